@@ -1,0 +1,77 @@
+// Embedded store speed on a realistic size: run with `npm run bench`.
+import { filter, firstValueFrom, take } from 'rxjs';
+import { EmbeddedDb } from '../src/platform/db/embedded/EmbeddedDb';
+
+const DOCS = 10_000;
+const RUNS = 15;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function measure(name: string, runs: number, body: () => Promise<void>): Promise<void> {
+  await body(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await body();
+    times.push(performance.now() - start);
+  }
+  console.log(`${name.padEnd(48)} median ${median(times).toFixed(2)} ms  (${runs} runs)`);
+}
+
+async function seed(db: EmbeddedDb): Promise<void> {
+  const schools = ['s1', 's2', 's3', 's4'];
+  for (let i = 0; i < DOCS; i += 400) {
+    const batch = db.batch();
+    for (let j = i; j < Math.min(i + 400, DOCS); j++) {
+      const school = schools[j % schools.length]!;
+      batch.set(db.doc(`ERP/ems/ErpYears/y1/ErpSchools/${school}/ErpStudents/st${j}`), {
+        name: `Student ${j}`,
+        standardId: `std${j % 12}`,
+        status: (j % 9) + 1,
+        admissionNo: 100000 + j,
+        profile: { mobile: `+9198${String(j).padStart(8, '0')}` },
+      });
+    }
+    await batch.commit();
+  }
+}
+
+const db = EmbeddedDb.inMemory();
+await seed(db);
+const students = db.collection('ERP/ems/ErpYears/y1/ErpSchools/s1/ErpStudents');
+
+await measure('filter + order + limit (2,500 in collection)', RUNS, async () => {
+  await students.where('status', 'in', [1, 2, 5, 8]).orderBy('admissionNo', 'desc').limit(20).get();
+});
+
+await measure('collection group, 10,000 docs, filter + limit', RUNS, async () => {
+  await db.collectionGroup('ErpStudents').where('profile.mobile', '==', '+919800004321').limit(5).get();
+});
+
+await measure('collection group, 10,000 docs, order + limit', RUNS, async () => {
+  await db.collectionGroup('ErpStudents').orderBy('name').limit(50).get();
+});
+
+const WRITES = 1_000;
+await measure(`live query receiving ${WRITES} writes`, 5, async () => {
+  const query = db.collectionGroup('ErpStudents').where('status', '==', 1).orderBy('admissionNo').limit(50);
+  let events = 0;
+  let lastSeen = -1;
+  const sub = query.snapshots().subscribe((s) => {
+    events++;
+    lastSeen = s.docs[0]?.get('admissionNo') as number;
+  });
+  for (let k = 0; k < WRITES; k++) {
+    await db.doc(`ERP/ems/ErpYears/y1/ErpSchools/s${(k % 4) + 1}/ErpStudents/live${k}`).set({ name: `New ${k}`, status: 1, admissionNo: -k });
+  }
+  await firstValueFrom(query.snapshots().pipe(filter((s) => s.docs[0]?.get('admissionNo') === -(WRITES - 1)), take(1)));
+  sub.unsubscribe();
+  if (events < 2 || lastSeen !== -(WRITES - 1)) throw new Error('live query missed writes');
+  const cleanup = db.batch();
+  for (let k = 0; k < WRITES; k++) cleanup.delete(db.doc(`ERP/ems/ErpYears/y1/ErpSchools/s${(k % 4) + 1}/ErpStudents/live${k}`));
+  await cleanup.commit();
+});

@@ -1,0 +1,9 @@
+import { CURRENT_YEAR_ID } from './clock';
+import type { DemoDocument } from './types';
+
+export const settings: DemoDocument[] = [
+  { path: 'Settings/global', data: { app_version: 1 } },
+  { path: 'Settings/ems', data: { currentYear: CURRENT_YEAR_ID, editStudentAllowed: true } },
+  { path: 'Settings/ems/feeRestrictions/data', data: { fees: [] } },
+  { path: 'Settings/co', data: { lastRequestNumber: 0 } },
+];

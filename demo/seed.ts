@@ -1,0 +1,35 @@
+import type { DocumentDb } from '../src/platform/db/DocumentDb';
+import { institutions, departments, positions, staff } from './data/organisation';
+import { academicYears } from './data/schoolYear';
+import { settings } from './data/settings';
+import type { DemoDocument } from './data/types';
+import { users } from './data/users';
+
+export const demoDocuments: readonly DemoDocument[] = [
+  ...settings,
+  ...institutions,
+  ...departments,
+  ...positions,
+  ...staff,
+  ...academicYears,
+  ...users,
+];
+
+// The hosted database takes at most 500 writes in one batch.
+const BATCH_SIZE = 400;
+
+/** Writes the demo data set, replacing any document at the same paths. */
+export async function loadDemoData(db: DocumentDb, documents: readonly DemoDocument[] = demoDocuments): Promise<void> {
+  for (let i = 0; i < documents.length; i += BATCH_SIZE) {
+    const batch = db.batch();
+    for (const d of documents.slice(i, i + BATCH_SIZE)) batch.set(db.doc(d.path), { ...d.data });
+    await batch.commit();
+  }
+}
+
+/** Loads the demo data into a store that holds nothing yet; a used store is left as it is. */
+export async function loadDemoDataIfEmpty(db: DocumentDb & { isEmpty(): boolean }): Promise<boolean> {
+  if (!db.isEmpty()) return false;
+  await loadDemoData(db);
+  return true;
+}

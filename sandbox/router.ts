@@ -1,0 +1,69 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type SandboxRequest = Readonly<{
+  method: string;
+  /** Path below `/sandbox`, e.g. `/health`. */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  /** Raw request body; empty for GET and HEAD. */
+  body: string;
+}>;
+
+export type SandboxResponse = Readonly<{
+  status: number;
+  headers?: Readonly<Record<string, string>>;
+  body?: string;
+}>;
+
+export type SandboxRoute = Readonly<{
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  handle: (request: SandboxRequest) => SandboxResponse | Promise<SandboxResponse>;
+}>;
+
+export function json(body: unknown, status = 200): SandboxResponse {
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) };
+}
+
+export function html(body: string, status = 200): SandboxResponse {
+  return { status, headers: { 'content-type': 'text/html; charset=utf-8' }, body };
+}
+
+export async function dispatch(routes: readonly SandboxRoute[], request: SandboxRequest): Promise<SandboxResponse> {
+  const onPath = routes.filter((route) => route.path === request.path);
+  if (onPath.length === 0) return json({ error: `no sandbox route ${request.path}` }, 404);
+  const route = onPath.find((r) => r.method === request.method);
+  if (!route) {
+    const allowed = onPath.map((r) => r.method).join(', ');
+    return { ...json({ error: `${request.method} not allowed` }, 405), headers: { allow: allowed } };
+  }
+  return route.handle(request);
+}
+
+/** Connect middleware for a server that mounts it under `/sandbox` (the mount strips that prefix). */
+export function sandboxMiddleware(routes: readonly SandboxRoute[]) {
+  return (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void): void => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+      const method = (req.method ?? 'GET').toUpperCase();
+      const body = method === 'GET' || method === 'HEAD' ? '' : await readBody(req);
+      const response = await dispatch(routes, {
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+      });
+      res.statusCode = response.status;
+      for (const [name, value] of Object.entries(response.headers ?? {})) res.setHeader(name, value);
+      res.end(response.body ?? '');
+    })().catch(next);
+  };
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(typeof chunk === 'string' ? Buffer.from(chunk) : (chunk as Buffer));
+  return Buffer.concat(chunks).toString('utf8');
+}

@@ -1,0 +1,75 @@
+import { z } from 'zod';
+
+/** Each hosted option and the `VITE_` variable it is read from; `.env.example` documents them. */
+const hostedVariables = {
+  apiKey: 'VITE_FIREBASE_API_KEY',
+  authDomain: 'VITE_FIREBASE_AUTH_DOMAIN',
+  projectId: 'VITE_FIREBASE_PROJECT_ID',
+  storageBucket: 'VITE_FIREBASE_STORAGE_BUCKET',
+  messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  appId: 'VITE_FIREBASE_APP_ID',
+} as const;
+
+type HostedOption = keyof typeof hostedVariables;
+
+const hostedSchema = z.object({
+  apiKey: z.string(),
+  authDomain: z.string(),
+  projectId: z.string(),
+  storageBucket: z.string(),
+  messagingSenderId: z.string(),
+  appId: z.string(),
+} satisfies Record<HostedOption, z.ZodString>);
+
+export type HostedBackendOptions = Readonly<z.infer<typeof hostedSchema>>;
+
+export type Backend = 'embedded' | Readonly<{ kind: 'hosted'; options: HostedBackendOptions }>;
+
+export type DeploymentSettings = Readonly<{
+  backend: Backend;
+  /** Scheme and host of the video service's thumbnail images, without a trailing slash. */
+  videoThumbnailHost: string;
+}>;
+
+const defaultVideoThumbnailHost = 'https://img.youtube.com';
+
+export type DeploymentEnv = Readonly<Record<string, unknown>>;
+
+// Vite leaves an unset variable undefined and an empty `KEY=` line as ''; both mean "not set".
+function readVariable(env: DeploymentEnv, name: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/**
+ * With neither a project id nor an API key the app runs on the embedded backend. Once either is
+ * given every hosted option must be, so a half-filled `.env.local` stops the start instead of
+ * quietly falling back to the embedded backend.
+ */
+export function parseDeploymentSettings(env: DeploymentEnv): DeploymentSettings {
+  return { backend: parseBackend(env), videoThumbnailHost: parseVideoThumbnailHost(env) };
+}
+
+function parseBackend(env: DeploymentEnv): Backend {
+  const read = Object.fromEntries(
+    Object.entries(hostedVariables).map(([option, name]) => [option, readVariable(env, name)]),
+  );
+  if (read.projectId === undefined && read.apiKey === undefined) return 'embedded';
+  const parsed = hostedSchema.safeParse(read);
+  if (!parsed.success) {
+    const missing = parsed.error.issues.map((issue) => hostedVariables[issue.path[0] as HostedOption]);
+    throw new Error(`Hosted backend settings are incomplete: set ${missing.join(', ')} (see .env.example)`);
+  }
+  return { kind: 'hosted', options: parsed.data };
+}
+
+// A mistyped host would only show as broken thumbnails, so it stops the start instead.
+function parseVideoThumbnailHost(env: DeploymentEnv): string {
+  const host = readVariable(env, 'VITE_VIDEO_THUMBNAIL_HOST') ?? defaultVideoThumbnailHost;
+  if (!z.url({ protocol: /^https?$/ }).safeParse(host).success) {
+    throw new Error(`VITE_VIDEO_THUMBNAIL_HOST is not an http(s) address: ${host} (see .env.example)`);
+  }
+  return host.replace(/\/+$/, '');
+}
+
+export const deploymentSettings: DeploymentSettings = parseDeploymentSettings(import.meta.env);

@@ -1,0 +1,632 @@
+import { Observable } from 'rxjs';
+import type {
+  CollectionRef,
+  Converter,
+  Direction,
+  DocumentData,
+  DocumentDb,
+  DocumentRef,
+  DocumentSnapshot,
+  Query,
+  QuerySnapshot,
+  SetOptions,
+  Transaction,
+  UpdateData,
+  WhereOp,
+  WriteBatch,
+} from '../DocumentDb';
+import { DbError, Timestamp } from '../values';
+import { getAt, parseFieldPath } from './fieldPath';
+import type { EmbeddedPersistence } from './persistence';
+import { prepareQuery, runQuery, targetCovers, validateQuery, type PreparedQuery, type QuerySpec, type QueryTarget, type StoredDoc } from './queryEngine';
+import { deepClone, valuesEqual } from './valueOrder';
+import { applyWrite, deepFreeze, parseSet, parseUpdate, type ParsedWrite } from './writeData';
+
+const invalid = (message: string) => new DbError('invalid-argument', message);
+
+function splitPath(path: string): string[] {
+  const trimmed = path.replace(/^\/+|\/+$/g, '');
+  if (trimmed === '') throw invalid('Invalid path. Paths must not be empty.');
+  const segments = trimmed.split('/');
+  if (segments.some((s) => s === '')) throw invalid(`Invalid segment (${path}). Paths must not contain // in them.`);
+  return segments;
+}
+
+function collectionSegments(path: string): string[] {
+  const segments = splitPath(path);
+  if (segments.length % 2 === 0) {
+    throw invalid(`Invalid collection reference. Collection references must have an odd number of segments, but ${segments.join('/')} has ${segments.length}.`);
+  }
+  return segments;
+}
+
+function documentSegments(path: string): string[] {
+  const segments = splitPath(path);
+  if (segments.length % 2 !== 0) {
+    throw invalid(`Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`);
+  }
+  return segments;
+}
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A 20-character id from a uniform random source, like the hosted database's client. */
+export function newDocumentId(): string {
+  const bytes = new Uint8Array(40);
+  let id = '';
+  while (id.length < 20) {
+    crypto.getRandomValues(bytes);
+    for (const b of bytes) {
+      // 248 is the largest multiple of 62 below 256: skipping higher bytes keeps the choice uniform.
+      if (b < 248 && id.length < 20) id += ID_CHARS[b % 62];
+    }
+  }
+  return id;
+}
+
+interface PendingWrite {
+  readonly path: string;
+  readonly kind: 'set' | 'update' | 'delete';
+  readonly parsed: ParsedWrite | null;
+}
+
+interface QueryListener {
+  readonly query: PreparedQuery;
+  last: StoredDoc[];
+  active: boolean;
+  readonly emit: (docs: StoredDoc[]) => void;
+}
+
+interface DocListener {
+  readonly path: string;
+  last: StoredDoc | undefined;
+  active: boolean;
+  readonly emit: (doc: StoredDoc | undefined) => void;
+}
+
+function sameDoc(a: StoredDoc | undefined, b: StoredDoc | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.path === b.path && (a.version === b.version || valuesEqual(a.data, b.data));
+}
+
+function sameResult(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
+  return a.length === b.length && a.every((doc, i) => sameDoc(doc, b[i]));
+}
+
+const MAX_TRANSACTION_ATTEMPTS = 5;
+
+export interface EmbeddedDbOptions {
+  /** Keeps documents between runs; without it the store lives in memory only. */
+  readonly persistence?: EmbeddedPersistence;
+}
+
+/** An in-process document database with the hosted database's query and write semantics. */
+export class EmbeddedDb implements DocumentDb {
+  /** Collection path to document id to document. */
+  private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  /** Collection id to the paths of every collection with that id. */
+  private readonly groups = new Map<string, Set<string>>();
+  private readonly queryListeners = new Set<QueryListener>();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private version = 0;
+  private deliveries: Array<() => void> = [];
+  private deliveryScheduled = false;
+  private persisted: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly persistence: EmbeddedPersistence | null) {}
+
+  static inMemory(): EmbeddedDb {
+    return new EmbeddedDb(null);
+  }
+
+  static async open(options: EmbeddedDbOptions = {}): Promise<EmbeddedDb> {
+    const db = new EmbeddedDb(options.persistence ?? null);
+    if (options.persistence) {
+      for (const [path, data] of await options.persistence.load()) {
+        db.store({ path, segments: documentSegments(path), data: deepFreeze(data), version: 0 });
+      }
+    }
+    return db;
+  }
+
+  /** True when no document is stored. */
+  isEmpty(): boolean {
+    for (const docs of this.collections.values()) if (docs.size > 0) return false;
+    return true;
+  }
+
+  /** Removes every document, on the device too; open listeners see their results empty. */
+  async clear(): Promise<void> {
+    const paths = [...this.collections.values()].flatMap((docs) => [...docs.keys()].map((id) => docs.get(id)!.path));
+    this.collections.clear();
+    this.groups.clear();
+    this.version += 1;
+    this.notify(paths.map((path) => ({ path, before: undefined, after: undefined })), true);
+    await this.persisted;
+    await this.persistence?.clear();
+  }
+
+  close(): void {
+    this.persistence?.close();
+  }
+
+  collection(path: string): CollectionRef<DocumentData> {
+    return new EmbeddedCollectionRef(this, collectionSegments(path).join('/'), null);
+  }
+
+  collectionGroup(collectionId: string): Query<DocumentData> {
+    if (collectionId === '' || collectionId.includes('/')) {
+      throw invalid(`Invalid collection ID '${collectionId}' passed to function collectionGroup(). Collection IDs must not contain '/'.`);
+    }
+    return new EmbeddedQuery(this, { target: { kind: 'group', id: collectionId }, filters: [], orders: [], limit: null }, null);
+  }
+
+  doc(path: string): DocumentRef<DocumentData> {
+    return new EmbeddedDocumentRef(this, documentSegments(path).join('/'), null);
+  }
+
+  newId(): string {
+    return newDocumentId();
+  }
+
+  batch(): WriteBatch {
+    return new EmbeddedWriteBatch(this);
+  }
+
+  async runTransaction<R>(update: (tx: Transaction) => Promise<R>): Promise<R> {
+    for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
+      const tx = new EmbeddedTransaction(this);
+      const result = await update(tx);
+      try {
+        await this.commit(tx.finish(), tx.reads);
+        return result;
+      } catch (e) {
+        if (!(e instanceof DbError) || e.code !== 'aborted') throw e;
+      }
+    }
+    // As the hosted client reports a transaction that kept losing to other writes.
+    throw new DbError('failed-precondition', `Transaction failed after ${MAX_TRANSACTION_ATTEMPTS} attempts: the documents it read kept changing.`);
+  }
+
+  // ---- reading
+
+  stored(path: string): StoredDoc | undefined {
+    const cut = path.lastIndexOf('/');
+    return this.collections.get(path.slice(0, cut))?.get(path.slice(cut + 1));
+  }
+
+  private *candidates(target: QueryTarget): Iterable<StoredDoc> {
+    if (target.kind === 'collection') {
+      const docs = this.collections.get(target.path);
+      if (docs) yield* docs.values();
+      return;
+    }
+    for (const path of this.groups.get(target.id) ?? []) yield* this.collections.get(path)?.values() ?? [];
+  }
+
+  execute(query: PreparedQuery): StoredDoc[] {
+    return runQuery(query, this.candidates(query.spec.target));
+  }
+
+  // ---- listening
+
+  listenQuery(query: PreparedQuery, emit: (docs: StoredDoc[]) => void): () => void {
+    const listener: QueryListener = { query, last: this.execute(query), active: true, emit };
+    this.queryListeners.add(listener);
+    const first = listener.last;
+    this.deliver(() => listener.active && listener.emit(first));
+    return () => {
+      listener.active = false;
+      this.queryListeners.delete(listener);
+    };
+  }
+
+  listenDoc(path: string, emit: (doc: StoredDoc | undefined) => void): () => void {
+    const listener: DocListener = { path, last: this.stored(path), active: true, emit };
+    let set = this.docListeners.get(path);
+    if (!set) this.docListeners.set(path, (set = new Set()));
+    set.add(listener);
+    const first = listener.last;
+    this.deliver(() => listener.active && listener.emit(first));
+    return () => {
+      listener.active = false;
+      set.delete(listener);
+      if (set.size === 0) this.docListeners.delete(path);
+    };
+  }
+
+  // Listeners hear of a commit after it, in commit order, never inside the writer's call.
+  private deliver(event: () => void): void {
+    this.deliveries.push(event);
+    if (this.deliveryScheduled) return;
+    this.deliveryScheduled = true;
+    queueMicrotask(() => {
+      this.deliveryScheduled = false;
+      const events = this.deliveries;
+      this.deliveries = [];
+      for (const e of events) e();
+    });
+  }
+
+  private nextResult(listener: QueryListener, changes: readonly Change[]): StoredDoc[] {
+    const { query, last } = listener;
+    const limit = query.spec.limit;
+    const changed = new Set(changes.map((c) => c.path));
+    const merged = last.filter((d) => !changed.has(d.path));
+    for (const c of changes) if (c.after && query.matches(c.after)) merged.push(c.after);
+    merged.sort(query.compare);
+    if (limit === null || last.length < limit) return limit === null ? merged : merged.slice(0, limit);
+    // The last result was cut at the limit: unseen documents sort after its last entry, so the merge
+    // stands only if it still fills the limit with documents that sort no later than that entry.
+    const top = merged.slice(0, limit);
+    const boundary = last[last.length - 1]!;
+    if (top.length === limit && query.compare(top[limit - 1]!, boundary) <= 0) return top;
+    return this.execute(query);
+  }
+
+  private notify(changes: readonly Change[], cleared = false): void {
+    if (changes.length === 0) return;
+    for (const listener of this.queryListeners) {
+      const { target } = listener.query.spec;
+      const relevant = changes.filter((c) => targetCovers(target, c.path.slice(0, c.path.lastIndexOf('/'))));
+      if (relevant.length === 0) continue;
+      const touchesResult = relevant.some(
+        (c) => (c.before && listener.query.matches(c.before)) || (c.after && listener.query.matches(c.after)),
+      );
+      if (!touchesResult && !cleared) continue;
+      const next = cleared ? this.execute(listener.query) : this.nextResult(listener, relevant);
+      if (sameResult(listener.last, next)) continue;
+      listener.last = next;
+      this.deliver(() => listener.active && listener.emit(next));
+    }
+    for (const c of changes) {
+      for (const listener of this.docListeners.get(c.path) ?? []) {
+        if (sameDoc(listener.last, c.after)) continue;
+        listener.last = c.after;
+        const doc = c.after;
+        this.deliver(() => listener.active && listener.emit(doc));
+      }
+    }
+  }
+
+  // ---- writing
+
+  private store(doc: StoredDoc): void {
+    const cut = doc.path.lastIndexOf('/');
+    const collectionPath = doc.path.slice(0, cut);
+    let docs = this.collections.get(collectionPath);
+    if (!docs) {
+      this.collections.set(collectionPath, (docs = new Map()));
+      const id = collectionPath.slice(collectionPath.lastIndexOf('/') + 1);
+      let group = this.groups.get(id);
+      if (!group) this.groups.set(id, (group = new Set()));
+      group.add(collectionPath);
+    }
+    docs.set(doc.path.slice(cut + 1), doc);
+  }
+
+  private remove(path: string): void {
+    const cut = path.lastIndexOf('/');
+    this.collections.get(path.slice(0, cut))?.delete(path.slice(cut + 1));
+  }
+
+  /**
+   * Applies the writes as one commit: all or none. `reads` holds the versions a transaction saw
+   * (0 for a missing document); a change since then aborts the commit.
+   */
+  commit(writes: readonly PendingWrite[], reads?: ReadonlyMap<string, number>): Promise<void> {
+    for (const [path, version] of reads ?? []) {
+      if ((this.stored(path)?.version ?? 0) !== version) {
+        return Promise.reject(new DbError('aborted', `Transaction aborted: ${path} changed after it was read.`));
+      }
+    }
+    const version = this.version + 1;
+    const now = Timestamp.now();
+    const working = new Map<string, StoredDoc | undefined>();
+    const current = (path: string) => (working.has(path) ? working.get(path) : this.stored(path));
+    for (const w of writes) {
+      const before = current(w.path);
+      if (w.kind === 'delete') {
+        working.set(w.path, undefined);
+        continue;
+      }
+      if (w.kind === 'update' && !before) {
+        return Promise.reject(new DbError('not-found', `No document to update: ${w.path}`));
+      }
+      const data = deepFreeze(applyWrite(before?.data as Record<string, unknown> | undefined, w.parsed!, now));
+      working.set(w.path, { path: w.path, segments: w.path.split('/'), data, version });
+    }
+    this.version = version;
+    const changes: Change[] = [];
+    const puts: Array<[string, Readonly<Record<string, unknown>>]> = [];
+    const deletes: string[] = [];
+    for (const [path, after] of working) {
+      const before = this.stored(path);
+      if (!before && !after) continue;
+      if (after) {
+        this.store(after);
+        puts.push([path, after.data]);
+      } else {
+        this.remove(path);
+        deletes.push(path);
+      }
+      changes.push({ path, before, after });
+    }
+    this.notify(changes);
+    if (!this.persistence) return Promise.resolve();
+    const persistence = this.persistence;
+    this.persisted = this.persisted.then(() =>
+      persistence.write(puts, deletes).catch((e: unknown) => {
+        throw new DbError('internal', `The write could not be saved on this device: ${e instanceof Error ? e.message : String(e)}`);
+      }),
+    );
+    const saved = this.persisted;
+    // A failed save must not block later ones.
+    this.persisted = saved.catch(() => undefined);
+    return saved;
+  }
+}
+
+interface Change {
+  readonly path: string;
+  readonly before: StoredDoc | undefined;
+  readonly after: StoredDoc | undefined;
+}
+
+function toStoredMap<T>(converter: Converter<T> | null, value: T): DocumentData {
+  return converter ? converter.toMap(value) : (value as DocumentData);
+}
+
+class EmbeddedDocumentSnapshot<T> implements DocumentSnapshot<T> {
+  constructor(
+    readonly ref: EmbeddedDocumentRef<T>,
+    private readonly doc: StoredDoc | undefined,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  get exists(): boolean {
+    return this.doc !== undefined;
+  }
+
+  data(): T | undefined {
+    if (!this.doc) return undefined;
+    const map = deepClone(this.doc.data) as DocumentData;
+    return this.ref.converter ? this.ref.converter.fromMap(this.ref.id, map) : (map as T);
+  }
+
+  get(fieldPath: string): unknown {
+    return deepClone(getAt(this.doc?.data as Record<string, unknown> | undefined, parseFieldPath(fieldPath)));
+  }
+
+  raw(): DocumentData | undefined {
+    return this.doc ? (deepClone(this.doc.data) as DocumentData) : undefined;
+  }
+}
+
+class EmbeddedQuerySnapshot<T> implements QuerySnapshot<T> {
+  readonly docs: readonly DocumentSnapshot<T>[];
+  constructor(db: EmbeddedDb, docs: readonly StoredDoc[], converter: Converter<T> | null) {
+    this.docs = docs.map((d) => new EmbeddedDocumentSnapshot(new EmbeddedDocumentRef(db, d.path, converter), d));
+  }
+  get size(): number {
+    return this.docs.length;
+  }
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+}
+
+class EmbeddedQuery<T> implements Query<T> {
+  constructor(
+    protected readonly db: EmbeddedDb,
+    protected readonly spec: QuerySpec,
+    readonly converter: Converter<T> | null,
+  ) {}
+
+  where(fieldPath: string, op: WhereOp, value: unknown): Query<T> {
+    return new EmbeddedQuery(this.db, { ...this.spec, filters: [...this.spec.filters, { field: fieldPath, op, value }] }, this.converter);
+  }
+
+  orderBy(fieldPath: string, direction: Direction = 'asc'): Query<T> {
+    return new EmbeddedQuery(this.db, { ...this.spec, orders: [...this.spec.orders, { field: fieldPath, direction }] }, this.converter);
+  }
+
+  limit(count: number): Query<T> {
+    return new EmbeddedQuery(this.db, { ...this.spec, limit: count }, this.converter);
+  }
+
+  withConverter<U>(converter: Converter<U>): Query<U>;
+  withConverter(converter: null): Query<DocumentData>;
+  withConverter<U>(converter: Converter<U> | null): Query<U> | Query<DocumentData> {
+    return new EmbeddedQuery(this.db, this.spec, converter);
+  }
+
+  async get(): Promise<QuerySnapshot<T>> {
+    const query = prepareQuery(validateQuery(this.spec));
+    return new EmbeddedQuerySnapshot(this.db, this.db.execute(query), this.converter);
+  }
+
+  snapshots(): Observable<QuerySnapshot<T>> {
+    return new Observable((subscriber) => {
+      let query: PreparedQuery;
+      try {
+        query = prepareQuery(validateQuery(this.spec));
+      } catch (e) {
+        // Reported after subscribe returns, as a listener's error would be.
+        queueMicrotask(() => subscriber.error(e));
+        return;
+      }
+      return this.db.listenQuery(query, (docs) => subscriber.next(new EmbeddedQuerySnapshot(this.db, docs, this.converter)));
+    });
+  }
+}
+
+class EmbeddedCollectionRef<T> extends EmbeddedQuery<T> implements CollectionRef<T> {
+  constructor(
+    db: EmbeddedDb,
+    readonly path: string,
+    converter: Converter<T> | null,
+  ) {
+    super(db, { target: { kind: 'collection', path }, filters: [], orders: [], limit: null }, converter);
+  }
+
+  get id(): string {
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
+  }
+
+  get parent(): DocumentRef<DocumentData> | null {
+    const cut = this.path.lastIndexOf('/');
+    return cut < 0 ? null : new EmbeddedDocumentRef(this.db, this.path.slice(0, cut), null);
+  }
+
+  doc(id?: string): DocumentRef<T> {
+    const path = id === undefined ? `${this.path}/${newDocumentId()}` : documentSegments(`${this.path}/${id}`).join('/');
+    return new EmbeddedDocumentRef(this.db, path, this.converter);
+  }
+
+  async add(value: T): Promise<DocumentRef<T>> {
+    const ref = this.doc();
+    await ref.set(value);
+    return ref;
+  }
+
+  override withConverter<U>(converter: Converter<U>): CollectionRef<U>;
+  override withConverter(converter: null): CollectionRef<DocumentData>;
+  override withConverter<U>(converter: Converter<U> | null): CollectionRef<U> | CollectionRef<DocumentData> {
+    return new EmbeddedCollectionRef(this.db, this.path, converter);
+  }
+}
+
+class EmbeddedDocumentRef<T> implements DocumentRef<T> {
+  constructor(
+    readonly db: EmbeddedDb,
+    readonly path: string,
+    readonly converter: Converter<T> | null,
+  ) {}
+
+  get id(): string {
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
+  }
+
+  get parent(): CollectionRef<T> {
+    return new EmbeddedCollectionRef(this.db, this.path.slice(0, this.path.lastIndexOf('/')), this.converter);
+  }
+
+  collection(path: string): CollectionRef<DocumentData> {
+    return new EmbeddedCollectionRef(this.db, collectionSegments(`${this.path}/${path}`).join('/'), null);
+  }
+
+  withConverter<U>(converter: Converter<U>): DocumentRef<U>;
+  withConverter(converter: null): DocumentRef<DocumentData>;
+  withConverter<U>(converter: Converter<U> | null): DocumentRef<U> | DocumentRef<DocumentData> {
+    return new EmbeddedDocumentRef(this.db, this.path, converter);
+  }
+
+  async get(): Promise<DocumentSnapshot<T>> {
+    return new EmbeddedDocumentSnapshot(this, this.db.stored(this.path));
+  }
+
+  snapshots(): Observable<DocumentSnapshot<T>> {
+    return new Observable((subscriber) =>
+      this.db.listenDoc(this.path, (doc) => subscriber.next(new EmbeddedDocumentSnapshot(this, doc))),
+    );
+  }
+
+  async set(value: T, options?: SetOptions): Promise<void> {
+    await this.db.commit([setWrite(this, value, options)]);
+  }
+
+  async update(data: UpdateData): Promise<void> {
+    await this.db.commit([{ path: this.path, kind: 'update', parsed: parseUpdate(data) }]);
+  }
+
+  async delete(): Promise<void> {
+    await this.db.commit([{ path: this.path, kind: 'delete', parsed: null }]);
+  }
+}
+
+function embeddedRef(db: EmbeddedDb, ref: DocumentRef<unknown>): EmbeddedDocumentRef<unknown> {
+  if (!(ref instanceof EmbeddedDocumentRef) || ref.db !== db) {
+    throw invalid('Provided document reference is from a different database.');
+  }
+  return ref;
+}
+
+function setWrite<T>(ref: EmbeddedDocumentRef<T>, value: T, options?: SetOptions): PendingWrite {
+  return { path: ref.path, kind: 'set', parsed: parseSet(toStoredMap(ref.converter, value), options?.merge === true) };
+}
+
+class EmbeddedWriteBatch implements WriteBatch {
+  private readonly writes: PendingWrite[] = [];
+  private committed = false;
+
+  constructor(private readonly db: EmbeddedDb) {}
+
+  private add(write: PendingWrite): WriteBatch {
+    if (this.committed) throw new DbError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+    this.writes.push(write);
+    return this;
+  }
+
+  set<T>(ref: DocumentRef<T>, value: T, options?: SetOptions): WriteBatch {
+    return this.add(setWrite(embeddedRef(this.db, ref) as EmbeddedDocumentRef<T>, value, options));
+  }
+
+  update(ref: DocumentRef<unknown>, data: UpdateData): WriteBatch {
+    return this.add({ path: embeddedRef(this.db, ref).path, kind: 'update', parsed: parseUpdate(data) });
+  }
+
+  delete(ref: DocumentRef<unknown>): WriteBatch {
+    return this.add({ path: embeddedRef(this.db, ref).path, kind: 'delete', parsed: null });
+  }
+
+  async commit(): Promise<void> {
+    if (this.committed) throw new DbError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+    this.committed = true;
+    await this.db.commit(this.writes);
+  }
+}
+
+class EmbeddedTransaction implements Transaction {
+  /** Versions of the documents read, 0 for a missing one. */
+  readonly reads = new Map<string, number>();
+  private readonly writes: PendingWrite[] = [];
+
+  constructor(private readonly db: EmbeddedDb) {}
+
+  async get<T>(ref: DocumentRef<T>): Promise<DocumentSnapshot<T>> {
+    const own = embeddedRef(this.db, ref as DocumentRef<unknown>) as EmbeddedDocumentRef<T>;
+    if (this.writes.length > 0) {
+      throw invalid('Firestore transactions require all reads to be executed before all writes.');
+    }
+    const doc = this.db.stored(own.path);
+    const seen = this.reads.get(own.path);
+    if (seen !== undefined && seen !== (doc?.version ?? 0)) {
+      throw new DbError('aborted', 'Document version changed between two reads.');
+    }
+    this.reads.set(own.path, doc?.version ?? 0);
+    return new EmbeddedDocumentSnapshot(own, doc);
+  }
+
+  set<T>(ref: DocumentRef<T>, value: T, options?: SetOptions): Transaction {
+    this.writes.push(setWrite(embeddedRef(this.db, ref) as EmbeddedDocumentRef<T>, value, options));
+    return this;
+  }
+
+  update(ref: DocumentRef<unknown>, data: UpdateData): Transaction {
+    this.writes.push({ path: embeddedRef(this.db, ref).path, kind: 'update', parsed: parseUpdate(data) });
+    return this;
+  }
+
+  delete(ref: DocumentRef<unknown>): Transaction {
+    this.writes.push({ path: embeddedRef(this.db, ref).path, kind: 'delete', parsed: null });
+    return this;
+  }
+
+  finish(): readonly PendingWrite[] {
+    return this.writes;
+  }
+}

@@ -1,0 +1,78 @@
+import { IonApp, IonButton, IonContent } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { NavigationHost } from './NavigationHost';
+import { navigation } from './navigation';
+
+function renderHost() {
+  return render(
+    <IonApp>
+      <NavigationHost root={<IonContent>home page</IonContent>} />
+    </IonApp>,
+  );
+}
+
+describe('navigation host', () => {
+  it('pushes a page and resolves with the result it is popped with', async () => {
+    renderHost();
+    await screen.findByText('home page');
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigation.push<string>(
+        <IonContent>
+          <IonButton onClick={() => navigation.pop('picked')}>choose</IonButton>
+        </IonContent>,
+      );
+    });
+    (await screen.findByText('choose')).click();
+    await expect(result).resolves.toBe('picked');
+    await waitFor(() => expect(navigation.canPop()).toBe(false));
+  });
+
+  it('resolves undefined when a page is replaced away', async () => {
+    renderHost();
+    await screen.findByText('home page');
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigation.push(<IonContent>second</IonContent>);
+    });
+    await screen.findByText('second');
+    await act(() => navigation.replaceAllWith(<IonContent>fresh start</IonContent>));
+    await expect(result).resolves.toBeUndefined();
+    expect(await screen.findByText('fresh start')).toBeInTheDocument();
+  });
+
+  it('opens a dialog whose close hands back the result', async () => {
+    renderHost();
+    let result: Promise<boolean | undefined> | undefined;
+    act(() => {
+      result = navigation.showDialog<boolean>((close) => <IonButton onClick={() => close(true)}>OKAY</IonButton>);
+    });
+    (await screen.findByText('OKAY')).click();
+    await expect(result).resolves.toBe(true);
+    await waitFor(() => expect(screen.queryByText('OKAY')).not.toBeInTheDocument());
+  });
+
+  it('shows a snackbar with its title and message, and a busy dialog until closed', async () => {
+    const { container } = renderHost();
+    act(() => {
+      navigation.showSnackbar({ title: 'Saved', message: 'All done', background: '#4CAF50', durationMs: 5000 });
+    });
+    const toast = await waitFor(() => {
+      const el = document.querySelector('ion-toast') as HTMLIonToastElement | null;
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(toast.header).toBe('Saved');
+    expect(toast.message).toBe('All done');
+    expect(toast.duration).toBe(5000);
+
+    let busy: { close(): void } | undefined;
+    act(() => {
+      busy = navigation.showLoading();
+    });
+    const loading = container.ownerDocument.querySelector('ion-loading') as HTMLIonLoadingElement;
+    await waitFor(() => expect(loading.isOpen).toBe(true));
+    act(() => busy!.close());
+    await waitFor(() => expect(loading.isOpen).toBe(false));
+  });
+});

@@ -1,0 +1,222 @@
+import { IonLoading, IonModal, IonNav, IonToast } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { navigation } from './navigation';
+import type { NavigationService, OverlayContent, SnackbarOptions } from './NavigationService';
+import './overlays.css';
+
+interface PendingPage {
+  resolve(result: unknown): void;
+  result?: unknown;
+  /** Seen on the stack at least once; only then can its absence mean it was popped. */
+  seen: boolean;
+}
+
+interface Overlay {
+  readonly id: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly dismissible: boolean;
+  readonly content: OverlayContent<unknown>;
+  readonly resolve: (result: unknown) => void;
+}
+
+interface Snackbar {
+  readonly id: number;
+  readonly options: SnackbarOptions;
+}
+
+function PushedPage({ element }: { element: ReactElement; token: string }) {
+  return element;
+}
+
+function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay: Overlay, result: unknown) => void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const result = useRef<unknown>(undefined);
+  const close = useCallback((value?: unknown) => {
+    result.current = value;
+    void modal.current?.dismiss();
+  }, []);
+  const sheet = overlay.kind === 'sheet';
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className={sheet ? 'app-sheet' : 'app-dialog'}
+      backdropDismiss={overlay.dismissible}
+      initialBreakpoint={sheet ? 1 : undefined}
+      breakpoints={sheet ? [0, 1] : undefined}
+      onDidDismiss={() => onDone(overlay, result.current)}
+    >
+      {overlay.content(close)}
+    </IonModal>
+  );
+}
+
+function SnackbarToast({ snackbar, onDone, register }: {
+  snackbar: Snackbar;
+  onDone: (id: number) => void;
+  register: (id: number, toast: HTMLIonToastElement | null) => void;
+}) {
+  const { title, message, background, durationMs } = snackbar.options;
+  return (
+    <IonToast
+      ref={(el) => register(snackbar.id, el)}
+      isOpen
+      className="app-snackbar"
+      header={title}
+      message={message}
+      duration={durationMs}
+      position="bottom"
+      style={{ '--background': background }}
+      onDidDismiss={() => onDone(snackbar.id)}
+    />
+  );
+}
+
+/** The page stack and the overlay layer; installs itself as the app's navigation service. */
+export function NavigationHost({ root }: { root: ReactElement }) {
+  const nav = useRef<HTMLIonNavElement>(null);
+  const pages = useRef(new Map<string, PendingPage>());
+  const stackLength = useRef(1);
+  const nextId = useRef(0);
+  const [overlays, setOverlays] = useState<Overlay[]>([]);
+  const [snackbars, setSnackbars] = useState<Snackbar[]>([]);
+  const toasts = useRef(new Map<number, HTMLIonToastElement>());
+  const [busy, setBusy] = useState(0);
+  const Root = useMemo(() => {
+    const RootPage = () => root;
+    return RootPage;
+    // The root page is fixed for the life of the host.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A page's promise settles once the page has left the stack, however it left.
+  const settlePopped = useCallback(async () => {
+    const el = nav.current;
+    if (!el) return;
+    const length = await el.getLength();
+    stackLength.current = length;
+    const live = new Set<string>();
+    for (let i = 0; i < length; i++) {
+      const token = (await el.getByIndex(i))?.params?.token;
+      if (typeof token === 'string') live.add(token);
+    }
+    for (const [token, page] of pages.current) {
+      if (live.has(token)) page.seen = true;
+      else if (page.seen) {
+        pages.current.delete(token);
+        page.resolve(page.result);
+      }
+    }
+  }, []);
+
+  const closeOverlay = useCallback((overlay: Overlay, result: unknown) => {
+    setOverlays((all) => all.filter((o) => o.id !== overlay.id));
+    overlay.resolve(result);
+  }, []);
+
+  useEffect(() => {
+    const openOverlay = <R,>(kind: Overlay['kind'], content: OverlayContent<R>, dismissible: boolean) =>
+      new Promise<R | undefined>((resolve) => {
+        const overlay: Overlay = {
+          id: (nextId.current += 1),
+          kind,
+          dismissible,
+          content: content as OverlayContent<unknown>,
+          resolve: resolve as (result: unknown) => void,
+        };
+        setOverlays((all) => [...all, overlay]);
+      });
+
+    const host: NavigationService = {
+      push<R>(page: ReactElement) {
+        const el = nav.current;
+        if (!el) return Promise.reject(new Error('The page stack is not ready.'));
+        const token = `page-${(nextId.current += 1)}`;
+        return new Promise<R | undefined>((resolve) => {
+          pages.current.set(token, { resolve: resolve as (r: unknown) => void, seen: false });
+          stackLength.current += 1;
+          void el.push(PushedPage, { element: page, token }).then(() => settlePopped());
+        });
+      },
+      pop(result?: unknown) {
+        const el = nav.current;
+        if (!el) return;
+        void (async () => {
+          const length = await el.getLength();
+          if (length <= 1) return;
+          const token = (await el.getByIndex(length - 1))?.params?.token;
+          const page = typeof token === 'string' ? pages.current.get(token) : undefined;
+          if (page) page.result = result;
+          await el.pop();
+        })();
+      },
+      canPop() {
+        return stackLength.current > 1;
+      },
+      async replaceAllWith(page: ReactElement) {
+        const el = nav.current;
+        if (!el) throw new Error('The page stack is not ready.');
+        await el.setRoot(PushedPage, { element: page, token: `root-${(nextId.current += 1)}` });
+        await settlePopped();
+      },
+      showDialog(content, options) {
+        return openOverlay('dialog', content, options?.dismissible ?? true);
+      },
+      showBottomSheet(content) {
+        return openOverlay('sheet', content, true);
+      },
+      showSnackbar(options) {
+        const id = (nextId.current += 1);
+        setSnackbars((all) => [...all, { id, options }]);
+        return { dismiss: () => void toasts.current.get(id)?.dismiss() };
+      },
+      showLoading() {
+        setBusy((n) => n + 1);
+        let open = true;
+        return {
+          close: () => {
+            if (!open) return;
+            open = false;
+            setBusy((n) => n - 1);
+          },
+        };
+      },
+    };
+    const uninstall = navigation.install(host);
+
+    // The hardware back button pops the page stack; open overlays take it first (higher priority).
+    const onBackButton = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(
+        10,
+        (next) => {
+          if (stackLength.current > 1) void nav.current?.pop();
+          else next();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => {
+      uninstall();
+      document.removeEventListener('ionBackButton', onBackButton);
+    };
+  }, [settlePopped]);
+
+  const registerToast = useCallback((id: number, toast: HTMLIonToastElement | null) => {
+    if (toast) toasts.current.set(id, toast);
+    else toasts.current.delete(id);
+  }, []);
+  const removeSnackbar = useCallback((id: number) => setSnackbars((all) => all.filter((s) => s.id !== id)), []);
+
+  return (
+    <>
+      <IonNav ref={nav} root={Root} onIonNavDidChange={() => void settlePopped()} />
+      {overlays.map((overlay) => (
+        <OverlayModal key={overlay.id} overlay={overlay} onDone={closeOverlay} />
+      ))}
+      {snackbars.map((snackbar) => (
+        <SnackbarToast key={snackbar.id} snackbar={snackbar} onDone={removeSnackbar} register={registerToast} />
+      ))}
+      <IonLoading isOpen={busy > 0} spinner="circular" backdropDismiss={false} className="app-busy" />
+    </>
+  );
+}

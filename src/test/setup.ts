@@ -1,0 +1,44 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { setupIonicReact } from '@ionic/react';
+
+// Node-environment tests (the sandbox's servers) share this file and have no DOM to prepare.
+if (typeof window !== 'undefined') {
+  stubMissingBrowserApis();
+  // An entering page ignores clicks while it animates.
+  setupIonicReact({ animated: false });
+}
+
+// jsdom lacks both; ion-datetime calls IntersectionObserver on load, Ionic's media queries call matchMedia.
+function stubMissingBrowserApis(): void {
+  if (!('IntersectionObserver' in window)) {
+    class NoopIntersectionObserver implements IntersectionObserver {
+      readonly root = null;
+      readonly rootMargin = '0px';
+      readonly thresholds: readonly number[] = [0];
+      readonly scrollMargin = '0px';
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+      takeRecords(): IntersectionObserverEntry[] {
+        return [];
+      }
+    }
+    Object.defineProperty(window, 'IntersectionObserver', { writable: true, value: NoopIntersectionObserver });
+  }
+  if (typeof window.matchMedia !== 'function') {
+    Object.defineProperty(window, 'matchMedia', {
+      writable: true,
+      value: (query: string): MediaQueryList => ({
+        media: query,
+        matches: false,
+        onchange: null,
+        addListener: () => {},
+        removeListener: () => {},
+        addEventListener: () => {},
+        removeEventListener: () => {},
+        dispatchEvent: () => false,
+      }),
+    });
+  }
+}
