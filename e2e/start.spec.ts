@@ -21,7 +21,7 @@ test('the app starts on the embedded backend and shows its name', async ({ page,
 
 test('the first start loads the demo data into the device store', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('data-store', 'ready');
+  await expect(page.locator('html')).toHaveAttribute('data-started', 'true');
   const paths = await page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {

@@ -46,7 +46,11 @@ describe('videoThumbnailHost', () => {
   it.each([
     ['unset', {}, 'https://img.youtube.com'],
     ['blank', { VITE_VIDEO_THUMBNAIL_HOST: ' ' }, 'https://img.youtube.com'],
-    ['set, with a trailing slash', { VITE_VIDEO_THUMBNAIL_HOST: ' http://127.0.0.1:5173/thumbs/ ' }, 'http://127.0.0.1:5173/thumbs'],
+    [
+      'set with a trailing slash',
+      { VITE_VIDEO_THUMBNAIL_HOST: ' http://127.0.0.1:5173/vt/ ' },
+      'http://127.0.0.1:5173/vt',
+    ],
   ])('reads the host when %s', (_name, env, host) => {
     expect(parseDeploymentSettings(env).videoThumbnailHost).toBe(host);
   });

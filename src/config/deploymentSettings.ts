@@ -41,15 +41,15 @@ function readVariable(env: DeploymentEnv, name: string): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
+export function parseDeploymentSettings(env: DeploymentEnv): DeploymentSettings {
+  return { backend: parseBackend(env), videoThumbnailHost: parseVideoThumbnailHost(env) };
+}
+
 /**
  * With neither a project id nor an API key the app runs on the embedded backend. Once either is
  * given every hosted option must be, so a half-filled `.env.local` stops the start instead of
  * quietly falling back to the embedded backend.
  */
-export function parseDeploymentSettings(env: DeploymentEnv): DeploymentSettings {
-  return { backend: parseBackend(env), videoThumbnailHost: parseVideoThumbnailHost(env) };
-}
-
 function parseBackend(env: DeploymentEnv): Backend {
   const read = Object.fromEntries(
     Object.entries(hostedVariables).map(([option, name]) => [option, readVariable(env, name)]),

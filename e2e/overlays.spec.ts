@@ -1,0 +1,34 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface EmbeddedHandles {
+  velmoraEmbedded: {
+    push: { deliver(message: { data: Record<string, string> }, state: string): Promise<void> };
+    showAlertDialog(message: string): Promise<boolean | undefined>;
+  };
+}
+
+async function started(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('data-started', 'true');
+  await page.waitForFunction(() => 'velmoraEmbedded' in window);
+}
+
+test('a message received in the foreground shows the green snackbar for 5 seconds', async ({ page }) => {
+  await started(page);
+  await page.evaluate(() => (window as unknown as EmbeddedHandles).velmoraEmbedded.push.deliver({ data: {} }, 'foreground'));
+  const toast = page.locator('ion-toast.app-snackbar');
+  await expect(toast.getByText('You have a new notification')).toBeVisible();
+  await expect(toast.getByText('I redirect to the page now')).toBeVisible();
+  await expect(toast).toHaveAttribute('style', /--background: #4CAF50/i);
+  await expect(toast).toBeHidden({ timeout: 8000 });
+});
+
+test('an error dialog opened through the navigation service closes with OKAY', async ({ page }) => {
+  await started(page);
+  const closed = page.evaluate(() => (window as unknown as EmbeddedHandles).velmoraEmbedded.showAlertDialog('Could not find user'));
+  const dialog = page.locator('ion-modal.app-dialog');
+  await expect(dialog.getByText('Could not find user')).toBeVisible();
+  await dialog.getByText('OKAY').click();
+  expect(await closed).toBe(true);
+  await expect(dialog).toBeHidden();
+});

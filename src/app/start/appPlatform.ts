@@ -1,0 +1,50 @@
+import { Capacitor } from '@capacitor/core';
+import { deploymentSettings } from '../../config/deploymentSettings';
+import { EmbeddedAppAttestation, type AppAttestation } from '../../platform/attest/AppAttestation';
+import { FirebaseAppAttestation } from '../../platform/attest/FirebaseAppAttestation';
+import type { BoxStore } from '../../platform/box/BoxStore';
+import { FilesystemBoxStore } from '../../platform/box/FilesystemBoxStore';
+import { EmbeddedCrashReporter, type CrashReporter } from '../../platform/crash/CrashReporter';
+import { FirebaseCrashReporter } from '../../platform/crash/FirebaseCrashReporter';
+import { PreferencesTextStorage } from '../../platform/kv/PreferencesTextStorage';
+import { BrowserTextStorage, type TextStorage } from '../../platform/kv/TextStorage';
+import { EmbeddedPushMessaging } from '../../platform/push/EmbeddedPushMessaging';
+import { FirebasePushMessaging } from '../../platform/push/FirebasePushMessaging';
+import type { PushMessaging } from '../../platform/push/PushMessaging';
+
+/** The platform services the app core talks to, chosen once at start-up. */
+export interface AppPlatformServices {
+  readonly textStorage: TextStorage;
+  readonly push: PushMessaging;
+  readonly crash: CrashReporter;
+  readonly attestation: AppAttestation;
+  readonly boxStore: BoxStore;
+}
+
+/**
+ * Phones with a hosted project use the Firebase plugins. The web build and the embedded backend keep
+ * push topics, crash reports and attestation in the process: the browser has no topic messaging or crash
+ * service, and the embedded backend has nothing to attest to.
+ */
+export function productionPlatform(): AppPlatformServices {
+  const native = Capacitor.isNativePlatform();
+  const hostedPhone = native && deploymentSettings.backend !== 'embedded';
+  return {
+    textStorage: native ? new PreferencesTextStorage() : new BrowserTextStorage(),
+    push: hostedPhone ? new FirebasePushMessaging() : new EmbeddedPushMessaging(),
+    crash: hostedPhone ? new FirebaseCrashReporter() : new EmbeddedCrashReporter(),
+    attestation: hostedPhone ? new FirebaseAppAttestation() : new EmbeddedAppAttestation(),
+    boxStore: new FilesystemBoxStore(),
+  };
+}
+
+let current: AppPlatformServices | null = null;
+
+export function useAppPlatform(services: AppPlatformServices): void {
+  current = services;
+}
+
+export function appPlatform(): AppPlatformServices {
+  if (!current) throw new Error('The platform services are used before start-up chose them.');
+  return current;
+}

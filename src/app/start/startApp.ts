@@ -1,0 +1,41 @@
+import type { JsonContainer } from '../../platform/kv/JsonContainer';
+import type { CrashReporter } from '../../platform/crash/CrashReporter';
+import type { PushMessaging } from '../../platform/push/PushMessaging';
+import { useDefaultContainer } from '../local/LocalStorage';
+import type { PushHandlers } from './pushHandlers';
+
+/** What the start sequence needs of the platform, in the order it uses it. */
+export interface StartSteps {
+  bindUi(): void;
+  openKeyValueStore(): Promise<JsonContainer>;
+  initializeBackend(): Promise<unknown>;
+  initBoxStore(): Promise<void>;
+  configureDependencies(): Promise<unknown>;
+  activateAttestation(): Promise<void>;
+  readonly push: PushMessaging;
+  readonly pushHandlers: PushHandlers;
+  readonly crash: CrashReporter;
+  /** Routes every error the UI catches to `report`. */
+  catchUiErrors(report: (error: unknown, stack: string | undefined) => void): void;
+  showRootView(): void;
+  readonly log: (...args: unknown[]) => void;
+}
+
+/**
+ * The start sequence, once per process. A failure while opening the key-value store, the backend, the box
+ * store or app attestation ends it before the root view shows; the locator fill runs on its own and a
+ * failure there leaves its later registrations out.
+ */
+export async function startApp(steps: StartSteps): Promise<void> {
+  steps.bindUi();
+  useDefaultContainer(await steps.openKeyValueStore());
+  await steps.initializeBackend();
+  await steps.initBoxStore();
+  steps.configureDependencies().catch((e: unknown) => steps.log('The service locator was not filled completely', e));
+  await steps.activateAttestation();
+  steps.push.setBackgroundHandler((m) => steps.pushHandlers.handleFcmBackgroundMessage(m));
+  steps.push.openedMessages.subscribe((m) => void steps.pushHandlers.handleFcmMessageTap(m));
+  steps.push.foregroundMessages.subscribe((m) => void steps.pushHandlers.handleFcmForegroundMessage(m));
+  steps.catchUiErrors((error, stack) => void steps.crash.recordError(error, stack, { fatal: true }));
+  steps.showRootView();
+}

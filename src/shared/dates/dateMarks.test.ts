@@ -1,0 +1,53 @@
+import {
+  dayAfterTomorrow,
+  now,
+  resetDateMarksForTests,
+  todayEvening,
+  todayMorning,
+  tomorrowEvening,
+  tomorrowMorning,
+} from './dateMarks';
+
+const firstRead = new Date(2024, 2, 5, 16, 7, 42, 500);
+
+describe('date marks', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(firstRead);
+    resetDateMarksForTests();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetDateMarksForTests();
+  });
+
+  it('marks the local day of the first read', () => {
+    expect({
+      now: now().getTime(),
+      todayMorning: todayMorning(),
+      todayEvening: todayEvening(),
+      tomorrowMorning: tomorrowMorning(),
+      tomorrowEvening: tomorrowEvening(),
+      dayAfterTomorrow: dayAfterTomorrow(),
+    }).toEqual({
+      now: firstRead.getTime(),
+      todayMorning: new Date(2024, 2, 5).getTime(),
+      todayEvening: new Date(2024, 2, 5, 23, 59, 59).getTime(),
+      tomorrowMorning: new Date(2024, 2, 6).getTime(),
+      tomorrowEvening: new Date(2024, 2, 6, 23, 59, 59).getTime(),
+      dayAfterTomorrow: new Date(2024, 2, 7).getTime(),
+    });
+    expect(todayEvening() - todayMorning()).toBe(86_399_000);
+  });
+
+  it('keeps the first day while the process lives, whichever mark is read first', () => {
+    expect(tomorrowEvening()).toBe(new Date(2024, 2, 6, 23, 59, 59).getTime());
+    vi.setSystemTime(new Date(2024, 2, 7, 0, 0, 1));
+    expect([now().getTime(), todayMorning()]).toEqual([firstRead.getTime(), new Date(2024, 2, 5).getTime()]);
+  });
+
+  it('hands out copies of now, so a caller cannot move the mark', () => {
+    now().setFullYear(1999);
+    expect(now().getTime()).toBe(firstRead.getTime());
+  });
+});
