@@ -10,6 +10,8 @@ const require = createRequire(import.meta.url);
 // Its exports map hides package.json, so find the package folder from the entry Node resolves (node/index.js).
 const litReactBrowser = path.join(packageRoot(require.resolve('@lit/react')), 'index.js');
 
+const browserFirebaseAuth = path.join(path.dirname(require.resolve('@firebase/auth/package.json')), 'dist/esm/index.js');
+
 function packageRoot(entry: string): string {
   for (let dir = path.dirname(entry); dir !== path.dirname(dir); dir = path.dirname(dir)) {
     if (existsSync(path.join(dir, 'package.json')) && path.basename(path.dirname(dir)) === '@lit') return dir;
@@ -28,6 +30,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
+          // Ionic components render slowly in jsdom when every file runs at once.
+          testTimeout: 20000,
           include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'sandbox/**/*.test.ts'],
           exclude: ['**/*.emulator.test.ts', '**/node_modules/**'],
           setupFiles: [fileURLToPath(new URL('./src/test/setup.ts', import.meta.url))],
@@ -36,14 +40,20 @@ export default defineConfig({
       },
       {
         extends: true,
+        resolve: { alias: [{ find: /^firebase\/auth$/, replacement: browserFirebaseAuth }] },
         test: {
           name: 'emulator',
           environment: 'node',
           include: ['src/**/*.emulator.test.ts'],
-          globalSetup: [fileURLToPath(new URL('./scripts/firestore-emulator-setup.ts', import.meta.url))],
+          globalSetup: [
+            fileURLToPath(new URL('./scripts/firestore-emulator-setup.ts', import.meta.url)),
+            fileURLToPath(new URL('./scripts/auth-emulator-setup.ts', import.meta.url)),
+          ],
           testTimeout: 30000,
           hookTimeout: 60000,
           fileParallelism: false,
+          // The sign-in SDK's Node build refuses phone sign-in: its suite runs the browser build, as the app does.
+          server: { deps: { inline: [/node_modules\/@firebase\/auth\//] } },
         },
       },
     ],

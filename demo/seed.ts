@@ -1,7 +1,9 @@
 import type { DocumentDb } from '../src/platform/db/DocumentDb';
+import { communityDocuments } from './data/community';
 import { institutions, departments, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
 import { settings } from './data/settings';
+import { studentDocuments } from './data/students';
 import type { DemoDocument } from './data/types';
 import { users } from './data/users';
 
@@ -13,6 +15,8 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...staff,
   ...academicYears,
   ...users,
+  ...studentDocuments,
+  ...communityDocuments,
 ];
 
 // The hosted database takes at most 500 writes in one batch.

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-test('the app starts on the embedded backend and shows its name', async ({ page, baseURL }) => {
+test('the app starts on the embedded backend with its name and the home shell', async ({ page, baseURL }) => {
   const outside: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -11,9 +11,10 @@ test('the app starts on the embedded backend and shows its name', async ({ page,
 
   await expect(page.locator('html')).toHaveAttribute('data-backend', 'embedded');
   await expect(page).toHaveTitle('Velmora Orvane');
+  // The home shell opens on its first tab.
   const toolbarTitle = page.locator('ion-header ion-toolbar ion-title');
   await expect(toolbarTitle).toBeVisible();
-  await expect(toolbarTitle).toHaveText('Velmora Orvane');
+  await expect(toolbarTitle).toHaveText('Updates');
   await page.waitForLoadState('networkidle');
   // The embedded backend lives in the page: nothing is fetched from anywhere but the app's own server.
   expect(outside).toEqual([]);

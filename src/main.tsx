@@ -16,7 +16,7 @@ import { configureDependencies } from './app/locator/configureDependencies';
 import { MyApp } from './app/root/MyApp';
 import { appPlatform, productionPlatform, useAppPlatform } from './app/start/appPlatform';
 import { initializeBackend } from './app/start/backend';
-import { createPushHandlers, waitFor } from './app/start/pushHandlers';
+import { appPushHandlers } from './app/start/appPushHandlers';
 import { startApp } from './app/start/startApp';
 import { deploymentSettings } from './config/deploymentSettings';
 import { JsonContainer } from './platform/kv/JsonContainer';
@@ -39,18 +39,12 @@ const stackOf = (error: unknown, info?: ErrorInfo) =>
 startApp({
   bindUi: () => setupIonicReact(),
   openKeyValueStore: () => JsonContainer.open(appPlatform().textStorage),
-  initializeBackend: () => initializeBackend(deploymentSettings.backend),
+  initializeBackend: () => initializeBackend(deploymentSettings.backend, appPlatform().textStorage),
   initBoxStore: () => appPlatform().boxStore.init('boxes'),
   configureDependencies: () => configureDependencies(),
   activateAttestation: () => appPlatform().attestation.activate(),
   push: appPlatform().push,
-  pushHandlers: createPushHandlers({
-    log: (...args) => console.log(...args),
-    // Replaced by the sign-in service's own answer once phone sign-in is part of the app.
-    isSignedIn: () => false,
-    routes: {},
-    wait: waitFor,
-  }),
+  pushHandlers: appPushHandlers,
   crash: appPlatform().crash,
   catchUiErrors: (report) => {
     reportUiError = report;

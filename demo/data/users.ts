@@ -54,7 +54,7 @@ export const users: DemoDocument[] = [
   staffUser('staff-meera', 'ss'),
   staffUser('staff-rahul', 'cs'),
   staffUser('staff-susan', 'co', {
-    permissions: ['coMANAGErequest', 'coMANAGEschoolstudent', 'coMANAGEgps', 'coMANAGEorphan'],
+    permissions: ['coMANAGErequest', 'coMANAGEschoolstudent', 'coMANAGEgps', 'coMANAGEorphan', 'coVIEWschoolcard', 'coMANAGEcn', 'coCREATEad', 'coCREATEnotice'],
     attendanceId: 'ATT-CO-005',
   }),
   staffUser('staff-varghese', 'co'),

@@ -59,3 +59,41 @@ describe('videoThumbnailHost', () => {
     expect(() => parseDeploymentSettings({ VITE_VIDEO_THUMBNAIL_HOST: host })).toThrow('VITE_VIDEO_THUMBNAIL_HOST');
   });
 });
+
+describe('iosStorePage', () => {
+  it.each([
+    ['unset', {}, 'https://apps.apple.com/app/id0000000000'],
+    ['blank', { VITE_IOS_STORE_PAGE: '' }, 'https://apps.apple.com/app/id0000000000'],
+    ['set', { VITE_IOS_STORE_PAGE: ' https://apps.apple.com/in/app/id1234567890 ' }, 'https://apps.apple.com/in/app/id1234567890'],
+    ['an App Store link', { VITE_IOS_STORE_PAGE: 'itms-apps://itunes.apple.com/app/id1234567890' }, 'itms-apps://itunes.apple.com/app/id1234567890'],
+  ])('reads the page when %s', (_name, env, page) => {
+    expect(parseDeploymentSettings(env).iosStorePage).toBe(page);
+  });
+
+  it.each(['apps.apple.com/app/id1', 'ftp://apps.example.org/app/id1'])('refuses %s', (page) => {
+    expect(() => parseDeploymentSettings({ VITE_IOS_STORE_PAGE: page })).toThrow('VITE_IOS_STORE_PAGE');
+  });
+});
+
+describe('careersPage and admissionPage', () => {
+  it.each([
+    ['unset', {}, 'https://velmora.example/careers', 'https://velmora.example/admission'],
+    ['blank', { VITE_CAREERS_PAGE: ' ', VITE_ADMISSION_PAGE: '' }, 'https://velmora.example/careers', 'https://velmora.example/admission'],
+    [
+      'set, with a query and a trailing slash kept',
+      { VITE_CAREERS_PAGE: ' https://jobs.example.org/apply/?src=app ', VITE_ADMISSION_PAGE: 'http://127.0.0.1:5173/admission/' },
+      'https://jobs.example.org/apply/?src=app',
+      'http://127.0.0.1:5173/admission/',
+    ],
+  ])('reads the pages when %s', (_name, env, careers, admission) => {
+    const settings = parseDeploymentSettings(env);
+    expect([settings.careersPage, settings.admissionPage]).toEqual([careers, admission]);
+  });
+
+  it.each([
+    ['VITE_CAREERS_PAGE', 'velmora.example/careers'],
+    ['VITE_ADMISSION_PAGE', 'mailto:office@velmora.example'],
+  ])('refuses %s set to %s', (name, page) => {
+    expect(() => parseDeploymentSettings({ [name]: page })).toThrow(name);
+  });
+});

@@ -29,9 +29,20 @@ export type DeploymentSettings = Readonly<{
   backend: Backend;
   /** Scheme and host of the video service's thumbnail images, without a trailing slash. */
   videoThumbnailHost: string;
+  /** The app's page in the iOS app store, where the update check sends iPhone users. */
+  iosStorePage: string;
+  /** The group's careers web page, opened from the More tab as it stands. */
+  careersPage: string;
+  /** The group's admission web page, opened from the More tab as it stands. */
+  admissionPage: string;
 }>;
 
 const defaultVideoThumbnailHost = 'https://img.youtube.com';
+// A placeholder id: a release build sets the real page.
+const defaultIosStorePage = 'https://apps.apple.com/app/id0000000000';
+// Placeholders on a reserved domain: a release build sets the group's real pages.
+const defaultCareersPage = 'https://velmora.example/careers';
+const defaultAdmissionPage = 'https://velmora.example/admission';
 
 export type DeploymentEnv = Readonly<Record<string, unknown>>;
 
@@ -42,7 +53,13 @@ function readVariable(env: DeploymentEnv, name: string): string | undefined {
 }
 
 export function parseDeploymentSettings(env: DeploymentEnv): DeploymentSettings {
-  return { backend: parseBackend(env), videoThumbnailHost: parseVideoThumbnailHost(env) };
+  return {
+    backend: parseBackend(env),
+    videoThumbnailHost: parseVideoThumbnailHost(env),
+    iosStorePage: parseIosStorePage(env),
+    careersPage: parseWebPage(env, 'VITE_CAREERS_PAGE', defaultCareersPage),
+    admissionPage: parseWebPage(env, 'VITE_ADMISSION_PAGE', defaultAdmissionPage),
+  };
 }
 
 /**
@@ -70,6 +87,24 @@ function parseVideoThumbnailHost(env: DeploymentEnv): string {
     throw new Error(`VITE_VIDEO_THUMBNAIL_HOST is not an http(s) address: ${host} (see .env.example)`);
   }
   return host.replace(/\/+$/, '');
+}
+
+// The page is only opened when a user taps "Update Now", far too late to find a typo.
+function parseIosStorePage(env: DeploymentEnv): string {
+  const page = readVariable(env, 'VITE_IOS_STORE_PAGE') ?? defaultIosStorePage;
+  if (!z.url({ protocol: /^(https?|itms-apps)$/ }).safeParse(page).success) {
+    throw new Error(`VITE_IOS_STORE_PAGE is not an http(s) or itms-apps address: ${page} (see .env.example)`);
+  }
+  return page;
+}
+
+// Opened only when a user taps "Visit to Apply", so a typo stops the start instead; the address is kept as given.
+function parseWebPage(env: DeploymentEnv, name: string, fallback: string): string {
+  const page = readVariable(env, name) ?? fallback;
+  if (!z.url({ protocol: /^https?$/ }).safeParse(page).success) {
+    throw new Error(`${name} is not an http(s) address: ${page} (see .env.example)`);
+  }
+  return page;
 }
 
 export const deploymentSettings: DeploymentSettings = parseDeploymentSettings(import.meta.env);

@@ -106,6 +106,10 @@ export class LocalStorage {
     return this.container.write(key, value);
   }
 
+  remove(key: LocalStorageKey): Promise<void> {
+    return this.container.remove(key);
+  }
+
   writeMyStudentIds(ids: readonly string[]): Promise<void> {
     return this.container.write('myStudentIds', [...ids]);
   }

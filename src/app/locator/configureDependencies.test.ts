@@ -4,15 +4,19 @@ import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import { LocalStorage, useDefaultContainer } from '../local/LocalStorage';
 import { FirestoreService } from '../start/FirestoreService';
 import type { AppModule } from './AppModule';
+import { ScriptedPhoneAuth } from '../testing/ScriptedPhoneAuth';
+import { installTestPlatform } from '../testing/testPlatform';
 import { configureDependencies } from './configureDependencies';
 import { ServiceLocator } from './ServiceLocator';
-import { DocumentDbClient, KeyValueStoreHandle, LocalStorageToken } from './tokens';
+import { AuthServiceToken, DocumentDbClient, KeyValueStoreHandle, LocalStorageToken, UserServiceToken } from './tokens';
 
 async function moduleWithInit(init: Promise<FirestoreService>) {
+  installTestPlatform();
   const container = await JsonContainer.open(new MemoryTextStorage());
   useDefaultContainer(container);
   const db = EmbeddedDb.inMemory();
-  const module: AppModule = { storageX: () => container, store: () => db, firestore: () => init };
+  const phoneAuth = new ScriptedPhoneAuth();
+  const module: AppModule = { storageX: () => container, auth: () => phoneAuth, store: () => db, firestore: () => init };
   return { module, db, container };
 }
 
@@ -24,12 +28,15 @@ describe('service locator fill', () => {
     const filled = configureDependencies(locator, module);
 
     expect(locator.get(DocumentDbClient)).toBe(db);
+    expect(locator.get(AuthServiceToken)).toBe(locator.get(AuthServiceToken));
     expect(() => locator.get(LocalStorageToken)).toThrow(/not registered/);
+    expect(() => locator.get(UserServiceToken)).toThrow(/not registered/);
 
     finishInit(new FirestoreService());
     await filled;
     expect(locator.get(LocalStorageToken)).toBe(LocalStorage.instance);
     expect(locator.get(KeyValueStoreHandle)).toBe(container);
+    expect(locator.isRegistered(UserServiceToken)).toBe(true);
   });
 
   it('keeps the first batch and leaves out the second when the initialisation fails', async () => {

@@ -1,7 +1,24 @@
+import { createElement } from 'react';
+import { studentsByPhone } from '../../students/providers/studentsByPhone';
+import { navigation } from '../../shared/navigation/navigation';
+import { AuthImpl } from '../auth/AuthService';
+import { Home } from '../home/Home';
 import { LocalStorage } from '../local/LocalStorage';
+import { appPlatform } from '../start/appPlatform';
+import { recordError } from '../update/Crashlytics';
+import { usersRef } from '../user/AppUser';
+import { UserImpl } from '../user/UserService';
 import { appModule, type AppModule } from './AppModule';
 import { locator as appLocator, type ServiceLocator } from './ServiceLocator';
-import { DocumentDbClient, FirestoreServiceToken, KeyValueStoreHandle, LocalStorageToken } from './tokens';
+import {
+  AuthServiceToken,
+  DocumentDbClient,
+  FirestoreServiceToken,
+  KeyValueStoreHandle,
+  LocalStorageToken,
+  PhoneAuthClient,
+  UserServiceToken,
+} from './tokens';
 
 /**
  * Fills the locator in two batches: the first at once, the second once the backend has been initialised
@@ -12,6 +29,23 @@ export async function configureDependencies(
   module: AppModule = appModule,
 ): Promise<ServiceLocator> {
   // First batch.
+  locator.registerLazySingleton(AuthServiceToken, () => {
+    const db = locator.get(DocumentDbClient);
+    return new AuthImpl({
+      users: usersRef(db),
+      userService: () => locator.get(UserServiceToken),
+      phoneAuth: locator.get(PhoneAuthClient),
+      localStorage: () => LocalStorage.instance,
+      push: appPlatform().push,
+      recordError,
+      studentsByPhone: (phone) => studentsByPhone(db, phone),
+      navigation,
+      home: () => createElement(Home),
+      // The bus-stop cache joins here once it exists on the device.
+      clearUserCaches: async () => undefined,
+    });
+  });
+  locator.registerFactory(PhoneAuthClient, () => module.auth());
   locator.registerFactory(DocumentDbClient, () => module.store());
 
   await locator.registerPreResolvedFactory(FirestoreServiceToken, () => module.firestore());
@@ -19,5 +53,6 @@ export async function configureDependencies(
   // Second batch.
   locator.registerFactory(KeyValueStoreHandle, () => module.storageX());
   locator.registerSingleton(LocalStorageToken, LocalStorage.instance);
+  locator.registerLazySingleton(UserServiceToken, () => new UserImpl(locator.get(DocumentDbClient)));
   return locator;
 }

@@ -1,11 +1,22 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { AuthCubit } from '../auth/AuthCubit';
+import { HomeNavigationCubitCubit } from '../home/HomeNavigationCubitCubit';
+import { LocalStorage } from '../local/LocalStorage';
+import { locator } from '../locator/ServiceLocator';
+import { AuthServiceToken, PhoneAuthClient } from '../locator/tokens';
+import { recordError } from '../update/Crashlytics';
+import { AppUserCubit } from '../user/AppUserCubit';
+import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 
 /**
  * The app-wide holders, each made at its first read and kept for the life of the process. Subsystems add
  * their holders to `RootHolderTypes` and `rootHolderCreators`.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RootHolderTypes {}
+export interface RootHolderTypes {
+  AuthCubit: AuthCubit;
+  HomeNavigationCubitCubit: HomeNavigationCubitCubit;
+  AppUserCubit: AppUserCubit;
+}
 
 export type RootHolderCreators<T extends object = RootHolderTypes> = { readonly [K in keyof T]: () => T[K] };
 
@@ -25,7 +36,20 @@ export class RootHolders<T extends object = RootHolderTypes> {
   }
 }
 
-export const rootHolderCreators: RootHolderCreators = {};
+// Holders resolve the services they need when their operations run, not when they are made.
+export const rootHolderCreators: RootHolderCreators = {
+  AuthCubit: () => new AuthCubit({ authService: () => locator.get(AuthServiceToken), phoneAuth: () => locator.get(PhoneAuthClient) }),
+  HomeNavigationCubitCubit: () =>
+    new HomeNavigationCubitCubit({
+      phoneAuth: () => locator.get(PhoneAuthClient),
+      authService: () => locator.get(AuthServiceToken),
+      localStorage: () => LocalStorage.instance,
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      recordError,
+      notifySignedOut: (message) => snackBar(message, '', SnackBarType.error),
+    }),
+  AppUserCubit: () => new AppUserCubit(() => locator.get(AuthServiceToken)),
+};
 
 /** The root view's holders: one set for the process. */
 export const rootHolders = new RootHolders(rootHolderCreators);

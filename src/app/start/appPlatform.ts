@@ -7,10 +7,16 @@ import { FilesystemBoxStore } from '../../platform/box/FilesystemBoxStore';
 import { EmbeddedCrashReporter, type CrashReporter } from '../../platform/crash/CrashReporter';
 import { FirebaseCrashReporter } from '../../platform/crash/FirebaseCrashReporter';
 import { PreferencesTextStorage } from '../../platform/kv/PreferencesTextStorage';
+import { BrowserUrlLauncher } from '../../platform/launcher/BrowserUrlLauncher';
+import { CapacitorUrlLauncher } from '../../platform/launcher/CapacitorUrlLauncher';
+import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
 import { BrowserTextStorage, type TextStorage } from '../../platform/kv/TextStorage';
 import { EmbeddedPushMessaging } from '../../platform/push/EmbeddedPushMessaging';
 import { FirebasePushMessaging } from '../../platform/push/FirebasePushMessaging';
 import type { PushMessaging } from '../../platform/push/PushMessaging';
+import type { AppUpdates } from '../../platform/update/AppUpdates';
+import { EmbeddedAppUpdates } from '../../platform/update/EmbeddedAppUpdates';
+import { StoreAppUpdates } from '../../platform/update/StoreAppUpdates';
 
 /** The platform services the app core talks to, chosen once at start-up. */
 export interface AppPlatformServices {
@@ -19,6 +25,8 @@ export interface AppPlatformServices {
   readonly crash: CrashReporter;
   readonly attestation: AppAttestation;
   readonly boxStore: BoxStore;
+  readonly updates: AppUpdates;
+  readonly launcher: UrlLauncher;
 }
 
 /**
@@ -28,6 +36,7 @@ export interface AppPlatformServices {
  */
 export function productionPlatform(): AppPlatformServices {
   const native = Capacitor.isNativePlatform();
+  const platform = Capacitor.getPlatform();
   const hostedPhone = native && deploymentSettings.backend !== 'embedded';
   return {
     textStorage: native ? new PreferencesTextStorage() : new BrowserTextStorage(),
@@ -35,6 +44,9 @@ export function productionPlatform(): AppPlatformServices {
     crash: hostedPhone ? new FirebaseCrashReporter() : new EmbeddedCrashReporter(),
     attestation: hostedPhone ? new FirebaseAppAttestation() : new EmbeddedAppAttestation(),
     boxStore: new FilesystemBoxStore(),
+    // The stores serve a phone whatever backend it runs on; the web build has no store to ask.
+    updates: platform === 'android' || platform === 'ios' ? new StoreAppUpdates(platform) : new EmbeddedAppUpdates(),
+    launcher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
   };
 }
 

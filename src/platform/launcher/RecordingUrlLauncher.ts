@@ -1,0 +1,14 @@
+import type { UrlLauncher } from './UrlLauncher';
+
+/** Keeps the addresses it is asked to open (tests and the embedded demo); `refuse` names those nothing opens. */
+export class RecordingUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+
+  constructor(private readonly refuse: (url: string) => boolean = () => false) {}
+
+  async launch(url: string): Promise<boolean> {
+    if (this.refuse(url)) return false;
+    this.launched.push(url);
+    return true;
+  }
+}
