@@ -2,6 +2,7 @@ import type { DocumentDb } from '../src/platform/db/DocumentDb';
 import { communityDocuments } from './data/community';
 import { institutions, departments, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
+import { schoolStructureDocuments } from './data/schoolStructure';
 import { settings } from './data/settings';
 import { studentDocuments } from './data/students';
 import type { DemoDocument } from './data/types';
@@ -14,6 +15,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...positions,
   ...staff,
   ...academicYears,
+  ...schoolStructureDocuments,
   ...users,
   ...studentDocuments,
   ...communityDocuments,

@@ -38,4 +38,18 @@ test("a parent's first sign-in builds the parent record from the children", asyn
   expect(await tabLabels(page)).toEqual(['Feeds', 'Institutions', 'More', 'Work', 'Contribution']);
   await expect(page.locator('ion-header ion-title')).toHaveText('Diya Joseph');
   await expect(page.getByText('My Students')).toBeVisible();
+  // The new record is stored in users, with the child's school.
+  const parents = await page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open('velmora-orvane');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('documents').objectStore('documents').getAll();
+          all.onsuccess = () => resolve(all.result.filter((d: { phone?: string }) => d.phone === '+919800000403'));
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+  expect(parents).toEqual([expect.objectContaining({ type: 'sp', schoolId: 'inst-hillview', status: 1, appAccess: true, permissions: [] })]);
 });

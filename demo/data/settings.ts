@@ -5,5 +5,6 @@ export const settings: DemoDocument[] = [
   { path: 'Settings/global', data: { app_version: 1 } },
   { path: 'Settings/ems', data: { currentYear: CURRENT_YEAR_ID, editStudentAllowed: true } },
   { path: 'Settings/ems/feeRestrictions/data', data: { fees: [] } },
+  { path: 'Settings/ems/orphan/orphanStudentTypes', data: { items: ['type-orphan'] } },
   { path: 'Settings/co', data: { lastRequestNumber: 0 } },
 ];

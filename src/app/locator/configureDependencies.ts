@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { studentsByPhone } from '../../students/providers/studentsByPhone';
+import { newStudentsBloc } from '../../students/providers/defaultStudentsProvider';
 import { navigation } from '../../shared/navigation/navigation';
 import { AuthImpl } from '../auth/AuthService';
 import { Home } from '../home/Home';
@@ -38,7 +38,8 @@ export async function configureDependencies(
       localStorage: () => LocalStorage.instance,
       push: appPlatform().push,
       recordError,
-      studentsByPhone: (phone) => studentsByPhone(db, phone),
+      // A students holder made for the lookup, as every screen that needs one makes its own.
+      studentsByPhone: (phone) => newStudentsBloc().studentsByPhone(phone),
       navigation,
       home: () => createElement(Home),
       // The bus-stop cache joins here once it exists on the device.

@@ -6,6 +6,9 @@ import { locator } from '../locator/ServiceLocator';
 import { AuthServiceToken, PhoneAuthClient } from '../locator/tokens';
 import { recordError } from '../update/Crashlytics';
 import { AppUserCubit } from '../user/AppUserCubit';
+import type { StStudentFilterBloc } from '../../students/blocs/StStudentFilterBloc';
+import type { StStudentsBloc } from '../../students/blocs/StStudentsBloc';
+import { newStudentFilterBloc, newStudentsBloc } from '../../students/providers/defaultStudentsProvider';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 
 /**
@@ -13,6 +16,8 @@ import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
  * their holders to `RootHolderTypes` and `rootHolderCreators`.
  */
 export interface RootHolderTypes {
+  StStudentsBloc: StStudentsBloc;
+  StStudentFilterBloc: StStudentFilterBloc;
   AuthCubit: AuthCubit;
   HomeNavigationCubitCubit: HomeNavigationCubitCubit;
   AppUserCubit: AppUserCubit;
@@ -38,6 +43,8 @@ export class RootHolders<T extends object = RootHolderTypes> {
 
 // Holders resolve the services they need when their operations run, not when they are made.
 export const rootHolderCreators: RootHolderCreators = {
+  StStudentsBloc: () => newStudentsBloc(),
+  StStudentFilterBloc: () => newStudentFilterBloc(),
   AuthCubit: () => new AuthCubit({ authService: () => locator.get(AuthServiceToken), phoneAuth: () => locator.get(PhoneAuthClient) }),
   HomeNavigationCubitCubit: () =>
     new HomeNavigationCubitCubit({

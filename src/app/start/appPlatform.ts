@@ -11,6 +11,9 @@ import { BrowserUrlLauncher } from '../../platform/launcher/BrowserUrlLauncher';
 import { CapacitorUrlLauncher } from '../../platform/launcher/CapacitorUrlLauncher';
 import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
 import { BrowserTextStorage, type TextStorage } from '../../platform/kv/TextStorage';
+import { BrowserFilePicker } from '../../platform/picker/BrowserFilePicker';
+import { CapacitorFilePicker } from '../../platform/picker/CapacitorFilePicker';
+import type { FilePicker } from '../../platform/picker/FilePicker';
 import { EmbeddedPushMessaging } from '../../platform/push/EmbeddedPushMessaging';
 import { FirebasePushMessaging } from '../../platform/push/FirebasePushMessaging';
 import type { PushMessaging } from '../../platform/push/PushMessaging';
@@ -27,6 +30,7 @@ export interface AppPlatformServices {
   readonly boxStore: BoxStore;
   readonly updates: AppUpdates;
   readonly launcher: UrlLauncher;
+  readonly filePicker: FilePicker;
 }
 
 /**
@@ -47,6 +51,7 @@ export function productionPlatform(): AppPlatformServices {
     // The stores serve a phone whatever backend it runs on; the web build has no store to ask.
     updates: platform === 'android' || platform === 'ios' ? new StoreAppUpdates(platform) : new EmbeddedAppUpdates(),
     launcher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
+    filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
   };
 }
 

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import type { PhoneAuth } from '../../platform/auth/PhoneAuth';
 import type { DocumentDb } from '../../platform/db/DocumentDb';
 import type { TextStorage } from '../../platform/kv/TextStorage';
+import { deferredFileStorage, type FileStorage } from '../../platform/storage/FileStorage';
 import { openDocumentDb } from '../../platform/db/openDocumentDb';
 
 /** The backend's default app: the clients of the one configured project, or of the embedded backend. */
@@ -11,6 +12,7 @@ export interface CloudBackend {
   readonly kind: 'embedded' | 'hosted';
   readonly db: DocumentDb;
   readonly phoneAuth: PhoneAuth;
+  readonly fileStorage: FileStorage;
   /** The hosted project's app; null on the embedded backend. */
   readonly firebaseApp: FirebaseApp | null;
 }
@@ -23,9 +25,12 @@ let defaultBackend: CloudBackend | null = null;
  */
 export async function initializeBackend(backend: Backend, deviceStorage: TextStorage): Promise<CloudBackend> {
   if (backend === 'embedded') {
-    const { EmbeddedPhoneAuth } = await import('../../platform/auth/EmbeddedPhoneAuth');
+    const [{ EmbeddedPhoneAuth }, { EmbeddedFileStorage }] = await Promise.all([
+      import('../../platform/auth/EmbeddedPhoneAuth'),
+      import('../../platform/storage/EmbeddedFileStorage'),
+    ]);
     const [db, phoneAuth] = await Promise.all([openDocumentDb('embedded'), EmbeddedPhoneAuth.open(deviceStorage)]);
-    defaultBackend = { kind: 'embedded', db, phoneAuth, firebaseApp: null };
+    defaultBackend = { kind: 'embedded', db, phoneAuth, fileStorage: new EmbeddedFileStorage(), firebaseApp: null };
     return defaultBackend;
   }
   const [{ getApps, initializeApp }, { FirebasePhoneAuth, firebaseAuth }] = await Promise.all([
@@ -38,7 +43,12 @@ export async function initializeBackend(backend: Backend, deviceStorage: TextSto
     openDocumentDb(backend),
     FirebasePhoneAuth.open(firebaseAuth(firebaseApp, { native }), { native }),
   ]);
-  defaultBackend = { kind: 'hosted', db, phoneAuth, firebaseApp };
+  // Only a few screens upload files: the storage SDK is fetched when one first does.
+  const fileStorage = deferredFileStorage(async () => {
+    const { FirebaseFileStorage } = await import('../../platform/storage/FirebaseFileStorage');
+    return FirebaseFileStorage.forApp(firebaseApp);
+  });
+  defaultBackend = { kind: 'hosted', db, phoneAuth, fileStorage, firebaseApp };
   return defaultBackend;
 }
 

@@ -3,6 +3,7 @@ import { MemoryBoxStore } from '../../platform/box/BoxStore';
 import { EmbeddedCrashReporter } from '../../platform/crash/CrashReporter';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
+import { ScriptedFilePicker } from '../../platform/picker/ScriptedFilePicker';
 import { EmbeddedPushMessaging } from '../../platform/push/EmbeddedPushMessaging';
 import { EmbeddedAppUpdates } from '../../platform/update/EmbeddedAppUpdates';
 import { useAppPlatform, type AppPlatformServices } from '../start/appPlatform';
@@ -17,6 +18,7 @@ export function installTestPlatform() {
     boxStore: new MemoryBoxStore(),
     updates: new EmbeddedAppUpdates(),
     launcher: new RecordingUrlLauncher(),
+    filePicker: new ScriptedFilePicker(),
   } satisfies AppPlatformServices;
   useAppPlatform(services);
   return services;

@@ -1,0 +1,147 @@
+import type { Result } from 'neverthrow';
+import { z } from 'zod';
+import type { CollectionRef, DocumentDb, Query } from '../../platform/db/DocumentDb';
+import type { Failure } from '../../shared/Failure';
+import { readRecord, recordConverter } from '../../shared/records';
+import {
+  optionalFlag,
+  optionalMap,
+  optionalReal,
+  optionalText,
+  optionalTextList,
+  optionalWhole,
+  orderedMap,
+  textOr,
+  withoutAbsent,
+} from './storedValues';
+
+/** Donor management's summary of who sponsors a student; it writes the keys, this record only carries them. */
+export interface StSponsors {
+  sponsorIds?: string[];
+  /** The total sponsored, a real number. */
+  amount?: number;
+  /** Donations of sponsorships whose amount was collected. */
+  donationIds?: string[];
+  /** Offerings (pledges) of sponsorships not yet collected. */
+  offeringIds?: string[];
+  [key: string]: unknown;
+}
+
+/**
+ * One student's record for one academic year in one school. Every field may be absent; screens that edit a
+ * value also change it here, so the fields are writable.
+ */
+export interface StStudent {
+  /** Equal to the document id. */
+  id?: string;
+  /** Equal to the year of the document's path. */
+  yearId?: string;
+  /** Equal to the school of the document's path; an institution id. */
+  schoolId?: string;
+  /** A standard master id. */
+  standardId?: string;
+  /** A division document id; its last character is the division letter. */
+  divisionId?: string;
+  admissionNumber?: string;
+  idCardId?: string;
+  studentTypeId?: string;
+  primaryRouteId?: string;
+  primaryStopId?: string;
+  secRouteId?: string;
+  secStopId?: string;
+  crn?: number;
+  needBus?: boolean;
+  /** Milliseconds since the epoch. */
+  admittedAt?: number;
+  /** 4: left; 1, 2, 5 and 8: listed in the class list. */
+  admissionStatus?: number;
+  attendanceStatus?: number;
+  admissionType?: number;
+  appAccess?: number;
+  /** The admission profile; changed one key at a time, never written whole. */
+  profile?: Record<string, unknown>;
+  admittedBy?: string;
+  /** Milliseconds since the epoch. */
+  createdAt?: number;
+  ledgerNo?: string;
+  secStopAddress?: string;
+  /** A vehicle id; "" when none. */
+  primaryVehicleId?: string;
+  /** A vehicle id; "" when none. */
+  secondaryVehicleId?: string;
+  sponsors?: StSponsors;
+}
+
+/** The stored keys in the order of the writer form. */
+export const stStudentFields = [
+  'id', 'yearId', 'schoolId', 'standardId', 'divisionId', 'admissionNumber', 'idCardId', 'studentTypeId',
+  'primaryRouteId', 'primaryStopId', 'secRouteId', 'secStopId', 'crn', 'needBus', 'admittedAt', 'admissionStatus',
+  'attendanceStatus', 'admissionType', 'appAccess', 'profile', 'admittedBy', 'createdAt', 'ledgerNo',
+  'secStopAddress', 'primaryVehicleId', 'secondaryVehicleId', 'sponsors',
+] as const satisfies readonly (keyof StStudent)[];
+
+// Keys other than these four pass through untouched: donor management may add to the map.
+const sponsorsSchema = z.looseObject({
+  sponsorIds: optionalTextList,
+  amount: optionalReal,
+  donationIds: optionalTextList,
+  offeringIds: optionalTextList,
+});
+
+// Unknown keys, `timeline` among them, are dropped.
+const schema = z.object({
+  id: optionalText,
+  yearId: optionalText,
+  schoolId: optionalText,
+  standardId: optionalText,
+  divisionId: optionalText,
+  admissionNumber: optionalText,
+  idCardId: optionalText,
+  studentTypeId: optionalText,
+  primaryRouteId: optionalText,
+  primaryStopId: optionalText,
+  secRouteId: optionalText,
+  secStopId: optionalText,
+  crn: optionalWhole,
+  needBus: optionalFlag,
+  admittedAt: optionalWhole,
+  admissionStatus: optionalWhole,
+  attendanceStatus: optionalWhole,
+  admissionType: optionalWhole,
+  appAccess: optionalWhole,
+  profile: optionalMap,
+  admittedBy: optionalText,
+  createdAt: optionalWhole,
+  ledgerNo: optionalText,
+  secStopAddress: optionalText,
+  primaryVehicleId: textOr(''),
+  secondaryVehicleId: textOr(''),
+  sponsors: sponsorsSchema.nullish().transform((v) => (v ? (withoutAbsent(v) as StSponsors) : {})),
+});
+
+export function stStudentFromMap(map: unknown, id = ''): Result<StStudent, Failure> {
+  return readRecord<StStudent>(schema, 'student', id, map).map(withoutAbsent);
+}
+
+/** All 27 keys in order, absent values as null; the app never writes a whole student with it. */
+export function stStudentToMap(s: StStudent): Record<string, unknown> {
+  return orderedMap(stStudentFields, s);
+}
+
+const converter = recordConverter((id, map) => stStudentFromMap(map, id), stStudentToMap);
+
+/** The students of one school in one year. */
+export function stStudentRef(db: DocumentDb, yearId: string, schoolId: string): CollectionRef<StStudent> {
+  return db.collection(`ERP/ems/ErpYears/${yearId}/ErpSchools/${schoolId}/ErpStudents`).withConverter(converter);
+}
+
+/** Every year's and every school's students. */
+export function stStudentGroupRef(db: DocumentDb): Query<StStudent> {
+  return db.collectionGroup('ErpStudents').withConverter(converter);
+}
+
+/** The profile's `name` as screens that read the map show it: none when missing. */
+export function studentProfileName(s: StStudent): string | undefined {
+  const name = s.profile?.name;
+  return typeof name === 'string' ? name : undefined;
+}
