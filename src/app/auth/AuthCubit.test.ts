@@ -12,7 +12,7 @@ function setup(lookup: () => ReturnType<AuthService['fetchUserAtLogin']> = () =>
   const saved: AppUser[] = [];
   const service = {
     fetchUserAtLogin: vi.fn(lookup),
-    signIn: (id: string, code: string) =>
+    signIn: (_id: string, code: string) =>
       code === phoneAuth.acceptCode ? okAsync({ uid: 'u', phoneNumber: null }) : errAsync(new Failure('The verification code from SMS/TOTP is invalid.')),
     saveLocalData: async (u: AppUser) => void saved.push(u),
   } as unknown as AuthService;

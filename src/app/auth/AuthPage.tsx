@@ -1,34 +1,63 @@
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonNote, IonSpinner } from '@ionic/react';
 import { arrowForward, callOutline, checkmark, keyOutline, sparklesOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { deploymentSettings } from '../../config/deploymentSettings';
 import { EMBEDDED_DEMO_CODE } from '../../platform/auth/EmbeddedPhoneAuth';
 import { pickCountry } from '../../platform/country/pickCountry';
-import { useFormField } from '../../shared/forms/forms';
+import { useFormField, type TextController } from '../../shared/forms/forms';
 import { useCubit } from '../../shared/holders/hooks';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { useRootHolder } from '../root/RootHolders';
 import type { AuthCubit, AuthState } from './AuthCubit';
 import './auth.css';
 
+type AuthFieldProps = {
+  state: AuthState;
+  controller: TextController;
+  label: string;
+  inputmode: 'tel' | 'numeric';
+  validate: (text: string | undefined) => string | undefined;
+  save: (text: string) => void;
+  maxlength?: number;
+  children: ReactNode;
+};
+
+/** A sign-in field: checked and saved with the form, disabled while a request runs. */
+function AuthField({ state, controller, label, inputmode, validate, save, maxlength, children }: AuthFieldProps) {
+  const field = useFormField(state.formKey, controller, validate, save);
+  return (
+    <IonInput
+      className={`auth-field${field.error ? ' ion-invalid ion-touched' : ''}`}
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      type="tel"
+      inputmode={inputmode}
+      maxlength={maxlength}
+      counter={maxlength !== undefined}
+      value={field.text}
+      disabled={state.loading}
+      errorText={field.error}
+      onIonInput={(e) => field.setText(String(e.detail.value ?? ''))}
+    >
+      {children}
+    </IonInput>
+  );
+}
+
 function PhoneField({ cubit, state }: { cubit: AuthCubit; state: AuthState }) {
-  const field = useFormField(state.formKey, state.phoneTxtController, (t) => cubit.validatePhone(t), (t) => cubit.setPhone(t));
   const changeCountryCode = async () => {
     const country = await pickCountry();
     if (country) cubit.setCountryCode(country.callingCode);
   };
   return (
-    <IonInput
-      className={`auth-field${field.error ? ' ion-invalid ion-touched' : ''}`}
+    <AuthField
+      state={state}
+      controller={state.phoneTxtController}
       label="Phone Number"
-      labelPlacement="floating"
-      fill="outline"
-      type="tel"
       inputmode="tel"
-      value={field.text}
-      disabled={state.loading}
-      errorText={field.error}
-      onIonInput={(e) => field.setText(String(e.detail.value ?? ''))}
+      validate={(t) => cubit.validatePhone(t)}
+      save={(t) => cubit.setPhone(t)}
     >
       <div slot="start" className="auth-field-start">
         <IonIcon icon={callOutline} aria-hidden="true" />
@@ -36,29 +65,23 @@ function PhoneField({ cubit, state }: { cubit: AuthCubit; state: AuthState }) {
           +{state.countryCode}
         </IonButton>
       </div>
-    </IonInput>
+    </AuthField>
   );
 }
 
 function OtpField({ cubit, state }: { cubit: AuthCubit; state: AuthState }) {
-  const field = useFormField(state.formKey, state.otpTxtController, (t) => cubit.validateOtp(t), (t) => cubit.setOtp(t));
   return (
-    <IonInput
-      className={`auth-field${field.error ? ' ion-invalid ion-touched' : ''}`}
+    <AuthField
+      state={state}
+      controller={state.otpTxtController}
       label="OTP"
-      labelPlacement="floating"
-      fill="outline"
-      type="tel"
       inputmode="numeric"
       maxlength={6}
-      counter
-      value={field.text}
-      disabled={state.loading}
-      errorText={field.error}
-      onIonInput={(e) => field.setText(String(e.detail.value ?? ''))}
+      validate={(t) => cubit.validateOtp(t)}
+      save={(t) => cubit.setOtp(t)}
     >
       <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
-    </IonInput>
+    </AuthField>
   );
 }
 

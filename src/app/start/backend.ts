@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { Backend, HostedBackendOptions } from '../../config/deploymentSettings';
+import type { Backend } from '../../config/deploymentSettings';
 import { Capacitor } from '@capacitor/core';
 import type { PhoneAuth } from '../../platform/auth/PhoneAuth';
 import type { DocumentDb } from '../../platform/db/DocumentDb';
@@ -62,4 +62,3 @@ export function defaultBackendApp(): CloudBackend {
   return defaultBackend;
 }
 
-export type { HostedBackendOptions };

@@ -64,13 +64,12 @@ describe('students provider: lookups', () => {
   });
 
   it("lists a parent's children live by the account's phone, keeping a missing status", async () => {
-    const { provider, db } = await setup({
+    const { provider } = await setup({
       students: [studentDoc('a', 'school-a', { admissionStatus: 1 }), studentDoc('nostatus', 'school-a'), studentDoc('left', 'school-b', { admissionStatus: 4 })],
     });
     expect(ids(await firstValueFrom(provider.spMyStudents(YEAR)!)).sort()).toEqual(['a', 'nostatus']);
     const noPhone = await setup({ phone: null });
     expect(noPhone.provider.spMyStudents(YEAR)).toBeUndefined();
-    void db;
   });
 
   it('lists a class with statuses 1, 2, 5 and 8 only, from the stored school when none is given', async () => {
