@@ -1,9 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandbox } from './sandbox/plugin.ts';
+import { preloadEmbeddedBackend } from './scripts/preloadEmbeddedBackend.ts';
+
+// Ionic's component modules define their custom element only when used, but are not marked free of
+// side effects: without this every component of the library lands in the first download.
+const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react)[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), sandbox()],
+  plugins: [react(), sandbox(), preloadEmbeddedBackend()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
+  build: {
+    manifest: true,
+    // The first download has its own budget, checked by scripts/checkInitialSize.ts.
+    chunkSizeWarningLimit: 1024,
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) } },
+  },
 });

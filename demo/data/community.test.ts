@@ -1,11 +1,11 @@
 import { JsonContainer } from '../../src/platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../src/platform/kv/TextStorage';
 import { EmbeddedDb } from '../../src/platform/db/embedded/EmbeddedDb';
-import { LocalStorage } from '../../src/app/local/LocalStorage';
+import { LocalStorage } from '../../src/app/services/LocalStorage';
 import { adsRef } from '../../src/community/models/Ad';
 import { noticesRef } from '../../src/community/models/Notice';
-import { AdsProvider } from '../../src/community/providers/AdsProvider';
-import { NoticesProvider } from '../../src/community/providers/NoticesProvider';
+import { AdsProvider } from '../../src/community/services/AdsProvider';
+import { NoticesProvider } from '../../src/community/services/NoticesProvider';
 import { firstValueFrom } from 'rxjs';
 import { loadDemoData } from '../seed';
 

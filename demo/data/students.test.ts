@@ -1,7 +1,7 @@
 import { EmbeddedDb } from '../../src/platform/db/embedded/EmbeddedDb';
 import { erpStandardRef } from '../../src/students/models/ErpStandard';
 import { erpYearRef } from '../../src/students/models/ErpYear';
-import { ssClassTeacherReference } from '../../src/students/models/SsClassTeacher';
+import { ssClassTeacherReference } from '../../src/shared/models/SsClassTeacher';
 import { stAcademicYearLabel, stAcademicYearRef } from '../../src/students/models/StAcademicYear';
 import { stAdmissionApplicationFromMap } from '../../src/students/models/StAdmissionApplication';
 import { divisionLetter, stDivisionRef } from '../../src/students/models/StDivision';

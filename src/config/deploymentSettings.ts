@@ -12,6 +12,9 @@ const hostedVariables = {
 
 type HostedOption = keyof typeof hostedVariables;
 
+// Optional: projects made before the database had regions give one, newer ones need none.
+const databaseUrlVariable = 'VITE_FIREBASE_DATABASE_URL';
+
 const hostedSchema = z.object({
   apiKey: z.string(),
   authDomain: z.string(),
@@ -21,7 +24,7 @@ const hostedSchema = z.object({
   appId: z.string(),
 } satisfies Record<HostedOption, z.ZodString>);
 
-export type HostedBackendOptions = Readonly<z.infer<typeof hostedSchema>>;
+export type HostedBackendOptions = Readonly<z.infer<typeof hostedSchema> & { databaseURL?: string }>;
 
 export type Backend = 'embedded' | Readonly<{ kind: 'hosted'; options: HostedBackendOptions }>;
 
@@ -77,7 +80,8 @@ function parseBackend(env: DeploymentEnv): Backend {
     const missing = parsed.error.issues.map((issue) => hostedVariables[issue.path[0] as HostedOption]);
     throw new Error(`Hosted backend settings are incomplete: set ${missing.join(', ')} (see .env.example)`);
   }
-  return { kind: 'hosted', options: parsed.data };
+  const databaseURL = readVariable(env, databaseUrlVariable);
+  return { kind: 'hosted', options: databaseURL === undefined ? parsed.data : { ...parsed.data, databaseURL } };
 }
 
 // A mistyped host would only show as broken thumbnails, so it stops the start instead.

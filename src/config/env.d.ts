@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_DATABASE_URL?: string;
   readonly VITE_VIDEO_THUMBNAIL_HOST?: string;
   readonly VITE_IOS_STORE_PAGE?: string;
   readonly VITE_CAREERS_PAGE?: string;

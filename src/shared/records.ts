@@ -9,7 +9,7 @@ export function readRecord<T>(schema: z.ZodType<T>, what: string, id: string, ma
   if (parsed.success) return ok(parsed.data);
   const issue = parsed.error.issues[0];
   const where = issue && issue.path.length > 0 ? ` (${issue.path.join('.')})` : '';
-  return err(new Failure(`Could not read ${what} ${id}${where}: ${issue?.message ?? 'invalid data'}`));
+  return err(Failure.badRecord(`Could not read ${what} ${id}${where}: ${issue?.message ?? 'invalid data'}`));
 }
 
 /** A database converter over a record's reader and writer; a record that cannot be read throws its Failure. */

@@ -1,9 +1,7 @@
 import type { PhoneAuth } from '../../platform/auth/PhoneAuth';
 import type { DocumentDb } from '../../platform/db/DocumentDb';
 import type { JsonContainer } from '../../platform/kv/JsonContainer';
-import { defaultBackendApp } from '../start/backend';
-import { FirestoreService } from '../start/FirestoreService';
-import { defaultContainer } from '../local/LocalStorage';
+import type { FirestoreService } from '../start/FirestoreService';
 
 /** The locator's entries that are built from platform clients. */
 export interface AppModule {
@@ -12,10 +10,3 @@ export interface AppModule {
   store(): DocumentDb;
   firestore(): Promise<FirestoreService>;
 }
-
-export const appModule: AppModule = {
-  storageX: () => defaultContainer(),
-  auth: () => defaultBackendApp().phoneAuth,
-  store: () => defaultBackendApp().db,
-  firestore: () => FirestoreService.init(),
-};

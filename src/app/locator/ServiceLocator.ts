@@ -63,5 +63,5 @@ export class ServiceLocator {
   }
 }
 
-/** The app's one locator. */
+/** The app's one locator; only start-up and the subsystems' wiring read it. */
 export const locator = new ServiceLocator();

@@ -1,83 +1,62 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { AuthCubit } from '../auth/AuthCubit';
-import { HomeNavigationCubitCubit } from '../home/HomeNavigationCubitCubit';
-import { LocalStorage } from '../local/LocalStorage';
-import { locator } from '../locator/ServiceLocator';
-import { AuthServiceToken, PhoneAuthClient } from '../locator/tokens';
-import { recordError } from '../update/Crashlytics';
-import { AppUserCubit } from '../user/AppUserCubit';
-import type { StStudentFilterBloc } from '../../students/blocs/StStudentFilterBloc';
-import type { StStudentsBloc } from '../../students/blocs/StStudentsBloc';
-import { newStudentFilterBloc, newStudentsBloc } from '../../students/providers/defaultStudentsProvider';
-import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 
-/**
- * The app-wide holders, each made at its first read and kept for the life of the process. Subsystems add
- * their holders to `RootHolderTypes` and `rootHolderCreators`.
- */
-export interface RootHolderTypes {
-  StStudentsBloc: StStudentsBloc;
-  StStudentFilterBloc: StStudentFilterBloc;
-  AuthCubit: AuthCubit;
-  HomeNavigationCubitCubit: HomeNavigationCubitCubit;
-  AppUserCubit: AppUserCubit;
+/** Names one of the root view's app-wide holders and carries its type. */
+export interface HolderToken<T> {
+  readonly name: string;
+  /** Never set: it only ties the token to its type. */
+  readonly _type?: T;
 }
 
-export type RootHolderCreators<T extends object = RootHolderTypes> = { readonly [K in keyof T]: () => T[K] };
+export function holderToken<T>(name: string): HolderToken<T> {
+  return { name };
+}
 
-export class RootHolders<T extends object = RootHolderTypes> {
-  private readonly built = new Map<keyof T, unknown>();
+/** A holder's token with the function that makes it at its first read. */
+export type RootHolderEntry = readonly [token: HolderToken<unknown>, create: () => unknown];
 
-  constructor(private readonly creators: RootHolderCreators<T>) {}
+export function rootHolder<T>(token: HolderToken<T>, create: () => T): RootHolderEntry {
+  return [token, create];
+}
 
-  get<K extends keyof T>(key: K): T[K] {
-    if (!this.built.has(key)) this.built.set(key, this.creators[key]());
-    return this.built.get(key) as T[K];
+/**
+ * The app-wide holders, each made at its first read and kept for the life of the process. Every
+ * subsystem's wiring hands in its own holders.
+ */
+export class RootHolders {
+  private readonly creators = new Map<string, () => unknown>();
+  private readonly built = new Map<string, unknown>();
+
+  constructor(entries: readonly RootHolderEntry[]) {
+    for (const [token, create] of entries) {
+      if (this.creators.has(token.name)) throw new Error(`The holder ${token.name} is provided twice.`);
+      this.creators.set(token.name, create);
+    }
+  }
+
+  get<T>(token: HolderToken<T>): T {
+    if (!this.built.has(token.name)) {
+      const create = this.creators.get(token.name);
+      if (!create) throw new Error(`No root holder ${token.name} is provided.`);
+      this.built.set(token.name, create());
+    }
+    return this.built.get(token.name) as T;
   }
 
   /** Whether a screen has read the holder yet. */
-  isBuilt(key: keyof T): boolean {
-    return this.built.has(key);
+  isBuilt(token: HolderToken<unknown>): boolean {
+    return this.built.has(token.name);
   }
 }
 
-// Holders resolve the services they need when their operations run, not when they are made.
-export const rootHolderCreators: RootHolderCreators = {
-  StStudentsBloc: () => newStudentsBloc(),
-  StStudentFilterBloc: () => newStudentFilterBloc(),
-  AuthCubit: () => new AuthCubit({ authService: () => locator.get(AuthServiceToken), phoneAuth: () => locator.get(PhoneAuthClient) }),
-  HomeNavigationCubitCubit: () =>
-    new HomeNavigationCubitCubit({
-      phoneAuth: () => locator.get(PhoneAuthClient),
-      authService: () => locator.get(AuthServiceToken),
-      localStorage: () => LocalStorage.instance,
-      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-      recordError,
-      notifySignedOut: (message) => snackBar(message, '', SnackBarType.error),
-    }),
-  AppUserCubit: () => new AppUserCubit(() => locator.get(AuthServiceToken)),
-};
+const RootHoldersContext = createContext<RootHolders | null>(null);
 
-/** The root view's holders: one set for the process. */
-export const rootHolders = new RootHolders(rootHolderCreators);
-
-/** What screens read holders through; any set of holders serves. */
-export interface HolderLookup {
-  get(key: never): unknown;
-}
-
-const RootHoldersContext = createContext<HolderLookup>(rootHolders);
-
-export function RootHoldersProvider({ holders, children }: { holders: HolderLookup; children: ReactNode }) {
+export function RootHoldersProvider({ holders, children }: { holders: RootHolders; children: ReactNode }) {
   return <RootHoldersContext.Provider value={holders}>{children}</RootHoldersContext.Provider>;
 }
 
 /** Reads one of the root view's holders. */
-export function useRootHolder<K extends keyof RootHolderTypes>(key: K): RootHolderTypes[K] {
-  return (useContext(RootHoldersContext) as unknown as RootHolders).get(key);
-}
-
-/** For tests that bring their own holders. */
-export function useRootHolderOf<T extends object, K extends keyof T>(key: K): T[K] {
-  return (useContext(RootHoldersContext) as unknown as RootHolders<T>).get(key);
+export function useRootHolder<T>(token: HolderToken<T>): T {
+  const holders = useContext(RootHoldersContext);
+  if (!holders) throw new Error('A screen read a root holder outside the root view.');
+  return holders.get(token);
 }

@@ -1,7 +1,6 @@
 import type { JsonContainer } from '../../platform/kv/JsonContainer';
 import type { CrashReporter } from '../../platform/crash/CrashReporter';
 import type { PushMessaging } from '../../platform/push/PushMessaging';
-import { useDefaultContainer } from '../local/LocalStorage';
 import type { PushHandlers } from './pushHandlers';
 
 /** What the start sequence needs of the platform, in the order it uses it. */
@@ -28,7 +27,7 @@ export interface StartSteps {
  */
 export async function startApp(steps: StartSteps): Promise<void> {
   steps.bindUi();
-  useDefaultContainer(await steps.openKeyValueStore());
+  await steps.openKeyValueStore();
   await steps.initializeBackend();
   await steps.initBoxStore();
   steps.configureDependencies().catch((e: unknown) => steps.log('The service locator was not filled completely', e));
@@ -36,6 +35,9 @@ export async function startApp(steps: StartSteps): Promise<void> {
   steps.push.setBackgroundHandler((m) => steps.pushHandlers.handleFcmBackgroundMessage(m));
   steps.push.openedMessages.subscribe((m) => void steps.pushHandlers.handleFcmMessageTap(m));
   steps.push.foregroundMessages.subscribe((m) => void steps.pushHandlers.handleFcmForegroundMessage(m));
-  steps.catchUiErrors((error, stack) => void steps.crash.recordError(error, stack, { fatal: true }));
+  steps.catchUiErrors((error, stack) => {
+    // A report that cannot be sent has no other way out than the log.
+    steps.crash.recordError(error, stack, { fatal: true }).catch((e: unknown) => steps.log('The crash report could not be sent', e, error));
+  });
   steps.showRootView();
 }

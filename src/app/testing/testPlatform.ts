@@ -3,23 +3,21 @@ import { MemoryBoxStore } from '../../platform/box/BoxStore';
 import { EmbeddedCrashReporter } from '../../platform/crash/CrashReporter';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
+import type { PlatformServices } from '../../platform/platformServices';
 import { ScriptedFilePicker } from '../../platform/picker/ScriptedFilePicker';
 import { EmbeddedPushMessaging } from '../../platform/push/EmbeddedPushMessaging';
 import { EmbeddedAppUpdates } from '../../platform/update/EmbeddedAppUpdates';
-import { useAppPlatform, type AppPlatformServices } from '../start/appPlatform';
 
-/** In-process platform services for tests; installed as the app's own. */
-export function installTestPlatform() {
-  const services = {
+/** In-process platform services for tests. */
+export function testPlatformServices() {
+  return {
     textStorage: new MemoryTextStorage(),
     push: new EmbeddedPushMessaging(),
-    crash: new EmbeddedCrashReporter(() => undefined),
+    crash: new EmbeddedCrashReporter(() => {}),
     attestation: new EmbeddedAppAttestation(),
     boxStore: new MemoryBoxStore(),
     updates: new EmbeddedAppUpdates(),
     launcher: new RecordingUrlLauncher(),
     filePicker: new ScriptedFilePicker(),
-  } satisfies AppPlatformServices;
-  useAppPlatform(services);
-  return services;
+  } satisfies PlatformServices;
 }

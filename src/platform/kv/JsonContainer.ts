@@ -65,6 +65,7 @@ export class JsonContainer {
       await this.storage.set(`${this.name}.bak`, text);
       await this.storage.set(this.name, text);
     });
+    // The caller hears of a failed save through `next`; the chain only keeps later saves in order.
     this.saving = next.catch(() => undefined);
     return next;
   }

@@ -94,10 +94,10 @@ describe('route-change codes', () => {
 
 describe('Generate.youtubeThumbnail', () => {
   it('points at the first thumbnail on the configured image host', () => {
-    expect(Generate.youtubeThumbnail('dQw4w9WgXcQ')).toBe('https://img.youtube.com/vi/dQw4w9WgXcQ/0.jpg');
+    expect(Generate.youtubeThumbnail('dQw4w9WgXcQ', 'https://img.youtube.com')).toBe('https://img.youtube.com/vi/dQw4w9WgXcQ/0.jpg');
   });
 
   it('keeps a stray id inside its path segment', () => {
-    expect(Generate.youtubeThumbnail('a/b?c')).toBe('https://img.youtube.com/vi/a%2Fb%3Fc/0.jpg');
+    expect(Generate.youtubeThumbnail('a/b?c', 'https://img.youtube.com')).toBe('https://img.youtube.com/vi/a%2Fb%3Fc/0.jpg');
   });
 });

@@ -1,4 +1,3 @@
-import { deploymentSettings } from '../../config/deploymentSettings';
 import { formatDateTime } from '../dates/formatters';
 
 const dayMs = 86_400_000;
@@ -48,8 +47,8 @@ export class Generate {
     return [new Date(Number(day)), type, part === '1' ? 'Morning' : 'Evening'];
   }
 
-  /** The address of the first thumbnail image of a video on the video service. */
-  static youtubeThumbnail(videoId: string): string {
-    return `${deploymentSettings.videoThumbnailHost}/vi/${encodeURIComponent(videoId)}/0.jpg`;
+  /** The address of the first thumbnail image of a video on the video service, whose image host is a deployment setting. */
+  static youtubeThumbnail(videoId: string, thumbnailHost: string): string {
+    return `${thumbnailHost}/vi/${encodeURIComponent(videoId)}/0.jpg`;
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Cubit } from './Cubit';
@@ -45,4 +45,33 @@ export function useStream<T>(stream: Observable<T>, initial: T): T {
     [stream],
   );
   return useSyncExternalStore(subscribe, () => latest.current.value, () => latest.current.value);
+}
+
+/** Anything a page can own and must end when it goes. */
+export interface Closable {
+  close(): unknown;
+}
+
+/**
+ * A holder the page owns: made from `factory` when the page mounts and closed when it unmounts. A
+ * remount (React's strict mode rehearses one) gets a fresh holder, never a closed one.
+ */
+export function useOwnedHolder<H extends Closable>(factory: () => H): H {
+  const holder = useRef<H | null>(null);
+  const [, remade] = useState(0);
+  if (holder.current === null) holder.current = factory();
+  useEffect(() => {
+    if (holder.current === null) {
+      holder.current = factory();
+      remade((n) => n + 1);
+    }
+    const owned = holder.current;
+    return () => {
+      owned.close();
+      if (holder.current === owned) holder.current = null;
+    };
+    // The factory of the first render is the page's; a new one each render must not remake the holder.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return holder.current;
 }

@@ -1,0 +1,118 @@
+import { okAsync, errAsync } from 'neverthrow';
+import { Failure } from '../../shared/Failure';
+import { ScriptedPhoneAuth } from '../testing/ScriptedPhoneAuth';
+import { AppUser } from '../models/AppUser';
+import { AuthCubit } from './AuthCubit';
+import type { AuthService } from '../services/AuthService';
+
+const anita = new AppUser({ id: 'staff-anita', phone: '+919800000101', type: 'ss', name: 'Anita Thomas' });
+
+function setup(lookup: () => ReturnType<AuthService['fetchUserAtLogin']> = () => okAsync(anita)) {
+  const phoneAuth = new ScriptedPhoneAuth();
+  const saved: AppUser[] = [];
+  const service = {
+    fetchUserAtLogin: vi.fn(lookup),
+    signIn: (_id: string, code: string) =>
+      code === phoneAuth.acceptCode ? okAsync({ uid: 'u', phoneNumber: null }) : errAsync(new Failure('The verification code from SMS/TOTP is invalid.')),
+    saveLocalData: async (u: AppUser) => void saved.push(u),
+  } as unknown as AuthService;
+  const cubit = new AuthCubit({ authService: () => service, phoneAuth: () => phoneAuth });
+  // The sign-in page's two fields, as registered on screen.
+  const { formKey, phoneTxtController, otpTxtController } = cubit.state;
+  formKey.register({ validate: () => cubit.validatePhone(phoneTxtController.text), save: () => cubit.setPhone(phoneTxtController.text) });
+  const otpField = () =>
+    formKey.register({ validate: () => cubit.validateOtp(otpTxtController.text), save: () => cubit.setOtp(otpTxtController.text) });
+  return { cubit, phoneAuth, service, saved, otpField, phone: phoneTxtController, otp: otpTxtController };
+}
+
+describe('sign-in controller', () => {
+  it('builds the phone number from the calling code at each save', async () => {
+    const { cubit, phone } = setup();
+    phone.text = '9800101';
+    expect(cubit.saveForm()).toBe(true);
+    expect(cubit.state.phoneNumber).toBe('+919800101');
+    cubit.setCountryCode('44');
+    expect(cubit.state.phoneNumber).toBe('+919800101');
+    cubit.saveForm();
+    expect(cubit.state.phoneNumber).toBe('+449800101');
+  });
+
+  it.each([
+    ['a 5-character phone', (c: AuthCubit) => c.validatePhone('98001'), 'Enter a valid phone number'],
+    ['no phone', (c: AuthCubit) => c.validatePhone(undefined), 'Enter a valid phone number'],
+    ['a 6-character phone', (c: AuthCubit) => c.validatePhone('980010'), undefined],
+    ['a 5-character code', (c: AuthCubit) => c.validateOtp('12345'), 'Enter a valid OTP'],
+  ])('validates %s', (_name, check, expected) => {
+    expect(check(setup().cubit)).toBe(expected);
+  });
+
+  it('does not look up an invalid number and leaves the state as it was', async () => {
+    const { cubit, phone, service } = setup();
+    phone.text = '98001';
+    const before = cubit.state;
+    await cubit.authenticate();
+    expect(service.fetchUserAtLogin).not.toHaveBeenCalled();
+    expect(cubit.state).toBe(before);
+  });
+
+  it('puts a lookup failure in the state with nothing sent', async () => {
+    const { cubit, phone, phoneAuth } = setup(() => errAsync(new Failure('I could not fine your registration')));
+    phone.text = '9800000999';
+    await cubit.authenticate();
+    expect(cubit.state).toMatchObject({ loading: false, error: { message: 'I could not fine your registration' } });
+    expect(cubit.state).not.toHaveProperty('verificationId');
+    expect(phoneAuth.requests).toEqual([]);
+  });
+
+  it('asks for the code for the found record with a 60 s time-out and shows the code step once it is sent', async () => {
+    const { cubit, phone, phoneAuth } = setup();
+    phone.text = '9800000101';
+    await cubit.authenticate();
+    expect(cubit.state).toMatchObject({ loading: true, me: anita });
+    expect(phoneAuth.requests[0]).toMatchObject({ phone: '+919800000101', timeoutMs: 60_000 });
+    phoneAuth.last.codeSent('v1', null);
+    expect(cubit.state).toMatchObject({ loading: false, verificationId: 'v1' });
+    expect(cubit.state).not.toHaveProperty('error');
+  });
+
+  it('keeps the verification id after a wrong code, and stores the user before a right code completes', async () => {
+    const { cubit, phone, otp, otpField, phoneAuth, saved } = setup();
+    phone.text = '9800000101';
+    await cubit.authenticate();
+    phoneAuth.last.codeSent('v1', null);
+    otpField();
+    otp.text = '000000';
+    await cubit.verifyOtp();
+    expect(cubit.state).toMatchObject({ loading: false, verificationId: 'v1', error: { message: 'The verification code from SMS/TOTP is invalid.' } });
+    otp.text = '123456';
+    await cubit.verifyOtp();
+    expect(saved).toEqual([anita]);
+    expect(cubit.state).toMatchObject({ loading: false, verificationId: 'v1' });
+    expect(cubit.state).not.toHaveProperty('error');
+  });
+
+  it('a failed verification shows its message; a late time-out after reset still sets the id', async () => {
+    const { cubit, phone, phoneAuth } = setup();
+    phone.text = '9800000101';
+    await cubit.authenticate();
+    const callbacks = phoneAuth.last;
+    callbacks.verificationFailed(Object.assign(new Error('SMS quota exceeded'), { code: 'quota-exceeded' }) as never);
+    expect(cubit.state).toMatchObject({ loading: false, error: { message: 'SMS quota exceeded' } });
+    const formKey = cubit.state.formKey;
+    cubit.reset();
+    expect(cubit.state).toMatchObject({ countryCode: '91', loading: false });
+    expect(Object.keys(cubit.state).sort()).toEqual(['countryCode', 'formKey', 'loading', 'otpTxtController', 'phoneTxtController']);
+    expect(cubit.state.formKey).not.toBe(formKey);
+    callbacks.codeAutoRetrievalTimeout('v-late');
+    expect(cubit.state).toMatchObject({ verificationId: 'v-late', loading: false });
+  });
+
+  it('turns an unexpected exception into its text form', async () => {
+    const { cubit, phone } = setup(() => {
+      throw new TypeError('boom');
+    });
+    phone.text = '9800000101';
+    await cubit.authenticate();
+    expect(cubit.state).toMatchObject({ loading: false, error: { message: 'TypeError: boom' } });
+  });
+});

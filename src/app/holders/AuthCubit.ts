@@ -1,0 +1,119 @@
+import type { AuthError, PhoneAuth } from '../../platform/auth/PhoneAuth';
+import { Failure } from '../../shared/Failure';
+import { FormKey, TextController } from '../../shared/forms/forms';
+import { Cubit } from '../../shared/holders/Cubit';
+import type { AppUser } from '../models/AppUser';
+import type { AuthService } from '../services/AuthService';
+
+export const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
+
+export interface AuthState {
+  readonly countryCode: string;
+  readonly phoneNumber?: string;
+  readonly otp?: string;
+  readonly loading: boolean;
+  readonly error?: Failure;
+  readonly verificationId?: string;
+  readonly me?: AppUser;
+  readonly formKey: FormKey;
+  readonly phoneTxtController: TextController;
+  readonly otpTxtController: TextController;
+}
+
+type AuthStateChanges = Partial<Pick<AuthState, 'countryCode' | 'phoneNumber' | 'otp' | 'loading' | 'error' | 'verificationId' | 'me'>>;
+
+export const AuthState = {
+  initial(): AuthState {
+    return { countryCode: '91', loading: false, formKey: new FormKey(), phoneTxtController: new TextController(), otpTxtController: new TextController() };
+  },
+  /** The form key and the text controllers always stay those of the copied state. */
+  copyWith(state: AuthState, changes: AuthStateChanges): AuthState {
+    const next: Record<string, unknown> = { ...state, ...changes, formKey: state.formKey, phoneTxtController: state.phoneTxtController, otpTxtController: state.otpTxtController };
+    // An absent field has no key, so equal states compare equal however they were made.
+    for (const key of Object.keys(next)) if (next[key] === undefined) delete next[key];
+    return next as unknown as AuthState;
+  },
+};
+
+export interface AuthCubitDeps {
+  readonly authService: () => AuthService;
+  readonly phoneAuth: () => PhoneAuth;
+}
+
+/** The two steps of phone sign-in: find the user and send the code, then sign in with the code. */
+export class AuthCubit extends Cubit<AuthState> {
+  constructor(private readonly deps: AuthCubitDeps) {
+    super(AuthState.initial());
+  }
+
+  private change(changes: AuthStateChanges): void {
+    this.emit(AuthState.copyWith(this.state, changes));
+  }
+
+  setPhone(digits: string): void {
+    this.change({ phoneNumber: `+${this.state.countryCode}${digits}` });
+  }
+
+  setCountryCode(code: string): void {
+    this.change({ countryCode: code });
+  }
+
+  setOtp(code: string): void {
+    this.change({ otp: code });
+  }
+
+  validatePhone(text: string | undefined): string | undefined {
+    return text === undefined || text.length < 6 ? 'Enter a valid phone number' : undefined;
+  }
+
+  validateOtp(text: string | undefined): string | undefined {
+    return text === undefined || text.length < 6 ? 'Enter a valid OTP' : undefined;
+  }
+
+  saveForm(): boolean {
+    return this.state.formKey.validateAndSave();
+  }
+
+  async authenticate(): Promise<void> {
+    try {
+      if (!this.saveForm()) return;
+      this.change({ loading: true, error: undefined });
+      const found = await this.deps.authService().fetchUserAtLogin(this.state.phoneNumber ?? '');
+      if (found.isErr()) {
+        this.change({ loading: false, error: found.error });
+        return;
+      }
+      const me = found.value;
+      this.change({ me });
+      await this.deps.phoneAuth().verifyPhoneNumber(me.phone ?? this.state.phoneNumber ?? '', AUTO_RETRIEVAL_TIMEOUT_MS, {
+        codeSent: (verificationId) => this.change({ loading: false, error: undefined, verificationId }),
+        codeAutoRetrievalTimeout: (verificationId) => this.change({ loading: false, verificationId }),
+        verificationCompleted: () => this.change({ loading: false, error: undefined }),
+        verificationFailed: (e: AuthError) => this.change({ loading: false, error: new Failure(e.message) }),
+      });
+    } catch (e) {
+      this.change({ loading: false, error: Failure.from(e) });
+    }
+  }
+
+  async verifyOtp(): Promise<void> {
+    try {
+      if (!this.saveForm()) return;
+      this.change({ loading: true, error: undefined });
+      const signedIn = await this.deps.authService().signIn(this.state.verificationId ?? '', this.state.otp ?? '');
+      if (signedIn.isErr()) {
+        this.change({ loading: false, error: signedIn.error });
+        return;
+      }
+      if (!this.state.me) throw new Error('No user record was found for this sign-in.');
+      await this.deps.authService().saveLocalData(this.state.me);
+      this.change({ loading: false });
+    } catch (e) {
+      this.change({ loading: false, error: Failure.from(e) });
+    }
+  }
+
+  reset(): void {
+    this.emit(AuthState.initial());
+  }
+}

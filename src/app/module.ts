@@ -1,0 +1,74 @@
+import { createElement } from 'react';
+import { navigation } from '../shared/navigation/navigation';
+import { snackBar, SnackBarType } from '../shared/ui/snackBar';
+import { AppUserCubit } from './holders/AppUserCubit';
+import { AuthCubit } from './holders/AuthCubit';
+import { HomeNavigationCubitCubit } from './holders/HomeNavigationCubitCubit';
+import type { ServiceLocator } from './locator/ServiceLocator';
+import {
+  AuthServiceToken,
+  CrashlyticsToken,
+  DocumentDbClient,
+  PhoneAuthClient,
+  PlatformServicesToken,
+  StudentsByPhoneToken,
+  UserServiceToken,
+} from './locator/tokens';
+import { usersRef } from './models/AppUser';
+import { Home } from './pages/Home';
+import type { FeatureModule } from './registry/FeatureModule';
+import { AppHolders } from './root/appHolders';
+import { rootHolder } from './root/RootHolders';
+import { AuthImpl } from './services/AuthService';
+import { LocalStorage } from './services/LocalStorage';
+import { UserImpl } from './services/UserService';
+
+const recordErrorOf = (locator: ServiceLocator) => (error: unknown, stack: string | undefined) =>
+  locator.get(CrashlyticsToken).recordError(error, stack);
+
+/** App core: the sign-in and user services, and the home shell's holders. */
+export const appCoreModule: FeatureModule = {
+  name: 'app',
+  registerFirstBatch(locator) {
+    locator.registerLazySingleton(AuthServiceToken, () => {
+      const db = locator.get(DocumentDbClient);
+      return new AuthImpl({
+        users: usersRef(db),
+        // A second-batch entry: resolved when a sign-in needs it, after the user has typed a number.
+        userService: () => locator.get(UserServiceToken),
+        phoneAuth: locator.get(PhoneAuthClient),
+        localStorage: LocalStorage.instance,
+        push: locator.get(PlatformServicesToken).push,
+        recordError: recordErrorOf(locator),
+        studentsByPhone: locator.get(StudentsByPhoneToken),
+        navigation,
+        home: () => createElement(Home),
+        // Nothing else on the device belongs to the user yet; the stop cache joins here with school transport.
+        clearUserCaches: () => Promise.resolve(),
+      });
+    });
+  },
+  registerSecondBatch(locator) {
+    locator.registerLazySingleton(UserServiceToken, () => new UserImpl(locator.get(DocumentDbClient)));
+  },
+  // Holders resolve the services they need when their operations run, not when they are made.
+  rootHolders: (locator) => [
+    rootHolder(
+      AppHolders.AuthCubit,
+      () => new AuthCubit({ authService: () => locator.get(AuthServiceToken), phoneAuth: () => locator.get(PhoneAuthClient) }),
+    ),
+    rootHolder(
+      AppHolders.HomeNavigationCubitCubit,
+      () =>
+        new HomeNavigationCubitCubit({
+          phoneAuth: () => locator.get(PhoneAuthClient),
+          authService: () => locator.get(AuthServiceToken),
+          localStorage: () => LocalStorage.instance,
+          wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+          recordError: recordErrorOf(locator),
+          notifySignedOut: (message) => snackBar(message, '', SnackBarType.error),
+        }),
+    ),
+    rootHolder(AppHolders.AppUserCubit, () => new AppUserCubit(() => locator.get(AuthServiceToken))),
+  ],
+};

@@ -1,0 +1,175 @@
+import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  appsOutline,
+  bulbOutline,
+  ellipsisHorizontal,
+  ellipsisVertical,
+  heartOutline,
+  libraryOutline,
+} from 'ionicons/icons';
+import { useEffect, useState, type ReactElement } from 'react';
+import { useCubit } from '../../shared/holders/hooks';
+import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
+import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
+import { Failure } from '../../shared/Failure';
+import type { LocalStorage } from '../services/LocalStorage';
+import { useAppServices, type AppServices } from '../root/AppServices';
+import { AppHolders } from '../root/appHolders';
+import { useRootHolder } from '../root/RootHolders';
+import { Pages } from '../registry/pageKeys';
+import type { TabKey } from '../holders/HomeNavigationCubitCubit';
+import { tabBodies } from './tabBodies';
+import './home.css';
+
+const TAB_ICONS: Readonly<Record<Exclude<TabKey, 'signIn'>, string>> = {
+  feeds: bulbOutline,
+  institutions: libraryOutline,
+  more: ellipsisHorizontal,
+  work: appsOutline,
+  contribution: heartOutline,
+};
+
+/** The app bar's title for the current tab. */
+export function homeTitle(currentTab: number, store: LocalStorage): string {
+  switch (currentTab) {
+    case 0:
+      return 'Updates';
+    case 1:
+      return 'Projects';
+    case 2:
+      return 'More';
+    case 3:
+      return store.read('id') === undefined ? 'Login' : store.nameValue;
+    default:
+      return '';
+  }
+}
+
+/** The home menu's entries for the stored permissions. */
+export function homeMenuEntries(permissions: readonly string[]): string[] {
+  return ['Logout', 'Check for Update', ...(permissions.includes('coCREATEad') ? ['Create new ad'] : [])];
+}
+
+function runUpdateCheck(services: AppServices): void {
+  services.updateApp().catch((e: unknown) => snackBar(Failure.from(e).message, '', SnackBarType.warning));
+}
+
+function HomeMenu() {
+  const services = useAppServices();
+  const homeNav = useRootHolder(AppHolders.HomeNavigationCubitCubit);
+  const [event, setEvent] = useState<Event | null>(null);
+  const entries = homeMenuEntries(services.localStorage.permissionsValue);
+
+  const choose = async (entry: string) => {
+    setEvent(null);
+    const index = entries.indexOf(entry);
+    if (index === 0) {
+      homeNav.changeTab(0);
+      homeNav.reset();
+      try {
+        await services.authService.signOut();
+      } catch (e) {
+        await showAlertDialog(Failure.from(e).message);
+      }
+    } else if (index === 1) {
+      runUpdateCheck(services);
+    } else if (index === 2) {
+      void services.pages.open(Pages.NewAdPage);
+    }
+  };
+
+  return (
+    <>
+      <IonButton aria-label="Home menu" onClick={(e) => setEvent(e.nativeEvent)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)}>
+        <IonList>
+          {entries.map((entry) => (
+            <IonItem key={entry} button detail={false} onClick={() => void choose(entry)}>
+              <IonLabel>{entry}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
+
+/** The home shell: app bar, the current tab's page and the bottom bar of tabs. */
+export function Home() {
+  const services = useAppServices();
+  const homeNav = useRootHolder(AppHolders.HomeNavigationCubitCubit);
+  const authCubit = useRootHolder(AppHolders.AuthCubit);
+  const state = useCubit(homeNav);
+
+  useEffect(() => {
+    // After the first frame: the update check and the message whose notification opened the app.
+    const frame = requestAnimationFrame(() => {
+      runUpdateCheck(services);
+      void services
+        .initialMessage()
+        .then((message) => message && services.handleFcm(message))
+        .catch((e: unknown) => snackBar('Error', Failure.from(e).message, SnackBarType.error));
+    });
+    // A refresh that fails (no network) keeps the tabs as they are and says why.
+    homeNav.refreshState().catch((e: unknown) => snackBar('Error', Failure.from(e).message, SnackBarType.error));
+    return () => cancelAnimationFrame(frame);
+  }, [homeNav, services]);
+
+  // A current tab past a shorter tab set shows the last tab.
+  const index = Math.min(state.currentTab, state.pages.length - 1);
+  const page = state.pages[index]!;
+  const body: ReactElement = tabBodies[page.key](page);
+  const title = homeTitle(state.currentTab, services.localStorage);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border home-header">
+        <IonToolbar className="home-toolbar">
+          <IonTitle className={state.currentTab === 4 ? 'ion-text-center' : 'home-title-start'}>{title}</IonTitle>
+          <IonButtons slot="end">
+            <HomeMenu />
+          </IonButtons>
+        </IonToolbar>
+        {state.error && (
+          <IonToolbar className="home-error" role="alert">
+            <IonLabel className="ion-padding-start home-error-text">{state.error.message}</IonLabel>
+            <IonButtons slot="end">
+              <IonButton
+                onClick={() =>
+                  homeNav.refreshState().catch((e: unknown) => snackBar('Error', Failure.from(e).message, SnackBarType.error))
+                }
+              >
+                Retry
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        )}
+      </IonHeader>
+      {body}
+      <IonFooter className="ion-no-border">
+        <IonToolbar className="home-tabbar">
+          <div className="home-tabs" role="tablist">
+            {state.tabs.map((tab, i) => (
+              <button
+                key={tab.key}
+                type="button"
+                role="tab"
+                aria-label={tab.label}
+                aria-selected={i === index}
+                className={i === index ? 'home-tab selected' : 'home-tab'}
+                onClick={() => {
+                  homeNav.changeTab(i);
+                  authCubit.reset();
+                }}
+              >
+                {tab.key === 'signIn' ? <span className="home-tab-login">Login</span> : <IonIcon icon={TAB_ICONS[tab.key]} />}
+              </button>
+            ))}
+          </div>
+        </IonToolbar>
+      </IonFooter>
+    </>
+  );
+}

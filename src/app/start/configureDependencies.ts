@@ -1,0 +1,35 @@
+import type { AppModule } from '../locator/AppModule';
+import type { ServiceLocator } from '../locator/ServiceLocator';
+import {
+  DocumentDbClient,
+  FirestoreServiceToken,
+  KeyValueStoreHandle,
+  LocalStorageToken,
+  PhoneAuthClient,
+} from '../locator/tokens';
+import type { FeatureModule } from '../registry/FeatureModule';
+import { LocalStorage } from '../services/LocalStorage';
+
+/**
+ * Fills the locator in two batches: the first at once, the second once the backend has been initialised
+ * with the built-in options. A failure of that step leaves the first batch in place and ends the fill.
+ * Every subsystem's module adds its own entries to each batch.
+ */
+export async function configureDependencies(
+  locator: ServiceLocator,
+  module: AppModule,
+  features: readonly FeatureModule[],
+): Promise<ServiceLocator> {
+  // First batch.
+  locator.registerFactory(PhoneAuthClient, () => module.auth());
+  locator.registerFactory(DocumentDbClient, () => module.store());
+  for (const feature of features) feature.registerFirstBatch?.(locator);
+
+  await locator.registerPreResolvedFactory(FirestoreServiceToken, () => module.firestore());
+
+  // Second batch.
+  locator.registerFactory(KeyValueStoreHandle, () => module.storageX());
+  locator.registerSingleton(LocalStorageToken, LocalStorage.instance);
+  for (const feature of features) feature.registerSecondBatch?.(locator);
+  return locator;
+}

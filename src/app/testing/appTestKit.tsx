@@ -1,0 +1,81 @@
+import { render } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { JsonContainer } from '../../platform/kv/JsonContainer';
+import { MemoryTextStorage } from '../../platform/kv/TextStorage';
+import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
+import { navigation } from '../../shared/navigation/navigation';
+import type { NavigationService } from '../../shared/navigation/NavigationService';
+import type { FeatureModule } from '../registry/FeatureModule';
+import { PageRegistry } from '../registry/PageRegistry';
+import { AppServicesProvider, type AppServices } from '../root/AppServices';
+import { RootHolders, RootHoldersProvider, type RootHolderEntry } from '../root/RootHolders';
+import type { AuthService } from '../services/AuthService';
+import { LocalStorage, type LocalStorageKey } from '../services/LocalStorage';
+import { ScriptedPhoneAuth } from './ScriptedPhoneAuth';
+import { ServiceLocator } from '../locator/ServiceLocator';
+import type { JsonValue } from '../../platform/kv/JsonContainer';
+
+export interface PushedPage {
+  readonly page: ReactElement<{ title?: string }>;
+  pop(result?: unknown): void;
+}
+
+/** A navigation host that records pushed pages; a test pops them by hand. */
+export function installRecordingNavigation(): { pushed: PushedPage[]; uninstall: () => void } {
+  const pushed: PushedPage[] = [];
+  const host: NavigationService = {
+    push: <R,>(page: ReactElement) =>
+      new Promise<R | undefined>((resolve) => pushed.push({ page: page as PushedPage['page'], pop: (r) => resolve(r as R) })),
+    pop: () => {},
+    canPop: () => false,
+    replaceAllWith: async () => {},
+    showDialog: async () => undefined,
+    showBottomSheet: async () => undefined,
+    showSnackbar: () => ({ dismiss: () => {} }),
+    showLoading: () => ({ close: () => {} }),
+  };
+  return { pushed, uninstall: navigation.install(host) };
+}
+
+export interface TestAppOptions {
+  readonly stored?: Partial<Record<LocalStorageKey, JsonValue>>;
+  readonly signedIn?: boolean;
+  readonly services?: Partial<AppServices>;
+  /** Subsystems whose pages and holders the test shows, wired over `locator`. */
+  readonly features?: readonly FeatureModule[];
+  readonly locator?: ServiceLocator;
+  readonly holders?: readonly RootHolderEntry[];
+}
+
+/** The app's services and holders over in-process parts, for rendering app pages in a test. */
+export async function testApp(options: TestAppOptions = {}) {
+  // The process's one store, as the subsystems' wiring reads it.
+  const localStorage = LocalStorage.init(await JsonContainer.open(new MemoryTextStorage()));
+  for (const [key, value] of Object.entries(options.stored ?? {})) await localStorage.write(key as LocalStorageKey, value as JsonValue);
+  const phoneAuth = new ScriptedPhoneAuth();
+  if (options.signedIn ?? true) phoneAuth.currentUser = { uid: 'uid-1', phoneNumber: '+919800000401' };
+  const launcher = new RecordingUrlLauncher();
+  const pages = new PageRegistry(navigation);
+  const locator = options.locator ?? new ServiceLocator();
+  for (const feature of options.features ?? []) feature.registerPages?.(pages, locator);
+  const services: AppServices = {
+    localStorage,
+    phoneAuth,
+    authService: {} as AuthService,
+    pages,
+    launcher,
+    updateApp: async () => {},
+    initialMessage: async () => null,
+    handleFcm: async () => {},
+    webPages: { careersPage: 'https://velmora.example/careers', admissionPage: 'https://velmora.example/admission' },
+    demoCode: null,
+    ...options.services,
+  };
+  const holders = new RootHolders([...(options.holders ?? []), ...(options.features ?? []).flatMap((f) => f.rootHolders?.(locator) ?? [])]);
+  const wrap = (ui: ReactNode) => (
+    <RootHoldersProvider holders={holders}>
+      <AppServicesProvider services={services}>{ui}</AppServicesProvider>
+    </RootHoldersProvider>
+  );
+  return { services, holders, localStorage, phoneAuth, launcher, pages, locator, render: (ui: ReactElement) => render(wrap(ui)), wrap };
+}

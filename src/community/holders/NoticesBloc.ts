@@ -1,0 +1,19 @@
+import type { Notice } from '../models/Notice';
+import type { NoticesRepo } from '../services/NoticesRepo';
+import { ListBloc } from '../../shared/holders/ListBloc';
+
+/** The notices holder. */
+export class NoticesBloc extends ListBloc<Notice> {
+  constructor(repo: NoticesRepo) {
+    super(() => repo.notices());
+  }
+
+  get notices() {
+    return this.lists;
+  }
+
+  /** Follows the notices addressed to the stored user or the user's children. */
+  fetchNotices() {
+    return this.fetch();
+  }
+}

@@ -1,0 +1,55 @@
+import { err } from 'neverthrow';
+import { catchError, combineLatest, map, type Observable, of } from 'rxjs';
+import type { CollectionRef, DocumentSnapshot, Query } from '../../platform/db/DocumentDb';
+import type { LocalStorage } from '../../app';
+import { Failure } from '../../shared/Failure';
+import type { Notice } from '../models/Notice';
+import { liveList, readDocs, type ListResult } from '../../shared/holders/liveList';
+
+export const noticesLimit = 10;
+
+/** The database takes at most 30 values in one array-contains-any filter. */
+export const maxValuesPerQuery = 30;
+
+/** The ids a notice may be addressed to for the stored user: the user's own, then each child's. */
+export function recipientIds(store: LocalStorage): string[] {
+  return [store.idValue, ...store.myStudentIdsValue];
+}
+
+/** Reads the notices of the collection `notices` addressed to the stored user or the user's children. */
+export class NoticesProvider {
+  constructor(
+    private readonly ref: CollectionRef<Notice>,
+    private readonly store: LocalStorage,
+  ) {}
+
+  /**
+   * The live list of at most 10 notices whose `sentTo` holds any of the recipient ids, in the database's
+   * default order (ascending document id). The ids are read from the store at this call.
+   */
+  notices(): Observable<ListResult<Notice>> {
+    // A repeated id matches nothing more, and leaving it out keeps more families within one query.
+    const ids = [...new Set(recipientIds(this.store))];
+    const query = (values: readonly string[]) => this.ref.where('sentTo', 'array-contains-any', values).limit(noticesLimit);
+    if (ids.length <= maxValuesPerQuery) return liveList(query(ids));
+    const groups: string[][] = [];
+    for (let i = 0; i < ids.length; i += maxValuesPerQuery) groups.push(ids.slice(i, i + maxValuesPerQuery));
+    return mergedNotices(groups.map(query));
+  }
+}
+
+/**
+ * More ids than one query takes: one query per group of ids, their documents merged by id, and the
+ * first 10 by document id kept, as one query over all the ids would give.
+ */
+function mergedNotices(queries: readonly Query<Notice>[]): Observable<ListResult<Notice>> {
+  return combineLatest(queries.map((q) => q.snapshots())).pipe(
+    map((snapshots) => {
+      const byId = new Map<string, DocumentSnapshot<Notice>>();
+      for (const snapshot of snapshots) for (const doc of snapshot.docs) byId.set(doc.id, doc);
+      const first = [...byId.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)).slice(0, noticesLimit);
+      return readDocs(first);
+    }),
+    catchError((e: unknown) => of(err(Failure.from(e)) as ListResult<Notice>)),
+  );
+}

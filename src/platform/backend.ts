@@ -1,0 +1,88 @@
+import { Capacitor } from '@capacitor/core';
+import type { PhoneAuth } from './auth/PhoneAuth';
+import type { DocumentDb } from './db/DocumentDb';
+import type { TextStorage } from './kv/TextStorage';
+import { deferredFileStorage, type FileStorage } from './storage/FileStorage';
+
+/** The IndexedDB database that holds the embedded backend's documents on this device. */
+export const EMBEDDED_DB_NAME = 'velmora-orvane';
+
+/** The options of one hosted project, as its console gives them for a web app. */
+export interface HostedProjectOptions {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId: string;
+  readonly appId: string;
+  readonly databaseURL?: string;
+}
+
+export type BackendChoice = 'embedded' | Readonly<{ kind: 'hosted'; options: HostedProjectOptions }>;
+
+/** What a second initialisation is compared on; null on the embedded backend. */
+export type BackendAppOptions = Readonly<Pick<HostedProjectOptions, 'apiKey' | 'storageBucket' | 'databaseURL'>>;
+
+/** The backend's default app: the clients of the one configured project, or of the embedded backend. */
+export interface CloudBackend {
+  readonly kind: 'embedded' | 'hosted';
+  readonly db: DocumentDb;
+  readonly phoneAuth: PhoneAuth;
+  readonly fileStorage: FileStorage;
+  /** The options the default app was initialised with; null on the embedded backend. */
+  readonly appOptions: BackendAppOptions | null;
+  /** The SMS code every number accepts on the embedded backend; null where real codes are sent. */
+  readonly demoCode: string | null;
+}
+
+export interface OpenBackendOptions {
+  /** Where the embedded backend keeps its sign-in session, as the hosted SDK keeps its own on the device. */
+  readonly deviceStorage: TextStorage;
+  /** Fills an embedded store that holds nothing yet; fetched only then. */
+  readonly loadDemoData?: () => Promise<(db: DocumentDb) => Promise<void>>;
+}
+
+/** Initialises the default app of the configured backend. Each backend's code is fetched only when used. */
+export async function openBackend(backend: BackendChoice, options: OpenBackendOptions): Promise<CloudBackend> {
+  return backend === 'embedded' ? openEmbedded(options) : openHosted(backend.options);
+}
+
+async function openEmbedded({ deviceStorage, loadDemoData }: OpenBackendOptions): Promise<CloudBackend> {
+  const [{ EmbeddedDb }, { IndexedDbPersistence }, { EmbeddedPhoneAuth, EMBEDDED_DEMO_CODE }, { EmbeddedFileStorage }] = await Promise.all([
+    import('./db/embedded/EmbeddedDb'),
+    import('./db/embedded/persistence'),
+    import('./auth/EmbeddedPhoneAuth'),
+    import('./storage/EmbeddedFileStorage'),
+  ]);
+  const [db, phoneAuth] = await Promise.all([
+    IndexedDbPersistence.open(EMBEDDED_DB_NAME).then((persistence) => EmbeddedDb.open({ persistence })),
+    EmbeddedPhoneAuth.open(deviceStorage),
+  ]);
+  if (db.isEmpty() && loadDemoData) await (await loadDemoData())(db);
+  return { kind: 'embedded', db, phoneAuth, fileStorage: new EmbeddedFileStorage(), appOptions: null, demoCode: EMBEDDED_DEMO_CODE };
+}
+
+async function openHosted(options: HostedProjectOptions): Promise<CloudBackend> {
+  const [{ getApps, initializeApp }, { FirebasePhoneAuth, firebaseAuth }, { createFirestoreDb }] = await Promise.all([
+    import('firebase/app'),
+    import('./auth/FirebasePhoneAuth'),
+    import('./db/firestore/FirestoreDb'),
+  ]);
+  const app = getApps()[0] ?? initializeApp(options);
+  const native = Capacitor.isNativePlatform();
+  const phoneAuth = await FirebasePhoneAuth.open(firebaseAuth(app, { native }), { native });
+  // Only a few screens upload files: the storage SDK is fetched when one first does.
+  const fileStorage = deferredFileStorage(async () => {
+    const { FirebaseFileStorage } = await import('./storage/FirebaseFileStorage');
+    return FirebaseFileStorage.forApp(app);
+  });
+  const { apiKey, storageBucket, databaseURL } = app.options;
+  return {
+    kind: 'hosted',
+    db: createFirestoreDb(app),
+    phoneAuth,
+    fileStorage,
+    appOptions: { apiKey: apiKey ?? '', storageBucket: storageBucket ?? '', databaseURL },
+    demoCode: null,
+  };
+}

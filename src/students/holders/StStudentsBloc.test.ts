@@ -1,0 +1,145 @@
+import { Subject } from 'rxjs';
+import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
+import { Failure } from '../../shared/Failure';
+import type { StAcademicYear } from '../models/StAcademicYear';
+import type { StStudent } from '../models/StStudent';
+import type { StStudentsRepo } from '../services/StStudentsRepo';
+import { StStudentFilterBloc } from './StStudentFilterBloc';
+import { StStudentsBloc, type StudentsEvent } from './StStudentsBloc';
+
+function fakeRepo() {
+  const classes = new Map<string, Subject<StStudent[]>>();
+  const classList = (standardId: string, divisionId: string) => {
+    const key = `${standardId}/${divisionId}`;
+    if (!classes.has(key)) classes.set(key, new Subject());
+    return classes.get(key)!;
+  };
+  const children = new Subject<StStudent[]>();
+  const repo = {
+    studentsInClass: (standardId: string, divisionId: string) => classList(standardId, divisionId).asObservable(),
+    spMyStudents: () => children.asObservable(),
+    ayById: async (id: string) => (id === 'y1' ? ({ id: 'y1' } as StAcademicYear) : undefined),
+    standardById: async (id: string) => (id === 'broken' ? Promise.reject(new Error('offline')) : { id, sectionId: 's', name: id, index: 1, createdAt: 0 }),
+  } as unknown as StStudentsRepo;
+  return { repo, classList, children };
+}
+
+async function dbWithYear(currentYear?: string) {
+  const db = EmbeddedDb.inMemory();
+  await db.doc('Settings/ems').set(currentYear ? { currentYear } : {});
+  return db;
+}
+
+const student = (id: string): StStudent => ({ id });
+
+describe('students holder', () => {
+  it('follows one class at a time for the school list, loaded at once with the previous list until the first arrives', async () => {
+    const { repo, classList } = fakeRepo();
+    const bloc = new StStudentsBloc(repo, EmbeddedDb.inMemory());
+    let notified = 0;
+    bloc.addListener(() => (notified += 1));
+    bloc.initPage('std-5', 'A', 'y1', 'school');
+    expect(bloc.state).toBe('loaded');
+    classList('std-5', 'A').next([student('a')]);
+    bloc.initPage('std-6', 'B', 'y1', 'school');
+    expect(bloc.students.map((s) => s.id)).toEqual(['a']);
+    classList('std-5', 'A').next([student('late')]);
+    classList('std-6', 'B').next([student('b')]);
+    expect(bloc.students.map((s) => s.id)).toEqual(['b']);
+    expect(notified).toBeGreaterThan(0);
+  });
+
+  it('puts a failure of the set-up in the page state', () => {
+    const { repo } = fakeRepo();
+    (repo as { studentsInClass: unknown }).studentsInClass = () => {
+      throw new Failure('bad query');
+    };
+    const bloc = new StStudentsBloc(repo, EmbeddedDb.inMemory());
+    bloc.initPage('std-5', 'A', 'y1', 'school');
+    expect(bloc.state).toBe('error');
+    expect(bloc.error?.message).toBe('bad query');
+  });
+
+  it('replays every list to a late subscriber, oldest first', async () => {
+    const { repo, children } = fakeRepo();
+    const db = await dbWithYear('y1');
+    const bloc = new StStudentsBloc(repo, db);
+    await bloc.fetchSpMyStudents();
+    children.next([student('a')]);
+    children.next([student('a'), student('b')]);
+    const seen: StudentsEvent[] = [];
+    bloc.studentsStream.subscribe((e) => seen.push(e));
+    children.next([student('c')]);
+    expect(seen.map((e) => e._unsafeUnwrap().map((s) => s.id))).toEqual([['a'], ['a', 'b'], ['c']]);
+  });
+
+  it('reports "Could not find students" without a current year', async () => {
+    const { repo } = fakeRepo();
+    const db = await dbWithYear();
+    const bloc = new StStudentsBloc(repo, db);
+    expect(await bloc.fetchSpMyStudents()).toBeUndefined();
+    const seen: StudentsEvent[] = [];
+    bloc.studentsStream.subscribe((e) => seen.push(e));
+    expect(seen.map((e) => e._unsafeUnwrapErr().message)).toEqual(['Could not find students']);
+  });
+
+  it('shows a class list that fails after it started as an error, not as a loaded empty class', () => {
+    const { repo, classList } = fakeRepo();
+    const bloc = new StStudentsBloc(repo, EmbeddedDb.inMemory());
+    bloc.initPage('std-5', 'A', 'y1', 'school');
+    classList('std-5', 'A').error(new Failure('Missing or insufficient permissions.', 'denied'));
+    expect([bloc.state, bloc.error?.message]).toEqual(['error', 'Missing or insufficient permissions.']);
+  });
+
+  it('pushes the error that ends a followed list into the stream, and ends what it follows on close', async () => {
+    const { repo, children } = fakeRepo();
+    const db = await dbWithYear('y1');
+    const bloc = new StStudentsBloc(repo, db);
+    const seen: StudentsEvent[] = [];
+    bloc.studentsStream.subscribe((e) => seen.push(e));
+    const followed = await bloc.fetchSpMyStudents();
+    children.next([student('a')]);
+    children.error(Failure.badRecord('Could not read student s2 (crn): Invalid input: expected number, received string'));
+    expect(seen.map((e) => e.match((l) => l.length, (f) => f.kind))).toEqual([1, 'bad-record']);
+    expect(followed?.closed).toBe(true);
+    const second = bloc.fetchStudentInClass('std-6', 'B', 'y1');
+    await bloc.close();
+    expect(second.closed).toBe(true);
+  });
+
+  it('clear empties the list and notifies once', () => {
+    const { repo, classList } = fakeRepo();
+    const bloc = new StStudentsBloc(repo, EmbeddedDb.inMemory());
+    bloc.initPage('std-5', 'A', 'y1', 'school');
+    classList('std-5', 'A').next([student('a')]);
+    let notified = 0;
+    bloc.addListener(() => (notified += 1));
+    bloc.clear();
+    expect([bloc.state, bloc.students, bloc.error, notified]).toEqual(['initial', [], undefined, 1]);
+  });
+});
+
+describe('student filter holder', () => {
+  it('an unknown year changes nothing and tells nobody; a failed read changes nothing, notifies once and comes back as a Failure', async () => {
+    const { repo } = fakeRepo();
+    const filter = new StStudentFilterBloc(repo);
+    let notified = 0;
+    filter.addListener(() => (notified += 1));
+    expect((await filter.setYear('nope')).isOk()).toBe(true);
+    expect([filter.year, notified]).toEqual([undefined, 0]);
+    expect((await filter.setStandard('broken'))._unsafeUnwrapErr().message).toBe('Error: offline');
+    expect([filter.standard, notified]).toEqual([undefined, 1]);
+  });
+
+  it('keeps later choices when an earlier one changes; clear resets all three', async () => {
+    const { repo } = fakeRepo();
+    const filter = new StStudentFilterBloc(repo);
+    await filter.setStandard('std-5');
+    filter.setDivision('std-5-A');
+    await filter.setYear('y1');
+    expect([filter.year?.id, filter.standard?.id, filter.division]).toEqual(['y1', 'std-5', 'std-5-A']);
+    filter.clear();
+    filter.setDivision('std-6-B');
+    expect([filter.year, filter.standard, filter.division]).toEqual([undefined, undefined, 'std-6-B']);
+  });
+});

@@ -1,0 +1,154 @@
+import { firstValueFrom } from 'rxjs';
+import { JsonContainer } from '../../platform/kv/JsonContainer';
+import { MemoryTextStorage } from '../../platform/kv/TextStorage';
+import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
+import { LocalStorage } from '../../app/services/LocalStorage';
+import { ScriptedFilePicker } from '../../platform/picker/ScriptedFilePicker';
+import { EmbeddedFileStorage } from '../../platform/storage/EmbeddedFileStorage';
+import { IDBFactory } from 'fake-indexeddb';
+import { ScriptedPhoneAuth } from '../../app/testing/ScriptedPhoneAuth';
+import { StStudentsProvider } from './StStudentsProvider';
+import type { StStudent } from '../models/StStudent';
+
+const YEAR = '2026-27';
+const PHONE = '+919800000401';
+
+function studentDoc(id: string, schoolId: string, fields: Record<string, unknown> = {}) {
+  return {
+    path: `ERP/ems/ErpYears/${YEAR}/ErpSchools/${schoolId}/ErpStudents/${id}`,
+    data: { id, yearId: YEAR, schoolId, standardId: 'std-5', divisionId: 'std-5-A', admissionNumber: `A-${id}`, profile: { name: `Name ${id}`, mobile: PHONE }, ...fields },
+  };
+}
+
+async function setup(options: { currentYear?: string | null; students?: ReturnType<typeof studentDoc>[]; phone?: string | null } = {}) {
+  globalThis.indexedDB = new IDBFactory();
+  const db = EmbeddedDb.inMemory();
+  const year = options.currentYear === undefined ? YEAR : options.currentYear;
+  await db.doc('Settings/ems').set(year === null ? {} : { currentYear: year });
+  for (const s of options.students ?? []) await db.doc(s.path).set(s.data);
+  const localStorage = new LocalStorage(await JsonContainer.open(new MemoryTextStorage()));
+  await localStorage.write('name', 'Anita Thomas');
+  await localStorage.write('schoolId', 'school-a');
+  const picker = new ScriptedFilePicker();
+  const fileStorage = new EmbeddedFileStorage();
+  const phone = options.phone === undefined ? PHONE : options.phone;
+  const phoneAuth = new ScriptedPhoneAuth();
+  phoneAuth.currentUser = phone === null ? null : { uid: 'u', phoneNumber: phone };
+  const provider = new StStudentsProvider({
+    db,
+    phoneAuth,
+    localStorage,
+    filePicker: picker,
+    fileStorage,
+    log: () => undefined,
+  });
+  return { db, provider, picker, fileStorage, phoneAuth };
+}
+
+const ids = (list: readonly StStudent[]) => list.map((s) => s.id);
+
+describe('students provider: lookups', () => {
+  it('finds current-year students by phone in every school, leaving out status 4 and a missing status', async () => {
+    const { provider } = await setup({
+      students: [
+        studentDoc('a', 'school-a', { admissionStatus: 1 }),
+        studentDoc('b', 'school-b', { admissionStatus: 2 }),
+        studentDoc('left', 'school-a', { admissionStatus: 4 }),
+        studentDoc('nostatus', 'school-a'),
+        studentDoc('other-phone', 'school-a', { admissionStatus: 1, profile: { name: 'x', mobile: '919800000401' } }),
+      ],
+    });
+    expect(ids(await provider.studentsByPhone(PHONE)).sort()).toEqual(['a', 'b']);
+  });
+
+  it('makes no query without a current year', async () => {
+    const { provider } = await setup({ currentYear: null, students: [studentDoc('a', 'school-a', { admissionStatus: 1 })] });
+    expect(await provider.studentsByPhone(PHONE)).toEqual([]);
+  });
+
+  it("lists a parent's children live by the account's phone, keeping a missing status", async () => {
+    const { provider } = await setup({
+      students: [studentDoc('a', 'school-a', { admissionStatus: 1 }), studentDoc('nostatus', 'school-a'), studentDoc('left', 'school-b', { admissionStatus: 4 })],
+    });
+    expect(ids(await firstValueFrom(provider.spMyStudents(YEAR)!)).sort()).toEqual(['a', 'nostatus']);
+    const noPhone = await setup({ phone: null });
+    expect(noPhone.provider.spMyStudents(YEAR)).toBeUndefined();
+  });
+
+  it('takes the phone of the account signed in when the list is asked for, not when the provider was made', async () => {
+    const { provider, phoneAuth } = await setup({
+      students: [
+        studentDoc('a', 'school-a', { admissionStatus: 1 }),
+        studentDoc('other', 'school-a', { admissionStatus: 1, profile: { name: 'Other', mobile: '+919800000499' } }),
+      ],
+    });
+    phoneAuth.currentUser = null;
+    expect(provider.spMyStudents(YEAR)).toBeUndefined();
+    phoneAuth.currentUser = { uid: 'u2', phoneNumber: '+919800000499' };
+    expect(ids(await firstValueFrom(provider.spMyStudents(YEAR)!))).toEqual(['other']);
+  });
+
+  it('lists a class with statuses 1, 2, 5 and 8 only, from the stored school when none is given', async () => {
+    const statuses = [1, 2, 3, 4, 5, 6, 7, 8];
+    const { provider } = await setup({
+      students: [...statuses.map((n) => studentDoc(`s${n}`, 'school-a', { admissionStatus: n })), studentDoc('none', 'school-a'), studentDoc('elsewhere', 'school-b', { admissionStatus: 1 })],
+    });
+    expect(ids(await firstValueFrom(provider.studentsInClass('std-5', 'std-5-A', YEAR))).sort()).toEqual(['s1', 's2', 's5', 's8']);
+  });
+
+  it('fails a list that holds a student it cannot read', async () => {
+    const { provider } = await setup({ students: [studentDoc('a', 'school-a', { admissionStatus: 1 }), studentDoc('bad', 'school-a', { admissionStatus: '1' })] });
+    await expect(firstValueFrom(provider.studentsInClass('std-5', 'std-5-A', YEAR))).rejects.toBeDefined();
+  });
+
+  it('finds a student by id in the current year, or in any year without one', async () => {
+    const old = { ...studentDoc('a', 'school-a', { admissionStatus: 1 }) };
+    old.path = old.path.replace(YEAR, '2025-26');
+    old.data = { ...old.data, yearId: '2025-26' };
+    const withYear = await setup({ students: [old] });
+    expect(await withYear.provider.groupStudentById('a')).toBeUndefined();
+    const anyYear = await setup({ currentYear: null, students: [old] });
+    expect((await anyYear.provider.groupStudentById('a'))?.yearId).toBe('2025-26');
+  });
+});
+
+describe('students provider: updates', () => {
+  it('changes one field with an audit line, "null" for absent parts', async () => {
+    const doc = studentDoc('a', 'school-a', { admissionStatus: 1, admissionNumber: undefined });
+    const { provider, db } = await setup({ students: [doc] });
+    const student = (await provider.studentById(YEAR, 'school-a', 'a'))!;
+    await provider.updateStudent(student, 'Mole on the left cheek', 'profile.idMark');
+    await provider.updateStudent({ ...student, profile: {} }, undefined, 'ledgerNo');
+    const stored = (await db.doc(doc.path).get()).raw()!;
+    expect((stored.profile as Record<string, unknown>).idMark).toBe('Mole on the left cheek');
+    expect((stored.profile as Record<string, unknown>).name).toBe('Name a');
+    const lines = (stored.timeline as string[]).map((t) => t.slice(t.indexOf('*') + 1));
+    expect(lines).toEqual([
+      'Anita Thomas updated profile.idMark of Name a (null) to Mole on the left cheek',
+      'Anita Thomas updated ledgerNo of null (null) to null',
+    ]);
+  });
+
+  it('refuses an update of a student without year, school or profile, writing nothing', async () => {
+    const { provider } = await setup();
+    await expect(provider.updateStudent({ id: 'a', schoolId: 'school-a', profile: {} }, 1, 'ledgerNo')).rejects.toThrow();
+  });
+
+  it('uploads a picked photo under the student\'s path and records its address', async () => {
+    const doc = studentDoc('a', 'school-a', { admissionStatus: 1 });
+    const { provider, db, picker, fileStorage } = await setup({ students: [doc] });
+    const student = (await provider.studentById(YEAR, 'school-a', 'a'))!;
+    expect(await provider.updateStudentPhoto(student)).toBe('');
+    const blob = new Blob(['photo'], { type: 'image/jpeg' });
+    picker.willPick({ name: 'photo.jpg', mimeType: 'image/jpeg', size: blob.size, blob });
+    const url = await provider.updateStudentPhoto(student);
+    expect(url).toBe(await fileStorage.downloadUrl(`ERP/ems/${YEAR}/school-a/std-5/documents/a/photo`));
+    expect(((await db.doc(doc.path).get()).raw()!.profile as Record<string, unknown>).imgUrl).toBe(url);
+  });
+
+  it('does not open the picker for a student whose photo path would have parts missing', async () => {
+    const { provider, picker } = await setup();
+    await expect(provider.updateStudentPhoto({ id: 'a', yearId: YEAR, schoolId: 'school-a', profile: {} })).rejects.toThrow();
+    expect(picker.opened).toBe(0);
+  });
+});

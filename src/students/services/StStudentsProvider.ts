@@ -1,0 +1,182 @@
+import { combineLatest, map, of, type Observable } from 'rxjs';
+import type { PhoneAuth } from '../../platform/auth/PhoneAuth';
+import type { DocumentDb, QuerySnapshot } from '../../platform/db/DocumentDb';
+import { FieldValue } from '../../platform/db/values';
+import type { FilePicker } from '../../platform/picker/FilePicker';
+import type { FileStorage } from '../../platform/storage/FileStorage';
+import { Failure } from '../../shared/Failure';
+import { Generate } from '../../shared/generate/Generate';
+import { SettingsBloc, type LocalStorage } from '../../app';
+import { erpStandardRef, type ErpStandard } from '../models/ErpStandard';
+import { erpYearRef, type ErpYear } from '../models/ErpYear';
+import { stAcademicYearRef, type StAcademicYear } from '../models/StAcademicYear';
+import { stErpDivisionRef, type StErpDivision } from '../models/StDivision';
+import { stStandardRef, type StStandard } from '../models/StStandard';
+import { stStudentGroupRef, stStudentRef, type StStudent } from '../models/StStudent';
+
+/** Admission statuses a division's class list shows. */
+export const CLASS_LIST_STATUSES: readonly number[] = [1, 2, 5, 8];
+/** The admission status left out of a parent's children. */
+export const LEFT_STATUS = 4;
+
+export interface StudentsProviderDeps {
+  readonly db: DocumentDb;
+  /** The sign-in service: a parent's children are found by the phone of the account signed in at the call. */
+  readonly phoneAuth: PhoneAuth;
+  readonly localStorage: LocalStorage;
+  readonly filePicker: FilePicker;
+  readonly fileStorage: FileStorage;
+  readonly log?: (...args: unknown[]) => void;
+}
+
+/** Every record of a snapshot: one that cannot be read fails the list as a whole. */
+function records<T>(snapshot: QuerySnapshot<T>): T[] {
+  return snapshot.docs.map((d) => d.data()!);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+
+// The database takes at most 30 values in one "in" condition.
+const IN_LIMIT = 30;
+
+/** The only code that queries and updates student documents and lists the school structure. */
+export class StStudentsProvider {
+  constructor(private readonly deps: StudentsProviderDeps) {}
+
+  private currentYear(): Promise<string | undefined> {
+    return SettingsBloc.over(this.deps.db).emsCurrentYear();
+  }
+
+  async studentsByPhone(phone: string): Promise<StStudent[]> {
+    const yearId = await this.currentYear();
+    if (yearId === undefined) return [];
+    const snapshot = await stStudentGroupRef(this.deps.db)
+      .where('yearId', '==', yearId)
+      .where('profile.mobile', '==', phone)
+      .where('admissionStatus', '!=', LEFT_STATUS)
+      .get();
+    return records(snapshot);
+  }
+
+  /** Undefined when no account with a phone number is signed in. */
+  spMyStudents(yearId: string): Observable<StStudent[]> | undefined {
+    const phone = this.deps.phoneAuth.currentUser?.phoneNumber;
+    if (!phone) return undefined;
+    return stStudentGroupRef(this.deps.db)
+      .where('yearId', '==', yearId)
+      .where('profile.mobile', '==', phone)
+      .snapshots()
+      .pipe(map((s) => records(s).filter((student) => student.admissionStatus !== LEFT_STATUS)));
+  }
+
+  async groupStudentById(studentId: string): Promise<StStudent | undefined> {
+    try {
+      const yearId = await this.currentYear();
+      let query = stStudentGroupRef(this.deps.db).where('id', '==', studentId);
+      // No current year: the lookup spans every year.
+      if (yearId !== undefined) query = query.where('yearId', '==', yearId);
+      return records(await query.get())[0];
+    } catch (e) {
+      (this.deps.log ?? console.error)(e);
+      throw e;
+    }
+  }
+
+  async studentById(yearId: string, schoolId: string, studentId: string): Promise<StStudent> {
+    const snapshot = await stStudentRef(this.deps.db, yearId, schoolId).doc(studentId).get();
+    const student = snapshot.data();
+    if (!student) throw new Failure(`Could not find the student ${studentId}.`);
+    return student;
+  }
+
+  /** Throws a Failure when the query cannot be set up; later errors reach the stream. */
+  studentsInClass(standardId: string, divisionId: string, yearId: string, schoolId?: string): Observable<StStudent[]> {
+    try {
+      return stStudentRef(this.deps.db, yearId, schoolId ?? this.deps.localStorage.schoolIdValue)
+        .where('standardId', '==', standardId)
+        .where('divisionId', '==', divisionId)
+        .snapshots()
+        .pipe(map((s) => records(s).filter((st) => st.admissionStatus !== undefined && CLASS_LIST_STATUSES.includes(st.admissionStatus))));
+    } catch (e) {
+      throw Failure.from(e);
+    }
+  }
+
+  orphanStudents(yearId: string, schoolId: string, studentTypeIds: readonly string[]): Observable<StStudent[]> {
+    const ids = [...new Set(studentTypeIds)];
+    // An empty "in" is refused by the database: no orphan types means no orphans.
+    if (ids.length === 0) return of([]);
+    const chunks: string[][] = [];
+    for (let i = 0; i < ids.length; i += IN_LIMIT) chunks.push(ids.slice(i, i + IN_LIMIT));
+    const lists = chunks.map((chunk) =>
+      stStudentGroupRef(this.deps.db)
+        .where('yearId', '==', yearId)
+        .where('schoolId', '==', schoolId)
+        .where('studentTypeId', 'in', chunk)
+        .snapshots()
+        .pipe(map(records)),
+    );
+    return lists.length === 1 ? lists[0]! : combineLatest(lists).pipe(map((all) => all.flat()));
+  }
+
+  async updateStudent(student: StStudent, value: unknown, fieldKey: string): Promise<void> {
+    const { yearId, schoolId, profile } = student;
+    if (!yearId || !schoolId || !profile || !student.id) {
+      throw new Failure('The student record has no year, school, id or profile; nothing was changed.');
+    }
+    const audit = `${this.deps.localStorage.nameValue} updated ${fieldKey} of ${text(profile.name)} (${text(student.admissionNumber)}) to ${text(value)}`;
+    await stStudentRef(this.deps.db, yearId, schoolId)
+      .doc(student.id)
+      .update({ [fieldKey]: value, timeline: FieldValue.arrayUnion(Generate.timeLineMessage(audit)) });
+  }
+
+  /** The photo's download address, or "" when nothing was picked. */
+  async updateStudentPhoto(student: StStudent): Promise<string> {
+    const { yearId, schoolId, standardId, id, profile } = student;
+    // Checked before the picker opens, so no photo lands under a path with parts missing.
+    if (!yearId || !schoolId || !standardId || !id || !profile) {
+      throw new Failure("The student record has no year, school, standard, id or profile, so its photo can't be stored.");
+    }
+    const file = await this.deps.filePicker.pickImage();
+    if (!file) return '';
+    const path = `ERP/ems/${yearId}/${schoolId}/${standardId}/documents/${id}/photo`;
+    await this.deps.fileStorage.upload(path, file.blob, { contentType: file.mimeType });
+    const url = await this.deps.fileStorage.downloadUrl(path);
+    const audit = `${this.deps.localStorage.nameValue} updated photo of ${text(profile.name)} (${text(student.admissionNumber)})`;
+    await stStudentRef(this.deps.db, yearId, schoolId)
+      .doc(id)
+      .update({ 'profile.imgUrl': url, timeline: FieldValue.arrayUnion(Generate.timeLineMessage(audit)) });
+    return url;
+  }
+
+  async erpYears(): Promise<ErpYear[]> {
+    try {
+      return records(await erpYearRef(this.deps.db).get());
+    } catch (e) {
+      throw Failure.from(e);
+    }
+  }
+
+  async erpStandards(yearId: string, schoolId: string): Promise<ErpStandard[]> {
+    return records(await erpStandardRef(this.deps.db, yearId, schoolId).orderBy('createdAt').get());
+  }
+
+  async erpDivisions(yearId: string, schoolId: string, standardId: string): Promise<StErpDivision[]> {
+    return records(await stErpDivisionRef(this.deps.db, yearId, schoolId, standardId).get());
+  }
+
+  async ayById(yearId: string): Promise<StAcademicYear | undefined> {
+    try {
+      return (await stAcademicYearRef(this.deps.db).doc(yearId).get()).data();
+    } catch (e) {
+      throw Failure.from(e);
+    }
+  }
+
+  async standardById(standardId: string): Promise<StStandard | undefined> {
+    return (await stStandardRef(this.deps.db).doc(standardId).get()).data();
+  }
+}

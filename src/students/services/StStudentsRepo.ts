@@ -1,0 +1,22 @@
+import type { StStudent } from '../models/StStudent';
+import type { StStudentsProvider } from './StStudentsProvider';
+
+/** Hands every call to its provider unchanged. */
+export class StStudentsRepo {
+  constructor(private readonly provider: StStudentsProvider) {}
+
+  studentsByPhone = (phone: string) => this.provider.studentsByPhone(phone);
+  spMyStudents = (yearId: string) => this.provider.spMyStudents(yearId);
+  groupStudentById = (studentId: string) => this.provider.groupStudentById(studentId);
+  studentById = (yearId: string, schoolId: string, studentId: string) => this.provider.studentById(yearId, schoolId, studentId);
+  studentsInClass = (standardId: string, divisionId: string, yearId: string, { schoolId }: { schoolId?: string } = {}) =>
+    this.provider.studentsInClass(standardId, divisionId, yearId, schoolId);
+  orphanStudents = (yearId: string, schoolId: string, studentTypeIds: readonly string[]) => this.provider.orphanStudents(yearId, schoolId, studentTypeIds);
+  updateStudent = (student: StStudent, value: unknown, fieldKey: string) => this.provider.updateStudent(student, value, fieldKey);
+  updateStudentPhoto = (student: StStudent) => this.provider.updateStudentPhoto(student);
+  erpYears = () => this.provider.erpYears();
+  erpStandards = (yearId: string, schoolId: string) => this.provider.erpStandards(yearId, schoolId);
+  erpDivisions = (yearId: string, schoolId: string, standardId: string) => this.provider.erpDivisions(yearId, schoolId, standardId);
+  ayById = (yearId: string) => this.provider.ayById(yearId);
+  standardById = (standardId: string) => this.provider.standardById(standardId);
+}
