@@ -45,6 +45,7 @@ export const appCoreModule: FeatureModule = {
         home: () => createElement(Home),
         // Nothing else on the device belongs to the user yet; the stop cache joins here with school transport.
         clearUserCaches: () => Promise.resolve(),
+        forgetReportedUser: () => locator.get(CrashlyticsToken).forgetUser(),
       });
     });
   },

@@ -2,7 +2,9 @@ import { okAsync, errAsync } from 'neverthrow';
 import { Failure } from '../../shared/Failure';
 import { ScriptedPhoneAuth } from '../testing/ScriptedPhoneAuth';
 import { AppUser } from '../models/AppUser';
-import { AuthCubit } from './AuthCubit';
+import { AppUserState } from './AppUserCubit';
+import { AuthCubit, AuthState } from './AuthCubit';
+import { HomeNavigationCubitState } from './HomeNavigationCubitCubit';
 import type { AuthService } from '../services/AuthService';
 
 const anita = new AppUser({ id: 'staff-anita', phone: '+919800000101', type: 'ss', name: 'Anita Thomas' });
@@ -114,5 +116,26 @@ describe('sign-in controller', () => {
     phone.text = '9800000101';
     await cubit.authenticate();
     expect(cubit.state).toMatchObject({ loading: false, error: { message: 'TypeError: boom' } });
+  });
+});
+
+describe('text forms of the holders\' states', () => {
+  it.each([
+    ['AuthState', () => AuthState.textOf(AuthState.copyWith(AuthState.initial(), { phoneNumber: '+919800000101', loading: true })), /^AuthState\(countryCode: 91, phoneNumber: \+919800000101, otp: null, loading: true, error: null, /],
+    [
+      'HomeNavigationCubitState',
+      () => HomeNavigationCubitState.textOf({ ...HomeNavigationCubitState.initial(), error: new Failure('Could not find user') }),
+      /^HomeNavigationCubitState\(loading: false, error: Failure\(message: Could not find user\), pages: \[feeds#\d+, institutions, more, signIn\], tabs: \[Feeds, Institutions, More, Sign In\], currentTab: 0\)$/,
+    ],
+    ['AppUserState', () => AppUserState.textOf({ data: new AppUser({ id: 'u1' }) }), /^AppUserState\(error: null, data: AppUser\(uid: null, id: u1, /],
+  ])('%s names its fields', (_name, text, expected) => {
+    expect(text()).toMatch(expected);
+  });
+
+  it("AppUserState's copy-with replaces the named fields and keeps the others", () => {
+    const user = new AppUser({ id: 'u1' });
+    const failed = AppUserState.copyWith({ data: user }, { error: new Failure('Could not find user') });
+    expect(failed).toEqual({ data: user, error: new Failure('Could not find user') });
+    expect(AppUserState.copyWith(failed, { error: undefined })).toEqual({ data: user });
   });
 });

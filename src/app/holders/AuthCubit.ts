@@ -23,6 +23,15 @@ export interface AuthState {
 type AuthStateChanges = Partial<Pick<AuthState, 'countryCode' | 'phoneNumber' | 'otp' | 'loading' | 'error' | 'verificationId' | 'me'>>;
 
 export const AuthState = {
+  /** Names every field; the form key and the text controllers by their kind, as they compare by identity. */
+  textOf(state: AuthState): string {
+    const show = (v: unknown) => (v === undefined ? 'null' : String(v));
+    return (
+      `AuthState(countryCode: ${state.countryCode}, phoneNumber: ${show(state.phoneNumber)}, otp: ${show(state.otp)}, ` +
+      `loading: ${state.loading}, error: ${show(state.error)}, verificationId: ${show(state.verificationId)}, me: ${show(state.me)}, ` +
+      'formKey: FormKey, phoneTxtController: TextController, otpTxtController: TextController)'
+    );
+  },
   initial(): AuthState {
     return { countryCode: '91', loading: false, formKey: new FormKey(), phoneTxtController: new TextController(), otpTxtController: new TextController() };
   },

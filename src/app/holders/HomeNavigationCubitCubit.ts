@@ -46,6 +46,11 @@ function tabSet(keys: readonly TabKey[]): Pick<HomeNavigationCubitState, 'pages'
 }
 
 export const HomeNavigationCubitState = {
+  textOf(state: HomeNavigationCubitState): string {
+    const pages = state.pages.map((p) => (p.feedsToken === undefined ? p.key : `${p.key}#${p.feedsToken}`)).join(', ');
+    const tabs = state.tabs.map((t) => t.label).join(', ');
+    return `HomeNavigationCubitState(loading: ${state.loading}, error: ${state.error ?? 'null'}, pages: [${pages}], tabs: [${tabs}], currentTab: ${state.currentTab})`;
+  },
   initial(): HomeNavigationCubitState {
     return { loading: false, currentTab: 0, ...tabSet(['feeds', 'institutions', 'more', 'signIn']) };
   },

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonNote, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonNote } from '@ionic/react';
 import { arrowForward, callOutline, checkmark, keyOutline, sparklesOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { pickCountry } from '../../shared/ui/country/pickCountry';
@@ -86,6 +86,15 @@ function OtpField({ cubit, state }: { cubit: AuthCubit; state: AuthState }) {
   );
 }
 
+/** The progress ring that stands in for the button while a request runs: 20 by 20, a stroke of 4. */
+function Loading() {
+  return (
+    <svg className="auth-loading" viewBox="0 0 20 20" role="progressbar" aria-label="Signing in">
+      <circle cx="10" cy="10" r="8" fill="none" strokeWidth="4" />
+    </svg>
+  );
+}
+
 /** The "Sign In" tab: phone number, then the SMS code. */
 export function AuthPage() {
   const cubit = useRootHolder(AppHolders.AuthCubit);
@@ -124,7 +133,7 @@ export function AuthPage() {
       </form>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         {state.loading ? (
-          <IonSpinner className="auth-loading" name="circular" aria-label="Signing in" />
+          <Loading />
         ) : (
           <IonFabButton aria-label={state.verificationId === undefined ? 'Send code' : 'Verify code'} onClick={() => void onFabTap(state)}>
             <IonIcon icon={state.verificationId === undefined ? arrowForward : checkmark} />

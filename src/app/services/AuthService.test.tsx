@@ -12,10 +12,12 @@ import { AuthImpl, type StudentMatch } from './AuthService';
 
 const PHONE = '+919800000500';
 
-async function setup(options: { users?: Record<string, Record<string, unknown>>; students?: StudentMatch[]; userService?: UserService } = {}) {
+async function setup(
+  options: { users?: Record<string, Record<string, unknown>>; students?: StudentMatch[]; userService?: UserService; deviceStorage?: MemoryTextStorage } = {},
+) {
   const db = EmbeddedDb.inMemory();
   for (const [id, fields] of Object.entries(options.users ?? {})) await db.doc(`users/${id}`).set({ id, phone: PHONE, ...fields });
-  const store = new LocalStorage(await JsonContainer.open(new MemoryTextStorage()));
+  const store = new LocalStorage(await JsonContainer.open(options.deviceStorage ?? new MemoryTextStorage()));
   const push = new EmbeddedPushMessaging();
   const phoneAuth = new ScriptedPhoneAuth();
   const reports: unknown[] = [];
@@ -26,6 +28,7 @@ async function setup(options: { users?: Record<string, Record<string, unknown>>;
     replaceAllWith: async () => void pages.push('home'),
   } as unknown as NavigationService;
   let cachesCleared = 0;
+  const crashLabel = { value: 'Anita Thomas - +919800000101 - staff-anita' };
   const auth = new AuthImpl({
     users: usersRef(db),
     userService: () => options.userService ?? new UserImpl(db),
@@ -37,9 +40,10 @@ async function setup(options: { users?: Record<string, Record<string, unknown>>;
     navigation,
     home: () => <IonContent />,
     clearUserCaches: async () => void (cachesCleared += 1),
+    forgetReportedUser: async () => void (crashLabel.value = ''),
     now: () => 1_780_000_000_000,
   });
-  return { db, auth, store, push, phoneAuth, reports, pages, busy, cachesCleared: () => cachesCleared };
+  return { db, auth, store, push, phoneAuth, reports, pages, busy, crashLabel, cachesCleared: () => cachesCleared };
 }
 
 describe('user lookup at sign-in', () => {
@@ -116,8 +120,23 @@ describe('signed-in user on the device', () => {
     expect([...push.topics].sort()).toEqual(['919800000101', 'pos-teacher', 'staff-anita']);
   });
 
+  it('writes the record to the device in one save, so a crash cannot leave part of it', async () => {
+    const storage = new MemoryTextStorage();
+    const saves: string[] = [];
+    const set = storage.set.bind(storage);
+    storage.set = async (key, value) => {
+      saves.push(key);
+      await set(key, value);
+    };
+    const { auth } = await setup({ deviceStorage: storage });
+    await auth.saveLocalData(user);
+    expect(saves).toEqual(['default.bak', 'default']);
+    const reopened = new LocalStorage(await JsonContainer.open(storage));
+    expect([reopened.idValue, reopened.typeValue, reopened.permissionsValue]).toEqual(['staff-anita', 'ss', ['ssVIEWreceipt']]);
+  });
+
   it('sign-out leaves every topic, the children too, erases the store and shows only the home shell', async () => {
-    const { auth, store, push, phoneAuth, pages, busy, cachesCleared } = await setup();
+    const { auth, store, push, phoneAuth, pages, busy, crashLabel, cachesCleared } = await setup();
     phoneAuth.currentUser = { uid: 'u', phoneNumber: user.phone! };
     await auth.saveLocalData(user);
     await store.writeMyStudentIds(['st-1', 'st-2']);
@@ -128,6 +147,7 @@ describe('signed-in user on the device', () => {
     expect(store.authorised).toBe(false);
     expect(phoneAuth.currentUser).toBeNull();
     expect(cachesCleared()).toBe(1);
+    expect(crashLabel.value).toBe('');
     expect(pages).toEqual(['home']);
     expect(busy.open).toBe(0);
   });

@@ -8,7 +8,8 @@ import type { PushMessaging } from '../../platform/push/PushMessaging';
 import { Failure } from '../../shared/Failure';
 import { Generate } from '../../shared/generate/Generate';
 import type { NavigationService } from '../../shared/navigation/NavigationService';
-import type { LocalStorage, LocalStorageKey } from './LocalStorage';
+import type { JsonValue } from '../../platform/kv/JsonContainer';
+import type { LocalStorage } from './LocalStorage';
 import { AppUser } from '../models/AppUser';
 import type { UserService } from './UserService';
 
@@ -47,6 +48,8 @@ export interface AuthDeps {
   readonly home: () => ReactElement;
   /** Empties the on-device caches that belong to the signed-in user (the stop cache). */
   readonly clearUserCaches: () => Promise<void>;
+  /** Takes the signed-out user's label off the crash reports, so later reports do not carry it. */
+  readonly forgetReportedUser: () => Promise<void>;
   readonly now?: () => number;
 }
 
@@ -130,23 +133,19 @@ export class AuthImpl implements AuthService {
   }
 
   async saveLocalData(user: AppUser): Promise<void> {
-    const store = this.deps.localStorage;
-    const entries: ReadonlyArray<[LocalStorageKey, unknown]> = [
-      ['id', user.id],
-      ['phone', user.phone ?? ''],
-      ['positionId', user.positionId ?? ''],
-      ['type', user.type ?? ''],
-      ['uid', user.uid ?? ''],
-      ['departmentId', user.departmentId ?? ''],
-      ['schoolId', user.schoolId ?? ''],
-      ['name', user.name ?? ''],
-      ['permissions', [...(user.permissions ?? [])]],
-      ['configs', { ...(user.configs ?? {}) }],
-    ];
-    for (const [key, value] of entries) {
-      if (value === undefined) await store.remove(key);
-      else await store.write(key, value as never);
-    }
+    // One save of the device copy: a crash part-way must not leave a signed-in user without a type or permissions.
+    await this.deps.localStorage.writeAll({
+      id: user.id,
+      phone: user.phone ?? '',
+      positionId: user.positionId ?? '',
+      type: user.type ?? '',
+      uid: user.uid ?? '',
+      departmentId: user.departmentId ?? '',
+      schoolId: user.schoolId ?? '',
+      name: user.name ?? '',
+      permissions: [...(user.permissions ?? [])],
+      configs: { ...(user.configs ?? {}) } as JsonValue,
+    });
     const topics = [user.positionId, user.id, user.phone?.replaceAll('+', '')].filter((t): t is string => !!t);
     // Nobody waits for the topics and nothing is reported: the copy has already answered, and the next
     // copy of the record (every start) subscribes them again.
@@ -175,6 +174,7 @@ export class AuthImpl implements AuthService {
       const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
       quietly(deps.phoneAuth.signOut());
       quietly(deps.clearUserCaches());
+      quietly(deps.forgetReportedUser());
       for (const topic of topics) quietly(deps.push.unsubscribeFromTopic(topic));
       quietly(store.erase());
       busy.close();

@@ -63,4 +63,12 @@ describe('Crashlytics.recordError', () => {
       warn.mockRestore();
     }
   });
+
+  it('forgets the user label, so a report after sign-out carries nobody', async () => {
+    const { reporter, crashlytics: c } = crashlytics(true);
+    c.recordError('first', undefined);
+    await vi.waitFor(() => expect(reporter.userIdentifier).toBe('Anita - +919876543210 - u1'));
+    await c.forgetUser();
+    expect(reporter.userIdentifier).toBe('');
+  });
 });

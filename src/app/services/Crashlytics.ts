@@ -47,6 +47,11 @@ export class Crashlytics {
     await Promise.all([labelled, recorded]);
   }
 
+  /** Clears the user label, so reports made after a sign-out carry nobody's name. */
+  forgetUser(): Promise<void> {
+    return this.deps.reporter().setUserIdentifier('');
+  }
+
   /** The installed reporter's `recordError`; before start-up installed one the report goes to the console. */
   static recordError(error: unknown, stack: string | undefined): void {
     if (Crashlytics.installed) Crashlytics.installed.recordError(error, stack);

@@ -104,6 +104,11 @@ export class LocalStorage {
     return this.container.write(key, value);
   }
 
+  /** Writes the keys in one save of the device copy; an undefined value removes its key. */
+  writeAll(entries: Partial<Record<LocalStorageKey, JsonValue | undefined>>): Promise<void> {
+    return this.container.writeAll(entries);
+  }
+
   remove(key: LocalStorageKey): Promise<void> {
     return this.container.remove(key);
   }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
@@ -5,6 +6,7 @@ import type { DeploymentSettings } from '../../config/deploymentSettings';
 import { openBackend, type CloudBackend, type OpenBackendOptions } from '../../platform/backend';
 import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { openPlatformServices, type PlatformServices } from '../../platform/platformServices';
+import { installBrowserBackButton } from '../../shared/navigation/browserBack';
 import { navigation } from '../../shared/navigation/navigation';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
@@ -98,6 +100,7 @@ function appServicesOf(platform: PlatformServices, backend: CloudBackend, settin
  */
 export async function launchApp({ settings, features, loadDemoData, root }: LaunchOptions): Promise<void> {
   const platform = await openPlatformServices({ hostedBackend: settings.backend !== 'embedded' });
+  const native = Capacitor.isNativePlatform();
   const all = [appCoreModule, ...features];
   // Before the locator holds the sign-in client nobody can have signed in.
   const isSignedIn = () => locator.isRegistered(PhoneAuthClient) && locator.get(PhoneAuthClient).currentUser !== null;
@@ -117,7 +120,11 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
   let reportUiError: (error: unknown, stack: string | undefined) => void = (error) => console.error(error);
 
   await startApp({
-    bindUi: () => setupIonicReact(),
+    bindUi: () => {
+      // On the web build the browser's back button stands in for the phone's.
+      setupIonicReact(native ? {} : { hardwareBackButton: true });
+      if (!native) installBrowserBackButton();
+    },
     openKeyValueStore: async () => {
       container = await JsonContainer.open(platform.textStorage);
       LocalStorage.init(container);

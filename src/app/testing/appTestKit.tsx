@@ -4,7 +4,7 @@ import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
 import { navigation } from '../../shared/navigation/navigation';
-import type { NavigationService } from '../../shared/navigation/NavigationService';
+import type { NavigationService, OverlayContent, SnackbarOptions } from '../../shared/navigation/NavigationService';
 import type { FeatureModule } from '../registry/FeatureModule';
 import { PageRegistry } from '../registry/PageRegistry';
 import { AppServicesProvider, type AppServices } from '../root/AppServices';
@@ -20,21 +20,40 @@ export interface PushedPage {
   pop(result?: unknown): void;
 }
 
-/** A navigation host that records pushed pages; a test pops them by hand. */
-export function installRecordingNavigation(): { pushed: PushedPage[]; uninstall: () => void } {
+/**
+ * A navigation host that records pushed pages (a test pops them by hand) and snackbars, and draws dialogs
+ * into the test document.
+ */
+// Testing Library's cleanup removes an overlay left open after the test.
+function drawOverlay<R>(content: OverlayContent<R>): Promise<R | undefined> {
+  return new Promise<R | undefined>((resolve) => {
+    const view = render(
+      content((result) => {
+        view.unmount();
+        resolve(result);
+      }),
+    );
+  });
+}
+
+export function installRecordingNavigation(): { pushed: PushedPage[]; snackbars: SnackbarOptions[]; uninstall: () => void } {
   const pushed: PushedPage[] = [];
+  const snackbars: SnackbarOptions[] = [];
   const host: NavigationService = {
     push: <R,>(page: ReactElement) =>
       new Promise<R | undefined>((resolve) => pushed.push({ page: page as PushedPage['page'], pop: (r) => resolve(r as R) })),
     pop: () => {},
     canPop: () => false,
     replaceAllWith: async () => {},
-    showDialog: async () => undefined,
-    showBottomSheet: async () => undefined,
-    showSnackbar: () => ({ dismiss: () => {} }),
+    showDialog: drawOverlay,
+    showBottomSheet: drawOverlay,
+    showSnackbar: (options) => {
+      snackbars.push(options);
+      return { dismiss: () => {} };
+    },
     showLoading: () => ({ close: () => {} }),
   };
-  return { pushed, uninstall: navigation.install(host) };
+  return { pushed, snackbars, uninstall: navigation.install(host) };
 }
 
 export interface TestAppOptions {

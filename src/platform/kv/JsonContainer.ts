@@ -47,6 +47,20 @@ export class JsonContainer {
     return this.save();
   }
 
+  /**
+   * Writes several keys in one save: the device copy holds all of them or none, so a crash between
+   * keys cannot leave half of them behind. An undefined value removes its key.
+   */
+  writeAll(entries: Readonly<Record<string, JsonValue | undefined>>): Promise<void> {
+    const next = { ...this.values };
+    for (const [key, value] of Object.entries(entries)) {
+      if (value === undefined) delete next[key];
+      else next[key] = value;
+    }
+    this.values = next;
+    return this.save();
+  }
+
   remove(key: string): Promise<void> {
     const { [key]: _removed, ...rest } = this.values;
     this.values = rest;

@@ -1,6 +1,9 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
+/** The app is in English (United States) throughout: the toolkit's pickers too, whatever the device's language. */
+export const appLocale = 'en-US';
+
 // date-fns writes the marker of "aaa" in lower case ("pm"); "a" gives the "PM" shown everywhere in the app.
 const patterns = {
   date: 'dd-MM-yyyy',

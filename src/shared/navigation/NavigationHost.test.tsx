@@ -65,6 +65,9 @@ describe('navigation host', () => {
     expect(toast.header).toBe('Saved');
     expect(toast.message).toBe('All done');
     expect(toast.duration).toBe(5000);
+    // It comes in and goes in 200 ms.
+    const bar = document.createElement('div');
+    expect([toast.enterAnimation?.(bar, {}).getDuration(), toast.leaveAnimation?.(bar, {}).getDuration()]).toEqual([200, 200]);
 
     let busy: { close(): void } | undefined;
     act(() => {

@@ -2,6 +2,7 @@ import { IonLoading, IonModal, IonNav, IonToast } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { navigation } from './navigation';
 import type { NavigationService, OverlayContent, SnackbarOptions } from './NavigationService';
+import { snackbarEnter, snackbarLeave } from './snackbarAnimations';
 import './overlays.css';
 
 interface PendingPage {
@@ -65,6 +66,8 @@ function SnackbarToast({ snackbar, onDone, register }: {
       header={title}
       message={message}
       duration={durationMs}
+      enterAnimation={snackbarEnter}
+      leaveAnimation={snackbarLeave}
       position="bottom"
       style={{ '--background': background }}
       onDidDismiss={() => onDone(snackbar.id)}

@@ -192,6 +192,8 @@ describe('UpdateValueFieldDialog, intdate', () => {
   it('with no value starts on today and offers no later day', async () => {
     open({ type: 'intdate', title: 'Date of admission', value: null });
     expect(await calendarDay(3, 5)).toHaveAttribute('aria-selected', 'true');
+    // Month and day names stay English whatever the device's language.
+    expect(document.querySelector('ion-datetime')).toHaveProperty('locale', 'en-US');
     expect((await calendarDay(3, 6)).disabled).toBe(true);
   });
 

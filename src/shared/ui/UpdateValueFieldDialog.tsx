@@ -3,6 +3,7 @@ import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonText, IonTextar
 import { calendarOutline } from 'ionicons/icons';
 import { format, parseISO } from 'date-fns';
 import { navigation } from '../navigation/navigation';
+import { appLocale } from '../dates/formatters';
 import { dateInWords } from './dateInWords';
 import './sharedUi.css';
 
@@ -163,6 +164,7 @@ function DateTextForm({ title, value, onSave, close }: DateTextFormProps) {
         {/* Done and Cancel close the modal themselves; only Done fires ionChange. */}
         <IonDatetime
           presentation="date"
+          locale={appLocale}
           min={firstDay}
           max={today}
           value={today}
@@ -196,6 +198,7 @@ function DayPickerForm({ value, onSave, close }: DayPickerFormProps) {
       <IonDatetime
         className="update-value-field-dialog__calendar"
         presentation="date"
+        locale={appLocale}
         min={firstDay}
         max={today}
         value={shownDay}

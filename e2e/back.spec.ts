@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+import { openApp, signIn } from './support';
+
+test("the browser's back button pops the top page, closes the menu, and leaves only from a tab's main page", async ({ page }) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  await signIn(page, '9800000101');
+  await page.getByRole('tab', { name: 'Work' }).click();
+  await page.locator('.card-home').filter({ hasText: 'Calendar' }).click();
+  await expect(page.getByText('This part of the app is not available yet.')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('This part of the app is not available yet.')).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Work' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('button', { name: 'Home menu' }).click();
+  await expect(page.locator('ion-popover ion-item').filter({ hasText: 'Logout' })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('ion-popover ion-item').filter({ hasText: 'Logout' })).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Work' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
