@@ -1,7 +1,11 @@
 // Import rules of the source tree, checked by `npm run check:imports` (part of `npm test`).
 // Layers from the bottom: platform/ (ports and their adapters), shared/, app core (app/), the
 // subsystems; config/ holds deployment settings. Tests may reach the parts they build on.
-const subsystems = '(students|fees|attendance|transport|organisation|requests|donors|community)';
+// Subsystems in the order they may build on each other: each imports only those before it (through their
+// index.ts). A page of a later subsystem that an earlier one opens goes through a page key the earlier
+// one declares and the later one registers.
+const subsystemOrder = ['organisation', 'students', 'attendance', 'transport', 'fees', 'requests', 'donors', 'community'];
+const subsystems = `(${subsystemOrder.join('|')})`;
 // A concrete adapter: the embedded store, the hosted SDK's adapter, or a file named after its platform.
 const adapter =
   '^src/platform/(.+/(embedded|firestore)/|.*/(Embedded|Firebase|Capacitor|Browser|Preferences|Filesystem|Store|Memory|Scripted|Recording)[^/]*$)';
@@ -44,6 +48,13 @@ module.exports = {
       from: { path: `^src/(${subsystems.slice(1, -1)})/`, pathNot: notTest },
       to: { path: `^src/${subsystems}/(?!index\\.ts$)`, pathNot: '^src/$1/' },
     },
+    ...subsystemOrder.slice(0, -1).map((name, i) => ({
+      name: `${name}-builds-on-earlier-subsystems-only`,
+      comment: `${name} imports no subsystem after it: ${subsystemOrder.slice(i + 1).join(', ')}.`,
+      severity: 'error',
+      from: { path: `^src/${name}/` },
+      to: { path: `^src/(${subsystemOrder.slice(i + 1).join('|')})/` },
+    })),
     {
       name: 'only-platform-touches-the-sdk',
       comment: 'Only platform/ imports the Firebase SDK, its plugins or a concrete adapter.',

@@ -11,6 +11,7 @@ import '@ionic/react/css/display.css';
 import { launchApp } from './app/start/launchApp';
 import { communityModule } from './community/module';
 import { deploymentSettings } from './config/deploymentSettings';
+import { organisationModule } from './organisation/module';
 import { studentsModule } from './students/module';
 
 // Names the backend on the page, so a browser test can tell which one a build started on.
@@ -21,7 +22,7 @@ if (!root) throw new Error('index.html has no #root element');
 
 launchApp({
   settings: deploymentSettings,
-  features: [studentsModule, communityModule],
+  features: [organisationModule, studentsModule, communityModule],
   // The demo data is fetched only when the embedded store starts empty.
   loadDemoData: () => import('../demo/seed').then((demo) => demo.loadDemoData),
   root,

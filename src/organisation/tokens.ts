@@ -1,0 +1,4 @@
+import { token } from '../app';
+import type { InstitutionService } from './services/InstitutionService';
+
+export const InstitutionServiceToken = token<InstitutionService>('InstitutionService');
