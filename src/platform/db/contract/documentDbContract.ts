@@ -118,11 +118,20 @@ function expectNearNow(value: unknown, before: number, after: number): void {
   expect(ms).toBeLessThan(after + 60_000);
 }
 
+export interface ContractOptions {
+  /**
+   * How long a test waits to be sure no further stream event comes: a store that tells its listeners
+   * right after a write needs a moment, one behind a network a few hundred milliseconds.
+   */
+  readonly settleMs: number;
+}
+
 /**
  * Defines the suite. `setup` runs before each test and gives a database that `clear()` then empties;
  * `close()` runs after the test.
  */
-export function describeDocumentDbContract(adapterName: string, setup: () => Promise<ContractTarget>): void {
+export function describeDocumentDbContract(adapterName: string, setup: () => Promise<ContractTarget>, options: ContractOptions): void {
+  const watch = <T>(source: Observable<T>) => new StreamProbe(source, options.settleMs);
   describe(`DocumentDb contract: ${adapterName}`, () => {
     let target: ContractTarget | undefined;
     let db: DocumentDb;
@@ -533,7 +542,7 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
       ])('%s fails the read and the stream with invalid-argument', async (_name, build) => {
         const query = build(db);
         expect(await failure(() => query.get())).toBe('invalid-argument');
-        const probe = new StreamProbe(query.snapshots());
+        const probe = watch(query.snapshots());
         const error = await probe.waitForError();
         probe.stop();
         expect(error).toBeInstanceOf(DbError);
@@ -826,7 +835,7 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
       ])('%s', async (_name, path, steps) => {
         await seed(db, { 'tasks/t1': { list: 'a', n: 1 }, 'tasks/t2': { list: 'a', n: 2 } });
         const before = (await db.doc(path).get()).raw() ?? 'missing';
-        const probe = new StreamProbe(db.doc(path).snapshots());
+        const probe = watch(db.doc(path).snapshots());
         try {
           const [initial] = await probe.waitFor(1);
           expect(initial && view(initial)).toEqual(before);
@@ -943,7 +952,7 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ],
       ])('%s', async (_name, build, initial, steps) => {
         await seed(db, { 'tasks/t1': { list: 'a', n: 1 }, 'tasks/t2': { list: 'a', n: 2 }, 'tasks/t3': { list: 'b', n: 3 } });
-        const probe = new StreamProbe(build(db).snapshots());
+        const probe = watch(build(db).snapshots());
         try {
           const [first] = await probe.waitFor(1);
           expect(first && view(first)).toEqual(initial);
@@ -968,14 +977,14 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
       it('each subscription starts its own listener with the current result', async () => {
         await seed(db, { 'tasks/t1': { list: 'a', n: 1 } });
         const stream = inList(db).snapshots();
-        const early = new StreamProbe(stream);
+        const early = watch(stream);
         let late: StreamProbe<QuerySnapshot<DocumentData>> | undefined;
         try {
           await early.waitFor(1);
           expect((await early.settled()).length).toBe(1);
           await db.doc('tasks/t1').update({ n: 2 });
           await early.waitFor(2);
-          late = new StreamProbe(stream);
+          late = watch(stream);
           const [lateFirst] = await late.waitFor(1);
           expect(lateFirst && view(lateFirst)).toEqual(['t1:2']);
           expect((await late.settled()).length).toBe(1);
@@ -988,8 +997,8 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
 
       it('no event arrives after unsubscribing', async () => {
         await seed(db, { 'tasks/t1': { list: 'a', n: 1 } });
-        const queryProbe = new StreamProbe(inList(db).snapshots());
-        const docProbe = new StreamProbe(db.doc('tasks/t1').snapshots());
+        const queryProbe = watch(inList(db).snapshots());
+        const docProbe = watch(db.doc('tasks/t1').snapshots());
         await queryProbe.waitFor(1);
         await docProbe.waitFor(1);
         queryProbe.stop();
