@@ -448,9 +448,6 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['!= null orders by value and leaves out null and missing', (q) => q.where('v', '!=', null), ascending.slice(1)],
         ['not-in leaves out null and missing', (q) => q.where('v', 'not-in', [false, true]), ascending.filter((id) => !['nul', 'f', 't'].includes(id))],
         ['not-in with null matches nothing', (q) => q.where('v', 'not-in', [null, 1]), []],
-        ['< NaN matches nothing', (q) => q.where('v', '<', Number.NaN), []],
-        ['< null matches nothing', (q) => q.where('v', '<', null), []],
-        ['> null matches nothing', (q) => q.where('v', '>', null), []],
       ])('%s', async (_name, build, expected) => {
         expect(ids(await build(db.collection('vals')).get())).toEqual(expected);
       });

@@ -37,6 +37,7 @@ const invalid = (message: string) => new DbError('invalid-argument', message);
 const LIST_OPS: readonly WhereOp[] = ['in', 'not-in', 'array-contains-any'];
 const INEQUALITY_OPS: readonly WhereOp[] = ['<', '<=', '>', '>=', '!=', 'not-in'];
 const DISJUNCTIVE_OPS: readonly WhereOp[] = ['in', 'array-contains-any'];
+const RANGE_OPS: readonly WhereOp[] = ['<', '<=', '>', '>='];
 const MAX_LIST_VALUES = 30;
 const MAX_NOT_IN_VALUES = 10;
 // The server expands 'in' and 'array-contains-any' into one branch per combination of their values.
@@ -95,7 +96,14 @@ function filterValue(target: QueryTarget, field: string, op: WhereOp, value: unk
     }
     return value.map(single);
   }
-  return single(value);
+  const v = single(value);
+  // The server answers these with nothing; a null or NaN bound is a fault in the caller (a failed clock
+  // read or parse), so it is refused here to show in tests, where a hosted read of it may never finish.
+  const isNaNValue = typeof v === 'number' && Number.isNaN(v);
+  if ((RANGE_OPS.includes(op) && (v === null || isNaNValue)) || (op === 'array-contains' && isNaNValue)) {
+    throw invalid(`Invalid Query. ${v === null ? 'Null' : 'NaN'} supports only '==' and '!=' comparisons.`);
+  }
+  return v;
 }
 
 /** How many branches the server splits the query into: the product of the distinct values of its disjunctive filters. */
@@ -164,8 +172,8 @@ function fieldOf(doc: StoredDoc, field: string): unknown {
 }
 
 /**
- * Whether a filter operand can ever equal or compare with a stored value. The server finds no match for
- * a null or NaN operand in range, 'in', 'not-in' and array filters ('==' and '!=' test null and NaN apart).
+ * Whether a list or array filter's operand can ever equal a stored value: the server finds no match for a
+ * null or NaN there ('==' and '!=' test for null and NaN by their own rules).
  */
 function comparable(operand: unknown): boolean {
   return operand !== null && !(typeof operand === 'number' && Number.isNaN(operand));
@@ -183,7 +191,7 @@ function matches(doc: StoredDoc, f: Filter): boolean {
     case '<=':
     case '>':
     case '>=': {
-      if (!present || !comparable(f.value) || typeOrder(value) !== typeOrder(f.value)) return false;
+      if (!present || typeOrder(value) !== typeOrder(f.value)) return false;
       const c = compareValues(value, f.value);
       return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
     }
