@@ -46,6 +46,17 @@ describe('embedded store on the device', () => {
     expect(reopened.isEmpty()).toBe(true);
   });
 
+  it('clearLocalCache keeps every document, the device store being the database itself', async () => {
+    const db = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
+    await db.doc('users/u1').set({ n: 1 });
+    await db.clearLocalCache();
+    await db.doc('users/u2').set({ n: 2 });
+    db.close();
+    const reopened = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
+    expect((await reopened.collection('users').get()).docs.map((d) => d.id)).toEqual(['u1', 'u2']);
+    reopened.close();
+  });
+
   it('hands out copies, so changing a read value changes nothing stored', async () => {
     const db = EmbeddedDb.inMemory();
     await db.doc('users/u1').set({ tags: ['a'], m: { n: 1 } });

@@ -156,10 +156,7 @@ export class EmbeddedDb implements DocumentDb {
     await this.serially(async () => this.apply(await persistence.clear().catch(saveFailure)));
   }
 
-  /**
-   * What the device keeps for a signed-in user: on the embedded backend the device store is the database
-   * itself, not a copy of it, so nothing is removed and the store stays open.
-   */
+  /** On the embedded backend the device store is the database itself, not a copy: nothing is removed. */
   async clearLocalCache(): Promise<void> {}
 
   close(): void {
