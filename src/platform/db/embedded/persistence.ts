@@ -77,8 +77,10 @@ export function decodeValue(value: unknown): unknown {
   return value;
 }
 
-/** Document path to `{ version, data }`. */
+/** Document path to its stored map. */
 const DOCS = 'documents';
+/** Document path to the commit that last changed it. */
+const VERSIONS = 'versions';
 /** Commit number to the paths it changed, so a tab that is behind reads only those. */
 const LOG = 'commits';
 const META = 'meta';
@@ -86,15 +88,14 @@ const SEQ = 'seq';
 /** Commits remembered in the log; a tab further behind reads every document instead. */
 const LOG_KEEP = 1000;
 
-interface StoredEntry {
-  readonly version: number;
-  readonly data: unknown;
-}
+/** The number documents saved before commits were numbered count as. */
+const FIRST_SEQ = 1;
 
 type Tx = IDBPTransaction<unknown, string[], 'readonly' | 'readwrite'>;
 
-function toRecord(entry: StoredEntry | undefined): StoredRecord | undefined {
-  return entry ? { version: entry.version, data: decodeValue(entry.data) as Record<string, unknown> } : undefined;
+function toRecord(data: unknown, version: unknown): StoredRecord | undefined {
+  if (data === undefined) return undefined;
+  return { data: decodeValue(data) as Record<string, unknown>, version: (version as number | undefined) ?? FIRST_SEQ };
 }
 
 export class IndexedDbPersistence implements EmbeddedPersistence {
@@ -110,15 +111,11 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
       async upgrade(db, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) db.createObjectStore(DOCS);
         if (oldVersion < 2) {
+          db.createObjectStore(VERSIONS);
           db.createObjectStore(LOG);
           db.createObjectStore(META);
-          // Documents saved before commits were numbered: all count as commit 1.
-          if (oldVersion === 1) {
-            for (let cursor = await tx.objectStore(DOCS).openCursor(); cursor; cursor = await cursor.continue()) {
-              await cursor.update({ version: 1, data: cursor.value } satisfies StoredEntry);
-            }
-            await tx.objectStore(META).put(1, SEQ);
-          }
+          // Documents saved before commits were numbered have no version: they count as the first commit.
+          if (oldVersion === 1) await tx.objectStore(META).put(FIRST_SEQ, SEQ);
         }
       },
       // A newer version of the app opened the store in another tab: let it upgrade. This tab's writes
@@ -132,19 +129,19 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
   }
 
   async load(): Promise<DeviceChanges> {
-    const tx = this.idb.transaction([DOCS, META], 'readonly');
+    const tx = this.idb.transaction([DOCS, VERSIONS, META], 'readonly');
     const [seq, docs] = await Promise.all([this.storedSeq(tx), this.allDocs(tx), tx.done]);
     return { seq, docs, complete: true };
   }
 
   async changesSince(since: number): Promise<DeviceChanges> {
-    const tx = this.idb.transaction([DOCS, LOG, META], 'readonly');
+    const tx = this.idb.transaction([DOCS, VERSIONS, LOG, META], 'readonly');
     const [read] = await Promise.all([this.readChanges(tx, since, []), tx.done]);
     return read.changes;
   }
 
   async commit(since: number, paths: Iterable<string>, decide: (view: CommitView) => CommitWrites | null): Promise<DeviceChanges> {
-    const tx = this.idb.transaction([DOCS, LOG, META], 'readwrite');
+    const tx = this.idb.transaction([DOCS, VERSIONS, LOG, META], 'readwrite');
     const requests: Promise<unknown>[] = [];
     let result: DeviceChanges;
     let wrote = false;
@@ -157,10 +154,10 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
         const docs = new Map(changes.docs);
         for (const [path, data] of writes) {
           if (data) {
-            requests.push(tx.objectStore(DOCS).put({ version: seq, data: encodeValue(data) } satisfies StoredEntry, path));
+            requests.push(tx.objectStore(DOCS).put(encodeValue(data), path), tx.objectStore(VERSIONS).put(seq, path));
             docs.set(path, { version: seq, data });
           } else {
-            requests.push(tx.objectStore(DOCS).delete(path));
+            requests.push(tx.objectStore(DOCS).delete(path), tx.objectStore(VERSIONS).delete(path));
             docs.set(path, undefined);
           }
         }
@@ -179,13 +176,13 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
   }
 
   async clear(): Promise<DeviceChanges> {
-    const tx = this.idb.transaction([DOCS, LOG, META], 'readwrite');
+    const tx = this.idb.transaction([DOCS, VERSIONS, LOG, META], 'readwrite');
     const requests: Promise<unknown>[] = [];
     let seq: number;
     try {
       seq = (await this.storedSeq(tx)) + 1;
       // An emptied log sends every other tab to read the whole (empty) store.
-      requests.push(tx.objectStore(DOCS).clear(), tx.objectStore(LOG).clear(), tx.objectStore(META).put(seq, SEQ));
+      requests.push(tx.objectStore(DOCS).clear(), tx.objectStore(VERSIONS).clear(), tx.objectStore(LOG).clear(), tx.objectStore(META).put(seq, SEQ));
       await Promise.all([...requests, tx.done]);
     } catch (error) {
       await this.abandon(tx, requests);
@@ -217,9 +214,16 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
   }
 
   private async allDocs(tx: Tx): Promise<Map<string, StoredRecord | undefined>> {
-    const store = tx.objectStore(DOCS);
-    const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
-    return new Map(keys.map((k, i) => [String(k), toRecord(values[i] as StoredEntry)]));
+    const docs = tx.objectStore(DOCS);
+    const versions = tx.objectStore(VERSIONS);
+    const [keys, values, versionKeys, versionValues] = await Promise.all([docs.getAllKeys(), docs.getAll(), versions.getAllKeys(), versions.getAll()]);
+    const versionOf = new Map(versionKeys.map((k, i) => [String(k), versionValues[i]]));
+    return new Map(keys.map((k, i) => [String(k), toRecord(values[i], versionOf.get(String(k)))]));
+  }
+
+  private async readDoc(tx: Tx, path: string): Promise<StoredRecord | undefined> {
+    const [data, version] = await Promise.all([tx.objectStore(DOCS).get(path), tx.objectStore(VERSIONS).get(path)]);
+    return toRecord(data, version);
   }
 
   /** The changes since `since`, and the stored state of `paths` for a commit to be decided on. */
@@ -241,7 +245,7 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
       lookup = (path) => docs.get(path);
     } else {
       const wanted = [...new Set([...changed, ...paths])];
-      const records = await Promise.all(wanted.map(async (path) => toRecord((await tx.objectStore(DOCS).get(path)) as StoredEntry | undefined)));
+      const records = await Promise.all(wanted.map((path) => this.readDoc(tx, path)));
       const read = new Map(wanted.map((path, i) => [path, records[i]]));
       docs = new Map([...changed].map((path) => [path, read.get(path)]));
       lookup = (path) => read.get(path);
