@@ -219,6 +219,13 @@ describe('a device store saved before commits were numbered', () => {
     expect(Object.keys(await contents(await openTab('legacy')))).toEqual(['a', 'b', 'c']);
   });
 
+  it('refuses to open while a tab of the older version holds it, and opens once that tab is gone', async () => {
+    const olderTab = await openDB('legacy', 1);
+    await expect(IndexedDbPersistence.open('legacy')).rejects.toMatchObject({ code: 'failed-precondition', message: expect.stringContaining('another tab') });
+    olderTab.close();
+    expect(Object.keys(await contents(await openTab('legacy')))).toEqual(['a', 'b']);
+  });
+
   it('lets a transaction see that a document it read from there was deleted', async () => {
     const db = await openTab('legacy');
     let attempts = 0;

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
-import { Timestamp } from '../values';
+import { DbError, Timestamp } from '../values';
 import { isPlainMap } from './valueOrder';
 
 /** A stored document: its map and the number of the commit that last changed it. */
@@ -107,7 +107,9 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
   ) {}
 
   static async open(name: string): Promise<IndexedDbPersistence> {
-    const idb = await openDB(name, 2, {
+    let refuse: (error: DbError) => void = () => {};
+    const blocked = new Promise<never>((_resolve, reject) => (refuse = reject));
+    const opening = openDB(name, 2, {
       async upgrade(db, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) db.createObjectStore(DOCS);
         if (oldVersion < 2) {
@@ -123,6 +125,15 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
       blocking(_current, _next, event) {
         (event.target as IDBDatabase).close();
       },
+      // An older version of the app, open in another tab, holds the store and cannot let go of it.
+      blocked() {
+        refuse(new DbError('failed-precondition', 'The app is open in another tab with an older version: close that tab, then reload this one.'));
+      },
+    });
+    const idb = await Promise.race([opening, blocked]).catch((error: unknown) => {
+      // Should the other tab close after all, the connection that then opens is not wanted.
+      opening.then((late) => late.close(), () => undefined);
+      throw error;
     });
     const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${name}:commits`) : null;
     return new IndexedDbPersistence(idb, channel);
@@ -152,17 +163,22 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
       if (writes && writes.size > 0) {
         const seq = changes.seq + 1;
         const docs = new Map(changes.docs);
+        // One request at a time: each is tracked before the next can throw, so none fails unheard.
+        const request = (made: Promise<unknown>) => requests.push(made);
         for (const [path, data] of writes) {
           if (data) {
-            requests.push(tx.objectStore(DOCS).put(encodeValue(data), path), tx.objectStore(VERSIONS).put(seq, path));
+            request(tx.objectStore(DOCS).put(encodeValue(data), path));
+            request(tx.objectStore(VERSIONS).put(seq, path));
             docs.set(path, { version: seq, data });
           } else {
-            requests.push(tx.objectStore(DOCS).delete(path), tx.objectStore(VERSIONS).delete(path));
+            request(tx.objectStore(DOCS).delete(path));
+            request(tx.objectStore(VERSIONS).delete(path));
             docs.set(path, undefined);
           }
         }
-        requests.push(tx.objectStore(LOG).put([...writes.keys()], seq), tx.objectStore(META).put(seq, SEQ));
-        if (seq > LOG_KEEP) requests.push(tx.objectStore(LOG).delete(IDBKeyRange.upperBound(seq - LOG_KEEP)));
+        request(tx.objectStore(LOG).put([...writes.keys()], seq));
+        request(tx.objectStore(META).put(seq, SEQ));
+        if (seq > LOG_KEEP) request(tx.objectStore(LOG).delete(IDBKeyRange.upperBound(seq - LOG_KEEP)));
         result = { seq, docs, complete: changes.complete };
         wrote = true;
       }
@@ -182,7 +198,8 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
     try {
       seq = (await this.storedSeq(tx)) + 1;
       // An emptied log sends every other tab to read the whole (empty) store.
-      requests.push(tx.objectStore(DOCS).clear(), tx.objectStore(VERSIONS).clear(), tx.objectStore(LOG).clear(), tx.objectStore(META).put(seq, SEQ));
+      for (const store of [DOCS, VERSIONS, LOG]) requests.push(tx.objectStore(store).clear());
+      requests.push(tx.objectStore(META).put(seq, SEQ));
       await Promise.all([...requests, tx.done]);
     } catch (error) {
       await this.abandon(tx, requests);
