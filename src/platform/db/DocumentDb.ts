@@ -113,4 +113,9 @@ export interface DocumentDb {
    */
   runTransaction<R>(update: (tx: Transaction) => Promise<R>): Promise<R>;
   batch(): WriteBatch;
+  /**
+   * Removes what this device keeps of the database for the signed-in user (the hosted client's offline
+   * cache, writes not yet sent included), for sign-out. It ends this database: open a new one to go on.
+   */
+  clearLocalCache(): Promise<void>;
 }

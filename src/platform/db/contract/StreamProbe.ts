@@ -1,8 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 
 const WAIT_MS = 10_000;
-/** Long enough for a spurious event of a local store or a loopback emulator to show up. */
-export const SETTLE_MS = 300;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -14,7 +12,11 @@ export class StreamProbe<T> {
   private readonly subscription: Subscription;
   private wake: () => void = () => {};
 
-  constructor(source: Observable<T>) {
+  /** `settleMs`: how long a spurious event of the store under test can take to show up. */
+  constructor(
+    source: Observable<T>,
+    private readonly settleMs: number,
+  ) {
     this.subscription = source.subscribe({
       next: (value) => {
         this.events.push(value);
@@ -40,8 +42,8 @@ export class StreamProbe<T> {
   }
 
   /** Waits the settle time, then gives every event so far: the caller checks no extra one came. */
-  async settled(ms = SETTLE_MS): Promise<T[]> {
-    await sleep(ms);
+  async settled(): Promise<T[]> {
+    await sleep(this.settleMs);
     return [...this.events];
   }
 

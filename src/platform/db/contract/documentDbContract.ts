@@ -118,11 +118,20 @@ function expectNearNow(value: unknown, before: number, after: number): void {
   expect(ms).toBeLessThan(after + 60_000);
 }
 
+export interface ContractOptions {
+  /**
+   * How long a test waits to be sure no further stream event comes: a store that tells its listeners
+   * right after a write needs a moment, one behind a network a few hundred milliseconds.
+   */
+  readonly settleMs: number;
+}
+
 /**
  * Defines the suite. `setup` runs before each test and gives a database that `clear()` then empties;
  * `close()` runs after the test.
  */
-export function describeDocumentDbContract(adapterName: string, setup: () => Promise<ContractTarget>): void {
+export function describeDocumentDbContract(adapterName: string, setup: () => Promise<ContractTarget>, options: ContractOptions): void {
+  const watch = <T>(source: Observable<T>) => new StreamProbe(source, options.settleMs);
   describe(`DocumentDb contract: ${adapterName}`, () => {
     let target: ContractTarget | undefined;
     let db: DocumentDb;
@@ -335,6 +344,31 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['document id not-in', (q) => q.where(DOCUMENT_ID, 'not-in', ['ann', 'bob']), ['cy', 'dee', 'eve']],
         ['document id >=', (q) => q.where(DOCUMENT_ID, '>=', 'cy'), ['cy', 'dee', 'eve']],
         ['document id < with another filter', (q) => q.where(DOCUMENT_ID, '<', 'dee').where('city', '==', 'Pune'), ['ann']],
+        ['not-in with ten values', (q) => q.where('age', 'not-in', [1, 2, 3, 4, 5, 6, 7, 8, 30, 25]), ['cy', 'dee']],
+        [
+          'in on two fields with thirty combinations',
+          (q) => q.where('age', 'in', [25, 30, 1, 2, 3]).where('city', 'in', ['Pune', 'Goa', 'u', 'v', 'w', 'x']),
+          ['ann', 'bob'],
+        ],
+        [
+          'a repeated in value counts once among the combinations',
+          (q) => q.where('age', 'in', [30, 30, 30, 30, 30, 30]).where('city', 'in', ['Pune', 'Goa', 'u', 'v', 'w', 'x']),
+          ['ann'],
+        ],
+        ['in with lists among its values', (q) => q.where('tags', 'in', [['b'], ['c']]), ['bob']],
+        ['document id == with an equality on another field', (q) => q.where(DOCUMENT_ID, '==', 'ann').where('city', '==', 'Pune'), ['ann']],
+        [
+          'document id == with a range on the id and on another field',
+          (q) => q.where(DOCUMENT_ID, '==', 'ann').where(DOCUMENT_ID, '>', 'a').where('age', '>', 1),
+          ['ann'],
+        ],
+        ['document id != with a range on another field', (q) => q.where(DOCUMENT_ID, '!=', 'bob').where('age', '>', 26), ['ann', 'cy']],
+        [
+          'a range ordered by its field and then by document id',
+          (q) => q.orderBy('age').orderBy(DOCUMENT_ID, 'desc').where('age', '>', 26),
+          ['ann', 'cy'],
+        ],
+        ['an ordering by document id with a range on the id', (q) => q.orderBy(DOCUMENT_ID).where(DOCUMENT_ID, '>', 'cy'), ['dee', 'eve']],
       ])('%s', async (_name, build, expected) => {
         expect(ids(await build(db.collection('people')).get())).toEqual(expected);
       });
@@ -413,6 +447,7 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['array-contains-any on mixed fields', (q) => q.where('v', 'array-contains-any', [2, 'x']), ['a12', 'a2']],
         ['!= null orders by value and leaves out null and missing', (q) => q.where('v', '!=', null), ascending.slice(1)],
         ['not-in leaves out null and missing', (q) => q.where('v', 'not-in', [false, true]), ascending.filter((id) => !['nul', 'f', 't'].includes(id))],
+        ['not-in with null matches nothing', (q) => q.where('v', 'not-in', [null, 1]), []],
       ])('%s', async (_name, build, expected) => {
         expect(ids(await build(db.collection('vals')).get())).toEqual(expected);
       });
@@ -530,16 +565,47 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['an empty document id', (db) => db.collection('c').where(DOCUMENT_ID, '==', '')],
         ['array-contains on the document id', (db) => db.collection('c').where(DOCUMENT_ID, 'array-contains', 'a')],
         ['a plain id on a collection group', (db) => db.collectionGroup('c').where(DOCUMENT_ID, '==', 'a')],
+        ['not-in with more than 10 values', (db) => db.collection('c').where('a', 'not-in', many.slice(0, 11))],
+        ['in on two fields making more than 30 combinations', (db) => db.collection('c').where('a', 'in', many.slice(0, 6)).where('b', 'in', many.slice(0, 6))],
+        [
+          'in on three fields making more than 30 combinations',
+          (db) => db.collection('c').where('a', 'in', many.slice(0, 3)).where('b', 'in', many.slice(0, 3)).where('c', 'in', many.slice(0, 4)),
+        ],
+        [
+          'in and array-contains-any making more than 30 combinations',
+          (db) => db.collection('c').where('a', 'in', many.slice(0, 6)).where('t', 'array-contains-any', many.slice(0, 6)),
+        ],
+        ['document id in and another in making more than 30 combinations', (db) => db.collection('c').where(DOCUMENT_ID, 'in', ['a', 'b', 'c', 'd', 'e', 'f']).where('b', 'in', many.slice(0, 6))],
+        ['array-contains-any on the document id', (db) => db.collection('c').where(DOCUMENT_ID, 'array-contains-any', ['a'])],
+        ['array-contains-any with a list among its values', (db) => db.collection('c').where('t', 'array-contains-any', [1, [2]])],
+        ['an ordering after the document id', (db) => db.collection('c').orderBy(DOCUMENT_ID).orderBy('a')],
+        ['an ordering by the document id twice', (db) => db.collection('c').orderBy(DOCUMENT_ID).orderBy(DOCUMENT_ID, 'desc')],
+        ['a range on another field after an ordering by document id', (db) => db.collection('c').orderBy(DOCUMENT_ID).where('a', '>', 1)],
+        ['!= on another field after an ordering by document id descending', (db) => db.collection('c').orderBy(DOCUMENT_ID, 'desc').where('a', '!=', 1)],
+        ['document id == with a range on another field', (db) => db.collection('c').where(DOCUMENT_ID, '==', 'a').where('b', '>', 1)],
+        ['document id in with != on another field', (db) => db.collection('c').where(DOCUMENT_ID, 'in', ['a', 'b']).where('b', '!=', 1)],
+        ['document id == with not-in on another field', (db) => db.collection('c').where(DOCUMENT_ID, '==', 'a').where('b', 'not-in', [1])],
       ])('%s fails the read and the stream with invalid-argument', async (_name, build) => {
-        const query = build(db);
-        expect(await failure(() => query.get())).toBe('invalid-argument');
-        const probe = new StreamProbe(query.snapshots());
+        await expectRefused(build(db), 'invalid-argument');
+      });
+
+      // The server, not the client library, refuses these, with its own code.
+      it.each<[string, (db: DocumentDb) => Query<DocumentData>]>([
+        ['array-contains with array-contains-any', (db) => db.collection('c').where('t', 'array-contains', 1).where('u', 'array-contains-any', [1])],
+        ['array-contains-any with array-contains on the same field', (db) => db.collection('c').where('t', 'array-contains-any', [1]).where('t', 'array-contains', 2)],
+      ])('%s fails the read and the stream with failed-precondition', async (_name, build) => {
+        await expectRefused(build(db), 'failed-precondition');
+      });
+
+      async function expectRefused(query: Query<DocumentData>, code: string): Promise<void> {
+        expect(await failure(() => query.get())).toBe(code);
+        const probe = watch(query.snapshots());
         const error = await probe.waitForError();
         probe.stop();
         expect(error).toBeInstanceOf(DbError);
-        expect((error as DbError).code).toBe('invalid-argument');
+        expect((error as DbError).code).toBe(code);
         expect(probe.events).toEqual([]);
-      });
+      }
     });
 
     describe('writes', () => {
@@ -560,6 +626,12 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['update with a dotted path creates the maps on the way', { a: 1 }, update({ 'm.n.o': true }), { a: 1, m: { n: { o: true } } }],
         ['update with a dotted path through a non-map replaces it', { m: 5 }, update({ 'm.x': 1 }), { m: { x: 1 } }],
         ['update with a map value replaces the whole map', { m: { x: 1, y: 2 } }, update({ m: { z: 3 } }), { m: { z: 3 } }],
+        ['update setting a map and a field under it merges the two', { m: { x: 1, y: 2 } }, update({ m: { a: 1 }, 'm.x': 2 }), { m: { a: 1, x: 2 } }],
+        ['update setting a field and deleting its map keeps the map with that field', { m: { x: 1, y: 2 }, k: 1 }, update({ 'm.x': 5, m: FieldValue.delete() }), { m: { x: 5 }, k: 1 }],
+        ['update deleting a map and setting a field under it keeps the map with that field', { m: { x: 1, y: 2 }, k: 1 }, update({ m: FieldValue.delete(), 'm.x': 5 }), { m: { x: 5 }, k: 1 }],
+        ['update deleting a map and incrementing a field under it', { m: { x: 4, y: 2 }, k: 1 }, update({ m: FieldValue.delete(), 'm.x': FieldValue.increment(1) }), { m: { x: 1 }, k: 1 }],
+        ['update deleting a field and setting its map', { m: { x: 1, y: 2 } }, update({ 'm.x': FieldValue.delete(), m: { y: 3 } }), { m: { y: 3 } }],
+        ['update incrementing a map and setting a field under it', { m: { x: 1 }, k: 1 }, update({ m: FieldValue.increment(1), 'm.x': 2 }), { m: 1, k: 1 }],
         ['update deletes a nested field', { m: { x: 1, y: 2 } }, update({ 'm.y': FieldValue.delete() }), { m: { x: 1 } }],
         ['update deletes a missing field without complaint', { a: 1 }, update({ b: FieldValue.delete() }), { a: 1 }],
         ['update with nothing keeps the document', { a: 1 }, update({}), { a: 1 }],
@@ -681,6 +753,25 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['a server time inside an array', (db) => db.doc('docs/keep').update({ a: [FieldValue.serverTimestamp()] }), 'invalid-argument'],
         ['an object of a class', (db) => db.doc('docs/new').set({ a: new Money(5) }), 'invalid-argument'],
         ['an update path with an empty segment', (db) => db.doc('docs/keep').update({ 'a..b': 1 }), 'invalid-argument'],
+        ['an update incrementing a field and a field under it', (db) => db.doc('docs/keep').update({ n: FieldValue.increment(1), 'n.x': FieldValue.increment(2) }), 'invalid-argument'],
+        ['the same update of a missing document', (db) => db.doc('docs/missing').update({ 'n.x': FieldValue.increment(2), n: FieldValue.increment(1) }), 'invalid-argument'],
+        ['an update with array union on a field and a field under it', (db) => db.doc('docs/keep').update({ n: FieldValue.arrayUnion(1), 'n.x': FieldValue.arrayUnion(2) }), 'invalid-argument'],
+        ['an update with array remove on a field and increment under it', (db) => db.doc('docs/keep').update({ n: FieldValue.arrayRemove(1), 'n.x.y': FieldValue.increment(1) }), 'invalid-argument'],
+        ['an update with server time on a field and increment under it', (db) => db.doc('docs/keep').update({ 'n.x': FieldValue.increment(1), n: FieldValue.serverTimestamp() }), 'invalid-argument'],
+        [
+          'a batch transforming a field and a field under it',
+          (db) => db.batch().set(db.doc('docs/new'), { a: 1 }).update(db.doc('docs/keep'), { n: FieldValue.increment(1), 'n.x': FieldValue.increment(2) }).commit(),
+          'invalid-argument',
+        ],
+        [
+          'a transaction transforming a field and a field under it',
+          (db) =>
+            db.runTransaction(async (tx) => {
+              tx.set(db.doc('docs/new'), { a: 1 });
+              tx.update(db.doc('docs/keep'), { n: FieldValue.increment(1), 'n.x': FieldValue.increment(2) });
+            }),
+          'invalid-argument',
+        ],
         ['a batch with invalid data', (db) => db.batch().set(db.doc('docs/new'), { a: 1 }).set(db.doc('docs/keep'), { a: [[1]] }).commit(), 'invalid-argument'],
         [
           'a transaction with invalid data',
@@ -826,7 +917,7 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
       ])('%s', async (_name, path, steps) => {
         await seed(db, { 'tasks/t1': { list: 'a', n: 1 }, 'tasks/t2': { list: 'a', n: 2 } });
         const before = (await db.doc(path).get()).raw() ?? 'missing';
-        const probe = new StreamProbe(db.doc(path).snapshots());
+        const probe = watch(db.doc(path).snapshots());
         try {
           const [initial] = await probe.waitFor(1);
           expect(initial && view(initial)).toEqual(before);
@@ -943,7 +1034,7 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ],
       ])('%s', async (_name, build, initial, steps) => {
         await seed(db, { 'tasks/t1': { list: 'a', n: 1 }, 'tasks/t2': { list: 'a', n: 2 }, 'tasks/t3': { list: 'b', n: 3 } });
-        const probe = new StreamProbe(build(db).snapshots());
+        const probe = watch(build(db).snapshots());
         try {
           const [first] = await probe.waitFor(1);
           expect(first && view(first)).toEqual(initial);
@@ -968,14 +1059,14 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
       it('each subscription starts its own listener with the current result', async () => {
         await seed(db, { 'tasks/t1': { list: 'a', n: 1 } });
         const stream = inList(db).snapshots();
-        const early = new StreamProbe(stream);
+        const early = watch(stream);
         let late: StreamProbe<QuerySnapshot<DocumentData>> | undefined;
         try {
           await early.waitFor(1);
           expect((await early.settled()).length).toBe(1);
           await db.doc('tasks/t1').update({ n: 2 });
           await early.waitFor(2);
-          late = new StreamProbe(stream);
+          late = watch(stream);
           const [lateFirst] = await late.waitFor(1);
           expect(lateFirst && view(lateFirst)).toEqual(['t1:2']);
           expect((await late.settled()).length).toBe(1);
@@ -988,8 +1079,8 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
 
       it('no event arrives after unsubscribing', async () => {
         await seed(db, { 'tasks/t1': { list: 'a', n: 1 } });
-        const queryProbe = new StreamProbe(inList(db).snapshots());
-        const docProbe = new StreamProbe(db.doc('tasks/t1').snapshots());
+        const queryProbe = watch(inList(db).snapshots());
+        const docProbe = watch(db.doc('tasks/t1').snapshots());
         await queryProbe.waitFor(1);
         await docProbe.waitFor(1);
         queryProbe.stop();

@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { EmbeddedDb } from './EmbeddedDb';
 import { IndexedDbPersistence } from './persistence';
 import { FieldValue, Timestamp } from '../values';
+import type { WhereOp } from '../DocumentDb';
 
 // Each test gets its own IndexedDB so stored state never leaks between tests.
 beforeEach(() => {
@@ -45,6 +46,17 @@ describe('embedded store on the device', () => {
     expect(reopened.isEmpty()).toBe(true);
   });
 
+  it('clearLocalCache keeps every document, the device store being the database itself', async () => {
+    const db = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
+    await db.doc('users/u1').set({ n: 1 });
+    await db.clearLocalCache();
+    await db.doc('users/u2').set({ n: 2 });
+    db.close();
+    const reopened = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
+    expect((await reopened.collection('users').get()).docs.map((d) => d.id)).toEqual(['u1', 'u2']);
+    reopened.close();
+  });
+
   it('hands out copies, so changing a read value changes nothing stored', async () => {
     const db = EmbeddedDb.inMemory();
     await db.doc('users/u1').set({ tags: ['a'], m: { n: 1 } });
@@ -74,5 +86,52 @@ describe('live query with a limit', () => {
     await new Promise((r) => setTimeout(r, 0));
     sub.unsubscribe();
     expect(results).toEqual([['a', 'b'], expected]);
+  });
+});
+
+// The hosted client library answers these from its own cache by other rules than the server (and, once
+// it holds the documents, its read may never finish), so the shared suite leaves them out. The expected
+// results are the server's, read from the emulator.
+describe('null and NaN operands, as the server answers them', () => {
+  const docs = {
+    nan: { n: Number.NaN, a: [Number.NaN] },
+    nul: { n: null, a: [null] },
+    one: { n: 1, a: [1, 'x'] },
+    mixed: { a: [1, null, Number.NaN] },
+    none: { z: 1 },
+    str: { n: 'x', a: [] },
+  };
+
+  it.each<[string, string, WhereOp, unknown, string[]]>([
+    ['array-contains null matches nothing', 'a', 'array-contains', null, []],
+    ['in [NaN] matches nothing', 'n', 'in', [Number.NaN], []],
+    ['in [NaN, 1] matches the 1 only', 'n', 'in', [Number.NaN, 1], ['one']],
+    ['in [null] matches nothing', 'n', 'in', [null], []],
+    ['in [null, 1] matches the 1 only', 'n', 'in', [null, 1], ['one']],
+    ['array-contains-any [NaN] matches nothing', 'a', 'array-contains-any', [Number.NaN], []],
+    ['array-contains-any [null] matches nothing', 'a', 'array-contains-any', [null], []],
+    ['array-contains-any [null, 1] matches the arrays holding 1', 'a', 'array-contains-any', [null, 1], ['mixed', 'one']],
+    ['not-in [NaN] keeps NaN', 'n', 'not-in', [Number.NaN], ['nan', 'one', 'str']],
+    ['not-in [NaN, 1] takes out the 1 only', 'n', 'not-in', [Number.NaN, 1], ['nan', 'str']],
+    ['a NaN inside an in value equals NaN', 'a', 'in', [[Number.NaN]], ['nan']],
+    ['a NaN inside an == value equals NaN', 'a', '==', [Number.NaN], ['nan']],
+    ['a NaN inside a not-in value equals NaN', 'a', 'not-in', [[Number.NaN]], ['str', 'nul', 'mixed', 'one']],
+  ])('%s', async (_name, field, op, value, expected) => {
+    const db = EmbeddedDb.inMemory();
+    for (const [id, data] of Object.entries(docs)) await db.doc(`vals/${id}`).set(data);
+    const result = await db.collection('vals').where(field, op, value).get();
+    expect(result.docs.map((d) => d.id)).toEqual(expected);
+  });
+
+  // Kept apart from the server, which answers these with nothing: see the README's list of differences.
+  it.each<[WhereOp, unknown]>([
+    ['<', null],
+    ['>=', null],
+    ['>', Number.NaN],
+    ['<=', Number.NaN],
+    ['array-contains', Number.NaN],
+  ])('refuses %s %s at once', async (op, value) => {
+    const db = EmbeddedDb.inMemory();
+    await expect(db.collection('vals').where('n', op, value).get()).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 });

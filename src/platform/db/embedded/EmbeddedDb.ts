@@ -17,7 +17,7 @@ import type {
 } from '../DocumentDb';
 import { DbError, Timestamp } from '../values';
 import { getAt, parseFieldPath } from './fieldPath';
-import type { EmbeddedPersistence } from './persistence';
+import type { CommitView, CommitWrites, DeviceChanges, EmbeddedPersistence } from './persistence';
 import { prepareQuery, runQuery, targetCovers, validateQuery, type PreparedQuery, type QuerySpec, type QueryTarget, type StoredDoc } from './queryEngine';
 import { deepClone, valuesEqual } from './valueOrder';
 import { applyWrite, deepFreeze, parseSet, parseUpdate, type ParsedWrite } from './writeData';
@@ -100,7 +100,14 @@ export interface EmbeddedDbOptions {
   readonly persistence?: EmbeddedPersistence;
 }
 
-/** An in-process document database with the hosted database's query and write semantics. */
+/**
+ * An in-process document database with the hosted database's query and write semantics.
+ *
+ * With a device store, memory follows what is stored: a commit is decided on the stored state and shows
+ * (to reads and listeners) only once it is saved, so a failed save leaves nothing behind, and no commit
+ * is ever stored on top of one that was lost. Commits of other tabs on the device are read in as they
+ * are announced, so every tab shows the same documents.
+ */
 export class EmbeddedDb implements DocumentDb {
   /** Collection path to document id to document. */
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
@@ -108,10 +115,13 @@ export class EmbeddedDb implements DocumentDb {
   private readonly groups = new Map<string, Set<string>>();
   private readonly queryListeners = new Set<QueryListener>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
-  private version = 0;
+  /** The last commit that memory holds. */
+  private seq = 0;
   private deliveries: Array<() => void> = [];
   private deliveryScheduled = false;
-  private persisted: Promise<void> = Promise.resolve();
+  /** Device work runs one step at a time, so each step starts from the commit the last one left. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private catchUpQueued = false;
 
   private constructor(private readonly persistence: EmbeddedPersistence | null) {}
 
@@ -120,11 +130,12 @@ export class EmbeddedDb implements DocumentDb {
   }
 
   static async open(options: EmbeddedDbOptions = {}): Promise<EmbeddedDb> {
-    const db = new EmbeddedDb(options.persistence ?? null);
-    if (options.persistence) {
-      for (const [path, data] of await options.persistence.load()) {
-        db.store({ path, segments: documentSegments(path), data: deepFreeze(data), version: 0 });
-      }
+    const { persistence } = options;
+    const db = new EmbeddedDb(persistence ?? null);
+    if (persistence) {
+      // Listening first: a commit announced while the documents load is read in right after them.
+      persistence.onOtherCommit(() => db.catchUp(persistence));
+      await db.serially(async () => db.apply(await persistence.load()));
     }
     return db;
   }
@@ -135,16 +146,18 @@ export class EmbeddedDb implements DocumentDb {
     return true;
   }
 
-  /** Removes every document, on the device too; open listeners see their results empty. */
+  /** Removes every document, on the device too (for every tab); open listeners see their results empty. */
   async clear(): Promise<void> {
-    const paths = [...this.collections.values()].flatMap((docs) => [...docs.keys()].map((id) => docs.get(id)!.path));
-    this.collections.clear();
-    this.groups.clear();
-    this.version += 1;
-    this.notify(paths.map((path) => ({ path, before: undefined, after: undefined })), true);
-    await this.persisted;
-    await this.persistence?.clear();
+    const { persistence } = this;
+    if (!persistence) {
+      this.apply({ seq: this.seq + 1, docs: new Map(), complete: true });
+      return;
+    }
+    await this.serially(async () => this.apply(await persistence.clear().catch(saveFailure)));
   }
+
+  /** On the embedded backend the device store is the database itself, not a copy: nothing is removed. */
+  async clearLocalCache(): Promise<void> {}
 
   close(): void {
     this.persistence?.close();
@@ -264,7 +277,7 @@ export class EmbeddedDb implements DocumentDb {
     return this.execute(query);
   }
 
-  private notify(changes: readonly Change[], cleared = false): void {
+  private notify(changes: readonly Change[]): void {
     if (changes.length === 0) return;
     for (const listener of this.queryListeners) {
       const { target } = listener.query.spec;
@@ -273,8 +286,8 @@ export class EmbeddedDb implements DocumentDb {
       const touchesResult = relevant.some(
         (c) => (c.before && listener.query.matches(c.before)) || (c.after && listener.query.matches(c.after)),
       );
-      if (!touchesResult && !cleared) continue;
-      const next = cleared ? this.execute(listener.query) : this.nextResult(listener, relevant);
+      if (!touchesResult) continue;
+      const next = this.nextResult(listener, relevant);
       if (sameResult(listener.last, next)) continue;
       listener.last = next;
       this.deliver(() => listener.active && listener.emit(next));
@@ -315,56 +328,107 @@ export class EmbeddedDb implements DocumentDb {
    * (0 for a missing document); a change since then aborts the commit.
    */
   commit(writes: readonly PendingWrite[], reads?: ReadonlyMap<string, number>): Promise<void> {
-    for (const [path, version] of reads ?? []) {
-      if ((this.stored(path)?.version ?? 0) !== version) {
-        return Promise.reject(new DbError('aborted', `Transaction aborted: ${path} changed after it was read.`));
+    let refusal: unknown;
+    const decide = (view: CommitView): CommitWrites | null => {
+      try {
+        return decideCommit(view, writes, reads);
+      } catch (e) {
+        refusal = e;
+        return null;
       }
+    };
+    const { persistence } = this;
+    if (!persistence) {
+      const decided = decide({ seq: this.seq, get: (path) => this.stored(path) });
+      if (!decided) return Promise.reject(refusal);
+      this.apply(committed(this.seq + 1, decided));
+      return Promise.resolve();
     }
-    const version = this.version + 1;
-    const now = Timestamp.now();
-    const working = new Map<string, StoredDoc | undefined>();
-    const current = (path: string) => (working.has(path) ? working.get(path) : this.stored(path));
-    for (const w of writes) {
-      const before = current(w.path);
-      if (w.kind === 'delete') {
-        working.set(w.path, undefined);
-        continue;
-      }
-      if (w.kind === 'update' && !before) {
-        return Promise.reject(new DbError('not-found', `No document to update: ${w.path}`));
-      }
-      const data = deepFreeze(applyWrite(before?.data as Record<string, unknown> | undefined, w.parsed!, now));
-      working.set(w.path, { path: w.path, segments: w.path.split('/'), data, version });
-    }
-    this.version = version;
-    const changes: Change[] = [];
-    const puts: Array<[string, Readonly<Record<string, unknown>>]> = [];
-    const deletes: string[] = [];
-    for (const [path, after] of working) {
-      const before = this.stored(path);
-      if (!before && !after) continue;
-      if (after) {
-        this.store(after);
-        puts.push([path, after.data]);
-      } else {
-        this.remove(path);
-        deletes.push(path);
-      }
-      changes.push({ path, before, after });
-    }
-    this.notify(changes);
-    if (!this.persistence) return Promise.resolve();
-    const persistence = this.persistence;
-    this.persisted = this.persisted.then(() =>
-      persistence.write(puts, deletes).catch((e: unknown) => {
-        throw new DbError('internal', `The write could not be saved on this device: ${e instanceof Error ? e.message : String(e)}`);
-      }),
-    );
-    const saved = this.persisted;
-    // A failed save must not block later ones.
-    this.persisted = saved.catch(() => undefined);
-    return saved;
+    const paths = [...writes.map((w) => w.path), ...(reads?.keys() ?? [])];
+    return this.serially(async () => {
+      // Whatever else the device holds by now comes in too, so a refused transaction retries on fresh reads.
+      this.apply(await persistence.commit(this.seq, paths, decide).catch(saveFailure));
+      if (refusal !== undefined) throw refusal;
+    });
   }
+
+  private serially<R>(step: () => Promise<R>): Promise<R> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Reads in the commits another tab stored; one read covers every announcement made before it starts. */
+  private catchUp(persistence: EmbeddedPersistence): void {
+    if (this.catchUpQueued) return;
+    this.catchUpQueued = true;
+    void this.serially(async () => {
+      this.catchUpQueued = false;
+      this.apply(await persistence.changesSince(this.seq));
+    }).catch(() => {
+      // Memory stays at its last commit and consistent; the next announcement or commit reads the same
+      // changes again, since both start from that commit.
+    });
+  }
+
+  /** Brings memory to what the device store holds and tells the listeners whose results changed. */
+  private apply(changes: DeviceChanges): void {
+    const list: Change[] = [];
+    if (changes.complete) {
+      for (const docs of this.collections.values()) {
+        for (const before of docs.values()) if (!changes.docs.has(before.path)) list.push({ path: before.path, before, after: undefined });
+      }
+    }
+    for (const [path, record] of changes.docs) {
+      const before = this.stored(path);
+      if (record ? before?.version === record.version : !before) continue;
+      // A commit of this tab hands over data it froze already; data read from the device is new.
+      const data = record && (Object.isFrozen(record.data) ? record.data : deepFreeze(record.data));
+      const after = record && data && { path, segments: path.split('/'), data, version: record.version };
+      list.push({ path, before, after });
+    }
+    for (const { path, after } of list) {
+      if (after) this.store(after);
+      else this.remove(path);
+    }
+    this.seq = changes.seq;
+    this.notify(list);
+  }
+}
+
+/** The documents a commit leaves, decided on `view`: the stored state the commit lands on. */
+function decideCommit(view: CommitView, writes: readonly PendingWrite[], reads?: ReadonlyMap<string, number>): CommitWrites {
+  for (const [path, version] of reads ?? []) {
+    if ((view.get(path)?.version ?? 0) !== version) {
+      throw new DbError('aborted', `Transaction aborted: ${path} changed after it was read.`);
+    }
+  }
+  const now = Timestamp.now();
+  const out = new Map<string, Readonly<Record<string, unknown>> | undefined>();
+  const current = (path: string) => (out.has(path) ? out.get(path) : view.get(path)?.data);
+  for (const w of writes) {
+    if (w.kind === 'delete') {
+      out.set(w.path, undefined);
+      continue;
+    }
+    const before = current(w.path);
+    if (w.kind === 'update' && !before) throw new DbError('not-found', `No document to update: ${w.path}`);
+    out.set(w.path, deepFreeze(applyWrite(before as Record<string, unknown> | undefined, w.parsed!, now)));
+  }
+  return out;
+}
+
+function committed(seq: number, writes: CommitWrites): DeviceChanges {
+  const docs = new Map([...writes].map(([path, data]) => [path, data && { data, version: seq }]));
+  return { seq, docs, complete: false };
+}
+
+function saveFailure(e: unknown): never {
+  // The browser's storage errors are DOMExceptions, which need not be instances of this realm's Error.
+  const { name, message } = typeof e === 'object' && e !== null ? (e as { name?: unknown; message?: unknown }) : {};
+  const reason = typeof message === 'string' && message !== '' ? message : typeof name === 'string' ? name : String(e);
+  const code = name === 'QuotaExceededError' ? 'resource-exhausted' : 'internal';
+  throw new DbError(code, `The write could not be saved on this device, so nothing of it was applied: ${reason}`);
 }
 
 interface Change {

@@ -1,12 +1,53 @@
-import { openDB, type IDBPDatabase } from 'idb';
-import { Timestamp } from '../values';
+import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { DbError, Timestamp } from '../values';
 import { isPlainMap } from './valueOrder';
 
-/** Where the embedded store keeps its documents between runs. */
+/** A stored document: its map and the number of the commit that last changed it. */
+export interface StoredRecord {
+  readonly data: Readonly<Record<string, unknown>>;
+  readonly version: number;
+}
+
+/** What the device store holds now, compared with an earlier commit. */
+export interface DeviceChanges {
+  /** The number of the last commit stored. */
+  readonly seq: number;
+  /** Each document changed since that earlier commit, as stored now (undefined: deleted). */
+  readonly docs: ReadonlyMap<string, StoredRecord | undefined>;
+  /** `docs` holds every stored document: whatever else the caller holds is gone. */
+  readonly complete: boolean;
+}
+
+/** The stored state a commit is decided on, inside the device transaction that stores it. */
+export interface CommitView {
+  readonly seq: number;
+  /** A document the commit asked for. */
+  get(path: string): StoredRecord | undefined;
+}
+
+/** The documents a commit writes (undefined: deletes); each is stored with the commit's number. */
+export type CommitWrites = ReadonlyMap<string, Readonly<Record<string, unknown>> | undefined>;
+
+/**
+ * Where the embedded store keeps its documents between runs. Every tab of the app on this device shares
+ * it: commits are numbered in one sequence, and each is decided on the stored state, so a tab whose
+ * memory is behind never writes over another tab's commit.
+ */
 export interface EmbeddedPersistence {
-  load(): Promise<Array<[path: string, data: Record<string, unknown>]>>;
-  write(puts: ReadonlyArray<[path: string, data: Readonly<Record<string, unknown>>]>, deletes: readonly string[]): Promise<void>;
-  clear(): Promise<void>;
+  /** Every stored document. */
+  load(): Promise<DeviceChanges>;
+  /** The documents changed since commit `since`. */
+  changesSince(since: number): Promise<DeviceChanges>;
+  /**
+   * Stores one commit in one device transaction: `decide` sees the stored state of `paths` and gives the
+   * writes, or null to store nothing. Resolves with the documents changed since commit `since`, this
+   * commit's included. When the save fails nothing of the commit is stored.
+   */
+  commit(since: number, paths: Iterable<string>, decide: (view: CommitView) => CommitWrites | null): Promise<DeviceChanges>;
+  /** Removes every document, as one commit. */
+  clear(): Promise<DeviceChanges>;
+  /** `listener` runs whenever another store on this device (another tab) has stored a commit. */
+  onOtherCommit(listener: () => void): void;
   close(): void;
 }
 
@@ -36,39 +77,205 @@ export function decodeValue(value: unknown): unknown {
   return value;
 }
 
-const STORE = 'documents';
+/** Document path to its stored map. */
+const DOCS = 'documents';
+/** Document path to the commit that last changed it. */
+const VERSIONS = 'versions';
+/** Commit number to the paths it changed, so a tab that is behind reads only those. */
+const LOG = 'commits';
+const META = 'meta';
+const SEQ = 'seq';
+/** Commits remembered in the log; a tab further behind reads every document instead. */
+const LOG_KEEP = 1000;
+
+/** The number documents saved before commits were numbered count as. */
+const FIRST_SEQ = 1;
+
+type Tx = IDBPTransaction<unknown, string[], 'readonly' | 'readwrite'>;
+
+function toRecord(data: unknown, version: unknown): StoredRecord | undefined {
+  if (data === undefined) return undefined;
+  return { data: decodeValue(data) as Record<string, unknown>, version: (version as number | undefined) ?? FIRST_SEQ };
+}
 
 export class IndexedDbPersistence implements EmbeddedPersistence {
-  private constructor(private readonly idb: IDBPDatabase) {}
+  private constructor(
+    private readonly idb: IDBPDatabase,
+    // Absent where the browser has none: each tab still decides its commits on the stored state, but
+    // hears of another tab's commits only when it next commits itself.
+    private readonly channel: BroadcastChannel | null,
+  ) {}
 
   static async open(name: string): Promise<IndexedDbPersistence> {
-    const idb = await openDB(name, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE);
+    let refuse: (error: DbError) => void = () => {};
+    const blocked = new Promise<never>((_resolve, reject) => (refuse = reject));
+    const opening = openDB(name, 2, {
+      async upgrade(db, oldVersion, _newVersion, tx) {
+        if (oldVersion < 1) db.createObjectStore(DOCS);
+        if (oldVersion < 2) {
+          db.createObjectStore(VERSIONS);
+          db.createObjectStore(LOG);
+          db.createObjectStore(META);
+          // Documents saved before commits were numbered have no version: they count as the first commit.
+          if (oldVersion === 1) await tx.objectStore(META).put(FIRST_SEQ, SEQ);
+        }
+      },
+      // A newer version of the app opened the store in another tab: let it upgrade. This tab's writes
+      // fail from now on with a clear error instead of holding the other tab up.
+      blocking(_current, _next, event) {
+        (event.target as IDBDatabase).close();
+      },
+      // An older version of the app, open in another tab, holds the store and cannot let go of it.
+      blocked() {
+        refuse(new DbError('failed-precondition', 'The app is open in another tab with an older version: close that tab, then reload this one.'));
       },
     });
-    return new IndexedDbPersistence(idb);
+    const idb = await Promise.race([opening, blocked]).catch((error: unknown) => {
+      // Should the other tab close after all, the connection that then opens is not wanted.
+      opening.then((late) => late.close(), () => undefined);
+      throw error;
+    });
+    const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${name}:commits`) : null;
+    return new IndexedDbPersistence(idb, channel);
   }
 
-  async load(): Promise<Array<[string, Record<string, unknown>]>> {
-    const tx = this.idb.transaction(STORE, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-    await tx.done;
-    return keys.map((k, i) => [String(k), decodeValue(values[i]) as Record<string, unknown>]);
+  async load(): Promise<DeviceChanges> {
+    const tx = this.idb.transaction([DOCS, VERSIONS, META], 'readonly');
+    const [seq, docs] = await Promise.all([this.storedSeq(tx), this.allDocs(tx), tx.done]);
+    return { seq, docs, complete: true };
   }
 
-  async write(puts: ReadonlyArray<[string, Readonly<Record<string, unknown>>]>, deletes: readonly string[]): Promise<void> {
-    const tx = this.idb.transaction(STORE, 'readwrite');
-    for (const [path, data] of puts) void tx.store.put(encodeValue(data), path);
-    for (const path of deletes) void tx.store.delete(path);
-    await tx.done;
+  async changesSince(since: number): Promise<DeviceChanges> {
+    const tx = this.idb.transaction([DOCS, VERSIONS, LOG, META], 'readonly');
+    const [read] = await Promise.all([this.readChanges(tx, since, []), tx.done]);
+    return read.changes;
   }
 
-  async clear(): Promise<void> {
-    await this.idb.clear(STORE);
+  async commit(since: number, paths: Iterable<string>, decide: (view: CommitView) => CommitWrites | null): Promise<DeviceChanges> {
+    const tx = this.idb.transaction([DOCS, VERSIONS, LOG, META], 'readwrite');
+    const requests: Promise<unknown>[] = [];
+    let result: DeviceChanges;
+    let wrote = false;
+    try {
+      const { changes, view } = await this.readChanges(tx, since, paths);
+      const writes = decide(view);
+      result = changes;
+      if (writes && writes.size > 0) {
+        const seq = changes.seq + 1;
+        const docs = new Map(changes.docs);
+        // One request at a time: each is tracked before the next can throw, so none fails unheard.
+        const request = (made: Promise<unknown>) => requests.push(made);
+        for (const [path, data] of writes) {
+          if (data) {
+            request(tx.objectStore(DOCS).put(encodeValue(data), path));
+            request(tx.objectStore(VERSIONS).put(seq, path));
+            docs.set(path, { version: seq, data });
+          } else {
+            request(tx.objectStore(DOCS).delete(path));
+            request(tx.objectStore(VERSIONS).delete(path));
+            docs.set(path, undefined);
+          }
+        }
+        request(tx.objectStore(LOG).put([...writes.keys()], seq));
+        request(tx.objectStore(META).put(seq, SEQ));
+        if (seq > LOG_KEEP) request(tx.objectStore(LOG).delete(IDBKeyRange.upperBound(seq - LOG_KEEP)));
+        result = { seq, docs, complete: changes.complete };
+        wrote = true;
+      }
+      await Promise.all([...requests, tx.done]);
+    } catch (error) {
+      await this.abandon(tx, requests);
+      throw error;
+    }
+    if (wrote) this.announce(result.seq);
+    return result;
+  }
+
+  async clear(): Promise<DeviceChanges> {
+    const tx = this.idb.transaction([DOCS, VERSIONS, LOG, META], 'readwrite');
+    const requests: Promise<unknown>[] = [];
+    let seq: number;
+    try {
+      seq = (await this.storedSeq(tx)) + 1;
+      // An emptied log sends every other tab to read the whole (empty) store.
+      for (const store of [DOCS, VERSIONS, LOG]) requests.push(tx.objectStore(store).clear());
+      requests.push(tx.objectStore(META).put(seq, SEQ));
+      await Promise.all([...requests, tx.done]);
+    } catch (error) {
+      await this.abandon(tx, requests);
+      throw error;
+    }
+    this.announce(seq);
+    return { seq, docs: new Map(), complete: true };
+  }
+
+  onOtherCommit(listener: () => void): void {
+    if (this.channel) this.channel.onmessage = () => listener();
   }
 
   close(): void {
+    this.channel?.close();
     this.idb.close();
+  }
+
+  private announce(seq: number): void {
+    try {
+      this.channel?.postMessage(seq);
+    } catch {
+      // The channel closes with this store: the commit is saved, and other tabs read it at their next commit.
+    }
+  }
+
+  private async storedSeq(tx: Tx): Promise<number> {
+    return ((await tx.objectStore(META).get(SEQ)) as number | undefined) ?? 0;
+  }
+
+  private async allDocs(tx: Tx): Promise<Map<string, StoredRecord | undefined>> {
+    const docs = tx.objectStore(DOCS);
+    const versions = tx.objectStore(VERSIONS);
+    const [keys, values, versionKeys, versionValues] = await Promise.all([docs.getAllKeys(), docs.getAll(), versions.getAllKeys(), versions.getAll()]);
+    const versionOf = new Map(versionKeys.map((k, i) => [String(k), versionValues[i]]));
+    return new Map(keys.map((k, i) => [String(k), toRecord(values[i], versionOf.get(String(k)))]));
+  }
+
+  private async readDoc(tx: Tx, path: string): Promise<StoredRecord | undefined> {
+    const [data, version] = await Promise.all([tx.objectStore(DOCS).get(path), tx.objectStore(VERSIONS).get(path)]);
+    return toRecord(data, version);
+  }
+
+  /** The changes since `since`, and the stored state of `paths` for a commit to be decided on. */
+  private async readChanges(tx: Tx, since: number, paths: Iterable<string>): Promise<{ changes: DeviceChanges; view: CommitView }> {
+    const seq = await this.storedSeq(tx);
+    let changed: Set<string> | null = new Set();
+    if (seq < since) {
+      // The store was emptied and rebuilt underneath: only a full read is sure.
+      changed = null;
+    } else if (seq > since) {
+      const entries = (await tx.objectStore(LOG).getAll(IDBKeyRange.bound(since + 1, seq))) as string[][];
+      if (entries.length === seq - since) for (const entry of entries) for (const path of entry) changed.add(path);
+      else changed = null;
+    }
+    let docs: Map<string, StoredRecord | undefined>;
+    let lookup: (path: string) => StoredRecord | undefined;
+    if (changed === null) {
+      docs = await this.allDocs(tx);
+      lookup = (path) => docs.get(path);
+    } else {
+      const wanted = [...new Set([...changed, ...paths])];
+      const records = await Promise.all(wanted.map((path) => this.readDoc(tx, path)));
+      const read = new Map(wanted.map((path, i) => [path, records[i]]));
+      docs = new Map([...changed].map((path) => [path, read.get(path)]));
+      lookup = (path) => read.get(path);
+    }
+    return { changes: { seq, docs, complete: changed === null }, view: { seq, get: lookup } };
+  }
+
+  private async abandon(tx: Tx, requests: readonly Promise<unknown>[]): Promise<void> {
+    try {
+      tx.abort();
+    } catch {
+      // Already ended (the failure was its abort): nothing to undo.
+    }
+    await Promise.allSettled([...requests, tx.done]);
   }
 }

@@ -36,6 +36,12 @@ const invalid = (message: string) => new DbError('invalid-argument', message);
 
 const LIST_OPS: readonly WhereOp[] = ['in', 'not-in', 'array-contains-any'];
 const INEQUALITY_OPS: readonly WhereOp[] = ['<', '<=', '>', '>=', '!=', 'not-in'];
+const DISJUNCTIVE_OPS: readonly WhereOp[] = ['in', 'array-contains-any'];
+const RANGE_OPS: readonly WhereOp[] = ['<', '<=', '>', '>='];
+const MAX_LIST_VALUES = 30;
+const MAX_NOT_IN_VALUES = 10;
+// The server expands 'in' and 'array-contains-any' into one branch per combination of their values.
+const MAX_COMBINATIONS = 30;
 
 function conflictingOps(op: WhereOp): readonly WhereOp[] {
   switch (op) {
@@ -77,19 +83,58 @@ function filterValue(target: QueryTarget, field: string, op: WhereOp, value: unk
     return new DocKey(segments);
   };
   if (value instanceof FieldValue) throw invalid(`Function where() called with invalid data. ${value.transform.kind}() can only be used with update() and set()`);
-  if (LIST_OPS.includes(op)) {
-    if (!Array.isArray(value) || value.length === 0) throw invalid(`Invalid Query. A non-empty array is required for '${op}' filters.`);
-    if (value.length > 30) throw invalid(`Invalid Query. '${op}' filters support a maximum of 30 elements in the value array.`);
-    return value.map(single);
-  }
-  if (field === DOCUMENT_ID && (op === 'array-contains')) {
+  if (field === DOCUMENT_ID && (op === 'array-contains' || op === 'array-contains-any')) {
     throw invalid(`Invalid Query. You can't perform '${op}' queries on documentId().`);
   }
+  if (LIST_OPS.includes(op)) {
+    if (!Array.isArray(value) || value.length === 0) throw invalid(`Invalid Query. A non-empty array is required for '${op}' filters.`);
+    const max = op === 'not-in' ? MAX_NOT_IN_VALUES : MAX_LIST_VALUES;
+    if (value.length > max) throw invalid(`Invalid Query. '${op}' filters support a maximum of ${max} elements in the value array.`);
+    // An array element can never hold a list, so asking for one is a mistake; 'in' compares whole values and may.
+    if (op === 'array-contains-any' && value.some(Array.isArray)) {
+      throw invalid('Function where() called with invalid data. Nested arrays are not supported');
+    }
+    return value.map(single);
+  }
   const v = single(value);
-  if ((v === null || (typeof v === 'number' && Number.isNaN(v))) && op !== '==' && op !== '!=') {
+  // The server answers these with nothing; a null or NaN bound is a fault in the caller (a failed clock
+  // read or parse), so it is refused here to show in tests, where a hosted read of it may never finish.
+  const isNaNValue = typeof v === 'number' && Number.isNaN(v);
+  if ((RANGE_OPS.includes(op) && (v === null || isNaNValue)) || (op === 'array-contains' && isNaNValue)) {
     throw invalid(`Invalid Query. ${v === null ? 'Null' : 'NaN'} supports only '==' and '!=' comparisons.`);
   }
   return v;
+}
+
+/** How many branches the server splits the query into: the product of the distinct values of its disjunctive filters. */
+function combinations(filters: readonly Filter[]): number {
+  let count = 1;
+  for (const f of filters) {
+    if (!DISJUNCTIVE_OPS.includes(f.op)) continue;
+    const distinct: unknown[] = [];
+    for (const v of f.value as unknown[]) if (!distinct.some((d) => valuesEqual(d, v))) distinct.push(v);
+    count *= distinct.length;
+  }
+  return count;
+}
+
+function checkFilterCombination(filters: readonly Filter[]): void {
+  const count = combinations(filters);
+  if (count > MAX_COMBINATIONS) {
+    throw invalid(`Invalid query. Too many disjunctions after normalization: the 'in' and 'array-contains-any' filters make ${count} combinations, more than the maximum of ${MAX_COMBINATIONS}.`);
+  }
+  const ops = filters.map((f) => f.op);
+  if (ops.includes('array-contains') && ops.includes('array-contains-any')) {
+    // The server, not the client library, refuses this pair, and with this code.
+    throw new DbError('failed-precondition', "Invalid query. Only a single array-contains clause is allowed in a query: 'array-contains' cannot be used with 'array-contains-any'.");
+  }
+  const onId = filters.filter((f) => f.field === DOCUMENT_ID);
+  const idEquality = onId.some((f) => f.op === '==' || f.op === 'in');
+  const idInequality = onId.some((f) => INEQUALITY_OPS.includes(f.op));
+  const otherInequality = filters.some((f) => f.field !== DOCUMENT_ID && INEQUALITY_OPS.includes(f.op));
+  if (idEquality && otherInequality && !idInequality) {
+    throw invalid('Invalid query. An equality or \'in\' filter on the document id cannot be used with an inequality filter on another field unless the document id has an inequality filter too.');
+  }
 }
 
 export function validateQuery(spec: QuerySpec): QuerySpec {
@@ -111,11 +156,27 @@ export function validateQuery(spec: QuerySpec): QuerySpec {
   if (spec.limit !== null && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
     throw invalid(`Function limit() requires a positive number, but it was: ${spec.limit}.`);
   }
-  return { ...spec, filters };
+  checkFilterCombination(filters);
+  const checked = { ...spec, filters };
+  // The document id is unique, so nothing can order ties after it; an inequality's own ordering counts too.
+  const orders = normalizedOrders(checked);
+  const key = orders.findIndex((o) => o.field === DOCUMENT_ID);
+  if (key < orders.length - 1) {
+    throw invalid(`Invalid query. The order by clause cannot contain more fields after the key: ${orders[key + 1]!.field} comes after the document id.`);
+  }
+  return checked;
 }
 
 function fieldOf(doc: StoredDoc, field: string): unknown {
   return field === DOCUMENT_ID ? new DocKey(doc.segments) : getAt(doc.data as Record<string, unknown>, field.split('.'));
+}
+
+/**
+ * Whether a list or array filter's operand can ever equal a stored value: the server finds no match for a
+ * null or NaN there ('==' and '!=' test for null and NaN by their own rules).
+ */
+function comparable(operand: unknown): boolean {
+  return operand !== null && !(typeof operand === 'number' && Number.isNaN(operand));
 }
 
 function matches(doc: StoredDoc, f: Filter): boolean {
@@ -135,16 +196,19 @@ function matches(doc: StoredDoc, f: Filter): boolean {
       return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
     }
     case 'in':
-      return present && (f.value as unknown[]).some((v) => valuesEqual(value, v));
+      return present && (f.value as unknown[]).some((v) => comparable(v) && valuesEqual(value, v));
     case 'not-in': {
       const list = f.value as unknown[];
+      // A null in the list leaves nothing; a NaN in it takes nothing away.
       if (list.some((v) => v === null)) return false;
-      return present && value !== null && !list.some((v) => valuesEqual(value, v));
+      return present && value !== null && !list.some((v) => comparable(v) && valuesEqual(value, v));
     }
     case 'array-contains':
-      return Array.isArray(value) && value.some((v) => valuesEqual(v, f.value));
-    case 'array-contains-any':
-      return Array.isArray(value) && value.some((v) => (f.value as unknown[]).some((w) => valuesEqual(v, w)));
+      return comparable(f.value) && Array.isArray(value) && value.some((v) => valuesEqual(v, f.value));
+    case 'array-contains-any': {
+      const wanted = (f.value as unknown[]).filter(comparable);
+      return Array.isArray(value) && value.some((v) => wanted.some((w) => valuesEqual(v, w)));
+    }
   }
 }
 

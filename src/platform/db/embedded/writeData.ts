@@ -119,6 +119,17 @@ export function parseSet(data: DocumentData, merge: boolean): ParsedWrite {
   return { replace: false, ...collector };
 }
 
+/** The server applies one transform per field: none may sit under another transformed field. */
+function checkTransformPaths(transforms: Collector['transforms'], op: Op): void {
+  const paths = transforms.map((t) => t.path);
+  for (const outer of paths) {
+    const inner = paths.find((p) => p !== outer && p.length > outer.length && outer.every((s, i) => p[i] === s));
+    if (inner) {
+      throw invalid(`Function ${fnName(op)}() called with invalid data. Cannot transform field ${outer.join('.')} and the field ${inner.join('.')} nested under it at the same time.`);
+    }
+  }
+}
+
 export function parseUpdate(data: UpdateData): ParsedWrite {
   if (!isPlainMap(data)) throw invalid(`Function updateDoc() called with invalid data. Data must be an object, but it was: ${describe(data)}`);
   const collector: Collector = { sets: [], deletes: [], transforms: [] };
@@ -132,6 +143,7 @@ export function parseUpdate(data: UpdateData): ParsedWrite {
     }
     collector.sets.push({ path, value: normalize(field, path, 'update', collector) });
   }
+  checkTransformPaths(collector.transforms, 'update');
   return { replace: false, ...collector };
 }
 
@@ -153,14 +165,28 @@ function applyTransform(previous: unknown, t: FieldTransform, now: Timestamp): u
   }
 }
 
-/** The document after the write; transforms see the document as the write's plain fields left it. */
+/**
+ * The document after the write; transforms see the document as the write's plain fields left it.
+ * A merge or update works as the server's field mask does: the given values form one map, and each
+ * named field (set or deleted) takes that map's value there, or goes when the map has none. So
+ * `{'m.x': 1, m: delete}` leaves `m = {x: 1}`.
+ */
 export function applyWrite(previous: Record<string, unknown> | undefined, write: ParsedWrite, now: Timestamp): Record<string, unknown> {
-  let next: Record<string, unknown> = write.replace ? {} : deepClone(previous ?? {});
-  for (const { path, value } of write.sets) {
-    if (path.length === 0) next = deepClone(value as Record<string, unknown>);
-    else setAt(next, path, deepClone(value));
+  let next: Record<string, unknown>;
+  if (write.replace) {
+    next = deepClone((write.sets[0]?.value ?? {}) as Record<string, unknown>);
+  } else {
+    next = deepClone(previous ?? {});
+    const given: Record<string, unknown> = {};
+    for (const { path, value } of write.sets) setAt(given, path, deepClone(value));
+    // Shorter paths first, so a field under a map lands inside the map's new value.
+    const mask = [...write.sets.map((s) => s.path), ...write.deletes].sort((a, b) => a.length - b.length);
+    for (const path of mask) {
+      const value = getAt(given, path);
+      if (value === undefined) deleteAt(next, path);
+      else setAt(next, path, deepClone(value));
+    }
   }
-  for (const path of write.deletes) deleteAt(next, path);
   for (const { path, transform } of write.transforms) {
     setAt(next, path, applyTransform(getAt(next, path), transform, now));
   }

@@ -1,13 +1,20 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
+  clearIndexedDbPersistence,
   collection as sdkCollection,
   collectionGroup as sdkCollectionGroup,
   connectFirestoreEmulator,
   doc as sdkDoc,
   initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  persistentSingleTabManager,
   runTransaction as sdkRunTransaction,
+  terminate,
   writeBatch,
   type Firestore,
+  type FirestoreLocalCache,
   type Transaction as SdkTransaction,
   type WriteBatch as SdkWriteBatch,
 } from 'firebase/firestore';
@@ -32,10 +39,22 @@ export interface FirestoreDbOptions {
   readonly emulatorHost?: string;
 }
 
+/**
+ * Where the client keeps what it read and wrote, so the app shows it offline and after a restart, and
+ * sends offline writes once back online: IndexedDB, shared by the app's tabs through localStorage (one
+ * client owns it where there is none); memory only where there is no IndexedDB (Node). Should IndexedDB
+ * fail to open, the SDK itself goes on in memory.
+ */
+function localCache(): FirestoreLocalCache {
+  if (typeof indexedDB === 'undefined') return memoryLocalCache();
+  const tabManager = typeof localStorage === 'undefined' ? persistentSingleTabManager(undefined) : persistentMultipleTabManager();
+  return persistentLocalCache({ tabManager });
+}
+
 /** The hosted database of a configured Firebase app. */
 export function createFirestoreDb(app: FirebaseApp, options: FirestoreDbOptions = {}): FirestoreDb {
   // Both adapters drop undefined fields instead of refusing the write.
-  const firestore = initializeFirestore(app, { ignoreUndefinedProperties: true });
+  const firestore = initializeFirestore(app, { ignoreUndefinedProperties: true, localCache: localCache() });
   if (options.emulatorHost !== undefined) {
     const at = options.emulatorHost.lastIndexOf(':');
     connectFirestoreEmulator(firestore, options.emulatorHost.slice(0, at), Number(options.emulatorHost.slice(at + 1)));
@@ -90,6 +109,16 @@ export class FirestoreDb implements DocumentDb {
 
   batch(): WriteBatch {
     return new HostedWriteBatch(writeBatch(this.firestore));
+  }
+
+  async clearLocalCache(): Promise<void> {
+    try {
+      // The cache can only be removed once no client of this app uses it.
+      await terminate(this.firestore);
+      await clearIndexedDbPersistence(this.firestore);
+    } catch (error) {
+      throw toDbError(error);
+    }
   }
 }
 
