@@ -11,6 +11,7 @@ import {
   DocumentDbClient,
   PhoneAuthClient,
   PlatformServicesToken,
+  SignOutCleanupToken,
   StudentsByPhoneToken,
   UserServiceToken,
 } from './locator/tokens';
@@ -32,6 +33,7 @@ export const appCoreModule: FeatureModule = {
   registerFirstBatch(locator) {
     locator.registerLazySingleton(AuthServiceToken, () => {
       const db = locator.get(DocumentDbClient);
+      const signOutCleanup = locator.get(SignOutCleanupToken);
       return new AuthImpl({
         users: usersRef(db),
         // A second-batch entry: resolved when a sign-in needs it, after the user has typed a number.
@@ -43,8 +45,8 @@ export const appCoreModule: FeatureModule = {
         studentsByPhone: locator.get(StudentsByPhoneToken),
         navigation,
         home: () => createElement(Home),
-        // Nothing else on the device belongs to the user yet; the stop cache joins here with school transport.
-        clearUserCaches: () => Promise.resolve(),
+        // The subsystems' steps: what each keeps on the device for the signed-in user.
+        clearUserCaches: () => signOutCleanup.run(),
       });
     });
   },

@@ -45,7 +45,7 @@ export interface AuthDeps {
   readonly studentsByPhone: (phone: string) => Promise<readonly StudentMatch[]>;
   readonly navigation: NavigationService;
   readonly home: () => ReactElement;
-  /** Empties the on-device caches that belong to the signed-in user (the stop cache). */
+  /** Empties what the subsystems keep on the device for the signed-in user (a selected child, the stop cache). */
   readonly clearUserCaches: () => Promise<void>;
   readonly now?: () => number;
 }
