@@ -38,3 +38,24 @@ test('the first start loads the demo data into the device store', async ({ page 
   expect(paths).toContain('Settings/ems');
   expect(paths.filter((p) => p.startsWith('HRMS/structure/institutions/') && p.split('/').length === 4)).toHaveLength(4);
 });
+
+test('every file the first page load asks for is there, the app icons too', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('data-started', 'true');
+  await page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
+
+  for (const [rel, type] of [
+    ['icon', 'image/svg+xml'],
+    ['apple-touch-icon', 'image/png'],
+  ] as const) {
+    const href = await page.locator(`link[rel="${rel}"]`).getAttribute('href');
+    const icon = await page.request.get(href!);
+    expect(icon.ok(), `${rel} at ${href}`).toBe(true);
+    expect(icon.headers()['content-type']).toContain(type);
+  }
+});

@@ -23,7 +23,7 @@ describe('demo ads and notices', () => {
     expect(current._unsafeUnwrap().map((a) => a.id)).toEqual(['ad-annual-day', 'ad-admissions-2027', 'ad-science-fair', 'ad-scholarships']);
   });
 
-  it("gives a parent the notices addressed to the parent and the children, some already read", async () => {
+  it("gives a parent the notices addressed to the parent and the children, newest first, some already read", async () => {
     const db = await demoDb();
     const store = new LocalStorage(await JsonContainer.open(new MemoryTextStorage()));
     await store.write('id', 'user-lissy');
@@ -31,8 +31,8 @@ describe('demo ads and notices', () => {
     const notices = (await firstValueFrom(new NoticesProvider(noticesRef(db), store).notices()))._unsafeUnwrap();
     expect(notices.map((n) => [n.id, n.readBy?.includes('user-lissy')])).toEqual([
       ['notice-library-books', false],
-      ['notice-ptm', true],
       ['notice-sports-day', false],
+      ['notice-ptm', true],
     ]);
   });
 });

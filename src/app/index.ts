@@ -10,6 +10,7 @@ export {
   PageRegistryToken,
   PhoneAuthClient,
   PlatformServicesToken,
+  SignOutCleanupToken,
   StudentsByPhoneToken,
   UserServiceToken,
 } from './locator/tokens';
@@ -22,5 +23,6 @@ export { AppUser, usersRef } from './models/AppUser';
 export type { AuthService, StudentMatch } from './services/AuthService';
 export type { UserService } from './services/UserService';
 export { LocalStorage, type LocalStorageKey } from './services/LocalStorage';
+export type { SignOutCleanup, SignOutStep } from './services/SignOutCleanup';
 export { SettingRepo, SettingsBloc, SettingsProvider } from './services/SettingsProvider';
 export { Crashlytics } from './services/Crashlytics';

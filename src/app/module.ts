@@ -11,6 +11,7 @@ import {
   DocumentDbClient,
   PhoneAuthClient,
   PlatformServicesToken,
+  SignOutCleanupToken,
   StudentsByPhoneToken,
   UserServiceToken,
 } from './locator/tokens';
@@ -30,8 +31,11 @@ const recordErrorOf = (locator: ServiceLocator) => (error: unknown, stack: strin
 export const appCoreModule: FeatureModule = {
   name: 'app',
   registerFirstBatch(locator) {
+    // Later reports must not carry the signed-out user's name.
+    locator.get(SignOutCleanupToken).add(() => locator.get(CrashlyticsToken).forgetUser());
     locator.registerLazySingleton(AuthServiceToken, () => {
       const db = locator.get(DocumentDbClient);
+      const signOutCleanup = locator.get(SignOutCleanupToken);
       return new AuthImpl({
         users: usersRef(db),
         // A second-batch entry: resolved when a sign-in needs it, after the user has typed a number.
@@ -43,9 +47,8 @@ export const appCoreModule: FeatureModule = {
         studentsByPhone: locator.get(StudentsByPhoneToken),
         navigation,
         home: () => createElement(Home),
-        // Nothing else on the device belongs to the user yet; the stop cache joins here with school transport.
-        clearUserCaches: () => Promise.resolve(),
-        forgetReportedUser: () => locator.get(CrashlyticsToken).forgetUser(),
+        // The subsystems' steps: what each keeps on the device for the signed-in user.
+        clearUserCaches: () => signOutCleanup.run(),
       });
     });
   },

@@ -5,10 +5,12 @@ import {
   PhoneAuthClient,
   PlatformServicesToken,
   rootHolder,
+  SignOutCleanupToken,
   StudentsByPhoneToken,
   type FeatureModule,
   type ServiceLocator,
 } from '../app';
+import { selectedStudent } from './holders/selectedStudent';
 import { StStudentFilterBloc } from './holders/StStudentFilterBloc';
 import { StStudentsBloc } from './holders/StStudentsBloc';
 import { StudentsHolders } from './holders/studentsHolders';
@@ -39,6 +41,8 @@ export const studentsModule: FeatureModule = {
   registerFirstBatch(locator) {
     // A holder made for the lookup, as every screen that needs one makes its own.
     locator.registerFactory(StudentsByPhoneToken, () => (phone: string) => newStudentsBloc(locator).studentsByPhone(phone));
+    // The next person on this device must not start on this parent's child.
+    locator.get(SignOutCleanupToken).add(() => selectedStudent.set(null));
   },
   rootHolders: (locator) => [
     rootHolder(StudentsHolders.StStudentsBloc, () => newStudentsBloc(locator)),

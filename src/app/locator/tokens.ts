@@ -8,6 +8,7 @@ import type { PageRegistry } from '../registry/PageRegistry';
 import type { AuthService, StudentMatch } from '../services/AuthService';
 import type { Crashlytics } from '../services/Crashlytics';
 import type { LocalStorage } from '../services/LocalStorage';
+import type { SignOutCleanup } from '../services/SignOutCleanup';
 import type { UserService } from '../services/UserService';
 import type { FirestoreService } from '../start/FirestoreService';
 import { token } from './ServiceLocator';
@@ -32,3 +33,6 @@ export const PageRegistryToken = token<PageRegistry>('page registry');
  * parent's first sign-in is matched against. The students subsystem registers it.
  */
 export const StudentsByPhoneToken = token<(phone: string) => Promise<readonly StudentMatch[]>>('students by phone');
+
+/** The steps sign-out runs to forget the user on this device; each subsystem's module adds its own in its first batch. */
+export const SignOutCleanupToken = token<SignOutCleanup>('sign-out cleanup');

@@ -40,8 +40,8 @@ function ad(id: string, expiresAt: number) {
   return { id, title: `Ad ${id}`, description: `About ${id}`, attachments: [], expiresAt, createdAt: 0 };
 }
 
-function notice(id: string, sentTo: string[], readBy: string[]) {
-  return { id, title: id, description: '', createdAt: 0, yearId: '', schoolId: '', createdBy: '', sentTo, readBy, attachments: [] };
+function notice(id: string, sentTo: string[], readBy: string[], createdAt = 0) {
+  return { id, title: id, description: '', createdAt, yearId: '', schoolId: '', createdBy: '', sentTo, readBy, attachments: [] };
 }
 
 beforeEach(() => {
@@ -106,9 +106,10 @@ describe('HomeBody, notice tile', () => {
 
   it('opens the notices page with the whole last list, read and unread', async () => {
     const app = await setUp({ id: 'user-1', type: 'sp' });
-    await db.doc('notices/n1').set(notice('n1', ['user-1'], ['user-1']));
-    await db.doc('notices/n2').set(notice('n2', ['user-1'], []));
-    await db.doc('notices/n3').set(notice('n3', ['user-1'], []));
+    // Newest first, as the list arrives.
+    await db.doc('notices/n1').set(notice('n1', ['user-1'], ['user-1'], 3));
+    await db.doc('notices/n2').set(notice('n2', ['user-1'], [], 2));
+    await db.doc('notices/n3').set(notice('n3', ['user-1'], [], 1));
     app.render(<OfficeTab />);
     await userEvent.click(await screen.findByText("You've 2 notices"));
     expect((pushedArgs(0)[0] as Notice[]).map((n) => n.id)).toEqual(['n1', 'n2', 'n3']);

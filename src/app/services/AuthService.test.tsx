@@ -28,7 +28,6 @@ async function setup(
     replaceAllWith: async () => void pages.push('home'),
   } as unknown as NavigationService;
   let cachesCleared = 0;
-  const crashLabel = { value: 'Anita Thomas - +919800000101 - staff-anita' };
   const auth = new AuthImpl({
     users: usersRef(db),
     userService: () => options.userService ?? new UserImpl(db),
@@ -40,10 +39,9 @@ async function setup(
     navigation,
     home: () => <IonContent />,
     clearUserCaches: async () => void (cachesCleared += 1),
-    forgetReportedUser: async () => void (crashLabel.value = ''),
     now: () => 1_780_000_000_000,
   });
-  return { db, auth, store, push, phoneAuth, reports, pages, busy, crashLabel, cachesCleared: () => cachesCleared };
+  return { db, auth, store, push, phoneAuth, reports, pages, busy, cachesCleared: () => cachesCleared };
 }
 
 describe('user lookup at sign-in', () => {
@@ -136,7 +134,7 @@ describe('signed-in user on the device', () => {
   });
 
   it('sign-out leaves every topic, the children too, erases the store and shows only the home shell', async () => {
-    const { auth, store, push, phoneAuth, pages, busy, crashLabel, cachesCleared } = await setup();
+    const { auth, store, push, phoneAuth, pages, busy, cachesCleared } = await setup();
     phoneAuth.currentUser = { uid: 'u', phoneNumber: user.phone! };
     await auth.saveLocalData(user);
     await store.writeMyStudentIds(['st-1', 'st-2']);
@@ -147,7 +145,6 @@ describe('signed-in user on the device', () => {
     expect(store.authorised).toBe(false);
     expect(phoneAuth.currentUser).toBeNull();
     expect(cachesCleared()).toBe(1);
-    expect(crashLabel.value).toBe('');
     expect(pages).toEqual(['home']);
     expect(busy.open).toBe(0);
   });

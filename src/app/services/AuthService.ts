@@ -46,10 +46,8 @@ export interface AuthDeps {
   readonly studentsByPhone: (phone: string) => Promise<readonly StudentMatch[]>;
   readonly navigation: NavigationService;
   readonly home: () => ReactElement;
-  /** Empties the on-device caches that belong to the signed-in user (the stop cache). */
+  /** Empties what the subsystems keep on the device for the signed-in user (a selected child, the stop cache). */
   readonly clearUserCaches: () => Promise<void>;
-  /** Takes the signed-out user's label off the crash reports, so later reports do not carry it. */
-  readonly forgetReportedUser: () => Promise<void>;
   readonly now?: () => number;
 }
 
@@ -174,7 +172,6 @@ export class AuthImpl implements AuthService {
       const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
       quietly(deps.phoneAuth.signOut());
       quietly(deps.clearUserCaches());
-      quietly(deps.forgetReportedUser());
       for (const topic of topics) quietly(deps.push.unsubscribeFromTopic(topic));
       quietly(store.erase());
       busy.close();

@@ -3,7 +3,19 @@ import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import type { AppModule } from '../locator/AppModule';
 import { ServiceLocator, token } from '../locator/ServiceLocator';
-import { AuthServiceToken, CrashlyticsToken, DocumentDbClient, KeyValueStoreHandle, LocalStorageToken, PlatformServicesToken, StudentsByPhoneToken, UserServiceToken } from '../locator/tokens';
+import {
+  AuthServiceToken,
+  CrashlyticsToken,
+  DocumentDbClient,
+  KeyValueStoreHandle,
+  LocalStorageToken,
+  PlatformServicesToken,
+  SignOutCleanupToken,
+  StudentsByPhoneToken,
+  UserServiceToken,
+} from '../locator/tokens';
+import { navigation } from '../../shared/navigation/navigation';
+import type { NavigationService } from '../../shared/navigation/NavigationService';
 import { appCoreModule } from '../module';
 import type { FeatureModule } from '../registry/FeatureModule';
 import { Crashlytics } from '../services/Crashlytics';
@@ -57,6 +69,25 @@ describe('service locator fill', () => {
     expect(locator.get(DocumentDbClient)).toBe(db);
     expect(locator.isRegistered(LocalStorageToken)).toBe(false);
     expect(second).toEqual([]);
+  });
+
+  it("runs at sign-out the steps the subsystems' modules added in their first batch", async () => {
+    const { module, locator, features } = await moduleWithInit(Promise.resolve(new FirestoreService()));
+    const cleared: string[] = [];
+    const forgetful: FeatureModule = {
+      name: 'forgetful',
+      registerFirstBatch: (l) => l.get(SignOutCleanupToken).add(() => void cleared.push('selected child')),
+    };
+    await configureDependencies(locator, module, [...features, forgetful]);
+    const host = {
+      showLoading: () => ({ close: () => undefined }),
+      replaceAllWith: async () => undefined,
+    } as unknown as NavigationService;
+    onTestFinished(navigation.install(host));
+
+    expect(cleared).toEqual([]);
+    await locator.get(AuthServiceToken).signOut();
+    await vi.waitFor(() => expect(cleared).toEqual(['selected child']));
   });
 
   it('builds a lazy singleton once, at its first resolution, and a factory at every one', () => {

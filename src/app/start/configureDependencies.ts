@@ -6,9 +6,11 @@ import {
   KeyValueStoreHandle,
   LocalStorageToken,
   PhoneAuthClient,
+  SignOutCleanupToken,
 } from '../locator/tokens';
 import type { FeatureModule } from '../registry/FeatureModule';
 import { LocalStorage } from '../services/LocalStorage';
+import { SignOutCleanup } from '../services/SignOutCleanup';
 
 /**
  * Fills the locator in two batches: the first at once, the second once the backend has been initialised
@@ -23,6 +25,8 @@ export async function configureDependencies(
   // First batch.
   locator.registerFactory(PhoneAuthClient, () => module.auth());
   locator.registerFactory(DocumentDbClient, () => module.store());
+  // Before the modules, which add their sign-out steps to it in their first batch.
+  locator.registerSingleton(SignOutCleanupToken, new SignOutCleanup());
   for (const feature of features) feature.registerFirstBatch?.(locator);
 
   await locator.registerPreResolvedFactory(FirestoreServiceToken, () => module.firestore());

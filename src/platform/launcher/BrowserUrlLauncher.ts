@@ -1,27 +1,20 @@
+import { launchableAddress } from './launchableAddress';
 import type { UrlLauncher } from './UrlLauncher';
 
-function parsed(url: string): URL | undefined {
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The web build's launcher: web pages open in a new tab, other schemes go to the apps the browser hands them to. */
+/** The web build's launcher: web pages open in a new tab, calls, mail, chats and payments go to the apps the browser hands them to. */
 export class BrowserUrlLauncher implements UrlLauncher {
   constructor(private readonly browser: Pick<Window, 'open' | 'location'> = window) {}
 
   async launch(url: string): Promise<boolean> {
-    const address = parsed(url);
+    const address = launchableAddress(url);
     if (!address) return false;
-    if (address.protocol === 'http:' || address.protocol === 'https:') {
+    if (address.kind === 'web') {
       // With "noopener" the browser gives no window back, so a blocked tab cannot be told from an opened one.
-      this.browser.open(address.href, '_blank', 'noopener');
+      this.browser.open(address.url, '_blank', 'noopener');
       return true;
     }
-    // "tel:", "mailto:" and app links leave the page to the handler the browser knows for them.
-    this.browser.location.href = url;
+    // These leave the page to the handler the browser knows for the scheme.
+    this.browser.location.href = address.url;
     return true;
   }
 }

@@ -1,4 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
+import { launchableAddress } from './launchableAddress';
 import type { UrlLauncher } from './UrlLauncher';
 
 /**
@@ -6,7 +7,11 @@ import type { UrlLauncher } from './UrlLauncher';
  * App Store for its own pages, a UPI app for a payment link); the plugin answers false when none takes it.
  */
 export class CapacitorUrlLauncher implements UrlLauncher {
+  constructor(private readonly plugin: Pick<typeof AppLauncher, 'openUrl'> = AppLauncher) {}
+
   async launch(url: string): Promise<boolean> {
-    return (await AppLauncher.openUrl({ url })).completed;
+    const address = launchableAddress(url);
+    if (!address) return false;
+    return (await this.plugin.openUrl({ url: address.url })).completed;
   }
 }

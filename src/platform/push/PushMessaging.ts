@@ -12,11 +12,12 @@ export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
 export interface PushMessaging {
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
-  /** The message whose notification launched the app, if any. */
+  /** The message whose notification launched the app, if any: given once, and never on `openedMessages`. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Messages received while the app is in the foreground. */
   readonly foregroundMessages: Observable<PushMessage>;
   /** Messages whose notification the user opened while the app ran in the background. */
   readonly openedMessages: Observable<PushMessage>;
+  /** Runs for messages received while the app is not in front, where the platform lets the app's script run. */
   setBackgroundHandler(handler: BackgroundMessageHandler): void;
 }

@@ -15,13 +15,22 @@ function fakeRepo() {
     return classes.get(key)!;
   };
   const children = new Subject<StStudent[]>();
+  const orphans = new Subject<StStudent[]>();
+  const asked: unknown[][] = [];
   const repo = {
-    studentsInClass: (standardId: string, divisionId: string) => classList(standardId, divisionId).asObservable(),
+    studentsInClass: (standardId: string, divisionId: string, yearId: string, options?: { schoolId?: string }) => {
+      asked.push(['studentsInClass', standardId, divisionId, yearId, options?.schoolId]);
+      return classList(standardId, divisionId).asObservable();
+    },
+    orphanStudents: (yearId: string, schoolId: string, types: readonly string[]) => {
+      asked.push(['orphanStudents', yearId, schoolId, types]);
+      return orphans.asObservable();
+    },
     spMyStudents: () => children.asObservable(),
     ayById: async (id: string) => (id === 'y1' ? ({ id: 'y1' } as StAcademicYear) : undefined),
     standardById: async (id: string) => (id === 'broken' ? Promise.reject(new Error('offline')) : { id, sectionId: 's', name: id, index: 1, createdAt: 0 }),
   } as unknown as StStudentsRepo;
-  return { repo, classList, children };
+  return { repo, classList, children, orphans, asked };
 }
 
 async function dbWithYear(currentYear?: string) {
@@ -116,6 +125,89 @@ describe('students holder', () => {
     bloc.addListener(() => (notified += 1));
     bloc.clear();
     expect([bloc.state, bloc.students, bloc.error, notified]).toEqual(['initial', [], undefined, 1]);
+  });
+});
+
+describe('students holder: class and orphan lists for other screens', () => {
+  const ids = (events: StudentsEvent[]) => events.map((e) => e.match((l) => l.map((s) => s.id), (f) => f.message));
+
+  it("pushes a class's lists into the stream, from the stored school, leaving the school list alone", () => {
+    const { repo, classList, asked } = fakeRepo();
+    const bloc = new StStudentsBloc(repo, EmbeddedDb.inMemory());
+    const seen: StudentsEvent[] = [];
+    bloc.studentsStream.subscribe((e) => seen.push(e));
+    let notified = 0;
+    bloc.addListener(() => (notified += 1));
+
+    bloc.fetchStudentInClass('std-5', 'std-5-A', 'y1');
+    classList('std-5', 'std-5-A').next([student('a')]);
+    classList('std-5', 'std-5-A').next([student('a'), student('b')]);
+    expect(ids(seen)).toEqual([['a'], ['a', 'b']]);
+    expect(asked).toEqual([['studentsInClass', 'std-5', 'std-5-A', 'y1', undefined]]);
+    expect([bloc.state, bloc.students, notified]).toEqual(['initial', [], 0]);
+  });
+
+  it('lets a failure in setting up the class query reach the caller', () => {
+    const { repo } = fakeRepo();
+    (repo as { studentsInClass: unknown }).studentsInClass = () => {
+      throw new Failure('bad query');
+    };
+    expect(() => new StStudentsBloc(repo, EmbeddedDb.inMemory()).fetchStudentInClass('std-5', 'A', 'y1')).toThrow('bad query');
+  });
+
+  async function orphanSettings(ems: Record<string, unknown> | undefined, types: Record<string, unknown> | undefined) {
+    const db = EmbeddedDb.inMemory();
+    if (ems) await db.doc('Settings/ems').set(ems);
+    if (types) await db.doc('Settings/ems/orphan/orphanStudentTypes').set(types);
+    return db;
+  }
+
+  it("follows the school's orphans of the current year, by the orphan types of the settings", async () => {
+    const { repo, orphans, asked } = fakeRepo();
+    const db = await orphanSettings({ currentYear: 'y1' }, { items: ['orphan', 7] });
+    const bloc = new StStudentsBloc(repo, db);
+    const seen: StudentsEvent[] = [];
+    bloc.studentsStream.subscribe((e) => seen.push(e));
+
+    const subscription = await bloc.fetchOrphans('school-a');
+    orphans.next([student('a')]);
+    orphans.error(new Failure('Missing or insufficient permissions.', 'denied'));
+    expect(asked).toEqual([['orphanStudents', 'y1', 'school-a', ['orphan', '7']]]);
+    expect(ids(seen)).toEqual([['a'], 'Missing or insufficient permissions.']);
+    expect(subscription.closed).toBe(true);
+  });
+
+  it.each([
+    ['no settings document', undefined, { items: ['orphan'] }, 'Settings/ems has no current year.'],
+    ['a current year that is not text', { currentYear: 2026 }, { items: ['orphan'] }, 'Settings/ems has no current year.'],
+    ['no orphan types document', { currentYear: 'y1' }, undefined, 'Settings/ems/orphan/orphanStudentTypes has no list of student types.'],
+    ['orphan types that are not a list', { currentYear: 'y1' }, { items: 'orphan' }, 'Settings/ems/orphan/orphanStudentTypes has no list of student types.'],
+  ])('fails the orphan list with %s, pushing nothing', async (_name, ems, types, message) => {
+    const { repo, asked } = fakeRepo();
+    const bloc = new StStudentsBloc(repo, await orphanSettings(ems, types));
+    const seen: StudentsEvent[] = [];
+    bloc.studentsStream.subscribe((e) => seen.push(e));
+    await expect(bloc.fetchOrphans('school-a')).rejects.toThrow(message);
+    expect([seen, asked]).toEqual([[], []]);
+  });
+
+  it('on close ends the stream, the lists it follows and the school list; later lists go nowhere', async () => {
+    const { repo, classList, orphans } = fakeRepo();
+    const bloc = new StStudentsBloc(repo, await orphanSettings({ currentYear: 'y1' }, { items: ['orphan'] }));
+    let ended = false;
+    const seen: StudentsEvent[] = [];
+    bloc.studentsStream.subscribe({ next: (e) => seen.push(e), complete: () => (ended = true) });
+    bloc.initPage('std-5', 'A', 'y1', 'school');
+    const inClass = bloc.fetchStudentInClass('std-6', 'B', 'y1');
+    const orphanList = await bloc.fetchOrphans('school-a');
+
+    await bloc.close();
+    expect([ended, inClass.closed, orphanList.closed]).toEqual([true, true, true]);
+    classList('std-5', 'A').next([student('late')]);
+    classList('std-6', 'B').next([student('late')]);
+    orphans.next([student('late')]);
+    expect(seen).toEqual([]);
+    expect(bloc.students).toEqual([]);
   });
 });
 

@@ -1,16 +1,17 @@
+import type { StStudent } from '../models/StStudent';
+
 /**
- * The parent's selected child for the whole process, none at start. Nothing follows its changes: the
- * pages that need it read it when they start.
+ * The parent's selected child for the whole process, none at start and again after sign-out. Nothing
+ * follows its changes: the pages that need it read it when they start.
  */
 class SelectedStudent {
-  // Holds the child's student record once that record exists; until then any value.
-  private current: unknown | null = null;
+  private current: StStudent | null = null;
 
-  get value(): unknown | null {
+  get value(): StStudent | null {
     return this.current;
   }
 
-  set(student: unknown | null): void {
+  set(student: StStudent | null): void {
     this.current = student;
   }
 }

@@ -41,11 +41,20 @@ describe('StStudent reader', () => {
     ['an id stored as a number', { standardId: 5 }, 'standardId'],
     ['a vehicle id stored as a number', { secondaryVehicleId: 0 }, 'secondaryVehicleId'],
     ['sponsors stored as a list', { sponsors: [] }, 'sponsors'],
-    ['a sponsored amount stored as text', { sponsors: { amount: '1500' } }, 'sponsors.amount'],
+    ['sponsors stored as text', { sponsors: 'd1' }, 'sponsors'],
   ])('fails a document with %s', (_name, change, where) => {
     const r = stStudentFromMap({ ...base, ...change }, 's1');
     expect(r._unsafeUnwrapErr()).toBeInstanceOf(Failure);
     expect(r._unsafeUnwrapErr().message).toContain(`student s1 (${where})`);
+  });
+
+  it.each([
+    ['a sponsored amount stored as text', { amount: '1500' }],
+    ['sponsor ids stored as numbers', { sponsorIds: [7, 8] }],
+    ['a null inside the map', { amount: null, donationIds: ['n1'] }],
+    ['keys donor management added', { offeringIds: ['o1'], lastSponsoredAt: { seconds: 1 } }],
+  ])('carries sponsors with %s as they are stored', (_name, sponsors) => {
+    expect(stStudentFromMap({ ...base, sponsors }, 's1')._unsafeUnwrap().sponsors).toStrictEqual(sponsors);
   });
 
   it.each([undefined, null, 'text', 7])('fails data that is not a map (%s)', (data) => {
@@ -90,6 +99,15 @@ describe('StStudent references', () => {
     expect(() => school.docs.map((d) => d.data())).toThrow(Failure);
     const group = await stStudentGroupRef(db).where('yearId', '==', 'y1').get();
     expect(() => group.docs.map((d) => d.data())).toThrow(/student bad/);
+  });
+
+  it('keeps a list whose student has sponsors another part of the app wrote with other types', async () => {
+    const db = await seeded({ sponsors: { amount: '1500', sponsorIds: 'd1' } });
+    const school = (await stStudentRef(db, 'y1', 'sch').get()).docs.map((d) => d.data()!);
+    expect(school.map((s) => [s.id, s.sponsors])).toEqual([
+      ['bad', { amount: '1500', sponsorIds: 'd1' }],
+      ['s1', {}],
+    ]);
   });
 
   it('reads every school through the collection group', async () => {

@@ -6,26 +6,18 @@ import { readRecord, recordConverter } from '../../shared/records';
 import {
   optionalFlag,
   optionalMap,
-  optionalReal,
   optionalText,
-  optionalTextList,
   optionalWhole,
   orderedMap,
   textOr,
   withoutAbsent,
 } from './storedValues';
 
-/** Donor management's summary of who sponsors a student; it writes the keys, this record only carries them. */
-export interface StSponsors {
-  sponsorIds?: string[];
-  /** The total sponsored, a real number. */
-  amount?: number;
-  /** Donations of sponsorships whose amount was collected. */
-  donationIds?: string[];
-  /** Offerings (pledges) of sponsorships not yet collected. */
-  offeringIds?: string[];
-  [key: string]: unknown;
-}
+/**
+ * Donor management's summary of who sponsors a student (sponsor ids, the amount, donation and offering ids).
+ * Donor management writes and reads its keys; this record only carries the map, whatever it holds.
+ */
+export type StSponsors = Record<string, unknown>;
 
 /**
  * One student's record for one academic year in one school. Every field may be absent; screens that edit a
@@ -80,14 +72,6 @@ export const stStudentFields = [
   'secStopAddress', 'primaryVehicleId', 'secondaryVehicleId', 'sponsors',
 ] as const satisfies readonly (keyof StStudent)[];
 
-// Keys other than these four pass through untouched: donor management may add to the map.
-const sponsorsSchema = z.looseObject({
-  sponsorIds: optionalTextList,
-  amount: optionalReal,
-  donationIds: optionalTextList,
-  offeringIds: optionalTextList,
-});
-
 // Unknown keys, `timeline` among them, are dropped.
 const schema = z.object({
   id: optionalText,
@@ -116,7 +100,8 @@ const schema = z.object({
   secStopAddress: optionalText,
   primaryVehicleId: textOr(''),
   secondaryVehicleId: textOr(''),
-  sponsors: sponsorsSchema.nullish().transform((v) => (v ? (withoutAbsent(v) as StSponsors) : {})),
+  // Any map: a value of another type inside it is donor management's to judge, not a reason to lose the student.
+  sponsors: z.record(z.string(), z.unknown()).nullish().transform((v): StSponsors => v ?? {}),
 });
 
 export function stStudentFromMap(map: unknown, id = ''): Result<StStudent, Failure> {

@@ -152,3 +152,79 @@ describe('students provider: updates', () => {
     expect(picker.opened).toBe(0);
   });
 });
+
+describe('students provider: orphans', () => {
+  const orphan = (id: string, schoolId: string, studentTypeId: string, fields: Record<string, unknown> = {}) =>
+    studentDoc(id, schoolId, { admissionStatus: 1, studentTypeId, ...fields });
+
+  it("lists one school's students of the current year whose type is one of the orphan types", async () => {
+    const other = orphan('old', 'school-a', 'orphan');
+    other.path = other.path.replace(YEAR, '2025-26');
+    other.data = { ...other.data, yearId: '2025-26' };
+    const { provider } = await setup({
+      students: [
+        orphan('a', 'school-a', 'orphan'),
+        orphan('b', 'school-a', 'semi-orphan'),
+        orphan('day', 'school-a', 'day-scholar'),
+        orphan('elsewhere', 'school-b', 'orphan'),
+        other,
+      ],
+    });
+    expect(ids(await firstValueFrom(provider.orphanStudents(YEAR, 'school-a', ['orphan', 'semi-orphan']))).sort()).toEqual(['a', 'b']);
+  });
+
+  it('gives an empty list for no orphan types, without a query the database would refuse', async () => {
+    const { provider } = await setup({ students: [orphan('a', 'school-a', '')] });
+    expect(await firstValueFrom(provider.orphanStudents(YEAR, 'school-a', []))).toEqual([]);
+  });
+
+  it('asks in several queries for more types than one query takes, and joins their lists once each', async () => {
+    const types = Array.from({ length: 65 }, (_, i) => `type-${i}`);
+    const { provider } = await setup({
+      students: [orphan('first', 'school-a', 'type-0'), orphan('middle', 'school-a', 'type-31'), orphan('last', 'school-a', 'type-64')],
+    });
+    // A type named twice is asked for once.
+    const list = await firstValueFrom(provider.orphanStudents(YEAR, 'school-a', [...types, 'type-0']));
+    expect(ids(list).sort()).toEqual(['first', 'last', 'middle']);
+  });
+
+  it('follows the list live', async () => {
+    const { provider, db } = await setup({ students: [orphan('a', 'school-a', 'orphan')] });
+    const lists: string[][] = [];
+    const subscription = provider.orphanStudents(YEAR, 'school-a', ['orphan']).subscribe((l) => lists.push(ids(l) as string[]));
+    onTestFinished(() => subscription.unsubscribe());
+    await vi.waitFor(() => expect(lists).toEqual([['a']]));
+    const added = orphan('b', 'school-a', 'orphan');
+    await db.doc(added.path).set(added.data);
+    await vi.waitFor(() => expect(lists.at(-1)).toEqual(['a', 'b']));
+  });
+});
+
+describe('students provider: school structure', () => {
+  const base = `ERP/ems/ErpYears/${YEAR}/ErpSchools/school-a`;
+
+  it('lists the years by document id', async () => {
+    const { provider, db } = await setup();
+    for (const [id, createdAt] of [['2026-27', 1], ['2024-25', 3], ['2025-26', 2]] as const) {
+      await db.doc(`ERP/ems/ErpYears/${id}`).set({ yearId: id, createdAt, updatedAt: createdAt });
+    }
+    expect((await provider.erpYears()).map((y) => y.yearId)).toEqual(['2024-25', '2025-26', '2026-27']);
+  });
+
+  it("lists a school's standards of the year by creation time, leaving out one without it", async () => {
+    const { provider, db } = await setup();
+    const standards: [string, number | undefined][] = [['std-1', 300], ['std-10', 100], ['std-5', 200], ['std-undated', undefined]];
+    for (const [id, createdAt] of standards) {
+      await db.doc(`${base}/ErpStandards/${id}`).set({ yearId: YEAR, schoolId: 'school-a', standardId: id, updatedAt: 0, ...(createdAt === undefined ? {} : { createdAt }) });
+    }
+    expect((await provider.erpStandards(YEAR, 'school-a')).map((s) => s.standardId)).toEqual(['std-10', 'std-5', 'std-1']);
+  });
+
+  it("lists a standard's divisions by document id", async () => {
+    const { provider, db } = await setup();
+    for (const [id, createdAt] of [['std-5-C', 1], ['std-5-A', 3], ['std-5-B', 2]] as const) {
+      await db.doc(`${base}/ErpStandards/std-5/ErpDivisions/${id}`).set({ divisionId: id, createdAt });
+    }
+    expect((await provider.erpDivisions(YEAR, 'school-a', 'std-5')).map((d) => d.divisionId)).toEqual(['std-5-A', 'std-5-B', 'std-5-C']);
+  });
+});

@@ -1,0 +1,37 @@
+import { EmbeddedDb } from '../platform/db/embedded/EmbeddedDb';
+import { JsonContainer } from '../platform/kv/JsonContainer';
+import { MemoryTextStorage } from '../platform/kv/TextStorage';
+import { LocalStorage, ServiceLocator, SignOutCleanupToken } from '../app';
+import type { AppModule } from '../app/locator/AppModule';
+import { FirestoreService } from '../app/start/FirestoreService';
+import { configureDependencies } from '../app/start/configureDependencies';
+import { ScriptedPhoneAuth } from '../app/testing/ScriptedPhoneAuth';
+import { selectedStudent } from './holders/selectedStudent';
+import type { StStudent } from './models/StStudent';
+import { studentsModule } from './module';
+
+describe('students module', () => {
+  afterEach(() => selectedStudent.set(null));
+
+  it('holds a student record or none', () => {
+    // Checked by the type-check: the holder gives a student record, not any value.
+    expectTypeOf(selectedStudent.value).toEqualTypeOf<StStudent | null>();
+    expectTypeOf(selectedStudent.set).parameter(0).toEqualTypeOf<StStudent | null>();
+  });
+
+  it("forgets the parent's selected child at sign-out", async () => {
+    const container = await JsonContainer.open(new MemoryTextStorage());
+    LocalStorage.init(container);
+    const module: AppModule = {
+      storageX: () => container,
+      auth: () => new ScriptedPhoneAuth(),
+      store: () => EmbeddedDb.inMemory(),
+      firestore: async () => new FirestoreService(),
+    };
+    const locator = await configureDependencies(new ServiceLocator(), module, [studentsModule]);
+    selectedStudent.set({ id: 'st-aleena', profile: { name: 'Aleena' } });
+
+    await locator.get(SignOutCleanupToken).run();
+    expect(selectedStudent.value).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+import firebaseConfig from '../../firebase.json';
+import indexJson from '../../firestore.indexes.json';
+import { firstValueFrom } from 'rxjs';
+import type { DocumentDb } from '../platform/db/DocumentDb';
+import { EmbeddedDb } from '../platform/db/embedded/EmbeddedDb';
+import { RecordingDocumentDb, type RecordedQuery } from '../platform/db/RecordingDocumentDb';
+import { JsonContainer } from '../platform/kv/JsonContainer';
+import { MemoryTextStorage } from '../platform/kv/TextStorage';
+import { EmbeddedPushMessaging } from '../platform/push/EmbeddedPushMessaging';
+import { ScriptedFilePicker } from '../platform/picker/ScriptedFilePicker';
+import { EmbeddedFileStorage } from '../platform/storage/EmbeddedFileStorage';
+import { usersRef } from '../app/models/AppUser';
+import { AuthImpl } from '../app/services/AuthService';
+import { LocalStorage } from '../app/services/LocalStorage';
+import { UserImpl } from '../app/services/UserService';
+import { ScriptedPhoneAuth } from '../app/testing/ScriptedPhoneAuth';
+import type { NavigationService } from '../shared/navigation/NavigationService';
+import { adsRef } from '../community/models/Ad';
+import { noticesRef } from '../community/models/Notice';
+import { AdsProvider } from '../community/services/AdsProvider';
+import { NoticesProvider } from '../community/services/NoticesProvider';
+import { StStudentsProvider } from '../students/services/StStudentsProvider';
+import { describeNeed, indexFileSchema, indexNeed, isDeclared, type IndexNeed } from './indexRules';
+
+// The hosted database refuses a query whose index is missing; the embedded store and the emulator run it
+// anyway. So every query the providers make is recorded here and checked against firestore.indexes.json.
+
+const indexFile = indexFileSchema.parse(indexJson);
+
+const YEAR = '2026-27';
+const PHONE = '+919800000401';
+
+interface Fixture {
+  readonly db: DocumentDb;
+  readonly store: LocalStorage;
+  readonly phoneAuth: ScriptedPhoneAuth;
+}
+
+async function fixture(settings: Record<string, unknown> = { currentYear: YEAR }): Promise<Fixture> {
+  const inner = EmbeddedDb.inMemory();
+  await inner.doc('Settings/ems').set(settings);
+  const store = new LocalStorage(await JsonContainer.open(new MemoryTextStorage()));
+  await store.write('id', 'user-1');
+  const phoneAuth = new ScriptedPhoneAuth();
+  phoneAuth.currentUser = { uid: 'u', phoneNumber: PHONE };
+  return { db: new RecordingDocumentDb(inner), store, phoneAuth };
+}
+
+const students = ({ db, store, phoneAuth }: Fixture) =>
+  new StStudentsProvider({ db, phoneAuth, localStorage: store, filePicker: new ScriptedFilePicker(), fileStorage: new EmbeddedFileStorage() });
+
+const signIn = ({ db, store, phoneAuth }: Fixture) =>
+  new AuthImpl({
+    users: usersRef(db),
+    userService: () => new UserImpl(db),
+    phoneAuth,
+    localStorage: store,
+    push: new EmbeddedPushMessaging(),
+    recordError: () => undefined,
+    studentsByPhone: async () => [],
+    navigation: {} as NavigationService,
+    home: () => null as never,
+    clearUserCaches: async () => undefined,
+  });
+
+/** Each provider call that queries the database; a new provider's queries join this table. */
+const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, unknown>?][] = [
+  ['the Work tab ads', (f) => firstValueFrom(new AdsProvider(adsRef(f.db)).ads())],
+  ['the notices of a user and the children', (f) => firstValueFrom(new NoticesProvider(noticesRef(f.db), f.store).notices())],
+  [
+    'the notices of a family past the ids one query takes',
+    async (f) => {
+      await f.store.writeMyStudentIds(Array.from({ length: 40 }, (_, i) => `st-${i}`));
+      return firstValueFrom(new NoticesProvider(noticesRef(f.db), f.store).notices());
+    },
+  ],
+  ['a user by phone', (f) => new UserImpl(f.db).userByPhone(PHONE)],
+  ['the user lookup at sign-in', async (f) => signIn(f).fetchUserAtLogin(PHONE)],
+  ['the students of a phone at sign-in', (f) => students(f).studentsByPhone(PHONE)],
+  ["a parent's children", (f) => firstValueFrom(students(f).spMyStudents(YEAR)!)],
+  ['a student by id in the current year', (f) => students(f).groupStudentById('st-1')],
+  ['a student by id in any year', (f) => students(f).groupStudentById('st-1'), {}],
+  ['a class list', (f) => firstValueFrom(students(f).studentsInClass('std-5', 'std-5-A', YEAR, 'school-a'))],
+  ["a school's orphans", (f) => firstValueFrom(students(f).orphanStudents(YEAR, 'school-a', ['orphan']))],
+  ["a school's orphans past the types one query takes", (f) => firstValueFrom(students(f).orphanStudents(YEAR, 'school-a', Array.from({ length: 40 }, (_, i) => `t${i}`)))],
+  ['the years', (f) => students(f).erpYears()],
+  ["a school's standards of the year", (f) => students(f).erpStandards(YEAR, 'school-a')],
+  ["a standard's divisions", (f) => students(f).erpDivisions(YEAR, 'school-a', 'std-5')],
+];
+
+async function recordedQueries(call: (f: Fixture) => Promise<unknown>, settings?: Record<string, unknown>): Promise<readonly RecordedQuery[]> {
+  const f = await fixture(settings);
+  await call(f);
+  return (f.db as RecordingDocumentDb).queries;
+}
+
+describe('indexes of the hosted database', () => {
+  it.each(providerCalls)('firestore.indexes.json declares what %s needs', async (_name, call, settings) => {
+    const queries = await recordedQueries(call, settings);
+    expect(queries.length).toBeGreaterThan(0);
+    const missing = queries.map(indexNeed).filter((need) => !isDeclared(need, indexFile)).map(describeNeed);
+    expect(missing).toEqual([]);
+  });
+
+  it('declares no composite index that no query needs', async () => {
+    const needs: IndexNeed[] = [];
+    for (const [, call, settings] of providerCalls) needs.push(...(await recordedQueries(call, settings)).map(indexNeed));
+    const unused = indexFile.indexes.filter((index) => !needs.some((need) => need.kind !== 'automatic' && isDeclared(need, { indexes: [index], fieldOverrides: [] })));
+    expect(unused).toEqual([]);
+  });
+
+  it('firebase.json deploys that file and names the emulators the tests start, leaving their ports to them', () => {
+    const config: { firestore: { indexes: string }; emulators: Record<string, unknown> } = firebaseConfig;
+    expect(config.firestore.indexes).toBe('firestore.indexes.json');
+    for (const emulator of ['firestore', 'auth']) {
+      expect(config.emulators[emulator]).toEqual({ host: '127.0.0.1' });
+    }
+  });
+});
