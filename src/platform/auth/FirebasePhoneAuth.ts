@@ -32,7 +32,11 @@ export function firebaseAuth(app: FirebaseApp, options: FirebaseAuthOptions): Au
   let auth = authByApp.get(app);
   if (!auth) {
     auth = options.native ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
-    if (options.emulatorUrl) connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
+    if (options.emulatorUrl) {
+      connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
+      // The emulator takes any proof that a person asks: no reCAPTCHA is loaded or shown.
+      auth.settings.appVerificationDisabledForTesting = true;
+    }
     authByApp.set(app, auth);
   }
   return auth;
