@@ -83,16 +83,23 @@ export async function startEmulators(ports: EmulatorPorts, projectId: string = D
   return stopAll;
 }
 
+const firebaseVariables = ['API_KEY', 'AUTH_DOMAIN', 'PROJECT_ID', 'STORAGE_BUCKET', 'MESSAGING_SENDER_ID', 'APP_ID', 'DATABASE_URL']
+  .concat(['ANDROID_API_KEY', 'ANDROID_APP_ID', 'IOS_API_KEY', 'IOS_APP_ID', 'IOS_ANDROID_CLIENT_ID', 'IOS_CLIENT_ID', 'IOS_BUNDLE_ID'])
+  .concat(['EMULATOR_FIRESTORE', 'EMULATOR_AUTH', 'EMULATOR_STORAGE'])
+  .map((name) => `VITE_FIREBASE_${name}`);
+
 /**
- * The deployment settings of an app served against the emulators. Every other Firebase value is set empty:
- * variables in the environment win over `.env.local`, so a hosted project configured there is left out.
+ * Every Firebase deployment variable, set empty: variables in the environment win over Vite's `.env`
+ * files, and empty means "not set", so a hosted project configured in `.env.local` is left out.
  */
+export function noFirebaseVariables(): Record<string, string> {
+  return Object.fromEntries(firebaseVariables.map((name) => [name, '']));
+}
+
+/** The deployment settings of an app served against the emulators, and nothing else of Firebase's. */
 export function emulatorAppEnv(ports: EmulatorPorts, projectId: string = DEMO_PROJECT_ID): Record<string, string> {
-  const unset = ['API_KEY', 'AUTH_DOMAIN', 'STORAGE_BUCKET', 'MESSAGING_SENDER_ID', 'APP_ID', 'DATABASE_URL', 'EMULATOR_STORAGE']
-    .concat(['ANDROID_API_KEY', 'ANDROID_APP_ID', 'IOS_API_KEY', 'IOS_APP_ID', 'IOS_ANDROID_CLIENT_ID', 'IOS_CLIENT_ID', 'IOS_BUNDLE_ID'])
-    .map((name) => [`VITE_FIREBASE_${name}`, '']);
   return {
-    ...Object.fromEntries(unset),
+    ...noFirebaseVariables(),
     VITE_FIREBASE_PROJECT_ID: projectId,
     VITE_FIREBASE_EMULATOR_FIRESTORE: `127.0.0.1:${ports.firestore}`,
     VITE_FIREBASE_EMULATOR_AUTH: `http://127.0.0.1:${ports.auth}`,
