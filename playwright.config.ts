@@ -1,6 +1,9 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig, devices, type PlaywrightTestConfig } from '@playwright/test';
+import type { BackendOptions } from './e2e/support';
+import { freeLoopbackPort } from './scripts/emulatorProcess';
+import { authEmulatorMissing, DEMO_PROJECT_ID, firestoreEmulatorMissing, noFirebaseVariables } from './scripts/localEmulators';
 
 // Playwright downloads no browser here: the tests drive an installed Chromium.
 function findChromium(): string {
@@ -23,27 +26,46 @@ function findChromium(): string {
 const port = Number(process.env.E2E_PORT ?? 4173);
 const baseURL = `http://127.0.0.1:${port}`;
 
-// The browser tests run on the embedded backend even where .env.local names a hosted project:
-// variables set in the environment win over Vite's .env files, and empty means "not set".
-const embeddedBackend = Object.fromEntries(
-  [
-    'VITE_FIREBASE_API_KEY',
-    'VITE_FIREBASE_AUTH_DOMAIN',
-    'VITE_FIREBASE_PROJECT_ID',
-    'VITE_FIREBASE_STORAGE_BUCKET',
-    'VITE_FIREBASE_MESSAGING_SENDER_ID',
-    'VITE_FIREBASE_APP_ID',
-  ].map((name) => [name, '']),
-);
+// The runner reads this file first and every worker reads it again: ports are chosen once, by the runner,
+// and reach the workers and the servers through the environment.
+const emulatorsMissing = firestoreEmulatorMissing() ?? authEmulatorMissing();
+const runner = process.env.TEST_WORKER_INDEX === undefined;
+const emulatorPorts = ['E2E_EMULATORS_APP_PORT', 'E2E_FIRESTORE_EMULATOR_PORT', 'E2E_AUTH_EMULATOR_PORT'] as const;
+if (emulatorsMissing === undefined) for (const name of emulatorPorts) process.env[name] ||= String(await freeLoopbackPort());
+else if (runner) console.log(`Browser tests on the emulators did not run: ${emulatorsMissing}.`);
+const emulatorsURL = `http://127.0.0.1:${process.env.E2E_EMULATORS_APP_PORT}`;
 
-export default defineConfig({
+// The embedded build runs on the embedded backend even where .env.local names a hosted project; the
+// emulator build's server sets its own settings.
+const embeddedBackend = noFirebaseVariables();
+
+const phone = {
+  ...devices['Pixel 7'],
+  browserName: 'chromium' as const,
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  launchOptions: {
+    executablePath: findChromium(),
+    // This machine has no outside network: keep Chromium from reaching for it.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  },
+};
+
+const server = {
+  reuseExistingServer: false,
+  timeout: 180_000,
+  // The server script keeps the build's listing to itself unless the build fails.
+  stdout: 'ignore',
+  stderr: 'pipe',
+} satisfies Partial<NonNullable<PlaywrightTestConfig['webServer']>>;
+
+export default defineConfig<BackendOptions>({
   testDir: 'e2e',
   outputDir: 'test-results',
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
-    baseURL,
     headless: true,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -51,35 +73,44 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      use: {
-        ...devices['Pixel 7'],
-        browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        screen: { width: 390, height: 844 },
-        launchOptions: {
-          executablePath: findChromium(),
-          // This machine has no outside network: keep Chromium from reaching for it.
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
-        },
+      use: { ...phone, baseURL, backend: 'embedded' },
+      webServer: {
+        ...server,
+        command: 'node --import tsx scripts/e2e-server.ts',
+        url: baseURL,
+        env: { ...embeddedBackend, E2E_PORT: String(port) },
+        gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
       },
     },
+    {
+      name: 'phone-emulators',
+      use: {
+        ...phone,
+        baseURL: emulatorsURL,
+        backend: 'emulators',
+        emulators:
+          emulatorsMissing === undefined
+            ? {
+                firestore: `127.0.0.1:${process.env.E2E_FIRESTORE_EMULATOR_PORT}`,
+                auth: `127.0.0.1:${process.env.E2E_AUTH_EMULATOR_PORT}`,
+                projectId: DEMO_PROJECT_ID,
+              }
+            : undefined,
+        emulatorsMissing,
+      },
+      // One emulator serves the project: each test resets its data, so they run one at a time.
+      workers: 1,
+      webServer:
+        emulatorsMissing === undefined
+          ? {
+              ...server,
+              command: 'node --import tsx scripts/e2e-server.ts --emulators',
+              url: emulatorsURL,
+              env: { E2E_PORT: process.env.E2E_EMULATORS_APP_PORT!, E2E_FIRESTORE_EMULATOR_PORT: process.env.E2E_FIRESTORE_EMULATOR_PORT!, E2E_AUTH_EMULATOR_PORT: process.env.E2E_AUTH_EMULATOR_PORT! },
+              // The emulators take a few seconds to stop.
+              gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
+            }
+          : undefined,
+    },
   ],
-  webServer: {
-    command: 'node scripts/e2e-server.mjs',
-    url: baseURL,
-    env: { ...embeddedBackend, E2E_PORT: String(port) },
-    reuseExistingServer: false,
-    timeout: 180_000,
-    // The server script keeps the build's listing to itself unless the build fails.
-    stdout: 'ignore',
-    stderr: 'pipe',
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
-  },
 });

@@ -44,7 +44,7 @@ export default defineConfig({
         test: {
           name: 'emulator',
           environment: 'node',
-          include: ['src/**/*.emulator.test.ts'],
+          include: ['src/**/*.emulator.test.ts', 'scripts/**/*.emulator.test.ts'],
           globalSetup: [
             fileURLToPath(new URL('./scripts/firestore-emulator-setup.ts', import.meta.url)),
             fileURLToPath(new URL('./scripts/auth-emulator-setup.ts', import.meta.url)),

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, signIn, signOut, tabLabels } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, signOut, tabLabels, test } from './support';
 
 async function workRows(page: Page): Promise<string[]> {
   return page.locator('.home-body .card-home ion-label').allInnerTexts();

@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 
-interface EmbeddedHandles {
-  velmoraEmbedded: {
+// The app's test handles, on builds for the embedded backend and the emulators.
+interface TestHandles {
+  velmoraTest: {
     push: { deliver(message: { data: Record<string, string> }, state: string): Promise<void> };
     showAlertDialog(message: string): Promise<boolean | undefined>;
   };
@@ -10,12 +12,12 @@ interface EmbeddedHandles {
 async function started(page: Page) {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('data-started', 'true');
-  await page.waitForFunction(() => 'velmoraEmbedded' in window);
+  await page.waitForFunction(() => 'velmoraTest' in window);
 }
 
 test('a message received in the foreground shows the green snackbar for 5 seconds', async ({ page }) => {
   await started(page);
-  await page.evaluate(() => (window as unknown as EmbeddedHandles).velmoraEmbedded.push.deliver({ data: {} }, 'foreground'));
+  await page.evaluate(() => (window as unknown as TestHandles).velmoraTest.push.deliver({ data: {} }, 'foreground'));
   const toast = page.locator('ion-toast.app-snackbar');
   await expect(toast.getByText('You have a new notification')).toBeVisible();
   await expect(toast.getByText('I redirect to the page now')).toBeVisible();
@@ -25,7 +27,7 @@ test('a message received in the foreground shows the green snackbar for 5 second
 
 test('an error dialog opened through the navigation service closes with OKAY', async ({ page }) => {
   await started(page);
-  const closed = page.evaluate(() => (window as unknown as EmbeddedHandles).velmoraEmbedded.showAlertDialog('Could not find user'));
+  const closed = page.evaluate(() => (window as unknown as TestHandles).velmoraTest.showAlertDialog('Could not find user'));
   const dialog = page.locator('ion-modal.app-dialog');
   await expect(dialog.getByText('Could not find user')).toBeVisible();
   await dialog.getByText('OKAY').click();

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { openApp, signIn, signOut, tabLabels } from './support';
+import { expect, openApp, signIn, signOut, storedWhere, tabLabels, test } from './support';
 
-test('a school staff member signs in with the demo code and reaches the Work tab', async ({ page }) => {
+test('a school staff member signs in with the code the backend sent and reaches the Work tab', async ({ page }) => {
   await openApp(page);
   expect(await tabLabels(page)).toEqual(['Feeds', 'Institutions', 'More', 'Sign In']);
   await signIn(page, '9800000101');
@@ -34,22 +33,15 @@ test('a short number is refused under the field without a request', async ({ pag
 
 test("a parent's first sign-in builds the parent record from the children", async ({ page }) => {
   await openApp(page);
+  // Read where the backend keeps it, not through the app.
+  const parentRecords = () => storedWhere(page, 'users', 'phone', '+919800000403');
+  expect(await parentRecords()).toEqual([]);
   await signIn(page, '9800000403');
   expect(await tabLabels(page)).toEqual(['Feeds', 'Institutions', 'More', 'Work', 'Contribution']);
   await expect(page.locator('ion-header ion-title')).toHaveText('Diya Joseph');
   await expect(page.getByText('My Students')).toBeVisible();
   // The new record is stored in users, with the child's school.
-  const parents = await page.evaluate(
-    () =>
-      new Promise<unknown[]>((resolve, reject) => {
-        const open = indexedDB.open('velmora-orvane');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('documents').objectStore('documents').getAll();
-          all.onsuccess = () => resolve(all.result.filter((d: { phone?: string }) => d.phone === '+919800000403'));
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
-  expect(parents).toEqual([expect.objectContaining({ type: 'sp', schoolId: 'inst-hillview', status: 1, appAccess: true, permissions: [] })]);
+  expect(await parentRecords()).toEqual([
+    expect.objectContaining({ type: 'sp', phone: '+919800000403', name: 'Diya Joseph', schoolId: 'inst-hillview', status: 1, appAccess: true, permissions: [] }),
+  ]);
 });

@@ -1,42 +1,42 @@
-import { expect, test } from '@playwright/test';
+import { expect, openApp, storedPaths, test } from './support';
 
-test('the app starts on the embedded backend with its name and the home shell', async ({ page, baseURL }) => {
+// Scripts of each backend's adapters and demo data: a build loads only those of the backend it runs on.
+const backendScripts = {
+  embedded: /\/assets\/(EmbeddedDb|EmbeddedPhoneAuth|EmbeddedFileStorage|persistence|seed)-[\w-]+\.js$/,
+  emulators: /\/assets\/(FirestoreDb|FirebasePhoneAuth|FirebaseFileStorage)-[\w-]+\.js$/,
+};
+
+test("the app starts on its build's backend with its name and the home shell", async ({ page, baseURL, backend, emulators }) => {
+  // The app's own server, and the emulators where the build runs on them.
+  const ours = [baseURL!, ...(emulators ? [`http://${emulators.firestore}`, `http://${emulators.auth}`] : [])].map((u) => new URL(u).origin);
   const outside: string[] = [];
+  const scripts: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.protocol.startsWith('http') && url.origin !== new URL(baseURL!).origin) outside.push(request.url());
+    if (url.protocol.startsWith('http') && !ours.includes(url.origin)) outside.push(request.url());
+    if (request.resourceType() === 'script') scripts.push(url.pathname);
   });
 
   await page.goto('/');
 
-  await expect(page.locator('html')).toHaveAttribute('data-backend', 'embedded');
+  await expect(page.locator('html')).toHaveAttribute('data-backend', backend);
   await expect(page).toHaveTitle('Velmora Orvane');
   // The home shell opens on its first tab.
   const toolbarTitle = page.locator('ion-header ion-toolbar ion-title');
   await expect(toolbarTitle).toBeVisible();
   await expect(toolbarTitle).toHaveText('Updates');
   await page.waitForLoadState('networkidle');
-  // The embedded backend lives in the page: nothing is fetched from anywhere but the app's own server.
+  // Nothing is fetched from anywhere but the app's own server and its backend.
   expect(outside).toEqual([]);
+  const other = backend === 'embedded' ? backendScripts.emulators : backendScripts.embedded;
+  expect(scripts.filter((s) => other.test(s))).toEqual([]);
+  expect(scripts.filter((s) => backendScripts[backend].test(s))).not.toEqual([]);
 });
 
-test('the first start loads the demo data into the device store', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('data-started', 'true');
-  const paths = await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('velmora-orvane');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('documents').objectStore('documents').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-  expect(paths).toContain('Settings/ems');
-  expect(paths.filter((p) => p.startsWith('HRMS/structure/institutions/') && p.split('/').length === 4)).toHaveLength(4);
+test('the first start finds the demo data in the backend', async ({ page }) => {
+  await openApp(page);
+  expect(await storedPaths(page, 'Settings')).toContain('Settings/ems');
+  expect(await storedPaths(page, 'HRMS/structure/institutions')).toHaveLength(4);
 });
 
 test('every file the first page load asks for is there, the app icons too', async ({ page }) => {

@@ -1,20 +1,93 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import { clearAuthEmulator, clearFirestoreEmulator, openEmulatorDb, seedDemoData } from '../scripts/emulatorData';
+import { FirestoreRest } from '../scripts/firestoreRest';
 
+export { expect };
+
+/** The embedded backend's SMS code for every number. */
 export const DEMO_CODE = '123456';
+
+/** Where a project's build keeps its data and accounts. */
+export interface EmulatorTarget {
+  /** "127.0.0.1:port" */
+  readonly firestore: string;
+  /** "127.0.0.1:port" */
+  readonly auth: string;
+  readonly projectId: string;
+}
+
+/** Options of a browser-test project (playwright.config.ts). */
+export interface BackendOptions {
+  /** The backend the project's build runs on. */
+  readonly backend: 'embedded' | 'emulators';
+  /** The emulators of a build that runs on them. */
+  readonly emulators: EmulatorTarget | undefined;
+  /** Why the emulators cannot run on this machine; the project's tests are then skipped. */
+  readonly emulatorsMissing: string | undefined;
+}
+
+/**
+ * Each test starts on the demo data, as a new browser profile does on the embedded backend: on the emulators
+ * their data and accounts are reset first (the project runs one test at a time). A test that only makes sense
+ * on one backend says so: `test.skip(({ backend }) => backend !== 'embedded', 'why')`.
+ */
+export const test = base.extend<{ demoData: void }, BackendOptions>({
+  backend: ['embedded', { scope: 'worker', option: true }],
+  emulators: [undefined, { scope: 'worker', option: true }],
+  emulatorsMissing: [undefined, { scope: 'worker', option: true }],
+  demoData: [
+    async ({ backend, emulators, emulatorsMissing }, use, testInfo) => {
+      testInfo.skip(backend === 'emulators' && emulators === undefined, `the emulators did not run: ${emulatorsMissing ?? 'no addresses'}`);
+      if (emulators) {
+        await Promise.all([clearFirestoreEmulator(emulators.firestore, emulators.projectId), clearAuthEmulator(emulators.auth, emulators.projectId)]);
+        await seedDemoData(emulators.firestore, emulators.projectId);
+      }
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+/** The emulators of the running test's project; undefined on the embedded backend. */
+export function emulatorTarget(): EmulatorTarget | undefined {
+  return (test.info().project.use as Partial<BackendOptions>).emulators;
+}
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('data-started', 'true');
 }
 
-/** Signs in on the embedded backend with a demo phone number (digits after +91). */
+/**
+ * Asks for a code with `send` and gives the code the backend "sent": the embedded backend's demo code, or
+ * the code the Auth emulator made for this verification (known by the session the app was answered with).
+ */
+export async function smsCode(page: Page, send: () => Promise<void>): Promise<string> {
+  const target = emulatorTarget();
+  if (target === undefined) {
+    await send();
+    return DEMO_CODE;
+  }
+  const answer = page.waitForResponse((r) => r.url().includes('/accounts:sendVerificationCode') && r.request().method() === 'POST');
+  await send();
+  const response = await answer;
+  expect(response.ok(), `the Auth emulator refused to send a code: ${await response.text()}`).toBe(true);
+  const { sessionInfo } = (await response.json()) as { sessionInfo: string };
+  const codes = await fetch(`http://${target.auth}/emulator/v1/projects/${target.projectId}/verificationCodes`);
+  const { verificationCodes } = (await codes.json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
+  const found = verificationCodes.find((c) => c.sessionInfo === sessionInfo);
+  if (!found) throw new Error(`The Auth emulator has no code for session ${sessionInfo}`);
+  return found.code;
+}
+
+/** Signs in with a demo phone number (digits after +91). */
 export async function signIn(page: Page, digits: string): Promise<void> {
   await page.getByRole('tab', { name: 'Sign In' }).click();
   await page.locator('ion-input').filter({ hasText: 'Phone Number' }).locator('input').fill(digits);
-  await page.getByRole('button', { name: 'Send code' }).click();
+  const code = await smsCode(page, () => page.getByRole('button', { name: 'Send code' }).click());
   const otp = page.locator('ion-input').filter({ hasText: 'OTP' }).locator('input');
   await expect(otp).toBeVisible();
-  await otp.fill(DEMO_CODE);
+  await otp.fill(code);
   await page.getByRole('button', { name: 'Verify code' }).click();
   await expect(page.getByRole('tab', { name: 'Contribution' })).toBeVisible();
 }
@@ -27,4 +100,60 @@ export async function signOut(page: Page): Promise<void> {
 
 export async function tabLabels(page: Page): Promise<string[]> {
   return page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label') ?? ''));
+}
+
+// The embedded backend keeps its documents in the page's IndexedDB, keyed by path.
+function embeddedDocuments(page: Page): Promise<{ path: string; data: Record<string, unknown> }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('velmora-orvane');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('documents').objectStore('documents');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => resolve(keys.result.map((key, i) => ({ path: String(key), data: values.result[i] })));
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
+}
+
+const restOf = (target: EmulatorTarget) => new FirestoreRest(target.firestore, target.projectId);
+
+/** Paths of the documents stored in a collection, read where the backend keeps them, past the app. */
+export async function storedPaths(page: Page, collectionPath: string): Promise<string[]> {
+  const target = emulatorTarget();
+  if (target) return (await restOf(target).list(collectionPath)).map((d) => d.path);
+  const depth = collectionPath.split('/').length + 1;
+  return (await embeddedDocuments(page)).map((d) => d.path).filter((p) => p.startsWith(`${collectionPath}/`) && p.split('/').length === depth);
+}
+
+/** The stored documents of a top-level collection whose text field equals the value, read past the app. */
+export async function storedWhere(page: Page, collectionId: string, field: string, text: string): Promise<Record<string, unknown>[]> {
+  const target = emulatorTarget();
+  if (target) return (await restOf(target).where(collectionId, field, text)).map((d) => d.data);
+  const inCollection = (path: string) => path.startsWith(`${collectionId}/`) && path.split('/').length === 2;
+  return (await embeddedDocuments(page)).filter((d) => inCollection(d.path) && d.data[field] === text).map((d) => d.data);
+}
+
+interface EmbeddedDbHandle {
+  velmoraEmbedded: { db: { doc(path: string): { set(data: Record<string, unknown>): Promise<void> } } };
+}
+
+/** Stores a document past the app's own screens: through the embedded store's handle, or a client of the emulator. */
+export async function storeDocument(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
+  const target = emulatorTarget();
+  if (target) {
+    const client = openEmulatorDb(target.firestore, target.projectId);
+    try {
+      await client.db.doc(path).set(data);
+    } finally {
+      await client.close();
+    }
+    return;
+  }
+  await page.waitForFunction(() => 'velmoraEmbedded' in window);
+  await page.evaluate(([p, d]) => (window as unknown as EmbeddedDbHandle).velmoraEmbedded.db.doc(p).set(d), [path, data] as const);
 }

@@ -15,7 +15,8 @@ import { organisationModule } from './organisation/module';
 import { studentsModule } from './students/module';
 
 // Names the backend on the page, so a browser test can tell which one a build started on.
-document.documentElement.dataset.backend = deploymentSettings.backend === 'embedded' ? 'embedded' : 'hosted';
+const { backend } = deploymentSettings;
+document.documentElement.dataset.backend = backend === 'embedded' ? 'embedded' : backend.emulators ? 'emulators' : 'hosted';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');

@@ -18,17 +18,45 @@ describe('parseDeploymentSettings', () => {
     expect(parseDeploymentSettings(env).backend).toBe('embedded');
   });
 
-  it('reads every hosted option, trimmed', () => {
+  it('reads every hosted option, trimmed, and gives the phones the web values', () => {
     const settings = parseDeploymentSettings({ ...hosted, VITE_FIREBASE_PROJECT_ID: ' velmora-test \n' });
+    const project = { projectId: 'velmora-test', storageBucket: 'velmora-test.bucket', messagingSenderId: '1234' };
     expect(settings.backend).toEqual({
       kind: 'hosted',
-      options: {
-        apiKey: 'key-1',
-        authDomain: 'velmora-test.example.org',
-        projectId: 'velmora-test',
-        storageBucket: 'velmora-test.bucket',
-        messagingSenderId: '1234',
-        appId: '1:1234:web:abcd',
+      options: { ...project, apiKey: 'key-1', authDomain: 'velmora-test.example.org', appId: '1:1234:web:abcd' },
+      android: { ...project, apiKey: 'key-1', appId: '1:1234:web:abcd' },
+      ios: { ...project, apiKey: 'key-1', appId: '1:1234:web:abcd', androidClientId: '', iosClientId: '', iosBundleId: '' },
+    });
+  });
+
+  it("reads the phones' own values where they are set, sharing the project's", () => {
+    const settings = parseDeploymentSettings({
+      ...hosted,
+      VITE_FIREBASE_DATABASE_URL: 'https://velmora-test.example.org',
+      VITE_FIREBASE_ANDROID_API_KEY: 'key-android',
+      VITE_FIREBASE_ANDROID_APP_ID: '1:1234:android:ef',
+      VITE_FIREBASE_IOS_API_KEY: 'key-ios',
+      VITE_FIREBASE_IOS_APP_ID: '1:1234:ios:01',
+      VITE_FIREBASE_IOS_ANDROID_CLIENT_ID: 'client-a',
+      VITE_FIREBASE_IOS_CLIENT_ID: 'client-i',
+      VITE_FIREBASE_IOS_BUNDLE_ID: 'org.velmora.orvane',
+    });
+    const project = {
+      projectId: 'velmora-test',
+      storageBucket: 'velmora-test.bucket',
+      messagingSenderId: '1234',
+      databaseURL: 'https://velmora-test.example.org',
+    };
+    expect(settings.backend).toMatchObject({
+      options: { ...project, apiKey: 'key-1', appId: '1:1234:web:abcd' },
+      android: { ...project, apiKey: 'key-android', appId: '1:1234:android:ef' },
+      ios: {
+        ...project,
+        apiKey: 'key-ios',
+        appId: '1:1234:ios:01',
+        androidClientId: 'client-a',
+        iosClientId: 'client-i',
+        iosBundleId: 'org.velmora.orvane',
       },
     });
   });
@@ -37,8 +65,57 @@ describe('parseDeploymentSettings', () => {
     ['a project id without the rest', { VITE_FIREBASE_PROJECT_ID: 'p' }, 'VITE_FIREBASE_API_KEY'],
     ['an API key without the rest', { VITE_FIREBASE_API_KEY: 'k' }, 'VITE_FIREBASE_PROJECT_ID'],
     ['a blank app id', { ...hosted, VITE_FIREBASE_APP_ID: ' ' }, 'VITE_FIREBASE_APP_ID'],
+    ['a phone value without the project', { VITE_FIREBASE_IOS_APP_ID: '1:1:ios:1' }, 'VITE_FIREBASE_IOS_APP_ID need'],
   ])('refuses %s, naming what is missing', (_name, env, missing) => {
     expect(() => parseDeploymentSettings(env)).toThrow(missing);
+  });
+});
+
+describe('emulators', () => {
+  const emulated = {
+    VITE_FIREBASE_PROJECT_ID: 'demo-velmora',
+    VITE_FIREBASE_EMULATOR_FIRESTORE: '127.0.0.1:8080',
+    VITE_FIREBASE_EMULATOR_AUTH: 'http://127.0.0.1:9099',
+  };
+
+  it('needs only a demo project id, filling in the rest', () => {
+    expect(parseDeploymentSettings(emulated).backend).toMatchObject({
+      kind: 'hosted',
+      options: { projectId: 'demo-velmora', apiKey: expect.any(String), storageBucket: 'demo-velmora.appspot.com' },
+      emulators: { firestore: '127.0.0.1:8080', auth: 'http://127.0.0.1:9099' },
+    });
+  });
+
+  it.each([
+    ['the Storage emulator', { VITE_FIREBASE_EMULATOR_STORAGE: 'localhost:9199' }, { storage: 'localhost:9199' }],
+    ['an Auth address with a trailing slash', { VITE_FIREBASE_EMULATOR_AUTH: ' http://localhost:9099/ ' }, { auth: 'http://localhost:9099' }],
+  ])('reads %s', (_name, extra, expected) => {
+    const backend = parseDeploymentSettings({ ...emulated, ...extra }).backend;
+    expect(backend !== 'embedded' && backend.emulators).toMatchObject(expected);
+  });
+
+  it('keeps the project values that are given', () => {
+    const backend = parseDeploymentSettings({ ...emulated, VITE_FIREBASE_API_KEY: 'key-1', VITE_FIREBASE_STORAGE_BUCKET: 'b' }).backend;
+    expect(backend).toMatchObject({ options: { apiKey: 'key-1', storageBucket: 'b' }, android: { apiKey: 'key-1' } });
+  });
+
+  it.each([
+    ['Firestore without Auth', { ...emulated, VITE_FIREBASE_EMULATOR_AUTH: '' }, 'set VITE_FIREBASE_EMULATOR_AUTH'],
+    ['Auth without Firestore', { ...emulated, VITE_FIREBASE_EMULATOR_FIRESTORE: ' ' }, 'set VITE_FIREBASE_EMULATOR_FIRESTORE'],
+    [
+      'Storage alone',
+      { VITE_FIREBASE_PROJECT_ID: 'demo-velmora', VITE_FIREBASE_EMULATOR_STORAGE: '127.0.0.1:9199' },
+      'set VITE_FIREBASE_EMULATOR_FIRESTORE and VITE_FIREBASE_EMULATOR_AUTH',
+    ],
+    ['no project id', { ...emulated, VITE_FIREBASE_PROJECT_ID: '' }, 'need VITE_FIREBASE_PROJECT_ID'],
+    ['a real project id', { ...emulated, VITE_FIREBASE_PROJECT_ID: 'velmora-prod' }, 'must be a demo project id (demo-…): velmora-prod'],
+    ['a Firestore address with a scheme', { ...emulated, VITE_FIREBASE_EMULATOR_FIRESTORE: 'http://127.0.0.1:8080' }, 'VITE_FIREBASE_EMULATOR_FIRESTORE is not host:port'],
+    ['a Firestore address without a port', { ...emulated, VITE_FIREBASE_EMULATOR_FIRESTORE: '127.0.0.1' }, 'VITE_FIREBASE_EMULATOR_FIRESTORE is not host:port'],
+    ['a port out of range', { ...emulated, VITE_FIREBASE_EMULATOR_STORAGE: '127.0.0.1:70000' }, 'VITE_FIREBASE_EMULATOR_STORAGE is not host:port'],
+    ['an Auth address without a scheme', { ...emulated, VITE_FIREBASE_EMULATOR_AUTH: '127.0.0.1:9099' }, 'VITE_FIREBASE_EMULATOR_AUTH is not an http address'],
+    ['an Auth address with a path', { ...emulated, VITE_FIREBASE_EMULATOR_AUTH: 'http://127.0.0.1:9099/emulator' }, 'VITE_FIREBASE_EMULATOR_AUTH is not an http address'],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => parseDeploymentSettings(env)).toThrow(message);
   });
 });
 

@@ -26,7 +26,32 @@ const hostedSchema = z.object({
 
 export type HostedBackendOptions = Readonly<z.infer<typeof hostedSchema> & { databaseURL?: string }>;
 
-export type Backend = 'embedded' | Readonly<{ kind: 'hosted'; options: HostedBackendOptions }>;
+/** What one registered phone app of the project is initialised with. */
+export type PlatformBackendOptions = Readonly<Omit<HostedBackendOptions, 'authDomain'>>;
+
+/** The iOS app's options also name its OAuth clients and bundle. */
+export type IosBackendOptions = PlatformBackendOptions & Readonly<{ androidClientId: string; iosClientId: string; iosBundleId: string }>;
+
+/** Local emulators the hosted adapters talk to instead of the project's services. */
+export type EmulatorHosts = Readonly<{
+  /** "host:port" of the Firestore emulator. */
+  firestore: string;
+  /** "http://host:port" of the Auth emulator. */
+  auth: string;
+  /** "host:port" of the Storage emulator; unset, uploads go to the bucket of the (demo) project. */
+  storage?: string;
+}>;
+
+export type Backend =
+  | 'embedded'
+  | Readonly<{
+      kind: 'hosted';
+      /** The web app's options. */
+      options: HostedBackendOptions;
+      android: PlatformBackendOptions;
+      ios: IosBackendOptions;
+      emulators?: EmulatorHosts;
+    }>;
 
 export type DeploymentSettings = Readonly<{
   backend: Backend;
@@ -65,23 +90,124 @@ export function parseDeploymentSettings(env: DeploymentEnv): DeploymentSettings 
   };
 }
 
+/** The registered phone apps' own values; each falls back to the web app's where unset. */
+const androidVariables = {
+  apiKey: 'VITE_FIREBASE_ANDROID_API_KEY',
+  appId: 'VITE_FIREBASE_ANDROID_APP_ID',
+} as const;
+
+const iosVariables = {
+  apiKey: 'VITE_FIREBASE_IOS_API_KEY',
+  appId: 'VITE_FIREBASE_IOS_APP_ID',
+  androidClientId: 'VITE_FIREBASE_IOS_ANDROID_CLIENT_ID',
+  iosClientId: 'VITE_FIREBASE_IOS_CLIENT_ID',
+  iosBundleId: 'VITE_FIREBASE_IOS_BUNDLE_ID',
+} as const;
+
+const emulatorVariables = {
+  firestore: 'VITE_FIREBASE_EMULATOR_FIRESTORE',
+  auth: 'VITE_FIREBASE_EMULATOR_AUTH',
+  storage: 'VITE_FIREBASE_EMULATOR_STORAGE',
+} as const;
+
+function readAll<K extends string>(env: DeploymentEnv, variables: Readonly<Record<K, string>>): Record<K, string | undefined> {
+  return Object.fromEntries(Object.entries<string>(variables).map(([key, name]) => [key, readVariable(env, name)])) as Record<K, string | undefined>;
+}
+
 /**
- * With neither a project id nor an API key the app runs on the embedded backend. Once either is
- * given every hosted option must be, so a half-filled `.env.local` stops the start instead of
- * quietly falling back to the embedded backend.
+ * With neither a project id nor an API key nor emulators the app runs on the embedded backend. Once
+ * either is given every hosted option must be, so a half-filled `.env.local` stops the start instead of
+ * quietly falling back to the embedded backend. Against emulators only a demo project id is needed.
  */
 function parseBackend(env: DeploymentEnv): Backend {
-  const read = Object.fromEntries(
-    Object.entries(hostedVariables).map(([option, name]) => [option, readVariable(env, name)]),
-  );
-  if (read.projectId === undefined && read.apiKey === undefined) return 'embedded';
-  const parsed = hostedSchema.safeParse(read);
+  const emulators = parseEmulators(env);
+  const read = readAll(env, hostedVariables);
+  if (emulators === undefined && read.projectId === undefined && read.apiKey === undefined) {
+    const stray = [...Object.values(androidVariables), ...Object.values(iosVariables)].filter((name) => readVariable(env, name) !== undefined);
+    if (stray.length > 0) {
+      throw new Error(`${stray.join(', ')} need the project's own settings: set VITE_FIREBASE_PROJECT_ID and the rest too (see .env.example)`);
+    }
+    return 'embedded';
+  }
+  const parsed = hostedSchema.safeParse(emulators === undefined ? read : emulatorProjectOptions(read));
   if (!parsed.success) {
     const missing = parsed.error.issues.map((issue) => hostedVariables[issue.path[0] as HostedOption]);
     throw new Error(`Hosted backend settings are incomplete: set ${missing.join(', ')} (see .env.example)`);
   }
   const databaseURL = readVariable(env, databaseUrlVariable);
-  return { kind: 'hosted', options: databaseURL === undefined ? parsed.data : { ...parsed.data, databaseURL } };
+  const web: HostedBackendOptions = databaseURL === undefined ? parsed.data : { ...parsed.data, databaseURL };
+  const { authDomain: _webOnly, ...project } = web;
+  const android = readAll(env, androidVariables);
+  const ios = readAll(env, iosVariables);
+  return {
+    kind: 'hosted',
+    options: web,
+    android: { ...project, apiKey: android.apiKey ?? web.apiKey, appId: android.appId ?? web.appId },
+    ios: {
+      ...project,
+      apiKey: ios.apiKey ?? web.apiKey,
+      appId: ios.appId ?? web.appId,
+      // Only Google sign-in uses these, and the app signs in by phone: empty when unset.
+      androidClientId: ios.androidClientId ?? '',
+      iosClientId: ios.iosClientId ?? '',
+      iosBundleId: ios.iosBundleId ?? '',
+    },
+    ...(emulators === undefined ? {} : { emulators }),
+  };
+}
+
+/**
+ * A demo project (id "demo-…") has no resources of its own, so nothing the emulators do not serve can reach
+ * a real project. The other options only need to be there; the emulators accept any.
+ */
+function emulatorProjectOptions(read: Record<HostedOption, string | undefined>): Record<HostedOption, string | undefined> {
+  const projectId = read.projectId;
+  if (projectId === undefined) {
+    throw new Error('The emulator settings need VITE_FIREBASE_PROJECT_ID, a demo project id such as demo-velmora (see .env.example)');
+  }
+  if (!projectId.startsWith('demo-')) {
+    throw new Error(`With the emulator settings VITE_FIREBASE_PROJECT_ID must be a demo project id (demo-…): ${projectId} (see .env.example)`);
+  }
+  return {
+    apiKey: read.apiKey ?? 'demo-api-key',
+    authDomain: read.authDomain ?? `${projectId}.firebaseapp.com`,
+    projectId,
+    storageBucket: read.storageBucket ?? `${projectId}.appspot.com`,
+    messagingSenderId: read.messagingSenderId ?? '0',
+    appId: read.appId ?? '1:0:web:0',
+  };
+}
+
+/** Firestore and Auth go together: an app signed in on one side and reading data on the other would show nobody's data. */
+function parseEmulators(env: DeploymentEnv): EmulatorHosts | undefined {
+  const read = readAll(env, emulatorVariables);
+  if (read.firestore === undefined && read.auth === undefined && read.storage === undefined) return undefined;
+  if (read.firestore === undefined || read.auth === undefined) {
+    const missing = [read.firestore === undefined && emulatorVariables.firestore, read.auth === undefined && emulatorVariables.auth].filter(Boolean);
+    throw new Error(`Emulator settings are incomplete: set ${missing.join(' and ')} (see .env.example)`);
+  }
+  const storage = read.storage === undefined ? undefined : hostAndPort(emulatorVariables.storage, read.storage);
+  return {
+    firestore: hostAndPort(emulatorVariables.firestore, read.firestore),
+    auth: emulatorAddress(emulatorVariables.auth, read.auth),
+    ...(storage === undefined ? {} : { storage }),
+  };
+}
+
+function hostAndPort(name: string, value: string): string {
+  const match = /^[A-Za-z0-9.-]+:(\d{1,5})$/.exec(value);
+  const port = Number(match?.[1]);
+  if (!match || port < 1 || port > 65535) throw new Error(`${name} is not host:port, e.g. 127.0.0.1:8080: ${value} (see .env.example)`);
+  return value;
+}
+
+// The SDK takes the scheme and host only and would drop a path without a word.
+function emulatorAddress(name: string, value: string): string {
+  const url = z.url({ protocol: /^https?$/ }).safeParse(value).success ? new URL(value) : undefined;
+  if (!url || url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new Error(`${name} is not an http address without a path, e.g. http://127.0.0.1:9099: ${value} (see .env.example)`);
+  }
+  return url.origin;
 }
 
 // A mistyped host would only show as broken thumbnails, so it stops the start instead.

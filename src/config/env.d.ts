@@ -7,6 +7,16 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_DATABASE_URL?: string;
+  readonly VITE_FIREBASE_ANDROID_API_KEY?: string;
+  readonly VITE_FIREBASE_ANDROID_APP_ID?: string;
+  readonly VITE_FIREBASE_IOS_API_KEY?: string;
+  readonly VITE_FIREBASE_IOS_APP_ID?: string;
+  readonly VITE_FIREBASE_IOS_ANDROID_CLIENT_ID?: string;
+  readonly VITE_FIREBASE_IOS_CLIENT_ID?: string;
+  readonly VITE_FIREBASE_IOS_BUNDLE_ID?: string;
+  readonly VITE_FIREBASE_EMULATOR_FIRESTORE?: string;
+  readonly VITE_FIREBASE_EMULATOR_AUTH?: string;
+  readonly VITE_FIREBASE_EMULATOR_STORAGE?: string;
   readonly VITE_VIDEO_THUMBNAIL_HOST?: string;
   readonly VITE_IOS_STORE_PAGE?: string;
   readonly VITE_CAREERS_PAGE?: string;

@@ -18,7 +18,17 @@ export interface HostedProjectOptions {
   readonly databaseURL?: string;
 }
 
-export type BackendChoice = 'embedded' | Readonly<{ kind: 'hosted'; options: HostedProjectOptions }>;
+/** Local emulators to talk to instead of the project's services. */
+export interface EmulatorAddresses {
+  /** "host:port" */
+  readonly firestore: string;
+  /** "http://host:port" */
+  readonly auth: string;
+  /** "host:port"; unset, files go to the project's bucket. */
+  readonly storage?: string;
+}
+
+export type BackendChoice = 'embedded' | Readonly<{ kind: 'hosted'; options: HostedProjectOptions; emulators?: EmulatorAddresses }>;
 
 /** What a second initialisation is compared on; null on the embedded backend. */
 export type BackendAppOptions = Readonly<Pick<HostedProjectOptions, 'apiKey' | 'storageBucket' | 'databaseURL'>>;
@@ -44,7 +54,7 @@ export interface OpenBackendOptions {
 
 /** Initialises the default app of the configured backend. Each backend's code is fetched only when used. */
 export async function openBackend(backend: BackendChoice, options: OpenBackendOptions): Promise<CloudBackend> {
-  return backend === 'embedded' ? openEmbedded(options) : openHosted(backend.options);
+  return backend === 'embedded' ? openEmbedded(options) : openHosted(backend.options, backend.emulators);
 }
 
 async function openEmbedded({ deviceStorage, loadDemoData }: OpenBackendOptions): Promise<CloudBackend> {
@@ -62,7 +72,7 @@ async function openEmbedded({ deviceStorage, loadDemoData }: OpenBackendOptions)
   return { kind: 'embedded', db, phoneAuth, fileStorage: new EmbeddedFileStorage(), appOptions: null, demoCode: EMBEDDED_DEMO_CODE };
 }
 
-async function openHosted(options: HostedProjectOptions): Promise<CloudBackend> {
+async function openHosted(options: HostedProjectOptions, emulators: EmulatorAddresses | undefined): Promise<CloudBackend> {
   const [{ getApps, initializeApp }, { FirebasePhoneAuth, firebaseAuth }, { createFirestoreDb }] = await Promise.all([
     import('firebase/app'),
     import('./auth/FirebasePhoneAuth'),
@@ -70,16 +80,16 @@ async function openHosted(options: HostedProjectOptions): Promise<CloudBackend> 
   ]);
   const app = getApps()[0] ?? initializeApp(options);
   const native = Capacitor.isNativePlatform();
-  const phoneAuth = await FirebasePhoneAuth.open(firebaseAuth(app, { native }), { native });
+  const phoneAuth = await FirebasePhoneAuth.open(firebaseAuth(app, { native, emulatorUrl: emulators?.auth }), { native });
   // Only a few screens upload files: the storage SDK is fetched when one first does.
   const fileStorage = deferredFileStorage(async () => {
     const { FirebaseFileStorage } = await import('./storage/FirebaseFileStorage');
-    return FirebaseFileStorage.forApp(app);
+    return FirebaseFileStorage.forApp(app, { emulatorHost: emulators?.storage });
   });
   const { apiKey, storageBucket, databaseURL } = app.options;
   return {
     kind: 'hosted',
-    db: createFirestoreDb(app),
+    db: createFirestoreDb(app, { emulatorHost: emulators?.firestore }),
     phoneAuth,
     fileStorage,
     appOptions: { apiKey: apiKey ?? '', storageBucket: storageBucket ?? '', databaseURL },

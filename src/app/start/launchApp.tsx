@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import type { DeploymentSettings } from '../../config/deploymentSettings';
-import { openBackend, type CloudBackend, type OpenBackendOptions } from '../../platform/backend';
+import { openBackend, type BackendChoice, type CloudBackend, type OpenBackendOptions } from '../../platform/backend';
 import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { openPlatformServices, type PlatformServices } from '../../platform/platformServices';
 import { installBrowserBackButton } from '../../shared/navigation/browserBack';
@@ -33,6 +33,7 @@ import { LocalStorage } from '../services/LocalStorage';
 import { SettingsBloc } from '../services/SettingsProvider';
 import { updateApp } from '../services/updateApp';
 import { configureDependencies } from './configureDependencies';
+import { DefaultFirebaseOptions } from './firebaseOptions';
 import { FirestoreService } from './FirestoreService';
 import { createPushHandlers, waitFor, type PushRoutes } from './pushHandlers';
 import { startApp } from './startApp';
@@ -95,6 +96,17 @@ function appServicesOf(platform: PlatformServices, backend: CloudBackend, settin
 }
 
 /**
+ * A phone starts the default app with its own platform's record, which the locator's initialisation then
+ * checks; the web SDK still needs the web app's sign-in domain there.
+ */
+function backendChoiceOf({ backend }: DeploymentSettings): BackendChoice {
+  if (backend === 'embedded') return 'embedded';
+  const { apiKey, appId, messagingSenderId, projectId, storageBucket, databaseURL } = DefaultFirebaseOptions.currentPlatform ?? backend.options;
+  const options = { apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain: backend.options.authDomain };
+  return { kind: 'hosted', options: databaseURL === undefined ? options : { ...options, databaseURL }, emulators: backend.emulators };
+}
+
+/**
  * Chooses the platform's services and the backend, then runs the start sequence with every subsystem's
  * wiring. The only place, with the subsystems' modules, that reads the locator.
  */
@@ -131,7 +143,7 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
       return container;
     },
     initializeBackend: async () => {
-      backend = await openBackend(settings.backend, { deviceStorage: platform.textStorage, loadDemoData });
+      backend = await openBackend(backendChoiceOf(settings), { deviceStorage: platform.textStorage, loadDemoData });
       locator.registerSingleton(BackendToken, backend);
       locator.registerSingleton(FileStorageClient, backend.fileStorage);
     },
@@ -167,8 +179,8 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
   });
 
   const started = opened<CloudBackend>(backend, 'backend');
-  if (started.kind === 'embedded') {
-    // The embedded backend's handles, for driving the app from a browser test or the console.
-    Object.assign(window, { velmoraEmbedded: { navigation, push: platform.push, db: started.db, snackBar, SnackBarType, showAlertDialog } });
-  }
+  // Handles for driving the app from a browser test or the console; never on a real hosted project.
+  const handles = { navigation, push: platform.push, snackBar, SnackBarType, showAlertDialog };
+  if (started.kind === 'embedded') Object.assign(window, { velmoraTest: handles, velmoraEmbedded: { ...handles, db: started.db } });
+  else if (settings.backend !== 'embedded' && settings.backend.emulators) Object.assign(window, { velmoraTest: handles });
 }

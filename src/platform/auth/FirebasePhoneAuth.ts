@@ -2,8 +2,9 @@ import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { FirebaseApp } from 'firebase/app';
 import {
+  browserLocalPersistence,
+  browserSessionPersistence,
   connectAuthEmulator,
-  getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
   PhoneAuthProvider,
@@ -31,8 +32,15 @@ const authByApp = new WeakMap<FirebaseApp, Auth>();
 export function firebaseAuth(app: FirebaseApp, options: FirebaseAuthOptions): Auth {
   let auth = authByApp.get(app);
   if (!auth) {
-    auth = options.native ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
-    if (options.emulatorUrl) connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
+    // The web keeps the session where getAuth would, but without its popup and redirect resolver: phone
+    // sign-in needs none, and on a phone's browser it fetches Google's API script and an iframe at start.
+    const persistence = options.native ? indexedDBLocalPersistence : [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence];
+    auth = initializeAuth(app, { persistence });
+    if (options.emulatorUrl) {
+      connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
+      // The emulator takes any proof that a person asks: no reCAPTCHA is loaded or shown.
+      auth.settings.appVerificationDisabledForTesting = true;
+    }
     authByApp.set(app, auth);
   }
   return auth;

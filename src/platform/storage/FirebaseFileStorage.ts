@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 import type { PickedFile } from '../picker/FilePicker';
 import { checkStoragePath, StorageError, uploadContent, type FileStorage, type UploadOptions } from './FileStorage';
 
@@ -24,8 +24,14 @@ export function toStorageError(error: unknown): unknown {
 export class FirebaseFileStorage implements FileStorage {
   constructor(private readonly storage: FirebaseStorage) {}
 
-  static forApp(app: FirebaseApp): FirebaseFileStorage {
-    return new FirebaseFileStorage(getStorage(app));
+  /** `emulatorHost`: "host:port" of a local Storage emulator to use instead of the bucket. */
+  static forApp(app: FirebaseApp, options: { readonly emulatorHost?: string } = {}): FirebaseFileStorage {
+    const storage = getStorage(app);
+    if (options.emulatorHost !== undefined) {
+      const at = options.emulatorHost.lastIndexOf(':');
+      connectStorageEmulator(storage, options.emulatorHost.slice(0, at), Number(options.emulatorHost.slice(at + 1)));
+    }
+    return new FirebaseFileStorage(storage);
   }
 
   async upload(path: string, file: PickedFile | Blob, options?: UploadOptions): Promise<void> {

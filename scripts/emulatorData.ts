@@ -1,0 +1,53 @@
+// The demo data in a running Firestore emulator: written through the hosted adapter, so the emulator holds
+// what the embedded backend starts with, timestamps as timestamps; and cleared through the emulator's own API.
+import { deleteApp, initializeApp } from 'firebase/app';
+import { terminate } from 'firebase/firestore';
+import { loadDemoData } from '../demo/seed';
+import type { DocumentDb } from '../src/platform/db/DocumentDb';
+import { createFirestoreDb } from '../src/platform/db/firestore/FirestoreDb';
+
+let appCount = 0;
+
+export interface EmulatorDb {
+  readonly db: DocumentDb;
+  close(): Promise<void>;
+}
+
+/** A client of the emulator's database; the emulator without rules takes every read and write. */
+export function openEmulatorDb(firestoreHost: string, projectId: string): EmulatorDb {
+  const app = initializeApp({ projectId, apiKey: 'demo-api-key' }, `emulator-data-${(appCount += 1)}`);
+  const db = createFirestoreDb(app, { emulatorHost: firestoreHost });
+  return {
+    db,
+    async close() {
+      await terminate(db.firestore);
+      await deleteApp(app);
+    },
+  };
+}
+
+/** Writes the demo data set, replacing any document at the same paths. */
+export async function seedDemoData(firestoreHost: string, projectId: string): Promise<void> {
+  const client = openEmulatorDb(firestoreHost, projectId);
+  try {
+    await loadDemoData(client.db);
+  } finally {
+    await client.close();
+  }
+}
+
+async function expectOk(response: Response, what: string): Promise<void> {
+  if (!response.ok) throw new Error(`${what} failed: ${response.status} ${await response.text()}`);
+}
+
+/** Deletes every document of the project's default database. */
+export async function clearFirestoreEmulator(firestoreHost: string, projectId: string): Promise<void> {
+  const response = await fetch(`http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+  await expectOk(response, 'Clearing the Firestore emulator');
+}
+
+/** Deletes every account of the project; `authHost` is "host:port". */
+export async function clearAuthEmulator(authHost: string, projectId: string): Promise<void> {
+  const response = await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
+  await expectOk(response, 'Clearing the Auth emulator');
+}

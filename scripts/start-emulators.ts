@@ -1,0 +1,50 @@
+// The hosted road on one machine: starts the Firestore and Auth emulators on free loopback ports, loads
+// the demo data, and serves the app against them with the dev server (arguments after `--` go to Vite).
+// The emulators stop when the dev server ends or on Ctrl-C.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { seedDemoData } from './emulatorData';
+import { freeLoopbackPort } from './emulatorProcess';
+import { authEmulatorMissing, DEMO_PROJECT_ID, emulatorAppEnv, firestoreEmulatorMissing, startEmulators } from './localEmulators';
+
+const missing = firestoreEmulatorMissing() ?? authEmulatorMissing();
+if (missing !== undefined) {
+  console.error(`The emulators cannot start here: ${missing}.`);
+  process.exit(1);
+}
+
+const ports = { firestore: await freeLoopbackPort(), auth: await freeLoopbackPort() };
+console.log('Starting the Firestore and Auth emulators…');
+const stopEmulators = await startEmulators(ports);
+let stopping: Promise<never> | undefined;
+const stop = (code: number) =>
+  (stopping ??= (async () => {
+    await stopEmulators();
+    process.exit(code);
+  })());
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
+
+try {
+  await seedDemoData(`127.0.0.1:${ports.firestore}`, DEMO_PROJECT_ID);
+} catch (error) {
+  console.error(`Could not load the demo data: ${error instanceof Error ? error.message : String(error)}`);
+  await stop(1);
+}
+
+console.log(`Firestore emulator: 127.0.0.1:${ports.firestore}, with the demo data (project ${DEMO_PROJECT_ID})`);
+console.log(`Auth emulator: http://127.0.0.1:${ports.auth}; it sends no SMS, the codes it made are listed at`);
+console.log(`  http://127.0.0.1:${ports.auth}/emulator/v1/projects/${DEMO_PROJECT_ID}/verificationCodes`);
+
+const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+// Its own mode: Vite refuses a second dev server of one project and mode, and `npm start` may be running.
+const server = spawn(process.execPath, [vite, '--mode', 'emulators', '--host', '127.0.0.1', ...process.argv.slice(2)], {
+  cwd: fileURLToPath(new URL('..', import.meta.url)),
+  env: { ...process.env, ...emulatorAppEnv(ports) },
+  stdio: 'inherit',
+});
+server.on('error', (error) => {
+  console.error(error);
+  void stop(1);
+});
+server.on('exit', (code) => void stop(code ?? 0));
