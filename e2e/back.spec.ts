@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, signIn } from './support';
+import { expect, openApp, signIn, test } from './support';
 
 test("the browser's back button pops the top page, closes the menu, and leaves only from a tab's main page", async ({ page }) => {
   await page.goto('about:blank');

@@ -10,21 +10,16 @@ test('an ad that cannot be read shows why in the strip, in place of a spinner', 
   await expect(page.getByLabel('Loading ads')).toHaveCount(0);
 });
 
-test("the ads strip shows each ad's picture above its title, the strip staying 16:9", async ({ page }) => {
+test('the ads strip is 16:9 and each card holds its title and text within it', async ({ page }) => {
   await openApp(page);
   await signIn(page, '9800000101');
   await page.getByRole('tab', { name: 'Work' }).click();
   const card = page.locator('.ad-carousel-page.swiper-slide-active .ad-card');
-  const picture = card.locator('img.ad-card-picture');
-  await expect(picture).toBeVisible();
-  // Loaded from the sandbox, not a broken image.
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  const title = await card.locator('.ad-card-title').innerText();
-  await expect(picture).toHaveAttribute('alt', title);
-  const [cardBox, pictureBox, titleBox] = [await card.boundingBox(), await picture.boundingBox(), await card.locator('.ad-card-title').boundingBox()];
-  expect(pictureBox!.y + pictureBox!.height).toBeLessThanOrEqual(titleBox!.y + 1);
-  // The picture leaves room for the title: it is not pushed out of the card.
-  expect(titleBox!.y + titleBox!.height).toBeLessThanOrEqual(cardBox!.y + cardBox!.height);
+  const title = card.locator('.ad-card-title');
+  await expect(title).toBeVisible();
+  const [cardBox, titleBox] = [(await card.boundingBox())!, (await title.boundingBox())!];
+  expect(titleBox.y).toBeGreaterThanOrEqual(cardBox.y);
+  expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
   const strip = (await page.locator('.ad-carousel').boundingBox())!;
   expect(strip.width / strip.height).toBeCloseTo(16 / 9, 1);
 });

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { DocumentDb } from '../src/platform/db/DocumentDb';
-import { openApp } from './support';
+import { expect, openApp, test } from './support';
 
 interface EmbeddedHandles {
   velmoraEmbedded?: { db?: DocumentDb };
@@ -14,7 +14,9 @@ async function openTab(page: Page): Promise<void> {
   expect(exposed, 'the page exposes the embedded database as window.velmoraEmbedded.db').toBe(true);
 }
 
-// Two tabs of one browser share the embedded store on the device.
+// Two tabs of one browser share the embedded store on the device; the hosted client keeps its own cache.
+test.skip(({ backend }) => backend !== 'embedded', 'the embedded store shares its commits between tabs; the hosted client has its own multi-tab cache');
+
 test('a write in one tab shows in the other, and neither tab writes over the other', async ({ context }) => {
   const first = await context.newPage();
   await openTab(first);

@@ -69,15 +69,4 @@ describe('sandbox plugin', () => {
     expect(JSON.parse((await get(base, '/sandbox/health')).body)).toEqual({ status: 'ok' });
     expect((await get(base, '/sandbox/missing')).status).toBe(404);
   });
-
-  it('serves the pictures on the preview server, which the browser tests use', async () => {
-    const outDir = mkdtempSync(path.join(tmpdir(), 'sandbox-preview-'));
-    onTestFinished(() => rmSync(outDir, { recursive: true, force: true }));
-    writeFileSync(path.join(outDir, 'index.html'), '<!doctype html><title>t</title>');
-    previewServer = await preview({ ...inlineConfig, build: { outDir } });
-    const picture = await get(previewServer.resolvedUrls!.local[0]!, '/sandbox/images/ads/onam.svg');
-    expect(picture.status).toBe(200);
-    expect(picture.type).toContain('image/svg+xml');
-    expect(picture.body).toMatch(/^<svg /);
-  });
 });

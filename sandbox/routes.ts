@@ -1,9 +1,6 @@
-import { imageRoutes } from './images.ts';
 import { json, type SandboxRoute } from './router.ts';
 
 /** Every stand-in the sandbox serves, below `/sandbox`. Add a peer's routes here. */
 export const sandboxRoutes: readonly SandboxRoute[] = [
   { method: 'GET', path: '/health', handle: () => json({ status: 'ok' }) },
-  // The institution's picture storage: what the demo ads and notices attach.
-  ...imageRoutes,
 ];

@@ -5,67 +5,48 @@ import type { DemoDocument } from './types';
 const DEMO_TODAY = new Date(2026, 11, 1, 9, 0).getTime();
 const DAY = 24 * 60 * 60 * 1000;
 
-// The institution's pictures, served by the sandbox on the app's own server.
-const IMAGES = '/sandbox/images';
-
-/** One picture attached to an ad or a notice, stored with the keys of the community's media records. */
-function picture(kind: 'ad' | 'notice', sourceId: string, file: string, createdAt: number) {
-  return { id: `${sourceId}-picture`, type: kind, mediaType: 'image', url: `${IMAGES}/${kind}s/${file}`, sourceId, createdAt };
-}
-
-function ad(id: string, title: string, description: string, expiresAt: Date, createdDaysBefore: number, image: string): DemoDocument {
-  const createdAt = DEMO_TODAY - createdDaysBefore * DAY;
+function ad(id: string, title: string, description: string, expiresAt: Date, createdDaysBefore: number): DemoDocument {
   return {
     path: `ads/${id}`,
-    data: { id, title, description, attachments: [picture('ad', id, image, createdAt)], expiresAt: expiresAt.getTime(), createdAt },
+    data: { id, title, description, attachments: [], expiresAt: expiresAt.getTime(), createdAt: DEMO_TODAY - createdDaysBefore * DAY },
   };
 }
 
 export const ads: DemoDocument[] = [
-  ad('ad-admissions-2027', 'Admissions open for 2027-28', 'Applications for every standard are open at all our schools until the end of March.', new Date(2027, 2, 31), 10, 'admissions.svg'),
-  ad('ad-annual-day', 'Annual Day on 23 January', "Parents and friends are welcome at St. Mary's Public School from 5 pm.", new Date(2027, 0, 23), 5, 'annual-day.svg'),
-  ad('ad-science-fair', 'Inter-school science fair', 'Hillview English School hosts the group science fair; register your project with your class teacher.', new Date(2027, 4, 31), 2, 'science-fair.svg'),
-  ad('ad-scholarships', 'Merit scholarships', 'The charity programme offers scholarships for the 2027 batch; ask the central office.', new Date(2027, 11, 31), 1, 'scholarships.svg'),
-  ad('ad-onam', 'Onam celebrations', 'Pookalam contest and sadya in every school.', new Date(2026, 7, 28), 120, 'onam.svg'),
-  ad('ad-blood-drive', 'Blood donation camp', 'At the central office on 14 November.', new Date(2026, 10, 14), 30, 'blood-drive.svg'),
+  ad('ad-admissions-2027', 'Admissions open for 2027-28', 'Applications for every standard are open at all our schools until the end of March.', new Date(2027, 2, 31), 10),
+  ad('ad-annual-day', 'Annual Day on 23 January', "Parents and friends are welcome at St. Mary's Public School from 5 pm.", new Date(2027, 0, 23), 5),
+  ad('ad-science-fair', 'Inter-school science fair', 'Hillview English School hosts the group science fair; register your project with your class teacher.', new Date(2027, 4, 31), 2),
+  ad('ad-scholarships', 'Merit scholarships', 'The charity programme offers scholarships for the 2027 batch; ask the central office.', new Date(2027, 11, 31), 1),
+  ad('ad-onam', 'Onam celebrations', 'Pookalam contest and sadya in every school.', new Date(2026, 7, 28), 120),
+  ad('ad-blood-drive', 'Blood donation camp', 'At the central office on 14 November.', new Date(2026, 10, 14), 30),
 ];
 
-function notice(
-  id: string,
-  title: string,
-  description: string,
-  sentTo: string[],
-  readBy: string[],
-  createdDaysBefore: number,
-  image: string,
-  createdBy = 'staff-susan',
-): DemoDocument {
-  const createdAt = Math.max(DEMO_CREATED_AT, DEMO_TODAY - createdDaysBefore * DAY);
+function notice(id: string, title: string, description: string, sentTo: string[], readBy: string[], createdDaysBefore: number, createdBy = 'staff-susan'): DemoDocument {
   return {
     path: `notices/${id}`,
     data: {
       id,
       title,
       description,
-      createdAt,
+      createdAt: Math.max(DEMO_CREATED_AT, DEMO_TODAY - createdDaysBefore * DAY),
       yearId: '',
       schoolId: '',
       createdBy,
       sentTo,
       readBy,
-      attachments: [picture('notice', id, image, createdAt)],
+      attachments: [],
     },
   };
 }
 
 export const notices: DemoDocument[] = [
-  notice('notice-ptm', 'Parent-teacher meeting', 'Meet the class teachers on Saturday from 10 am.', ['user-lissy', 'user-biju'], ['user-lissy'], 6, 'parents-meeting.svg', 'staff-joseph'),
-  notice('notice-library-books', 'Library books', 'Please return borrowed library books before the Christmas holidays.', ['user-lissy'], [], 2, 'library.svg', 'staff-meera'),
-  notice('notice-sports-day', 'Sports day uniform', 'Children come in house colours on Friday.', ['st-aleena', 'st-ebin', 'st-nivin'], [], 3, 'sports-day.svg', 'staff-anita'),
-  notice('notice-fee-reminder', 'Second term fees', 'The second term fees are due by 15 December.', ['st-nivin'], ['user-biju'], 2, 'fees.svg'),
-  notice('notice-staff-meeting', 'Staff meeting', 'All school staff meet in the library on Monday at 3:30 pm.', ['staff-anita', 'staff-joseph', 'staff-meera'], ['staff-joseph'], 4, 'staff-meeting.svg'),
-  notice('notice-office-circular', 'Year-end stock check', 'Please close pending purchase requests before 20 December.', ['staff-susan', 'staff-varghese', 'staff-mathew'], [], 1, 'stock-check.svg', 'staff-varghese'),
-  notice('notice-contributors', 'Donor meet', 'The contributors meet is on 10 January at the central office.', ['user-priya', 'staff-mathew'], [], 1, 'donor-meet.svg'),
+  notice('notice-ptm', 'Parent-teacher meeting', 'Meet the class teachers on Saturday from 10 am.', ['user-lissy', 'user-biju'], ['user-lissy'], 6, 'staff-joseph'),
+  notice('notice-library-books', 'Library books', 'Please return borrowed library books before the Christmas holidays.', ['user-lissy'], [], 2, 'staff-meera'),
+  notice('notice-sports-day', 'Sports day uniform', 'Children come in house colours on Friday.', ['st-aleena', 'st-ebin', 'st-nivin'], [], 3, 'staff-anita'),
+  notice('notice-fee-reminder', 'Second term fees', 'The second term fees are due by 15 December.', ['st-nivin'], ['user-biju'], 2),
+  notice('notice-staff-meeting', 'Staff meeting', 'All school staff meet in the library on Monday at 3:30 pm.', ['staff-anita', 'staff-joseph', 'staff-meera'], ['staff-joseph'], 4),
+  notice('notice-office-circular', 'Year-end stock check', 'Please close pending purchase requests before 20 December.', ['staff-susan', 'staff-varghese', 'staff-mathew'], [], 1, 'staff-varghese'),
+  notice('notice-contributors', 'Donor meet', 'The contributors meet is on 10 January at the central office.', ['user-priya', 'staff-mathew'], [], 1),
 ];
 
 export const communityDocuments: DemoDocument[] = [...ads, ...notices];

@@ -3,7 +3,6 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { Ad } from '../models/Ad';
-import { firstPictureUrl } from '../models/attachments';
 
 /** How long each ad stays before the next slides in, and how long the slide takes. */
 export const adCarouselTiming = { delayMs: 3000, slideMs: 800 } as const;
@@ -15,22 +14,6 @@ const pagesToLoop = 5;
 export function loopPages(ads: readonly Ad[]): readonly Ad[] {
   if (ads.length < 2 || ads.length >= pagesToLoop) return ads;
   return Array.from({ length: Math.ceil(pagesToLoop / ads.length) }, () => ads).flat();
-}
-
-/** One ad: its first picture filling the top of the card when it has one, the title and text below. */
-export function AdCard({ ad, onTap }: { ad: Ad; onTap: () => void }) {
-  const picture = firstPictureUrl(ad.attachments);
-  return (
-    <IonCard button className="ad-card" onClick={onTap}>
-      <div className={picture ? 'ad-card-frame ad-card-pictured' : 'ad-card-frame'}>
-        {picture && <img className="ad-card-picture" src={picture} alt={ad.title ?? ''} />}
-        <div className="ad-card-body">
-          <h1 className="ad-card-title">{ad.title ?? ''}</h1>
-          <p className="ad-card-description">{ad.description ?? ''}</p>
-        </div>
-      </div>
-    </IonCard>
-  );
 }
 
 /**
@@ -54,7 +37,12 @@ export function AdCarousel({ ads, onAdTap }: { ads: readonly Ad[]; onAdTap: (ad:
     >
       {pages.map((ad, i) => (
         <SwiperSlide key={i} className="ad-carousel-page">
-          <AdCard ad={ad} onTap={() => onAdTap(ad)} />
+          <IonCard button className="ad-card" onClick={() => onAdTap(ad)}>
+            <div className="ad-card-body">
+              <h1 className="ad-card-title">{ad.title ?? ''}</h1>
+              <p className="ad-card-description">{ad.description ?? ''}</p>
+            </div>
+          </IonCard>
         </SwiperSlide>
       ))}
     </Swiper>
