@@ -7,6 +7,7 @@ import { HomeNavigationCubitCubit } from './holders/HomeNavigationCubitCubit';
 import type { ServiceLocator } from './locator/ServiceLocator';
 import {
   AuthServiceToken,
+  BackendToken,
   CrashlyticsToken,
   DocumentDbClient,
   PhoneAuthClient,
@@ -31,11 +32,13 @@ const recordErrorOf = (locator: ServiceLocator) => (error: unknown, stack: strin
 export const appCoreModule: FeatureModule = {
   name: 'app',
   registerFirstBatch(locator) {
+    const signOutCleanup = locator.get(SignOutCleanupToken);
     // Later reports must not carry the signed-out user's name.
-    locator.get(SignOutCleanupToken).add(() => locator.get(CrashlyticsToken).forgetUser());
+    signOutCleanup.add(() => locator.get(CrashlyticsToken).forgetUser());
+    // Nor may the next person on the device find the signed-out user's documents in the hosted client's cache.
+    signOutCleanup.add(() => locator.get(BackendToken).forgetDeviceCopy());
     locator.registerLazySingleton(AuthServiceToken, () => {
       const db = locator.get(DocumentDbClient);
-      const signOutCleanup = locator.get(SignOutCleanupToken);
       return new AuthImpl({
         users: usersRef(db),
         // A second-batch entry: resolved when a sign-in needs it, after the user has typed a number.

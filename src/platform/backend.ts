@@ -43,7 +43,19 @@ export interface CloudBackend {
   readonly appOptions: BackendAppOptions | null;
   /** The SMS code every number accepts on the embedded backend; null where real codes are sent. */
   readonly demoCode: string | null;
+  /**
+   * At sign-out: what the hosted client keeps of the signed-out user's documents on the device is removed
+   * at the next start, before anything reads it (the running client cannot drop its cache while in use).
+   * Nothing to do on the embedded backend, whose device store is the database itself.
+   */
+  forgetDeviceCopy(): Promise<void>;
 }
+
+/** The device-storage key that asks the next start to empty the hosted client's cache. */
+export const CLEAR_HOSTED_CACHE_KEY = 'velmora.clearHostedCache';
+
+/** How long the next start waits for writes made offline to reach the server before it empties the cache. */
+const PENDING_WRITES_WAIT_MS = 5000;
 
 export interface OpenBackendOptions {
   /** Where the embedded backend keeps its sign-in session, as the hosted SDK keeps its own on the device. */
@@ -54,7 +66,7 @@ export interface OpenBackendOptions {
 
 /** Initialises the default app of the configured backend. Each backend's code is fetched only when used. */
 export async function openBackend(backend: BackendChoice, options: OpenBackendOptions): Promise<CloudBackend> {
-  return backend === 'embedded' ? openEmbedded(options) : openHosted(backend.options, backend.emulators);
+  return backend === 'embedded' ? openEmbedded(options) : openHosted(backend.options, backend.emulators, options.deviceStorage);
 }
 
 async function openEmbedded({ deviceStorage, loadDemoData }: OpenBackendOptions): Promise<CloudBackend> {
@@ -69,10 +81,37 @@ async function openEmbedded({ deviceStorage, loadDemoData }: OpenBackendOptions)
     EmbeddedPhoneAuth.open(deviceStorage),
   ]);
   if (db.isEmpty() && loadDemoData) await (await loadDemoData())(db);
-  return { kind: 'embedded', db, phoneAuth, fileStorage: new EmbeddedFileStorage(), appOptions: null, demoCode: EMBEDDED_DEMO_CODE };
+  return {
+    kind: 'embedded',
+    db,
+    phoneAuth,
+    fileStorage: new EmbeddedFileStorage(),
+    appOptions: null,
+    demoCode: EMBEDDED_DEMO_CODE,
+    forgetDeviceCopy: () => Promise.resolve(),
+  };
 }
 
-async function openHosted(options: HostedProjectOptions, emulators: EmulatorAddresses | undefined): Promise<CloudBackend> {
+/** The part of the hosted database a start needs to empty the cache: the type of `FirestoreDb`. */
+interface HostedDb extends DocumentDb {
+  pendingWritesSent(timeoutMs: number): Promise<boolean>;
+}
+
+/**
+ * Opens the hosted database, first emptying its cache when a sign-out asked for it. Writes made offline
+ * before the sign-out are sent first; while they cannot be (no network), the cache stays for a later start.
+ */
+export async function openEmptiedIfAsked<D extends HostedDb>(open: () => Promise<D>, deviceStorage: TextStorage, waitMs = PENDING_WRITES_WAIT_MS): Promise<D> {
+  const db = await open();
+  if ((await deviceStorage.get(CLEAR_HOSTED_CACHE_KEY)) === null) return db;
+  if (!(await db.pendingWritesSent(waitMs))) return db;
+  await db.clearLocalCache();
+  const emptied = await open();
+  await deviceStorage.remove(CLEAR_HOSTED_CACHE_KEY);
+  return emptied;
+}
+
+async function openHosted(options: HostedProjectOptions, emulators: EmulatorAddresses | undefined, deviceStorage: TextStorage): Promise<CloudBackend> {
   const [{ getApps, initializeApp }, { FirebasePhoneAuth, firebaseAuth }, { createFirestoreDb }] = await Promise.all([
     import('firebase/app'),
     import('./auth/FirebasePhoneAuth'),
@@ -87,12 +126,14 @@ async function openHosted(options: HostedProjectOptions, emulators: EmulatorAddr
     return FirebaseFileStorage.forApp(app, { emulatorHost: emulators?.storage });
   });
   const { apiKey, storageBucket, databaseURL } = app.options;
+  const db = await openEmptiedIfAsked(async () => createFirestoreDb(app, { emulatorHost: emulators?.firestore }), deviceStorage);
   return {
     kind: 'hosted',
-    db: createFirestoreDb(app, { emulatorHost: emulators?.firestore }),
+    db,
     phoneAuth,
     fileStorage,
     appOptions: { apiKey: apiKey ?? '', storageBucket: storageBucket ?? '', databaseURL },
     demoCode: null,
+    forgetDeviceCopy: () => deviceStorage.set(CLEAR_HOSTED_CACHE_KEY, '1'),
   };
 }

@@ -2,6 +2,7 @@ import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import type { AppModule } from '../locator/AppModule';
+import type { CloudBackend } from '../../platform/backend';
 import { ServiceLocator, token } from '../locator/ServiceLocator';
 import {
   AuthServiceToken,
@@ -10,6 +11,7 @@ import {
   KeyValueStoreHandle,
   LocalStorageToken,
   PlatformServicesToken,
+  BackendToken,
   SignOutCleanupToken,
   StudentsByPhoneToken,
   UserServiceToken,
@@ -40,7 +42,7 @@ async function moduleWithInit(init: Promise<FirestoreService>) {
     name: 'students',
     registerFirstBatch: (l) => l.registerFactory(StudentsByPhoneToken, () => async () => []),
   };
-  return { module, db, container, locator, features: [appCoreModule, students] };
+  return { module, db, container, locator, platform, features: [appCoreModule, students] };
 }
 
 describe('service locator fill', () => {
@@ -71,9 +73,11 @@ describe('service locator fill', () => {
     expect(second).toEqual([]);
   });
 
-  it("runs at sign-out the steps the subsystems' modules added in their first batch", async () => {
-    const { module, locator, features } = await moduleWithInit(Promise.resolve(new FirestoreService()));
+  it("runs at sign-out app core's steps and those the subsystems' modules added in their first batch", async () => {
+    const { module, locator, features, platform } = await moduleWithInit(Promise.resolve(new FirestoreService()));
     const cleared: string[] = [];
+    platform.crash.userIdentifier = 'Anita Thomas - +919800000101 - staff-anita';
+    locator.registerSingleton(BackendToken, { forgetDeviceCopy: async () => void cleared.push('device copy') } as unknown as CloudBackend);
     const forgetful: FeatureModule = {
       name: 'forgetful',
       registerFirstBatch: (l) => l.get(SignOutCleanupToken).add(() => void cleared.push('selected child')),
@@ -87,7 +91,9 @@ describe('service locator fill', () => {
 
     expect(cleared).toEqual([]);
     await locator.get(AuthServiceToken).signOut();
-    await vi.waitFor(() => expect(cleared).toEqual(['selected child']));
+    await vi.waitFor(() => expect(cleared.sort()).toEqual(['device copy', 'selected child']));
+    // Later crash reports carry nobody's name.
+    expect(platform.crash.userIdentifier).toBe('');
   });
 
   it('builds a lazy singleton once, at its first resolution, and a factory at every one', () => {

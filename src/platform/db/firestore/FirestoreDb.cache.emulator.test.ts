@@ -4,6 +4,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { disableNetwork, enableNetwork, setLogLevel, terminate } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { CLEAR_HOSTED_CACHE_KEY, openEmptiedIfAsked } from '../../backend';
+import { MemoryTextStorage } from '../../kv/TextStorage';
 import { DbError } from '../values';
 import { createFirestoreDb, type FirestoreDb } from './FirestoreDb';
 
@@ -110,5 +112,47 @@ describe.skipIf(emulatorHost === '')('hosted adapter: what the device keeps', ()
     const next = startClient();
     await disableNetwork(next.firestore);
     expect(await failure(() => next.doc('notes/n3').get())).toBe('unavailable');
+  });
+
+  describe('after a sign-out asked for it, the next start', () => {
+    it('empties the cache before anything reads it, once', async () => {
+      const first = startClient();
+      await first.doc('notes/n4').set({ text: 'private' });
+      expect((await first.doc('notes/n4').get()).exists).toBe(true);
+      const storage = new MemoryTextStorage();
+      await storage.set(CLEAR_HOSTED_CACHE_KEY, '1');
+      await stopClient(first);
+
+      // As the app does: one app, a new client of it after the cache is emptied.
+      const app = initializeApp({ projectId, apiKey: 'demo-key' }, 'device');
+      const next = await openEmptiedIfAsked(async () => createFirestoreDb(app, { emulatorHost }), storage, 2000);
+      open.push({ app, db: next });
+      await disableNetwork(next.firestore);
+      expect(await failure(() => next.doc('notes/n4').get())).toBe('unavailable');
+      expect(await storage.get(CLEAR_HOSTED_CACHE_KEY)).toBeNull();
+    });
+
+    it('keeps the cache, and the request, while a write made offline cannot be sent', async () => {
+      const first = startClient();
+      await disableNetwork(first.firestore);
+      void first.doc('notes/n5').set({ text: 'unsent' });
+      const storage = new MemoryTextStorage();
+      await storage.set(CLEAR_HOSTED_CACHE_KEY, '1');
+      await stopClient(first);
+
+      const next = await openEmptiedIfAsked(
+        async () => {
+          const db = startClient();
+          await disableNetwork(db.firestore);
+          return db;
+        },
+        storage,
+        500,
+      );
+      expect((await next.doc('notes/n5').get()).raw()).toEqual({ text: 'unsent' });
+      expect(await storage.get(CLEAR_HOSTED_CACHE_KEY)).toBe('1');
+      await enableNetwork(next.firestore);
+      await expect.poll(() => onServer('notes/n5'), { timeout: 10_000 }).toEqual({ text: { stringValue: 'unsent' } });
+    });
   });
 });

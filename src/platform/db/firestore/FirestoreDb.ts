@@ -12,6 +12,7 @@ import {
   persistentSingleTabManager,
   runTransaction as sdkRunTransaction,
   terminate,
+  waitForPendingWrites,
   writeBatch,
   type Firestore,
   type FirestoreLocalCache,
@@ -109,6 +110,19 @@ export class FirestoreDb implements DocumentDb {
 
   batch(): WriteBatch {
     return new HostedWriteBatch(writeBatch(this.firestore));
+  }
+
+  /** Whether every write made so far reached the server within `timeoutMs` (false offline). */
+  async pendingWritesSent(timeoutMs: number): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), timeoutMs)));
+    try {
+      return await Promise.race([waitForPendingWrites(this.firestore).then(() => true as const), timedOut]);
+    } catch (error) {
+      throw toDbError(error);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async clearLocalCache(): Promise<void> {
