@@ -1,10 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { setupIonicReact } from '@ionic/react';
 
-// Node-environment tests (the sandbox's servers) share this file and have no DOM to prepare.
+// Tests that run without a DOM share this file: they neither prepare one nor load the UI toolkit.
 if (typeof window !== 'undefined') {
   stubMissingBrowserApis();
+  const { setupIonicReact } = await import('@ionic/react');
   // An entering page ignores clicks while it animates.
   setupIonicReact({ animated: false });
 }

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { IonContent } from '@ionic/react';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { JsonContainer } from '../../platform/kv/JsonContainer';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import type { Notice } from '../models/Notice';
 import { NoticeTile, noticeTileColours, noticeTileView } from './NoticeTile';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { IDBFactory } from 'fake-indexeddb';
 import { pickedFile } from '../picker/ScriptedFilePicker';
 import { EmbeddedFileStorage } from './EmbeddedFileStorage';

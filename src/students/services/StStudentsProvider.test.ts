@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { firstValueFrom } from 'rxjs';
 import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';
