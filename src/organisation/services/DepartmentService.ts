@@ -18,6 +18,6 @@ export class DepartmentImpl implements DepartmentService {
   }
 
   departmentById(departmentId: string): Promise<Result<Department, Failure>> {
-    return readOnce(() => this.ref.doc(departmentId), DEPARTMENT_NOT_FOUND);
+    return readOnce([['department', departmentId]], () => this.ref.doc(departmentId), DEPARTMENT_NOT_FOUND);
   }
 }

@@ -23,7 +23,7 @@ export class InstitutionImpl implements InstitutionService {
   }
 
   fetchById(institutionId: string): Promise<Result<Institution, Failure>> {
-    return readOnce(() => this.ref.doc(institutionId), `Error finding Institution : ${institutionId}`);
+    return readOnce([['institution', institutionId]], () => this.ref.doc(institutionId), `Error finding Institution : ${institutionId}`);
   }
 
   institutionsByType(type: string): Result<Observable<ListResult<Institution>>, Failure> {

@@ -20,7 +20,7 @@ export class StaffPositionImpl implements StaffPositionService {
   }
 
   fetchById(positionId: string): Promise<Result<StaffPosition, Failure>> {
-    return readOnce(() => this.ref.doc(positionId), POSITION_NOT_FOUND);
+    return readOnce([['position', positionId]], () => this.ref.doc(positionId), POSITION_NOT_FOUND);
   }
 
   async add(position: StaffPosition): Promise<Result<boolean, Failure>> {

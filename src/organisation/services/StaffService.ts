@@ -18,10 +18,17 @@ export class StaffImpl implements StaffService {
   constructor(private readonly db: DocumentDb) {}
 
   staffs(institutionId: string): Promise<Result<readonly Staff[], Failure>> {
-    return readListOnce(() => staffsRef(this.db, institutionId).where('isValid', '==', true));
+    return readListOnce([['institution', institutionId]], () => staffsRef(this.db, institutionId).where('isValid', '==', true));
   }
 
   staffById(institutionId: string, staffId: string): Promise<Result<Staff, Failure>> {
-    return readOnce(() => staffsRef(this.db, institutionId).doc(staffId), STAFF_NOT_FOUND);
+    return readOnce(
+      [
+        ['institution', institutionId],
+        ['staff', staffId],
+      ],
+      () => staffsRef(this.db, institutionId).doc(staffId),
+      STAFF_NOT_FOUND,
+    );
   }
 }

@@ -108,6 +108,22 @@ describe('reads by id', () => {
   });
 });
 
+describe('ids that name no single document', () => {
+  it.each([
+    ['no institution', (s: ReturnType<typeof setUp>) => s.staff.staffs(''), 'No institution id is given.'],
+    ['an institution id with a slash', (s: ReturnType<typeof setUp>) => s.staff.staffs('i1/staffs/x/more'), '"i1/staffs/x/more" is not a valid institution id.'],
+    ['a staff id with a slash', (s: ReturnType<typeof setUp>) => s.staff.staffById('i1', 'x/y/z'), '"x/y/z" is not a valid staff id.'],
+    ['a department id with a slash', (s: ReturnType<typeof setUp>) => s.departments.departmentById('../x'), '"../x" is not a valid department id.'],
+    ['no position', (s: ReturnType<typeof setUp>) => s.positions.fetchById(''), 'No position id is given.'],
+    ['an institution id with a slash', (s: ReturnType<typeof setUp>) => s.institutions.fetchById('a/b/c'), '"a/b/c" is not a valid institution id.'],
+  ])('are refused for %s, reading nothing', async (_name, read, message) => {
+    const s = setUp();
+    await s.putStaff('i1', 'x');
+    const failure = (await read(s))._unsafeUnwrapErr();
+    expect([failure.kind, failure.message]).toEqual(['invalid-input', message]);
+  });
+});
+
 describe('StaffPositionService.add', () => {
   it('stores the position under a new id that it also carries', async () => {
     const s = setUp();
