@@ -36,5 +36,6 @@ test('the first start loads the demo data into the device store', async ({ page 
       }),
   );
   expect(paths).toContain('Settings/ems');
-  expect(paths.filter((p) => p.startsWith('HRMS/structure/institutions/') && p.split('/').length === 4)).toHaveLength(4);
+  // Two schools, the college, the central office and one institution not named yet.
+  expect(paths.filter((p) => p.startsWith('HRMS/structure/institutions/') && p.split('/').length === 4)).toHaveLength(5);
 });
