@@ -1,6 +1,6 @@
 import type { DocumentDb } from '../src/platform/db/DocumentDb';
 import { communityDocuments } from './data/community';
-import { institutions, departments, positions, staff } from './data/organisation';
+import { institutions, departments, permissionCatalogue, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
 import { schoolStructureDocuments } from './data/schoolStructure';
 import { settings } from './data/settings';
@@ -14,6 +14,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...departments,
   ...positions,
   ...staff,
+  ...permissionCatalogue,
   ...academicYears,
   ...schoolStructureDocuments,
   ...users,

@@ -36,7 +36,8 @@ test("the app starts on its build's backend with its name and the home shell", a
 test('the first start finds the demo data in the backend', async ({ page }) => {
   await openApp(page);
   expect(await storedPaths(page, 'Settings')).toContain('Settings/ems');
-  expect(await storedPaths(page, 'HRMS/structure/institutions')).toHaveLength(4);
+  // Two schools, the college, the central office and one institution not named yet.
+  expect(await storedPaths(page, 'HRMS/structure/institutions')).toHaveLength(5);
 });
 
 test('every file the first page load asks for is there, the app icons too', async ({ page }) => {

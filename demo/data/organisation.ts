@@ -1,3 +1,4 @@
+import { Timestamp } from '../../src/platform/db/values';
 import { DEMO_CREATED_AT } from './clock';
 import type { DemoDocument } from './types';
 
@@ -7,8 +8,10 @@ export const SCHOOL_ST_MARYS = 'inst-stmarys';
 export const SCHOOL_HILLVIEW = 'inst-hillview';
 export const COLLEGE_RIVERSIDE = 'inst-riverside';
 export const CENTRAL_OFFICE = 'inst-central';
+/** An institution the back office has not named yet: pickers show it as "Not found". */
+export const UNNAMED_INSTITUTION = 'inst-unnamed';
 
-function institution(id: string, name: string, type: string, extra: Record<string, unknown>): DemoDocument {
+function institution(id: string, name: string | null, type: string, extra: Record<string, unknown>): DemoDocument {
   return {
     path: `HRMS/structure/institutions/${id}`,
     data: {
@@ -69,6 +72,7 @@ export const institutions: DemoDocument[] = [
     phone: '+914812300400',
     email: 'central@velmora.example',
   }),
+  institution(UNNAMED_INSTITUTION, null, 'co', { address: 'Nagampadam, Kottayam, Kerala 686001' }),
 ];
 
 export const DEPT_ADMIN = 'dept-admin';
@@ -125,18 +129,28 @@ export interface DemoPerson {
   readonly institutionId: string;
   readonly positionId: string;
   readonly departmentId: string;
+  /** No longer on the staff: kept with `isValid` false, never listed. */
+  readonly left?: boolean;
+  /** The back office has not filled in the profile. */
+  readonly withoutProfile?: boolean;
+  /** The date of birth stored as a database timestamp rather than milliseconds. */
+  readonly dobAsTimestamp?: boolean;
 }
 
 /** Staff of the group; each is also an app user with the same id. */
 export const people: DemoPerson[] = [
   { id: 'staff-anita', name: 'Anita Thomas', phone: '+919800000101', email: 'anita@stmarys.velmora.example', institutionId: SCHOOL_ST_MARYS, positionId: POS_TEACHER_SM, departmentId: DEPT_ACADEMIC },
   { id: 'staff-joseph', name: 'Fr. Joseph Kurian', phone: '+919800000102', email: 'principal@stmarys.velmora.example', institutionId: SCHOOL_ST_MARYS, positionId: POS_PRINCIPAL_SM, departmentId: DEPT_ACADEMIC },
-  { id: 'staff-meera', name: 'Meera Nair', phone: '+919800000103', email: 'meera@hillview.velmora.example', institutionId: SCHOOL_HILLVIEW, positionId: POS_TEACHER_HV, departmentId: DEPT_ACADEMIC },
+  { id: 'staff-meera', name: 'Meera Nair', phone: '+919800000103', email: 'meera@hillview.velmora.example', institutionId: SCHOOL_HILLVIEW, positionId: POS_TEACHER_HV, departmentId: DEPT_ACADEMIC, dobAsTimestamp: true },
   { id: 'staff-rahul', name: 'Rahul Menon', phone: '+919800000104', email: 'rahul@riverside.velmora.example', institutionId: COLLEGE_RIVERSIDE, positionId: POS_LECTURER, departmentId: DEPT_ACADEMIC },
   { id: 'staff-susan', name: 'Susan George', phone: '+919800000105', email: 'susan@velmora.example', institutionId: CENTRAL_OFFICE, positionId: POS_OFFICE_ADMIN, departmentId: DEPT_ADMIN },
   { id: 'staff-varghese', name: 'Varghese Paul', phone: '+919800000106', email: 'varghese@velmora.example', institutionId: CENTRAL_OFFICE, positionId: POS_PURCHASE, departmentId: DEPT_PURCHASE },
   { id: 'staff-mathew', name: 'Mathew Chacko', phone: '+919800000107', email: 'manager@velmora.example', institutionId: CENTRAL_OFFICE, positionId: POS_MANAGER, departmentId: DEPT_ADMIN },
+  { id: 'staff-leela', name: 'Leela Joseph', phone: '+919800000108', email: 'leela@stmarys.velmora.example', institutionId: SCHOOL_ST_MARYS, positionId: POS_TEACHER_SM, departmentId: DEPT_ACADEMIC, left: true },
+  { id: 'staff-george', name: 'George Kuriakose', phone: '+919800000109', email: 'george@riverside.velmora.example', institutionId: COLLEGE_RIVERSIDE, positionId: POS_LECTURER, departmentId: DEPT_ACADEMIC, withoutProfile: true },
 ];
+
+const DOB = new Date(1985, 2, 14).getTime();
 
 export const staff: DemoDocument[] = people.map((p) => ({
   path: `HRMS/structure/institutions/${p.institutionId}/staffs/${p.id}`,
@@ -146,12 +160,36 @@ export const staff: DemoDocument[] = people.map((p) => ({
     positionId: p.positionId,
     institutionId: p.institutionId,
     type: 'staff',
-    isValid: true,
+    isValid: !p.left,
     idCardId: null,
     joiningDate: new Date(2019, 5, 3).getTime(),
-    profile: { name: p.name, phone: p.phone, whatsApp: p.phone, email: p.email, dob: new Date(1985, 2, 14).getTime() },
+    ...(p.withoutProfile
+      ? {}
+      : { profile: { name: p.name, phone: p.phone, whatsApp: p.phone, email: p.email, dob: p.dobAsTimestamp ? Timestamp.fromMillis(DOB) : DOB } }),
     createdAt: T,
     updatedAt: T,
     actions: [],
   },
+}));
+
+/** The permission catalogue: what an office user with `coASSIGNpermission` can grant, by kind of action. */
+export const permissionCatalogue: DemoDocument[] = (
+  [
+    ['coASSIGNpermission', 'Assign permissions', 'Grant and revoke the permissions of app users.', 'co', 'ASSIGN'],
+    ['coCREATEad', 'Create ads', 'Publish ads on the Work tab.', 'co', 'CREATE'],
+    ['coCREATEnotice', 'Create notices', 'Send notices to users and parents.', 'co', 'CREATE'],
+    ['coMANAGEcn', 'Manage contributors', 'Open the donation manager and manage contributors.', 'co', 'MANAGE'],
+    ['coMANAGEgps', 'Track vehicles', "See the live positions of every school's buses.", 'co', 'MANAGE'],
+    ['coMANAGEorphan', 'Manage orphans', 'Open the orphans of a school from its menu.', 'co', 'MANAGE'],
+    ['coMANAGErequest', 'Manage requests', "See a staff member's office requests from the staff list.", 'co', 'MANAGE'],
+    ['coMANAGEschoolstudent', 'Manage school students', 'Open the students of a school from its menu.', 'co', 'MANAGE'],
+    ['coVIEWschoolcard', 'View schools', 'Open the schools and their menus from the Work tab.', 'co', 'VIEW'],
+    ['coVIEWstaffs', 'View all staff', 'Choose any institution in the staff list.', 'co', 'VIEW'],
+    ['ssMANAGEgps', 'Track school buses', "See the live positions of the own school's buses.", 'ss', 'MANAGE'],
+    ['ssMANAGEstudent', 'Edit students', "Edit the records of the own school's students.", 'ss', 'MANAGE'],
+    ['ssVIEWreceipt', 'View receipts', "See the own school's payment receipts.", 'ss', 'VIEW'],
+  ] as const
+).map(([key, title, description, section, actionType]) => ({
+  path: `permissions/${key}`,
+  data: { key, title, description, createdBy: 'staff-mathew', section, actionType, createdAt: T },
 }));

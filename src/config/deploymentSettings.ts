@@ -238,3 +238,22 @@ function parseWebPage(env: DeploymentEnv, name: string, fallback: string): strin
 }
 
 export const deploymentSettings: DeploymentSettings = parseDeploymentSettings(import.meta.env);
+
+// ---- Staff directory: chat links --------------------------------------------------------------------
+
+const defaultChatLinkHost = 'https://api.whatsapp.com';
+
+/**
+ * Scheme and host of the chat service's links, without a trailing slash; the staff directory opens
+ * <host>/send?phone=<number>. A mistyped host would only show when someone taps "WhatsApp", so it stops
+ * the start instead.
+ */
+export function parseChatLinkHost(env: DeploymentEnv): string {
+  const host = readVariable(env, 'VITE_CHAT_LINK_HOST') ?? defaultChatLinkHost;
+  if (!z.url({ protocol: /^https?$/ }).safeParse(host).success) {
+    throw new Error(`VITE_CHAT_LINK_HOST is not an http(s) address: ${host} (see .env.example)`);
+  }
+  return host.replace(/\/+$/, '');
+}
+
+export const chatLinkHost: string = parseChatLinkHost(import.meta.env);

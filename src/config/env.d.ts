@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_PAGE?: string;
   readonly VITE_CAREERS_PAGE?: string;
   readonly VITE_ADMISSION_PAGE?: string;
+  readonly VITE_CHAT_LINK_HOST?: string;
 }

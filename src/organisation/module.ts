@@ -1,11 +1,133 @@
-import { DocumentDbClient, type FeatureModule } from '../app';
+import { createElement } from 'react';
+import {
+  AuthServiceToken,
+  DocumentDbClient,
+  LocalStorage,
+  Pages,
+  PlatformServicesToken,
+  rootHolder,
+  type FeatureModule,
+  type PageRegistry,
+  type ServiceLocator,
+} from '../app';
+import { chatLinkHost } from '../config/deploymentSettings';
+import { navigation } from '../shared/navigation/navigation';
+import { InstitutionCubit } from './holders/InstitutionCubit';
+import { PermissionsBloc } from './holders/PermissionsBloc';
+import { StaffCubit } from './holders/StaffCubit';
+import type { Institution } from './models/Institution';
+import { permissionsRef } from './models/Permission';
+import { OrganisationPages, SchoolPages, StaffPages } from './pageKeys';
+import { DepartmentImpl } from './services/DepartmentService';
 import { InstitutionImpl } from './services/InstitutionService';
-import { InstitutionServiceToken } from './tokens';
+import { PermissionsProvider } from './services/PermissionsProvider';
+import { PermissionsRepo } from './services/PermissionsRepo';
+import { ResignationImpl } from './services/ResignationService';
+import { StaffImpl } from './services/StaffService';
+import { StaffPositionImpl } from './services/StaffPositionService';
+import {
+  BeforeSchoolStudentsToken,
+  DepartmentServiceToken,
+  InstitutionCubitToken,
+  InstitutionServiceToken,
+  OrganisationHolders,
+  ResignationServiceToken,
+  StaffCubitToken,
+  StaffPositionServiceToken,
+  StaffServiceToken,
+} from './tokens';
 
-/** Staff, institutions and ID cards: the organisation structure the other subsystems read. */
+/** The page's own catalogue holder over its own provider and repository. */
+function newPermissionsBloc(locator: ServiceLocator): PermissionsBloc {
+  return new PermissionsBloc(new PermissionsRepo(new PermissionsProvider(permissionsRef(locator.get(DocumentDbClient)))));
+}
+
+function registerOrganisationPages(registry: PageRegistry, locator: ServiceLocator): void {
+  registry.registerPage(Pages.StaffsPage, async () => {
+    const { StaffsPage } = await import('./pages/StaffsPage');
+    return () =>
+      createElement(StaffsPage, {
+        deps: {
+          staffCubit: locator.get(StaffCubitToken),
+          localStorage: LocalStorage.instance,
+          launcher: locator.get(PlatformServicesToken).launcher,
+          chatLinkHost,
+          pickInstitution: () => registry.open<[], Institution>(OrganisationPages.SelectInstitutionPage),
+          openPermissions: (userId) => void registry.open(OrganisationPages.CoUserPermissionsPage, userId),
+          openRequests: (userId) => void registry.open(StaffPages.CoMyRequestsPage, userId),
+        },
+      });
+  });
+
+  registry.registerPage(OrganisationPages.SelectInstitutionPage, async () => {
+    const { SelectInstitutionPage } = await import('./pages/SelectInstitutionPage');
+    return () =>
+      createElement(SelectInstitutionPage, {
+        deps: { institutionCubit: locator.get(InstitutionCubitToken), choose: (institution) => navigation.pop(institution) },
+      });
+  });
+
+  registry.registerPage(OrganisationPages.CoUserPermissionsPage, async () => {
+    const { CoUserPermissionsPage } = await import('./pages/CoUserPermissionsPage');
+    return (userId) =>
+      createElement(CoUserPermissionsPage, {
+        userId,
+        deps: {
+          newPermissionsBloc: () => newPermissionsBloc(locator),
+          addPermissionToUser: (id, key) => locator.get(AuthServiceToken).addPermissionToUser(id, key),
+          removeUserPermission: (id, key) => locator.get(AuthServiceToken).removeUserPermission(id, key),
+        },
+      });
+  });
+
+  registry.registerPage(Pages.CoSchoolsPage, async () => {
+    const { CoSchoolsPage } = await import('./pages/CoSchoolsPage');
+    return (orphansOnly) =>
+      createElement(CoSchoolsPage, {
+        orphansOnly,
+        deps: {
+          institutionService: locator.get(InstitutionServiceToken),
+          openMenu: (school) => void registry.open(OrganisationPages.CoSchoolMenuPage, school),
+          openOrphans: (schoolId) => void registry.open(SchoolPages.CoSchoolOrphansPage, schoolId),
+        },
+      });
+  });
+
+  registry.registerPage(OrganisationPages.CoSchoolMenuPage, async () => {
+    const { CoSchoolMenuPage } = await import('./pages/CoSchoolMenuPage');
+    return (school) =>
+      createElement(CoSchoolMenuPage, {
+        school,
+        deps: {
+          localStorage: LocalStorage.instance,
+          open: (page, schoolId) => void registry.open(page, schoolId),
+          // Until the students subsystem registers its list there is no student list to empty.
+          clearStudents: () => {
+            if (locator.isRegistered(BeforeSchoolStudentsToken)) locator.get(BeforeSchoolStudentsToken)();
+          },
+        },
+      });
+  });
+}
+
+/** Staff, institutions and ID cards: the organisation structure the other subsystems read, and the office's pages. */
 export const organisationModule: FeatureModule = {
   name: 'organisation',
-  registerSecondBatch(locator) {
-    locator.registerLazySingleton(InstitutionServiceToken, () => new InstitutionImpl(locator.get(DocumentDbClient)));
+  registerFirstBatch(locator) {
+    locator.registerLazySingleton(DepartmentServiceToken, () => new DepartmentImpl(locator.get(DocumentDbClient)));
   },
+  registerSecondBatch(locator) {
+    locator.registerLazySingleton(InstitutionCubitToken, () => new InstitutionCubit(locator.get(InstitutionServiceToken)));
+    locator.registerLazySingleton(InstitutionServiceToken, () => new InstitutionImpl(locator.get(DocumentDbClient)));
+    locator.registerLazySingleton(ResignationServiceToken, () => new ResignationImpl(locator.get(DocumentDbClient)));
+    locator.registerLazySingleton(StaffCubitToken, () => new StaffCubit(locator.get(StaffServiceToken)));
+    locator.registerLazySingleton(StaffPositionServiceToken, () => new StaffPositionImpl(locator.get(DocumentDbClient)));
+    locator.registerLazySingleton(StaffServiceToken, () => new StaffImpl(locator.get(DocumentDbClient)));
+  },
+  // The root view's staff and institution controllers are the locator's own, so every screen shares one of each.
+  rootHolders: (locator) => [
+    rootHolder(OrganisationHolders.StaffCubit, () => locator.get(StaffCubitToken)),
+    rootHolder(OrganisationHolders.InstitutionCubit, () => locator.get(InstitutionCubitToken)),
+  ],
+  registerPages: registerOrganisationPages,
 };

@@ -1,16 +1,17 @@
-import { err, ok, Result, ResultAsync } from 'neverthrow';
+import { Result } from 'neverthrow';
 import type { Observable } from 'rxjs';
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import { Failure } from '../../shared/Failure';
 import { liveList, type ListResult } from '../../shared/holders/liveList';
 import { institutionsRef, type Institution } from '../models/Institution';
+import { readOnce } from './readOnce';
 
 export interface InstitutionService {
   /** One institution, or "Error finding Institution : " and the id when there is none. */
   fetchById(institutionId: string): Promise<Result<Institution, Failure>>;
   /** The live list of the institutions of one kind, in the database's order. */
   institutionsByType(type: string): Result<Observable<ListResult<Institution>>, Failure>;
-  /** The live list of every institution, by name. */
+  /** The live list of every institution that has a name, by name. */
   institutions(): Result<Observable<ListResult<Institution>>, Failure>;
 }
 
@@ -21,16 +22,8 @@ export class InstitutionImpl implements InstitutionService {
     this.ref = institutionsRef(db);
   }
 
-  async fetchById(institutionId: string): Promise<Result<Institution, Failure>> {
-    const read = await ResultAsync.fromPromise(this.ref.doc(institutionId).get(), Failure.from);
-    return read.andThen((snapshot) => {
-      try {
-        const institution = snapshot.data();
-        return institution ? ok(institution) : err(Failure.notFound(`Error finding Institution : ${institutionId}`));
-      } catch (e) {
-        return err(Failure.from(e));
-      }
-    });
+  fetchById(institutionId: string): Promise<Result<Institution, Failure>> {
+    return readOnce([['institution', institutionId]], () => this.ref.doc(institutionId), `Error finding Institution : ${institutionId}`);
   }
 
   institutionsByType(type: string): Result<Observable<ListResult<Institution>>, Failure> {

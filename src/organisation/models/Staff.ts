@@ -1,0 +1,45 @@
+import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
+import { recordConverter } from '../../shared/records';
+import { flag, list, profile, structureRecord, text, whole, type StructureRecord } from './structureRecord';
+
+const shape = {
+  id: text,
+  departmentId: text,
+  positionId: text,
+  institutionId: text,
+  type: text,
+  isValid: flag,
+  idCardId: text,
+  joiningDate: whole,
+  profile,
+  createdAt: whole,
+  updatedAt: whole,
+  actions: list,
+};
+
+/**
+ * A staff member of one institution; `id` is the same person's app-user id. `profile` holds `name`,
+ * `phone`, `whatsApp`, `email` and `dob` (milliseconds) among what the back office keeps.
+ */
+export type Staff = StructureRecord<typeof shape>;
+
+export const Staff = structureRecord('Staff', 'staff', shape);
+
+/** A profile entry when it is text; anything else counts as missing. */
+export function staffProfileText(staff: Staff, key: 'name' | 'phone' | 'whatsApp' | 'email'): string | undefined {
+  const value = staff.profile?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The date of birth in milliseconds, whichever way it was stored. */
+export function staffDob(staff: Staff): number | undefined {
+  const value = staff.profile?.dob;
+  return typeof value === 'number' ? value : undefined;
+}
+
+/** The staff of one institution, kept under its document. */
+export function staffsRef(db: DocumentDb, institutionId: string): CollectionRef<Staff> {
+  return db
+    .collection(`HRMS/structure/institutions/${institutionId}/staffs`)
+    .withConverter(recordConverter((id, map) => Staff.fromJson(map, id), Staff.toJson));
+}

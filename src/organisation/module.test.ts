@@ -1,0 +1,45 @@
+import { DocumentDbClient, Pages, PageRegistry, ServiceLocator } from '../app';
+import { EmbeddedDb } from '../platform/db/embedded/EmbeddedDb';
+import { RootHolders } from '../app/root/RootHolders';
+import { navigation } from '../shared/navigation/navigation';
+import { organisationModule } from './module';
+import {
+  DepartmentServiceToken,
+  InstitutionCubitToken,
+  InstitutionServiceToken,
+  OrganisationHolders,
+  ResignationServiceToken,
+  StaffCubitToken,
+  StaffPositionServiceToken,
+  StaffServiceToken,
+} from './tokens';
+import { OrganisationPages } from './pageKeys';
+
+describe('organisation wiring', () => {
+  it('registers the department service with the first batch and the rest with the second', () => {
+    const locator = new ServiceLocator();
+    locator.registerFactory(DocumentDbClient, () => EmbeddedDb.inMemory());
+    organisationModule.registerFirstBatch!(locator);
+    const second = [InstitutionCubitToken, InstitutionServiceToken, ResignationServiceToken, StaffCubitToken, StaffPositionServiceToken, StaffServiceToken];
+    expect(locator.isRegistered(DepartmentServiceToken)).toBe(true);
+    expect(second.filter((t) => locator.isRegistered(t))).toEqual([]);
+    organisationModule.registerSecondBatch!(locator);
+    expect(second.filter((t) => !locator.isRegistered(t))).toEqual([]);
+  });
+
+  it('keeps one staff and one institution controller, which the root view hands out too', () => {
+    const locator = new ServiceLocator();
+    locator.registerFactory(DocumentDbClient, () => EmbeddedDb.inMemory());
+    organisationModule.registerSecondBatch!(locator);
+    const holders = new RootHolders(organisationModule.rootHolders!(locator));
+    expect(locator.get(StaffCubitToken)).toBe(locator.get(StaffCubitToken));
+    expect(holders.get(OrganisationHolders.StaffCubit)).toBe(locator.get(StaffCubitToken));
+    expect(holders.get(OrganisationHolders.InstitutionCubit)).toBe(locator.get(InstitutionCubitToken));
+  });
+
+  it('offers the Work tab\'s staff and school pages and its own pages', () => {
+    const registry = new PageRegistry(navigation);
+    organisationModule.registerPages!(registry, new ServiceLocator());
+    for (const key of [Pages.StaffsPage, Pages.CoSchoolsPage, ...Object.values(OrganisationPages)]) expect(registry.hasPage(key)).toBe(true);
+  });
+});

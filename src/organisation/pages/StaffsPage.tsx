@@ -1,0 +1,199 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { callOutline, chevronDown, filter, logoWhatsapp, receiptOutline, warning } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LocalStorage } from '../../app';
+import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
+import { useCubit } from '../../shared/holders/hooks';
+import { FailureNote } from '../../shared/ui/FailureNote';
+import { Line } from '../../shared/ui/Line';
+import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import type { StaffCubit } from '../holders/StaffCubit';
+import type { Institution } from '../models/Institution';
+import { staffProfileText, type Staff } from '../models/Staff';
+import { chatLink, telLink } from '../services/contactLinks';
+import { CentredText } from '../widgets/CentredText';
+import { VirtualList } from '../widgets/VirtualList';
+import './organisation.css';
+
+export interface StaffsPageDeps {
+  /** The app's one staff controller, shared with the institution filter. */
+  readonly staffCubit: StaffCubit;
+  readonly localStorage: LocalStorage;
+  readonly launcher: UrlLauncher;
+  /** Scheme and host of the chat service's links. */
+  readonly chatLinkHost: string;
+  /** Opens the institution picker; resolves with the choice, or nothing when the user left it. */
+  readonly pickInstitution: () => Promise<Institution | undefined>;
+  readonly openPermissions: (userId: string) => void;
+  readonly openRequests: (userId: string) => void;
+}
+
+/** The staff directory of one institution: the user's own, or with `coVIEWstaffs` one picked in the filter. */
+export function StaffsPage({ deps }: { deps: StaffsPageDeps }) {
+  const { staffCubit, localStorage } = deps;
+  const state = useCubit(staffCubit);
+  // The institution last asked for, so "Try again" reloads what the user was looking at.
+  const shown = useRef(localStorage.schoolIdValue);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+
+  const load = useCallback(
+    (institutionId: string) => {
+      shown.current = institutionId;
+      setExpanded(new Set());
+      void staffCubit.loadStaffs(institutionId);
+    },
+    [staffCubit],
+  );
+
+  // Once per opening: the page always starts with the user's own institution.
+  useEffect(() => load(localStorage.schoolIdValue), [load, localStorage]);
+
+  const pick = async () => {
+    const institution = await deps.pickInstitution();
+    // Leaving the picker without a choice keeps the list as it is.
+    if (institution) load(institution.id ?? '');
+  };
+
+  const permissions = localStorage.permissionsValue;
+  const toggle = (key: string) =>
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>Staffs</IonTitle>
+          {permissions.includes('coVIEWstaffs') && (
+            <IonButtons slot="end">
+              <IonButton aria-label="Choose an institution" onClick={() => void pick()}>
+                <IonIcon slot="icon-only" icon={filter} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {state.loading ? (
+          <LoadingDialog />
+        ) : state.error ? (
+          <div className="org-centred">
+            <FailureNote title="Could not load the staff" failure={state.error} onRetry={() => load(shown.current)} />
+          </div>
+        ) : state.data.length === 0 ? (
+          <CentredText>No staff to show for this institution.</CentredText>
+        ) : (
+          <VirtualList
+            label="Staff"
+            items={state.data}
+            itemKey={(staff, index) => `${index}:${staff.id ?? ''}`}
+            row={(staff, index) => {
+              const key = `${index}:${staff.id ?? ''}`;
+              return (
+                <StaffEntry
+                  staff={staff}
+                  number={index + 1}
+                  open={expanded.has(key)}
+                  onToggle={() => toggle(key)}
+                  permissions={permissions}
+                  deps={deps}
+                />
+              );
+            }}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function StaffEntry({
+  staff,
+  number,
+  open,
+  onToggle,
+  permissions,
+  deps,
+}: {
+  staff: Staff;
+  number: number;
+  open: boolean;
+  onToggle: () => void;
+  permissions: readonly string[];
+  deps: StaffsPageDeps;
+}) {
+  const name = staffProfileText(staff, 'name');
+  const phone = staffProfileText(staff, 'phone');
+  const whatsApp = staffProfileText(staff, 'whatsApp');
+  const userId = staff.id ?? '';
+  const canManage = permissions.includes('coASSIGNpermission');
+  const canSeeRequests = permissions.includes('coMANAGErequest');
+  return (
+    <div role="listitem">
+      <IonItem button detail={false} lines="none" onClick={onToggle} aria-expanded={open}>
+        <span slot="start" className="org-number">
+          {number}
+        </span>
+        <IonLabel>{name ?? ''}</IonLabel>
+        <IonIcon slot="end" icon={chevronDown} className={open ? 'org-chevron org-chevron--open' : 'org-chevron'} aria-hidden="true" />
+      </IonItem>
+      {open && (
+        <div className="org-expanded">
+          {phone !== undefined && (
+            <IonItem button detail={false} lines="none" onClick={() => void deps.launcher.launch(telLink(phone))}>
+              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+              <IonLabel>
+                <h3>{phone}</h3>
+                <p>Call</p>
+              </IonLabel>
+            </IonItem>
+          )}
+          {whatsApp !== undefined && (
+            <IonItem button detail={false} lines="none" onClick={() => void deps.launcher.launch(chatLink(deps.chatLinkHost, whatsApp))}>
+              <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
+              <IonLabel>
+                <h3>{whatsApp}</h3>
+                <p>WhatsApp</p>
+              </IonLabel>
+            </IonItem>
+          )}
+          {canManage && (
+            <IonItem button detail={false} lines="none" className="org-manage-permission" onClick={() => deps.openPermissions(userId)}>
+              <IonIcon slot="start" icon={warning} aria-hidden="true" />
+              <IonLabel>Manage Permission</IonLabel>
+            </IonItem>
+          )}
+          {canSeeRequests && (
+            <IonItem button detail={false} lines="none" onClick={() => deps.openRequests(userId)}>
+              <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
+              <IonLabel>Requests</IonLabel>
+            </IonItem>
+          )}
+          {phone === undefined && whatsApp === undefined && !canManage && !canSeeRequests && (
+            <IonItem lines="none">
+              <IonLabel color="medium">No phone or WhatsApp number</IonLabel>
+            </IonItem>
+          )}
+        </div>
+      )}
+      <Line />
+    </div>
+  );
+}
