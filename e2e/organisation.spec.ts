@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, signIn } from './support';
-
-interface EmbeddedDbHandle {
-  velmoraEmbedded: { db: { doc(path: string): { get(): Promise<{ raw(): Record<string, unknown> | undefined }> } } };
-}
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, storedWhere, test } from './support';
 
 async function openWorkRow(page: Page, row: string) {
   await page.getByRole('tab', { name: 'Work' }).click();
@@ -42,10 +38,9 @@ test('an office user grants a permission to a member of another institution from
   await toggle.click();
   await expect(toggle).toHaveClass(/toggle-checked/);
 
-  const stored = await page.evaluate(async () => {
-    const { db } = (window as unknown as EmbeddedDbHandle).velmoraEmbedded;
-    return (await db.doc('users/staff-anita').get()).raw();
-  });
+  // Read past the app, where the backend keeps it.
+  await expect.poll(async () => (await storedWhere(page, 'users', 'id', 'staff-anita'))[0]?.permissions).toContain('ssMANAGEgps');
+  const [stored] = await storedWhere(page, 'users', 'id', 'staff-anita');
   expect(stored?.permissions).toContain('ssMANAGEgps');
   expect(stored?.actions).toEqual(expect.arrayContaining([expect.stringMatching(/^\d\d \w{3} \d\d \d\d:\d\d [AP]M\*Susan George added ssMANAGEgps$/)]));
 });
