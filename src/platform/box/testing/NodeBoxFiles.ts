@@ -5,9 +5,15 @@ import { ProcessLocks, type BoxFiles, type FileLock } from '../BoxFiles';
 // Node has no file lock of its own; locks taken in this process stand in, shared by every instance.
 const processLocks = new ProcessLocks();
 
-/** Box files on real files under a root directory, for tests and benchmarks run by Node. */
+/**
+ * Box files on real files under a root directory, for tests and benchmarks run by Node. Instances share
+ * their locks like two app instances on one device; pass fresh `locks` to stand for the next run of the app.
+ */
 export class NodeBoxFiles implements BoxFiles {
-  constructor(readonly root: string) {}
+  constructor(
+    readonly root: string,
+    private readonly locks: ProcessLocks = processLocks,
+  ) {}
 
   private resolve(p: string): string {
     return path.join(this.root, p);
@@ -54,6 +60,6 @@ export class NodeBoxFiles implements BoxFiles {
   async lock(p: string): Promise<FileLock | null> {
     const file = this.resolve(p);
     await fs.appendFile(file, new Uint8Array(0));
-    return processLocks.take(file);
+    return this.locks.take(file);
   }
 }
