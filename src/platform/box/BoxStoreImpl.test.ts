@@ -133,7 +133,7 @@ describe('BoxStoreImpl', () => {
     it('cuts the file after the first frame when a byte of the second of five is flipped', async () => {
       const root = await emptyRoot();
       const damaged = five.map((frame) => frame.slice());
-      damaged[1]![12] ^= 0x20;
+      damaged[1]![12]! ^= 0x20;
       await fs.writeFile(boxFile(root), concat(...damaged));
       const app = await run(root);
       const box = await app.store.open('vehicleStopsBox');
@@ -294,6 +294,19 @@ describe('BoxStoreImpl', () => {
       expect(box.keys()).toEqual(['a']);
       // The next run cuts the broken frame and keeps what was written before it.
       expect((await (await run(root)).store.open('vehicleStopsBox')).keys()).toEqual(['a']);
+    });
+
+    it('writes again once a clear has emptied a file it could not cut back', async () => {
+      const root = await emptyRoot();
+      const app = await run(root);
+      const box = await app.store.open('vehicleStopsBox');
+      await box.put('a', whole(1));
+      app.files.fail('append', new Error('write failed'), { partial: 5 });
+      app.files.fail('truncate', new Error('I/O error'));
+      await expect(box.put('b', whole(2))).rejects.toThrow('write failed');
+      await box.clear();
+      await box.put('c', whole(3));
+      expect(entriesOf(await (await run(root)).store.open('vehicleStopsBox'))).toEqual([['c', whole(3)]]);
     });
   });
 

@@ -117,7 +117,7 @@ const replaced = (change: Change) => (change.before ? 1 : 0);
 class BoxImpl implements Box {
   private readonly entries = new Map<BoxKey, Entry>();
   private sortedKeys: BoxKey[] | null = null;
-  /** Frames in the file (or about to be) that replaced or removed an entry. */
+  /** Frames in the file that replaced or removed an entry, counted as they reach the file. */
   private deleted = 0;
   private appendAt: number;
   private readonly pending = new Map<BoxKey, Change>();
@@ -180,8 +180,9 @@ class BoxImpl implements Box {
 
   clear(): Promise<number> {
     return this.enqueue(async () => {
-      if (this.broken) throw this.broken;
       await this.files.truncate(this.paths.box, 0);
+      // An empty file is one this process knows again, whatever a failed write had left in it.
+      this.broken = null;
       this.appendAt = 0;
       // What runs now follows every earlier change; changes still pending were made after the clear was
       // asked for, so they stay, and a failed write of theirs falls back to no entry rather than to a
@@ -198,7 +199,7 @@ class BoxImpl implements Box {
         first.before = undefined;
       }
       this.sortedKeys = null;
-      this.deleted = this.countPendingReplacements();
+      this.deleted = 0;
       return removed;
     });
   }
@@ -229,11 +230,12 @@ class BoxImpl implements Box {
           change.after.length = length;
         }
         at += length;
+        this.deleted += replaced(change);
         this.settle(change);
       });
       this.appendAt = at;
       if (this.deleted > 60 && this.deleted / this.entries.size > 0.15) {
-        // The write succeeded; a compaction that fails leaves the file whole and is only reported.
+        // The frames are written, so this put has succeeded; a failed compaction is reported instead.
         await this.compact().catch((error: unknown) => this.reportError(error));
       }
     });
@@ -275,7 +277,6 @@ class BoxImpl implements Box {
     if (previous) previous.next = change;
     this.pending.set(key, change);
     this.setEntry(key, after);
-    this.deleted += replaced(change);
     return change;
   }
 
@@ -288,12 +289,9 @@ class BoxImpl implements Box {
   /** Takes a failed change back, keeping any later change of the same key. */
   private undo(change: Change): void {
     const { next, previous } = change;
-    this.deleted -= replaced(change);
     if (next) {
       // The later change now replaces what this one had replaced.
-      this.deleted -= replaced(next);
       next.before = change.before;
-      this.deleted += replaced(next);
       next.previous = previous;
       if (previous) previous.next = next;
       return;
@@ -311,14 +309,6 @@ class BoxImpl implements Box {
     let first = change;
     while (first.previous) first = first.previous;
     return first;
-  }
-
-  private countPendingReplacements(): number {
-    let count = 0;
-    for (const latest of this.pending.values()) {
-      for (let c: Change | undefined = latest; c; c = c.previous) count += replaced(c);
-    }
-    return count;
   }
 
   /** Rewrites the box file with one frame per entry, as the file holds it, in file order. */
@@ -369,7 +359,7 @@ class BoxImpl implements Box {
       at += frame.length;
     }
     this.appendAt = at;
-    this.deleted = this.countPendingReplacements();
+    this.deleted = 0;
   }
 }
 

@@ -26,6 +26,9 @@ function splitPath(path: string): { readonly parent: string; readonly name: stri
   return slash < 0 ? { parent: '', name: path } : { parent: path.slice(0, slash), name: path.slice(slash + 1) };
 }
 
+// Without Web Locks, the one app process on a phone is the only holder there can be.
+const processLocks = new ProcessLocks();
+
 function webLocks(): ExclusiveLocks | null {
   const locks = (globalThis.navigator as { locks?: ExclusiveLocks } | undefined)?.locks;
   return locks ?? null;
@@ -43,8 +46,6 @@ function webLocks(): ExclusiveLocks | null {
  * - bytes travel as base64; on the web an append rewrites the stored file, fine for a cache's size.
  */
 export class FilesystemBoxFiles implements BoxFiles {
-  private readonly processLocks = new ProcessLocks();
-
   constructor(
     private readonly plugin: FilesystemCalls = Filesystem,
     private readonly directory: Directory = Directory.Data,
@@ -107,7 +108,7 @@ export class FilesystemBoxFiles implements BoxFiles {
 
   async lock(path: string): Promise<FileLock | null> {
     if (!(await this.exists(path))) await this.write(path, new Uint8Array(0));
-    if (this.locks === null) return this.processLocks.take(`${this.directory}/${path}`);
+    if (this.locks === null) return processLocks.take(`${this.directory}/${path}`);
     return requestLock(this.locks, `box-file-lock:${joinPath(this.directory, path)}`);
   }
 }

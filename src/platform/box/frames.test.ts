@@ -131,7 +131,7 @@ describe('frames', () => {
     const first = encodeFrame('a', text('first'));
     const second = encodeFrame('b', text('second'));
     const flipped = second.slice();
-    flipped[10] ^= 0x01;
+    flipped[10]! ^= 0x01;
     const lengthOf = (n: number) => fromHex(toHex(new Uint8Array(new Uint32Array([n]).buffer)));
     it.each([
       ['fewer than 4 bytes', fromHex('0c00 00')],
