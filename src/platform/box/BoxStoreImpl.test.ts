@@ -338,6 +338,18 @@ describe('BoxStoreImpl', () => {
       expect(again.get(keyOf(42))).toEqual(text(`again ${at}`));
     });
 
+    it('keeps every latest value through compactions run while a fill of puts is still queued', async () => {
+      const root = await emptyRoot();
+      const box = await (await run(root)).store.open('vehicleStopsBox');
+      const fill = (round: number) => Promise.all(Array.from({ length: 400 }, (_, i) => box.put(keyOf(i), whole(round * 1000 + i))));
+      for (let round = 0; round < 4; round++) await fill(round);
+      const expected = Array.from({ length: 400 }, (_, i) => [keyOf(i), whole(3000 + i)]);
+      expect(entriesOf(box)).toEqual(expected);
+      // Compacted on the way: far fewer than the 1,600 frames written.
+      expect((await fs.stat(boxFile(root))).size).toBeLessThan(1000 * encodeFrame(keyOf(0), whole(0)).length);
+      expect(entriesOf(await (await run(root)).store.open('vehicleStopsBox'))).toEqual(expected);
+    });
+
     it('copies a frame larger than its 64,000-byte buffers whole', async () => {
       const root = await emptyRoot();
       const box = await (await run(root)).store.open('vehicleStopsBox');
