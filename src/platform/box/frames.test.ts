@@ -73,10 +73,10 @@ describe('frames', () => {
   });
 
   it.each([
-    ['whole number', '01 0000000000000c40', whole(3)],
+    ['whole number as the whole part of its real', '01 0000000000000c40', whole(3)],
     ['whole number, negative', '01 00000000000004c0', whole(-2)],
     ['boolean, any non-zero byte', '03 02', boolean(true)],
-  ])('reads the %s part of a stored real', (_name, valueBytes, expected) => {
+  ])('reads a stored %s', (_name, valueBytes, expected) => {
     expect(readBack(rawFrame(`00 00000000 ${valueBytes}`))).toEqual(expected);
   });
 
