@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { EmbeddedAppAttestation, type AppAttestation } from './attest/AppAttestation';
 import type { BoxStore } from './box/BoxStore';
-import { FilesystemBoxStore } from './box/FilesystemBoxStore';
+import { BoxStoreImpl } from './box/BoxStoreImpl';
+import { FilesystemBoxFiles } from './box/FilesystemBoxFiles';
 import { EmbeddedCrashReporter, type CrashReporter } from './crash/CrashReporter';
 import { PreferencesTextStorage } from './kv/PreferencesTextStorage';
 import { BrowserTextStorage, type TextStorage } from './kv/TextStorage';
@@ -50,7 +51,10 @@ export async function openPlatformServices(options: { readonly hostedBackend: bo
     push,
     crash,
     attestation,
-    boxStore: new FilesystemBoxStore(),
+    boxStore: new BoxStoreImpl(new FilesystemBoxFiles(), {
+      // A failed compaction leaves the box working on its longer file: worth a report, not a stop.
+      reportError: (error) => void crash.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false }),
+    }),
     // The stores serve a phone whatever backend it runs on; the web build has no store to ask.
     updates: platform === 'android' || platform === 'ios' ? new StoreAppUpdates(platform) : new EmbeddedAppUpdates(),
     launcher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),

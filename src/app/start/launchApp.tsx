@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import type { DeploymentSettings } from '../../config/deploymentSettings';
 import { openBackend, type BackendChoice, type CloudBackend, type OpenBackendOptions } from '../../platform/backend';
+import { documentsDirectory } from '../../platform/box/BoxStore';
 import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { openPlatformServices, type PlatformServices } from '../../platform/platformServices';
 import { installBrowserBackButton } from '../../shared/navigation/browserBack';
@@ -147,7 +148,7 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
       locator.registerSingleton(BackendToken, backend);
       locator.registerSingleton(FileStorageClient, backend.fileStorage);
     },
-    initBoxStore: () => platform.boxStore.init('boxes'),
+    initBoxStore: () => platform.boxStore.init(documentsDirectory),
     configureDependencies: () => configureDependencies(locator, appModuleOf(opened(container, 'key-value store'), opened(backend, 'backend')), all),
     activateAttestation: () => platform.attestation.activate(),
     push: platform.push,

@@ -1,5 +1,6 @@
 import { EmbeddedAppAttestation } from '../../platform/attest/AppAttestation';
-import { MemoryBoxStore } from '../../platform/box/BoxStore';
+import { BoxStoreImpl } from '../../platform/box/BoxStoreImpl';
+import { MemoryBoxFiles } from '../../platform/box/MemoryBoxFiles';
 import { EmbeddedCrashReporter } from '../../platform/crash/CrashReporter';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
@@ -15,7 +16,7 @@ export function testPlatformServices() {
     push: new EmbeddedPushMessaging(),
     crash: new EmbeddedCrashReporter(() => {}),
     attestation: new EmbeddedAppAttestation(),
-    boxStore: new MemoryBoxStore(),
+    boxStore: new BoxStoreImpl(new MemoryBoxFiles(), { log: () => {} }),
     updates: new EmbeddedAppUpdates(),
     launcher: new RecordingUrlLauncher(),
     filePicker: new ScriptedFilePicker(),

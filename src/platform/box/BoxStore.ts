@@ -1,13 +1,36 @@
-/** The store of binary box files that the on-device caches open on demand. */
-export interface BoxStore {
-  /** Sets the folder the boxes live in; must run before any box is opened. */
-  init(directory: string): Promise<void>;
-  readonly directory: string | null;
+import type { BoxKey, BoxValue } from './BoxValue';
+
+/**
+ * One open box: entries ordered by key (whole-number keys first, ascending, then text keys in order of
+ * their character codes). A change is visible to readers at once; its promise settles when its frames
+ * are in the box file, and a failed write takes the change back.
+ */
+export interface Box {
+  /** The box's name in lower case, as its files are named. */
+  readonly name: string;
+  readonly length: number;
+  containsKey(key: BoxKey): boolean;
+  get(key: BoxKey): BoxValue | undefined;
+  keys(): readonly BoxKey[];
+  values(): readonly BoxValue[];
+  put(key: BoxKey, value: BoxValue): Promise<void>;
+  /** All entries in one write, in the order given. */
+  putAll(entries: readonly (readonly [BoxKey, BoxValue])[]): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
+  /** Empties the box and its file once every earlier change is written; answers how many entries went. */
+  clear(): Promise<number>;
 }
 
-export class MemoryBoxStore implements BoxStore {
-  directory: string | null = null;
-  async init(directory: string): Promise<void> {
-    this.directory = directory;
-  }
+/** The on-device store of boxes, each kept in its own append-only file of checksummed frames. */
+export interface BoxStore {
+  /** Sets the home directory and creates it when missing; must run before any box is opened. */
+  init(directory: string): Promise<void>;
+  /** Opens a box by name (case does not matter), or answers the box already open or being opened. */
+  open(name: string): Promise<Box>;
 }
+
+/** The home directory start-up gives the store: the app's own documents directory, the file port's root. */
+export const documentsDirectory = '';
+
+/** The endings of a box's files after its lower-case name; fixed, since files on devices carry them. */
+export const boxFileEndings = { box: '.box', compaction: '.boxc', lock: '.lock' } as const;

@@ -1,0 +1,398 @@
+import type { BoxKey, BoxValue } from './BoxValue';
+import { crc32 } from './crc32';
+
+/*
+ * One frame of a box file, all numbers little-endian:
+ *   u32 length of the whole frame (at least 8) | key | typed value (absent in a deletion frame) | u32 CRC-32
+ * key: 0, u32 whole number; or 1, u8 byte count n ≤ 255, n UTF-8 bytes.
+ * typed value: one type byte, then its payload; counts are u32, reals and whole numbers f64.
+ */
+
+const enum KeyType {
+  Whole = 0,
+  Text = 1,
+}
+
+const enum TypeByte {
+  Absent = 0,
+  Whole = 1,
+  Real = 2,
+  Boolean = 3,
+  Text = 4,
+  Bytes = 5,
+  WholeList = 6,
+  RealList = 7,
+  BooleanList = 8,
+  TextList = 9,
+  List = 10,
+  Map = 11,
+  PlainDateTime = 16,
+  BigWhole = 17,
+  DateTime = 18,
+}
+
+export const maxWholeKey = 0xffffffff;
+export const maxTextKeyBytes = 255;
+
+const utf8 = new TextEncoder();
+// Stored text must be valid UTF-8; a box file holding anything else is not ours to guess at.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+export const unsupportedKeyType = 'Unsupported key type. Frame might be corrupted.';
+export const unknownTypeOnRead = (typeByte: number) => `Cannot read, unknown typeId: ${typeByte}. Did you forget to register an adapter?`;
+export const unknownTypeOnWrite = (type: string) => `Cannot write, unknown type: ${type}. Did you forget to register an adapter?`;
+
+class FrameWriter {
+  private buffer = new Uint8Array(256);
+  private view = new DataView(this.buffer.buffer);
+  length = 0;
+
+  private room(extra: number): void {
+    if (this.length + extra <= this.buffer.length) return;
+    let size = this.buffer.length * 2;
+    while (size < this.length + extra) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.buffer.subarray(0, this.length));
+    this.buffer = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  byte(value: number): void {
+    this.room(1);
+    this.buffer[this.length++] = value;
+  }
+
+  u32(value: number): void {
+    this.room(4);
+    this.view.setUint32(this.length, value, true);
+    this.length += 4;
+  }
+
+  f64(value: number): void {
+    this.room(8);
+    this.view.setFloat64(this.length, value, true);
+    this.length += 8;
+  }
+
+  raw(bytes: Uint8Array): void {
+    this.room(bytes.length);
+    this.buffer.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+
+  patchU32(at: number, value: number): void {
+    this.view.setUint32(at, value, true);
+  }
+
+  crcFrom(start: number): number {
+    return crc32(this.buffer, start, this.length);
+  }
+
+  bytes(): Uint8Array {
+    return this.buffer.slice(0, this.length);
+  }
+}
+
+function describeType(value: unknown): string {
+  if (value === null || typeof value !== 'object') return value === null ? 'null' : typeof value;
+  const kind = (value as { kind?: unknown }).kind;
+  if (typeof kind === 'string') return kind;
+  return value.constructor?.name ?? 'object';
+}
+
+function writeKey(w: FrameWriter, key: BoxKey): void {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > maxWholeKey) {
+      throw new Error(`A whole-number key must lie between 0 and ${maxWholeKey}; ${key} does not.`);
+    }
+    w.byte(KeyType.Whole);
+    w.u32(key);
+    return;
+  }
+  if (typeof key !== 'string') throw new Error(`A key must be a whole number or a text, not ${describeType(key)}.`);
+  const encoded = utf8.encode(key);
+  if (encoded.length > maxTextKeyBytes) {
+    throw new Error(`A text key may hold at most ${maxTextKeyBytes} UTF-8 bytes; this one holds ${encoded.length}.`);
+  }
+  w.byte(KeyType.Text);
+  w.byte(encoded.length);
+  w.raw(encoded);
+}
+
+function checkWhole(value: number): number {
+  if (!Number.isInteger(value)) throw new Error(`Cannot write ${value} as a whole number.`);
+  // A whole number has no negative zero; the stored real must not either.
+  return value === 0 ? 0 : value;
+}
+
+function checkType<T>(value: unknown, test: (v: unknown) => v is T, what: string): T {
+  if (!test(value)) throw new Error(`Cannot write ${describeType(value)} as ${what}.`);
+  return value;
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+
+function writeText(w: FrameWriter, value: unknown): void {
+  const encoded = utf8.encode(checkType(value, isString, 'a text'));
+  w.u32(encoded.length);
+  w.raw(encoded);
+}
+
+// A typed list with a missing element is stored as a list of typed values, absent where it is missing.
+function writeTypedList<T>(w: FrameWriter, typeByte: TypeByte, items: readonly T[], element: (item: T) => BoxValue, write: (item: T) => void): void {
+  if (items.some((item) => item === null || item === undefined)) {
+    writeValue(w, { kind: 'list', value: items.map((item) => (item === null || item === undefined ? { kind: 'absent' } : element(item))) });
+    return;
+  }
+  w.byte(typeByte);
+  w.u32(items.length);
+  for (const item of items) write(item);
+}
+
+function writeValue(w: FrameWriter, value: BoxValue): void {
+  const v = value as BoxValue | null | undefined;
+  switch (v?.kind) {
+    case 'absent':
+      w.byte(TypeByte.Absent);
+      return;
+    case 'whole':
+      w.byte(TypeByte.Whole);
+      w.f64(checkWhole(checkType(v.value, isNumber, 'a whole number')));
+      return;
+    case 'real':
+      w.byte(TypeByte.Real);
+      w.f64(checkType(v.value, isNumber, 'a real'));
+      return;
+    case 'boolean':
+      w.byte(TypeByte.Boolean);
+      w.byte(checkType(v.value, isBoolean, 'a boolean') ? 1 : 0);
+      return;
+    case 'text':
+      w.byte(TypeByte.Text);
+      writeText(w, v.value);
+      return;
+    case 'bytes': {
+      const bytes = checkType(v.value, (x): x is Uint8Array => x instanceof Uint8Array, 'a list of bytes');
+      w.byte(TypeByte.Bytes);
+      w.u32(bytes.length);
+      w.raw(bytes);
+      return;
+    }
+    case 'wholeList':
+      writeTypedList(w, TypeByte.WholeList, v.value, (n) => ({ kind: 'whole', value: n }), (n) => w.f64(checkWhole(checkType(n, isNumber, 'a whole number'))));
+      return;
+    case 'realList':
+      writeTypedList(w, TypeByte.RealList, v.value, (n) => ({ kind: 'real', value: n }), (n) => w.f64(checkType(n, isNumber, 'a real')));
+      return;
+    case 'booleanList':
+      writeTypedList(w, TypeByte.BooleanList, v.value, (b) => ({ kind: 'boolean', value: b }), (b) => w.byte(checkType(b, isBoolean, 'a boolean') ? 1 : 0));
+      return;
+    case 'textList':
+      writeTypedList(w, TypeByte.TextList, v.value, (s) => ({ kind: 'text', value: s }), (s) => writeText(w, s));
+      return;
+    case 'list':
+      w.byte(TypeByte.List);
+      w.u32(v.value.length);
+      for (const item of v.value) writeValue(w, item);
+      return;
+    case 'map':
+      w.byte(TypeByte.Map);
+      w.u32(v.entries.length);
+      for (const [key, entry] of v.entries) {
+        writeValue(w, key);
+        writeValue(w, entry);
+      }
+      return;
+    case 'plainDateTime':
+      w.byte(TypeByte.PlainDateTime);
+      w.f64(checkWhole(checkType(v.millis, isNumber, 'milliseconds')));
+      return;
+    case 'bigWhole': {
+      const digits = checkType(v.value, (x): x is bigint => typeof x === 'bigint', 'a big whole number').toString();
+      if (digits.length > 255) throw new Error(`A big whole number may have at most 255 characters; this one has ${digits.length}.`);
+      w.byte(TypeByte.BigWhole);
+      w.byte(digits.length);
+      for (let i = 0; i < digits.length; i++) w.byte(digits.charCodeAt(i));
+      return;
+    }
+    case 'dateTime':
+      w.byte(TypeByte.DateTime);
+      w.f64(checkWhole(checkType(v.millis, isNumber, 'milliseconds')));
+      w.byte(checkType(v.utc, isBoolean, 'a boolean') ? 1 : 0);
+      return;
+    default:
+      throw new Error(unknownTypeOnWrite(describeType(v)));
+  }
+}
+
+function writeFrame(w: FrameWriter, key: BoxKey, value: BoxValue | undefined): number {
+  const start = w.length;
+  w.u32(0);
+  writeKey(w, key);
+  if (value !== undefined) writeValue(w, value);
+  const length = w.length - start + 4;
+  w.patchU32(start, length);
+  w.u32(w.crcFrom(start));
+  return length;
+}
+
+/** One frame's bytes: a value frame, or a deletion frame when `value` is undefined. */
+export function encodeFrame(key: BoxKey, value: BoxValue | undefined): Uint8Array {
+  const w = new FrameWriter();
+  writeFrame(w, key, value);
+  return w.bytes();
+}
+
+/** The frames of several changes in one buffer, in the order given, with each frame's length. */
+export function encodeFrames(changes: readonly { readonly key: BoxKey; readonly value: BoxValue | undefined }[]): {
+  readonly bytes: Uint8Array;
+  readonly lengths: readonly number[];
+} {
+  const w = new FrameWriter();
+  const lengths = changes.map((c) => writeFrame(w, c.key, c.value));
+  return { bytes: w.bytes(), lengths };
+}
+
+class FrameReader {
+  private readonly view: DataView;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private at: number,
+    private readonly end: number,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get position(): number {
+    return this.at;
+  }
+
+  private take(count: number): number {
+    if (this.at + count > this.end) throw new Error(`Cannot read, the frame at offset ${this.frameStart} ends inside its content.`);
+    const at = this.at;
+    this.at += count;
+    return at;
+  }
+
+  frameStart = 0;
+
+  byte(): number {
+    return this.bytes[this.take(1)]!;
+  }
+
+  u32(): number {
+    return this.view.getUint32(this.take(4), true);
+  }
+
+  f64(): number {
+    return this.view.getFloat64(this.take(8), true);
+  }
+
+  wholeFromReal(): number {
+    const real = this.f64();
+    if (!Number.isFinite(real)) throw new Error(`Cannot read ${real} as a whole number.`);
+    return Math.trunc(real) || 0;
+  }
+
+  raw(count: number): Uint8Array {
+    const at = this.take(count);
+    return this.bytes.slice(at, at + count);
+  }
+
+  text(count: number): string {
+    const at = this.take(count);
+    return strictUtf8.decode(this.bytes.subarray(at, at + count));
+  }
+
+  key(): BoxKey {
+    const type = this.byte();
+    if (type === KeyType.Whole) return this.u32();
+    if (type === KeyType.Text) return this.text(this.byte());
+    throw new Error(unsupportedKeyType);
+  }
+
+  value(): BoxValue {
+    const type = this.byte();
+    switch (type) {
+      case TypeByte.Absent:
+        return { kind: 'absent' };
+      case TypeByte.Whole:
+        return { kind: 'whole', value: this.wholeFromReal() };
+      case TypeByte.Real:
+        return { kind: 'real', value: this.f64() };
+      case TypeByte.Boolean:
+        return { kind: 'boolean', value: this.byte() !== 0 };
+      case TypeByte.Text:
+        return { kind: 'text', value: this.text(this.u32()) };
+      case TypeByte.Bytes:
+        return { kind: 'bytes', value: this.raw(this.u32()) };
+      case TypeByte.WholeList:
+        return { kind: 'wholeList', value: this.items(() => this.wholeFromReal()) };
+      case TypeByte.RealList:
+        return { kind: 'realList', value: this.items(() => this.f64()) };
+      case TypeByte.BooleanList:
+        return { kind: 'booleanList', value: this.items(() => this.byte() !== 0) };
+      case TypeByte.TextList:
+        return { kind: 'textList', value: this.items(() => this.text(this.u32())) };
+      case TypeByte.List:
+        return { kind: 'list', value: this.items(() => this.value()) };
+      case TypeByte.Map:
+        return { kind: 'map', entries: this.items(() => [this.value(), this.value()] as const) };
+      case TypeByte.PlainDateTime:
+        return { kind: 'plainDateTime', millis: this.wholeFromReal() };
+      case TypeByte.BigWhole: {
+        const digits = this.text(this.byte());
+        if (!/^-?\d+$/.test(digits)) throw new Error(`Cannot read "${digits}" as a big whole number.`);
+        return { kind: 'bigWhole', value: BigInt(digits) };
+      }
+      case TypeByte.DateTime:
+        return { kind: 'dateTime', millis: this.wholeFromReal(), utc: this.byte() !== 0 };
+      default:
+        throw new Error(unknownTypeOnRead(type));
+    }
+  }
+
+  private items<T>(read: () => T): T[] {
+    const count = this.u32();
+    // Each element takes at least one byte: a count beyond the frame is damage, not a huge list.
+    if (count > this.end - this.at) throw new Error(`Cannot read, the frame at offset ${this.frameStart} ends inside its content.`);
+    const out: T[] = [];
+    for (let i = 0; i < count; i++) out.push(read());
+    return out;
+  }
+}
+
+export interface ParsedFrame {
+  readonly key: BoxKey;
+  /** Undefined in a deletion frame. */
+  readonly value: BoxValue | undefined;
+  readonly offset: number;
+  readonly length: number;
+}
+
+/**
+ * Reads frames from the start of a box file until fewer than 4 bytes remain, a length is below 8 or runs
+ * past the end, or a checksum does not match. `end` is where reading stopped: the file's length when the
+ * file ended cleanly. A frame whose checksum holds but whose key or value type is unknown throws.
+ */
+export function parseFrames(file: Uint8Array): { readonly frames: readonly ParsedFrame[]; readonly end: number } {
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const frames: ParsedFrame[] = [];
+  let offset = 0;
+  while (file.length - offset >= 4) {
+    const length = view.getUint32(offset, true);
+    if (length < 8 || length > file.length - offset) break;
+    const checksumAt = offset + length - 4;
+    if (crc32(file, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
+    const reader = new FrameReader(file, offset + 4, checksumAt);
+    reader.frameStart = offset;
+    const key = reader.key();
+    const value = reader.position === checksumAt ? undefined : reader.value();
+    frames.push({ key, value, offset, length });
+    offset += length;
+  }
+  return { frames, end: offset };
+}
