@@ -96,7 +96,7 @@ export function CsAtcOfTodayText({ session, deps }: { session: CtTimeTableSessio
         <h2>{session.subject}</h2>
         <p className="period-tile__times">{periodTimes(session, standard)}</p>
         {status && (
-          <p className="period-tile__status" style={{ color: status.colour }}>
+          <p className="period-tile__status" style={{ color: status.colour, fontSize: '12px', fontWeight: 700 }}>
             {status.text}
           </p>
         )}
