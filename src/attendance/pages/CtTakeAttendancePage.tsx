@@ -29,7 +29,7 @@ function StudentRow({ student, present, onChange }: { student: CtStudent; presen
   const name = profileText(student, 'name').toUpperCase();
   return (
     <IonItem className="attendance-student" lines="full">
-      <IonCheckbox justify="space-between" checked={present} aria-label={name} onIonChange={(e) => onChange(e.detail.checked)}>
+      <IonCheckbox justify="space-between" checked={present} onIonChange={(e) => onChange(e.detail.checked)}>
         <span className="attendance-student__name">{name}</span>
         <span className="attendance-student__guardian">s/o {profileText(student, 'guardianName')}</span>
       </IonCheckbox>

@@ -129,7 +129,7 @@ describe('taking a session', () => {
     [timeTablePath('tt-1')]: ctTimeTableSessionToMap({ ...mechanics, tutors: ['pos-1', 'pos-2'] }),
     [timeTablePath('tt-2')]: ctTimeTableSessionToMap(optics),
   };
-  const checkbox = (name: string) => screen.getByLabelText(name) as HTMLIonCheckboxElement;
+  const checkbox = (name: string) => screen.getByText(name).closest('ion-checkbox') as HTMLIonCheckboxElement;
 
   it('on a new day records the class with empty entries for its other sessions, which their tiles then show', async () => {
     const db = await collegeDb({ ...timetable, ...classOf });
@@ -172,7 +172,8 @@ describe('taking a session', () => {
     const app = await openTimeTable(db);
     await within(await waitFor(() => tile('Mechanics'))).findByText('No attendance record found');
     await userEvent.click(tile('Mechanics'));
-    await userEvent.click(await screen.findByLabelText('DIYA MENON'));
+    await screen.findByText('DIYA MENON');
+    await userEvent.click(checkbox('DIYA MENON'));
     await act(() => db.doc('Settings/cis').delete());
     await userEvent.click(screen.getByText('Submit'));
 
