@@ -119,7 +119,7 @@ export function CtTakeAttendancePage({ session, isNew, attendance, deps }: CtTak
           />
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton shape="round" size="large" disabled={!shown || submitting} onClick={() => void submit()}>
+          <IonButton className="attendance-submit" shape="round" size="large" disabled={!shown || submitting} onClick={() => void submit()}>
             Submit
           </IonButton>
         </IonFab>
