@@ -1,4 +1,5 @@
 import type { DocumentDb } from '../src/platform/db/DocumentDb';
+import { collegeDocuments } from './data/college';
 import { communityDocuments } from './data/community';
 import { institutions, departments, permissionCatalogue, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
@@ -19,6 +20,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...schoolStructureDocuments,
   ...users,
   ...studentDocuments,
+  ...collegeDocuments,
   ...communityDocuments,
 ];
 

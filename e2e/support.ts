@@ -130,6 +130,13 @@ export async function storedPaths(page: Page, collectionPath: string): Promise<s
   return (await embeddedDocuments(page)).map((d) => d.path).filter((p) => p.startsWith(`${collectionPath}/`) && p.split('/').length === depth);
 }
 
+/** The stored fields of one document, read past the app; undefined when none is stored. */
+export async function storedDocument(page: Page, path: string): Promise<Record<string, unknown> | undefined> {
+  const target = emulatorTarget();
+  if (target) return (await restOf(target).get(path))?.data;
+  return (await embeddedDocuments(page)).find((d) => d.path === path)?.data;
+}
+
 /** The stored documents of a top-level collection whose text field equals the value, read past the app. */
 export async function storedWhere(page: Page, collectionId: string, field: string, text: string): Promise<Record<string, unknown>[]> {
   const target = emulatorTarget();

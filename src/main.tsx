@@ -9,6 +9,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 
 import { launchApp } from './app/start/launchApp';
+import { attendanceModule } from './attendance/module';
 import { communityModule } from './community/module';
 import { deploymentSettings } from './config/deploymentSettings';
 import { organisationModule } from './organisation/module';
@@ -23,7 +24,7 @@ if (!root) throw new Error('index.html has no #root element');
 
 launchApp({
   settings: deploymentSettings,
-  features: [organisationModule, studentsModule, communityModule],
+  features: [organisationModule, studentsModule, attendanceModule, communityModule],
   // The demo data is fetched only when the embedded store starts empty.
   loadDemoData: () => import('../demo/seed').then((demo) => demo.loadDemoData),
   root,

@@ -90,6 +90,7 @@ export const POS_PRINCIPAL_SM = 'pos-principal-stmarys';
 export const POS_TEACHER_SM = 'pos-teacher-stmarys';
 export const POS_TEACHER_HV = 'pos-teacher-hillview';
 export const POS_LECTURER = 'pos-lecturer-riverside';
+export const POS_ASST_PROFESSOR = 'pos-asst-professor-riverside';
 export const POS_OFFICE_ADMIN = 'pos-office-admin';
 export const POS_PURCHASE = 'pos-purchase-officer';
 
@@ -117,6 +118,7 @@ export const positions: DemoDocument[] = [
   position(POS_TEACHER_SM, "Teacher, St. Mary's", DEPT_ACADEMIC, SCHOOL_ST_MARYS, [POS_PRINCIPAL_SM, POS_MANAGER]),
   position(POS_TEACHER_HV, 'Teacher, Hillview', DEPT_ACADEMIC, SCHOOL_HILLVIEW, [POS_MANAGER]),
   position(POS_LECTURER, 'Lecturer, Riverside', DEPT_ACADEMIC, COLLEGE_RIVERSIDE, [POS_MANAGER]),
+  position(POS_ASST_PROFESSOR, 'Assistant Professor, Riverside', DEPT_ACADEMIC, COLLEGE_RIVERSIDE, [POS_MANAGER]),
   position(POS_OFFICE_ADMIN, 'Office Administrator', DEPT_ADMIN, CENTRAL_OFFICE, [POS_MANAGER]),
   position(POS_PURCHASE, 'Purchase Officer', DEPT_PURCHASE, CENTRAL_OFFICE, [POS_MANAGER]),
 ];
@@ -143,6 +145,7 @@ export const people: DemoPerson[] = [
   { id: 'staff-joseph', name: 'Fr. Joseph Kurian', phone: '+919800000102', email: 'principal@stmarys.velmora.example', institutionId: SCHOOL_ST_MARYS, positionId: POS_PRINCIPAL_SM, departmentId: DEPT_ACADEMIC },
   { id: 'staff-meera', name: 'Meera Nair', phone: '+919800000103', email: 'meera@hillview.velmora.example', institutionId: SCHOOL_HILLVIEW, positionId: POS_TEACHER_HV, departmentId: DEPT_ACADEMIC, dobAsTimestamp: true },
   { id: 'staff-rahul', name: 'Rahul Menon', phone: '+919800000104', email: 'rahul@riverside.velmora.example', institutionId: COLLEGE_RIVERSIDE, positionId: POS_LECTURER, departmentId: DEPT_ACADEMIC },
+  { id: 'staff-nisha', name: 'Nisha Varghese', phone: '+919800000110', email: 'nisha@riverside.velmora.example', institutionId: COLLEGE_RIVERSIDE, positionId: POS_ASST_PROFESSOR, departmentId: DEPT_ACADEMIC },
   { id: 'staff-susan', name: 'Susan George', phone: '+919800000105', email: 'susan@velmora.example', institutionId: CENTRAL_OFFICE, positionId: POS_OFFICE_ADMIN, departmentId: DEPT_ADMIN },
   { id: 'staff-varghese', name: 'Varghese Paul', phone: '+919800000106', email: 'varghese@velmora.example', institutionId: CENTRAL_OFFICE, positionId: POS_PURCHASE, departmentId: DEPT_PURCHASE },
   { id: 'staff-mathew', name: 'Mathew Chacko', phone: '+919800000107', email: 'manager@velmora.example', institutionId: CENTRAL_OFFICE, positionId: POS_MANAGER, departmentId: DEPT_ADMIN },

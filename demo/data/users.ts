@@ -53,6 +53,7 @@ export const users: DemoDocument[] = [
   staffUser('staff-joseph', 'ss', { permissions: ['ssVIEWreceipt', 'ssMANAGEgps', 'ssMANAGEstudent'] }),
   staffUser('staff-meera', 'ss'),
   staffUser('staff-rahul', 'cs'),
+  staffUser('staff-nisha', 'cs'),
   staffUser('staff-susan', 'co', {
     permissions: [
       'coASSIGNpermission',

@@ -20,6 +20,12 @@ import { noticesRef } from '../community/models/Notice';
 import { AdsProvider } from '../community/services/AdsProvider';
 import { NoticesProvider } from '../community/services/NoticesProvider';
 import { StStudentsProvider } from '../students/services/StStudentsProvider';
+import { CsErpTimeTableSessionsBloc } from '../attendance/holders/CsErpTimeTableSessionsBloc';
+import { CsErpTimeTableSessionsRepo } from '../attendance/services/CsErpTimeTableSessionsRepo';
+import { CtAttendanceProvider } from '../attendance/services/CtAttendanceProvider';
+import { CtErpTimeTableSessionsProvider } from '../attendance/services/CtErpTimeTableSessionsProvider';
+import { CtStudentsProvider } from '../attendance/services/CtStudentsProvider';
+import { SettingsBloc } from '../app/services/SettingsProvider';
 import { describeNeed, indexFileSchema, indexNeed, isDeclared, type IndexNeed } from './indexRules';
 
 // The hosted database refuses a query whose index is missing; the embedded store and the emulator run it
@@ -39,8 +45,9 @@ interface Fixture {
 async function fixture(settings: Record<string, unknown> = { currentYear: YEAR }): Promise<Fixture> {
   const inner = EmbeddedDb.inMemory();
   await inner.doc('Settings/ems').set(settings);
+  await inner.doc('Settings/cis').set({ currentYear: YEAR });
   const store = new LocalStorage(await JsonContainer.open(new MemoryTextStorage()));
-  await store.write('id', 'user-1');
+  await store.writeAll({ id: 'user-1', schoolId: 'college-a', positionId: 'pos-1' });
   const phoneAuth = new ScriptedPhoneAuth();
   phoneAuth.currentUser = { uid: 'u', phoneNumber: PHONE };
   return { db: new RecordingDocumentDb(inner), store, phoneAuth };
@@ -62,6 +69,10 @@ const signIn = ({ db, store, phoneAuth }: Fixture) =>
     home: () => null as never,
     clearUserCaches: async () => undefined,
   });
+
+const timeTable = ({ db, store }: Fixture) => new CtErpTimeTableSessionsProvider(db, store);
+const collegeAttendance = (f: Fixture) =>
+  new CtAttendanceProvider({ db: f.db, store: f.store, timeTable: new CsErpTimeTableSessionsBloc(new CsErpTimeTableSessionsRepo(timeTable(f)), SettingsBloc.over(f.db)) });
 
 /** Each provider call that queries the database; a new provider's queries join this table. */
 const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, unknown>?][] = [
@@ -86,6 +97,10 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ['the years', (f) => students(f).erpYears()],
   ["a school's standards of the year", (f) => students(f).erpStandards(YEAR, 'school-a')],
   ["a standard's divisions", (f) => students(f).erpDivisions(YEAR, 'school-a', 'std-5')],
+  ["a college staff member's sessions of today", (f) => firstValueFrom(timeTable(f).timeTableSessions(YEAR))],
+  ["a college class's sessions of today", (f) => timeTable(f).todaySessionsByClass(YEAR, 'cstd-1', 'A')],
+  ['a college class list', (f) => firstValueFrom(new CtStudentsProvider(f.db, f.store).studentsByClass(YEAR, 'cstd-1', 'A'))],
+  ["a college class's day of today", (f) => firstValueFrom(collegeAttendance(f).atcOfToday(YEAR, 'cstd-1', 'A'))],
 ];
 
 async function recordedQueries(call: (f: Fixture) => Promise<unknown>, settings?: Record<string, unknown>): Promise<readonly RecordedQuery[]> {

@@ -34,6 +34,13 @@ export class SettingsProvider {
     return value;
   }
 
+  /** The current college year; college queries read it anew each time, so a change applies at the next one. */
+  async cisCurrentYear(): Promise<string> {
+    const value = (await this.readExisting('Settings/cis')).currentYear;
+    if (typeof value !== 'string') throw wrongType('Settings/cis', 'currentYear', 'a text');
+    return value;
+  }
+
   async emsStudentUpdateAllowed(): Promise<boolean> {
     const value = (await this.readExisting('Settings/ems')).editStudentAllowed;
     if (typeof value !== 'boolean') throw wrongType('Settings/ems', 'editStudentAllowed', 'true or false');
@@ -80,6 +87,7 @@ export class SettingRepo {
   constructor(private readonly provider: SettingsProvider) {}
   latestVersion = () => this.provider.latestVersion();
   emsCurrentYear = () => this.provider.emsCurrentYear();
+  cisCurrentYear = () => this.provider.cisCurrentYear();
   emsStudentUpdateAllowed = () => this.provider.emsStudentUpdateAllowed();
   emsFeeRestrictions = () => this.provider.emsFeeRestrictions();
   lastRequestNumber = () => this.provider.lastRequestNumber();
@@ -97,6 +105,7 @@ export class SettingsBloc {
   }
   latestVersion = () => this.repo.latestVersion();
   emsCurrentYear = () => this.repo.emsCurrentYear();
+  cisCurrentYear = () => this.repo.cisCurrentYear();
   emsStudentUpdateAllowed = () => this.repo.emsStudentUpdateAllowed();
   emsFeeRestrictions = () => this.repo.emsFeeRestrictions();
   lastRequestNumber = () => this.repo.lastRequestNumber();

@@ -1,0 +1,8 @@
+// The attendance subsystem's public face: what other parts of the app may use.
+export { formatTOD, toTime, type TimeOfDay } from './services/timeOfDay';
+export type { CtTimeTableSession } from './models/CtTimeTableSession';
+export type { CtStandard } from './models/CtStandard';
+export type { CtStudent } from './models/CtStudent';
+export type { CtAttendance, CtAttendanceSession } from './models/CtAttendance';
+export type { CtAttendanceBloc } from './holders/CtAttendanceBloc';
+export { AttendanceHolders } from './holders/attendanceHolders';

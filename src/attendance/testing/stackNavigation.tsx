@@ -1,0 +1,62 @@
+import type { RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { navigation } from '../../shared/navigation/navigation';
+import type { NavigationService, SnackbarOptions } from '../../shared/navigation/NavigationService';
+
+interface Shown {
+  readonly page: ReactElement;
+  readonly view: RenderResult;
+  readonly resolve: (result: unknown) => void;
+}
+
+/**
+ * A page stack for page tests: a pushed page is drawn with `render` (a virtualised list shows all its rows),
+ * and a pop removes the top page and settles its push. Snackbars and busy dialogs are recorded.
+ */
+export function installStackNavigation(render: (ui: ReactElement) => RenderResult) {
+  const stack: Shown[] = [];
+  const snackbars: SnackbarOptions[] = [];
+  let busy = 0;
+  const host: NavigationService = {
+    push: <R,>(page: ReactElement) =>
+      new Promise<R | undefined>((resolve) => {
+        const view = render(<VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 48 }}>{page}</VirtuosoMockContext.Provider>);
+        stack.push({ page, view, resolve: resolve as (result: unknown) => void });
+      }),
+    pop: (result?: unknown) => {
+      const top = stack.pop();
+      top?.view.unmount();
+      top?.resolve(result);
+    },
+    canPop: () => stack.length > 0,
+    replaceAllWith: async () => {
+      throw new Error('The page stack of the tests replaces nothing.');
+    },
+    showDialog: async () => {
+      throw new Error('The page stack of the tests shows no dialog.');
+    },
+    showBottomSheet: async () => {
+      throw new Error('The page stack of the tests shows no sheet.');
+    },
+    showSnackbar: (options) => {
+      snackbars.push(options);
+      return { dismiss: () => undefined };
+    },
+    showLoading: () => {
+      busy += 1;
+      return { close: () => (busy -= 1) };
+    },
+  };
+  const uninstall = navigation.install(host);
+  return {
+    stack,
+    snackbars,
+    get openBusyDialogs() {
+      return busy;
+    },
+    /** Goes back from the top page, as its back button does. */
+    back: () => host.pop(),
+    uninstall,
+  };
+}
