@@ -29,8 +29,8 @@ export default defineConfig({
         resolve: { alias: { '@lit/react': litReactBrowser } },
         test: {
           name: 'unit',
-          // A test that draws components says so with `@vitest-environment jsdom`; the rest run without a DOM.
-          environment: 'node',
+          // A test that needs no DOM says so with `@vitest-environment node` and starts faster.
+          environment: 'jsdom',
           // Ionic components render slowly in jsdom when every file runs at once.
           testTimeout: 20000,
           include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'sandbox/**/*.test.ts'],

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EmbeddedDb } from '../src/platform/db/embedded/EmbeddedDb';
 import { demoDocuments, loadDemoDataIfEmpty } from './seed';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EmbeddedDb } from '../../src/platform/db/embedded/EmbeddedDb';
 import { ctStandardRef } from '../../src/attendance/models/CtStandard';
 import { ctStudentRef } from '../../src/attendance/models/CtStudent';
@@ -27,8 +28,9 @@ describe('demo college', () => {
       expect(today.some((s) => s.tutors.includes(POS_LECTURER))).toBe(true);
       expect(today.filter((s) => s.tutors.includes(POS_LECTURER) && s.tutors.includes(POS_ASST_PROFESSOR))).toHaveLength(1);
     }
-    for (const position of [POS_LECTURER, POS_ASST_PROFESSOR]) {
-      expect((await db.collection('users').where('positionId', '==', position).where('type', '==', 'cs').get()).size).toBe(1);
+    // The two tutors of the shared period sign in as college staff of those positions.
+    for (const [user, position] of [['staff-rahul', POS_LECTURER], ['staff-nisha', POS_ASST_PROFESSOR]] as const) {
+      expect((await db.doc(`users/${user}`).get()).raw()).toMatchObject({ positionId: position, type: 'cs' });
     }
   });
 });

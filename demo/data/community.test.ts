@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { JsonContainer } from '../../src/platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../src/platform/kv/TextStorage';
 import { EmbeddedDb } from '../../src/platform/db/embedded/EmbeddedDb';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EmbeddedDb } from '../../src/platform/db/embedded/EmbeddedDb';
 import { Department } from '../../src/organisation/models/Department';
 import { Institution } from '../../src/organisation/models/Institution';

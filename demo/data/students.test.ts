@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EmbeddedDb } from '../../src/platform/db/embedded/EmbeddedDb';
 import { erpStandardRef } from '../../src/students/models/ErpStandard';
 import { erpYearRef } from '../../src/students/models/ErpYear';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { parseChatLinkHost } from './deploymentSettings';
 
 describe('the chat link host', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { DocumentDbClient, Pages, PageRegistry, ServiceLocator } from '../app';
 import { EmbeddedDb } from '../platform/db/embedded/EmbeddedDb';
 import { RootHolders } from '../app/root/RootHolders';

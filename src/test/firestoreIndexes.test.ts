@@ -1,3 +1,4 @@
+// @vitest-environment node
 import firebaseConfig from '../../firebase.json';
 import indexJson from '../../firestore.indexes.json';
 import { firstValueFrom } from 'rxjs';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { RecordedQuery } from '../platform/db/RecordingDocumentDb';
 import { describeNeed, indexNeed, isDeclared, type IndexFile } from './indexRules';
 

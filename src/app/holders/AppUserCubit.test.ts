@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { err, ok } from 'neverthrow';
 import { Subject } from 'rxjs';
 import { Failure } from '../../shared/Failure';

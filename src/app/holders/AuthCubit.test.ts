@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { okAsync, errAsync } from 'neverthrow';
 import { Failure } from '../../shared/Failure';
 import { ScriptedPhoneAuth } from '../testing/ScriptedPhoneAuth';

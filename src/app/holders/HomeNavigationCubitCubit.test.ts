@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ok } from 'neverthrow';
 import { Subject } from 'rxjs';
 import { AuthError } from '../../platform/auth/PhoneAuth';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ok } from 'neverthrow';
 import { BehaviorSubject } from 'rxjs';
 import type { AuthService } from '../services/AuthService';

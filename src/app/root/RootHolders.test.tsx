@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { ChangeNotifier } from '../../shared/holders/ChangeNotifier';
 import { holderToken, rootHolder, RootHolders, RootHoldersProvider, useRootHolder } from './RootHolders';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { IonContent } from '@ionic/react';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { JsonContainer } from '../../platform/kv/JsonContainer';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EmbeddedCrashReporter } from '../../platform/crash/CrashReporter';
 import { Crashlytics, type ReportedUser } from './Crashlytics';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import { LocalStorage } from './LocalStorage';

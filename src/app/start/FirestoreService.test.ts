@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { parseDeploymentSettings } from '../../config/deploymentSettings';
 import type { BackendAppOptions } from '../../platform/backend';
 import { BackendError } from '../../platform/errors/BackendError';

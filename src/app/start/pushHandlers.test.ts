@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { installFakeNavigationHost } from '../../shared/ui/testing/fakeNavigationHost';
 import { createPushHandlers, PUSH_REACTION_DELAY_MS } from './pushHandlers';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { collegeDb, collegeDeps, staffStore } from '../testing/collegeFixture';
 
 async function absentMarks() {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import type { ListResult } from '../../shared/holders/liveList';
 import { collegeDb, collegeDeps, session, staffStore, student, studentPath, timeTablePath } from '../testing/collegeFixture';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { session, student } from '../testing/collegeFixture';
 import { ctAttendanceFromMap, takenEntry } from './CtAttendance';
 import { ctStandardFromMap } from './CtStandard';

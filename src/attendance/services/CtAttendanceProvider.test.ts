@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { firstValueFrom } from 'rxjs';
 import type { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { navigation } from '../../shared/navigation/navigation';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { formatTOD, toTime } from './timeOfDay';
 
 describe('time of day', () => {

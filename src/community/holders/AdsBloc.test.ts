@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { adsRef, type Ad } from '../models/Ad';
 import { AdsProvider } from '../services/AdsProvider';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { noticeFromMap, noticesRef, noticeToMap, type Notice } from './Notice';
 

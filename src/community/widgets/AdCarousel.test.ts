@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { Ad } from '../models/Ad';
 import { loopPages } from './AdCarousel';
 

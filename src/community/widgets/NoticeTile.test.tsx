@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import type { Notice } from '../models/Notice';
 import { NoticeTile, noticeTileColours, noticeTileView } from './NoticeTile';

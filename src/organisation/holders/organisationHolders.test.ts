@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { err, ok, type Result } from 'neverthrow';
 import { Subject, type Observable } from 'rxjs';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Timestamp } from '../../platform/db/values';
 import { Department } from './Department';
 import { Institution } from './Institution';

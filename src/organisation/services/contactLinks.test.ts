@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { chatLink, telLink } from './contactLinks';
 
 describe('contact links', () => {

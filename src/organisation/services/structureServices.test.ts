@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { Result } from 'neverthrow';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { MemoryTextStorage } from '../kv/TextStorage';
 import { authErrorMessages } from './authErrors';
 import { EMBEDDED_CODE_SENT_DELAY_MS, EMBEDDED_DEMO_CODE, EmbeddedPhoneAuth, embeddedUid } from './EmbeddedPhoneAuth';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { Auth } from 'firebase/auth';
 import { authErrorMessages } from './authErrors';
 import { FirebasePhoneAuth } from './FirebasePhoneAuth';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FirebaseError } from 'firebase/app';
 import { asAuthError, authErrorFromMessage, authErrorMessages, toAuthError } from './authErrors';
 import { AuthError } from './PhoneAuth';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import {
   absent,

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { JsonContainer } from './JsonContainer';
 import { MemoryTextStorage } from './TextStorage';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 import { RefusedAddressError } from './launchableAddress';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { CapacitorUrlLauncher } from './CapacitorUrlLauncher';
 import { RefusedAddressError } from './launchableAddress';
 

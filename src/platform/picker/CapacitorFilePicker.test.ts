@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { PickFilesOptions, PickFilesResult, PickImagesOptions } from '@capawesome/capacitor-file-picker';
 import { CapacitorFilePicker } from './CapacitorFilePicker';
 

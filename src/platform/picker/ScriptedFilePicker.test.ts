@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { pickedFile, ScriptedFilePicker } from './ScriptedFilePicker';
 
 describe('scripted file picker', () => {

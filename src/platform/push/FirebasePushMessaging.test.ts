@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { PushMessage } from './PushMessaging';
 import { FirebasePushMessaging } from './FirebasePushMessaging';
 

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { IDBFactory } from 'fake-indexeddb';
 import { pickedFile } from '../picker/ScriptedFilePicker';
 import { EmbeddedFileStorage } from './EmbeddedFileStorage';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { checkStoragePath, deferredFileStorage, StorageError, type FileStorage } from './FileStorage';
 
 describe('checkStoragePath', () => {

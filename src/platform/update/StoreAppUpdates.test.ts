@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { AppUpdateResultCode } from '@capawesome/capacitor-app-update';
 import { StoreAppUpdates } from './StoreAppUpdates';
 

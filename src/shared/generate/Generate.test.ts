@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Generate } from './Generate';
 
 const hour = 3_600_000;

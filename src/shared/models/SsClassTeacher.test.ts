@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ssClassTeacherFromMap } from './SsClassTeacher';
 
 const stored = { staffId: 'staff-anita', yearId: 'y1', schoolId: 'sch', standardId: 'std-5', divisionId: 'std-5-A', standBy: {} };

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { IonApp, IonButton, IonContent } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { NavigationHost } from './NavigationHost';

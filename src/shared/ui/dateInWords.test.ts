@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { dateInWords } from './dateInWords';
 
 describe('dateInWords', () => {

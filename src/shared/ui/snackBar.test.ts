@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { installFakeNavigationHost } from './testing/fakeNavigationHost';
 import { SnackBarType, snackBar } from './snackBar';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Subject } from 'rxjs';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { Failure } from '../../shared/Failure';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { erpStandardFromMap, erpStandardRef, erpStandardToMap } from './ErpStandard';
 import { erpYearFromMap } from './ErpYear';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { Timestamp } from '../../platform/db/values';
 import { stAcademicYearFromMap, stAcademicYearLabel, stAcademicYearRef, stAcademicYearToMap } from './StAcademicYear';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { stAdmissionApplicationFields, stAdmissionApplicationFromMap, stAdmissionApplicationToMap } from './StAdmissionApplication';
 import { stStudentFromMap, studentProfileName } from './StStudent';
 

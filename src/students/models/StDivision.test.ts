@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { Failure } from '../../shared/Failure';
 import { divisionLetter, stDivisionFromMap, stDivisionRef, stDivisionToMap, stErpDivisionFromMap, stErpDivisionRef } from './StDivision';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { stStandardEquals, stStandardFromMap, stStandardHash, stStandardRef, stStandardToMap, type StStandard } from './StStandard';
 

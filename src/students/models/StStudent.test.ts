@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { Failure } from '../../shared/Failure';
 import { stStudentFields, stStudentFromMap, stStudentGroupRef, stStudentRef, stStudentToMap, studentProfileName } from './StStudent';

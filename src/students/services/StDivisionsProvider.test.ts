@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { firstValueFrom } from 'rxjs';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { JsonContainer } from '../../platform/kv/JsonContainer';

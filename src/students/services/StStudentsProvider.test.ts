@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { firstValueFrom } from 'rxjs';
 import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';

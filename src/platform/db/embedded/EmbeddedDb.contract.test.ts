@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { describeDocumentDbContract } from '../contract/documentDbContract';
 import { EmbeddedDb } from './EmbeddedDb';

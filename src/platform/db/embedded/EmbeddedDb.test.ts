@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { EmbeddedDb } from './EmbeddedDb';
 import { IndexedDbPersistence } from './persistence';

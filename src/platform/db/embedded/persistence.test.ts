@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { StreamProbe } from '../contract/StreamProbe';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { countryList, flagEmoji, searchCountries } from './countries';
 
 const codes = (list: readonly { isoCode: string }[]) => list.map((c) => c.isoCode);
