@@ -13,6 +13,14 @@ test('a school staff member signs in with the code the backend sent and reaches 
   await expect(page.locator('ion-header ion-title')).toHaveText('Updates');
 });
 
+test('another member signs in after a sign-out without the app being reloaded', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, '9800000101');
+  await signOut(page);
+  await signIn(page, '9800000103');
+  await expect(page.locator('ion-header ion-title')).toHaveText('Meera Nair');
+});
+
 test('an unknown number gets the registration error and stays on the phone step', async ({ page }) => {
   await openApp(page);
   await page.getByRole('tab', { name: 'Sign In' }).click();

@@ -61,10 +61,17 @@ function accountOf(user: User | null): PhoneAuthUser | null {
   return user ? { uid: user.uid, phoneNumber: user.phoneNumber } : null;
 }
 
-function invisibleRecaptcha(auth: Auth): ApplicationVerifier {
+function invisibleRecaptcha(auth: Auth): RecaptchaVerifier {
   const container = document.createElement('div');
   document.body.append(container);
-  return new RecaptchaVerifier(auth, container, { size: 'invisible' });
+  const verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+  // Its widget and container go with it, so the next verification starts from a fresh one.
+  const clear = verifier.clear.bind(verifier);
+  verifier.clear = () => {
+    clear();
+    container.remove();
+  };
+  return verifier;
 }
 
 async function translated<T>(work: () => Promise<T>): Promise<T> {
@@ -147,7 +154,10 @@ export class FirebasePhoneAuth implements PhoneAuth {
       );
       return;
     }
-    this.verifier ??= this.options.applicationVerifier?.() ?? invisibleRecaptcha(this.auth);
+    // An invisible reCAPTCHA answers once: a later verification (a new code, or a sign-in after a sign-out
+    // in the same run) needs a fresh one, or its request is never sent.
+    if (this.verifier instanceof RecaptchaVerifier) this.verifier.clear();
+    this.verifier = this.options.applicationVerifier?.() ?? invisibleRecaptcha(this.auth);
     // The request is under way; the service's answer comes through the callbacks.
     new PhoneAuthProvider(this.auth).verifyPhoneNumber(phoneNumber, this.verifier).then(
       (verificationId) => verification.codeSent(verificationId),
