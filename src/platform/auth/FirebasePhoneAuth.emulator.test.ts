@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The web SDK's phone sign-in exists only in its browser build; under Node it refuses to start.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { describe, inject } from 'vitest';
