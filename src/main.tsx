@@ -11,6 +11,7 @@ import '@ionic/react/css/display.css';
 import { launchApp } from './app/start/launchApp';
 import { communityModule } from './community/module';
 import { deploymentSettings } from './config/deploymentSettings';
+import { feesModule } from './fees/module';
 import { organisationModule } from './organisation/module';
 import { studentsModule } from './students/module';
 
@@ -22,7 +23,7 @@ if (!root) throw new Error('index.html has no #root element');
 
 launchApp({
   settings: deploymentSettings,
-  features: [organisationModule, studentsModule, communityModule],
+  features: [organisationModule, studentsModule, feesModule, communityModule],
   // The demo data is fetched only when the embedded store starts empty.
   loadDemoData: () => import('../demo/seed').then((demo) => demo.loadDemoData),
   root,

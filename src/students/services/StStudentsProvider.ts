@@ -13,6 +13,7 @@ import { stAcademicYearRef, type StAcademicYear } from '../models/StAcademicYear
 import { stErpDivisionRef, type StErpDivision } from '../models/StDivision';
 import { stStandardRef, type StStandard } from '../models/StStandard';
 import { stStudentGroupRef, stStudentRef, type StStudent } from '../models/StStudent';
+import { editableStudentKeys } from '../models/studentDetailsRows';
 
 /** Admission statuses a division's class list shows. */
 export const CLASS_LIST_STATUSES: readonly number[] = [1, 2, 5, 8];
@@ -122,7 +123,12 @@ export class StStudentsProvider {
     return lists.length === 1 ? lists[0]! : combineLatest(lists).pipe(map((all) => all.flat()));
   }
 
+  /** Writes one field the staff's student page edits, with its audit line; any other key is refused. */
   async updateStudent(student: StStudent, value: unknown, fieldKey: string): Promise<void> {
+    // A key from anywhere else could overwrite the audit trail or a field no screen edits.
+    if (!editableStudentKeys.has(fieldKey)) {
+      throw Failure.invalidInput(`The field ${fieldKey} of a student can't be changed here; nothing was changed.`);
+    }
     const { yearId, schoolId, profile } = student;
     if (!yearId || !schoolId || !profile || !student.id) {
       throw new Failure('The student record has no year, school, id or profile; nothing was changed.');
