@@ -1,5 +1,6 @@
 import type { DocumentDb } from '../src/platform/db/DocumentDb';
 import { communityDocuments } from './data/community';
+import { feeDocuments } from './data/fees';
 import { institutions, departments, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
 import { schoolStructureDocuments } from './data/schoolStructure';
@@ -18,6 +19,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...schoolStructureDocuments,
   ...users,
   ...studentDocuments,
+  ...feeDocuments,
   ...communityDocuments,
 ];
 

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { LocalStorage } from '../../app';
 import { Failure } from '../../shared/Failure';
@@ -85,21 +85,23 @@ export function SpMyStudentsPage({ deps }: { deps: StudentPagesDeps }) {
         </IonToolbar>
         {children.length > 0 && (
           <IonToolbar>
-            <IonSegment
-              className="sp-tabs"
-              scrollable
-              value={tab}
-              onIonChange={(event) => {
-                const value: unknown = event.detail.value;
-                if (typeof value === 'string') choose(children, value);
-              }}
-            >
-              {children.map((child, i) => (
-                <IonSegmentButton key={keyOf(child, i)} value={keyOf(child, i)}>
-                  <IonLabel>{shownName(child)}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
+            <div className="sp-tabs" role="tablist" aria-label="Children">
+              {children.map((child, i) => {
+                const key = keyOf(child, i);
+                return (
+                  <button
+                    key={key}
+                    type="button"
+                    role="tab"
+                    aria-selected={key === tab}
+                    className={`sp-tab${key === tab ? ' sp-tab--selected' : ''}`}
+                    onClick={() => choose(children, key)}
+                  >
+                    {shownName(child)}
+                  </button>
+                );
+              })}
+            </div>
           </IonToolbar>
         )}
       </IonHeader>

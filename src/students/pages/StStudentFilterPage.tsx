@@ -1,5 +1,5 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useId, type ReactNode } from 'react';
 import { useRootHolder } from '../../app';
 import type { Failure } from '../../shared/Failure';
 import { useNotifier } from '../../shared/holders/hooks';
@@ -20,7 +20,10 @@ interface Choice {
   readonly label: string;
 }
 
-/** A drop-down over a list being read: nothing while it is read, the error's text when it cannot be. */
+/**
+ * A drop-down over a list being read: nothing while it is read, the error's text when it cannot be. The
+ * device's own picker serves it, which keeps the filter light and familiar on a phone.
+ */
 function ChoiceSelect({ label, list, choices, chosen, onChoose }: {
   label: string;
   list: Read<unknown>;
@@ -28,6 +31,7 @@ function ChoiceSelect({ label, list, choices, chosen, onChoose }: {
   chosen: string | undefined;
   onChoose: (value: string) => void;
 }): ReactNode {
+  const id = useId();
   if (list.kind === 'reading') return null;
   if (list.kind === 'failed') {
     return (
@@ -36,25 +40,26 @@ function ChoiceSelect({ label, list, choices, chosen, onChoose }: {
       </p>
     );
   }
+  // A choice the list does not offer (none yet) shows as the empty first entry.
+  const offered = chosen !== undefined && choices.some((c) => c.value === chosen);
   return (
-    <IonSelect
-      className="student-filter__select"
-      label={label}
-      labelPlacement="floating"
-      fill="outline"
-      interface="popover"
-      value={chosen}
-      onIonChange={(event) => {
-        const value: unknown = event.detail.value;
-        if (typeof value === 'string') onChoose(value);
-      }}
-    >
-      {choices.map((choice, i) => (
-        <IonSelectOption key={choice.value ?? `#${i}`} value={choice.value}>
-          {choice.label}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+    <div className="student-filter__field">
+      <label htmlFor={id}>{label}</label>
+      <select id={id} value={offered ? chosen : ''} onChange={(event) => event.target.value !== '' && onChoose(event.target.value)}>
+        <option value="" disabled hidden />
+        {choices.map((choice, i) =>
+          choice.value === undefined ? (
+            <option key={`#${i}`} value="" disabled>
+              {choice.label}
+            </option>
+          ) : (
+            <option key={choice.value} value={choice.value}>
+              {choice.label}
+            </option>
+          ),
+        )}
+      </select>
+    </div>
   );
 }
 
