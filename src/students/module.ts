@@ -45,7 +45,7 @@ export function newStudentsBloc(locator: ServiceLocator): StStudentsBloc {
 }
 
 /** What the pages use, resolved from the locator when a page asks for it. */
-function pageDeps(registry: PageRegistry, locator: ServiceLocator): StudentPagesDeps {
+export function studentPageDeps(registry: PageRegistry, locator: ServiceLocator): StudentPagesDeps {
   const db = () => locator.get(DocumentDbClient);
   return {
     localStorage: LocalStorage.instance,
@@ -78,19 +78,19 @@ export const studentsModule: FeatureModule = {
     const pages = () => import('./pages/studentPages');
     registry.registerPage(Pages.SpMyStudentsPage, async () => {
       const { SpMyStudentsPage } = await pages();
-      return () => createElement(SpMyStudentsPage, { deps: pageDeps(registry, locator) });
+      return () => createElement(SpMyStudentsPage, { deps: studentPageDeps(registry, locator) });
     });
     registry.registerPage(Pages.SsMySchoolPage, async () => {
       const { SsMySchoolPage } = await pages();
-      return () => createElement(SsMySchoolPage, { deps: pageDeps(registry, locator) });
+      return () => createElement(SsMySchoolPage, { deps: studentPageDeps(registry, locator) });
     });
     registry.registerPage(SchoolPages.StStudentsPage, async () => {
       const { StStudentsPage } = await pages();
-      return (schoolId) => createElement(StStudentsPage, { schoolId, deps: pageDeps(registry, locator) });
+      return (schoolId) => createElement(StStudentsPage, { schoolId, deps: studentPageDeps(registry, locator) });
     });
     registry.registerPage(StudentPages.StStudentDetailsPage, async () => {
       const { StStudentDetailsPage } = await pages();
-      return (student) => createElement(StStudentDetailsPage, { student, deps: pageDeps(registry, locator) });
+      return (student) => createElement(StStudentDetailsPage, { student, deps: studentPageDeps(registry, locator) });
     });
   },
 };

@@ -42,9 +42,9 @@ function Row({ tile, index, onEdit, disabled }: { tile: StudentTileData; index: 
         <span className="student-detail-row__label">{tile.spec.label}</span>
         <Value value={tile.value} />
       </div>
-      <IonButton fill="clear" color="medium" aria-label={`Edit ${tile.spec.label.replace(/:$/, '')}`} disabled={disabled} onClick={onEdit}>
-        <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
-      </IonButton>
+      <button type="button" className="student-detail-row__edit" aria-label={`Edit ${tile.spec.label.replace(/:$/, '')}`} disabled={disabled} onClick={onEdit}>
+        <IonIcon icon={pencil} aria-hidden="true" />
+      </button>
     </div>
   );
 }
