@@ -1,11 +1,11 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Failure } from '../../shared/Failure';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
 import { LoadingDialog } from '../../shared/ui/LoadingDialog';
 import type { StStudent } from '../models/StStudent';
-import { StudentList } from '../widgets/StudentList';
+import { StudentList, type StudentListEntry } from '../widgets/StudentList';
 import { classListSubtitle, shownName } from '../widgets/studentTexts';
 import { StStudentDetailsPage } from './StStudentDetailsPage';
 import type { StudentPagesDeps } from './studentPagesDeps';
@@ -17,6 +17,13 @@ type ClassShown =
   | { readonly kind: 'failed'; readonly failure: Failure };
 
 const NO_CLASS = new Failure('No class is chosen on this device. Open My Classroom from My School first.', 'not-found');
+
+/** A row of the class list: the admission number, the name and the father. */
+const classListEntry = (student: StStudent): StudentListEntry => ({
+  leading: student.admissionNumber ?? '',
+  title: shownName(student),
+  subtitle: classListSubtitle(student),
+});
 
 /** The class teacher's own class, from the class-teacher record stored when My Classroom was opened. */
 export function StStudentsInClassPage({ deps }: { deps: StudentPagesDeps }) {
@@ -40,7 +47,7 @@ export function StStudentsInClassPage({ deps }: { deps: StudentPagesDeps }) {
     return () => listening.unsubscribe();
   }, [bloc, deps]);
 
-  const open = (student: StStudent) => void navigation.push(<StStudentDetailsPage student={student} deps={deps} />);
+  const open = useCallback((student: StStudent) => void navigation.push(<StStudentDetailsPage student={student} deps={deps} />), [deps]);
 
   return (
     <>
@@ -67,7 +74,7 @@ export function StStudentsInClassPage({ deps }: { deps: StudentPagesDeps }) {
         {shown.kind === 'ready' && shown.students.length > 0 && (
           <StudentList
             students={shown.students}
-            entry={(student) => ({ leading: student.admissionNumber ?? '', title: shownName(student), subtitle: classListSubtitle(student) })}
+            entry={classListEntry}
             onOpen={open}
           />
         )}

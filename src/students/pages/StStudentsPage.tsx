@@ -1,17 +1,25 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { funnelOutline } from 'ionicons/icons';
+import { useCallback } from 'react';
 import { useRootHolder } from '../../app';
 import { useNotifier } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
 import { LoadingDialog } from '../../shared/ui/LoadingDialog';
 import { StudentsHolders } from '../holders/studentsHolders';
 import type { StStudent } from '../models/StStudent';
-import { StudentList } from '../widgets/StudentList';
+import { StudentList, type StudentListEntry } from '../widgets/StudentList';
 import { schoolListSubtitle, shownName } from '../widgets/studentTexts';
 import { StStudentDetailsPage } from './StStudentDetailsPage';
 import { StStudentFilterPage } from './StStudentFilterPage';
 import type { StudentPagesDeps } from './studentPagesDeps';
 import '../widgets/studentList.css';
+
+/** A row of the school list: its number from 1, the name, the admission number and the relation to the father. */
+const schoolListEntry = (student: StStudent, index: number): StudentListEntry => ({
+  leading: String(index + 1),
+  title: shownName(student),
+  subtitle: schoolListSubtitle(student),
+});
 
 /** A school's students, one class at a time as chosen on the filter page, over the app-wide students holder. */
 export function StStudentsPage({ schoolId, deps }: { schoolId: string; deps: StudentPagesDeps }) {
@@ -22,7 +30,7 @@ export function StStudentsPage({ schoolId, deps }: { schoolId: string; deps: Stu
     filter.clear();
     await navigation.push(<StStudentFilterPage schoolId={schoolId} />);
   };
-  const open = (student: StStudent) => void navigation.push(<StStudentDetailsPage student={student} deps={deps} />);
+  const open = useCallback((student: StStudent) => void navigation.push(<StStudentDetailsPage student={student} deps={deps} />), [deps]);
 
   return (
     <>
@@ -55,7 +63,7 @@ export function StStudentsPage({ schoolId, deps }: { schoolId: string; deps: Stu
         {students.state === 'loaded' && (
           <StudentList
             students={students.students}
-            entry={(student, index) => ({ leading: String(index + 1), title: shownName(student), subtitle: schoolListSubtitle(student) })}
+            entry={schoolListEntry}
             onOpen={open}
           />
         )}
