@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';
 import { Timestamp } from '../../platform/db/values';
@@ -28,7 +28,14 @@ const structure = [
 ];
 
 const select = (label: string) => screen.findByLabelText<HTMLSelectElement>(label);
-const choose = async (label: string, value: string) => fireEvent.change(await select(label), { target: { value } });
+// The holder reads the chosen record before it tells the page; the page's lists are read after that.
+const choose = async (label: string, value: string) => {
+  const field = await select(label);
+  await act(async () => {
+    fireEvent.change(field, { target: { value } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+};
 const options = (el: HTMLSelectElement) => [...el.options].filter((o) => o.value !== '' || o.textContent !== '').map((o) => o.textContent);
 
 describe('the student filter', () => {
@@ -42,6 +49,10 @@ describe('the student filter', () => {
   async function open() {
     const kit = await studentPagesKit({ documents: structure });
     kit.render(<StStudentFilterPage schoolId={SCHOOL} />);
+    // The years and their labels are read when the page opens.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
     return kit;
   }
 

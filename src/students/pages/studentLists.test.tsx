@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installRecordingNavigation, type PushedPage } from '../../app/testing/appTestKit';
 import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
@@ -34,7 +34,7 @@ describe("the school's student list", () => {
     const kit = await studentPagesKit({ documents: classOf, stored: { schoolId: SCHOOL } });
     kit.render(<StStudentsPage schoolId={SCHOOL} deps={kit.deps} />);
     expect(screen.getByText('Apply a filter to view students')).toBeInTheDocument();
-    kit.holders.get(StudentsHolders.StStudentsBloc).initPage('std-5', 'std-5-A', YEAR, SCHOOL);
+    act(() => kit.holders.get(StudentsHolders.StStudentsBloc).initPage('std-5', 'std-5-A', YEAR, SCHOOL));
     await waitFor(() =>
       expect(rows()).toEqual([
         '1Aleena VarkeySM-a - d/o Joseph Varkey',
@@ -49,7 +49,7 @@ describe("the school's student list", () => {
   it('shows why the class cannot be read in place of the list', async () => {
     const kit = await studentPagesKit({ documents: [...classOf, studentDoc('broken', { crn: 'twelve' })] });
     kit.render(<StStudentsPage schoolId={SCHOOL} deps={kit.deps} />);
-    kit.holders.get(StudentsHolders.StStudentsBloc).initPage('std-5', 'std-5-A', YEAR, SCHOOL);
+    act(() => kit.holders.get(StudentsHolders.StStudentsBloc).initPage('std-5', 'std-5-A', YEAR, SCHOOL));
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not read student broken (crn)');
     expect(rows()).toEqual([]);
   });
