@@ -214,7 +214,10 @@ try {
   if ((await exited(run(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error']))) !== 0) throw new Error('the build failed');
   const port = await freePort();
   preview = run(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { detached: true });
-  await new Promise<void>((resolve) => preview!.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes(String(port)) && resolve()));
+  await new Promise<void>((resolve, reject) => {
+    preview!.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes(String(port)) && resolve());
+    preview!.on('exit', () => reject(new Error('the preview server stopped before it served the app')));
+  });
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
