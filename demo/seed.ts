@@ -1,6 +1,7 @@
 import type { DocumentDb } from '../src/platform/db/DocumentDb';
 import { collegeDocuments } from './data/college';
 import { communityDocuments } from './data/community';
+import { feeDocuments } from './data/fees';
 import { institutions, departments, permissionCatalogue, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
 import { schoolStructureDocuments } from './data/schoolStructure';
@@ -21,6 +22,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...users,
   ...studentDocuments,
   ...collegeDocuments,
+  ...feeDocuments,
   ...communityDocuments,
 ];
 

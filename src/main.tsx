@@ -12,6 +12,7 @@ import { launchApp } from './app/start/launchApp';
 import { attendanceModule } from './attendance/module';
 import { communityModule } from './community/module';
 import { deploymentSettings } from './config/deploymentSettings';
+import { feesModule } from './fees/module';
 import { organisationModule } from './organisation/module';
 import { studentsModule } from './students/module';
 
@@ -24,7 +25,7 @@ if (!root) throw new Error('index.html has no #root element');
 
 launchApp({
   settings: deploymentSettings,
-  features: [organisationModule, studentsModule, attendanceModule, communityModule],
+  features: [organisationModule, studentsModule, attendanceModule, feesModule, communityModule],
   // The demo data is fetched only when the embedded store starts empty.
   loadDemoData: () => import('../demo/seed').then((demo) => demo.loadDemoData),
   root,

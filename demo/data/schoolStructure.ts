@@ -36,6 +36,7 @@ interface DemoDivision {
 export const demoDivisions: readonly DemoDivision[] = [
   { schoolId: SCHOOL_ST_MARYS, standardId: 'std-5', letter: 'A', classTeacherId: 'staff-anita' },
   { schoolId: SCHOOL_ST_MARYS, standardId: 'std-5', letter: 'B', classTeacherId: 'staff-joseph' },
+  { schoolId: SCHOOL_ST_MARYS, standardId: 'std-7', letter: 'A', classTeacherId: 'staff-joseph' },
   { schoolId: SCHOOL_ST_MARYS, standardId: 'std-8', letter: 'A', classTeacherId: 'staff-joseph' },
   { schoolId: SCHOOL_ST_MARYS, standardId: 'std-8', letter: 'B', classTeacherId: 'staff-joseph' },
   { schoolId: SCHOOL_ST_MARYS, standardId: 'std-10', letter: 'A', classTeacherId: 'staff-joseph' },

@@ -1,10 +1,11 @@
 import { CURRENT_YEAR_ID } from './clock';
+import { RESTRICTED_FEE_CATEGORIES } from './fees';
 import type { DemoDocument } from './types';
 
 export const settings: DemoDocument[] = [
   { path: 'Settings/global', data: { app_version: 1 } },
   { path: 'Settings/ems', data: { currentYear: CURRENT_YEAR_ID, editStudentAllowed: true } },
-  { path: 'Settings/ems/feeRestrictions/data', data: { fees: [] } },
+  { path: 'Settings/ems/feeRestrictions/data', data: { fees: [...RESTRICTED_FEE_CATEGORIES] } },
   { path: 'Settings/ems/orphan/orphanStudentTypes', data: { items: ['type-orphan'] } },
   { path: 'Settings/co', data: { lastRequestNumber: 0 } },
 ];

@@ -55,7 +55,7 @@ const KURIAN_FAMILY = '+919447051201';
 const RAJEEV_FAMILY = '+919495062318';
 const SEBASTIAN_FAMILY = '+919846173025';
 
-export const demoStudents: readonly DemoStudent[] = [
+const namedStudents: readonly DemoStudent[] = [
   // St. Mary's, Class 5 A (Anita Thomas)
   { id: 'st-aleena', schoolId: SM, divisionId: 'std-5-A', admissionNumber: 'SM-2021-014', admissionStatus: 1, name: 'Aleena Varkey', gender: 'Female', dob: '2015-11-21', religion: 'Christian', caste: 'Syro-Malabar Catholic', father: ['Joseph Varkey', 'Rubber merchant'], mother: ['Lissy Varkey', 'Teacher'], mobile: PARENT_PHONES.lissy, motherHasMobile: true, home: 'kumaranalloor', houseName: 'Puthenpurackal', needBus: true, more: { mlName: 'അലീന വർക്കി', idMark: 'A mole on the left cheek' } },
   { id: 'st-adithyan', schoolId: SM, divisionId: 'std-5-A', admissionNumber: 'SM-2021-022', admissionStatus: 1, name: 'Adithyan S Nair', gender: 'Male', dob: '2015-08-03', religion: 'Hindu', caste: 'Nair', father: ['Sreekumar Nair', 'Bank officer'], mother: ['Deepa S', 'Teacher'], mobile: '+919447023481', home: 'ettumanoor', houseName: 'Sreevalsam', needBus: true, more: { mlName: 'ആദിത്യൻ എസ് നായർ', fullInitial: 'Sreekumar', email: 'sreekumar.nair@example.in' } },
@@ -117,6 +117,87 @@ export const demoStudents: readonly DemoStudent[] = [
   { id: 'st-yadhu', schoolId: HV, divisionId: 'std-1-A', admissionNumber: 'HV-2025-023', admissionStatus: 2, name: 'Yadhu Krishna', gender: 'Male', dob: '2019-07-02', religion: 'Hindu', caste: 'Nair', father: ['Krishnakumar R', 'Army'], mother: ['Anjali Krishnakumar', 'Teacher'], mobile: '+919497561230', motherHasMobile: true, home: 'ramapuram', houseName: 'Devaragam', needBus: true },
   { id: 'st-hanna', schoolId: HV, divisionId: 'std-1-A', admissionNumber: 'HV-2025-027', admissionStatus: 1, name: 'Hanna Elsa Jacob', gender: 'Female', dob: '2019-11-16', religion: 'Christian', caste: 'Jacobite Syrian', father: ['Jacob Mathai', 'Dentist'], mother: ['Elsy Jacob', 'Dentist'], mobile: '+919895713348', home: 'pala', houseName: 'Mulackal', needBus: true },
 ];
+
+const BOYS = [
+  'Aaron', 'Abhinav', 'Adarsh', 'Akash', 'Alwin', 'Amal', 'Anand', 'Anoop', 'Ashwin', 'Bibin', 'Deepak', 'Dennis', 'Eldhose', 'Febin', 'Gokul',
+  'Harikrishnan', 'Jithin', 'Jomon', 'Kevin', 'Nikhil', 'Rahul', 'Sanju', 'Sreehari', 'Tony', 'Vishnu', 'Abin', 'Allen', 'Navaneeth', 'Sidharth', 'Yadhu',
+];
+const GIRLS = [
+  'Aiswarya', 'Alphonsa', 'Amala', 'Anagha', 'Anjana', 'Ann Maria', 'Anusree', 'Aparna', 'Athira', 'Devananda', 'Elsa', 'Gopika', 'Haritha', 'Jisha',
+  'Keerthana', 'Lakshmi', 'Malavika', 'Merin', 'Nimisha', 'Parvathy', 'Riya', 'Sandra', 'Sreelakshmi', 'Swathi', 'Teresa', 'Varsha', 'Vismaya', 'Sona', 'Neha', 'Ardra',
+];
+const FAMILIES: readonly (readonly [family: string, religion: string, caste: string, house: string])[] = [
+  ['Kurian', 'Christian', 'Syro-Malabar Catholic', 'Kizhakkethil'],
+  ['Nair', 'Hindu', 'Nair', 'Sreenilayam'],
+  ['Thomas', 'Christian', 'Marthoma', 'Pulickal'],
+  ['Menon', 'Hindu', 'Menon', 'Lakshmi Vihar'],
+  ['Pillai', 'Hindu', 'Nair', 'Gokulam'],
+  ['Varghese', 'Christian', 'Jacobite Syrian', 'Mattathil'],
+  ['Rasheed', 'Islam', 'Mappila', 'Thekkethil'],
+  ['Das', 'Hindu', 'Ezhava', 'Mangalathu'],
+  ['Chacko', 'Christian', 'Latin Catholic', 'Chirackal'],
+  ['Raj', 'Hindu', 'Viswakarma', 'Rajbhavan'],
+  ['Ashraf', 'Islam', 'Mappila', 'Puthenveettil'],
+];
+const FATHERS: readonly (readonly [name: string, occupation: string])[] = [
+  ['Mathew', 'Farmer'], ['Suresh', 'Teacher'], ['Joseph', 'Driver'], ['Unnikrishnan', 'Engineer'], ['Sebastian', 'Shop owner'],
+  ['Rajesh', 'Bank clerk'], ['Abdul', 'Gulf employee'], ['Manoj', 'Electrician'], ['George', 'Pharmacist'], ['Prakash', 'Police officer'],
+  ['Shaji', 'Contractor'], ['Binu', 'Carpenter'], ['Santhosh', 'Autorickshaw driver'],
+];
+const MOTHERS: readonly (readonly [name: string, occupation: string])[] = [
+  ['Mini', 'Homemaker'], ['Sindhu', 'Nurse'], ['Jessy', 'Teacher'], ['Reshma', 'Homemaker'], ['Shameena', 'Tailor'], ['Bindu', 'Homemaker'], ['Divya', 'Accountant'],
+];
+const HOMES: readonly Home[] = ['kumaranalloor', 'ettumanoor', 'puthuppally', 'changanassery', 'manarcad'];
+
+export interface GeneratedClass {
+  readonly schoolId: string;
+  readonly divisionId: string;
+  readonly count: number;
+  /** Prefix of the student ids, e.g. "st-sm7a"; the serial follows. */
+  readonly idPrefix: string;
+  /** The year the class was admitted, which the admission numbers carry. */
+  readonly admittedYear: number;
+  readonly bornYear: number;
+}
+
+/** A whole class of plausible students, the same on every run. */
+export function generatedClass({ schoolId, divisionId, count, idPrefix, admittedYear, bornYear }: GeneratedClass): DemoStudent[] {
+  const school = schoolId === SM ? 'SM' : 'HV';
+  return Array.from({ length: count }, (_, n) => {
+    const girl = n % 2 === 1;
+    const first = (girl ? GIRLS : BOYS)[Math.floor(n / 2) % 30]!;
+    const [family, religion, caste, house] = FAMILIES[n % FAMILIES.length]!;
+    const [fatherFirst, fatherWork] = FATHERS[n % FATHERS.length]!;
+    const [motherFirst, motherWork] = MOTHERS[n % MOTHERS.length]!;
+    // A second round of names gets an initial, so no two students of a class share a name.
+    const round = Math.floor(n / 60);
+    const initial = round === 0 ? '' : ` ${String.fromCharCode(65 + ((round - 1) % 26))}${round > 26 ? round : ''}`;
+    const serial = String(n + 1).padStart(4, '0');
+    return {
+      id: `${idPrefix}-${serial}`,
+      schoolId,
+      divisionId,
+      admissionNumber: `${school}-${admittedYear}-${serial}`,
+      admissionStatus: n % 23 === 7 ? 2 : 1,
+      name: `${first}${initial} ${family}`,
+      gender: girl ? 'Female' : 'Male',
+      dob: `${bornYear}-${String((n % 12) + 1).padStart(2, '0')}-${String((n % 28) + 1).padStart(2, '0')}`,
+      religion,
+      caste,
+      father: [`${fatherFirst} ${family}`, fatherWork],
+      mother: [`${motherFirst} ${fatherFirst}`, motherWork],
+      mobile: `+91944${String(7_000_000 + n).padStart(7, '0')}`,
+      home: HOMES[n % HOMES.length]!,
+      houseName: house,
+      needBus: n % 3 !== 0,
+    };
+  });
+}
+
+/** St. Mary's Class 7 A, a full class of 60. */
+export const CLASS_7A: GeneratedClass = { schoolId: SM, divisionId: 'std-7-A', count: 60, idPrefix: 'st-sm7a', admittedYear: 2020, bornYear: 2014 };
+
+export const demoStudents: readonly DemoStudent[] = [...namedStudents, ...generatedClass(CLASS_7A)];
 
 interface Address {
   readonly place: string;
@@ -249,3 +330,8 @@ function studentDocument(s: DemoStudent, i: number): DemoDocument {
 }
 
 export const studentDocuments: DemoDocument[] = demoStudents.map(studentDocument);
+
+/** The stored documents of a generated class; the benchmark seeds its large classes with them. */
+export function generatedClassDocuments(cls: GeneratedClass, offset = 0): DemoDocument[] {
+  return generatedClass(cls).map((s, i) => studentDocument(s, offset + i));
+}

@@ -10,3 +10,6 @@ export type { StStudentsBloc, StudentsEvent, StudentsPageState } from './holders
 export type { StStudentFilterBloc } from './holders/StStudentFilterBloc';
 export { StudentsHolders } from './holders/studentsHolders';
 export { selectedStudent } from './holders/selectedStudent';
+export { StudentPages } from './pageKeys';
+export { StopCacheFillToken, StudentFeeItemsToken, type StudentFeeItemsFeed } from './tokens';
+export { feeRestriction, restrictedCategoryIds, type FeeRestriction, type RestrictableFeeItem } from './models/feeRestriction';

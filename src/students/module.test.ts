@@ -2,7 +2,12 @@
 import { EmbeddedDb } from '../platform/db/embedded/EmbeddedDb';
 import { JsonContainer } from '../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../platform/kv/TextStorage';
-import { LocalStorage, ServiceLocator, SignOutCleanupToken } from '../app';
+import { FileStorageClient, LocalStorage, PlatformServicesToken, ServiceLocator, SignOutCleanupToken } from '../app';
+import { RootHolders } from '../app/root/RootHolders';
+import { testPlatformServices } from '../app/testing/testPlatform';
+import { BeforeSchoolStudentsToken } from '../organisation';
+import { EmbeddedFileStorage } from '../platform/storage/EmbeddedFileStorage';
+import { StudentsHolders } from './holders/studentsHolders';
 import type { AppModule } from '../app/locator/AppModule';
 import { FirestoreService } from '../app/start/FirestoreService';
 import { configureDependencies } from '../app/start/configureDependencies';
@@ -34,5 +39,26 @@ describe('students module', () => {
 
     await locator.get(SignOutCleanupToken).run();
     expect(selectedStudent.value).toBeNull();
+  });
+
+  it("clears the root view's students holder before the school menu opens the school's students", async () => {
+    const container = await JsonContainer.open(new MemoryTextStorage());
+    LocalStorage.init(container);
+    const module: AppModule = {
+      storageX: () => container,
+      auth: () => new ScriptedPhoneAuth(),
+      store: () => EmbeddedDb.inMemory(),
+      firestore: async () => new FirestoreService(),
+    };
+    const locator = await configureDependencies(new ServiceLocator(), module, [studentsModule]);
+    locator.registerSingleton(FileStorageClient, new EmbeddedFileStorage());
+    locator.registerSingleton(PlatformServicesToken, testPlatformServices());
+    const holders = new RootHolders(studentsModule.rootHolders!(locator));
+    const students = holders.get(StudentsHolders.StStudentsBloc);
+    students.initPage('std-7', 'std-7-A', '2026-27', 'inst-stmarys');
+    expect(students.state).not.toBe('initial');
+
+    locator.get(BeforeSchoolStudentsToken)();
+    expect(students.state).toBe('initial');
   });
 });

@@ -17,12 +17,17 @@ export class StStudentFilterBloc extends ChangeNotifier {
 
   /**
    * An unknown id changes nothing and tells nobody. A failed read changes nothing either, but notifies once
-   * (the filter page redraws) and comes back as a Failure for the page to show.
+   * (the filter page redraws) and comes back as a Failure for the page to show. Another year clears the
+   * chosen standard and division, which the new year's lists may not offer.
    */
   async setYear(yearId: string): Promise<Result<void, Failure>> {
     try {
       const year = await this.repo.ayById(yearId);
       if (!year) return ok(undefined);
+      if (year.id !== this.year?.id) {
+        this.standard = undefined;
+        this.division = undefined;
+      }
       this.year = year;
       this.notifyListeners();
       return ok(undefined);
@@ -32,10 +37,12 @@ export class StStudentFilterBloc extends ChangeNotifier {
     }
   }
 
+  /** Another standard clears the chosen division. */
   async setStandard(standardId: string): Promise<Result<void, Failure>> {
     try {
       const standard = await this.repo.standardById(standardId);
       if (!standard) return ok(undefined);
+      if (standard.id !== this.standard?.id) this.division = undefined;
       this.standard = standard;
       this.notifyListeners();
       return ok(undefined);

@@ -28,7 +28,7 @@ function fakeRepo() {
       return orphans.asObservable();
     },
     spMyStudents: () => children.asObservable(),
-    ayById: async (id: string) => (id === 'y1' ? ({ id: 'y1' } as StAcademicYear) : undefined),
+    ayById: async (id: string) => (id === 'y1' || id === 'y2' ? ({ id } as StAcademicYear) : undefined),
     standardById: async (id: string) => (id === 'broken' ? Promise.reject(new Error('offline')) : { id, sectionId: 's', name: id, index: 1, createdAt: 0 }),
   } as unknown as StStudentsRepo;
   return { repo, classList, children, orphans, asked };
@@ -224,15 +224,31 @@ describe('student filter holder', () => {
     expect([filter.standard, notified]).toEqual([undefined, 1]);
   });
 
-  it('keeps later choices when an earlier one changes; clear resets all three', async () => {
+  it.each<[string, (filter: StStudentFilterBloc) => unknown, readonly (string | undefined)[]]>([
+    ['another year clears the standard and the division', (f) => f.setYear('y2'), ['y2', undefined, undefined]],
+    ['the same year again keeps them', (f) => f.setYear('y1'), ['y1', 'std-5', 'std-5-A']],
+    ['another standard clears the division', (f) => f.setStandard('std-6'), ['y1', 'std-6', undefined]],
+    ['the same standard again keeps the division', (f) => f.setStandard('std-5'), ['y1', 'std-5', 'std-5-A']],
+    ['an unknown year changes nothing', (f) => f.setYear('nope'), ['y1', 'std-5', 'std-5-A']],
+    ['a standard that cannot be read changes nothing', (f) => f.setStandard('broken'), ['y1', 'std-5', 'std-5-A']],
+    ['another division changes only the division', (f) => f.setDivision('std-5-B'), ['y1', 'std-5', 'std-5-B']],
+  ])('after year, standard and division were chosen, %s', async (_name, change, expected) => {
     const { repo } = fakeRepo();
     const filter = new StStudentFilterBloc(repo);
+    await filter.setYear('y1');
     await filter.setStandard('std-5');
     filter.setDivision('std-5-A');
-    await filter.setYear('y1');
-    expect([filter.year?.id, filter.standard?.id, filter.division]).toEqual(['y1', 'std-5', 'std-5-A']);
+    await change(filter);
+    expect([filter.year?.id, filter.standard?.id, filter.division]).toEqual(expected);
+  });
+
+  it('clear resets all three; a division may then be set alone', () => {
+    const { repo } = fakeRepo();
+    const filter = new StStudentFilterBloc(repo);
+    filter.setDivision('std-5-A');
     filter.clear();
     filter.setDivision('std-6-B');
     expect([filter.year, filter.standard, filter.division]).toEqual([undefined, undefined, 'std-6-B']);
   });
+
 });

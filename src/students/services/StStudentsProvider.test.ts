@@ -129,6 +129,28 @@ describe('students provider: updates', () => {
     ]);
   });
 
+  it.each(['timeline', 'admissionStatus', 'profile', 'profile.imgUrl', 'sponsors.amount', 'admissionNumber', 'crn', 'profile.name.first'])(
+    'refuses to write %s, which the student page does not edit, and writes nothing',
+    async (key) => {
+      const doc = studentDoc('a', 'school-a', { admissionStatus: 1, timeline: ['kept'] });
+      const { provider, db } = await setup({ students: [doc] });
+      const student = await provider.studentById(YEAR, 'school-a', 'a');
+      const refusal = await provider.updateStudent(student, [], key).catch((e: unknown) => e);
+      expect(refusal).toMatchObject({ kind: 'invalid-input' });
+      expect((await db.doc(doc.path).get()).raw()).toEqual(doc.data);
+    },
+  );
+
+  it.each(['profile.wordDob', 'profile.aadhaar', 'admittedAt', 'ledgerNo', 'secStopAddress', 'primaryStopId', 'secondaryVehicleId'])(
+    'writes %s, which the student page edits',
+    async (key) => {
+      const doc = studentDoc('a', 'school-a', { admissionStatus: 1 });
+      const { provider, db } = await setup({ students: [doc] });
+      await provider.updateStudent(await provider.studentById(YEAR, 'school-a', 'a'), 'x', key);
+      expect((await db.doc(doc.path).get()).get(key)).toBe('x');
+    },
+  );
+
   it('refuses an update of a student without year, school or profile, writing nothing', async () => {
     const { provider } = await setup();
     await expect(provider.updateStudent({ id: 'a', schoolId: 'school-a', profile: {} }, 1, 'ledgerNo')).rejects.toThrow();

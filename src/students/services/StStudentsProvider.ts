@@ -1,4 +1,4 @@
-import { combineLatest, map, of, type Observable } from 'rxjs';
+import { combineLatest, map, of, switchMap, type Observable } from 'rxjs';
 import type { PhoneAuth } from '../../platform/auth/PhoneAuth';
 import type { DocumentDb, QuerySnapshot } from '../../platform/db/DocumentDb';
 import { FieldValue } from '../../platform/db/values';
@@ -13,6 +13,8 @@ import { stAcademicYearRef, type StAcademicYear } from '../models/StAcademicYear
 import { stErpDivisionRef, type StErpDivision } from '../models/StDivision';
 import { stStandardRef, type StStandard } from '../models/StStandard';
 import { stStudentGroupRef, stStudentRef, type StStudent } from '../models/StStudent';
+import { editableStudentKeys } from '../models/studentDetailsRows';
+import { recordsBySlices } from './recordsBySlices';
 
 /** Admission statuses a division's class list shows. */
 export const CLASS_LIST_STATUSES: readonly number[] = [1, 2, 5, 8];
@@ -92,14 +94,21 @@ export class StStudentsProvider {
     return student;
   }
 
-  /** Throws a Failure when the query cannot be set up; later errors reach the stream. */
+  /**
+   * Throws a Failure when the query cannot be set up; later errors reach the stream. A long class arrives in
+   * growing lists while it is read; a new result replaces one still being read.
+   */
   studentsInClass(standardId: string, divisionId: string, yearId: string, schoolId?: string): Observable<StStudent[]> {
     try {
       return stStudentRef(this.deps.db, yearId, schoolId ?? this.deps.localStorage.schoolIdValue)
         .where('standardId', '==', standardId)
         .where('divisionId', '==', divisionId)
         .snapshots()
-        .pipe(map((s) => records(s).filter((st) => st.admissionStatus !== undefined && CLASS_LIST_STATUSES.includes(st.admissionStatus))));
+        .pipe(
+          switchMap((s) =>
+            recordsBySlices(s, (st) => st.admissionStatus !== undefined && CLASS_LIST_STATUSES.includes(st.admissionStatus)),
+          ),
+        );
     } catch (e) {
       throw Failure.from(e);
     }
@@ -122,7 +131,12 @@ export class StStudentsProvider {
     return lists.length === 1 ? lists[0]! : combineLatest(lists).pipe(map((all) => all.flat()));
   }
 
+  /** Writes one field the staff's student page edits, with its audit line; any other key is refused. */
   async updateStudent(student: StStudent, value: unknown, fieldKey: string): Promise<void> {
+    // A key from anywhere else could overwrite the audit trail or a field no screen edits.
+    if (!editableStudentKeys.has(fieldKey)) {
+      throw Failure.invalidInput(`The field ${fieldKey} of a student can't be changed here; nothing was changed.`);
+    }
     const { yearId, schoolId, profile } = student;
     if (!yearId || !schoolId || !profile || !student.id) {
       throw new Failure('The student record has no year, school, id or profile; nothing was changed.');

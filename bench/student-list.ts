@@ -1,0 +1,275 @@
+// A class's student list in Chromium at the phone viewport with a 4x CPU throttle: the time from opening the
+// class to its first rows, and the frames dropped and long tasks while scrolling it end to end, for a class
+// of 50 and one of 5,000. Run with `npm run bench -- bench/student-list.ts`; it builds the app first.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { benchClasses, classTeacherOf, type BenchClass } from './seeds/studentListSeed';
+
+const RUNS = 5;
+const SCROLL_RUNS = 2;
+const CPU_SLOWDOWN = 4;
+const SCROLL_PX_PER_FRAME = 200;
+const GOAL_RATIO = 1.5;
+const LONG_TASK_MS = 50;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const vite = path.join(root, 'node_modules/vite/bin/vite.js');
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(path.join(dir, name), constants.X_OK);
+        return path.join(dir, name);
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+// The benchmark runs on the embedded backend, whatever .env.local names.
+const embedded = Object.fromEntries(
+  ['API_KEY', 'AUTH_DOMAIN', 'PROJECT_ID', 'STORAGE_BUCKET', 'MESSAGING_SENDER_ID', 'APP_ID'].map((k) => [`VITE_FIREBASE_${k}`, '']),
+);
+
+function run(args: string[], options: { detached?: boolean } = {}): ChildProcess {
+  return spawn(process.execPath, [vite, ...args], { cwd: root, env: { ...process.env, ...embedded }, stdio: ['ignore', 'pipe', 'inherit'], ...options });
+}
+
+function exited(child: ChildProcess): Promise<number> {
+  return new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** The page on top of the stack. */
+const current = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function seed(page: Page, documents: readonly { path: string; data: Readonly<Record<string, unknown>> }[]): Promise<void> {
+  for (let i = 0; i < documents.length; i += 400) {
+    await page.evaluate(async (chunk) => {
+      const { db } = (window as unknown as { velmoraEmbedded: { db: { batch(): { set(ref: unknown, data: unknown): void; commit(): Promise<void> }; doc(p: string): unknown } } }).velmoraEmbedded;
+      const batch = db.batch();
+      for (const d of chunk) batch.set(db.doc(d.path), d.data);
+      await batch.commit();
+    }, documents.slice(i, i + 400));
+  }
+}
+
+async function signIn(page: Page, digits: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Sign In' }).click();
+  await page.locator('ion-input').filter({ hasText: 'Phone Number' }).locator('input').fill(digits);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  const otp = page.locator('ion-input').filter({ hasText: 'OTP' }).locator('input');
+  await otp.waitFor();
+  await otp.fill('123456');
+  await page.getByRole('button', { name: 'Verify code' }).click();
+  await page.getByRole('tab', { name: 'Work' }).click();
+}
+
+async function back(page: Page): Promise<void> {
+  await current(page).locator('ion-back-button').click();
+  await page.waitForTimeout(500);
+}
+
+/** Opens My School, then the class room the stored assignment names. */
+async function openClassRoom(page: Page): Promise<void> {
+  await page.locator('.card-home').filter({ hasText: 'My School' }).click();
+  await current(page).getByText(/My Classroom \(/).click();
+  await current(page).locator('ion-title').filter({ hasText: 'My Class Room' }).waitFor();
+}
+
+/** Milliseconds from the tap on "Students" to the first row drawn. */
+async function timeToFirstRows(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const pages = () => [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+        const entry = [...pages().at(-1)!.querySelectorAll<HTMLButtonElement>('.hub-row')].find((b) => b.textContent === '1Students')!;
+        const start = performance.now();
+        entry.click();
+        const check = () => {
+          if (document.querySelector('.ion-page:not(.ion-page-hidden) .student-row')) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+interface ScrollFigures {
+  readonly frames: number;
+  readonly dropped: number;
+  readonly longTasks: number;
+  readonly longestTaskMs: number;
+  readonly lastRowShown: boolean;
+}
+
+/** Scrolls the open list from top to bottom a fixed distance per frame, counting missed frames and long tasks. */
+async function scrollEndToEnd(page: Page, pxPerFrame: number, rows: number): Promise<ScrollFigures> {
+  return page.evaluate(
+    ({ pxPerFrame, rows }) =>
+      new Promise<ScrollFigures>((resolve) => {
+        const list = document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .student-list')!;
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((entries) => {
+          for (const e of entries.getEntries()) tasks.push(e.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const frameMs = 1000 / 60;
+        let last = performance.now();
+        let frames = 0;
+        let dropped = 0;
+        const step = (now: number) => {
+          frames += 1;
+          dropped += Math.max(0, Math.round((now - last) / frameMs) - 1);
+          last = now;
+          const end = list.scrollHeight - list.clientHeight;
+          if (list.scrollTop >= end - 1) {
+            // Two more frames, so the last rows are drawn and their tasks observed.
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                observer.disconnect();
+                const lastRowShown = list.querySelector(`[data-index="${rows - 1}"]`) !== null;
+                resolve({ frames, dropped, longTasks: tasks.filter((t) => t > 50).length, longestTaskMs: Math.max(0, ...tasks), lastRowShown });
+              }),
+            );
+            return;
+          }
+          list.scrollTop = Math.min(end, list.scrollTop + pxPerFrame);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(step);
+        });
+      }),
+    { pxPerFrame, rows },
+  );
+}
+
+/** Scrolls the open class end to end, after all of it has been read (its list stops growing), a few times. */
+async function measureScroll(page: Page, cls: BenchClass): Promise<ScrollFigures[]> {
+  await current(page).locator('.student-row').first().waitFor();
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .student-list');
+      const w = window as unknown as { lastHeight?: number; stableSince?: number };
+      const height = list?.scrollHeight ?? 0;
+      if (height !== w.lastHeight) [w.lastHeight, w.stableSince] = [height, performance.now()];
+      return performance.now() - (w.stableSince ?? Infinity) > 1000;
+    },
+    undefined,
+    { polling: 100, timeout: 60_000 },
+  );
+  const runs: ScrollFigures[] = [];
+  for (let run = 0; run < SCROLL_RUNS; run++) {
+    await page.evaluate(() => document.querySelector('.ion-page:not(.ion-page-hidden) .student-list')!.scrollTo(0, 0));
+    await page.waitForTimeout(500);
+    runs.push(await scrollEndToEnd(page, SCROLL_PX_PER_FRAME, cls.size));
+  }
+  return runs;
+}
+
+const outDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
+let preview: ChildProcess | undefined;
+const stopPreview = () => {
+  if (preview?.pid) {
+    try {
+      process.kill(-preview.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(outDir, { recursive: true, force: true });
+};
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => (stopPreview(), process.exit(1)));
+
+try {
+  console.log('building the app...');
+  if ((await exited(run(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error']))) !== 0) throw new Error('the build failed');
+  const port = await freePort();
+  preview = run(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { detached: true });
+  await new Promise<void>((resolve, reject) => {
+    preview!.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes(String(port)) && resolve());
+    preview!.on('exit', () => reject(new Error('the preview server stopped before it served the app')));
+  });
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  // tsx names the functions it compiles with a helper the page lacks; the in-page code needs it.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => document.documentElement.dataset.started === 'true' && 'velmoraEmbedded' in window);
+  console.log('seeding the classes...');
+  await seed(page, benchClasses.flatMap((c) => c.documents));
+  await signIn(page, '9800000101');
+  const cdp = await context.newCDPSession(page);
+
+  const results: { cls: BenchClass; firstRowsMs: number; scrolls: ScrollFigures[] }[] = [];
+  for (const cls of benchClasses) {
+    await seed(page, [classTeacherOf(cls)]);
+    await openClassRoom(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times: number[] = [];
+    // The first open also warms the page code up; it is left out.
+    for (let run = 0; run <= RUNS; run++) {
+      const ms = await timeToFirstRows(page);
+      if (run > 0) times.push(ms);
+      if (run < RUNS) await back(page);
+    }
+    const scrolls = await measureScroll(page, cls);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    results.push({ cls, firstRowsMs: median(times), scrolls });
+    await back(page);
+    await back(page);
+    await back(page);
+  }
+  await browser.close();
+
+  console.log(
+    `\nstudent list, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 390x844: first rows, median of ${RUNS} opens; ` +
+      `${SCROLL_RUNS} scrolls end to end at ${SCROLL_PX_PER_FRAME} px a frame`,
+  );
+  for (const { cls, firstRowsMs, scrolls } of results) {
+    console.log(`${`class of ${cls.size.toLocaleString('en-US')}`.padEnd(16)} first rows ${firstRowsMs.toFixed(0).padStart(5)} ms`);
+    for (const s of scrolls) {
+      console.log(
+        `${''.padEnd(16)} scroll: ${String(s.frames).padStart(4)} frames, ${String(s.dropped).padStart(4)} dropped, ` +
+          `${s.longTasks} long tasks, longest task ${s.longestTaskMs.toFixed(0)} ms${s.lastRowShown ? '' : ', LAST ROW NOT REACHED'}`,
+      );
+    }
+  }
+  const [small, large] = results;
+  const ratio = large!.firstRowsMs / small!.firstRowsMs;
+  const longest = Math.max(...results.flatMap((r) => r.scrolls.map((s) => s.longestTaskMs)));
+  console.log(`first rows, 5,000 / 50: ${ratio.toFixed(2)} (goal at most ${GOAL_RATIO}): ${ratio <= GOAL_RATIO ? 'met' : 'NOT MET'}`);
+  console.log(`longest task while scrolling: ${longest.toFixed(0)} ms (goal at most ${LONG_TASK_MS}): ${longest <= LONG_TASK_MS ? 'met' : 'NOT MET'}`);
+} finally {
+  stopPreview();
+}

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, signIn } from './support';
+
+interface EmbeddedDbHandle {
+  velmoraEmbedded: { db: { doc(path: string): { get(): Promise<{ raw(): Record<string, unknown> | undefined }> } } };
+}
+
+const STUDENTS = 'ERP/ems/ErpYears/2026-27/ErpSchools/inst-stmarys/ErpStudents';
+
+/** The page on top of the stack. */
+const current = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function openWorkRow(page: Page, digits: string, row: string) {
+  await openApp(page);
+  await signIn(page, digits);
+  await page.getByRole('tab', { name: 'Work' }).click();
+  await page.locator('.card-home').filter({ hasText: row }).click();
+  await expect(current(page).locator('ion-title')).toHaveText(row);
+}
+
+async function storedStudent(page: Page, id: string): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    async (path) => (await (window as unknown as EmbeddedDbHandle).velmoraEmbedded.db.doc(path).get()).raw() ?? {},
+    `${STUDENTS}/${id}`,
+  );
+}
+
+test('a parent with two children switches tabs and sees the warning for the restricted child', async ({ page }) => {
+  await openWorkRow(page, '9800000401', 'My Students');
+  const tabs = current(page).getByRole('tab');
+  await expect(tabs).toHaveText(['Aleena Varkey', 'Ebin Varkey']);
+  await expect(current(page).getByText('STD: Class 5 A. AD.No: SM-2021-014')).toBeVisible();
+  await expect(current(page).getByText("@ St. Mary's Public School")).toBeVisible();
+  await expect(current(page).getByText('Track Vehicle Location')).toBeVisible();
+  await expect(current(page).getByText(/Your app access is limited/)).toHaveCount(0);
+
+  await current(page).getByRole('tab', { name: 'Ebin Varkey' }).click();
+  await expect(current(page).getByRole('tab', { name: 'Ebin Varkey' })).toHaveAttribute('aria-selected', 'true');
+  await expect(current(page).getByText('STD: Class 8 B. AD.No: SM-2018-102')).toBeVisible();
+  await expect(current(page).getByRole('note')).toHaveText(
+    'Your app access is limited. Because, Ebin Varkey has not paid some kind of fees after its due date. Tap on "Fee" to view details.',
+  );
+  // The fee page comes with the fees pages: until then its stand-in opens.
+  await current(page).getByText('Fee', { exact: true }).click();
+  await expect(current(page).locator('ion-title')).toHaveText('Fee Details');
+});
+
+test('a class teacher opens My School, then My Classroom and the class list', async ({ page }) => {
+  await openWorkRow(page, '9800000101', 'My School');
+  await expect(current(page).locator('ion-item')).toHaveText(['Receipts', 'My Classroom (Class 5 A)']);
+  await current(page).getByText('My Classroom (Class 5 A)').click();
+  await expect(current(page).locator('ion-title')).toHaveText('My Class Room');
+  await expect(current(page).locator('.hub-row')).toHaveText(['1Students', '2Attendance', '3Reports', '4Leave Requests']);
+  await current(page).getByText('Students', { exact: true }).click();
+  await expect(current(page).locator('ion-title')).toHaveText('Students');
+  await expect(current(page).locator('.student-row').first()).toContainText('Adithyan S Nair');
+  await expect(current(page).locator('.student-row').filter({ hasText: 'Aleena Varkey' })).toContainText('s/o Joseph Varkey');
+});
+
+test('school staff with the students permission filter by year, standard and division and open a student, whose fields they may not edit', async ({ page }) => {
+  await openWorkRow(page, '9800000102', 'My School');
+  await current(page).getByText('Students', { exact: true }).click();
+  await expect(current(page).getByText('Apply a filter to view students')).toBeVisible();
+  await current(page).getByRole('button', { name: 'Filter students' }).click();
+  await expect(current(page).locator('ion-title')).toHaveText('Filter Students');
+  await current(page).getByLabel('Academic Year').selectOption({ label: '2026 - 2027' });
+  await current(page).getByLabel('Standard').selectOption({ label: 'Class 7 (60)' });
+  await current(page).getByLabel('Division').selectOption({ label: 'A (60)' });
+  await current(page).getByRole('button', { name: 'Filter' }).click();
+
+  const rows = current(page).locator('.student-row');
+  await expect(rows.first()).toHaveText('1Aaron KurianSM-2020-0001 - s/o Mathew Kurian');
+  await expect(rows.nth(1)).toHaveText('2Aiswarya NairSM-2020-0002 - d/o Suresh Nair');
+  // Sixty rows, drawn as they scroll into view.
+  await current(page).locator('.student-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(rows.filter({ hasText: /^60/ })).toBeVisible();
+
+  await rows.filter({ hasText: /^60/ }).click();
+  await expect(current(page).locator('ion-title')).toHaveText('Ardra Pillai');
+  await current(page).getByRole('button', { name: 'Edit Ledger number' }).click();
+  await expect(page.locator('ion-toast').getByText("You're not allowed to update student data")).toBeVisible();
+});
+
+test('a class teacher edits a field of a student of the class, and the change and its audit line are stored', async ({ page }) => {
+  await openWorkRow(page, '9800000101', 'My School');
+  await current(page).getByText('My Classroom (Class 5 A)').click();
+  await current(page).getByText('Students', { exact: true }).click();
+  await current(page).locator('.student-row').filter({ hasText: 'Christo Jose' }).click();
+  await expect(current(page).locator('ion-title')).toHaveText('Christo Jose');
+
+  const ledger = current(page).locator('[data-label="Ledger number:"]');
+  await expect(ledger).toContainText('SM/L/004');
+  await ledger.getByRole('button', { name: 'Edit Ledger number' }).click();
+  const dialog = page.locator('ion-modal.app-dialog');
+  await expect(dialog.getByRole('heading', { name: 'Update Ledger number' })).toBeVisible();
+  await dialog.locator('textarea').fill('SM/L/104');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(ledger).toContainText('SM/L/104');
+
+  await expect.poll(async () => (await storedStudent(page, 'st-christo')).ledgerNo).toBe('SM/L/104');
+  const timeline = (await storedStudent(page, 'st-christo')).timeline as string[];
+  expect(timeline.map((entry) => entry.slice(entry.indexOf('*') + 1))).toEqual([
+    'Anita Thomas updated ledgerNo of Christo Jose (SM-2021-038) to SM/L/104',
+  ]);
+});

@@ -1,0 +1,75 @@
+import type { ListResult } from '../../shared/holders/liveList';
+import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
+import type { StStudent } from '../../students';
+import type { StPayment } from '../models/StPayment';
+import { ReceiptsProvider } from '../services/ReceiptsProvider';
+import { SpStudentPaymentsRepo } from '../services/SpStudentPaymentsRepo';
+import { SpStudentPaymentsBloc } from './SpStudentPaymentsBloc';
+
+const YEAR = '2026-27';
+const SCHOOL = 'inst-stmarys';
+const student: StStudent = { id: 's1', yearId: YEAR, schoolId: SCHOOL };
+const path = (id: string) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/s1/ErpStudentPayments/${id}`;
+
+function item(id: string, fields: Record<string, unknown> = {}) {
+  return {
+    feeStructureId: id, feeCategoryId: 'cat-tuition', headId: 'h', maxAmount: 1000, discount: 0, paidAmount: 0, date: 0,
+    studentId: 's1', divisionId: 'std-5-A', standardId: 'std-5', schoolId: SCHOOL, yearId: YEAR, createdAt: 0, ...fields,
+  };
+}
+
+async function setUp(items: Record<string, unknown>[] = []) {
+  const db = EmbeddedDb.inMemory();
+  for (const i of items) await db.doc(path(i.feeStructureId as string)).set(i);
+  const bloc = new SpStudentPaymentsBloc(new SpStudentPaymentsRepo(new ReceiptsProvider(db)));
+  const seen: ListResult<StPayment>[] = [];
+  return { db, bloc, seen, listen: () => bloc.paymentsStream.subscribe((r) => seen.push(r)) };
+}
+
+const shown = (seen: ListResult<StPayment>[]) => seen.map((r) => r.match((items) => items.map((i) => i.feeStructureId), (f) => f.kind));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("a student's fee items", () => {
+  it.each<[string, 'fetchStudentPayments' | 'fetchOrphanPayments', string[]]>([
+    ["leaves hidden items out of the parent's list", 'fetchStudentPayments', ['fs1']],
+    ["keeps them in an orphan's list", 'fetchOrphanPayments', ['fs1', 'fs2']],
+  ])('%s', async (_name, fetch, ids) => {
+    const { bloc, seen, listen } = await setUp([item('fs1'), item('fs2', { isHidden: true })]);
+    listen();
+    bloc[fetch](student);
+    await settle();
+    expect(shown(seen)).toEqual([ids]);
+  });
+
+  it('gives an empty list for a student without items, and replays every list to a late listener', async () => {
+    const { db, bloc, seen, listen } = await setUp();
+    bloc.fetchStudentPayments(student);
+    await settle();
+    await db.doc(path('fs1')).set(item('fs1'));
+    await settle();
+    listen();
+    expect(shown(seen)).toEqual([[], ['fs1']]);
+  });
+
+  it.each<[string, Record<string, unknown>[], StStudent, string]>([
+    ['an item that cannot be read', [item('fs1', { maxAmount: 'a lot' })], student, 'bad-record'],
+    ['a student without a school', [], { id: 's1', yearId: YEAR }, 'invalid-input'],
+  ])('pushes %s as a failure', async (_name, items, who, kind) => {
+    const { bloc, seen, listen } = await setUp(items);
+    listen();
+    bloc.fetchStudentPayments(who);
+    await settle();
+    expect(shown(seen)).toEqual([kind]);
+  });
+
+  it('stops following the items when closed', async () => {
+    const { db, bloc, seen, listen } = await setUp([item('fs1')]);
+    listen();
+    bloc.fetchStudentPayments(student);
+    await settle();
+    bloc.close();
+    await db.doc(path('fs2')).set(item('fs2'));
+    await settle();
+    expect(shown(seen)).toEqual([['fs1']]);
+  });
+});

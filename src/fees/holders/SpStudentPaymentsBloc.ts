@@ -1,0 +1,42 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import { LatestSubscription } from '../../shared/holders/LatestSubscription';
+import type { ListResult } from '../../shared/holders/liveList';
+import type { StStudent } from '../../students';
+import type { StPayment } from '../models/StPayment';
+import type { SpStudentPaymentsRepo } from '../services/SpStudentPaymentsRepo';
+
+/**
+ * A student's fee items for one screen, as a replay stream: a new listener first hears every list pushed
+ * before it. A list that cannot be read is pushed as its failure, so the screen can say so.
+ */
+export class SpStudentPaymentsBloc {
+  private readonly lists = new ReplaySubject<ListResult<StPayment>>();
+  private readonly live = new LatestSubscription();
+
+  constructor(private readonly repo: SpStudentPaymentsRepo) {}
+
+  get paymentsStream(): Observable<ListResult<StPayment>> {
+    return this.lists.asObservable();
+  }
+
+  /** Follows the student's visible fee items; a later fetch ends the one before. */
+  fetchStudentPayments(student: StStudent): void {
+    this.follow(this.repo.studentPayments(student));
+  }
+
+  /** Follows every fee item of an orphan, the hidden ones too. */
+  fetchOrphanPayments(student: StStudent): void {
+    this.follow(this.repo.orphanPayments(student));
+  }
+
+  private follow(source: Observable<ListResult<StPayment>>): void {
+    if (this.live.isClosed) return;
+    this.live.follow(source, (result) => this.lists.next(result));
+  }
+
+  /** Ends the live query and the stream; nothing is pushed afterwards. */
+  close(): void {
+    this.live.close();
+    this.lists.complete();
+  }
+}

@@ -1,0 +1,28 @@
+import type { Result } from 'neverthrow';
+import { z } from 'zod';
+import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
+import type { Failure } from '../../shared/Failure';
+import { readRecord, recordConverter } from '../../shared/records';
+
+const schema = z.object({
+  /** Equal to the document id. */
+  id: z.string(),
+  name: z.string(),
+  /** The category's position number; lists do not order by it. */
+  index: z.number().int(),
+});
+
+/** A fee category, which gives fee items their names. */
+export type StFeeCategory = Readonly<z.output<typeof schema>>;
+
+export function stFeeCategoryFromMap(map: unknown, id = ''): Result<StFeeCategory, Failure> {
+  return readRecord(schema, 'fee category', id, map);
+}
+
+export function stFeeCategoryToMap(c: StFeeCategory): Record<string, unknown> {
+  return { id: c.id, name: c.name, index: c.index };
+}
+
+export function stFeeCategoryRef(db: DocumentDb): CollectionRef<StFeeCategory> {
+  return db.collection('EmsFeeCategories').withConverter(recordConverter((id, map) => stFeeCategoryFromMap(map, id), stFeeCategoryToMap));
+}

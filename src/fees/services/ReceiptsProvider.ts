@@ -1,0 +1,30 @@
+import { err } from 'neverthrow';
+import { map, of, type Observable } from 'rxjs';
+import type { DocumentDb } from '../../platform/db/DocumentDb';
+import { Failure } from '../../shared/Failure';
+import { liveList, type ListResult } from '../../shared/holders/liveList';
+import type { StStudent } from '../../students';
+import { stPaymentRef, type StPayment } from '../models/StPayment';
+
+/** The fees subsystem's database work: for now the live fee items of a student. */
+export class ReceiptsProvider {
+  constructor(private readonly db: DocumentDb) {}
+
+  /** The student's fee items, live, in the database's order (by fee-structure id); hidden items left out. */
+  studentPayments(student: StStudent): Observable<ListResult<StPayment>> {
+    return this.payments(student).pipe(map((result) => result.map((items) => items.filter((item) => !item.isHidden))));
+  }
+
+  /** The same with the hidden items kept: what an orphan owes and has paid. */
+  orphanPayments(student: StStudent): Observable<ListResult<StPayment>> {
+    return this.payments(student);
+  }
+
+  private payments({ yearId, schoolId, id }: StStudent): Observable<ListResult<StPayment>> {
+    // Refused before any query, so no list is read from a path with parts missing.
+    if (!yearId || !schoolId || !id) {
+      return of(err(Failure.invalidInput("The student record has no year, school or id, so its fee items can't be read.")));
+    }
+    return liveList(stPaymentRef(this.db, yearId, schoolId, id));
+  }
+}

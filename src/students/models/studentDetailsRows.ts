@@ -1,0 +1,109 @@
+import type { StStudent } from './StStudent';
+
+/** How a row shows its stored value. */
+export type StudentValueShown = 'text' | 'date' | 'decimal' | 'yesNo' | 'stop' | 'vehicle' | 'photo';
+
+/** The kinds of value the one-value dialog edits. */
+export type StudentFieldKind = 'string' | 'int' | 'intdate' | 'datestr';
+
+export type StudentRowEdit =
+  | { readonly kind: StudentFieldKind; readonly title: string }
+  | { readonly kind: 'photo' }
+  /** A bus or stop assignment, which comes with school transport. */
+  | { readonly kind: 'transport' }
+  | null;
+
+/** One row of the staff's student page: its label, the key it shows and writes, and its edit. */
+export interface StudentRowSpec {
+  readonly label: string;
+  /** `profile.x` is the key x of the admission profile; any other key is the record's own. */
+  readonly key: string;
+  readonly shown: StudentValueShown;
+  readonly edit: StudentRowEdit;
+  /** The row is left out unless this holds for the record. */
+  readonly presentWhen?: (student: StStudent) => boolean;
+}
+
+/** A field counts as set when it is present and not empty. */
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+const text = (label: string, key: string, title: string): StudentRowSpec => ({ label, key, shown: 'text', edit: { kind: 'string', title } });
+const shownOnly = (label: string, key: string, shown: StudentValueShown): StudentRowSpec => ({ label, key, shown, edit: null });
+const transport = (label: string, key: string, shown: 'stop' | 'vehicle', presentWhen?: (s: StStudent) => boolean): StudentRowSpec => ({
+  label,
+  key,
+  shown,
+  edit: { kind: 'transport' },
+  ...(presentWhen ? { presentWhen } : {}),
+});
+
+/** Every row in the order shown. */
+export const studentRowSpecs: readonly StudentRowSpec[] = [
+  shownOnly('Admission Number:', 'admissionNumber', 'text'),
+  text('Name:', 'profile.name', 'Name'),
+  text('Name in Malayalam:', 'profile.mlName', 'Name in Malayalam'),
+  { label: 'Date of birth:', key: 'profile.dob', shown: 'date', edit: { kind: 'intdate', title: 'Date of birth' } },
+  { label: 'Admission Date:', key: 'admittedAt', shown: 'date', edit: { kind: 'intdate', title: 'Admission Date' } },
+  text('Father name:', 'profile.fatherName', 'Name of father'),
+  text('Address of guardian:', 'profile.guardianAddress', 'Address of guardian'),
+  text('Mobile Number:', 'profile.mobile', 'Mobile number'),
+  text('Phone Number of Parent:', 'profile.fatherPhone', 'Phone number of parent'),
+  transport('Primary Stop:', 'primaryStopId', 'stop'),
+  transport('Primary Vehicle Number:', 'primaryVehicleId', 'vehicle'),
+  transport('Secondary Stop:', 'secStopId', 'stop', (s) => isSet(s.primaryStopId)),
+  transport('Secondary Vehicle Number:', 'secondaryVehicleId', 'vehicle', (s) => isSet(s.primaryStopId) && isSet(s.primaryVehicleId)),
+  text('Ledger number:', 'ledgerNo', 'Ledger number'),
+  text('Gender:', 'profile.gender', 'Gender'),
+  text('Occupation of father:', 'profile.fatherOccupation', 'Occupation of father'),
+  { label: 'Aadhaar Card Number:', key: 'profile.aadhaar', shown: 'decimal', edit: { kind: 'int', title: 'Aadhaar Number' } },
+  text('Email:', 'profile.email', 'Email'),
+  text('Pin code:', 'profile.pinCode', 'Pin Code'),
+  text('District:', 'profile.district', 'District'),
+  { label: 'Photo:', key: 'profile.imgUrl', shown: 'photo', edit: { kind: 'photo' } },
+  shownOnly('ID Card Number:', 'idCardId', 'text'),
+  text('Block:', 'profile.block', 'Block'),
+  text('Blood group:', 'profile.bloodGroup', 'Blood Group'),
+  text('Caste:', 'profile.caste', 'Caste'),
+  { label: 'Date of birth in word:', key: 'profile.wordDob', shown: 'text', edit: { kind: 'datestr', title: 'DOB in word' } },
+  text('Full form of initial:', 'profile.fullInitial', 'Full form of initial'),
+  text('House name:', 'profile.houseName', 'House Name'),
+  shownOnly('Is single girl child?:', 'profile.isSingleGirl', 'yesNo'),
+  shownOnly('Is differently abled:', 'profile.isDisabled', 'yesNo'),
+  shownOnly('Last vaccinated at:', 'profile.vaccinationDate', 'decimal'),
+  text('Local body type:', 'profile.localBody', 'Local Body'),
+  text('Locality name:', 'profile.localName', 'Locality Name'),
+  text('Mother tongue:', 'profile.motherTongue', 'Mother Tongue'),
+  text('Nationality:', 'profile.nationality', 'Nationality'),
+  text('Place:', 'profile.place', 'Place'),
+  text('Post:', 'profile.post', 'Post'),
+  text('Religion:', 'profile.religion', 'Religion'),
+  text('Ration card type:', 'profile.rationCardType', 'Ration Card'),
+  text('State:', 'profile.state', 'State'),
+  text('Taluk:', 'profile.taluk', 'Taluk'),
+  text('WhatsApp Number:', 'profile.whatsApp', 'WhatsApp Number'),
+  { ...text('Secondary Stop Address:', 'secStopAddress', 'Secondary Stop Address'), presentWhen: (s) => isSet(s.secStopId) },
+  text('Annual income of father:', 'profile.fatherIncome', 'Annual income of father'),
+  text("Father's Email:", 'profile.fatherEmail', "Father's Email"),
+  text('Qualification of father:', 'profile.fatherQualification', 'Qualification of father'),
+  text('Mother name:', 'profile.motherName', 'Name of mother'),
+  text('Occupation of mother:', 'profile.motherOccupation', 'Occupation of mother'),
+  text('Annual income of mother:', 'profile.motherIncome', 'Annual income of mother'),
+  text("Mother's Phone:", 'profile.motherPhone', 'Phone number of mother'),
+  text('Qualification of mother:', 'profile.motherQualification', 'Qualification of mother'),
+  text('Name of Guardian:', 'profile.guardian', 'Name of Guardian'),
+  text('Relationship with guardian:', 'profile.relationship', 'Relationship'),
+  text('School last attended:', 'profile.lastSchool', 'School last studied'),
+  text('Affiliation of last attended school:', 'profile.lastSchoolAffiliation', 'Affiliation of last attended school'),
+  text('TC Number:', 'profile.tcNo', 'TC Number'),
+  text('TC issued at:', 'profile.tcIssueDate', 'TC Issued date'),
+  text('Identification mark:', 'profile.idMark', 'ID Mark'),
+  shownOnly('CRN:', 'crn', 'decimal'),
+];
+
+/**
+ * The keys a single-field update may write: those the staff's student page edits with the one-value
+ * dialog or the bus and stop assignments. The photo has its own update.
+ */
+export const editableStudentKeys: ReadonlySet<string> = new Set(
+  studentRowSpecs.filter((row) => row.edit !== null && row.edit.kind !== 'photo').map((row) => row.key),
+);

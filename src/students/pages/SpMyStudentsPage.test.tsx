@@ -1,0 +1,148 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { err, ok } from 'neverthrow';
+import { createElement } from 'react';
+import { installRecordingNavigation, type PushedPage } from '../../app/testing/appTestKit';
+import type { Institution } from '../../organisation';
+import { Failure } from '../../shared/Failure';
+import { selectedStudent } from '../holders/selectedStudent';
+import type { StStandard } from '../models/StStandard';
+import type { StStudent } from '../models/StStudent';
+import { StudentPages } from '../pageKeys';
+import { SCHOOL, studentDoc, studentPagesKit, YEAR } from '../testing/studentPagesKit';
+import { followChildren, SpMyStudentsPage } from './SpMyStudentsPage';
+import { classLine, restrictionWarning, schoolLine } from './SpStudentDetailsPage';
+
+const child = (id: string): StStudent => ({ id });
+
+describe("the parent's children page, push topics", () => {
+  it.each<[string, string[], (string | undefined)[], string[], string[]]>([
+    ['a first visit', [], ['a', 'b'], ['a', 'b'], ['a', 'b']],
+    ['a child added after the ids were stored', ['a'], ['a', 'b'], ['b'], ['a', 'b']],
+    ['children already stored', ['a', 'b'], ['b', 'a'], [], ['a', 'b']],
+    ['a child without an id', [], ['a', undefined], ['a'], ['a']],
+  ])('on %s subscribes and stores only the ids not yet stored', async (_name, stored, children, subscribed, kept) => {
+    let ids = [...stored];
+    const topics: string[] = [];
+    const store = { myStudentIdsValue: ids, writeMyStudentIds: async (next: readonly string[]) => void (ids = [...next]) };
+    followChildren(children.map((id) => (id === undefined ? {} : child(id))), store, async (t) => void topics.push(t), () => undefined);
+    await Promise.resolve();
+    expect([topics, ids]).toEqual([subscribed, kept]);
+  });
+});
+
+describe("the parent's student page, lines", () => {
+  const standard: StStandard = { id: 'std-5', sectionId: 'up', name: 'Class 5', index: 5, createdAt: 0 };
+  it.each<[string, Parameters<typeof classLine>[0], StStudent, string]>([
+    ['while the standard is read', { kind: 'reading' }, {}, '...'],
+    ['with a division A', { kind: 'read', value: standard }, { divisionId: 'std-5-A', admissionNumber: 'SM-014' }, 'STD: Class 5 A. AD.No: SM-014'],
+    ['with an empty division and no admission number', { kind: 'read', value: standard }, { divisionId: '' }, 'STD: Class 5 . AD.No: '],
+    ['when the standard cannot be read', { kind: 'failed', failure: new Failure('The standard std-5 does not exist.') }, {}, 'Could not read the class'],
+  ])('the class line %s', (_name, read, student, line) => {
+    expect(classLine(read, student)).toBe(line);
+  });
+
+  it.each<[string, Parameters<typeof schoolLine>[0], string]>([
+    ['while the school is looked up', { kind: 'reading' }, ''],
+    ['for a found school', { kind: 'read', value: ok({ name: "St. Mary's Public School" } as Institution) }, "@ St. Mary's Public School"],
+    ['for a school that is not found', { kind: 'read', value: err(Failure.notFound('Error finding Institution : x')) }, 'Could not reference school'],
+    ['when the lookup fails', { kind: 'failed', failure: new Failure('offline') }, 'Could not reference school'],
+  ])('the school line %s', (_name, read, line) => {
+    expect(schoolLine(read)).toBe(line);
+  });
+
+  it('words the restriction warning exactly', () => {
+    expect(restrictionWarning({ profile: { name: 'Ebin Varkey' } })).toBe(
+      '\nYour app access is limited. Because, Ebin Varkey has not paid some kind of fees after its due date. Tap on "Fee" to view details.\n',
+    );
+  });
+});
+
+describe("the parent's children page", () => {
+  let pushed: PushedPage[];
+  let uninstall: () => void;
+  beforeEach(() => ({ pushed, uninstall } = installRecordingNavigation()));
+  afterEach(() => {
+    uninstall();
+    selectedStudent.set(null);
+  });
+
+  const documents = [
+    { path: 'Settings/ems', data: { currentYear: YEAR } },
+    { path: 'Settings/ems/feeRestrictions/data', data: { fees: ['cat-tuition'] } },
+    { path: 'ERP/ems/emsStandards/std-5', data: { id: 'std-5', sectionId: 'up', name: 'Class 5', index: 5, createdAt: 0 } },
+    { path: 'ERP/ems/emsStandards/std-8', data: { id: 'std-8', sectionId: 'hs', name: 'Class 8', index: 8, createdAt: 0 } },
+    { path: `HRMS/structure/institutions/${SCHOOL}`, data: { id: SCHOOL, name: "St. Mary's Public School", type: 'ems' } },
+    studentDoc('aleena', {}, { name: 'Aleena Varkey' }),
+    studentDoc('ebin', { standardId: 'std-8', divisionId: 'std-8-B', admissionNumber: 'SM-2018-102' }, { name: 'Ebin Varkey' }),
+  ];
+
+  async function open(extra: typeof documents = []) {
+    const kit = await studentPagesKit({ documents: [...documents, ...extra] });
+    const feePages: unknown[][] = [];
+    kit.pages.registerPage(StudentPages.SpStudentPaymentsPage, async () => (student, ids) => {
+      feePages.push([student.id, ids]);
+      return createElement('p', null, 'Fee Details');
+    });
+    const view = kit.render(<SpMyStudentsPage deps={kit.deps} />);
+    return { ...kit, view, feePages };
+  }
+
+  const tuition = (paid: number) => ({ feeStructureId: 'fs-tuition', feeCategoryId: 'cat-tuition', maxAmount: 14500, paidAmount: paid });
+
+  it('selects the first child, shows a tab per child and the restriction of the child shown', async () => {
+    const kit = await open();
+    await screen.findByRole('tab', { name: 'Ebin Varkey' });
+    expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+      ['Aleena Varkey', 'true'],
+      ['Ebin Varkey', 'false'],
+    ]);
+    expect((selectedStudent.value as StStudent).id).toBe('aleena');
+    expect(await screen.findByText('STD: Class 5 A. AD.No: SM-aleena')).toBeInTheDocument();
+    expect(await screen.findByText("@ St. Mary's Public School")).toBeInTheDocument();
+    act(() => kit.fees.feed('aleena').next(ok([tuition(14500)])));
+    expect(await screen.findByText('Track Vehicle Location')).toBeInTheDocument();
+    expect(screen.queryByRole('note')).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Ebin Varkey' }));
+    expect((selectedStudent.value as StStudent).id).toBe('ebin');
+    expect(kit.fees.closed).toEqual(['aleena']);
+    act(() => kit.fees.feed('ebin').next(ok([tuition(5000), { ...tuition(0), feeStructureId: 'fs-activity', feeCategoryId: 'cat-activity' }])));
+    expect(await screen.findByRole('note')).toHaveTextContent(/Because, Ebin Varkey has not paid some kind of fees after its due date/);
+    await userEvent.click(screen.getByText('Fee'));
+    await waitFor(() => expect(kit.feePages).toEqual([['ebin', ['fs-tuition']]]));
+    expect(await screen.findByText('STD: Class 8 B. AD.No: SM-2018-102')).toBeInTheDocument();
+  });
+
+  it('subscribes each child once and stores the ids, and clears the selection when it closes', async () => {
+    const kit = await open();
+    await screen.findByRole('tab', { name: 'Ebin Varkey' });
+    await waitFor(() => expect([...kit.push.topics]).toEqual(['aleena', 'ebin']));
+    expect(kit.localStorage.myStudentIdsValue).toEqual(['aleena', 'ebin']);
+    kit.view.unmount();
+    expect(selectedStudent.value).toBeNull();
+  });
+
+  it('shows the fee failure in place of the menu, with the profile still there', async () => {
+    const kit = await open();
+    await screen.findByRole('tab', { name: 'Ebin Varkey' });
+    act(() => kit.fees.feed('aleena').next(err(Failure.badRecord('Could not read fee item fs1 (maxAmount)'))));
+    expect(await screen.findByText('Could not check the fees')).toBeInTheDocument();
+    expect(within(screen.getByRole('alert')).getByText('Could not read fee item fs1 (maxAmount)')).toBeInTheDocument();
+    expect(screen.getByText('Aleena Varkey', { selector: '.sp-student-name' })).toBeInTheDocument();
+    expect(pushed).toEqual([]);
+  });
+
+  it('says so when no current year is set', async () => {
+    const kit = await studentPagesKit({ documents: [{ path: 'Settings/ems', data: {} }] });
+    kit.render(<SpMyStudentsPage deps={kit.deps} />);
+    expect(await screen.findByText('Could not find students')).toBeInTheDocument();
+  });
+
+  it('says so when the parent has no child this year', async () => {
+    const kit = await studentPagesKit({ documents: [{ path: 'Settings/ems', data: { currentYear: YEAR } }] });
+    kit.render(<SpMyStudentsPage deps={kit.deps} />);
+    expect(await screen.findByText('No students found')).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,161 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { pickedFile } from '../../platform/picker/ScriptedFilePicker';
+import type { SettingsBloc } from '../../app';
+import { installRecordingNavigation, type PushedPage } from '../../app/testing/appTestKit';
+import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
+import { stStudentFromMap, type StStudent } from '../models/StStudent';
+import { SCHOOL, studentDoc, studentPagesKit, YEAR } from '../testing/studentPagesKit';
+import { StStudentDetailsPage } from './StStudentDetailsPage';
+
+let pushed: PushedPage[];
+let snackbars: SnackbarOptions[];
+let uninstall: () => void;
+
+beforeEach(() => {
+  ({ pushed, snackbars, uninstall } = installRecordingNavigation());
+});
+afterEach(() => uninstall());
+
+const DOC = studentDoc('s1', { ledgerNo: 'SM/L/001' }, { name: 'Aleena Varkey', mlName: '' });
+
+async function openPage(
+  options: { editAllowed?: boolean; permissions?: string[]; schoolId?: string; stored?: boolean; settingsPending?: boolean } = {},
+) {
+  const kit = await studentPagesKit({
+    stored: { id: 'staff-anita', name: 'Anita Thomas', schoolId: options.schoolId ?? SCHOOL, permissions: options.permissions ?? [] },
+    documents: [
+      { path: 'Settings/ems', data: { currentYear: YEAR, editStudentAllowed: options.editAllowed ?? true } },
+      ...(options.stored === false ? [] : [DOC]),
+    ],
+  });
+  const student: StStudent = stStudentFromMap(DOC.data, 's1')._unsafeUnwrap();
+  // The page's read of the setting, to wait for; or a read that has not come back yet.
+  const reads: Promise<unknown>[] = [];
+  const settings = () =>
+    ({
+      emsStudentUpdateAllowed: () => {
+        const read = options.settingsPending ? new Promise<boolean>(() => {}) : kit.deps.settings().emsStudentUpdateAllowed();
+        reads.push(read.catch(() => false));
+        return read;
+      },
+    }) as unknown as SettingsBloc;
+  kit.render(<StStudentDetailsPage student={student} deps={{ ...kit.deps, settings }} />);
+  const settingRead = async () => {
+    await waitFor(() => expect(reads).toHaveLength(1));
+    await act(async () => {
+      await reads[0];
+    });
+  };
+  return { ...kit, student, settingRead };
+}
+
+const row = (label: string) => document.querySelector<HTMLElement>(`[data-label="${label}"]`)!;
+const edit = (name: string) => screen.getByLabelText(`Edit ${name}`);
+const titles = () => snackbars.map((s) => [s.title, s.message]);
+const stored = async (kit: Awaited<ReturnType<typeof openPage>>) => (await kit.db.doc(DOC.path).get()).raw()!;
+const timelineTexts = (data: Record<string, unknown>) => (data.timeline as string[]).map((t) => t.slice(t.indexOf('*') + 1));
+const nativeTextarea = () =>
+  waitFor(() => {
+    const field = document.querySelector<HTMLTextAreaElement>('ion-textarea textarea');
+    if (!field) throw new Error('no textarea yet');
+    return field;
+  });
+/** Resolves once the edit right has been decided in favour: the rows without an edit then turn disabled. */
+const editRightGranted = () => waitFor(() => expect(edit('Admission Number')).toBeDisabled());
+
+describe("the staff's student page, edit right", () => {
+  it('refuses every edit button before the setting has been read', async () => {
+    await openPage({ settingsPending: true });
+    await userEvent.click(edit('Name'));
+    expect(titles()).toEqual([["You're not allowed to update student data", 'Please contact the office for more details']]);
+  });
+
+  it.each<[string, Parameters<typeof openPage>[0]]>([
+    ['holding the students permission', { permissions: ['ssMANAGEstudent'] }],
+    ['without a stored school', { schoolId: '' }],
+    ['while editing is not allowed', { editAllowed: false }],
+  ])('refuses %s, on rows with and without an edit', async (_name, options) => {
+    const kit = await openPage(options);
+    await kit.settingRead();
+    for (const name of ['Name', 'Admission Number', 'CRN']) await userEvent.click(edit(name));
+    expect(titles()).toHaveLength(3);
+    expect(new Set(titles().map(([t]) => t))).toEqual(new Set(["You're not allowed to update student data"]));
+    expect(timelineTexts(await stored(kit))).toEqual([]);
+  });
+
+  it('disables the buttons of rows without an edit once the right is granted', async () => {
+    await openPage();
+    await editRightGranted();
+    for (const name of ['ID Card Number', 'Is single girl child?', 'Is differently abled', 'Last vaccinated at', 'CRN']) {
+      expect(edit(name)).toBeDisabled();
+    }
+    expect(edit('Name')).toBeEnabled();
+  });
+
+  it('opens the fee items from the title bar without the edit right, with no restricted items', async () => {
+    const kit = await openPage({ permissions: ['ssMANAGEstudent'] });
+    // Ionic moves a button's label into its shadow root once it has loaded.
+    await userEvent.click(document.querySelector('ion-buttons[slot="end"] ion-button')!);
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0]!.page.props.title).toBe('Fee Details');
+    expect(kit.pages.hasPage({ name: 'SpStudentPaymentsPage' } as never)).toBe(false);
+  });
+});
+
+describe("the staff's student page, editing", () => {
+  it('shows the new value at once and stores it with its audit line; the title keeps the name it was opened with', async () => {
+    const kit = await openPage();
+    await editRightGranted();
+    await userEvent.click(edit('Name'));
+    expect(screen.getByRole('heading', { name: 'Update Name' })).toBeInTheDocument();
+    const field = await nativeTextarea();
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Aleena Mary Varkey');
+    await userEvent.click(screen.getByText('Save'));
+    expect(within(row('Name:')).getByText('Aleena Mary Varkey')).toBeInTheDocument();
+    await waitFor(async () => expect(((await stored(kit)).profile as Record<string, unknown>).name).toBe('Aleena Mary Varkey'));
+    expect(timelineTexts(await stored(kit))).toEqual(['Anita Thomas updated profile.name of Aleena Varkey (SM-s1) to Aleena Mary Varkey']);
+    expect(document.querySelector('ion-title')).toHaveTextContent('Aleena Varkey');
+    expect(snackbars).toEqual([]);
+  });
+
+  it('puts the old value back and says why when the write fails', async () => {
+    await openPage({ stored: false });
+    await editRightGranted();
+    await userEvent.click(edit('Ledger number'));
+    const field = await nativeTextarea();
+    await userEvent.clear(field);
+    await userEvent.type(field, 'SM/L/099');
+    await userEvent.click(screen.getByText('Save'));
+    await waitFor(() => expect(titles().map(([t]) => t)).toEqual(['Could not save the change']));
+    expect(snackbars[0]!.message).not.toBe('');
+    expect(within(row('Ledger number:')).getByText('SM/L/001')).toBeInTheDocument();
+    expect(within(row('Ledger number:')).queryByText('SM/L/099')).not.toBeInTheDocument();
+  });
+
+  it('writes nothing when a date is saved without one being picked', async () => {
+    const kit = await openPage();
+    await editRightGranted();
+    await userEvent.click(edit('Admission Date'));
+    await userEvent.click(await screen.findByText('Save'));
+    expect(titles()).toEqual([["Couldn't change the date", '']]);
+    expect(timelineTexts(await stored(kit))).toEqual([]);
+  });
+
+  it('says so when the photo picker is closed, and shows an uploaded photo as a thumbnail', async () => {
+    const kit = await openPage();
+    await editRightGranted();
+    kit.picker.willCancel();
+    await userEvent.click(edit('Photo'));
+    await waitFor(() => expect(titles()).toEqual([['Could not upload image', 'Please try again']]));
+    expect(row('Photo:').querySelector('img')).toBeNull();
+
+    kit.picker.willPick(pickedFile('face.jpg', 'jpeg bytes', { mimeType: 'image/jpeg' }));
+    await userEvent.click(edit('Photo'));
+    await waitFor(() => expect(row('Photo:').querySelector('img')).not.toBeNull());
+    const url = ((await stored(kit)).profile as Record<string, unknown>).imgUrl;
+    expect(row('Photo:').querySelector('img')).toHaveAttribute('src', url as string);
+    expect(titles()).toHaveLength(1);
+  });
+});

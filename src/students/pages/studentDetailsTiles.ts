@@ -1,0 +1,71 @@
+import { formatDate } from '../../shared/dates/formatters';
+import type { StAdmissionApplication } from '../models/StAdmissionApplication';
+import type { StStudent } from '../models/StStudent';
+import { studentRowSpecs, type StudentRowSpec } from '../models/studentDetailsRows';
+
+/** What a row shows under its label. */
+export type TileValue =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'image'; readonly url: string }
+  | { readonly kind: 'none' };
+
+export interface StudentTileData {
+  readonly spec: StudentRowSpec;
+  readonly value: TileValue;
+}
+
+const PROFILE = 'profile.';
+
+/** The value a row's key names: a key of the parsed profile, or of the record itself. */
+export function storedValue(key: string, student: StStudent, profile: StAdmissionApplication): unknown {
+  if (key.startsWith(PROFILE)) return (profile as Record<string, unknown>)[key.slice(PROFILE.length)];
+  return (student as Record<string, unknown>)[key];
+}
+
+const none: TileValue = { kind: 'none' };
+
+// The embedded backend serves stored photos at data: addresses rather than web ones.
+const isPhotoAddress = (text: string) => text.startsWith('http') || text.startsWith('data:image/');
+
+function textValue(text: string): TileValue {
+  if (text.startsWith('http')) return { kind: 'image', url: text };
+  return text === '' ? none : { kind: 'text', text };
+}
+
+function shown(spec: StudentRowSpec, value: unknown): TileValue {
+  switch (spec.shown) {
+    case 'text':
+      return typeof value === 'string' ? textValue(value) : typeof value === 'number' ? textValue(String(value)) : none;
+    case 'date':
+      // A missing date shows the day of the epoch instant, as the stored 0 would.
+      return { kind: 'text', text: formatDate(new Date(typeof value === 'number' ? value : 0)) };
+    case 'decimal':
+      return typeof value === 'number' ? { kind: 'text', text: String(value) } : none;
+    case 'yesNo':
+      return value === true ? { kind: 'text', text: 'Yes' } : value === false ? { kind: 'text', text: 'No' } : none;
+    case 'photo':
+      return typeof value === 'string' && value !== '' ? (isPhotoAddress(value) ? { kind: 'image', url: value } : textValue(value)) : none;
+    case 'stop':
+      // Stop names come from school transport's stop cache; until then the id stands for the stop.
+      return typeof value === 'string' && value !== '' ? { kind: 'text', text: value } : { kind: 'text', text: 'Stop not defined' };
+    case 'vehicle':
+      return typeof value === 'string' && value !== '' ? { kind: 'text', text: value } : { kind: 'text', text: 'Vehicle not defined' };
+  }
+}
+
+/** The rows the record shows, in order; a row whose condition fails is left out and the rest move up. */
+export function studentTiles(student: StStudent, profile: StAdmissionApplication): StudentTileData[] {
+  return studentRowSpecs
+    .filter((spec) => spec.presentWhen?.(student) ?? true)
+    .map((spec) => ({ spec, value: shown(spec, storedValue(spec.key, student, profile)) }));
+}
+
+/** The edit right: granted only while editing is allowed, a school is stored and "ssMANAGEstudent" is not held. */
+export async function checkUpdateAllowed(
+  settings: { emsStudentUpdateAllowed(): Promise<boolean> },
+  store: { readonly schoolIdValue: string; readonly permissionsValue: readonly string[] },
+): Promise<boolean> {
+  // An unreadable or missing setting counts as not allowed.
+  const allowed = await settings.emsStudentUpdateAllowed().catch(() => false);
+  return allowed && store.schoolIdValue !== '' && !store.permissionsValue.includes('ssMANAGEstudent');
+}

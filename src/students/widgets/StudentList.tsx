@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { Line } from '../../shared/ui/Line';
+import type { StStudent } from '../models/StStudent';
+import './studentList.css';
+
+export interface StudentListEntry {
+  readonly leading: string;
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+/** Every row has this height, separator included, so the list never measures its rows. */
+export const STUDENT_ROW_HEIGHT = 65;
+
+interface RowProps {
+  readonly student: StStudent;
+  readonly index: number;
+  readonly entry: (student: StStudent, index: number) => StudentListEntry;
+  readonly onOpen: (student: StStudent) => void;
+}
+
+// A row drawn once stays as it is while the list scrolls past it.
+const StudentRow = memo(function StudentRow({ student, index, entry, onOpen }: RowProps) {
+  const { leading, title, subtitle } = entry(student, index);
+  return (
+    <div className="student-list__item">
+      {index > 0 && <Line />}
+      <button type="button" className="student-row" onClick={() => onOpen(student)}>
+        <span className="student-row__leading">{leading}</span>
+        <span className="student-row__text">
+          <span className="student-row__title">{title}</span>
+          <span className="student-row__subtitle">{subtitle}</span>
+        </span>
+      </button>
+    </div>
+  );
+});
+
+/**
+ * A list of students that draws only the rows in view, so a class of thousands opens and scrolls like a
+ * short one. It fills its IonContent, which must not scroll itself. Pass `entry` and `onOpen` that stay the
+ * same from one drawing to the next.
+ */
+export function StudentList({ students, entry, onOpen }: {
+  students: readonly StStudent[];
+  entry: (student: StStudent, index: number) => StudentListEntry;
+  onOpen: (student: StStudent) => void;
+}) {
+  return (
+    <Virtuoso
+      className="student-list"
+      style={{ height: '100%' }}
+      data={students}
+      fixedItemHeight={STUDENT_ROW_HEIGHT}
+      computeItemKey={(index, student) => student.id ?? `#${index}`}
+      itemContent={(index, student) => <StudentRow student={student} index={index} entry={entry} onOpen={onOpen} />}
+    />
+  );
+}
