@@ -1,5 +1,5 @@
-// React's rules of hooks, the one check the type-checker cannot make; import rules live in
-// .dependency-cruiser.cjs.
+// React's rules of hooks, the one check the type-checker cannot make, and where Ionic components come
+// from; the other import rules live in .dependency-cruiser.cjs.
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
@@ -7,11 +7,25 @@ export default tseslint.config(
   { ignores: ['dist/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/ui/ionic/**'],
     languageOptions: { parser: tseslint.parser },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // Whatever is taken from '@ionic/react' lands in the first download; these come with their pages.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonAvatar', 'IonBadge', 'IonCard', 'IonCardContent', 'IonCardHeader', 'IonCardSubtitle', 'IonCardTitle', 'IonCheckbox', 'IonChip', 'IonCol', 'IonDatetime', 'IonDatetimeButton', 'IonGrid', 'IonImg', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonItemDivider', 'IonItemOption', 'IonItemOptions', 'IonItemSliding', 'IonListHeader', 'IonProgressBar', 'IonRadio', 'IonRadioGroup', 'IonRange', 'IonRefresher', 'IonRefresherContent', 'IonRow', 'IonSearchbar', 'IonSegment', 'IonSegmentButton', 'IonSelect', 'IonSelectOption', 'IonSkeletonText', 'IonTextarea', 'IonThumbnail', 'IonToggle'],
+              message: 'Import it from src/shared/ui/ionic/, which loads it with the page that uses it.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

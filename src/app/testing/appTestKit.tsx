@@ -13,6 +13,8 @@ import type { AuthService } from '../services/AuthService';
 import { LocalStorage, type LocalStorageKey } from '../services/LocalStorage';
 import { ScriptedPhoneAuth } from './ScriptedPhoneAuth';
 import { ServiceLocator } from '../locator/ServiceLocator';
+import { SignOutCleanupToken } from '../locator/tokens';
+import { SignOutCleanup } from '../services/SignOutCleanup';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 
 export interface PushedPage {
@@ -76,6 +78,10 @@ export async function testApp(options: TestAppOptions = {}) {
   const launcher = new RecordingUrlLauncher();
   const pages = new PageRegistry(navigation);
   const locator = options.locator ?? new ServiceLocator();
+  // The features' wiring as start-up runs it: their locator entries, then their pages.
+  if (!locator.isRegistered(SignOutCleanupToken)) locator.registerSingleton(SignOutCleanupToken, new SignOutCleanup());
+  for (const feature of options.features ?? []) feature.registerFirstBatch?.(locator);
+  for (const feature of options.features ?? []) feature.registerSecondBatch?.(locator);
   for (const feature of options.features ?? []) feature.registerPages?.(pages, locator);
   const services: AppServices = {
     localStorage,

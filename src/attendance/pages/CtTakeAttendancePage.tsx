@@ -1,4 +1,5 @@
-import { IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonFab, IonHeader, IonItem, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonHeader, IonItem, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCheckbox } from '../../shared/ui/ionic/IonCheckbox';
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useRootHolder } from '../../app';

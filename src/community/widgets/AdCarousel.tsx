@@ -1,4 +1,4 @@
-import { IonCard } from '@ionic/react';
+import { IonCard } from '../../shared/ui/ionic/IonCard';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';

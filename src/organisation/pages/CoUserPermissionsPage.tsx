@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonToggle } from '../../shared/ui/ionic/IonToggle';
 import { chevronDown } from 'ionicons/icons';
 import type { Result } from 'neverthrow';
 import { useEffect, useState } from 'react';

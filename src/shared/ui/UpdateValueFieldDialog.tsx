@@ -1,5 +1,7 @@
 import { type FormEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonText, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonModal, IonText } from '@ionic/react';
+import { IonDatetime } from './ionic/IonDatetime';
+import { IonTextarea } from './ionic/IonTextarea';
 import { calendarOutline } from 'ionicons/icons';
 import { format, parseISO } from 'date-fns';
 import { navigation } from '../navigation/navigation';
