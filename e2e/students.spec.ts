@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, signIn } from './support';
-
-interface EmbeddedDbHandle {
-  velmoraEmbedded: { db: { doc(path: string): { get(): Promise<{ raw(): Record<string, unknown> | undefined }> } } };
-}
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, storedDocument, test } from './support';
 
 const STUDENTS = 'ERP/ems/ErpYears/2026-27/ErpSchools/inst-stmarys/ErpStudents';
 
@@ -18,11 +14,9 @@ async function openWorkRow(page: Page, digits: string, row: string) {
   await expect(current(page).locator('ion-title')).toHaveText(row);
 }
 
+/** The student as the backend keeps it, read past the app. */
 async function storedStudent(page: Page, id: string): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    async (path) => (await (window as unknown as EmbeddedDbHandle).velmoraEmbedded.db.doc(path).get()).raw() ?? {},
-    `${STUDENTS}/${id}`,
-  );
+  return (await storedDocument(page, `${STUDENTS}/${id}`)) ?? {};
 }
 
 test('a parent with two children switches tabs and sees the warning for the restricted child', async ({ page }) => {
