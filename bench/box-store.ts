@@ -6,26 +6,11 @@ import { ProcessLocks } from '../src/platform/box/BoxFiles';
 import { BoxStoreImpl } from '../src/platform/box/BoxStoreImpl';
 import { absent, plainOf, real, text, textMap, whole } from '../src/platform/box/BoxValue';
 import { NodeBoxFiles } from '../src/platform/box/testing/NodeBoxFiles';
+import { measure } from './support/measure';
 
 const STOPS = 2_000;
 const RUNS = 15;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function measure(name: string, runs: number, body: () => Promise<void> | void): Promise<void> {
-  await body(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await body();
-    times.push(performance.now() - start);
-  }
-  console.log(`${name.padEnd(48)} median ${median(times).toFixed(2)} ms  (${runs} runs)`);
-}
 
 const stopMap = (i: number, fill: number) =>
   textMap([

@@ -1,26 +1,11 @@
 // Embedded store speed on a realistic size: run with `npm run bench`.
 import { filter, firstValueFrom, take } from 'rxjs';
 import { EmbeddedDb } from '../src/platform/db/embedded/EmbeddedDb';
+import { measure } from './support/measure';
 
 const DOCS = 10_000;
 const RUNS = 15;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function measure(name: string, runs: number, body: () => Promise<void>): Promise<void> {
-  await body(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await body();
-    times.push(performance.now() - start);
-  }
-  console.log(`${name.padEnd(48)} median ${median(times).toFixed(2)} ms  (${runs} runs)`);
-}
 
 async function seed(db: EmbeddedDb): Promise<void> {
   const schools = ['s1', 's2', 's3', 's4'];

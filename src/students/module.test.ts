@@ -16,6 +16,19 @@ import { selectedStudent } from './holders/selectedStudent';
 import type { StStudent } from './models/StStudent';
 import { studentsModule } from './module';
 
+/** The locator as start-up fills it with the students module alone. */
+async function filledLocator(): Promise<ServiceLocator> {
+  const container = await JsonContainer.open(new MemoryTextStorage());
+  LocalStorage.init(container);
+  const module: AppModule = {
+    storageX: () => container,
+    auth: () => new ScriptedPhoneAuth(),
+    store: () => EmbeddedDb.inMemory(),
+    firestore: async () => new FirestoreService(),
+  };
+  return configureDependencies(new ServiceLocator(), module, [studentsModule]);
+}
+
 describe('students module', () => {
   afterEach(() => selectedStudent.set(null));
 
@@ -26,15 +39,7 @@ describe('students module', () => {
   });
 
   it("forgets the parent's selected child at sign-out", async () => {
-    const container = await JsonContainer.open(new MemoryTextStorage());
-    LocalStorage.init(container);
-    const module: AppModule = {
-      storageX: () => container,
-      auth: () => new ScriptedPhoneAuth(),
-      store: () => EmbeddedDb.inMemory(),
-      firestore: async () => new FirestoreService(),
-    };
-    const locator = await configureDependencies(new ServiceLocator(), module, [studentsModule]);
+    const locator = await filledLocator();
     selectedStudent.set({ id: 'st-aleena', profile: { name: 'Aleena' } });
 
     await locator.get(SignOutCleanupToken).run();
@@ -42,15 +47,7 @@ describe('students module', () => {
   });
 
   it("clears the root view's students holder before the school menu opens the school's students", async () => {
-    const container = await JsonContainer.open(new MemoryTextStorage());
-    LocalStorage.init(container);
-    const module: AppModule = {
-      storageX: () => container,
-      auth: () => new ScriptedPhoneAuth(),
-      store: () => EmbeddedDb.inMemory(),
-      firestore: async () => new FirestoreService(),
-    };
-    const locator = await configureDependencies(new ServiceLocator(), module, [studentsModule]);
+    const locator = await filledLocator();
     locator.registerSingleton(FileStorageClient, new EmbeddedFileStorage());
     locator.registerSingleton(PlatformServicesToken, testPlatformServices());
     const holders = new RootHolders(studentsModule.rootHolders!(locator));
