@@ -6,7 +6,7 @@ import { liveList, type ListResult } from '../../shared/holders/liveList';
 import type { StStudent } from '../../students';
 import type { BusFeeKey, VehicleStop } from '../../transport';
 import { stPaymentRef, type StPayment } from '../models/StPayment';
-import { updateStudentVehicleFee, type BusFeeContext } from './busFees';
+import type { BusFeeContext } from './busFees';
 
 /** The fees subsystem's database work: for now the live fee items of a student. */
 export class ReceiptsProvider {
@@ -19,6 +19,8 @@ export class ReceiptsProvider {
   /** Creates or re-prices the student's bus-fee items of the terms from the stop's charge. */
   async updateStudentVehicleFee(student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop): Promise<void> {
     if (!this.busFees) throw new Error('This fee provider was made without the bus-fee settings.');
+    // Loaded with the first assignment of a stop, not with the app.
+    const { updateStudentVehicleFee } = await import('./busFees');
     await updateStudentVehicleFee(this.db, this.busFees, student, keys, stop);
   }
 

@@ -5,7 +5,7 @@ import { Generate } from '../../shared/generate/Generate';
 import { doubleText } from '../../shared/numberText';
 import type { StStudent } from '../../students';
 import type { BusFeeKey, VehicleStop } from '../../transport';
-import { stPaymentRef, type StPayment } from '../models/StPayment';
+import { stPaymentRef, stPaymentToMap, type StPayment } from '../models/StPayment';
 
 /** What the bus-fee items are made with beside the database. */
 export interface BusFeeContext {
@@ -77,7 +77,8 @@ export function busFeeItem(key: BusFeeKey, student: StStudent, stop: VehicleStop
   };
 }
 
-const itemsOf = (db: DocumentDb, s: PlacedStudent) => stPaymentRef(db, s.yearId, s.schoolId, s.id);
+/** The item of one term, without the record's converter: a stored item with a malformed field is still re-priced. */
+const itemOf = (db: DocumentDb, s: PlacedStudent, key: BusFeeKey) => db.doc(`${stPaymentRef(db, s.yearId, s.schoolId, s.id).path}/${key}`);
 
 /** Creates the bus-fee item of each term with a plain set of the whole document, one after the other. */
 export async function addStudentVehicleFees(
@@ -88,7 +89,7 @@ export async function addStudentVehicleFees(
   stop: VehicleStop,
 ): Promise<void> {
   const s = placed(student);
-  for (const key of keys) await itemsOf(db, s).doc(key).set(busFeeItem(key, student, stop, context));
+  for (const key of keys) await itemOf(db, s, key).set(stPaymentToMap(busFeeItem(key, student, stop, context)));
 }
 
 /**
@@ -107,8 +108,7 @@ export async function updateStudentVehicleFee(
   const s = placed(student);
   for (const key of keys) termOf(key);
   for (const key of keys) {
-    // Read without the record's converter: an item stored with a malformed field is still re-priced.
-    const item = db.doc(itemsOf(db, s).doc(key).path);
+    const item = itemOf(db, s, key);
     try {
       if (!(await item.get()).exists) {
         await addStudentVehicleFees(db, context, student, [key], stop);
