@@ -7,6 +7,7 @@ import { academicYears } from './data/schoolYear';
 import { schoolStructureDocuments } from './data/schoolStructure';
 import { settings } from './data/settings';
 import { studentDocuments } from './data/students';
+import { transportDocuments } from './data/transport';
 import type { DemoDocument } from './data/types';
 import { users } from './data/users';
 
@@ -23,6 +24,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...studentDocuments,
   ...collegeDocuments,
   ...feeDocuments,
+  ...transportDocuments,
   ...communityDocuments,
 ];
 

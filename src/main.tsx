@@ -15,6 +15,7 @@ import { deploymentSettings } from './config/deploymentSettings';
 import { feesModule } from './fees/module';
 import { organisationModule } from './organisation/module';
 import { studentsModule } from './students/module';
+import { transportModule } from './transport/module';
 
 // Names the backend on the page, so a browser test can tell which one a build started on.
 const { backend } = deploymentSettings;
@@ -25,7 +26,7 @@ if (!root) throw new Error('index.html has no #root element');
 
 launchApp({
   settings: deploymentSettings,
-  features: [organisationModule, studentsModule, attendanceModule, feesModule, communityModule],
+  features: [organisationModule, studentsModule, attendanceModule, transportModule, feesModule, communityModule],
   // The demo data is fetched only when the embedded store starts empty.
   loadDemoData: () => import('../demo/seed').then((demo) => demo.loadDemoData),
   root,

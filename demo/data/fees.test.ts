@@ -18,7 +18,14 @@ describe('demo fees', () => {
     expect(await restriction(SCHOOL_ST_MARYS, 'st-ebin')).toEqual(['fs-sm-tuition-t1']);
     expect(await restriction(SCHOOL_ST_MARYS, 'st-aleena')).toEqual([]);
     expect(await restriction(SCHOOL_HILLVIEW, 'st-nivin')).toEqual([]);
-    expect((await stFeeCategoryRef(db).get()).docs.map((d) => d.data()!.name)).toEqual(['Arts and Sports Fee', 'Examination Fee', 'Tuition Fee']);
+    expect((await stFeeCategoryRef(db).get()).docs.map((d) => d.data()!.name)).toEqual([
+      'Arts and Sports Fee',
+      'Bus Fee Term 1',
+      'Bus Fee Term 2',
+      'Bus Fee Term 3',
+      'Examination Fee',
+      'Tuition Fee',
+    ]);
   });
 
   it('has a full class of 60 listed students', async () => {

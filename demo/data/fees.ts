@@ -7,7 +7,14 @@ export const FEE_CATEGORY = {
   tuition: 'cat-tuition',
   exam: 'cat-exam',
   activity: 'cat-activity',
+  // The bus-fee terms' categories, which the deployment settings name by default.
+  busTerm1: 'cat-bus-t1',
+  busTerm2: 'cat-bus-t2',
+  busTerm3: 'cat-bus-t3',
 } as const;
+
+/** The fee head every bus-fee item carries, which the deployment settings name by default. */
+export const BUS_FEE_HEAD = 'head-bus';
 
 /** The categories whose unpaid items limit a parent's app access. */
 export const RESTRICTED_FEE_CATEGORIES: readonly string[] = [FEE_CATEGORY.tuition];
@@ -16,6 +23,9 @@ export const feeCategories: DemoDocument[] = [
   [FEE_CATEGORY.tuition, 'Tuition Fee', 1],
   [FEE_CATEGORY.exam, 'Examination Fee', 2],
   [FEE_CATEGORY.activity, 'Arts and Sports Fee', 3],
+  [FEE_CATEGORY.busTerm1, 'Bus Fee Term 1', 4],
+  [FEE_CATEGORY.busTerm2, 'Bus Fee Term 2', 5],
+  [FEE_CATEGORY.busTerm3, 'Bus Fee Term 3', 6],
 ].map(([id, name, index]) => ({ path: `EmsFeeCategories/${id}`, data: { id, name, index } }));
 
 const HEADS: Record<string, string> = { [SCHOOL_ST_MARYS]: 'head-sm-school', [SCHOOL_HILLVIEW]: 'head-hv-school' };

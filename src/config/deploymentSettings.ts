@@ -257,3 +257,35 @@ export function parseChatLinkHost(env: DeploymentEnv): string {
 }
 
 export const chatLinkHost: string = parseChatLinkHost(import.meta.env);
+
+// ---- Bus fees: the fixed ids of the bus-fee terms ---------------------------------------------------
+
+/** The fee categories of the three bus-fee terms, in term order, and the fee head every bus-fee item carries. */
+export type BusFeeSettings = Readonly<{
+  busFeeCategoryIds: readonly [string, string, string];
+  busFeeHeadId: string;
+}>;
+
+// The demo data's ids; a deployment names its own project's.
+const defaultBusFeeCategoryIds = ['cat-bus-t1', 'cat-bus-t2', 'cat-bus-t3'] as const;
+const defaultBusFeeHeadId = 'head-bus';
+
+// Each id is a document id in a path, so it must be one plain path part.
+const documentId = /^[^/\s]+$/;
+
+/**
+ * The ids are written into every bus-fee item and looked up by the fee page and the due report, so a
+ * malformed one stops the start rather than writing items nobody can name.
+ */
+export function parseBusFeeSettings(env: DeploymentEnv): BusFeeSettings {
+  const categories = readVariable(env, 'VITE_BUS_FEE_CATEGORY_IDS');
+  const ids = categories === undefined ? [...defaultBusFeeCategoryIds] : categories.split(',').map((id) => id.trim());
+  if (ids.length !== 3 || !ids.every((id) => documentId.test(id))) {
+    throw new Error(`VITE_BUS_FEE_CATEGORY_IDS is not three fee-category ids separated by commas: ${categories} (see .env.example)`);
+  }
+  const head = readVariable(env, 'VITE_BUS_FEE_HEAD_ID') ?? defaultBusFeeHeadId;
+  if (!documentId.test(head)) throw new Error(`VITE_BUS_FEE_HEAD_ID is not a fee-head id: ${head} (see .env.example)`);
+  return { busFeeCategoryIds: [ids[0]!, ids[1]!, ids[2]!], busFeeHeadId: head };
+}
+
+export const busFeeSettings: BusFeeSettings = parseBusFeeSettings(import.meta.env);

@@ -22,4 +22,6 @@ interface ImportMetaEnv {
   readonly VITE_CAREERS_PAGE?: string;
   readonly VITE_ADMISSION_PAGE?: string;
   readonly VITE_CHAT_LINK_HOST?: string;
+  readonly VITE_BUS_FEE_CATEGORY_IDS?: string;
+  readonly VITE_BUS_FEE_HEAD_ID?: string;
 }

@@ -11,5 +11,13 @@ export type { StStudentFilterBloc } from './holders/StStudentFilterBloc';
 export { StudentsHolders } from './holders/studentsHolders';
 export { selectedStudent } from './holders/selectedStudent';
 export { StudentPages } from './pageKeys';
-export { StopCacheFillToken, StudentFeeItemsToken, type StudentFeeItemsFeed } from './tokens';
+export {
+  StopCacheFillToken,
+  StudentFeeItemsToken,
+  StudentTransportRowsToken,
+  type StudentFeeItemsFeed,
+  type StudentTransportRows,
+  type TransportKey,
+  type TransportRowsPage,
+} from './tokens';
 export { feeRestriction, restrictedCategoryIds, type FeeRestriction, type RestrictableFeeItem } from './models/feeRestriction';

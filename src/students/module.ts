@@ -27,7 +27,7 @@ import { SsClassTeachersBloc, SsClassTeachersProvider, SsClassTeachersRepo } fro
 import { StStandardsBloc, StStandardsProvider, StStandardsRepo } from './services/StDivisionsProvider';
 import { StStudentsProvider } from './services/StStudentsProvider';
 import { StStudentsRepo } from './services/StStudentsRepo';
-import { StopCacheFillToken, StudentFeeItemsToken } from './tokens';
+import { StopCacheFillToken, StudentFeeItemsToken, StudentTransportRowsToken } from './tokens';
 
 /** A repository over its own provider of the app's clients. */
 function newStudentsRepo(locator: ServiceLocator): StStudentsRepo {
@@ -62,6 +62,7 @@ export function studentPageDeps(registry: PageRegistry, locator: ServiceLocator)
     institutions: () => locator.get(InstitutionServiceToken),
     subscribeToTopic: (topic) => locator.get(PlatformServicesToken).push.subscribeToTopic(topic),
     stopCacheFill: () => (locator.isRegistered(StopCacheFillToken) ? locator.get(StopCacheFillToken) : undefined),
+    transportRows: () => (locator.isRegistered(StudentTransportRowsToken) ? locator.get(StudentTransportRowsToken)() : undefined),
     recordError: (error) => Crashlytics.recordError(error, error instanceof Error ? error.stack : undefined),
   };
 }

@@ -19,3 +19,29 @@ export const StudentFeeItemsToken = token<(student: StStudent) => StudentFeeItem
  * answers how many were written; school transport registers it.
  */
 export const StopCacheFillToken = token<() => Promise<number>>('stop cache fill');
+
+/** The record fields of a student's stops and buses, which the staff's student page shows and assigns. */
+export type TransportKey = 'primaryStopId' | 'primaryVehicleId' | 'secStopId' | 'secondaryVehicleId';
+
+/** The staff's student page as the stop and bus rows act on it. */
+export interface TransportRowsPage {
+  /** The record as the page holds it now, with its edits so far. */
+  student(): StStudent;
+  /**
+   * Shows the new id in its row at once, runs `before` (a primary stop's bus-fee items), then writes the id
+   * with its audit line, awaiting each. On a failure the old id comes back and an error snackbar says why.
+   * Answers whether the id was stored.
+   */
+  assign(key: TransportKey, id: string, before?: () => Promise<void>): Promise<boolean>;
+}
+
+/** The stop and bus rows of one open staff's student page. */
+export interface StudentTransportRows {
+  /** What the row of a set id shows once looked up: a stop's name or a bus's number; the page shows the id meanwhile. */
+  shown(key: TransportKey, id: string): Promise<string>;
+  /** The row's edit: picks a stop or a bus and assigns it through the page. */
+  edit(key: TransportKey, page: TransportRowsPage): Promise<void>;
+}
+
+/** Makes the stop and bus rows for one open student page; school transport registers it. */
+export const StudentTransportRowsToken = token<() => StudentTransportRows>('student transport rows');

@@ -27,6 +27,9 @@ import { CtAttendanceProvider } from '../attendance/services/CtAttendanceProvide
 import { CtErpTimeTableSessionsProvider } from '../attendance/services/CtErpTimeTableSessionsProvider';
 import { CtStudentsProvider } from '../attendance/services/CtStudentsProvider';
 import { SettingsBloc } from '../app/services/SettingsProvider';
+import { StVehicleStopsProvider } from '../transport/services/StVehicleStopsProvider';
+import type { VehicleStopDbService } from '../transport/services/VehicleStopDbService';
+import { VehiclesProvider } from '../transport/services/VehiclesProvider';
 import { describeNeed, indexFileSchema, indexNeed, isDeclared, type IndexNeed } from './indexRules';
 
 // The hosted database refuses a query whose index is missing; the embedded store and the emulator run it
@@ -75,6 +78,10 @@ const timeTable = ({ db, store }: Fixture) => new CtErpTimeTableSessionsProvider
 const collegeAttendance = (f: Fixture) =>
   new CtAttendanceProvider({ db: f.db, store: f.store, timeTable: new CsErpTimeTableSessionsBloc(new CsErpTimeTableSessionsRepo(timeTable(f)), SettingsBloc.over(f.db)) });
 
+const classTeacher = { staffId: 'staff-1', yearId: YEAR, schoolId: 'school-a', standardId: 'std-5', divisionId: 'std-5-A', standBy: {} };
+// The fill's reads are what is checked here; the device's cache only counts what it is given.
+const countingCache = { saveAllStops: async (stops: readonly unknown[]) => stops.length } as unknown as VehicleStopDbService;
+
 /** Each provider call that queries the database; a new provider's queries join this table. */
 const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, unknown>?][] = [
   ['the Work tab ads', (f) => firstValueFrom(new AdsProvider(adsRef(f.db)).ads())],
@@ -102,6 +109,8 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ["a college class's sessions of today", (f) => timeTable(f).todaySessionsByClass(YEAR, 'cstd-1', 'A')],
   ['a college class list', (f) => firstValueFrom(new CtStudentsProvider(f.db, f.store).studentsByClass(YEAR, 'cstd-1', 'A'))],
   ["a college class's day of today", (f) => firstValueFrom(collegeAttendance(f).atcOfToday(YEAR, 'cstd-1', 'A'))],
+  ["a school's buses by number", (f) => new VehiclesProvider(f.db, { classTeacherValue: undefined }).vehicleList('school-a')],
+  ["the stops of the class's school, for the stop cache", (f) => new StVehicleStopsProvider(f.db, countingCache, { classTeacherValue: classTeacher }).addAllToCache()],
 ];
 
 async function recordedQueries(call: (f: Fixture) => Promise<unknown>, settings?: Record<string, unknown>): Promise<readonly RecordedQuery[]> {

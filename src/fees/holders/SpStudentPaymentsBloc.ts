@@ -2,6 +2,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { LatestSubscription } from '../../shared/holders/LatestSubscription';
 import type { ListResult } from '../../shared/holders/liveList';
 import type { StStudent } from '../../students';
+import type { BusFeeKey, VehicleStop } from '../../transport';
 import type { StPayment } from '../models/StPayment';
 import type { SpStudentPaymentsRepo } from '../services/SpStudentPaymentsRepo';
 
@@ -27,6 +28,11 @@ export class SpStudentPaymentsBloc {
   /** Follows every fee item of an orphan, the hidden ones too. */
   fetchOrphanPayments(student: StStudent): void {
     this.follow(this.repo.orphanPayments(student));
+  }
+
+  /** Creates or re-prices the student's bus-fee items of the terms from the stop's charge; completes once all are written. */
+  updateStudentVehicleFee(student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop): Promise<void> {
+    return this.repo.updateStudentVehicleFee(student, keys, stop);
   }
 
   private follow(source: Observable<ListResult<StPayment>>): void {

@@ -4,11 +4,25 @@ import type { DocumentDb } from '../../platform/db/DocumentDb';
 import { Failure } from '../../shared/Failure';
 import { liveList, type ListResult } from '../../shared/holders/liveList';
 import type { StStudent } from '../../students';
+import type { BusFeeKey, VehicleStop } from '../../transport';
 import { stPaymentRef, type StPayment } from '../models/StPayment';
+import type { BusFeeContext } from './busFees';
 
 /** The fees subsystem's database work: for now the live fee items of a student. */
 export class ReceiptsProvider {
-  constructor(private readonly db: DocumentDb) {}
+  constructor(
+    private readonly db: DocumentDb,
+    /** What bus-fee items are made with; only the bus-fee call needs it. */
+    private readonly busFees?: BusFeeContext,
+  ) {}
+
+  /** Creates or re-prices the student's bus-fee items of the terms from the stop's charge. */
+  async updateStudentVehicleFee(student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop): Promise<void> {
+    if (!this.busFees) throw new Error('This fee provider was made without the bus-fee settings.');
+    // Loaded with the first assignment of a stop, not with the app.
+    const { updateStudentVehicleFee } = await import('./busFees');
+    await updateStudentVehicleFee(this.db, this.busFees, student, keys, stop);
+  }
 
   /** The student's fee items, live, in the database's order (by fee-structure id); hidden items left out. */
   studentPayments(student: StStudent): Observable<ListResult<StPayment>> {

@@ -1,4 +1,5 @@
 import type { StStudent } from '../../students';
+import type { BusFeeKey, VehicleStop } from '../../transport';
 import type { ReceiptsProvider } from './ReceiptsProvider';
 
 /** Hands every call to its provider unchanged. */
@@ -7,4 +8,6 @@ export class SpStudentPaymentsRepo {
 
   studentPayments = (student: StStudent) => this.provider.studentPayments(student);
   orphanPayments = (student: StStudent) => this.provider.orphanPayments(student);
+  updateStudentVehicleFee = (student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop) =>
+    this.provider.updateStudentVehicleFee(student, keys, stop);
 }

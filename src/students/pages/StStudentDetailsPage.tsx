@@ -1,6 +1,6 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { cashOutline, documentOutline, pencil } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Failure } from '../../shared/Failure';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
@@ -11,6 +11,7 @@ import { stAdmissionApplicationFromMap, type StAdmissionApplication } from '../m
 import { studentProfileName, type StStudent } from '../models/StStudent';
 import type { StudentFieldKind, StudentRowSpec } from '../models/studentDetailsRows';
 import { StudentPages } from '../pageKeys';
+import type { StudentTransportRows, TransportKey, TransportRowsPage } from '../tokens';
 import { checkUpdateAllowed, storedValue, studentTiles, type StudentTileData, type TileValue } from './studentDetailsTiles';
 import type { StudentPagesDeps } from './studentPagesDeps';
 import './studentPages.css';
@@ -29,18 +30,45 @@ function Thumbnail({ url }: { url: string }) {
   );
 }
 
-function Value({ value }: { value: TileValue }) {
+/**
+ * A stop's name or a bus's number, looked up again whenever the page is rebuilt (`rebuilt` changes); the id
+ * stands in while the lookup runs and when it finds nothing or fails.
+ */
+function LookedUp({ rows, lookupKey, id, rebuilt }: { rows: StudentTransportRows | undefined; lookupKey: TransportKey; id: string; rebuilt: unknown }) {
+  const [found, setFound] = useState<{ id: string; text: string } | null>(null);
+  useEffect(() => {
+    if (!rows) return;
+    let open = true;
+    rows.shown(lookupKey, id).then(
+      (text) => open && setFound({ id, text }),
+      // The id stays in place of a name that could not be read.
+      () => open && setFound(null),
+    );
+    return () => {
+      open = false;
+    };
+  }, [rows, lookupKey, id, rebuilt]);
+  return <span className="student-detail-row__value">{found?.id === id ? found.text : id}</span>;
+}
+
+interface ValueContext {
+  readonly rows: StudentTransportRows | undefined;
+  readonly rebuilt: unknown;
+}
+
+function Value({ value, context }: { value: TileValue; context: ValueContext }) {
   if (value.kind === 'none') return null;
   if (value.kind === 'image') return <Thumbnail url={value.url} />;
+  if (value.kind === 'lookup') return <LookedUp rows={context.rows} lookupKey={value.key} id={value.id} rebuilt={context.rebuilt} />;
   return <span className="student-detail-row__value">{value.text}</span>;
 }
 
-function Row({ tile, index, onEdit, disabled }: { tile: StudentTileData; index: number; onEdit: () => void; disabled: boolean }) {
+function Row({ tile, index, onEdit, disabled, context }: { tile: StudentTileData; index: number; onEdit: () => void; disabled: boolean; context: ValueContext }) {
   return (
     <div className={`student-detail-row${index % 2 === 0 ? ' student-detail-row--grey' : ''}`} data-label={tile.spec.label}>
       <div className="student-detail-row__text">
         <span className="student-detail-row__label">{tile.spec.label}</span>
-        <Value value={tile.value} />
+        <Value value={tile.value} context={context} />
       </div>
       <button type="button" className="student-detail-row__edit" aria-label={`Edit ${tile.spec.label.replace(/:$/, '')}`} disabled={disabled} onClick={onEdit}>
         <IonIcon icon={pencil} aria-hidden="true" />
@@ -75,6 +103,8 @@ export function StStudentDetailsPage({ student: opened, deps }: { student: StStu
   const [student, setStudent] = useState(opened);
   const [profile, setProfile] = useState(() => stAdmissionApplicationFromMap(opened.profile ?? {}, opened.id));
   const [updateAllowed, setUpdateAllowed] = useState(false);
+  // The stop and bus rows of this page, with their own lookups.
+  const [transportRows] = useState(() => deps.transportRows());
   // The latest record and profile, for edits that finish after later renders.
   const written = useRef(student);
   written.current = student;
@@ -107,6 +137,9 @@ export function StStudentDetailsPage({ student: opened, deps }: { student: StStu
       </IonToolbar>
     </IonHeader>
   );
+
+  // A new mark whenever an edit changes the record or the profile: the stop and bus rows look up again.
+  const rebuilt = useMemo(() => ({ student, profile }), [student, profile]);
 
   if (profile.isErr()) {
     return (
@@ -173,6 +206,27 @@ export function StStudentDetailsPage({ student: opened, deps }: { student: StStu
     setProfile((p) => p.map((fields) => ({ ...fields, imgUrl: url })));
   };
 
+  // An id is shown at once and stored after what must come first; a failure puts the old id back.
+  const transportPage: TransportRowsPage = {
+    student: () => written.current,
+    assign: async (key, id, before) => {
+      const old = written.current[key];
+      setValue(key, id);
+      // Read by an assignment started before the next drawing: a second primary stop is then refused.
+      written.current = { ...written.current, [key]: id };
+      try {
+        await before?.();
+        await bloc.updateStudent(written.current, id, key);
+        return true;
+      } catch (e) {
+        restore(key, id, old);
+        if (written.current[key] === id) written.current = { ...written.current, [key]: old };
+        snackBar('Could not save the change', Failure.from(e).message, SnackBarType.error);
+        return false;
+      }
+    },
+  };
+
   const editOf = (spec: StudentRowSpec): (() => void) | undefined => {
     const edit = spec.edit;
     if (edit === null) return undefined;
@@ -180,7 +234,13 @@ export function StStudentDetailsPage({ student: opened, deps }: { student: StStu
       case 'photo':
         return () => void uploadPhoto();
       case 'transport':
-        return () => snackBar('Not available yet', 'Assigning a bus or a stop is not available yet.', SnackBarType.warning);
+        if (!transportRows) {
+          return () => snackBar('Not available yet', 'Assigning a bus or a stop is not available yet.', SnackBarType.warning);
+        }
+        return () =>
+          void transportRows
+            .edit(spec.key as TransportKey, transportPage)
+            .catch((e: unknown) => snackBar('Could not open the bus and stop search', Failure.from(e).message, SnackBarType.error));
       default: {
         const kind = edit.kind;
         return () =>
@@ -194,6 +254,7 @@ export function StStudentDetailsPage({ student: opened, deps }: { student: StStu
   };
 
   const tiles = studentTiles(student, current);
+  const context: ValueContext = { rows: transportRows, rebuilt };
   return (
     <>
       {header}
@@ -208,6 +269,7 @@ export function StStudentDetailsPage({ student: opened, deps }: { student: StStu
                 index={i}
                 disabled={updateAllowed && edit === undefined}
                 onEdit={() => (updateAllowed ? edit?.() : refuseEdit())}
+                context={context}
               />
             );
           })}

@@ -43,7 +43,8 @@ describe("the staff's student rows", () => {
     ['no photo as nothing', {}, 'Photo:', { kind: 'none' }],
     ['a missing stop', {}, 'Primary Stop:', { kind: 'text', text: 'Stop not defined' }],
     ['a missing bus', { primaryVehicleId: '' }, 'Primary Vehicle Number:', { kind: 'text', text: 'Vehicle not defined' }],
-    ['a stored stop as its id', { primaryStopId: 'stop-7' }, 'Primary Stop:', { kind: 'text', text: 'stop-7' }],
+    ['a stored stop as a lookup of its id', { primaryStopId: 'stop-7' }, 'Primary Stop:', { kind: 'lookup', key: 'primaryStopId', id: 'stop-7' }],
+    ['a stored bus as a lookup of its id', { primaryVehicleId: 'bus-1' }, 'Primary Vehicle Number:', { kind: 'lookup', key: 'primaryVehicleId', id: 'bus-1' }],
     ['a record field', { ledgerNo: 'SM/L/002' }, 'Ledger number:', { kind: 'text', text: 'SM/L/002' }],
   ])('shows %s', (_name, student, label, value) => {
     expect(valueOf(student, label)).toEqual(value);

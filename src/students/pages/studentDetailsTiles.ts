@@ -2,11 +2,14 @@ import { formatDate } from '../../shared/dates/formatters';
 import type { StAdmissionApplication } from '../models/StAdmissionApplication';
 import type { StStudent } from '../models/StStudent';
 import { studentRowSpecs, type StudentRowSpec } from '../models/studentDetailsRows';
+import type { TransportKey } from '../tokens';
 
 /** What a row shows under its label. */
 export type TileValue =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'image'; readonly url: string }
+  /** A set stop or bus id, shown as the stop's name or the bus's number once looked up, as the id until then. */
+  | { readonly kind: 'lookup'; readonly key: TransportKey; readonly id: string }
   | { readonly kind: 'none' };
 
 export interface StudentTileData {
@@ -32,6 +35,8 @@ function textValue(text: string): TileValue {
   return text === '' ? none : { kind: 'text', text };
 }
 
+const lookup = (key: string, id: string): TileValue => ({ kind: 'lookup', key: key as TransportKey, id });
+
 function shown(spec: StudentRowSpec, value: unknown): TileValue {
   switch (spec.shown) {
     case 'text':
@@ -46,10 +51,9 @@ function shown(spec: StudentRowSpec, value: unknown): TileValue {
     case 'photo':
       return typeof value === 'string' && value !== '' ? (isPhotoAddress(value) ? { kind: 'image', url: value } : textValue(value)) : none;
     case 'stop':
-      // Stop names come from school transport's stop cache; until then the id stands for the stop.
-      return typeof value === 'string' && value !== '' ? { kind: 'text', text: value } : { kind: 'text', text: 'Stop not defined' };
+      return typeof value === 'string' && value !== '' ? lookup(spec.key, value) : { kind: 'text', text: 'Stop not defined' };
     case 'vehicle':
-      return typeof value === 'string' && value !== '' ? { kind: 'text', text: value } : { kind: 'text', text: 'Vehicle not defined' };
+      return typeof value === 'string' && value !== '' ? lookup(spec.key, value) : { kind: 'text', text: 'Vehicle not defined' };
   }
 }
 

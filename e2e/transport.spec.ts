@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, storedDocument, storedPaths, test } from './support';
+
+const STUDENT = 'ERP/ems/ErpYears/2026-27/ErpSchools/inst-stmarys/ErpStudents/st-adithyan';
+
+/** The page on top of the stack. */
+const current = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+test('a class teacher gives a student without stops a primary stop for two terms, found by part of its name', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, '9800000101');
+  await page.getByRole('tab', { name: 'Work' }).click();
+  await page.locator('.card-home').filter({ hasText: 'My School' }).click();
+  await current(page).getByText('My Classroom (Class 5 A)').click();
+  await current(page).getByText('Students', { exact: true }).click();
+  await current(page).locator('.student-row').filter({ hasText: 'Adithyan S Nair' }).click();
+  await expect(current(page).locator('ion-title')).toHaveText('Adithyan S Nair');
+
+  const stopRow = current(page).locator('[data-label="Primary Stop:"]');
+  await expect(stopRow).toContainText('Stop not defined');
+  await stopRow.getByRole('button', { name: 'Edit Primary Stop' }).click();
+
+  // The device holds no stop yet: the first search fills it from the database.
+  await current(page).locator('ion-searchbar input').fill('stand');
+  const rows = current(page).locator('.search-row');
+  await expect(rows).toHaveText(['Kumaranalloor Bus Stand1250.00', 'Changanassery Bus Stand2400.00', 'NAGAMPADAM STANDARD ROAD900.00']);
+  await rows.filter({ hasText: 'Kumaranalloor Bus Stand' }).click();
+
+  const dialog = page.locator('ion-modal.app-dialog');
+  await dialog.getByText('Term 1').click();
+  await dialog.getByText('Term 2').click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+
+  await expect(current(page).locator('[data-label="Primary Stop:"]')).toContainText('Kumaranalloor Bus Stand');
+  await expect(current(page).locator('[data-label="Secondary Stop:"]')).toContainText('Stop not defined');
+  await expect.poll(async () => (await storedDocument(page, STUDENT))?.primaryStopId).toBe('stop-sm-01');
+  expect((await storedPaths(page, `${STUDENT}/ErpStudentPayments`)).sort()).toEqual([`${STUDENT}/ErpStudentPayments/busFee1`, `${STUDENT}/ErpStudentPayments/busFee2`]);
+  expect(await storedDocument(page, `${STUDENT}/ErpStudentPayments/busFee2`)).toMatchObject({ feeCategoryId: 'cat-bus-t2', headId: 'head-bus', maxAmount: 1250, paidAmount: 0 });
+});

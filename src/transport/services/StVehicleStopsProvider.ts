@@ -1,0 +1,50 @@
+import type { DocumentDb } from '../../platform/db/DocumentDb';
+import { Failure } from '../../shared/Failure';
+import { vehicleStopReference, type VehicleStop } from '../models/VehicleStop';
+import { NO_CLASS_CHOSEN, type VehicleStopDbService } from './VehicleStopDbService';
+import type { ClassTeacherStore } from './VehiclesProvider';
+
+/** The stops of the database and of the device's stop cache. */
+export class StVehicleStopsProvider {
+  constructor(
+    private readonly db: DocumentDb,
+    private readonly cache: VehicleStopDbService,
+    private readonly store: ClassTeacherStore,
+  ) {}
+
+  /** The stop of that id in that year's bus-fee structure. */
+  async stopById(yearId: string, stopId: string | undefined): Promise<VehicleStop> {
+    try {
+      if (!stopId) throw new Failure('Invalid Stop', 'invalid-input');
+      const stop = (await vehicleStopReference(this.db, yearId).doc(stopId).get()).data();
+      if (stop === undefined) throw Failure.notFound('Assigned stop unavailable');
+      return stop;
+    } catch (e) {
+      throw Failure.from(e);
+    }
+  }
+
+  stopByIdFromCache = (stopId: string) => this.cache.stopById(stopId);
+  queryStops = (query: string) => this.cache.queryStops(query);
+  allStops = () => this.cache.allStops();
+  syncAllStops = (stops: readonly VehicleStop[]) => this.cache.saveAllStops(stops);
+
+  /** Reads every stop of the stored class's school and year and caches them; answers how many were saved. */
+  async addAllToCache(): Promise<number> {
+    const teacher = this.store.classTeacherValue;
+    if (teacher === undefined) throw NO_CLASS_CHOSEN;
+    const snapshot = await vehicleStopReference(this.db, teacher.yearId).where('schoolId', '==', teacher.schoolId).get();
+    return this.syncAllStops(snapshot.docs.map((d) => d.data()!));
+  }
+}
+
+/** Hands every call to its provider unchanged. */
+export class StVehicleStopsRepo {
+  constructor(private readonly provider: StVehicleStopsProvider) {}
+
+  stopById = (yearId: string, stopId: string | undefined) => this.provider.stopById(yearId, stopId);
+  stopByIdFromCache = (stopId: string) => this.provider.stopByIdFromCache(stopId);
+  queryStops = (query: string) => this.provider.queryStops(query);
+  allStops = () => this.provider.allStops();
+  addAllToCache = () => this.provider.addAllToCache();
+}

@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { BoxStoreImpl } from '../../platform/box/BoxStoreImpl';
+import { MemoryBoxFiles } from '../../platform/box/MemoryBoxFiles';
+import { toHex } from '../../platform/box/testing/hex';
+import { vehicleStopFromMap, type VehicleStop } from '../models/VehicleStop';
+import { classTeacher, OTHER_SCHOOL, SCHOOL, transportFixture } from '../testing/transportFixture';
+import { NO_CLASS_CHOSEN, VehicleDbImpl } from './VehicleStopDbService';
+
+const stop = (id: string, fields: Record<string, unknown> = {}): VehicleStop =>
+  vehicleStopFromMap({ id, schoolId: SCHOOL, name: `Stop ${id}`, stopCharge: 1000, ...fields }, id)._unsafeUnwrap();
+
+const names = (stops: readonly VehicleStop[]) => stops.map((s) => s.name);
+
+describe('the stop cache', () => {
+  const cached = [
+    stop('s3', { name: 'STANDARD ROAD' }),
+    stop('s1', { name: 'Bus Stand' }),
+    stop('s2', { name: 'Church Junction' }),
+    stop('s0', { name: 'Hill Bus Stand', schoolId: OTHER_SCHOOL }),
+    stop('s4', { name: undefined }),
+  ];
+
+  it.each<[string, string, (string | undefined)[]]>([
+    ['finds the query anywhere in the name, ignoring case', 'stand', ['Bus Stand', 'STANDARD ROAD']],
+    ['lists every stop of the school in order of stop id for the empty query', '', ['Bus Stand', 'Church Junction', 'STANDARD ROAD', undefined]],
+    ['matches a stop without a name as the empty name, not as "null"', 'null', []],
+  ])('%s', async (_name, query, expected) => {
+    const { cache } = await transportFixture();
+    await cache.saveAllStops(cached);
+    expect(names(await cache.queryStops(query))).toEqual(expected);
+  });
+
+  it("keeps other schools' stops out of the lists, but finds them by id", async () => {
+    const { cache } = await transportFixture();
+    await cache.saveAllStops(cached);
+    expect((await cache.allStops()).map((s) => s.id)).toEqual(['s1', 's2', 's3', 's4']);
+    expect((await cache.stopById('s0'))?.name).toBe('Hill Bus Stand');
+    expect(await cache.stopById('nowhere')).toBeUndefined();
+  });
+
+  it('keeps one entry with the later values when a stop is saved twice, and answers how many were handed in', async () => {
+    const { cache } = await transportFixture();
+    expect(await cache.saveAllStops(Array.from({ length: 10 }, (_, i) => stop(`s${i}`)))).toBe(10);
+    await cache.saveAllStops([stop('s1', { name: 'Renamed', stopCharge: 1300 })]);
+    expect((await cache.allStops()).length).toBe(10);
+    expect(await cache.stopById('s1')).toMatchObject({ name: 'Renamed', stopCharge: 1300 });
+  });
+
+  it('stores a whole charge as a real and keeps the eight keys in order, and a new run reads them back', async () => {
+    const f = await transportFixture();
+    await f.cache.saveAllStops([stop('s1', { stopCharge: 120, distance: 2, index: 3, createdAt: 1_747_290_600_000 })]);
+    const value = (await f.boxes.open('vehicleStopsBox')).get('s1')!;
+    expect(value.kind === 'map' && value.entries.map(([k, v]) => [k.kind === 'text' && k.value, v.kind])).toEqual([
+      ['id', 'text'], ['routeId', 'absent'], ['schoolId', 'text'], ['name', 'text'],
+      ['stopCharge', 'real'], ['distance', 'real'], ['index', 'whole'], ['createdAt', 'whole'],
+    ]);
+    // The key "stopCharge" as a text, then type byte 2 and 120.0 as a double.
+    expect(toHex(f.memory.files.get('vehiclestopsbox.box')!)).toContain('040a00000073746f70436861726765' + '02' + '0000000000005e40');
+
+    // The next start of the app, on the files this one left.
+    const next = new MemoryBoxFiles();
+    for (const [path, bytes] of f.memory.files) next.files.set(path, bytes);
+    const later = new BoxStoreImpl(next, { log: () => {} });
+    await later.init('');
+    const again = new VehicleDbImpl(later, { classTeacherValue: classTeacher() });
+    expect(await again.stopById('s1')).toEqual(await f.cache.stopById('s1'));
+  });
+
+  it('fails a search without a stored class', async () => {
+    const { cache, store } = await transportFixture();
+    await cache.saveAllStops([stop('s1')]);
+    store.classTeacherValue = undefined;
+    await expect(cache.queryStops('')).rejects.toBe(NO_CLASS_CHOSEN);
+    await expect(cache.allStops()).rejects.toBe(NO_CLASS_CHOSEN);
+    expect((await cache.stopById('s1'))?.id).toBe('s1');
+  });
+
+  it('fails a save whose write fails, and keeps none of its stops', async () => {
+    const { cache, files } = await transportFixture();
+    await cache.saveAllStops([stop('s1', { name: 'Old' })]);
+    files.fail('append', new Error('disk full'), { partial: 5 });
+    await expect(cache.saveAllStops([stop('s1', { name: 'New' }), stop('s2')])).rejects.toThrow('disk full');
+    expect(names(await cache.allStops())).toEqual(['Old']);
+  });
+
+  it('is empty after clearAll, of every school', async () => {
+    const { cache } = await transportFixture();
+    await cache.saveAllStops(cached);
+    await cache.clearAll();
+    expect(await cache.stopById('s0')).toBeUndefined();
+    expect(await cache.allStops()).toEqual([]);
+  });
+});

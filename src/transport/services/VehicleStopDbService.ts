@@ -1,0 +1,120 @@
+import type { Box, BoxStore } from '../../platform/box/BoxStore';
+import { absent, plainOf, real, text, textMap, whole, type BoxValue } from '../../platform/box/BoxValue';
+import { Failure } from '../../shared/Failure';
+import type { SsClassTeacher } from '../../students';
+import { vehicleStopFromMap, type VehicleStop } from '../models/VehicleStop';
+
+/** The device's copy of the stops of the schools searched on it, kept so a stop search costs no database read. */
+export interface VehicleStopDbService {
+  /** The cached stop of that id, of any school; nothing when it is not cached. */
+  stopById(stopId: string): Promise<VehicleStop | undefined>;
+  /** Deletes every entry, of every school; completes once the box file is emptied. */
+  clearAll(): Promise<void>;
+  /** The current school's cached stops, in order of stop id. */
+  allStops(): Promise<VehicleStop[]>;
+  /** The current school's cached stops whose name holds the query, ignoring case, in order of stop id. */
+  queryStops(query: string): Promise<VehicleStop[]>;
+  /** Adds or replaces the stops by id; completes once they are in the box file, with how many were handed in. */
+  saveAllStops(stops: readonly VehicleStop[]): Promise<number>;
+}
+
+export const VEHICLE_STOPS_BOX = 'vehicleStopsBox';
+
+/** The current school is that of the class chosen on My School; a search has no school without it. */
+export const NO_CLASS_CHOSEN = Failure.invalidInput(
+  'No class is chosen on this device, so there is no school to search the stops of. Open My Classroom from My School first.',
+);
+
+const textOrAbsent = (value: string | undefined): BoxValue => (value === undefined ? absent : text(value));
+const wholeOrAbsent = (value: number | undefined): BoxValue => (value === undefined ? absent : whole(value));
+
+/** A stop as the cache stores it: the record's eight keys in order, the charge and distance as reals. */
+export function stopBoxValue(stop: VehicleStop): BoxValue {
+  return textMap([
+    ['id', text(stop.id)],
+    ['routeId', textOrAbsent(stop.routeId)],
+    ['schoolId', textOrAbsent(stop.schoolId)],
+    ['name', textOrAbsent(stop.name)],
+    ['stopCharge', real(stop.stopCharge)],
+    ['distance', real(stop.distance)],
+    ['index', wholeOrAbsent(stop.index)],
+    ['createdAt', wholeOrAbsent(stop.createdAt)],
+  ]);
+}
+
+function stopOf(key: string, value: BoxValue): VehicleStop {
+  return vehicleStopFromMap(plainOf(value), key).match(
+    (stop) => stop,
+    (failure) => {
+      throw failure;
+    },
+  );
+}
+
+const mapOf = (value: BoxValue): Record<string, unknown> => {
+  const plain = plainOf(value);
+  return typeof plain === 'object' && plain !== null ? (plain as Record<string, unknown>) : {};
+};
+
+/**
+ * The stop cache over the box "vehicleStopsBox". The app keeps one, made at first use; sign-out clears it,
+ * and nothing else removes an entry.
+ */
+export class VehicleDbImpl implements VehicleStopDbService {
+  private opened: Promise<Box> | null = null;
+
+  constructor(
+    private readonly boxes: BoxStore,
+    private readonly store: { readonly classTeacherValue: SsClassTeacher | undefined },
+  ) {}
+
+  private box(): Promise<Box> {
+    // The store answers the same box on every open; a failed open is tried again next time.
+    const opening = (this.opened ??= this.boxes.open(VEHICLE_STOPS_BOX));
+    opening.catch(() => {
+      if (this.opened === opening) this.opened = null;
+    });
+    return opening;
+  }
+
+  async stopById(stopId: string): Promise<VehicleStop | undefined> {
+    const box = await this.box();
+    const value = box.get(stopId);
+    return value === undefined ? undefined : stopOf(stopId, value);
+  }
+
+  async clearAll(): Promise<void> {
+    await (await this.box()).clear();
+  }
+
+  async allStops(): Promise<VehicleStop[]> {
+    return this.schoolStops(() => true);
+  }
+
+  async queryStops(query: string): Promise<VehicleStop[]> {
+    const wanted = query.toLowerCase();
+    // A stop stored without a name matches as the empty name.
+    return this.schoolStops((map) => (typeof map.name === 'string' ? map.name : '').toLowerCase().includes(wanted));
+  }
+
+  async saveAllStops(stops: readonly VehicleStop[]): Promise<number> {
+    const box = await this.box();
+    await box.putAll(stops.map((stop) => [stop.id, stopBoxValue(stop)] as const));
+    return stops.length;
+  }
+
+  /** The stored maps of the current school in key order that `keep` takes, read as stops. */
+  private async schoolStops(keep: (map: Record<string, unknown>) => boolean): Promise<VehicleStop[]> {
+    const box = await this.box();
+    const schoolId = this.store.classTeacherValue?.schoolId;
+    if (schoolId === undefined) throw NO_CLASS_CHOSEN;
+    const out: VehicleStop[] = [];
+    for (const key of box.keys()) {
+      const value = box.get(key)!;
+      const map = mapOf(value);
+      // Another school's entry is left unread: one that cannot be read must not spoil this school's search.
+      if (map.schoolId === schoolId && keep(map)) out.push(stopOf(String(key), value));
+    }
+    return out;
+  }
+}

@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { Line } from '../../shared/ui/Line';
+import './transport.css';
+
+export interface SearchRow<T> {
+  readonly key: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly record: T;
+}
+
+/** Every row has this height, separator included, so the list never measures its rows. */
+export const SEARCH_ROW_HEIGHT = 64;
+
+const Row = memo(function Row<T>({ row, index, onPick }: { row: SearchRow<T>; index: number; onPick: (record: T) => void }) {
+  return (
+    <div className="search-rows__item">
+      {index > 0 && <Line />}
+      <button type="button" className="search-row" onClick={() => onPick(row.record)}>
+        <span className="search-row__title">{row.title}</span>
+        <span className="search-row__subtitle">{row.subtitle}</span>
+      </button>
+    </div>
+  );
+}) as <T>(props: { row: SearchRow<T>; index: number; onPick: (record: T) => void }) => React.JSX.Element;
+
+/** The suggestions of a search page, drawing only the rows in view; it fills an IonContent that does not scroll itself. */
+export function SearchRows<T>({ rows, onPick }: { rows: readonly SearchRow<T>[]; onPick: (record: T) => void }) {
+  return (
+    <Virtuoso
+      className="search-rows"
+      style={{ height: '100%' }}
+      data={rows}
+      fixedItemHeight={SEARCH_ROW_HEIGHT}
+      computeItemKey={(index, row) => `${row.key}#${index}`}
+      itemContent={(index, row) => <Row row={row} index={index} onPick={onPick} />}
+    />
+  );
+}
