@@ -13,3 +13,5 @@ export { selectedStudent } from './holders/selectedStudent';
 export { StudentPages } from './pageKeys';
 export { StopCacheFillToken, StudentFeeItemsToken, type StudentFeeItemsFeed } from './tokens';
 export { feeRestriction, restrictedCategoryIds, type FeeRestriction, type RestrictableFeeItem } from './models/feeRestriction';
+export { StDivisionsBloc, StDivisionsProvider, StDivisionsRepo } from './services/StDivisionsProvider';
+export { newStudentsBloc } from './module';
