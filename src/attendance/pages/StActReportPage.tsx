@@ -19,7 +19,11 @@ type DivisionShown = { readonly kind: 'loading' } | { readonly kind: 'ready'; re
 function TitleRow() {
   return (
     <div className="attendance-report__row attendance-report__row--title" role="row">
-      {['Sl.No.', 'Student', 'AM', 'FM', '%'].map((title) => (
+      <div className="attendance-report__cell" role="columnheader">
+        {/* The narrow first column breaks its title after "Sl.", not inside a word. */}
+        Sl.<wbr />No.
+      </div>
+      {['Student', 'AM', 'FM', '%'].map((title) => (
         <div key={title} className="attendance-report__cell" role="columnheader">
           {title}
         </div>
