@@ -15,7 +15,8 @@ describe('demo data', () => {
   });
 
   it('gives each document that carries an id the id of its path', () => {
-    const mismatched = demoDocuments.filter((d) => 'id' in d.data && d.data.id !== d.path.split('/').pop());
+    // An attendance day's id is its midnight in milliseconds, and its document id that number written out.
+    const mismatched = demoDocuments.filter((d) => 'id' in d.data && String(d.data.id) !== d.path.split('/').pop());
     expect(mismatched).toEqual([]);
   });
 

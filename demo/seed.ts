@@ -4,6 +4,7 @@ import { communityDocuments } from './data/community';
 import { feeDocuments } from './data/fees';
 import { institutions, departments, permissionCatalogue, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
+import { schoolAttendanceDocuments } from './data/schoolAttendance';
 import { schoolStructureDocuments } from './data/schoolStructure';
 import { settings } from './data/settings';
 import { studentDocuments } from './data/students';
@@ -22,6 +23,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...schoolStructureDocuments,
   ...users,
   ...studentDocuments,
+  ...schoolAttendanceDocuments,
   ...collegeDocuments,
   ...feeDocuments,
   ...transportDocuments,

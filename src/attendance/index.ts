@@ -6,3 +6,5 @@ export type { CtStudent } from './models/CtStudent';
 export type { CtAttendance, CtAttendanceSession } from './models/CtAttendance';
 export type { CtAttendanceBloc } from './holders/CtAttendanceBloc';
 export { AttendanceHolders } from './holders/attendanceHolders';
+export type { StAttendance, StAttendanceSession } from './models/StAttendance';
+export type { StAttendanceBloc } from './holders/StAttendanceBloc';

@@ -21,3 +21,5 @@ export {
   type TransportRowsPage,
 } from './tokens';
 export { feeRestriction, restrictedCategoryIds, type FeeRestriction, type RestrictableFeeItem } from './models/feeRestriction';
+export { StDivisionsBloc, StDivisionsProvider, StDivisionsRepo } from './services/StDivisionsProvider';
+export { newStudentsBloc } from './module';

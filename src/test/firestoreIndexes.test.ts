@@ -26,6 +26,7 @@ import { CsErpTimeTableSessionsRepo } from '../attendance/services/CsErpTimeTabl
 import { CtAttendanceProvider } from '../attendance/services/CtAttendanceProvider';
 import { CtErpTimeTableSessionsProvider } from '../attendance/services/CtErpTimeTableSessionsProvider';
 import { CtStudentsProvider } from '../attendance/services/CtStudentsProvider';
+import { StAttendanceProvider } from '../attendance/services/StAttendanceProvider';
 import { SettingsBloc } from '../app/services/SettingsProvider';
 import { StVehicleStopsProvider } from '../transport/services/StVehicleStopsProvider';
 import type { VehicleStopDbService } from '../transport/services/VehicleStopDbService';
@@ -111,6 +112,7 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ["a college class's day of today", (f) => firstValueFrom(collegeAttendance(f).atcOfToday(YEAR, 'cstd-1', 'A'))],
   ["a school's buses by number", (f) => new VehiclesProvider(f.db, { classTeacherValue: undefined }).vehicleList('school-a')],
   ["the stops of the class's school, for the stop cache", (f) => new StVehicleStopsProvider(f.db, countingCache, { classTeacherValue: classTeacher }).addAllToCache()],
+  ["a school division's days of the month", (f) => firstValueFrom(new StAttendanceProvider(f.db, f.store).monthlyAttendance(YEAR, 'school-a', 'std-5', 'std-5-A', 0, Date.now()))],
 ];
 
 async function recordedQueries(call: (f: Fixture) => Promise<unknown>, settings?: Record<string, unknown>): Promise<readonly RecordedQuery[]> {

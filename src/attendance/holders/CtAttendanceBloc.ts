@@ -1,21 +1,20 @@
 import { ok } from 'neverthrow';
 import { Subject } from 'rxjs';
 import type { SettingsBloc } from '../../app';
-import { ChangeNotifier } from '../../shared/holders/ChangeNotifier';
 import type { ListResult } from '../../shared/holders/liveList';
 import type { CtAttendance } from '../models/CtAttendance';
 import type { CtTimeTableSession } from '../models/CtTimeTableSession';
 import type { CtAttendanceMarks, CtAttendanceOutcome, CtAttendanceRepo } from '../services/CtAttendanceProvider';
+import { AbsentIdsNotifier } from './AbsentIdsNotifier';
 import { YearScopedList } from './YearScopedList';
 
 /**
  * A class's day record of today and its writes. The app-wide one also carries the students marked absent
  * from a period tile into the take-attendance page, and tells its listeners whenever they change.
  */
-export class CtAttendanceBloc extends ChangeNotifier {
+export class CtAttendanceBloc extends AbsentIdsNotifier {
   private readonly subject = new Subject<ListResult<CtAttendance>>();
   private readonly list: YearScopedList<CtAttendance>;
-  private absent: string[] = [];
 
   constructor(
     private readonly repo: CtAttendanceRepo,
@@ -30,10 +29,6 @@ export class CtAttendanceBloc extends ChangeNotifier {
     return this.list.results;
   }
 
-  get absentIds(): readonly string[] {
-    return this.absent;
-  }
-
   /** Follows today's record of the class in the college year read now. */
   fetchAtcOfToday(standardId: string, division: string): Promise<void> {
     return this.list.load((yearId) => this.repo.atcOfToday(yearId, standardId, division));
@@ -46,33 +41,6 @@ export class CtAttendanceBloc extends ChangeNotifier {
   }
 
   sessionWrite = (day: CtAttendance, session: CtTimeTableSession, marks: CtAttendanceMarks) => this.repo.sessionWrite(day, session, marks);
-
-  private setAbsent(ids: string[]): void {
-    this.absent = ids;
-    this.notifyListeners();
-  }
-
-  /** Removes one copy of the id, when it is there. */
-  removeAbsentId(id: string): void {
-    const at = this.absent.indexOf(id);
-    if (at < 0) return;
-    this.setAbsent([...this.absent.slice(0, at), ...this.absent.slice(at + 1)]);
-  }
-
-  /** Adds the id, when it is not there yet. */
-  addToAbsentIds(id: string): void {
-    if (this.absent.includes(id)) return;
-    this.setAbsent([...this.absent, id]);
-  }
-
-  /** Adds every id, repeated ones included. */
-  addAllToAbsentIds(ids: readonly string[]): void {
-    this.setAbsent([...this.absent, ...ids]);
-  }
-
-  clearStudentIds(): void {
-    this.setAbsent([]);
-  }
 
   close(): void {
     this.list.close();

@@ -2,7 +2,7 @@ import type { RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { navigation } from '../../shared/navigation/navigation';
-import type { NavigationService, SnackbarOptions } from '../../shared/navigation/NavigationService';
+import type { NavigationService, OverlayContent, SnackbarOptions } from '../../shared/navigation/NavigationService';
 
 interface Shown {
   readonly page: ReactElement;
@@ -12,12 +12,13 @@ interface Shown {
 
 /**
  * A page stack for page tests: a pushed page is drawn with `render` (a virtualised list shows all its rows),
- * and a pop removes the top page and settles its push. Snackbars and busy dialogs are recorded.
+ * and a pop removes the top page and settles its push; dialogs are drawn too. Snackbars and busy dialogs are recorded.
  */
 export function installStackNavigation(render: (ui: ReactElement) => RenderResult) {
   const stack: Shown[] = [];
   const snackbars: SnackbarOptions[] = [];
   let busy = 0;
+  let dialogs = 0;
   const host: NavigationService = {
     push: <R,>(page: ReactElement) =>
       new Promise<R | undefined>((resolve) => {
@@ -33,9 +34,18 @@ export function installStackNavigation(render: (ui: ReactElement) => RenderResul
     replaceAllWith: async () => {
       throw new Error('The page stack of the tests replaces nothing.');
     },
-    showDialog: async () => {
-      throw new Error('The page stack of the tests shows no dialog.');
-    },
+    // A dialog is drawn over the pages; closing it removes it, then settles its promise.
+    showDialog: <R,>(content: OverlayContent<R>) =>
+      new Promise<R | undefined>((resolve) => {
+        dialogs += 1;
+        const view = render(
+          content((result) => {
+            view.unmount();
+            dialogs -= 1;
+            resolve(result);
+          }),
+        );
+      }),
     showBottomSheet: async () => {
       throw new Error('The page stack of the tests shows no sheet.');
     },
@@ -54,6 +64,9 @@ export function installStackNavigation(render: (ui: ReactElement) => RenderResul
     snackbars,
     get openBusyDialogs() {
       return busy;
+    },
+    get openDialogs() {
+      return dialogs;
     },
     /** Goes back from the top page, as its back button does. */
     back: () => host.pop(),

@@ -1,0 +1,177 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { err } from 'neverthrow';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { StDivision, StStudentsBloc } from '../../students';
+import { useOwnedHolder } from '../../shared/holders/hooks';
+import type { ListResult } from '../../shared/holders/liveList';
+import { FailureNote } from '../../shared/ui/FailureNote';
+import { IonProgressBar } from '../../shared/ui/ionic/IonProgressBar';
+import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import type { StAttendance, StAttendanceSession } from '../models/StAttendance';
+import { countText, percentText, reportLine, takenEntries } from '../services/attendanceReport';
+import { noClassStored } from '../services/StAttendanceProvider';
+import type { SchoolAttendanceDeps } from './schoolAttendanceDeps';
+import './attendance.css';
+
+type DivisionShown = { readonly kind: 'loading' } | { readonly kind: 'ready'; readonly division: StDivision } | { readonly kind: 'failed' };
+
+function TitleRow() {
+  return (
+    <div className="attendance-report__row attendance-report__row--title" role="row">
+      <div className="attendance-report__cell" role="columnheader">
+        {/* The narrow first column breaks its title after "Sl.", not inside a word. */}
+        Sl.<wbr />No.
+      </div>
+      {['Student', 'AM', 'FM', '%'].map((title) => (
+        <div key={title} className="attendance-report__cell" role="columnheader">
+          {title}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface ReportRowProps {
+  readonly serial: number;
+  readonly studentId: string;
+  readonly division: StDivision;
+  readonly am: readonly StAttendanceSession[];
+  readonly af: readonly StAttendanceSession[];
+  readonly students: StStudentsBloc;
+}
+
+/** One student's counts; the name is read again whenever the row is drawn for a new list of days. */
+const ReportRow = memo(function ReportRow({ serial, studentId, division, am, af, students }: ReportRowProps) {
+  const [name, setName] = useState<string>();
+  const { yearId, schoolId } = division;
+
+  useEffect(() => {
+    let shown = true;
+    students.studentById(yearId, schoolId, studentId).then(
+      (student) => {
+        const stored = student.profile?.name;
+        if (shown) setName(typeof stored === 'string' ? stored : undefined);
+      },
+      // A student that cannot be read keeps the serial number in the name cell.
+      () => shown && setName(undefined),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [students, yearId, schoolId, studentId, am, af]);
+
+  const line = reportLine(studentId, am, af);
+  return (
+    <div className="attendance-report__row" role="row">
+      <div className="attendance-report__cell" role="cell">
+        {serial}
+      </div>
+      {name === undefined ? (
+        <div className="attendance-report__cell" role="cell">
+          {serial}
+        </div>
+      ) : (
+        <div className="attendance-report__cell attendance-report__cell--name" role="cell">
+          {`  ${name}`}
+        </div>
+      )}
+      <div className="attendance-report__cell" role="cell">
+        {countText(line.am)}
+      </div>
+      <div className="attendance-report__cell" role="cell">
+        {countText(line.af)}
+      </div>
+      <div className="attendance-report__cell" role="cell">
+        {percentText(line.percent)}
+      </div>
+    </div>
+  );
+});
+
+/** For every student of the class teacher's division: "AM" and "AF" sessions attended this month, and the share. */
+export function StActReportPage({ deps }: { deps: SchoolAttendanceDeps }) {
+  const attendance = useOwnedHolder(deps.newAttendanceBloc);
+  const students = useOwnedHolder(deps.newStudentsBloc);
+  // The division is read once; the holder keeps nothing open once the read has answered.
+  const [divisions] = useState(deps.newDivisionsBloc);
+  const [days, setDays] = useState<ListResult<StAttendance>>();
+  const [division, setDivision] = useState<DivisionShown>({ kind: 'loading' });
+  const [loads, setLoads] = useState(0);
+
+  useEffect(() => {
+    const teacher = deps.store.classTeacherValue;
+    if (!teacher) {
+      setDays(err(noClassStored()));
+      return;
+    }
+    const listening = attendance.attendance.subscribe(setDays);
+    attendance.fetchMonthlyAttendance(teacher.yearId, teacher.schoolId, teacher.standardId, teacher.divisionId);
+    return () => listening.unsubscribe();
+  }, [attendance, deps, loads]);
+
+  useEffect(() => {
+    if (!deps.store.classTeacherValue) return;
+    let open = true;
+    let arrived = false;
+    const listening = divisions.divisionStream.subscribe((found) => {
+      arrived = true;
+      setDivision({ kind: 'ready', division: found });
+    });
+    const read = divisions.fetchDivisionOfClassTeacher();
+    // The holder has shown why the read failed; the table says it will not come.
+    read.add(() => {
+      if (open && !arrived) setDivision({ kind: 'failed' });
+    });
+    return () => {
+      open = false;
+      read.unsubscribe();
+      listening.unsubscribe();
+    };
+  }, [divisions, deps]);
+
+  const list = days?.isOk() ? days.value : undefined;
+  const am = useMemo(() => (list ? takenEntries(list, 'AM') : []), [list]);
+  const af = useMemo(() => (list ? takenEntries(list, 'AF') : []), [list]);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>Attendance Report</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {days === undefined ? (
+          <LoadingDialog />
+        ) : days.isErr() ? (
+          <FailureNote title="Could not load this month's attendance" failure={days.error} onRetry={() => setLoads((n) => n + 1)} />
+        ) : days.value.length === 0 ? (
+          <div className="college-centred-text">No attendance record found in this month</div>
+        ) : division.kind === 'ready' ? (
+          <Virtuoso
+            className="attendance-report"
+            style={{ height: '100%' }}
+            role="table"
+            data={division.division.students ?? []}
+            components={{ Header: TitleRow }}
+            computeItemKey={(i, id) => `${i}-${id}`}
+            itemContent={(i, id) => <ReportRow serial={i + 1} studentId={id} division={division.division} am={am} af={af} students={students} />}
+          />
+        ) : (
+          <div className="attendance-report" role="table">
+            <TitleRow />
+            {division.kind === 'loading' ? (
+              <IonProgressBar type="indeterminate" />
+            ) : (
+              <div className="attendance-report__missing">Could not fetch division data</div>
+            )}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
