@@ -66,7 +66,7 @@ export class StStudentsBloc extends ChangeNotifier {
     this.classSubscription = null;
     try {
       this.classSubscription = this.repo
-        .studentsInClass(standardId, divisionId, yearId, { schoolId })
+        .studentsInClass(standardId, divisionId, yearId, { schoolId, progressive: true })
         // A later error of the live query (a student that cannot be read, a refused query) is shown, not
         // taken for an empty class.
         .subscribe({
@@ -97,8 +97,9 @@ export class StStudentsBloc extends ChangeNotifier {
     return subscription;
   }
 
-  fetchStudentInClass(standardId: string, divisionId: string, yearId: string): Subscription {
-    return this.follow(this.repo.studentsInClass(standardId, divisionId, yearId));
+  /** `progressive` for a list on screen only: a long class then comes in growing lists. */
+  fetchStudentInClass(standardId: string, divisionId: string, yearId: string, { progressive = false } = {}): Subscription {
+    return this.follow(this.repo.studentsInClass(standardId, divisionId, yearId, { progressive }));
   }
 
   async fetchSpMyStudents(): Promise<Subscription | undefined> {

@@ -40,7 +40,7 @@ export function StStudentsInClassPage({ deps }: { deps: StudentPagesDeps }) {
       setShown(event.match((students) => ({ kind: 'ready', students }), (failure) => ({ kind: 'failed', failure }))),
     );
     try {
-      bloc.fetchStudentInClass(teacher.standardId, teacher.divisionId, teacher.yearId);
+      bloc.fetchStudentInClass(teacher.standardId, teacher.divisionId, teacher.yearId, { progressive: true });
     } catch (e) {
       setShown({ kind: 'failed', failure: Failure.from(e) });
     }

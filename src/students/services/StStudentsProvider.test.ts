@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, take, toArray } from 'rxjs';
 import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
@@ -94,6 +94,20 @@ describe('students provider: lookups', () => {
       students: [...statuses.map((n) => studentDoc(`s${n}`, 'school-a', { admissionStatus: n })), studentDoc('none', 'school-a'), studentDoc('elsewhere', 'school-b', { admissionStatus: 1 })],
     });
     expect(ids(await firstValueFrom(provider.studentsInClass('std-5', 'std-5-A', YEAR))).sort()).toEqual(['s1', 's2', 's5', 's8']);
+  });
+
+  it.each([
+    ['whole, for counting or writing the class', false, 250],
+    ['in growing lists, for a list on screen', true, 100],
+  ])('delivers a class of 250 %s', async (_name, progressive, firstLength) => {
+    const { provider } = await setup({
+      students: Array.from({ length: 250 }, (_, i) => studentDoc(`s${String(i).padStart(3, '0')}`, 'school-a', { admissionStatus: 1 })),
+    });
+    const lists = await firstValueFrom(
+      provider.studentsInClass('std-5', 'std-5-A', YEAR, undefined, { progressive }).pipe(take(progressive ? 3 : 1), toArray()),
+    );
+    expect(lists[0]).toHaveLength(firstLength);
+    expect(lists[lists.length - 1]).toHaveLength(250);
   });
 
   it('fails a list that holds a student it cannot read', async () => {

@@ -95,20 +95,20 @@ export class StStudentsProvider {
   }
 
   /**
-   * Throws a Failure when the query cannot be set up; later errors reach the stream. A long class arrives in
-   * growing lists while it is read; a new result replaces one still being read.
+   * Throws a Failure when the query cannot be set up; later errors reach the stream. Each list is the whole
+   * class, unless `progressive` asks for a long class in growing lists while it is read (for lists on
+   * screen; never for counting or writing the class), a new result replacing one still being read.
    */
-  studentsInClass(standardId: string, divisionId: string, yearId: string, schoolId?: string): Observable<StStudent[]> {
+  studentsInClass(standardId: string, divisionId: string, yearId: string, schoolId?: string, { progressive = false } = {}): Observable<StStudent[]> {
+    const inList = (st: StStudent) => st.admissionStatus !== undefined && CLASS_LIST_STATUSES.includes(st.admissionStatus);
     try {
-      return stStudentRef(this.deps.db, yearId, schoolId ?? this.deps.localStorage.schoolIdValue)
+      const snapshots = stStudentRef(this.deps.db, yearId, schoolId ?? this.deps.localStorage.schoolIdValue)
         .where('standardId', '==', standardId)
         .where('divisionId', '==', divisionId)
-        .snapshots()
-        .pipe(
-          switchMap((s) =>
-            recordsBySlices(s, (st) => st.admissionStatus !== undefined && CLASS_LIST_STATUSES.includes(st.admissionStatus)),
-          ),
-        );
+        .snapshots();
+      return progressive
+        ? snapshots.pipe(switchMap((s) => recordsBySlices(s, inList)))
+        : snapshots.pipe(map((s) => records(s).filter(inList)));
     } catch (e) {
       throw Failure.from(e);
     }
