@@ -1,5 +1,12 @@
 import { createElement } from 'react';
 import { DocumentDbClient, LocalStorage, Pages, rootHolder, SettingsBloc, type FeatureModule, type ServiceLocator } from '../app';
+import { selectedStudent, StDivisionsBloc, StDivisionsProvider, StDivisionsRepo, StudentPages } from '../students';
+import { StLeaveRequestFormCubit } from './holders/StLeaveRequestFormCubit';
+import { StLeaveRequestsCubit } from './holders/StLeaveRequestsCubit';
+import { LeaveHolders, StLeaveRequestServiceToken } from './leaveTokens';
+import type { LeavePagesDeps } from './pages/leavePagesDeps';
+import { readStudentOfRequest } from './services/leaveStudent';
+import { StLeaveRequestImpl } from './services/StLeaveRequestService';
 import { AttendanceHolders } from './holders/attendanceHolders';
 import { CsErpTimeTableSessionsBloc } from './holders/CsErpTimeTableSessionsBloc';
 import { CtAttendanceBloc } from './holders/CtAttendanceBloc';
@@ -28,11 +35,46 @@ export function collegeAttendanceDeps(locator: ServiceLocator): CollegeAttendanc
   };
 }
 
-/** Attendance: the college staff's timetable of today and its period attendance. */
+/** The leave service over the division lookup of the students subsystem. */
+function newLeaveRequestService(locator: ServiceLocator): StLeaveRequestImpl {
+  const db = () => locator.get(DocumentDbClient);
+  return new StLeaveRequestImpl({
+    db,
+    localStorage: LocalStorage.instance,
+    fetchDivision: (...ids) => new StDivisionsBloc(new StDivisionsRepo(new StDivisionsProvider(db())), LocalStorage.instance).fetchDivision(...ids),
+  });
+}
+
+function leavePagesDeps(locator: ServiceLocator): LeavePagesDeps {
+  return {
+    service: locator.get(StLeaveRequestServiceToken),
+    localStorage: LocalStorage.instance,
+    selectedStudent: () => selectedStudent.value,
+    readStudent: (yearId, schoolId, studentId) => readStudentOfRequest(locator.get(DocumentDbClient), yearId, schoolId, studentId),
+  };
+}
+
+/** Attendance: the college staff's timetable of today and its period attendance; student leave requests. */
 export const attendanceModule: FeatureModule = {
   name: 'attendance',
-  rootHolders: (locator) => [rootHolder(AttendanceHolders.CtAttendanceBloc, () => collegeAttendanceDeps(locator).newAttendanceBloc())],
+  registerSecondBatch(locator) {
+    locator.registerLazySingleton(StLeaveRequestServiceToken, () => newLeaveRequestService(locator));
+  },
+  rootHolders: (locator) => [
+    rootHolder(AttendanceHolders.CtAttendanceBloc, () => collegeAttendanceDeps(locator).newAttendanceBloc()),
+    rootHolder(LeaveHolders.StLeaveRequestsCubit, () => new StLeaveRequestsCubit(locator.get(StLeaveRequestServiceToken))),
+    rootHolder(LeaveHolders.StLeaveRequestFormCubit, () => new StLeaveRequestFormCubit(locator.get(StLeaveRequestServiceToken))),
+  ],
   registerPages(registry, locator) {
+    const leavePages = () => import('./pages/leavePages');
+    registry.registerPage(StudentPages.SpLeaveRequestsPage, async () => {
+      const { SpLeaveRequestsPage } = await leavePages();
+      return (restricted) => createElement(SpLeaveRequestsPage, { restricted, deps: leavePagesDeps(locator) });
+    });
+    registry.registerPage(StudentPages.SsLeaveApprovalRequestsPage, async () => {
+      const { SsLeaveApprovalRequestsPage } = await leavePages();
+      return () => createElement(SsLeaveApprovalRequestsPage, { deps: leavePagesDeps(locator) });
+    });
     registry.registerPage(Pages.CsStaffTimeTablePage, async () => {
       const { CsStaffTimeTablePage } = await import('./pages/CsStaffTimeTablePage');
       const deps = collegeAttendanceDeps(locator);

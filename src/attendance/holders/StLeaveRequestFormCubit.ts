@@ -52,7 +52,11 @@ export class StLeaveRequestFormCubit extends Cubit<StLeaveRequestFormState> {
   validateForm(): boolean {
     const fieldsPass = this.state.formKey.validateAndSave();
     if (fieldsPass && this.state.dates.length > 0) return true;
-    if (this.state.dates.length === 0) this.change({ error: new Failure(DATE_NOT_SELECTED, 'invalid-input') });
+    if (this.state.dates.length === 0) {
+      // Cleared first, so a second press without a day announces it again rather than matching the last state.
+      this.change({ error: undefined });
+      this.change({ error: new Failure(DATE_NOT_SELECTED, 'invalid-input') });
+    }
     return false;
   }
 
