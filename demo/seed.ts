@@ -2,6 +2,7 @@ import type { DocumentDb } from '../src/platform/db/DocumentDb';
 import { collegeDocuments } from './data/college';
 import { communityDocuments } from './data/community';
 import { feeDocuments } from './data/fees';
+import { leaveRequestDocuments } from './data/leaveRequests';
 import { institutions, departments, permissionCatalogue, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
 import { schoolStructureDocuments } from './data/schoolStructure';
@@ -23,6 +24,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...studentDocuments,
   ...collegeDocuments,
   ...feeDocuments,
+  ...leaveRequestDocuments,
   ...communityDocuments,
 ];
 

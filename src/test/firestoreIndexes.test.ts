@@ -27,6 +27,7 @@ import { CtAttendanceProvider } from '../attendance/services/CtAttendanceProvide
 import { CtErpTimeTableSessionsProvider } from '../attendance/services/CtErpTimeTableSessionsProvider';
 import { CtStudentsProvider } from '../attendance/services/CtStudentsProvider';
 import { SettingsBloc } from '../app/services/SettingsProvider';
+import { StLeaveRequestImpl } from '../attendance/services/StLeaveRequestService';
 import { describeNeed, indexFileSchema, indexNeed, isDeclared, type IndexNeed } from './indexRules';
 
 // The hosted database refuses a query whose index is missing; the embedded store and the emulator run it
@@ -75,6 +76,8 @@ const timeTable = ({ db, store }: Fixture) => new CtErpTimeTableSessionsProvider
 const collegeAttendance = (f: Fixture) =>
   new CtAttendanceProvider({ db: f.db, store: f.store, timeTable: new CsErpTimeTableSessionsBloc(new CsErpTimeTableSessionsRepo(timeTable(f)), SettingsBloc.over(f.db)) });
 
+const leaveRequests = ({ db, store }: Fixture) => new StLeaveRequestImpl({ db: () => db, localStorage: store, fetchDivision: async () => undefined });
+
 /** Each provider call that queries the database; a new provider's queries join this table. */
 const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, unknown>?][] = [
   ['the Work tab ads', (f) => firstValueFrom(new AdsProvider(adsRef(f.db)).ads())],
@@ -102,6 +105,14 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ["a college class's sessions of today", (f) => timeTable(f).todaySessionsByClass(YEAR, 'cstd-1', 'A')],
   ['a college class list', (f) => firstValueFrom(new CtStudentsProvider(f.db, f.store).studentsByClass(YEAR, 'cstd-1', 'A'))],
   ["a college class's day of today", (f) => firstValueFrom(collegeAttendance(f).atcOfToday(YEAR, 'cstd-1', 'A'))],
+  ["a student's leave requests", (f) => firstValueFrom(leaveRequests(f).studentLeaveRequests('st-1', YEAR, 'school-a')._unsafeUnwrap())],
+  [
+    "a class teacher's leave queue",
+    async (f) => {
+      await f.store.setClassTeacherBox({ staffId: 'user-1', yearId: YEAR, schoolId: 'school-a', standardId: 'std-5', divisionId: 'std-5-A', standBy: {} });
+      return firstValueFrom(leaveRequests(f).leaveApprovalRequests()._unsafeUnwrap());
+    },
+  ],
 ];
 
 async function recordedQueries(call: (f: Fixture) => Promise<unknown>, settings?: Record<string, unknown>): Promise<readonly RecordedQuery[]> {
