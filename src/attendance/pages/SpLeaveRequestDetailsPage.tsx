@@ -76,7 +76,7 @@ function LeaveDays({ request, me, marks, onRemove }: { request: StLeaveRequest; 
         const removable = dayRemovable(request, day, me, marks.now.getTime());
         return (
           <div className="leave-day" key={`${day}-${i}`}>
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <IonIcon className="leave-day__icon" icon={calendarOutline} aria-hidden="true" />
             <div className="leave-day__text">
               <p className="leave-day__date">{formatDate(new Date(day))}</p>
               {day === marks.tomorrowMorning && <p className="leave-day__tomorrow">Tomorrow</p>}

@@ -81,7 +81,7 @@ function ReasonField({ state }: { state: StLeaveRequestFormState }) {
     <div className="leave-form__row">
       <RowTitle>Reason for the leave</RowTitle>
       <IonTextarea
-        className={field.error ? 'ion-invalid ion-touched' : undefined}
+        className={`leave-form__reason${field.error ? ' ion-invalid ion-touched' : ''}`}
         aria-label="Reason for the leave"
         placeholder="Type the reason here"
         rows={5}
@@ -132,8 +132,12 @@ export function StLeaveRequestFormPage({ deps }: { deps: LeavePagesDeps }) {
         <div className="leave-form">
           <DateSelector form={form} state={state} marks={marks} />
           <Line />
-          {state.dates.length === 1 && <DayPortionSelector form={form} state={state} />}
-          <Line />
+          {state.dates.length === 1 && (
+            <>
+              <DayPortionSelector form={form} state={state} />
+              <Line />
+            </>
+          )}
           <ReasonField state={state} />
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -47,8 +47,12 @@ export function MultiDatePickerDialog({ days, close }: MultiDatePickerDialogProp
         onIonChange={(event) => (reported.current = pickedDays(event.detail.value))}
       >
         <IonButtons slot="buttons">
-          <IonButton onClick={() => close()}>CANCEL</IonButton>
-          <IonButton onClick={() => void save()}>SAVE</IonButton>
+          <IonButton fill="clear" color="primary" onClick={() => close()}>
+            CANCEL
+          </IonButton>
+          <IonButton fill="clear" color="primary" onClick={() => void save()}>
+            SAVE
+          </IonButton>
         </IonButtons>
       </IonDatetime>
     </div>
