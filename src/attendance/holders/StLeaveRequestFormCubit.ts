@@ -63,7 +63,10 @@ export class StLeaveRequestFormCubit extends Cubit<StLeaveRequestFormState> {
   async submitForm(student: StStudent): Promise<void> {
     if (!this.validateForm()) return;
     this.change({ submitting: true, error: undefined });
+    const { formKey } = this.state;
     const stored = await this.service.submit(student, this.state);
+    // A form reset while the request was on its way (its page was closed) is a new form: the outcome is not its.
+    if (this.state.formKey !== formKey) return;
     stored.match(
       () => this.change({ submitting: false, error: undefined, submitted: true }),
       (error) => this.change({ submitting: false, error }),

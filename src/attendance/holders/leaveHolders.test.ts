@@ -99,6 +99,18 @@ describe('the leave form holder', () => {
     expect(states.at(-1)).toMatchObject({ submitted: true });
   });
 
+  it('leaves a form reset during a submission as reset, so its next opening does not close at once', async () => {
+    let answer!: (r: Awaited<ReturnType<StLeaveRequestService['submit']>>) => void;
+    const { cubit, typeReason } = formCubit(() => new Promise((resolve) => (answer = resolve)));
+    cubit.addDate(JUL_7);
+    typeReason('Fever and cold');
+    const submission = cubit.submitForm(student());
+    cubit.resetForm();
+    answer(ok(true));
+    await submission;
+    expect(cubit.state).toMatchObject({ dates: [], submitting: false, submitted: false });
+  });
+
   it('starts afresh on reset, with a new form handle and an empty reason', () => {
     const { cubit, typeReason } = formCubit();
     const { formKey } = cubit.state;

@@ -1,7 +1,7 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { calendarOutline, chatboxEllipsesOutline, pencil, trash } from 'ionicons/icons';
 import type { Result } from 'neverthrow';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
 import type { StStudent } from '../../students';
 import { takeDateMarks, type DateMarks } from '../../shared/dates/dateMarks';
@@ -141,11 +141,18 @@ function Details({ request, deps, me, marks }: { request: StLeaveRequest; deps: 
   const status = leaveStatusText(request.status);
   const actions = leaveActions(request, me, marks.todayMorning);
 
+  // One decision per page: a second press before the busy dialog shows would close the page under it too.
+  const deciding = useRef(false);
+  const once = (write: () => LeaveWrite, done: string) => () => {
+    if (deciding.current) return;
+    deciding.current = true;
+    void decide(write, done);
+  };
   const run: Record<LeaveAction, () => void> = {
-    Reject: () => void decide(() => service.rejectLeaveRequest(request), 'The request was rejected by you'),
-    Approve: () => void decide(() => service.approveLeaveRequest(request), 'The request was approved by you'),
-    'Cancel Approval': () => void decide(() => service.cancelLeaveRequest(request), 'The request approval was cancelled by you'),
-    Cancel: () => void decide(() => service.cancelLeaveRequest(request), 'The request approval was cancelled by you'),
+    Reject: once(() => service.rejectLeaveRequest(request), 'The request was rejected by you'),
+    Approve: once(() => service.approveLeaveRequest(request), 'The request was approved by you'),
+    'Cancel Approval': once(() => service.cancelLeaveRequest(request), 'The request approval was cancelled by you'),
+    Cancel: once(() => service.cancelLeaveRequest(request), 'The request approval was cancelled by you'),
   };
 
   const editReason = () =>

@@ -263,7 +263,7 @@ describe("the class teacher's approval list", () => {
 });
 
 describe('the leave request details page', () => {
-  async function details(r: StLeaveRequest, who: Record<string, JsonValue>, options: { db?: EmbeddedDb; change?: (deps: LeavePagesDeps) => LeavePagesDeps; studentName?: string | null } = {}) {
+  async function details(r: StLeaveRequest, who: Record<string, JsonValue>, options: { db?: EmbeddedDb; change?: (deps: LeavePagesDeps) => LeavePagesDeps; studentName?: string | null; beneath?: boolean } = {}) {
     const db = options.db ?? (await leaveDb([r]));
     if (options.studentName !== null) {
       await db.doc(studentPath('st-aleena')).set({ id: 'st-aleena', yearId: YEAR, schoolId: SCHOOL, profile: options.studentName === undefined ? { name: 'Aleena Varkey' } : { name: options.studentName } });
@@ -279,6 +279,7 @@ describe('the leave request details page', () => {
         return found;
       },
     };
+    if (options.beneath) void navigation.push(<p>The list underneath</p>);
     void navigation.push(<SpLeaveRequestDetailsPage data={r} deps={options.change ? options.change(base) : base} />);
     await within(nav.top()).findByText('Approval Status:');
     return { db, page: () => within(nav.top()) };
@@ -293,6 +294,19 @@ describe('the leave request details page', () => {
     expect(nav.openBusyDialogs).toBe(0);
     expect(nav.snackbars.map((s) => [s.title, s.message, s.background])).toEqual([['The request was approved by you', '', '#4CAF50']]);
     expect(await stored(db, 'lr-1')).toMatchObject({ status: 2 });
+  });
+
+  it('takes one decision however fast it is pressed twice, and closes only itself', async () => {
+    const { db, page } = await details(request({ dates: [TOMORROW] }), ANITA, { beneath: true });
+    const approve = page().getByText('Approve');
+    act(() => {
+      approve.click();
+      approve.click();
+    });
+    await waitFor(() => expect(nav.snackbars).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.stack).toHaveLength(1);
+    expect(texts((await stored(db, 'lr-1')).actions)).toEqual(['Anita Thomas approved the leave request']);
   });
 
   it("shows a failed decision's message and leaves the request as it was", async () => {
