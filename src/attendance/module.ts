@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { DocumentDbClient, LocalStorage, Pages, rootHolder, SettingsBloc, type FeatureModule, type ServiceLocator } from '../app';
+import type { RootHolderEntry } from '../app';
 import { selectedStudent, StDivisionsBloc, StDivisionsProvider, StDivisionsRepo, StudentPages } from '../students';
 import { StLeaveRequestFormCubit } from './holders/StLeaveRequestFormCubit';
 import { StLeaveRequestsCubit } from './holders/StLeaveRequestsCubit';
@@ -45,6 +46,14 @@ function newLeaveRequestService(locator: ServiceLocator): StLeaveRequestImpl {
   });
 }
 
+/** The student-leave form and list, shared by the parent's and the class teacher's pages for the whole run. */
+function leaveRootHolders(locator: ServiceLocator): readonly RootHolderEntry[] {
+  return [
+    rootHolder(LeaveHolders.StLeaveRequestsCubit, () => new StLeaveRequestsCubit(locator.get(StLeaveRequestServiceToken))),
+    rootHolder(LeaveHolders.StLeaveRequestFormCubit, () => new StLeaveRequestFormCubit(locator.get(StLeaveRequestServiceToken))),
+  ];
+}
+
 function leavePagesDeps(locator: ServiceLocator): LeavePagesDeps {
   return {
     service: locator.get(StLeaveRequestServiceToken),
@@ -54,17 +63,13 @@ function leavePagesDeps(locator: ServiceLocator): LeavePagesDeps {
   };
 }
 
-/** Attendance: the college staff's timetable of today and its period attendance; student leave requests. */
+/** Attendance: the college staff's timetable of today and its period attendance. */
 export const attendanceModule: FeatureModule = {
   name: 'attendance',
   registerSecondBatch(locator) {
     locator.registerLazySingleton(StLeaveRequestServiceToken, () => newLeaveRequestService(locator));
   },
-  rootHolders: (locator) => [
-    rootHolder(AttendanceHolders.CtAttendanceBloc, () => collegeAttendanceDeps(locator).newAttendanceBloc()),
-    rootHolder(LeaveHolders.StLeaveRequestsCubit, () => new StLeaveRequestsCubit(locator.get(StLeaveRequestServiceToken))),
-    rootHolder(LeaveHolders.StLeaveRequestFormCubit, () => new StLeaveRequestFormCubit(locator.get(StLeaveRequestServiceToken))),
-  ],
+  rootHolders: (locator) => [rootHolder(AttendanceHolders.CtAttendanceBloc, () => collegeAttendanceDeps(locator).newAttendanceBloc()), ...leaveRootHolders(locator)],
   registerPages(registry, locator) {
     const leavePages = () => import('./pages/leavePages');
     registry.registerPage(StudentPages.SpLeaveRequestsPage, async () => {
