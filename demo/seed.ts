@@ -2,6 +2,7 @@ import type { DocumentDb } from '../src/platform/db/DocumentDb';
 import { collegeDocuments } from './data/college';
 import { communityDocuments } from './data/community';
 import { feeDocuments } from './data/fees';
+import { leaveRequestDocuments } from './data/leaveRequests';
 import { institutions, departments, permissionCatalogue, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
 import { schoolAttendanceDocuments } from './data/schoolAttendance';
@@ -27,6 +28,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...collegeDocuments,
   ...feeDocuments,
   ...transportDocuments,
+  ...leaveRequestDocuments,
   ...communityDocuments,
 ];
 

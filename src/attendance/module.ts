@@ -1,6 +1,13 @@
 import { createElement } from 'react';
 import { DocumentDbClient, LocalStorage, Pages, rootHolder, SettingsBloc, type FeatureModule, type ServiceLocator } from '../app';
-import { newStudentsBloc, StDivisionsBloc, StDivisionsProvider, StDivisionsRepo, StudentPages } from '../students';
+import type { RootHolderEntry } from '../app';
+import { newStudentsBloc, selectedStudent, StDivisionsBloc, StDivisionsProvider, StDivisionsRepo, StudentPages } from '../students';
+import { StLeaveRequestFormCubit } from './holders/StLeaveRequestFormCubit';
+import { StLeaveRequestsCubit } from './holders/StLeaveRequestsCubit';
+import { LeaveHolders, StLeaveRequestServiceToken } from './leaveTokens';
+import type { LeavePagesDeps } from './pages/leavePagesDeps';
+import { readStudentOfRequest } from './services/leaveStudent';
+import { StLeaveRequestImpl } from './services/StLeaveRequestService';
 import { AttendanceHolders } from './holders/attendanceHolders';
 import { CsErpTimeTableSessionsBloc } from './holders/CsErpTimeTableSessionsBloc';
 import { CtAttendanceBloc } from './holders/CtAttendanceBloc';
@@ -44,14 +51,57 @@ export function schoolAttendanceDeps(locator: ServiceLocator): SchoolAttendanceD
   };
 }
 
-/** Attendance: the class teacher's school days and reports; the college staff's timetable of today and its period attendance. */
+/** The leave service over the division lookup of the students subsystem. */
+function newLeaveRequestService(locator: ServiceLocator): StLeaveRequestImpl {
+  const db = () => locator.get(DocumentDbClient);
+  return new StLeaveRequestImpl({
+    db,
+    localStorage: LocalStorage.instance,
+    fetchDivision: (...ids) => new StDivisionsBloc(new StDivisionsRepo(new StDivisionsProvider(db())), LocalStorage.instance).fetchDivision(...ids),
+  });
+}
+
+/** The student-leave form and list, shared by the parent's and the class teacher's pages for the whole run. */
+function leaveRootHolders(locator: ServiceLocator): readonly RootHolderEntry[] {
+  return [
+    rootHolder(LeaveHolders.StLeaveRequestsCubit, () => new StLeaveRequestsCubit(locator.get(StLeaveRequestServiceToken))),
+    rootHolder(LeaveHolders.StLeaveRequestFormCubit, () => new StLeaveRequestFormCubit(locator.get(StLeaveRequestServiceToken))),
+  ];
+}
+
+function leavePagesDeps(locator: ServiceLocator): LeavePagesDeps {
+  return {
+    service: locator.get(StLeaveRequestServiceToken),
+    localStorage: LocalStorage.instance,
+    selectedStudent: () => selectedStudent.value,
+    readStudent: (yearId, schoolId, studentId) => readStudentOfRequest(locator.get(DocumentDbClient), yearId, schoolId, studentId),
+  };
+}
+
+/**
+ * Attendance: the class teacher's school days and reports, the college staff's timetable of today and its
+ * period attendance, and students' leave requests.
+ */
 export const attendanceModule: FeatureModule = {
   name: 'attendance',
+  registerSecondBatch(locator) {
+    locator.registerLazySingleton(StLeaveRequestServiceToken, () => newLeaveRequestService(locator));
+  },
   rootHolders: (locator) => [
     rootHolder(AttendanceHolders.StAttendanceBloc, () => schoolAttendanceDeps(locator).newAttendanceBloc()),
     rootHolder(AttendanceHolders.CtAttendanceBloc, () => collegeAttendanceDeps(locator).newAttendanceBloc()),
+    ...leaveRootHolders(locator),
   ],
   registerPages(registry, locator) {
+    const leavePages = () => import('./pages/leavePages');
+    registry.registerPage(StudentPages.SpLeaveRequestsPage, async () => {
+      const { SpLeaveRequestsPage } = await leavePages();
+      return (restricted) => createElement(SpLeaveRequestsPage, { restricted, deps: leavePagesDeps(locator) });
+    });
+    registry.registerPage(StudentPages.SsLeaveApprovalRequestsPage, async () => {
+      const { SsLeaveApprovalRequestsPage } = await leavePages();
+      return () => createElement(SsLeaveApprovalRequestsPage, { deps: leavePagesDeps(locator) });
+    });
     registry.registerPage(Pages.CsStaffTimeTablePage, async () => {
       const { CsStaffTimeTablePage } = await import('./pages/CsStaffTimeTablePage');
       const deps = collegeAttendanceDeps(locator);

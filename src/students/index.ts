@@ -9,6 +9,7 @@ export { ssClassTeacherFromMap, ssClassTeacherReference, ssClassTeacherToMap } f
 export type { StStudentsBloc, StudentsEvent, StudentsPageState } from './holders/StStudentsBloc';
 export type { StStudentFilterBloc } from './holders/StStudentFilterBloc';
 export { StudentsHolders } from './holders/studentsHolders';
+export { StDivisionsBloc, StDivisionsProvider, StDivisionsRepo } from './services/StDivisionsProvider';
 export { selectedStudent } from './holders/selectedStudent';
 export { StudentPages } from './pageKeys';
 export {
@@ -21,5 +22,4 @@ export {
   type TransportRowsPage,
 } from './tokens';
 export { feeRestriction, restrictedCategoryIds, type FeeRestriction, type RestrictableFeeItem } from './models/feeRestriction';
-export { StDivisionsBloc, StDivisionsProvider, StDivisionsRepo } from './services/StDivisionsProvider';
 export { newStudentsBloc } from './module';

@@ -31,6 +31,7 @@ import { SettingsBloc } from '../app/services/SettingsProvider';
 import { StVehicleStopsProvider } from '../transport/services/StVehicleStopsProvider';
 import type { VehicleStopDbService } from '../transport/services/VehicleStopDbService';
 import { VehiclesProvider } from '../transport/services/VehiclesProvider';
+import { StLeaveRequestImpl } from '../attendance/services/StLeaveRequestService';
 import { describeNeed, indexFileSchema, indexNeed, isDeclared, type IndexNeed } from './indexRules';
 
 // The hosted database refuses a query whose index is missing; the embedded store and the emulator run it
@@ -82,6 +83,7 @@ const collegeAttendance = (f: Fixture) =>
 const classTeacher = { staffId: 'staff-1', yearId: YEAR, schoolId: 'school-a', standardId: 'std-5', divisionId: 'std-5-A', standBy: {} };
 // The fill's reads are what is checked here; the device's cache only counts what it is given.
 const countingCache = { saveAllStops: async (stops: readonly unknown[]) => stops.length } as unknown as VehicleStopDbService;
+const leaveRequests = ({ db, store }: Fixture) => new StLeaveRequestImpl({ db: () => db, localStorage: store, fetchDivision: async () => undefined });
 
 /** Each provider call that queries the database; a new provider's queries join this table. */
 const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, unknown>?][] = [
@@ -113,6 +115,14 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ["a school's buses by number", (f) => new VehiclesProvider(f.db, { classTeacherValue: undefined }).vehicleList('school-a')],
   ["the stops of the class's school, for the stop cache", (f) => new StVehicleStopsProvider(f.db, countingCache, { classTeacherValue: classTeacher }).addAllToCache()],
   ["a school division's days of the month", (f) => firstValueFrom(new StAttendanceProvider(f.db, f.store).monthlyAttendance(YEAR, 'school-a', 'std-5', 'std-5-A', 0, Date.now()))],
+  ["a student's leave requests", (f) => firstValueFrom(leaveRequests(f).studentLeaveRequests('st-1', YEAR, 'school-a')._unsafeUnwrap())],
+  [
+    "a class teacher's leave queue",
+    async (f) => {
+      await f.store.setClassTeacherBox({ staffId: 'user-1', yearId: YEAR, schoolId: 'school-a', standardId: 'std-5', divisionId: 'std-5-A', standBy: {} });
+      return firstValueFrom(leaveRequests(f).leaveApprovalRequests()._unsafeUnwrap());
+    },
+  ],
 ];
 
 async function recordedQueries(call: (f: Fixture) => Promise<unknown>, settings?: Record<string, unknown>): Promise<readonly RecordedQuery[]> {

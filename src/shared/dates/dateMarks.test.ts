@@ -3,6 +3,7 @@ import {
   dayAfterTomorrow,
   now,
   resetDateMarksForTests,
+  takeDateMarks,
   todayEvening,
   todayMorning,
   tomorrowEvening,
@@ -50,5 +51,26 @@ describe('date marks', () => {
   it('hands out copies of now, so a caller cannot move the mark', () => {
     now().setFullYear(1999);
     expect(now().getTime()).toBe(firstRead.getTime());
+  });
+});
+
+describe('marks taken at a moment', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('follow the clock at each taking, past midnight too, without moving the process-wide marks', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(firstRead);
+    resetDateMarksForTests();
+    expect(todayMorning()).toBe(new Date(2024, 2, 5).getTime());
+    vi.setSystemTime(new Date(2024, 2, 6, 0, 0, 1));
+    const taken = takeDateMarks();
+    expect([taken.todayMorning, taken.tomorrowMorning, taken.dayAfterTomorrow]).toEqual([
+      new Date(2024, 2, 6).getTime(),
+      new Date(2024, 2, 7).getTime(),
+      new Date(2024, 2, 8).getTime(),
+    ]);
+    expect(taken.now.getTime()).toBe(new Date(2024, 2, 6, 0, 0, 1).getTime());
+    expect(todayMorning()).toBe(new Date(2024, 2, 5).getTime());
+    resetDateMarksForTests();
   });
 });

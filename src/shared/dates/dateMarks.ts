@@ -2,7 +2,8 @@ import { endOfDay, setMilliseconds, startOfDay } from 'date-fns';
 
 const dayMs = 86_400_000;
 
-type Marks = Readonly<{
+/** The marks of one moment: `now` and the local day boundaries around it, in ms. */
+export type DateMarks = Readonly<{
   now: Date;
   todayMorning: number;
   todayEvening: number;
@@ -11,16 +12,16 @@ type Marks = Readonly<{
   dayAfterTomorrow: number;
 }>;
 
-let marks: Marks | null = null;
-
-// Taken on first read and kept for the run: an app left open past midnight keeps the day it started with.
-function read(): Marks {
-  if (marks) return marks;
-  const now = new Date();
+/**
+ * The marks of `at` (the clock by default). A form takes them when it opens and keeps them while it stays
+ * open, so a page opened after midnight offers the new day as "Today".
+ */
+export function takeDateMarks(at: Date = new Date()): DateMarks {
+  const now = new Date(at);
   const todayMorning = startOfDay(now).getTime();
   const todayEvening = setMilliseconds(endOfDay(now), 0).getTime();
   const tomorrowMorning = todayMorning + dayMs;
-  marks = {
+  return {
     now,
     todayMorning,
     todayEvening,
@@ -28,6 +29,13 @@ function read(): Marks {
     tomorrowEvening: todayEvening + dayMs,
     dayAfterTomorrow: tomorrowMorning + dayMs,
   };
+}
+
+let marks: DateMarks | null = null;
+
+// Taken on first read and kept for the run: an app left open past midnight keeps the day it started with.
+function read(): DateMarks {
+  marks ??= takeDateMarks();
   return marks;
 }
 

@@ -1,0 +1,163 @@
+import { err, ok, Result } from 'neverthrow';
+import { catchError, map, type Observable, of } from 'rxjs';
+import type { LocalStorage } from '../../app';
+import type { StDivision, StStudent } from '../../students';
+import type { CollectionRef, DocumentDb, UpdateData } from '../../platform/db/DocumentDb';
+import { FieldValue } from '../../platform/db/values';
+import { formatDate } from '../../shared/dates/formatters';
+import { Failure } from '../../shared/Failure';
+import { Generate } from '../../shared/generate/Generate';
+import { liveList, type ListResult } from '../../shared/holders/liveList';
+import type { StLeaveRequestFormState } from '../holders/StLeaveRequestFormState';
+import { LeaveStatus, stLeaveRequestsRef, type StLeaveRequest } from '../models/StLeaveRequest';
+
+/** A write's outcome: true once the database has accepted it. */
+export type LeaveWrite = Promise<Result<true, Failure>>;
+
+/** The one request, live: each snapshot as its record, or why it cannot be shown. */
+export type LiveLeaveRequest = Observable<Result<StLeaveRequest, Failure>>;
+
+/** Creates, lists, follows and changes student leave requests; checks neither status nor role. */
+export interface StLeaveRequestService {
+  /** Stores a new pending request for the student from the form, addressed to the division's class teacher. */
+  submit(student: StStudent, form: StLeaveRequestFormState): LeaveWrite;
+  /** The stored class teacher's queue, every status alike, in the database's order. */
+  leaveApprovalRequests(): Result<Observable<ListResult<StLeaveRequest>>, Failure>;
+  requestById(yearId: string, schoolId: string, requestId: string): Result<LiveLeaveRequest, Failure>;
+  editLeaveReason(request: StLeaveRequest, reason: string): LeaveWrite;
+  /** Removes every entry equal to the day. */
+  deleteDate(request: StLeaveRequest, day: number): LeaveWrite;
+  /** The student's requests of that year and school, every status alike, in the database's order. */
+  studentLeaveRequests(studentId: string, yearId: string, schoolId: string): Result<Observable<ListResult<StLeaveRequest>>, Failure>;
+  rejectLeaveRequest(request: StLeaveRequest): LeaveWrite;
+  /** Serves the parent who withdraws a request and the class teacher who withdraws an approval alike. */
+  cancelLeaveRequest(request: StLeaveRequest): LeaveWrite;
+  approveLeaveRequest(request: StLeaveRequest): LeaveWrite;
+}
+
+export const CLASS_TEACHER_UNAVAILABLE = 'Class teacher details unavailable';
+export const CONFIGURATION_MISSING = 'Some configuration is missing. Please contact technical section';
+
+export interface StLeaveRequestDeps {
+  /** Read at each use: the locator hands out the database client anew. */
+  readonly db: () => DocumentDb;
+  readonly localStorage: LocalStorage;
+  /** One read of a division; none when the document does not exist. */
+  readonly fetchDivision: (yearId: string, schoolId: string, standardId: string, divisionId: string) => Promise<StDivision | undefined>;
+  readonly clock?: () => number;
+}
+
+function required(value: string | undefined, what: string): string {
+  if (!value) throw Failure.invalidInput(`The ${what} is missing.`);
+  return value;
+}
+
+export class StLeaveRequestImpl implements StLeaveRequestService {
+  constructor(private readonly deps: StLeaveRequestDeps) {}
+
+  private reference(yearId: string, schoolId: string): CollectionRef<StLeaveRequest> {
+    return stLeaveRequestsRef(this.deps.db(), yearId, schoolId);
+  }
+
+  async submit(student: StStudent, form: StLeaveRequestFormState): LeaveWrite {
+    try {
+      const yearId = required(student.yearId, "student's academic year");
+      const schoolId = required(student.schoolId, "student's school");
+      const doc = this.reference(yearId, schoolId).doc();
+      const division = await this.deps.fetchDivision(
+        yearId,
+        schoolId,
+        required(student.standardId, "student's standard"),
+        required(student.divisionId, "student's division"),
+      );
+      if (!division || division.classTeacherId === '') return err(Failure.notFound(CLASS_TEACHER_UNAVAILABLE));
+      // The clock at submission, not the moment the app started.
+      const createdAt = (this.deps.clock ?? Date.now)();
+      const request: StLeaveRequest = {
+        id: doc.id,
+        isHalf: form.dates.length <= 1 ? form.halfDay : false,
+        dates: [...form.dates],
+        status: LeaveStatus.pending,
+        reason: form.reasonTxtEditingController.text,
+        actions: [],
+        approvalBy: division.classTeacherId,
+        createdAt,
+        updatedAt: createdAt,
+        yearId,
+        schoolId,
+        studentId: student.id,
+        standardId: student.standardId,
+        divisionId: student.divisionId,
+        requestedBy: this.deps.localStorage.idValue,
+      };
+      await doc.set(request);
+      return ok(true);
+    } catch (e) {
+      return err(Failure.from(e));
+    }
+  }
+
+  leaveApprovalRequests(): Result<Observable<ListResult<StLeaveRequest>>, Failure> {
+    const teacher = this.deps.localStorage.classTeacherValue;
+    if (!teacher?.yearId || !teacher.schoolId || !teacher.staffId) return err(Failure.invalidInput(CONFIGURATION_MISSING));
+    return Result.fromThrowable(() => liveList(this.reference(teacher.yearId, teacher.schoolId).where('approval_by', '==', teacher.staffId)), Failure.from)();
+  }
+
+  studentLeaveRequests(studentId: string, yearId: string, schoolId: string): Result<Observable<ListResult<StLeaveRequest>>, Failure> {
+    return Result.fromThrowable(() => liveList(this.reference(yearId, schoolId).where('student_id', '==', studentId)), Failure.from)();
+  }
+
+  requestById(yearId: string, schoolId: string, requestId: string): Result<LiveLeaveRequest, Failure> {
+    return Result.fromThrowable(
+      () =>
+        this.reference(yearId, schoolId)
+          .doc(requestId)
+          .snapshots()
+          .pipe(
+            map((snapshot): Result<StLeaveRequest, Failure> => {
+              try {
+                const request = snapshot.data();
+                return request ? ok(request) : err(Failure.notFound('This leave request no longer exists.'));
+              } catch (e) {
+                return err(Failure.from(e));
+              }
+            }),
+            catchError((e: unknown) => of(err(Failure.from(e)) as Result<StLeaveRequest, Failure>)),
+          ),
+      Failure.from,
+    )();
+  }
+
+  approveLeaveRequest(request: StLeaveRequest): LeaveWrite {
+    return this.change(request, { status: LeaveStatus.approved }, `${this.deps.localStorage.nameValue} approved the leave request`);
+  }
+
+  rejectLeaveRequest(request: StLeaveRequest): LeaveWrite {
+    return this.change(request, { status: LeaveStatus.rejected }, `${this.deps.localStorage.nameValue} rejected the request`);
+  }
+
+  cancelLeaveRequest(request: StLeaveRequest): LeaveWrite {
+    return this.change(request, { status: LeaveStatus.cancelled }, 'You cancelled the leave request');
+  }
+
+  editLeaveReason(request: StLeaveRequest, reason: string): LeaveWrite {
+    return this.change(request, { reason }, `You edited reason of leave. It was ${request.reason ?? ''}`);
+  }
+
+  deleteDate(request: StLeaveRequest, day: number): LeaveWrite {
+    return this.change(request, { dates: FieldValue.arrayRemove(day) }, `You deleted ${formatDate(new Date(day))}`);
+  }
+
+  /** One update: the fields, and the audit line appended; an identical line of the same minute adds nothing. */
+  private async change(request: StLeaveRequest, fields: UpdateData, audit: string): LeaveWrite {
+    try {
+      const doc = this.reference(required(request.yearId, "request's academic year"), required(request.schoolId, "request's school")).doc(
+        required(request.id, "request's id"),
+      );
+      await doc.update({ ...fields, actions: FieldValue.arrayUnion(Generate.timeLineMessage(audit)) });
+      return ok(true);
+    } catch (e) {
+      return err(Failure.from(e));
+    }
+  }
+}
