@@ -22,4 +22,6 @@ interface ImportMetaEnv {
   readonly VITE_CAREERS_PAGE?: string;
   readonly VITE_ADMISSION_PAGE?: string;
   readonly VITE_CHAT_LINK_HOST?: string;
+  readonly VITE_QR_SERVICE?: string;
+  readonly VITE_ID_VALIDATION_PAGE?: string;
 }
