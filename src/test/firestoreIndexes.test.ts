@@ -27,6 +27,10 @@ import { CtAttendanceProvider } from '../attendance/services/CtAttendanceProvide
 import { CtErpTimeTableSessionsProvider } from '../attendance/services/CtErpTimeTableSessionsProvider';
 import { CtStudentsProvider } from '../attendance/services/CtStudentsProvider';
 import { SettingsBloc } from '../app/services/SettingsProvider';
+import { IdCardsProvider } from '../organisation/services/IdCardsProvider';
+import { DepartmentImpl } from '../organisation/services/DepartmentService';
+import { InstitutionImpl } from '../organisation/services/InstitutionService';
+import { StaffImpl } from '../organisation/services/StaffService';
 import { describeNeed, indexFileSchema, indexNeed, isDeclared, type IndexNeed } from './indexRules';
 
 // The hosted database refuses a query whose index is missing; the embedded store and the emulator run it
@@ -75,6 +79,20 @@ const timeTable = ({ db, store }: Fixture) => new CtErpTimeTableSessionsProvider
 const collegeAttendance = (f: Fixture) =>
   new CtAttendanceProvider({ db: f.db, store: f.store, timeTable: new CsErpTimeTableSessionsBloc(new CsErpTimeTableSessionsRepo(timeTable(f)), SettingsBloc.over(f.db)) });
 
+const idCards = ({ db, store }: Fixture) =>
+  new IdCardsProvider({
+    db,
+    localStorage: store,
+    imagePicker: new ScriptedFilePicker(),
+    fileStorage: new EmbeddedFileStorage(),
+    staffService: new StaffImpl(db),
+    departmentService: new DepartmentImpl(db),
+    institutionService: new InstitutionImpl(db),
+    addresses: { qrService: 'https://qr.test', validationPage: 'https://id.test/' },
+    loading: { next: () => undefined },
+    confirmPhoto: async () => false,
+  });
+
 /** Each provider call that queries the database; a new provider's queries join this table. */
 const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, unknown>?][] = [
   ['the Work tab ads', (f) => firstValueFrom(new AdsProvider(adsRef(f.db)).ads())],
@@ -102,6 +120,7 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ["a college class's sessions of today", (f) => timeTable(f).todaySessionsByClass(YEAR, 'cstd-1', 'A')],
   ['a college class list', (f) => firstValueFrom(new CtStudentsProvider(f.db, f.store).studentsByClass(YEAR, 'cstd-1', 'A'))],
   ["a college class's day of today", (f) => firstValueFrom(collegeAttendance(f).atcOfToday(YEAR, 'cstd-1', 'A'))],
+  ["the signed-in user's newest ID card", (f) => firstValueFrom(idCards(f).myIdCards())],
 ];
 
 async function recordedQueries(call: (f: Fixture) => Promise<unknown>, settings?: Record<string, unknown>): Promise<readonly RecordedQuery[]> {
