@@ -46,6 +46,11 @@ const COUNTER_PATH = 'Id/num';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
+/** The QR image of a card number; the validation address goes into the query as it stands. */
+export function idCardQrUrl({ qrService, validationPage }: IdCardAddresses, cardNumber: string): string {
+  return `${qrService}/v1/create-qr-code/?size=150x150&data=${validationPage}${idCardDocumentId(cardNumber)}`;
+}
+
 /** Local midnight of the same calendar day a year on; 29 February rolls over to 1 March. */
 export function idCardExpiry(today: Date): Date {
   return new Date(today.getFullYear() + 1, today.getMonth(), today.getDate());
@@ -98,8 +103,7 @@ export class IdCardsProvider {
 
   /** The card's QR image: the validation page of its document id, drawn by the QR service. */
   qrUrl(cardNumber: string): string {
-    const { qrService, validationPage } = this.deps.addresses;
-    return `${qrService}/v1/create-qr-code/?size=150x150&data=${validationPage}${idCardDocumentId(cardNumber)}`;
+    return idCardQrUrl(this.deps.addresses, cardNumber);
   }
 
   /** The download address of the photo the user picks from the gallery and confirms; undefined when none. */
