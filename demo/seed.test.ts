@@ -15,7 +15,8 @@ describe('demo data', () => {
   });
 
   it('gives each document that carries an id the id of its path', () => {
-    const mismatched = demoDocuments.filter((d) => 'id' in d.data && d.data.id !== d.path.split('/').pop());
+    // An ID card's `id` names its holder, not the card.
+    const mismatched = demoDocuments.filter((d) => 'id' in d.data && !d.path.startsWith('idCards/') && d.data.id !== d.path.split('/').pop());
     expect(mismatched).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import type { DocumentDb } from '../src/platform/db/DocumentDb';
 import { collegeDocuments } from './data/college';
 import { communityDocuments } from './data/community';
 import { feeDocuments } from './data/fees';
+import { idCardDocuments } from './data/idCards';
 import { institutions, departments, permissionCatalogue, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
 import { schoolStructureDocuments } from './data/schoolStructure';
@@ -24,6 +25,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...collegeDocuments,
   ...feeDocuments,
   ...communityDocuments,
+  ...idCardDocuments,
 ];
 
 // The hosted database takes at most 500 writes in one batch.
