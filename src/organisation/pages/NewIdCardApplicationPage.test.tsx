@@ -61,10 +61,13 @@ describe('the application page', () => {
     const world = await idCardsWorld();
     arrange(world);
     await openApplication(world);
+    const shown = vi.spyOn(navigation, 'showSnackbar');
+    onTestFinished(() => shown.mockRestore());
     await tapPhotoBox();
     await waitFor(() => expect(world.loading.value).toBe(false));
-    expect(toasts().map((t) => [t.header, t.message])).toEqual([['You have not chosen any file', 'Please select a photo']]);
-    await waitFor(() => expect(toasts()).toEqual([]));
+    expect(shown.mock.calls.map(([bar]) => [bar.title, bar.message])).toEqual([['You have not chosen any file', 'Please select a photo']]);
+    // Closed by the page's back step long before its 5 seconds are up.
+    await waitFor(() => expect(toasts()).toEqual([]), { timeout: 2500 });
     expect(navigation.canPop()).toBe(true);
     expect(screen.getByText('Tap to select photo from gallery')).toBeInTheDocument();
     expect(busyLayer()).toBeNull();

@@ -144,7 +144,8 @@ describe('an application', () => {
   });
 
   it.each([
-    ['the staff record is missing', { id: 'staff-nobody' }, 'Could not find staff with thid ID'],
+    ['the staff record is missing', { id: 'staff-nobody' }, 'Could not fetch staff data'],
+    ['no user is stored', { id: '' }, 'No staff id is given.'],
     ['the department is missing', { departmentId: 'dept-gone' }, 'No department exist with given ID (dept-gone)'],
     ['the institution is missing', { schoolId: 'inst-gone' }, 'Error finding Institution : inst-gone'],
   ])('fails before numbering when %s', async (_case, stored, message) => {

@@ -17,6 +17,7 @@ import type { DepartmentService } from './DepartmentService';
 import type { InstitutionService } from './InstitutionService';
 import type { StaffService } from './StaffService';
 
+export const STAFF_NOT_FETCHED = 'Could not fetch staff data';
 export const NO_PHOTO_TITLE = 'You have not chosen any file';
 export const NO_PHOTO_MESSAGE = 'Please select a photo';
 
@@ -28,8 +29,8 @@ export interface BusyFlag {
 export interface IdCardsDeps {
   readonly db: DocumentDb;
   readonly localStorage: LocalStorage;
-  /** The device gallery's image picker. */
-  readonly imagePicker: FilePicker;
+  /** The device gallery's image picker: the photo picker on phones, a file input for images on the web. */
+  readonly imagePicker: Pick<FilePicker, 'pickImage'>;
   readonly fileStorage: FileStorage;
   readonly staffService: StaffService;
   readonly departmentService: DepartmentService;
@@ -124,7 +125,7 @@ export class IdCardsProvider {
     const staff = (await this.deps.staffService.staffById(institutionId, staffId)).match(
       (found) => found,
       (failure) => {
-        throw failure;
+        throw failure.kind === 'not-found' ? Failure.notFound(STAFF_NOT_FETCHED) : failure;
       },
     );
 
