@@ -73,7 +73,7 @@ function registerIdCardPages(registry: PageRegistry, locator: ServiceLocator): v
       createElement(MyIdCardsPage, {
         deps: {
           newIdCardsBloc: () => newIdCardsBloc(idCardServices(locator)),
-          placeholderQrUrl: placeholderQrUrl(idCardServices(locator)),
+          placeholderQrUrl: placeholderQrUrl(idCardAddresses),
           openApplication: () => void registry.open(OrganisationPages.NewIdCardApplicationPage),
         },
       });

@@ -17,6 +17,6 @@ export function newIdCardsBloc(services: IdCardServices): IdCardsBloc {
 }
 
 /** The QR image a card without one shows: that of the placeholder number. */
-export function placeholderQrUrl(services: IdCardServices): string {
-  return idCardQrUrl(services.addresses, idCardPlaceholders.number);
+export function placeholderQrUrl(addresses: IdCardServices['addresses']): string {
+  return idCardQrUrl(addresses, idCardPlaceholders.number);
 }
