@@ -3,6 +3,7 @@ import { collegeDocuments } from './data/college';
 import { communityDocuments } from './data/community';
 import { feeDocuments } from './data/fees';
 import { leaveRequestDocuments } from './data/leaveRequests';
+import { idCardDocuments } from './data/idCards';
 import { institutions, departments, permissionCatalogue, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
 import { schoolAttendanceDocuments } from './data/schoolAttendance';
@@ -30,6 +31,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...transportDocuments,
   ...leaveRequestDocuments,
   ...communityDocuments,
+  ...idCardDocuments,
 ];
 
 // The hosted database takes at most 500 writes in one batch.

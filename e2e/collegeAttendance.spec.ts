@@ -37,6 +37,8 @@ test("a college staff member takes a period; its second tutor is told it is take
   expect(entries.find(([id]) => id.endsWith('-c'))?.[1]).toMatchObject({ takenByName: 'Rahul Menon', absents: ['cst-bcom-02'] });
   expect(entries.find(([id]) => id.endsWith('-d'))?.[1]).toEqual({});
 
+  // A back step closes a showing snackbar before the page: let "Attendance submitted" go first.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await page.goBack();
   await signOut(page);
   // A fresh start of the app, as the hosted road's second sign-in in one run sends no code.

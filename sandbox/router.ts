@@ -13,7 +13,8 @@ export type SandboxRequest = Readonly<{
 export type SandboxResponse = Readonly<{
   status: number;
   headers?: Readonly<Record<string, string>>;
-  body?: string;
+  /** Text, or bytes for an image. */
+  body?: string | Uint8Array;
 }>;
 
 export type SandboxRoute = Readonly<{

@@ -1,6 +1,8 @@
+import { qrCodeRoutes } from './qrCodes.ts';
 import { json, type SandboxRoute } from './router.ts';
 
 /** Every stand-in the sandbox serves, below `/sandbox`. Add a peer's routes here. */
 export const sandboxRoutes: readonly SandboxRoute[] = [
   { method: 'GET', path: '/health', handle: () => json({ status: 'ok' }) },
+  ...qrCodeRoutes,
 ];

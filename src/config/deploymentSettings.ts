@@ -289,3 +289,35 @@ export function parseBusFeeSettings(env: DeploymentEnv): BusFeeSettings {
 }
 
 export const busFeeSettings: BusFeeSettings = parseBusFeeSettings(import.meta.env);
+// ---- ID cards: QR images and the validation page ----------------------------------------------------
+
+/** Where an ID card's QR image comes from and what it points to. */
+export type IdCardAddresses = Readonly<{
+  /** Scheme and host (and any path) of the QR-code image service, without a trailing slash. */
+  qrService: string;
+  /** The ID-validation page; ends in "/" so that a card's document id is its last path segment. */
+  validationPage: string;
+}>;
+
+/**
+ * Unset, both point at the sandbox's stand-ins on the app's own origin (the dev and preview servers serve
+ * them); a release build sets the real ones. The addresses are printed into every card's QR code, so a
+ * typo stops the start instead.
+ */
+export function parseIdCardAddresses(env: DeploymentEnv, appOrigin: string): IdCardAddresses {
+  const qrService = readVariable(env, 'VITE_QR_SERVICE') ?? `${appOrigin}/sandbox`;
+  if (!z.url({ protocol: /^https?$/ }).safeParse(qrService).success) {
+    throw new Error(`VITE_QR_SERVICE is not an http(s) address: ${qrService} (see .env.example)`);
+  }
+  const validationPage = readVariable(env, 'VITE_ID_VALIDATION_PAGE') ?? `${appOrigin}/sandbox/id-cards/`;
+  if (!z.url({ protocol: /^https?$/ }).safeParse(validationPage).success || !validationPage.endsWith('/')) {
+    throw new Error(`VITE_ID_VALIDATION_PAGE is not an http(s) address ending in "/": ${validationPage} (see .env.example)`);
+  }
+  if (/[?#&]/.test(validationPage)) {
+    // The address goes unencoded into the QR service's query, where these would end it early.
+    throw new Error(`VITE_ID_VALIDATION_PAGE may not hold "?", "#" or "&": ${validationPage} (see .env.example)`);
+  }
+  return { qrService: qrService.replace(/\/+$/, ''), validationPage };
+}
+
+export const idCardAddresses: IdCardAddresses = parseIdCardAddresses(import.meta.env, globalThis.location?.origin ?? 'http://localhost');

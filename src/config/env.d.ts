@@ -24,4 +24,6 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_LINK_HOST?: string;
   readonly VITE_BUS_FEE_CATEGORY_IDS?: string;
   readonly VITE_BUS_FEE_HEAD_ID?: string;
+  readonly VITE_QR_SERVICE?: string;
+  readonly VITE_ID_VALIDATION_PAGE?: string;
 }

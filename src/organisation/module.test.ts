@@ -38,9 +38,9 @@ describe('organisation wiring', () => {
     expect(holders.get(OrganisationHolders.InstitutionCubit)).toBe(locator.get(InstitutionCubitToken));
   });
 
-  it('offers the Work tab\'s staff and school pages and its own pages', () => {
+  it('offers the Work tab\'s staff, school and ID card pages and its own pages', () => {
     const registry = new PageRegistry(navigation);
     organisationModule.registerPages!(registry, new ServiceLocator());
-    for (const key of [Pages.StaffsPage, Pages.CoSchoolsPage, ...Object.values(OrganisationPages)]) expect(registry.hasPage(key)).toBe(true);
+    for (const key of [Pages.StaffsPage, Pages.CoSchoolsPage, Pages.MyIdCardsPage, ...Object.values(OrganisationPages)]) expect(registry.hasPage(key)).toBe(true);
   });
 });

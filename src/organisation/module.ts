@@ -1,7 +1,9 @@
 import { createElement } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import {
   AuthServiceToken,
   DocumentDbClient,
+  FileStorageClient,
   LocalStorage,
   Pages,
   PlatformServicesToken,
@@ -10,7 +12,7 @@ import {
   type PageRegistry,
   type ServiceLocator,
 } from '../app';
-import { chatLinkHost } from '../config/deploymentSettings';
+import { chatLinkHost, idCardAddresses } from '../config/deploymentSettings';
 import { navigation } from '../shared/navigation/navigation';
 import { InstitutionCubit } from './holders/InstitutionCubit';
 import { PermissionsBloc } from './holders/PermissionsBloc';
@@ -25,6 +27,7 @@ import { PermissionsRepo } from './services/PermissionsRepo';
 import { ResignationImpl } from './services/ResignationService';
 import { StaffImpl } from './services/StaffService';
 import { StaffPositionImpl } from './services/StaffPositionService';
+import type { IdCardServices } from './services/newIdCardsBloc';
 import {
   BeforeSchoolStudentsToken,
   DepartmentServiceToken,
@@ -42,7 +45,55 @@ function newPermissionsBloc(locator: ServiceLocator): PermissionsBloc {
   return new PermissionsBloc(new PermissionsRepo(new PermissionsProvider(permissionsRef(locator.get(DocumentDbClient)))));
 }
 
+// The ID-card screens' busy flag: the application page shows its busy layer while it is up.
+let idCardsLoading: BehaviorSubject<boolean> | undefined;
+
+/** What the ID-card screens' holders are built over, from the app's clients. */
+function idCardServices(locator: ServiceLocator): IdCardServices {
+  return {
+    db: locator.get(DocumentDbClient),
+    localStorage: LocalStorage.instance,
+    imagePicker: locator.get(PlatformServicesToken).filePicker,
+    fileStorage: locator.get(FileStorageClient),
+    staffService: locator.get(StaffServiceToken),
+    departmentService: locator.get(DepartmentServiceToken),
+    institutionService: locator.get(InstitutionServiceToken),
+    addresses: idCardAddresses,
+    loading: (idCardsLoading ??= new BehaviorSubject(false)),
+  };
+}
+
+function registerIdCardPages(registry: PageRegistry, locator: ServiceLocator): void {
+  registry.registerPage(Pages.MyIdCardsPage, async () => {
+    const [{ MyIdCardsPage }, { newIdCardsBloc, placeholderQrUrl }] = await Promise.all([
+      import('./pages/MyIdCardsPage'),
+      import('./services/newIdCardsBloc'),
+    ]);
+    return () =>
+      createElement(MyIdCardsPage, {
+        deps: {
+          newIdCardsBloc: () => newIdCardsBloc(idCardServices(locator)),
+          placeholderQrUrl: placeholderQrUrl(idCardAddresses),
+          openApplication: () => void registry.open(OrganisationPages.NewIdCardApplicationPage),
+        },
+      });
+  });
+
+  registry.registerPage(OrganisationPages.NewIdCardApplicationPage, async () => {
+    const [{ NewIdCardApplicationPage }, { newIdCardsBloc }] = await Promise.all([
+      import('./pages/NewIdCardApplicationPage'),
+      import('./services/newIdCardsBloc'),
+    ]);
+    return () => {
+      const services = idCardServices(locator);
+      return createElement(NewIdCardApplicationPage, { deps: { newIdCardsBloc: () => newIdCardsBloc(services), loading: services.loading } });
+    };
+  });
+}
+
 function registerOrganisationPages(registry: PageRegistry, locator: ServiceLocator): void {
+  registerIdCardPages(registry, locator);
+
   registry.registerPage(Pages.StaffsPage, async () => {
     const { StaffsPage } = await import('./pages/StaffsPage');
     return () =>

@@ -23,4 +23,5 @@ export const OrganisationPages = {
   SelectInstitutionPage: pageKey('SelectInstitutionPage', 'Select an Institution'),
   CoUserPermissionsPage: pageKey<[userId: string]>('CoUserPermissionsPage', 'User Permissions'),
   CoSchoolMenuPage: pageKey<[school: Institution]>('CoSchoolMenuPage', 'English Medium Schools'),
+  NewIdCardApplicationPage: pageKey('NewIdCardApplicationPage', 'ID Card Application'),
 } as const;

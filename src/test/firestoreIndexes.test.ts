@@ -32,6 +32,10 @@ import { StVehicleStopsProvider } from '../transport/services/StVehicleStopsProv
 import type { VehicleStopDbService } from '../transport/services/VehicleStopDbService';
 import { VehiclesProvider } from '../transport/services/VehiclesProvider';
 import { StLeaveRequestImpl } from '../attendance/services/StLeaveRequestService';
+import { IdCardsProvider } from '../organisation/services/IdCardsProvider';
+import { DepartmentImpl } from '../organisation/services/DepartmentService';
+import { InstitutionImpl } from '../organisation/services/InstitutionService';
+import { StaffImpl } from '../organisation/services/StaffService';
 import { describeNeed, indexFileSchema, indexNeed, isDeclared, type IndexNeed } from './indexRules';
 
 // The hosted database refuses a query whose index is missing; the embedded store and the emulator run it
@@ -84,6 +88,19 @@ const classTeacher = { staffId: 'staff-1', yearId: YEAR, schoolId: 'school-a', s
 // The fill's reads are what is checked here; the device's cache only counts what it is given.
 const countingCache = { saveAllStops: async (stops: readonly unknown[]) => stops.length } as unknown as VehicleStopDbService;
 const leaveRequests = ({ db, store }: Fixture) => new StLeaveRequestImpl({ db: () => db, localStorage: store, fetchDivision: async () => undefined });
+const idCards = ({ db, store }: Fixture) =>
+  new IdCardsProvider({
+    db,
+    localStorage: store,
+    imagePicker: new ScriptedFilePicker(),
+    fileStorage: new EmbeddedFileStorage(),
+    staffService: new StaffImpl(db),
+    departmentService: new DepartmentImpl(db),
+    institutionService: new InstitutionImpl(db),
+    addresses: { qrService: 'https://qr.test', validationPage: 'https://id.test/' },
+    loading: { next: () => undefined },
+    confirmPhoto: async () => false,
+  });
 
 /** Each provider call that queries the database; a new provider's queries join this table. */
 const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, unknown>?][] = [
@@ -123,6 +140,7 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
       return firstValueFrom(leaveRequests(f).leaveApprovalRequests()._unsafeUnwrap());
     },
   ],
+  ["the signed-in user's newest ID card", (f) => firstValueFrom(idCards(f).myIdCards())],
 ];
 
 async function recordedQueries(call: (f: Fixture) => Promise<unknown>, settings?: Record<string, unknown>): Promise<readonly RecordedQuery[]> {

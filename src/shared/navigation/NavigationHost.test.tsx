@@ -79,3 +79,61 @@ describe('navigation host', () => {
     await waitFor(() => expect(loading.isOpen).toBe(false));
   });
 });
+
+describe('a back step with a snackbar showing', () => {
+  const bar = { title: 'You have not chosen any file', message: 'Please select a photo', background: '#FF5252', durationMs: 5000 };
+  const openToasts = () => document.querySelectorAll('ion-toast').length;
+
+  /** The hardware back button as Ionic hands it out: the handler of the highest priority runs. */
+  function pressHardwareBack() {
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }),
+    );
+    const ordered = handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number) => ordered[i]?.handler(() => run(i + 1));
+    run(0);
+  }
+
+  async function pushedPageWithSnackbar() {
+    renderHost();
+    await screen.findByText('home page');
+    act(() => {
+      void navigation.push(<IonContent>application page</IonContent>);
+    });
+    await screen.findByText('application page');
+    await waitFor(() => expect(navigation.canPop()).toBe(true));
+    act(() => {
+      navigation.showSnackbar(bar);
+    });
+  }
+
+  it.each([
+    ['the navigation service', () => navigation.pop()],
+    ['the hardware back button', pressHardwareBack],
+  ])('through %s closes the snackbar and keeps the page; the next one closes the page', async (_way, back) => {
+    await pushedPageWithSnackbar();
+    act(() => back());
+    await waitFor(() => expect(openToasts()).toBe(0));
+    expect(navigation.canPop()).toBe(true);
+    expect(screen.getByText('application page')).toBeInTheDocument();
+
+    act(() => back());
+    await waitFor(() => expect(navigation.canPop()).toBe(false));
+  });
+
+  it('closes the snackbar even when the step comes before the snackbar is drawn', async () => {
+    renderHost();
+    await screen.findByText('home page');
+    act(() => {
+      void navigation.push(<IonContent>application page</IonContent>);
+    });
+    await waitFor(() => expect(navigation.canPop()).toBe(true));
+    act(() => {
+      navigation.showSnackbar(bar);
+      navigation.pop();
+    });
+    await waitFor(() => expect(openToasts()).toBe(0));
+    expect(navigation.canPop()).toBe(true);
+  });
+});

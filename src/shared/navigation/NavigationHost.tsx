@@ -5,6 +5,9 @@ import type { NavigationService, OverlayContent, SnackbarOptions } from './Navig
 import { snackbarEnter, snackbarLeave } from './snackbarAnimations';
 import './overlays.css';
 
+// Above Ionic's overlays (100): a back step closes a showing snackbar before a dialog or a page.
+const SNACKBAR_BACK_PRIORITY = 150;
+
 interface PendingPage {
   resolve(result: unknown): void;
   result?: unknown;
@@ -52,8 +55,10 @@ function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay:
   );
 }
 
-function SnackbarToast({ snackbar, onDone, register }: {
+function SnackbarToast({ snackbar, onPresented, onLeaving, onDone, register }: {
   snackbar: Snackbar;
+  onPresented: (id: number) => void;
+  onLeaving: (id: number) => void;
   onDone: (id: number) => void;
   register: (id: number, toast: HTMLIonToastElement | null) => void;
 }) {
@@ -70,6 +75,8 @@ function SnackbarToast({ snackbar, onDone, register }: {
       leaveAnimation={snackbarLeave}
       position="bottom"
       style={{ '--background': background }}
+      onDidPresent={() => onPresented(snackbar.id)}
+      onWillDismiss={() => onLeaving(snackbar.id)}
       onDidDismiss={() => onDone(snackbar.id)}
     />
   );
@@ -84,6 +91,8 @@ export function NavigationHost({ root }: { root: ReactElement }) {
   const [overlays, setOverlays] = useState<Overlay[]>([]);
   const [snackbars, setSnackbars] = useState<Snackbar[]>([]);
   const toasts = useRef(new Map<number, HTMLIonToastElement>());
+  // Snackbars on screen or about to be, oldest first; a back step closes the newest before anything else.
+  const showing = useRef<number[]>([]);
   const [busy, setBusy] = useState(0);
   const Root = useMemo(() => {
     const RootPage = () => root;
@@ -117,6 +126,19 @@ export function NavigationHost({ root }: { root: ReactElement }) {
     overlay.resolve(result);
   }, []);
 
+  const dismissSnackbar = useCallback((id: number) => {
+    showing.current = showing.current.filter((s) => s !== id);
+    void toasts.current.get(id)?.dismiss();
+  }, []);
+
+  /** Closes the newest snackbar still showing; false when none is. */
+  const closeNewestSnackbar = useCallback((): boolean => {
+    const newest = showing.current.at(-1);
+    if (newest === undefined) return false;
+    dismissSnackbar(newest);
+    return true;
+  }, [dismissSnackbar]);
+
   useEffect(() => {
     const openOverlay = <R,>(kind: Overlay['kind'], content: OverlayContent<R>, dismissible: boolean) =>
       new Promise<R | undefined>((resolve) => {
@@ -142,6 +164,7 @@ export function NavigationHost({ root }: { root: ReactElement }) {
         });
       },
       pop(result?: unknown) {
+        if (closeNewestSnackbar()) return;
         const el = nav.current;
         if (!el) return;
         void (async () => {
@@ -170,8 +193,9 @@ export function NavigationHost({ root }: { root: ReactElement }) {
       },
       showSnackbar(options) {
         const id = (nextId.current += 1);
+        showing.current.push(id);
         setSnackbars((all) => [...all, { id, options }]);
-        return { dismiss: () => void toasts.current.get(id)?.dismiss() };
+        return { dismiss: () => dismissSnackbar(id) };
       },
       showLoading() {
         setBusy((n) => n + 1);
@@ -187,28 +211,43 @@ export function NavigationHost({ root }: { root: ReactElement }) {
     };
     const uninstall = navigation.install(host);
 
-    // The hardware back button pops the page stack; open overlays take it first (higher priority).
+    // The hardware back button pops the page stack; open overlays take it first (higher priority), and a
+    // showing snackbar before them.
     const onBackButton = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(
-        10,
-        (next) => {
-          if (stackLength.current > 1) void nav.current?.pop();
-          else next();
-        },
-      );
+      const { register } = (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
+      register(SNACKBAR_BACK_PRIORITY, (next) => {
+        if (!closeNewestSnackbar()) next();
+      });
+      register(10, (next) => {
+        if (stackLength.current > 1) void nav.current?.pop();
+        else next();
+      });
     };
     document.addEventListener('ionBackButton', onBackButton);
     return () => {
       uninstall();
       document.removeEventListener('ionBackButton', onBackButton);
     };
-  }, [settlePopped]);
+  }, [settlePopped, dismissSnackbar, closeNewestSnackbar]);
 
   const registerToast = useCallback((id: number, toast: HTMLIonToastElement | null) => {
-    if (toast) toasts.current.set(id, toast);
-    else toasts.current.delete(id);
+    if (!toast) {
+      toasts.current.delete(id);
+      return;
+    }
+    toasts.current.set(id, toast);
   }, []);
-  const removeSnackbar = useCallback((id: number) => setSnackbars((all) => all.filter((s) => s.id !== id)), []);
+  // A snackbar closed before it was drawn closes as soon as it is there.
+  const snackbarPresented = useCallback((id: number) => {
+    if (!showing.current.includes(id)) void toasts.current.get(id)?.dismiss();
+  }, []);
+  const snackbarLeaving = useCallback((id: number) => {
+    showing.current = showing.current.filter((s) => s !== id);
+  }, []);
+  const removeSnackbar = useCallback((id: number) => {
+    showing.current = showing.current.filter((s) => s !== id);
+    setSnackbars((all) => all.filter((s) => s.id !== id));
+  }, []);
 
   return (
     <>
@@ -217,7 +256,14 @@ export function NavigationHost({ root }: { root: ReactElement }) {
         <OverlayModal key={overlay.id} overlay={overlay} onDone={closeOverlay} />
       ))}
       {snackbars.map((snackbar) => (
-        <SnackbarToast key={snackbar.id} snackbar={snackbar} onDone={removeSnackbar} register={registerToast} />
+        <SnackbarToast
+          key={snackbar.id}
+          snackbar={snackbar}
+          onPresented={snackbarPresented}
+          onLeaving={snackbarLeaving}
+          onDone={removeSnackbar}
+          register={registerToast}
+        />
       ))}
       <IonLoading isOpen={busy > 0} spinner="circular" backdropDismiss={false} className="app-busy" />
     </>

@@ -1,0 +1,73 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonText } from '@ionic/react';
+import { ban } from 'ionicons/icons';
+import { useState } from 'react';
+import { Failure } from '../../shared/Failure';
+import { useOwnedHolder } from '../../shared/holders/hooks';
+import { navigation } from '../../shared/navigation/navigation';
+import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
+import { IonTextarea } from '../../shared/ui/ionic/IonTextarea';
+import type { IdCardsBloc } from '../holders/IdCardsBloc';
+import type { IdCard } from '../models/IdCard';
+import './idCardPages.css';
+
+export const REASON_REQUIRED = 'Enter your reason';
+
+/**
+ * Lets the holder block a current card with a reason. The dialog closes once the card is blocked; a block
+ * that fails is told and the dialog stays, so the holder never takes a valid card for a blocked one.
+ */
+export function CoManageIdCardDialog({ card, newIdCardsBloc, close }: { card: IdCard; newIdCardsBloc: () => IdCardsBloc; close: () => void }) {
+  const bloc = useOwnedHolder(newIdCardsBloc);
+  const [blocking, setBlocking] = useState(false);
+  const [reason, setReason] = useState('');
+  const [refusal, setRefusal] = useState<string>();
+
+  const block = async () => {
+    const refused = reason === '' ? REASON_REQUIRED : undefined;
+    setRefusal(refused);
+    if (refused) return;
+    const busy = navigation.showLoading();
+    try {
+      await bloc.blockCoIdCard(card, reason);
+    } catch (e) {
+      busy.close();
+      await showAlertDialog(Failure.from(e).message);
+      return;
+    }
+    busy.close();
+    close();
+  };
+
+  if (!blocking) {
+    return (
+      <div className="id-manage">
+        <IonItem button detail={false} lines="none" onClick={() => setBlocking(true)}>
+          <IonIcon slot="start" icon={ban} aria-hidden="true" />
+          <IonLabel>Bloc Card</IonLabel>
+        </IonItem>
+      </div>
+    );
+  }
+  return (
+    <div className="id-manage id-manage--blocking">
+      <IonTextarea
+        className="id-manage__reason"
+        fill="outline"
+        label="What happened to your card?"
+        labelPlacement="floating"
+        autoGrow
+        rows={1}
+        value={reason}
+        onIonInput={(event) => setReason(event.detail.value ?? '')}
+      />
+      {refusal && (
+        <IonText color="danger">
+          <span className="id-manage__refusal">{refusal}</span>
+        </IonText>
+      )}
+      <div className="id-manage__actions">
+        <IonButton onClick={() => void block()}>BLOCK</IonButton>
+      </div>
+    </div>
+  );
+}
