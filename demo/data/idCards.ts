@@ -3,8 +3,6 @@ import type { DemoDocument } from './types';
 /** The next card number's serial part: two cards have been numbered before. */
 export const ID_CARD_COUNTER = 4;
 
-// The demo is pictured on 1 December 2026, as the ads are.
-const DEMO_DAY = new Date(2026, 11, 1, 9, 0);
 
 const photo = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50"><rect width="50" height="50" fill="#cfd8dc"/><circle cx="25" cy="19" r="9" fill="#78909c"/><path d="M8 50c2-11 9-17 17-17s15 6 17 17z" fill="#78909c"/></svg>',
@@ -59,9 +57,19 @@ function card(c: DemoCard): DemoDocument {
   };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Counted back from the day the demo loads, so the current card stays current and the old one expired.
+const currentCardAppliedOn = new Date(Date.now() - 30 * DAY_MS);
+const expiredCardAppliedOn = new Date(Date.now() - 400 * DAY_MS);
+
+/** The card number as the app makes it: birth date, the counter, the next day of the month, the month. */
+function cardNumber(birth: string, counter: number, appliedOn: Date): string {
+  return `${birth}${String(counter).padStart(4, '0')}.${twoDigits(appliedOn.getDate() + 1)}.${twoDigits(appliedOn.getMonth() + 1)}`;
+}
+
 export const idCardDocuments: DemoDocument[] = [
   { path: 'Id/num', data: { curNum: ID_CARD_COUNTER } },
-  // Approved and current until 1 December 2027.
+  // Approved a month ago, so current for the eleven months to come.
   card({
     holderId: 'staff-joseph',
     name: 'Fr. Joseph Kurian',
@@ -70,11 +78,11 @@ export const idCardDocuments: DemoDocument[] = [
     department: 'Academics',
     school: "St. Mary's Public School",
     schoolId: 'inst-stmarys',
-    number: '14.03.1985.0003.02.12',
-    appliedOn: DEMO_DAY,
+    number: cardNumber('14.03.1985.', 3, currentCardAppliedOn),
+    appliedOn: currentCardAppliedOn,
     status: 2,
   }),
-  // Approved, but it ran out on 10 June 2026.
+  // Approved, but it ran out a month ago.
   card({
     holderId: 'staff-rahul',
     name: 'Rahul Menon',
@@ -83,8 +91,8 @@ export const idCardDocuments: DemoDocument[] = [
     department: 'Academics',
     school: 'Riverside Arts and Science College',
     schoolId: 'inst-riverside',
-    number: '14.03.1985.0002.11.06',
-    appliedOn: new Date(2025, 5, 10, 11, 0),
+    number: cardNumber('14.03.1985.', 2, expiredCardAppliedOn),
+    appliedOn: expiredCardAppliedOn,
     status: 2,
   }),
 ];
