@@ -7,4 +7,6 @@ export class SpStudentPaymentsRepo {
 
   studentPayments = (student: StStudent) => this.provider.studentPayments(student);
   orphanPayments = (student: StStudent) => this.provider.orphanPayments(student);
+  studentReceipts = (studentId: string) => this.provider.studentReceipts(studentId);
+  receiptsByTimeRange = (schoolId: string, from: number, to: number) => this.provider.receiptsByTimeRange(schoolId, from, to);
 }
