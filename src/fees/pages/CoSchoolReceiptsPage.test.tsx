@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';
-import { feeCategory, feePagesKit, SCHOOL, settle, type StoredDocument } from '../testing/feePagesKit';
+import { feeCategory, feePagesKit, loaded, SCHOOL, settle, type StoredDocument } from '../testing/feePagesKit';
 import { CoSchoolReceiptsPage } from './CoSchoolReceiptsPage';
 
 // The page opens on today; "today" is fixed so the receipts fall in it.
@@ -36,7 +36,7 @@ afterEach(() => {
 async function open(documents: readonly StoredDocument[]) {
   const kit = await feePagesKit({ documents: [feeCategory('cat-tuition', 'Tuition Fee'), ...documents] });
   kit.render(<CoSchoolReceiptsPage schoolId={SCHOOL} deps={kit.deps} />);
-  await settle();
+  await loaded();
   return kit;
 }
 
@@ -82,14 +82,14 @@ describe("a school's receipts", () => {
     await open([receipt('r1', at(5, 9, 30), { ...fields, receiptNo: 17, paymentMethod: 'Gateway' }, data)]);
     await userEvent.click(screen.getByText('Student r1'));
     await settle();
-    const details = [...tiles()[0]!.querySelectorAll('.fee-label-value')].map((l) => [...l.children].map((c) => c.textContent));
-    expect(details).toEqual([
+    const details = () => [...tiles()[0]!.querySelectorAll('.fee-label-value')].map((l) => [...l.children].map((c) => c.textContent));
+    await waitFor(() => expect(details()).toEqual([
       ['Date and Time', '05 Dec 26 09:30 AM'],
       ['Particular', particular],
       ['Receipt number', 'G-17'],
       ['Standard & Div', 'Class 5 A'],
       ['Payment method', 'Gateway'],
-    ]);
+    ]));
   });
 
   it('lists the days picked in the range picker, which offers days from the year before up to the end of the range', async () => {
@@ -103,7 +103,7 @@ describe("a school's receipts", () => {
     const dialog = within(document.querySelector<HTMLElement>('.date-range-picker')!);
     expect(dialog.getByText('01-12-2026 to 03-12-2026')).toBeInTheDocument();
     await userEvent.click(dialog.getByText('Save'));
-    await settle();
+    await loaded();
     expect(summary()).toBe('Receipt Total : 350.00Found 2 receipts from 01-12-2026 to 03-12-2026');
 
     await userEvent.click(rangeButton());

@@ -6,7 +6,7 @@ import type { StStudent } from '../../students';
 import type { SpCheckout } from '../models/SpCheckout';
 import type { StPayment } from '../models/StPayment';
 import { FeePages } from '../pageKeys';
-import { feeCategory, feeItem, feePagesKit, SCHOOL, settle, YEAR, type StoredDocument } from '../testing/feePagesKit';
+import { feeCategory, feeItem, feePagesKit, loaded, SCHOOL, settle, YEAR, type StoredDocument } from '../testing/feePagesKit';
 import { checkoutOf, feeStatusText, isPayable, payLabel, SpStudentPaymentsPage } from './SpStudentPaymentsPage';
 import { amountText, dueAmount } from '../models/SpCheckout';
 
@@ -66,7 +66,7 @@ describe("the parent's fee page", () => {
       return createElement('p', null, 'Gateway');
     });
     kit.render(<SpStudentPaymentsPage student={student} restrictedIds={restrictedIds} deps={kit.deps} />);
-    await settle();
+    await loaded();
     return { ...kit, payments };
   }
 

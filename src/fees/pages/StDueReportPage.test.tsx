@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';
 import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
-import { feeCategory, feeItem, feePagesKit, SCHOOL, settle, studentPath, YEAR, type StoredDocument } from '../testing/feePagesKit';
+import { feeCategory, feeItem, feePagesKit, loaded, SCHOOL, settle, studentPath, YEAR, type StoredDocument } from '../testing/feePagesKit';
 import { StDueReportPage } from './StDueReportPage';
 
 const CLASS = { staffId: 'staff-anita', yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A', standBy: {} };
@@ -33,7 +33,7 @@ async function open(documents: readonly StoredDocument[], options: { stored?: bo
   const kit = await feePagesKit({ documents, stored: options.stored === false ? {} : { classTeacher: CLASS }, refuseCalls: options.refuseCalls });
   const errors: string[] = [];
   kit.render(<StDueReportPage deps={{ ...kit.deps, recordError: (e) => errors.push(String(e)) }} />);
-  await settle();
+  await loaded();
   return { ...kit, errors };
 }
 

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';
 import { navigation } from '../../shared/navigation/navigation';
 import { selectedStudent } from '../../students';
-import { feePagesKit, settle, type StoredDocument } from '../testing/feePagesKit';
+import { feePagesKit, loaded, settle, type StoredDocument } from '../testing/feePagesKit';
 import { StStudentReceiptsPage } from './StStudentReceiptsPage';
 
 const line = (receiptId: string, particular: string, amount: number) => ({
@@ -31,7 +31,7 @@ afterEach(() => {
 async function open(documents: readonly StoredDocument[]) {
   const kit = await feePagesKit({ documents });
   kit.render(<StStudentReceiptsPage deps={kit.deps} />);
-  await settle();
+  await loaded();
   return kit;
 }
 

@@ -72,6 +72,7 @@ export function StStudentReceiptsPage({ deps }: { deps: FeePagesDeps }) {
     return () => listening.unsubscribe();
   }, [bloc, student]);
 
+  if (student === null) return null;
   const receipts = shown?.isOk() ? byDate(shown.value) : [];
   return (
     <>

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { DocumentDbClient, PlatformServicesToken } from '../../app/locator/tokens';
@@ -54,3 +54,11 @@ export const settle = (work: () => Promise<unknown> = async () => undefined) =>
     await work();
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
+
+/** Waits until the page has put its busy indicator away: its first lists are drawn. */
+export async function loaded(): Promise<void> {
+  await settle();
+  await waitFor(() => {
+    if (document.querySelector('[aria-busy="true"]')) throw new Error('The page is still loading.');
+  });
+}
