@@ -68,7 +68,8 @@ function DueTile({
     <ExpandableTile
       open={open}
       onToggle={onToggle}
-      leading={restricted.size > 0 ? <IonIcon icon={ellipse} className="due-tile__restricted" aria-label="Restricted" /> : undefined}
+      // The mark's place is kept either way, so the names line up.
+      leading={<span className="due-tile__mark">{restricted.size > 0 && <IonIcon icon={ellipse} className="due-tile__restricted" aria-label="Restricted" />}</span>}
       title={name}
       subtitle={`Due total: ${amountText(dueTotal(due))}`}
       action={
