@@ -35,5 +35,5 @@ test('a class teacher gives a student without stops a primary stop for two terms
   await expect(current(page).locator('[data-label="Secondary Stop:"]')).toContainText('Stop not defined');
   await expect.poll(async () => (await storedDocument(page, STUDENT))?.primaryStopId).toBe('stop-sm-01');
   expect((await storedPaths(page, `${STUDENT}/ErpStudentPayments`)).sort()).toEqual([`${STUDENT}/ErpStudentPayments/busFee1`, `${STUDENT}/ErpStudentPayments/busFee2`]);
-  expect(await storedDocument(page, `${STUDENT}/ErpStudentPayments/busFee2`)).toMatchObject({ feeCategoryId: 'cat-bus-t2', headId: 'head-bus', maxAmount: 1250, paidAmount: 0 });
+  expect(await storedDocument(page, `${STUDENT}/ErpStudentPayments/busFee2`)).toMatchObject({ feeCategoryId: 'busFee2', headId: 'head-bus', maxAmount: 1250, paidAmount: 0 });
 });

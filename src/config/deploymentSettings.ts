@@ -267,7 +267,7 @@ export type BusFeeSettings = Readonly<{
 }>;
 
 // The demo data's ids; a deployment names its own project's.
-const defaultBusFeeCategoryIds = ['cat-bus-t1', 'cat-bus-t2', 'cat-bus-t3'] as const;
+const defaultBusFeeCategoryIds = ['busFee1', 'busFee2', 'busFee3'] as const;
 const defaultBusFeeHeadId = 'head-bus';
 
 // Each id is a document id in a path, so it must be one plain path part.

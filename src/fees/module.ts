@@ -1,18 +1,49 @@
-import { DocumentDbClient, LocalStorage, type FeatureModule, type ServiceLocator } from '../app';
+import { createElement } from 'react';
+import { Crashlytics, DocumentDbClient, LocalStorage, PlatformServicesToken, SettingsBloc, type FeatureModule, type PageRegistry, type ServiceLocator } from '../app';
 import { busFeeSettings } from '../config/deploymentSettings';
-import { StudentFeeItemsToken } from '../students';
+import { SchoolPages } from '../organisation';
+import { StudentFeeItemsToken, StudentPages } from '../students';
 import { BusFeeItemsToken } from '../transport';
+import { SpReceiptsBloc } from './holders/SpReceiptsBloc';
 import { SpStudentPaymentsBloc } from './holders/SpStudentPaymentsBloc';
+import { StDuesBloc } from './holders/StDuesBloc';
+import { StFeeCategoriesBloc } from './holders/StFeeCategoriesBloc';
+import { StPaymentReceiptsBloc } from './holders/StPaymentReceiptsBloc';
+import { FeePages } from './pageKeys';
+import type { FeePagesDeps } from './pages/feePagesDeps';
 import { ReceiptsProvider } from './services/ReceiptsProvider';
 import { SpStudentPaymentsRepo } from './services/SpStudentPaymentsRepo';
+import { StDuesProvider, StDuesRepo } from './services/StDuesProvider';
+import { StFeeCategoriesProvider, StFeeCategoriesREepo } from './services/StFeeCategoriesProvider';
+
+/** A repository over its own provider: every holder that needs one builds its own. */
+function newPaymentsRepo(locator: ServiceLocator): SpStudentPaymentsRepo {
+  const busFees = { settings: busFeeSettings, actingUserName: () => LocalStorage.instance.nameValue, now: () => new Date() };
+  return new SpStudentPaymentsRepo(new ReceiptsProvider(locator.get(DocumentDbClient), busFees));
+}
 
 /** A fee-item holder with its own repository and provider, as each screen that needs one makes it. */
 export function newStudentPaymentsBloc(locator: ServiceLocator): SpStudentPaymentsBloc {
-  const busFees = { settings: busFeeSettings, actingUserName: () => LocalStorage.instance.nameValue, now: () => new Date() };
-  return new SpStudentPaymentsBloc(new SpStudentPaymentsRepo(new ReceiptsProvider(locator.get(DocumentDbClient), busFees)));
+  return new SpStudentPaymentsBloc(newPaymentsRepo(locator));
 }
 
-/** Fees, payments and receipts: for now the students' fee items, which the parent's student page checks. */
+/** What the fee pages use, resolved from the locator when a page asks for it. */
+export function feePageDeps(registry: PageRegistry, locator: ServiceLocator): FeePagesDeps {
+  const db = () => locator.get(DocumentDbClient);
+  return {
+    pages: registry,
+    settings: () => SettingsBloc.over(db()),
+    launcher: locator.get(PlatformServicesToken).launcher,
+    newStudentPaymentsBloc: () => newStudentPaymentsBloc(locator),
+    newFeeCategoriesBloc: () => new StFeeCategoriesBloc(new StFeeCategoriesREepo(new StFeeCategoriesProvider(db()))),
+    newPaymentReceiptsBloc: () => new StPaymentReceiptsBloc(newPaymentsRepo(locator)),
+    newReceiptsBloc: () => new SpReceiptsBloc(newPaymentsRepo(locator)),
+    newDuesBloc: () => new StDuesBloc(new StDuesRepo(new StDuesProvider(db(), LocalStorage.instance))),
+    recordError: (error) => Crashlytics.recordError(error, error instanceof Error ? error.stack : undefined),
+  };
+}
+
+/** Fees, payments and receipts: the students' fee items, the fee page, the receipt lists and the due report. */
 export const feesModule: FeatureModule = {
   name: 'fees',
   registerFirstBatch(locator) {
@@ -23,5 +54,24 @@ export const feesModule: FeatureModule = {
     });
     // A holder made for the call, as the student page makes its own; it follows no query, so nothing stays open.
     locator.registerSingleton(BusFeeItemsToken, (student, keys, stop) => newStudentPaymentsBloc(locator).updateStudentVehicleFee(student, keys, stop));
+  },
+  registerPages(registry, locator) {
+    const pages = () => import('./pages/feePages');
+    registry.registerPage(StudentPages.SpStudentPaymentsPage, async () => {
+      const { SpStudentPaymentsPage } = await pages();
+      return (student, restrictedIds) => createElement(SpStudentPaymentsPage, { student, restrictedIds, deps: feePageDeps(registry, locator) });
+    });
+    registry.registerPage(StudentPages.StDueReportPage, async () => {
+      const { StDueReportPage } = await pages();
+      return () => createElement(StDueReportPage, { deps: feePageDeps(registry, locator) });
+    });
+    registry.registerPage(SchoolPages.CoSchoolReceiptsPage, async () => {
+      const { CoSchoolReceiptsPage } = await pages();
+      return (schoolId) => createElement(CoSchoolReceiptsPage, { schoolId, deps: feePageDeps(registry, locator) });
+    });
+    registry.registerPage(FeePages.StStudentReceiptsPage, async () => {
+      const { StStudentReceiptsPage } = await pages();
+      return () => createElement(StStudentReceiptsPage, { deps: feePageDeps(registry, locator) });
+    });
   },
 };

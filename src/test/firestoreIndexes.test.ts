@@ -36,6 +36,9 @@ import { IdCardsProvider } from '../organisation/services/IdCardsProvider';
 import { DepartmentImpl } from '../organisation/services/DepartmentService';
 import { InstitutionImpl } from '../organisation/services/InstitutionService';
 import { StaffImpl } from '../organisation/services/StaffService';
+import { ReceiptsProvider } from '../fees/services/ReceiptsProvider';
+import { StDuesProvider } from '../fees/services/StDuesProvider';
+import { StFeeCategoriesProvider } from '../fees/services/StFeeCategoriesProvider';
 import { describeNeed, indexFileSchema, indexNeed, isDeclared, type IndexNeed } from './indexRules';
 
 // The hosted database refuses a query whose index is missing; the embedded store and the emulator run it
@@ -141,6 +144,17 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
     },
   ],
   ["the signed-in user's newest ID card", (f) => firstValueFrom(idCards(f).myIdCards())],
+  ["a student's fee items", (f) => firstValueFrom(new ReceiptsProvider(f.db).studentPayments({ id: 'st-1', yearId: YEAR, schoolId: 'school-a' }))],
+  ['the fee categories', (f) => firstValueFrom(new StFeeCategoriesProvider(f.db).allFeeCategories())],
+  ["a student's payment receipts", (f) => firstValueFrom(new ReceiptsProvider(f.db).studentReceipts('st-1'))],
+  ["a school's receipts in a date range", (f) => firstValueFrom(new ReceiptsProvider(f.db).receiptsByTimeRange('school-a', 0, 86_400_000))],
+  [
+    "the fee items of the class teacher's division",
+    (f) => {
+      const classTeacherValue = { staffId: 'user-1', yearId: YEAR, schoolId: 'school-a', standardId: 'std-5', divisionId: 'std-5-A', standBy: {} };
+      return firstValueFrom(new StDuesProvider(f.db, { classTeacherValue }).duesInDivision());
+    },
+  ],
 ];
 
 async function recordedQueries(call: (f: Fixture) => Promise<unknown>, settings?: Record<string, unknown>): Promise<readonly RecordedQuery[]> {

@@ -44,6 +44,11 @@ describe('settings documents', () => {
     expect(await outcome(() => run(bloc))).toEqual(expected);
   });
 
+  it('names a missing settings document as not found, so a reader can tell it from a failed read', async () => {
+    const { bloc } = settingsOver({});
+    await expect(bloc.emsFeeRestrictions()).rejects.toMatchObject({ kind: 'not-found' });
+  });
+
   it('counts two increments from two devices at once', async () => {
     const { db, ready } = settingsOver({ 'Settings/co': { lastRequestNumber: 5 } });
     await ready;

@@ -2,7 +2,7 @@ import type { DocumentData, DocumentDb } from '../../platform/db/DocumentDb';
 import { FieldValue } from '../../platform/db/values';
 import { Failure } from '../../shared/Failure';
 
-const missing = (path: string) => new Failure(`The settings document ${path} does not exist.`);
+const missing = (path: string) => Failure.notFound(`The settings document ${path} does not exist.`);
 const wrongType = (path: string, field: string, kind: string) => new Failure(`${field} of ${path} is not ${kind}.`);
 
 /** Reads the settings documents once per call and keeps nothing; database errors pass through unchanged. */

@@ -26,3 +26,18 @@ export function stFeeCategoryToMap(c: StFeeCategory): Record<string, unknown> {
 export function stFeeCategoryRef(db: DocumentDb): CollectionRef<StFeeCategory> {
   return db.collection('EmsFeeCategories').withConverter(recordConverter((id, map) => stFeeCategoryFromMap(map, id), stFeeCategoryToMap));
 }
+
+/** What a fee row is called when no category in the list has its id. */
+export const UNNAMED_FEE = 'Unnamed fee';
+
+const busTerms: Readonly<Record<string, number>> = { busFee1: 1, busFee2: 2, busFee3: 3 };
+
+/**
+ * The name the due report gives a fee item: the bus-fee terms are "Travel Fee Term 1" to "Travel Fee Term 3",
+ * other items take their category's name. An item whose category is not in the list is "Unnamed fee".
+ */
+export function stFeeCategoryName(category: StFeeCategory | undefined, feeCategoryId: string): string {
+  const term = busTerms[feeCategoryId];
+  if (term !== undefined) return `Travel Fee Term ${term}`;
+  return category?.name ?? UNNAMED_FEE;
+}

@@ -5,10 +5,12 @@ import { Failure } from '../../shared/Failure';
 import { liveList, type ListResult } from '../../shared/holders/liveList';
 import type { StStudent } from '../../students';
 import type { BusFeeKey, VehicleStop } from '../../transport';
+import { paymentReceiptsRef, type PaymentReceipt } from '../models/PaymentReceipt';
+import { receiptsRef, type Receipt } from '../models/Receipt';
 import { stPaymentRef, type StPayment } from '../models/StPayment';
 import type { BusFeeContext } from './busFees';
 
-/** The fees subsystem's database work: for now the live fee items of a student. */
+/** The fees subsystem's database work: the live fee items of a student and the receipt lists. */
 export class ReceiptsProvider {
   constructor(
     private readonly db: DocumentDb,
@@ -40,5 +42,21 @@ export class ReceiptsProvider {
       return of(err(Failure.invalidInput("The student record has no year, school or id, so its fee items can't be read.")));
     }
     return liveList(stPaymentRef(this.db, yearId, schoolId, id));
+  }
+
+  /** The student's payment receipts, live, in the database's order. */
+  studentReceipts(studentId: string): Observable<ListResult<PaymentReceipt>> {
+    // Without an id the query would take no condition and list every family's receipts.
+    if (!studentId) return of(err(Failure.invalidInput("The student has no id, so the student's receipts can't be read.")));
+    return liveList(paymentReceiptsRef(this.db).where('payeeData.studentId', '==', studentId));
+  }
+
+  /**
+   * The school's receipts dated from `from` to `to` (both included), live. The range on `date` makes the
+   * database order them by date, oldest first.
+   */
+  receiptsByTimeRange(schoolId: string, from: number, to: number): Observable<ListResult<Receipt>> {
+    if (!schoolId) return of(err(Failure.invalidInput("No school is given, so the school's receipts can't be read.")));
+    return liveList(receiptsRef(this.db).where('receiptData.schoolId', '==', schoolId).where('date', '>=', from).where('date', '<=', to));
   }
 }

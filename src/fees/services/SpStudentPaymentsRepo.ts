@@ -10,4 +10,6 @@ export class SpStudentPaymentsRepo {
   orphanPayments = (student: StStudent) => this.provider.orphanPayments(student);
   updateStudentVehicleFee = (student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop) =>
     this.provider.updateStudentVehicleFee(student, keys, stop);
+  studentReceipts = (studentId: string) => this.provider.studentReceipts(studentId);
+  receiptsByTimeRange = (schoolId: string, from: number, to: number) => this.provider.receiptsByTimeRange(schoolId, from, to);
 }

@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test } from './support';
+
+// The page on top of the stack; the pages under it stay in the document.
+const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+const title = (page: Page) => top(page).locator('ion-header ion-title');
+
+async function openWorkRow(page: Page, digits: string, row: string) {
+  await openApp(page);
+  await signIn(page, digits);
+  await page.getByRole('tab', { name: 'Work' }).click();
+  await page.locator('.home-body .card-home').filter({ hasText: row }).click();
+}
+
+const feeRow = (page: Page, name: string) => top(page).locator('.fee-row').filter({ hasText: name });
+
+test("a parent opens a child's fees, chooses two items and pays their sum", async ({ page }) => {
+  await openWorkRow(page, '9800000401', 'My Students');
+  await expect(top(page).getByRole('tab', { name: 'Aleena Varkey' })).toHaveAttribute('aria-selected', 'true');
+  await top(page).getByText('Fee', { exact: true }).click();
+  await expect(title(page)).toHaveText('Fee Details');
+
+  await expect(top(page).locator('.fee-row')).toHaveCount(4);
+  await expect(feeRow(page, 'Tuition Fee')).toContainText('Paid fully');
+  await expect(feeRow(page, 'Bus Fee Term 2')).toContainText('6000.00');
+  await expect(top(page).locator('.fee-pay')).toHaveCount(0);
+
+  await feeRow(page, 'Examination Fee').click();
+  await feeRow(page, 'Bus Fee Term 2').click();
+  // A row with nothing due cannot be chosen.
+  await feeRow(page, 'Bus Fee Term 1').click({ force: true });
+  const pay = top(page).locator('.fee-pay ion-button');
+  await expect(pay).toHaveText('Pay 6750.00');
+  await feeRow(page, 'Examination Fee').click();
+  await expect(pay).toHaveText('Pay 6000.00');
+  await feeRow(page, 'Examination Fee').click();
+  await expect(pay).toHaveText('Pay 6750.00');
+
+  await pay.click();
+  await expect(title(page)).toHaveText('Payment');
+  await top(page).locator('ion-back-button').click();
+  await expect(title(page)).toHaveText('Fee Details');
+  await expect(top(page).locator('.fee-pay')).toHaveCount(0);
+});
+
+test('a class teacher opens the due report of the class', async ({ page }) => {
+  await openWorkRow(page, '9800000101', 'My School');
+  await top(page).getByText('My Classroom (Class 5 A)').click();
+  await top(page).getByText('Reports', { exact: true }).click();
+  await top(page).getByText('Due', { exact: true }).click();
+  await expect(title(page)).toHaveText('Due Report');
+
+  const tiles = top(page).locator('.fee-tile');
+  await expect(tiles.locator('.fee-tile__head')).toHaveText([
+    'Adithyan S NairDue total: 11000.00',
+    'Aleena VarkeyDue total: 6750.00',
+    'Fathima NasrinDue total: 1150.00',
+    'Mohammed ShifanDue total: 14750.00',
+  ]);
+  // Unpaid tuition restricts the parent's app: those students carry the red mark.
+  await expect(tiles.filter({ has: page.locator('.due-tile__restricted') })).toHaveText([/Adithyan S Nair/, /Mohammed Shifan/]);
+
+  await top(page).getByText('Mohammed Shifan').click();
+  await expect(tiles.last().locator('.due-item')).toHaveText(['1Travel Fee Term 3Paid 0.00 of 2250.002250.00', '2Tuition FeePaid 0.00 of 12500.0012500.00']);
+  await expect(tiles.last().locator('.due-item__title--restricted')).toHaveText('Tuition Fee');
+  await top(page).getByText('Fathima Nasrin').click();
+  await expect(tiles.nth(2).locator('.due-item')).toHaveText(['1Arts and Sports FeePaid 0.00 of 1200.001200.00', '2Examination FeePaid 800.00 of 750.00-50.00']);
+});
+
+async function pickDays(page: Page, first: number, last: number, month: string, monthNumber: number, year: number) {
+  await top(page).getByRole('button', { name: 'Choose dates' }).click();
+  const picker = page.locator('.date-range-picker');
+  await expect(picker.getByText('Select range')).toBeVisible();
+  // The calendar opens on the current month; go back to the receipts' month.
+  const shown = picker.locator('ion-datetime .calendar-month-year');
+  for (let i = 0; i < 24; i++) {
+    const before = (await shown.textContent()) ?? '';
+    if (before.includes(`${month} ${year}`)) break;
+    await picker.locator('ion-datetime .calendar-next-prev ion-button').first().click();
+    await expect(shown).not.toHaveText(before);
+  }
+  await expect(shown).toContainText(`${month} ${year}`);
+  const day = (d: number) => picker.locator(`ion-datetime button[data-day="${d}"][data-month="${monthNumber}"][data-year="${year}"]`);
+  await day(first).click();
+  // One tapped day is a range of that day.
+  if (last !== first) await day(last).click();
+  await picker.getByText('Save').click();
+  await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
+}
+
+test("office staff open a school's receipts and change the date range", async ({ page }) => {
+  await openWorkRow(page, '9800000105', 'School');
+  await top(page).getByText("St. Mary's Public School", { exact: true }).click();
+  await top(page).getByText('Receipts', { exact: true }).click();
+  await expect(title(page)).toHaveText('Receipts');
+
+  await pickDays(page, 1, 5, 'December', 12, 2026);
+  await expect(top(page).locator('.receipts-summary')).toHaveText('Receipt Total : 47000.00Found 10 receipts from 01-12-2026 to 05-12-2026');
+  const tiles = top(page).locator('.fee-tile');
+  await expect(tiles).toHaveCount(10);
+  await expect(tiles.filter({ hasText: '(Cancelled)' })).toHaveText([/Adithyan S Nair2000.00 \(Cancelled\)/]);
+
+  // Aleena's two gateway receipts of one payment come first, the bus fee's before the tuition's.
+  const tuition = tiles.nth(1);
+  await tuition.getByText('Aleena Varkey').click();
+  await expect(tuition.locator('.fee-label-value')).toHaveText([
+    'Date and Time01 Dec 26 09:40 AM',
+    'ParticularTuition Fee',
+    'Receipt numberG-1',
+    'Standard & Div',
+    'Payment methodGateway',
+  ]);
+
+  await pickDays(page, 28, 28, 'November', 11, 2026);
+  await expect(top(page).locator('.receipts-summary')).toHaveText('Receipt Total : 12500.00Found 1 receipts from 28-11-2026 to 28-11-2026');
+});

@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { ok } from 'neverthrow';
+import { Subject } from 'rxjs';
+import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
+import { navigation } from '../../shared/navigation/navigation';
+import type { NavigationService, SnackbarOptions } from '../../shared/navigation/NavigationService';
+import type { SsClassTeacher } from '../../students';
+import { dueTotal, type Due } from '../models/Due';
+import { StDuesProvider, StDuesRepo, type PendingDues } from '../services/StDuesProvider';
+import { StDuesBloc } from './StDuesBloc';
+
+const YEAR = '2026-27';
+const SCHOOL = 'inst-stmarys';
+const CLASS: SsClassTeacher = { staffId: 'staff-anita', yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A', standBy: {} };
+const studentPath = (id: string, school = SCHOOL) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${school}/ErpStudents/${id}`;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function item(studentId: string, id: string, max: number, paid: number, fields: Record<string, unknown> = {}) {
+  return {
+    path: `${studentPath(studentId, (fields.schoolId as string) ?? SCHOOL)}/ErpStudentPayments/${id}`,
+    data: {
+      feeStructureId: id, feeCategoryId: 'cat-tuition', headId: 'h', maxAmount: max, discount: 0, paidAmount: paid, date: 0, studentId,
+      divisionId: 'std-5-A', standardId: 'std-5', schoolId: SCHOOL, yearId: YEAR, createdAt: 0, ...fields,
+    },
+  };
+}
+
+const student = (id: string, profile?: Record<string, unknown>) => ({ path: studentPath(id), data: { id, yearId: YEAR, schoolId: SCHOOL, ...(profile ? { profile } : {}) } });
+
+let snackbars: SnackbarOptions[];
+let uninstall: () => void;
+beforeEach(() => {
+  snackbars = [];
+  uninstall = navigation.install({ showSnackbar: (o: SnackbarOptions) => (snackbars.push(o), { dismiss: () => {} }) } as unknown as NavigationService);
+});
+afterEach(() => uninstall());
+
+async function report(docs: { path: string; data: Record<string, unknown> }[], teacher: SsClassTeacher | null = CLASS) {
+  const db = EmbeddedDb.inMemory();
+  for (const d of docs) await db.doc(d.path).set(d.data);
+  const bloc = new StDuesBloc(new StDuesRepo(new StDuesProvider(db, { classTeacherValue: teacher ?? undefined })));
+  const seen: (Due[] | string)[] = [];
+  bloc.duesStream.subscribe((r) => seen.push(r.match((dues) => [...dues], (f) => f.message)));
+  bloc.fetchDuesInDivision();
+  await settle();
+  return { db, bloc, seen };
+}
+
+const lines = (dues: Due[] | string) =>
+  typeof dues === 'string' ? dues : dues.map((d) => [d.name, d.phone, d.payments.map((p) => p.feeStructureId), dueTotal(d)]);
+
+describe("the due report's dues", () => {
+  it("lists each student of the class who owes something, in path order, with the items still open", async () => {
+    const { seen } = await report([
+      student('s-b', { name: 'Bina', mobile: '+919800000402' }),
+      student('s-a', { name: 'Anu', mobile: '+919800000401' }),
+      student('s-c', { name: 'Chacko' }),
+      student('s-d'),
+      item('s-b', 'fs-tuition', 1000, 400),
+      item('s-a', 'fs-tuition', 1500, 0),
+      // Paid beyond the amount: listed, and it lowers the total.
+      item('s-a', 'fs-exam', 1000, 1200),
+      item('s-a', 'fs-activity', 800, 800),
+      // Only paid and hidden items: no line.
+      item('s-c', 'fs-tuition', 1000, 1000),
+      item('s-c', 'fs-old', 500, 0, { isHidden: true }),
+      item('s-d', 'busFee2', 600, 0, { feeCategoryId: 'busFee2' }),
+      // Another class of the school.
+      item('s-e', 'fs-tuition', 1000, 0, { divisionId: 'std-5-B' }),
+    ]);
+    expect(seen.map(lines)).toEqual([
+      [
+        ['Anu', '+919800000401', ['fs-exam', 'fs-tuition'], 1300],
+        ['Bina', '+919800000402', ['fs-tuition'], 600],
+        [undefined, '', ['busFee2'], 600],
+      ],
+    ]);
+  });
+
+  it('builds the list again on every change to a fee item of the class', async () => {
+    const { db, seen } = await report([student('s-a', { name: 'Anu' }), item('s-a', 'fs-tuition', 1500, 0)]);
+    await db.doc(item('s-a', 'fs-tuition', 1500, 1500).path).update({ paidAmount: 1500 });
+    await settle();
+    expect(seen.map(lines)).toEqual([[['Anu', '', ['fs-tuition'], 1500]], []]);
+  });
+
+  it('says why when no class is stored on the device', async () => {
+    const { seen } = await report([], null);
+    expect(seen).toEqual(['No class is chosen on this device. Open My Classroom from My School first.']);
+    expect(snackbars.map((s) => s.title)).toEqual(['Error on fetching student payments']);
+  });
+
+  it.each<[string, { path: string; data: Record<string, unknown> }[], string | undefined]>([
+    ['a student document that is missing', [item('s-gone', 'fs-tuition', 1000, 0)], 'Back'],
+    ['a fee item that cannot be read', [student('s-a'), item('s-a', 'fs-tuition', 1000, 0, { maxAmount: 'a lot' })], undefined],
+  ])('fails a snapshot with %s, and a later good snapshot replaces the error', async (_name, docs, name) => {
+    const { db, seen } = await report(docs);
+    expect(snackbars.map((s) => s.title)).toEqual(['Error on typecasting due report']);
+    await db.doc(student('s-gone').path).set(student('s-gone', { name: 'Back' }).data);
+    const [feeItem] = docs.filter((d) => d.path.includes('ErpStudentPayments'));
+    await db.doc(feeItem!.path).update({ maxAmount: 1000, paidAmount: 100 });
+    await settle();
+    expect(seen.map(lines)).toEqual([expect.any(String), [[name, '', ['fs-tuition'], 900]]]);
+  });
+});
+
+describe('the due report holder', () => {
+  it("drops a snapshot's list that is ready after a newer snapshot's list", async () => {
+    const snapshots = new Subject<PendingDues>();
+    const bloc = new StDuesBloc({ duesInDivision: () => snapshots.asObservable() } as StDuesRepo);
+    const seen: string[] = [];
+    bloc.duesStream.subscribe((r) => seen.push(r._unsafeUnwrap().map((d) => d.name).join()));
+    bloc.fetchDuesInDivision();
+    let finishOld!: () => void;
+    snapshots.next(new Promise((resolve) => (finishOld = () => resolve(ok([{ name: 'old', phone: '', payments: [] }])))));
+    snapshots.next(Promise.resolve(ok([{ name: 'new', phone: '', payments: [] }])));
+    await settle();
+    finishOld();
+    await settle();
+    expect(seen).toEqual(['new']);
+  });
+});

@@ -1,0 +1,194 @@
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { bus, checkmarkCircle, ellipse, ellipseOutline, logoEuro } from 'ionicons/icons';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
+import type { ListResult } from '../../shared/holders/liveList';
+import { FailureNote } from '../../shared/ui/FailureNote';
+import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import type { StStudent } from '../../students';
+import { amountText, checkoutTotal, dueAmount, fullCheckout, type SpCheckout } from '../models/SpCheckout';
+import { stFeeCategoryName, type StFeeCategory } from '../models/StFeeCategory';
+import type { StPayment } from '../models/StPayment';
+import { FeePages } from '../pageKeys';
+import { CentredText } from '../widgets/CentredText';
+import type { FeePagesDeps } from './feePagesDeps';
+import './fees.css';
+
+/** "Paid fully", "Nothing to pay", or what is paid out of the amount. */
+export function feeStatusText(item: StPayment): string {
+  const due = dueAmount(item);
+  if (due === 0 && item.maxAmount > 0) return 'Paid fully';
+  if (due === 0 && item.maxAmount === 0) return 'Nothing to pay';
+  return `Paid ${item.paidAmount === 0 ? 'Nothing' : amountText(item.paidAmount)} out of ${amountText(item.maxAmount)}`;
+}
+
+/** Only an item with something left to pay can be paid. */
+export const isPayable = (item: StPayment): boolean => dueAmount(item) > 0;
+
+/**
+ * The checkout of the chosen items, in the order of the list, each paying all that is still due on it.
+ * Taken from the current list, so an item paid meanwhile drops out and a changed amount is followed.
+ */
+export function checkoutOf(items: readonly StPayment[], chosen: ReadonlySet<string>): SpCheckout[] {
+  return items.filter((item) => chosen.has(item.feeStructureId) && isPayable(item)).map(fullCheckout);
+}
+
+/** "Pay " and the sum of the checkout. */
+export const payLabel = (checkouts: readonly SpCheckout[]): string => `Pay ${amountText(checkoutTotal(checkouts))}`;
+
+function leadingIcon(item: StPayment, restricted: boolean): { icon: string; className: string; label: string } {
+  if (restricted) return { icon: ellipse, className: 'fee-row__icon--restricted', label: 'Restricted' };
+  if (item.feeStructureId.includes('bus')) return { icon: bus, className: '', label: 'Bus fee' };
+  return { icon: logoEuro, className: '', label: 'Fee' };
+}
+
+function FeeRow({
+  item,
+  name,
+  restricted,
+  chosen,
+  onToggle,
+}: {
+  item: StPayment;
+  name: string;
+  restricted: boolean;
+  chosen: boolean;
+  onToggle: () => void;
+}) {
+  const payable = isPayable(item);
+  const lead = leadingIcon(item, restricted);
+  const classes = ['fee-row', restricted ? 'fee-row--restricted' : '', chosen ? 'fee-row--chosen' : ''].filter(Boolean).join(' ');
+  return (
+    <IonItem
+      className={classes}
+      button={payable}
+      detail={false}
+      disabled={!payable}
+      lines="full"
+      onClick={payable ? onToggle : undefined}
+      data-fee-structure-id={item.feeStructureId}
+    >
+      <IonIcon slot="start" icon={lead.icon} className={lead.className} aria-label={lead.label} />
+      <IonLabel>
+        <div className="fee-row__title">
+          <span>{name}</span>
+          <span className="fee-row__due">{amountText(dueAmount(item))}</span>
+        </div>
+        <p>{feeStatusText(item)}</p>
+      </IonLabel>
+      {payable && (
+        <IonIcon
+          slot="end"
+          icon={chosen ? checkmarkCircle : ellipseOutline}
+          className={chosen ? 'fee-row__check fee-row__check--chosen' : 'fee-row__check'}
+          aria-label={chosen ? 'Chosen to pay' : 'Not chosen'}
+        />
+      )}
+    </IonItem>
+  );
+}
+
+function FeeItems({
+  student,
+  restrictedIds,
+  categories,
+  items,
+  deps,
+}: {
+  student: StStudent;
+  restrictedIds: readonly string[];
+  categories: readonly StFeeCategory[];
+  items: readonly StPayment[];
+  deps: FeePagesDeps;
+}) {
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
+  const checkouts = checkoutOf(items, chosen);
+  const toggle = (id: string) =>
+    setChosen((before) => {
+      const next = new Set(before);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  const pay = async () => {
+    await deps.pages.open(FeePages.SpHdfcGatewayPage, student, checkouts);
+    // Whatever the payment's outcome, the page starts again from an empty checkout.
+    setChosen(new Set());
+  };
+  return (
+    <>
+      <IonList className={checkouts.length > 0 ? 'fee-list fee-list--paying' : 'fee-list'} lines="full">
+        {items.map((item) => (
+          <FeeRow
+            key={item.feeStructureId}
+            item={item}
+            name={categories.find((c) => c.id === item.feeCategoryId)?.name ?? stFeeCategoryName(undefined, item.feeCategoryId)}
+            restricted={restrictedIds.includes(item.feeStructureId)}
+            chosen={checkouts.some((c) => c.feeStructureId === item.feeStructureId)}
+            onToggle={() => toggle(item.feeStructureId)}
+          />
+        ))}
+      </IonList>
+      {checkouts.length > 0 && (
+        <div slot="fixed" className="fee-pay">
+          <IonButton shape="round" size="large" onClick={() => void pay()}>
+            {payLabel(checkouts)}
+          </IonButton>
+        </div>
+      )}
+    </>
+  );
+}
+
+function Body<T>({
+  result,
+  what,
+  empty,
+  children,
+}: {
+  result: ListResult<T> | undefined;
+  what: string;
+  empty: string;
+  children: (list: readonly T[]) => ReactNode;
+}) {
+  if (result === undefined) return <LoadingDialog />;
+  if (result.isErr()) return <FailureNote title={`Could not read the ${what}`} failure={result.error} />;
+  if (result.value.length === 0) return <CentredText>{empty}</CentredText>;
+  return <>{children(result.value)}</>;
+}
+
+/**
+ * One student's fee items, those of the restricted ids marked. Tapping an item with something due puts
+ * it in the checkout with all that is due, tapping it again takes it out; "Pay" pays the checkout.
+ */
+export function SpStudentPaymentsPage({ student, restrictedIds, deps }: { student: StStudent; restrictedIds: readonly string[]; deps: FeePagesDeps }) {
+  const categoriesBloc = useOwnedHolder(deps.newFeeCategoriesBloc);
+  const paymentsBloc = useOwnedHolder(deps.newStudentPaymentsBloc);
+  useEffect(() => {
+    categoriesBloc.fetchFeeCategories();
+    paymentsBloc.fetchStudentPayments(student);
+  }, [categoriesBloc, paymentsBloc, student]);
+  const categories = useStream(useMemo(() => categoriesBloc.categoriesStream, [categoriesBloc]), undefined);
+  const items = useStream(useMemo(() => paymentsBloc.paymentsStream, [paymentsBloc]), undefined);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>Fee Details</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <Body result={categories} what="fee categories" empty="Fee Categories not defined yed">
+          {(categoryList) => (
+            <Body result={items} what="fee items" empty="Could not fetch fee details">
+              {(itemList) => <FeeItems student={student} restrictedIds={restrictedIds} categories={categoryList} items={itemList} deps={deps} />}
+            </Body>
+          )}
+        </Body>
+      </IonContent>
+    </>
+  );
+}

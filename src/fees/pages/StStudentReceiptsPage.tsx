@@ -1,0 +1,111 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { Fragment, useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { formatDateTime } from '../../shared/dates/formatters';
+import { useOwnedHolder } from '../../shared/holders/hooks';
+import type { ListResult } from '../../shared/holders/liveList';
+import { navigation } from '../../shared/navigation/navigation';
+import { FailureNote } from '../../shared/ui/FailureNote';
+import { Line } from '../../shared/ui/Line';
+import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { selectedStudent, type StStudent } from '../../students';
+import { paymentReceiptLines, type PaymentReceipt } from '../models/PaymentReceipt';
+import { receiptNo, ReceiptStatus } from '../models/Receipt';
+import { amountText } from '../models/SpCheckout';
+import { CentredText } from '../widgets/CentredText';
+import type { FeePagesDeps } from './feePagesDeps';
+import './fees.css';
+
+/** "Paid", "Cancelled", or nothing for a status the parent's list does not name. */
+export function parentStatusText(status: number): string {
+  if (status === ReceiptStatus.paid) return 'Paid';
+  if (status === ReceiptStatus.cancelled) return 'Cancelled';
+  return '';
+}
+
+/** Oldest first. */
+export const byDate = (receipts: readonly PaymentReceipt[]): PaymentReceipt[] => [...receipts].sort((a, b) => a.date - b.date);
+
+function ReceiptBlock({ receipt }: { receipt: PaymentReceipt }) {
+  const cancelled = receipt.status === ReceiptStatus.cancelled;
+  const details = (amount: number): readonly (readonly [string, string])[] => [
+    ['Payment amount', amountText(amount)],
+    ['Receipt Number', receiptNo(receipt.receiptNo, receipt.paymentMethod)],
+    ['Status', parentStatusText(receipt.status)],
+    ['Payment method', receipt.paymentMethod.toUpperCase()],
+  ];
+  return (
+    <div className={cancelled ? 'receipt-block receipt-block--cancelled' : 'receipt-block'}>
+      {paymentReceiptLines(receipt).map(({ id, item }, index) => (
+        <div key={id} className={index % 2 === 0 ? 'receipt-line receipt-line--even' : 'receipt-line'}>
+          <h2 className="receipt-line__title">{item.particular}</h2>
+          <p className="receipt-line__date">{formatDateTime(new Date(receipt.date))}</p>
+          {details(item.amount).map(([label, value], i) => (
+            <Fragment key={label}>
+              {i > 0 && <hr className="receipt-line__divider" />}
+              <div className="fee-label-value">
+                <span className="fee-label-value__label">{label}</span>
+                <span className="fee-label-value__value">{value}</span>
+              </div>
+            </Fragment>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The selected child's payment receipts, one block per receipt and a row per line. With no child selected it goes back. */
+export function StStudentReceiptsPage({ deps }: { deps: FeePagesDeps }) {
+  const bloc = useOwnedHolder(deps.newPaymentReceiptsBloc);
+  const [student] = useState<StStudent | null>(() => selectedStudent.value);
+  const [shown, setShown] = useState<ListResult<PaymentReceipt>>();
+
+  useEffect(() => {
+    if (student === null) {
+      navigation.pop();
+      return;
+    }
+    // Listening before the query starts: the holder's stream hands on only what comes after.
+    const listening = bloc.receiptsStream.subscribe(setShown);
+    bloc.fetchStudentReceipts(student.id ?? '');
+    return () => listening.unsubscribe();
+  }, [bloc, student]);
+
+  if (student === null) return null;
+  const receipts = shown?.isOk() ? byDate(shown.value) : [];
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>Receipts</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {shown === undefined ? (
+          <LoadingDialog />
+        ) : shown.isErr() ? (
+          <FailureNote title="Could not read the receipts" failure={shown.error} />
+        ) : receipts.length === 0 ? (
+          <CentredText>No receipt found</CentredText>
+        ) : (
+          <Virtuoso
+            className="fee-virtual-list"
+            style={{ height: '100%' }}
+            data={receipts}
+            computeItemKey={(_, receipt) => receipt.id}
+            itemContent={(index, receipt) => (
+              <>
+                {index > 0 && <Line />}
+                <ReceiptBlock receipt={receipt} />
+              </>
+            )}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}

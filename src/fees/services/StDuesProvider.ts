@@ -1,0 +1,77 @@
+import { err, ok } from 'neverthrow';
+import { defer, map, throwError, type Observable } from 'rxjs';
+import type { LocalStorage } from '../../app';
+import type { DocumentDb, DocumentSnapshot } from '../../platform/db/DocumentDb';
+import { Failure } from '../../shared/Failure';
+import { readDocs, type ListResult } from '../../shared/holders/liveList';
+import { stStudentRef } from '../../students';
+import { isOutstanding, type Due } from '../models/Due';
+import { stPaymentGroupRef, type StPayment } from '../models/StPayment';
+
+/** The dues of one snapshot of the division's fee items, once its students are read. */
+export type PendingDues = Promise<ListResult<Due>>;
+
+export const NO_CLASS_CHOSEN = Failure.notFound('No class is chosen on this device. Open My Classroom from My School first.');
+
+const profileText = (profile: Record<string, unknown> | undefined, key: string): string | undefined => {
+  const value = profile?.[key];
+  return typeof value === 'string' ? value : undefined;
+};
+
+/** What the class teacher's division still owes, from the class stored when My Classroom was opened. */
+export class StDuesProvider {
+  constructor(
+    private readonly db: DocumentDb,
+    private readonly localStorage: Pick<LocalStorage, 'classTeacherValue'>,
+  ) {}
+
+  /**
+   * One pending list per snapshot of the division's fee items. The stream fails when no class is stored
+   * or the query fails; a pending list fails when an item or a student cannot be read.
+   */
+  duesInDivision(): Observable<PendingDues> {
+    return defer(() => {
+      const teacher = this.localStorage.classTeacherValue;
+      if (!teacher) return throwError(() => NO_CLASS_CHOSEN);
+      // No ordering: the database orders by document path, which keeps each student's items together.
+      const query = stPaymentGroupRef(this.db)
+        .where('yearId', '==', teacher.yearId)
+        .where('schoolId', '==', teacher.schoolId)
+        .where('standardId', '==', teacher.standardId)
+        .where('divisionId', '==', teacher.divisionId);
+      return query.snapshots().pipe(map((snapshot) => this.dues(snapshot.docs)));
+    });
+  }
+
+  private async dues(docs: readonly DocumentSnapshot<StPayment>[]): PendingDues {
+    const read = readDocs(docs);
+    if (read.isErr()) return err(read.error);
+    const items = read.value;
+    const first = items[0];
+    if (!first) return ok([]);
+    const students = stStudentRef(this.db, first.yearId, first.schoolId);
+    const dues: Due[] = [];
+    for (const studentId of new Set(items.map((item) => item.studentId))) {
+      const payments = items.filter((item) => item.studentId === studentId && isOutstanding(item));
+      // A student who owes nothing has no line, so the report lists only what is due.
+      if (payments.length === 0) continue;
+      let profile: Record<string, unknown> | undefined;
+      try {
+        const student = (await students.doc(studentId).get()).data();
+        if (!student) return err(Failure.notFound(`The student ${studentId} of the class does not exist.`));
+        profile = student.profile;
+      } catch (e) {
+        return err(Failure.from(e));
+      }
+      dues.push({ name: profileText(profile, 'name'), phone: profileText(profile, 'mobile') ?? '', payments });
+    }
+    return ok(dues);
+  }
+}
+
+/** Hands every call to its provider unchanged. */
+export class StDuesRepo {
+  constructor(private readonly provider: StDuesProvider) {}
+
+  duesInDivision = () => this.provider.duesInDivision();
+}

@@ -1,0 +1,64 @@
+import { act, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { DocumentDbClient, PlatformServicesToken } from '../../app/locator/tokens';
+import { ServiceLocator } from '../../app/locator/ServiceLocator';
+import { testApp } from '../../app/testing/appTestKit';
+import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
+import type { JsonValue } from '../../platform/kv/JsonContainer';
+import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
+import type { PlatformServices } from '../../platform/platformServices';
+import { feePageDeps, feesModule } from '../module';
+
+export const YEAR = '2026-27';
+export const SCHOOL = 'inst-stmarys';
+
+export type StoredDocument = { readonly path: string; readonly data: Record<string, unknown> };
+
+export const studentPath = (id: string) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${id}`;
+
+/** A fee item of a student of the test school and class. */
+export function feeItem(studentId: string, id: string, maxAmount: number, paidAmount: number, fields: Record<string, unknown> = {}): StoredDocument {
+  return {
+    path: `${studentPath(studentId)}/ErpStudentPayments/${id}`,
+    data: {
+      feeStructureId: id, feeCategoryId: 'cat-tuition', headId: 'head-school', maxAmount, discount: 0, paidAmount, date: 0, studentId,
+      divisionId: 'std-5-A', standardId: 'std-5', schoolId: SCHOOL, yearId: YEAR, createdAt: 0, ...fields,
+    },
+  };
+}
+
+export const feeCategory = (id: string, name: string, index = 1): StoredDocument => ({ path: `EmsFeeCategories/${id}`, data: { id, name, index } });
+
+/**
+ * The fee pages over the embedded store, wired as the subsystem's module wires them; long lists draw
+ * their rows in jsdom.
+ */
+export async function feePagesKit(options: { documents?: readonly StoredDocument[]; stored?: Record<string, JsonValue>; refuseCalls?: boolean } = {}) {
+  const db = EmbeddedDb.inMemory();
+  for (const d of options.documents ?? []) await db.doc(d.path).set(d.data);
+  const launcher = new RecordingUrlLauncher(() => options.refuseCalls ?? false);
+  const locator = new ServiceLocator();
+  locator.registerSingleton(DocumentDbClient, db);
+  locator.registerSingleton(PlatformServicesToken, { launcher } as unknown as PlatformServices);
+  const app = await testApp({ stored: options.stored, locator, features: [feesModule] });
+  const deps = feePageDeps(app.pages, locator);
+  const render = (ui: ReactElement) =>
+    app.render(<VirtuosoMockContext.Provider value={{ viewportHeight: 6000, itemHeight: 64 }}>{ui}</VirtuosoMockContext.Provider>);
+  return { ...app, db, deps, launcher, render };
+}
+
+/** Runs `work` (a write the page follows) and lets the page's reads and live queries deliver, inside act. */
+export const settle = (work: () => Promise<unknown> = async () => undefined) =>
+  act(async () => {
+    await work();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
+/** Waits until the page has put its busy indicator away: its first lists are drawn. */
+export async function loaded(): Promise<void> {
+  await settle();
+  await waitFor(() => {
+    if (document.querySelector('[aria-busy="true"]')) throw new Error('The page is still loading.');
+  });
+}
