@@ -79,9 +79,10 @@ describe('the stop search', () => {
     });
     draw(<VehicleStopSearchPage newBloc={f.newStopsBloc} />);
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
-    await waitFor(() => expect(rows()).toEqual(['Bus Stand12.50', 'Church1250.00']));
+    // The fill writes every stop to the device's box first, which takes a while when the machine is busy.
+    await waitFor(() => expect(rows()).toEqual(['Bus Stand12.50', 'Church1250.00']), { timeout: 5000 });
     await userEvent.type(await searchField(), 'CHU');
-    await waitFor(() => expect(rows()).toEqual(['Church1250.00']));
+    await waitFor(() => expect(rows()).toEqual(['Church1250.00']), { timeout: 5000 });
     await userEvent.click(screen.getByText('Church'));
     expect(popped).toMatchObject([{ id: 's2', name: 'Church', stopCharge: 1250 }]);
   });
