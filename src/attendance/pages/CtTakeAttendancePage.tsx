@@ -1,21 +1,17 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonHeader, IonItem, IonTitle, IonToolbar } from '@ionic/react';
-import { IonCheckbox } from '../../shared/ui/ionic/IonCheckbox';
 import { useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useRootHolder } from '../../app';
 import { Failure } from '../../shared/Failure';
 import { useNotifier, useOwnedHolder } from '../../shared/holders/hooks';
 import type { ListResult } from '../../shared/holders/liveList';
 import { navigation } from '../../shared/navigation/navigation';
-import { FailureNote } from '../../shared/ui/FailureNote';
-import { LoadingDialog, showLoadingDialog } from '../../shared/ui/LoadingDialog';
+import { showLoadingDialog } from '../../shared/ui/LoadingDialog';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { AttendanceHolders } from '../holders/attendanceHolders';
 import type { CtAttendance } from '../models/CtAttendance';
 import { profileText, type CtStudent } from '../models/CtStudent';
 import type { CtTimeTableSession } from '../models/CtTimeTableSession';
 import type { CollegeAttendanceDeps } from './collegeAttendanceDeps';
-import './attendance.css';
+import { AttendanceSheet } from './AttendanceSheet';
 
 export interface CtTakeAttendancePageProps {
   readonly session: CtTimeTableSession;
@@ -25,21 +21,6 @@ export interface CtTakeAttendancePageProps {
   readonly attendance: CtAttendance | undefined;
   readonly deps: CollegeAttendanceDeps;
 }
-
-function StudentRow({ student, present, onChange }: { student: CtStudent; present: boolean; onChange: (present: boolean) => void }) {
-  const name = profileText(student, 'name').toUpperCase();
-  return (
-    <IonItem className="attendance-student" lines="full">
-      <IonCheckbox justify="space-between" checked={present} onIonChange={(e) => onChange(e.detail.checked)}>
-        <span className="attendance-student__name">{name}</span>
-        <span className="attendance-student__guardian">s/o {profileText(student, 'guardianName')}</span>
-      </IonCheckbox>
-    </IonItem>
-  );
-}
-
-// Room below the last row for the Submit button.
-const listParts = { Footer: () => <div className="attendance-students-end" /> };
 
 /** The check list of a class's students for one session; every student starts present unless marked absent. */
 export function CtTakeAttendancePage({ session, isNew, attendance, deps }: CtTakeAttendancePageProps) {
@@ -86,45 +67,17 @@ export function CtTakeAttendancePage({ session, isNew, attendance, deps }: CtTak
     }
   };
 
-  const absent = new Set(marks.absentIds);
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Attendance</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        {list === undefined ? (
-          <LoadingDialog />
-        ) : list.isErr() ? (
-          <FailureNote title="Could not load the students" failure={list.error} onRetry={() => void students.fetchStudentsInClass(standardId, division)} />
-        ) : list.value.length === 0 ? (
-          <div className="college-centred-text">No student found</div>
-        ) : (
-          <Virtuoso
-            style={{ height: '100%' }}
-            data={list.value}
-            computeItemKey={(_, student) => student.id}
-            itemContent={(_, student) => (
-              <StudentRow
-                student={student}
-                present={!absent.has(student.id)}
-                onChange={(present) => (present ? marks.removeAbsentId(student.id) : marks.addToAbsentIds(student.id))}
-              />
-            )}
-            components={listParts}
-          />
-        )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="attendance-submit" shape="round" size="large" disabled={!shown || submitting} onClick={() => void submit()}>
-            Submit
-          </IonButton>
-        </IonFab>
-      </IonContent>
-    </>
+    <AttendanceSheet
+      list={list}
+      absentIds={new Set(marks.absentIds)}
+      idOf={(s: CtStudent) => s.id}
+      nameOf={(s) => profileText(s, 'name').toUpperCase()}
+      subtitleOf={(s) => `s/o ${profileText(s, 'guardianName')}`}
+      onMark={(id, present) => (present ? marks.removeAbsentId(id) : marks.addToAbsentIds(id))}
+      onRetry={() => void students.fetchStudentsInClass(standardId, division)}
+      canSubmit={shown !== undefined && !submitting}
+      onSubmit={() => void submit()}
+    />
   );
 }

@@ -1,21 +1,17 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonHeader, IonItem, IonTitle, IonToolbar } from '@ionic/react';
 import { err, type Result } from 'neverthrow';
 import { useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useRootHolder } from '../../app';
 import type { StStudent } from '../../students';
 import { Failure } from '../../shared/Failure';
 import { useNotifier, useOwnedHolder } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
-import { FailureNote } from '../../shared/ui/FailureNote';
-import { IonCheckbox } from '../../shared/ui/ionic/IonCheckbox';
-import { LoadingDialog, showLoadingDialog } from '../../shared/ui/LoadingDialog';
+import { showLoadingDialog } from '../../shared/ui/LoadingDialog';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { AttendanceHolders } from '../holders/attendanceHolders';
 import { isTaken, type StAttendance } from '../models/StAttendance';
 import { noClassStored } from '../services/StAttendanceProvider';
 import type { SchoolAttendanceDeps } from './schoolAttendanceDeps';
-import './attendance.css';
+import { AttendanceSheet } from './AttendanceSheet';
 
 export interface StTakeAttendancePageProps {
   /** "AM" or "AF". */
@@ -33,20 +29,6 @@ const nameOf = (student: StStudent): string => {
 };
 
 const idOf = (student: StStudent): string => student.id ?? '';
-
-function StudentRow({ student, present, onChange }: { student: StStudent; present: boolean; onChange: (present: boolean) => void }) {
-  return (
-    <IonItem className="attendance-student" lines="full">
-      <IonCheckbox justify="space-between" checked={present} onIonChange={(e) => onChange(e.detail.checked)}>
-        <span className="attendance-student__name">{nameOf(student)}</span>
-        <span className="attendance-student__guardian">{idOf(student)}</span>
-      </IonCheckbox>
-    </IonItem>
-  );
-}
-
-// Room below the last row for the Submit button.
-const listParts = { Footer: () => <div className="attendance-students-end" /> };
 
 /** The check list of the class teacher's division for one session; every student is present unless marked absent. */
 export function StTakeAttendancePage({ sessionId, isNew, day, deps }: StTakeAttendancePageProps) {
@@ -96,45 +78,17 @@ export function StTakeAttendancePage({ sessionId, isNew, day, deps }: StTakeAtte
     }
   };
 
-  const absent = new Set(marks.absentIds);
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Attendance</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        {list === undefined ? (
-          <LoadingDialog />
-        ) : list.isErr() ? (
-          <FailureNote title="Could not load the students" failure={list.error} onRetry={() => setLoads((n) => n + 1)} />
-        ) : list.value.length === 0 ? (
-          <div className="college-centred-text">No student found</div>
-        ) : (
-          <Virtuoso
-            style={{ height: '100%' }}
-            data={list.value}
-            computeItemKey={(i, student) => idOf(student) || `row-${i}`}
-            itemContent={(_, student) => (
-              <StudentRow
-                student={student}
-                present={!absent.has(idOf(student))}
-                onChange={(present) => (present ? marks.removeAbsentId(idOf(student)) : marks.addToAbsentIds(idOf(student)))}
-              />
-            )}
-            components={listParts}
-          />
-        )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="attendance-submit" shape="round" size="large" disabled={!shown || submitting} onClick={() => void submit()}>
-            Submit
-          </IonButton>
-        </IonFab>
-      </IonContent>
-    </>
+    <AttendanceSheet
+      list={list}
+      absentIds={new Set(marks.absentIds)}
+      idOf={idOf}
+      nameOf={nameOf}
+      subtitleOf={idOf}
+      onMark={(id, present) => (present ? marks.removeAbsentId(id) : marks.addToAbsentIds(id))}
+      onRetry={() => setLoads((n) => n + 1)}
+      canSubmit={shown !== undefined && !submitting}
+      onSubmit={() => void submit()}
+    />
   );
 }
