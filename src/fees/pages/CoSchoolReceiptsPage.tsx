@@ -19,6 +19,7 @@ import type { DayRange } from '../widgets/dayRange';
 import { ExpandableTile, LabelValue } from '../widgets/ExpandableTile';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
+import { useToggleSet } from '../../shared/ui/useToggleSet';
 
 /** For better performance of the application at most this many receipts are drawn. */
 export const SHOWN_RECEIPTS = 50;
@@ -137,7 +138,7 @@ export function CoSchoolReceiptsPage({ schoolId, deps }: { schoolId: string; dep
     return { from: startOfDay(now).getTime(), to: now };
   });
   const [shown, setShown] = useState<ListResult<Receipt>>();
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const [expanded, toggle, clearExpanded] = useToggleSet<string>();
 
   // Listening before the first query: the holder's stream hands on only what comes after.
   useEffect(() => {
@@ -147,20 +148,14 @@ export function CoSchoolReceiptsPage({ schoolId, deps }: { schoolId: string; dep
   useEffect(() => {
     // A new range shows the busy indicator until its own list arrives, not the old range's count.
     setShown(undefined);
-    setExpanded(new Set());
+    clearExpanded();
     bloc.fetchReceipts(schoolId, range.from, range.to);
-  }, [bloc, schoolId, range]);
+  }, [bloc, schoolId, range, clearExpanded]);
 
   const pick = async () => {
     const picked = await pickDayRange(firstPickableDay(new Date()), new Date(range.to));
     if (picked) setRange(picked);
   };
-  const toggle = (id: string) =>
-    setExpanded((before) => {
-      const next = new Set(before);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
 
   return (
     <>

@@ -13,6 +13,7 @@ import { FeePages } from '../pageKeys';
 import { CentredText } from '../widgets/CentredText';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
+import { useToggleSet } from '../../shared/ui/useToggleSet';
 
 /** "Paid fully", "Nothing to pay", or what is paid out of the amount. */
 export function feeStatusText(item: StPayment): string {
@@ -101,18 +102,12 @@ function FeeItems({
   items: readonly StPayment[];
   deps: FeePagesDeps;
 }) {
-  const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
+  const [chosen, toggle, clearChosen] = useToggleSet<string>();
   const checkouts = checkoutOf(items, chosen);
-  const toggle = (id: string) =>
-    setChosen((before) => {
-      const next = new Set(before);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
   const pay = async () => {
     await deps.pages.open(FeePages.SpHdfcGatewayPage, student, checkouts);
     // Whatever the payment's outcome, the page starts again from an empty checkout.
-    setChosen(new Set());
+    clearChosen();
   };
   return (
     <>

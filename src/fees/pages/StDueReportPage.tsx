@@ -17,6 +17,7 @@ import { CentredText } from '../widgets/CentredText';
 import { ExpandableTile } from '../widgets/ExpandableTile';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
+import { useToggleSet } from '../../shared/ui/useToggleSet';
 
 /** The restricted fee categories, and why they could not be read when they could not. */
 interface Restrictions {
@@ -106,7 +107,7 @@ export function StDueReportPage({ deps }: { deps: FeePagesDeps }) {
   const categories = useStream(useMemo(() => categoriesBloc.categoriesStream, [categoriesBloc]), undefined);
   const [dues, setDues] = useState<ListResult<Due>>();
   const [restrictions, setRestrictions] = useState<Restrictions>();
-  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const [expanded, toggle] = useToggleSet<number>();
 
   useEffect(() => {
     // Listening before the query starts: the holder's stream hands on only what comes after.
@@ -133,12 +134,6 @@ export function StDueReportPage({ deps }: { deps: FeePagesDeps }) {
       (e: unknown) => deps.recordError(e),
     );
   };
-  const toggle = (index: number) =>
-    setExpanded((before) => {
-      const next = new Set(before);
-      if (!next.delete(index)) next.add(index);
-      return next;
-    });
 
   let body;
   if (categories === undefined || dues === undefined || restrictions === undefined) body = <LoadingDialog />;

@@ -15,6 +15,7 @@ import type { Permission } from '../models/Permission';
 import { CentredText } from '../widgets/CentredText';
 import { VirtualList } from '../widgets/VirtualList';
 import './organisation.css';
+import { useToggleSet } from '../../shared/ui/useToggleSet';
 
 export interface CoUserPermissionsPageDeps {
   /** The page's own catalogue holder. */
@@ -32,7 +33,7 @@ export function CoUserPermissionsPage({ userId, deps }: { userId: string; deps: 
   const user = useCubit(appUser);
   const bloc = useOwnedHolder(deps.newPermissionsBloc);
   const catalogue = useStream<Result<readonly Permission[], Failure> | undefined>(bloc.permissions, undefined);
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const [expanded, toggleOpen] = useToggleSet<string>();
 
   useEffect(() => bloc.fetchCoPermissions(), [bloc]);
   useEffect(() => appUser.getUser(userId), [appUser, userId]);
@@ -49,12 +50,6 @@ export function CoUserPermissionsPage({ userId, deps }: { userId: string; deps: 
     );
   };
 
-  const toggleOpen = (key: string) =>
-    setExpanded((open) => {
-      const next = new Set(open);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
 
   return (
     <>

@@ -25,6 +25,7 @@ import { chatLink, telLink } from '../services/contactLinks';
 import { CentredText } from '../widgets/CentredText';
 import { VirtualList } from '../widgets/VirtualList';
 import './organisation.css';
+import { useToggleSet } from '../../shared/ui/useToggleSet';
 
 export interface StaffsPageDeps {
   /** The app's one staff controller, shared with the institution filter. */
@@ -45,15 +46,15 @@ export function StaffsPage({ deps }: { deps: StaffsPageDeps }) {
   const state = useCubit(staffCubit);
   // The institution last asked for, so "Try again" reloads what the user was looking at.
   const shown = useRef(localStorage.schoolIdValue);
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const [expanded, toggle, clearExpanded] = useToggleSet<string>();
 
   const load = useCallback(
     (institutionId: string) => {
       shown.current = institutionId;
-      setExpanded(new Set());
+      clearExpanded();
       void staffCubit.loadStaffs(institutionId);
     },
-    [staffCubit],
+    [staffCubit, clearExpanded],
   );
 
   // Once per opening: the page always starts with the user's own institution.
@@ -66,12 +67,6 @@ export function StaffsPage({ deps }: { deps: StaffsPageDeps }) {
   };
 
   const permissions = localStorage.permissionsValue;
-  const toggle = (key: string) =>
-    setExpanded((open) => {
-      const next = new Set(open);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
 
   return (
     <>
