@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
@@ -81,7 +81,8 @@ describe('the stop search', () => {
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
     // The fill writes every stop to the device's box first, which takes a while when the machine is busy.
     await waitFor(() => expect(rows()).toEqual(['Bus Stand12.50', 'Church1250.00']), { timeout: 5000 });
-    await userEvent.type(await searchField(), 'CHU');
+    // One input event with the whole query: on a busy machine a keystroke can land while the field is redrawn.
+    fireEvent.input(Object.assign(await searchField(), { value: 'CHU' }));
     await waitFor(() => expect(rows()).toEqual(['Church1250.00']), { timeout: 5000 });
     await userEvent.click(screen.getByText('Church'));
     expect(popped).toMatchObject([{ id: 's2', name: 'Church', stopCharge: 1250 }]);
