@@ -24,4 +24,8 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_LINK_HOST?: string;
   readonly VITE_BUS_FEE_CATEGORY_IDS?: string;
   readonly VITE_BUS_FEE_HEAD_ID?: string;
+  readonly VITE_TRACKING_BASE_ADDRESS?: string;
+  readonly VITE_TRACKING_API_KEY?: string;
+  readonly VITE_MAP_TILE_ADDRESS?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }
