@@ -1,3 +1,4 @@
+import { mapTileRoutes } from './mapTiles.ts';
 import { json, type SandboxRoute } from './router.ts';
 import { vehicleTrackingRoutes } from './vehicleTracking.ts';
 
@@ -5,4 +6,5 @@ import { vehicleTrackingRoutes } from './vehicleTracking.ts';
 export const sandboxRoutes: readonly SandboxRoute[] = [
   { method: 'GET', path: '/health', handle: () => json({ status: 'ok' }) },
   ...vehicleTrackingRoutes(),
+  ...mapTileRoutes,
 ];

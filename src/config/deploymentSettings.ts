@@ -308,8 +308,8 @@ export type TrackingSettings = Readonly<{
 const sandboxTrackingKey = 'SANDBOXDEMOKEY000001';
 
 /**
- * Unset, the maps ask the sandbox's stand-in on the app's own origin (the dev and preview servers serve it)
- * with its demo key. Address and key go together: a deployment that sets one must set the other. The key
+ * Unset, the maps ask the sandbox's stand-ins on the app's own origin (the dev and preview servers serve
+ * them): the tracking service with its demo key, and plain tiles. Address and key go together: a deployment that sets one must set the other. The key
  * rides in a header, so a configured service must be reached over https.
  */
 export function parseTrackingSettings(env: DeploymentEnv, appOrigin: string): TrackingSettings {
@@ -328,12 +328,20 @@ export function parseTrackingSettings(env: DeploymentEnv, appOrigin: string): Tr
   }
   // The key is never repeated in a message: start-up errors end up on screens and in crash reports.
   if (key !== undefined && !/^[A-Za-z0-9]+$/.test(key)) throw new Error('VITE_TRACKING_API_KEY may hold only letters and digits (see .env.example)');
-  const tiles = readVariable(env, 'VITE_MAP_TILE_ADDRESS') ?? '';
-  const filled = tiles.replace(/\{[zxys]\}/g, '0');
-  if (tiles !== '' && (!/\{z\}/.test(tiles) || !/\{x\}/.test(tiles) || !/\{y\}/.test(tiles) || !z.url({ protocol: /^https?$/ }).safeParse(filled).success)) {
-    throw new Error(`VITE_MAP_TILE_ADDRESS is not an http(s) tile template with {z}, {x} and {y}: ${tiles} (see .env.example)`);
+  const tiles = readVariable(env, 'VITE_MAP_TILE_ADDRESS');
+  if (tiles === undefined) {
+    return { baseAddress, apiKey: key ?? sandboxTrackingKey, mapTileAddress: `${appOrigin}/sandbox/map-tiles?z={z}&x={x}&y={y}`, mapTileAttribution: 'Sandbox tiles' };
   }
-  return { baseAddress, apiKey: key ?? sandboxTrackingKey, mapTileAddress: tiles, mapTileAttribution: readVariable(env, 'VITE_MAP_TILE_ATTRIBUTION') ?? '' };
+  const filled = tiles.replace(/\{[zxys]\}/g, '0');
+  if (tiles !== 'none' && (!/\{z\}/.test(tiles) || !/\{x\}/.test(tiles) || !/\{y\}/.test(tiles) || !z.url({ protocol: /^https?$/ }).safeParse(filled).success)) {
+    throw new Error(`VITE_MAP_TILE_ADDRESS is not an http(s) tile template with {z}, {x} and {y}, nor "none": ${tiles} (see .env.example)`);
+  }
+  return {
+    baseAddress,
+    apiKey: key ?? sandboxTrackingKey,
+    mapTileAddress: tiles === 'none' ? '' : tiles,
+    mapTileAttribution: readVariable(env, 'VITE_MAP_TILE_ATTRIBUTION') ?? '',
+  };
 }
 
 export const trackingSettings: TrackingSettings = parseTrackingSettings(import.meta.env, globalThis.location?.origin ?? 'http://localhost');

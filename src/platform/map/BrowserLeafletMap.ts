@@ -26,6 +26,7 @@ interface Pin {
 /** A Leaflet map in the container, with its zoom and attribution controls. */
 export function createLeafletMap(container: HTMLElement, { centre, zoom, tiles }: MapOptions): MapView {
   const map = L.map(container, { center: latLng(centre), zoom, zoomControl: true, attributionControl: true });
+  map.attributionControl.setPrefix('Leaflet');
   if (tiles.address !== '') L.tileLayer(tiles.address, { attribution: tiles.attribution, maxZoom: 19 }).addTo(map);
   const pins = new Map<string, Pin>();
 

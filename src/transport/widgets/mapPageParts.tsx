@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { busOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { MapMarker } from '../../platform/map/MapView';
 import { Polling } from '../holders/Polling';
@@ -29,6 +30,7 @@ export function VehicleMapFrame({ children }: { children: ReactNode }) {
 export function MapNote({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <div className="vehicle-map-note" role="status">
+      <IonIcon icon={busOutline} className="vehicle-map-note__icon" aria-hidden="true" />
       <p className="vehicle-map-note__title">{title}</p>
       {children}
     </div>
