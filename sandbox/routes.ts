@@ -1,8 +1,12 @@
 import { qrCodeRoutes } from './qrCodes.ts';
+import { mapTileRoutes } from './mapTiles.ts';
 import { json, type SandboxRoute } from './router.ts';
+import { vehicleTrackingRoutes } from './vehicleTracking.ts';
 
 /** Every stand-in the sandbox serves, below `/sandbox`. Add a peer's routes here. */
 export const sandboxRoutes: readonly SandboxRoute[] = [
   { method: 'GET', path: '/health', handle: () => json({ status: 'ok' }) },
   ...qrCodeRoutes,
+  ...vehicleTrackingRoutes(),
+  ...mapTileRoutes,
 ];

@@ -42,6 +42,8 @@ export interface DemoStudent {
   readonly home: Home;
   readonly houseName: string;
   readonly needBus: boolean;
+  /** The bus the parent follows on the map; none for most. */
+  readonly primaryVehicleId?: string;
   readonly studentTypeId?: string;
   /** Further profile keys of this student. */
   readonly more?: Readonly<Record<string, unknown>>;
@@ -57,7 +59,7 @@ const SEBASTIAN_FAMILY = '+919846173025';
 
 const namedStudents: readonly DemoStudent[] = [
   // St. Mary's, Class 5 A (Anita Thomas)
-  { id: 'st-aleena', schoolId: SM, divisionId: 'std-5-A', admissionNumber: 'SM-2021-014', admissionStatus: 1, name: 'Aleena Varkey', gender: 'Female', dob: '2015-11-21', religion: 'Christian', caste: 'Syro-Malabar Catholic', father: ['Joseph Varkey', 'Rubber merchant'], mother: ['Lissy Varkey', 'Teacher'], mobile: PARENT_PHONES.lissy, motherHasMobile: true, home: 'kumaranalloor', houseName: 'Puthenpurackal', needBus: true, more: { mlName: 'അലീന വർക്കി', idMark: 'A mole on the left cheek' } },
+  { id: 'st-aleena', schoolId: SM, divisionId: 'std-5-A', admissionNumber: 'SM-2021-014', admissionStatus: 1, name: 'Aleena Varkey', gender: 'Female', dob: '2015-11-21', religion: 'Christian', caste: 'Syro-Malabar Catholic', father: ['Joseph Varkey', 'Rubber merchant'], mother: ['Lissy Varkey', 'Teacher'], mobile: PARENT_PHONES.lissy, motherHasMobile: true, home: 'kumaranalloor', houseName: 'Puthenpurackal', needBus: true, primaryVehicleId: 'bus-sm-01', more: { mlName: 'അലീന വർക്കി', idMark: 'A mole on the left cheek' } },
   { id: 'st-adithyan', schoolId: SM, divisionId: 'std-5-A', admissionNumber: 'SM-2021-022', admissionStatus: 1, name: 'Adithyan S Nair', gender: 'Male', dob: '2015-08-03', religion: 'Hindu', caste: 'Nair', father: ['Sreekumar Nair', 'Bank officer'], mother: ['Deepa S', 'Teacher'], mobile: '+919447023481', home: 'ettumanoor', houseName: 'Sreevalsam', needBus: true, more: { mlName: 'ആദിത്യൻ എസ് നായർ', fullInitial: 'Sreekumar', email: 'sreekumar.nair@example.in' } },
   { id: 'st-fathima', schoolId: SM, divisionId: 'std-5-A', admissionNumber: 'SM-2021-031', admissionStatus: 1, name: 'Fathima Nasrin', gender: 'Female', dob: '2016-01-14', religion: 'Islam', caste: 'Mappila', father: ['Abdul Rasheed', 'Businessman'], mother: ['Shameena Rasheed', 'Homemaker'], mobile: '+919656104472', home: 'changanassery', houseName: 'Thekkethil', needBus: true },
   { id: 'st-christo', schoolId: SM, divisionId: 'std-5-A', admissionNumber: 'SM-2021-038', admissionStatus: 2, name: 'Christo Jose', gender: 'Male', dob: '2015-06-29', religion: 'Christian', caste: 'Syro-Malabar Catholic', father: ['Jose Mathew', 'Farmer'], mother: ['Jincy Jose', 'Nurse'], mobile: '+919544219063', home: 'puthuppally', houseName: 'Kizhakkeveettil', needBus: false },
@@ -321,7 +323,7 @@ function studentDocument(s: DemoStudent, i: number): DemoDocument {
       admittedBy: s.schoolId === SCHOOL_ST_MARYS ? 'staff-joseph' : 'staff-meera',
       createdAt: DEMO_CREATED_AT,
       ledgerNo: `${s.admissionNumber.split('-')[0]}/L/${String(i + 1).padStart(3, '0')}`,
-      primaryVehicleId: '',
+      primaryVehicleId: s.primaryVehicleId ?? '',
       secondaryVehicleId: '',
       sponsors: {},
       timeline: [],

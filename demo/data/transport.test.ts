@@ -4,6 +4,7 @@ import { stFeeCategoryRef } from '../../src/fees/models/StFeeCategory';
 import { EmbeddedDb } from '../../src/platform/db/embedded/EmbeddedDb';
 import { vehicleStopReference } from '../../src/transport/models/VehicleStop';
 import { VehiclesProvider } from '../../src/transport/services/VehiclesProvider';
+import { stStudentRef } from '../../src/students/models/StStudent';
 import { loadDemoData } from '../seed';
 import { CURRENT_YEAR_ID } from './clock';
 import { SCHOOL_HILLVIEW, SCHOOL_ST_MARYS } from './organisation';
@@ -29,5 +30,18 @@ describe('demo transport', () => {
     const db = EmbeddedDb.inMemory();
     await loadDemoData(db);
     for (const id of parseBusFeeSettings({}).busFeeCategoryIds) expect((await stFeeCategoryRef(db).doc(id).get()).exists).toBe(true);
+  });
+
+  it("gives one parent's first child a tracked primary bus and the second none, and the spare bus no tracking id", async () => {
+    const db = EmbeddedDb.inMemory();
+    await loadDemoData(db);
+    const student = async (id: string) => (await stStudentRef(db, CURRENT_YEAR_ID, SCHOOL_ST_MARYS).doc(id).get()).data()!;
+    const buses = new VehiclesProvider(db, { classTeacherValue: undefined });
+    const aleena = await student('st-aleena');
+    expect((await buses.vehicleById(aleena.primaryVehicleId))?.mapViewId).toBe('40101');
+    expect((await student('st-ebin')).primaryVehicleId).toBe('');
+    const stMarys = await buses.vehicleList(SCHOOL_ST_MARYS);
+    expect(stMarys.filter((b) => b.mapViewId === '').map((b) => b.id)).toEqual(['bus-sm-spare']);
+    expect((await buses.vehicleList(SCHOOL_HILLVIEW)).every((b) => b.mapViewId !== '')).toBe(true);
   });
 });

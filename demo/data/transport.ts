@@ -8,6 +8,7 @@ interface DemoBus {
   /** null for the spare bus, which has no number yet. */
   readonly number: string | null;
   readonly plateNumber: string;
+  /** The bus's id at the tracking service (the sandbox's stand-in knows them); empty for the spare bus, not yet tracked. */
   readonly mapViewId: string;
   readonly routeIds: readonly string[];
 }
@@ -19,7 +20,7 @@ const buses: readonly DemoBus[] = [
   { id: 'bus-sm-10', schoolId: SCHOOL_ST_MARYS, number: '10', plateNumber: 'KL-05-AC-2210', mapViewId: '40110', routeIds: ['route-sm-east'] },
   { id: 'bus-sm-12', schoolId: SCHOOL_ST_MARYS, number: '12', plateNumber: 'KL-05-AC-2212', mapViewId: '40112', routeIds: ['route-sm-east'] },
   { id: 'bus-sm-21a', schoolId: SCHOOL_ST_MARYS, number: '21A', plateNumber: 'KL-05-AD-3021', mapViewId: '40121', routeIds: ['route-sm-north', 'route-sm-south'] },
-  { id: 'bus-sm-spare', schoolId: SCHOOL_ST_MARYS, number: null, plateNumber: 'KL-05-AF-7781', mapViewId: '40199', routeIds: [] },
+  { id: 'bus-sm-spare', schoolId: SCHOOL_ST_MARYS, number: null, plateNumber: 'KL-05-AF-7781', mapViewId: '', routeIds: [] },
   { id: 'bus-hv-01', schoolId: SCHOOL_HILLVIEW, number: '1', plateNumber: 'KL-35-H-4401', mapViewId: '50101', routeIds: ['route-hv-pala'] },
   { id: 'bus-hv-02', schoolId: SCHOOL_HILLVIEW, number: '2', plateNumber: 'KL-35-H-4402', mapViewId: '50102', routeIds: ['route-hv-erattupetta'] },
 ];

@@ -321,3 +321,59 @@ export function parseIdCardAddresses(env: DeploymentEnv, appOrigin: string): IdC
 }
 
 export const idCardAddresses: IdCardAddresses = parseIdCardAddresses(import.meta.env, globalThis.location?.origin ?? 'http://localhost');
+
+// ---- School transport: the vehicle-tracking service and the map tiles ----------------------------------
+
+/** The vehicle-tracking service the bus maps ask, and where the maps' background tiles come from. */
+export type TrackingSettings = Readonly<{
+  /** The service's address; its path ends in "/api", and the operations' paths follow it. */
+  baseAddress: string;
+  /** Sent in the `apiKey` header of every request. Never written to a log or shown. */
+  apiKey: string;
+  /** A tile template with {z}, {x} and {y}; empty draws no tiles. */
+  mapTileAddress: string;
+  /** The tile provider's credit, shown in the map's corner. */
+  mapTileAttribution: string;
+}>;
+
+// The sandbox's stand-in accepts this key and no other; it opens nothing elsewhere.
+const sandboxTrackingKey = 'SANDBOXDEMOKEY000001';
+
+/**
+ * Unset, the maps ask the sandbox's stand-ins on the app's own origin (the dev and preview servers serve
+ * them): the tracking service with its demo key, and plain tiles. Address and key go together: a deployment that sets one must set the other. The key
+ * rides in a header, so a configured service must be reached over https.
+ */
+export function parseTrackingSettings(env: DeploymentEnv, appOrigin: string): TrackingSettings {
+  const address = readVariable(env, 'VITE_TRACKING_BASE_ADDRESS');
+  const key = readVariable(env, 'VITE_TRACKING_API_KEY');
+  if ((address === undefined) !== (key === undefined)) {
+    throw new Error('Set both VITE_TRACKING_BASE_ADDRESS and VITE_TRACKING_API_KEY, or neither (see .env.example)');
+  }
+  let baseAddress = `${appOrigin}/sandbox/tracking/api`;
+  if (address !== undefined) {
+    const url = z.url({ protocol: /^https$/ }).safeParse(address).success ? new URL(address) : undefined;
+    baseAddress = address.replace(/\/+$/, '');
+    if (!url || !baseAddress.endsWith('/api') || url.search !== '' || url.hash !== '') {
+      throw new Error(`VITE_TRACKING_BASE_ADDRESS is not an https address whose path ends in "/api": ${address} (see .env.example)`);
+    }
+  }
+  // The key is never repeated in a message: start-up errors end up on screens and in crash reports.
+  if (key !== undefined && !/^[A-Za-z0-9]+$/.test(key)) throw new Error('VITE_TRACKING_API_KEY may hold only letters and digits (see .env.example)');
+  const tiles = readVariable(env, 'VITE_MAP_TILE_ADDRESS');
+  if (tiles === undefined) {
+    return { baseAddress, apiKey: key ?? sandboxTrackingKey, mapTileAddress: `${appOrigin}/sandbox/map-tiles?z={z}&x={x}&y={y}`, mapTileAttribution: 'Sandbox tiles' };
+  }
+  const filled = tiles.replace(/\{[zxys]\}/g, '0');
+  if (tiles !== 'none' && (!/\{z\}/.test(tiles) || !/\{x\}/.test(tiles) || !/\{y\}/.test(tiles) || !z.url({ protocol: /^https?$/ }).safeParse(filled).success)) {
+    throw new Error(`VITE_MAP_TILE_ADDRESS is not an http(s) tile template with {z}, {x} and {y}, nor "none": ${tiles} (see .env.example)`);
+  }
+  return {
+    baseAddress,
+    apiKey: key ?? sandboxTrackingKey,
+    mapTileAddress: tiles === 'none' ? '' : tiles,
+    mapTileAttribution: readVariable(env, 'VITE_MAP_TILE_ATTRIBUTION') ?? '',
+  };
+}
+
+export const trackingSettings: TrackingSettings = parseTrackingSettings(import.meta.env, globalThis.location?.origin ?? 'http://localhost');

@@ -26,4 +26,8 @@ interface ImportMetaEnv {
   readonly VITE_BUS_FEE_HEAD_ID?: string;
   readonly VITE_QR_SERVICE?: string;
   readonly VITE_ID_VALIDATION_PAGE?: string;
+  readonly VITE_TRACKING_BASE_ADDRESS?: string;
+  readonly VITE_TRACKING_API_KEY?: string;
+  readonly VITE_MAP_TILE_ADDRESS?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }

@@ -3,10 +3,14 @@ import { EmbeddedAppAttestation, type AppAttestation } from './attest/AppAttesta
 import type { BoxStore } from './box/BoxStore';
 import { BoxStoreImpl } from './box/BoxStoreImpl';
 import { FilesystemBoxFiles } from './box/FilesystemBoxFiles';
+import { BrowserHttpClient } from './http/BrowserHttpClient';
+import type { HttpClient } from './http/HttpClient';
 import { EmbeddedCrashReporter, type CrashReporter } from './crash/CrashReporter';
 import { PreferencesTextStorage } from './kv/PreferencesTextStorage';
 import { BrowserTextStorage, type TextStorage } from './kv/TextStorage';
 import { BrowserUrlLauncher } from './launcher/BrowserUrlLauncher';
+import { browserMapViews } from './map/BrowserMapViews';
+import type { MapViews } from './map/MapView';
 import { CapacitorUrlLauncher } from './launcher/CapacitorUrlLauncher';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import { BrowserFilePicker } from './picker/BrowserFilePicker';
@@ -28,6 +32,8 @@ export interface PlatformServices {
   readonly updates: AppUpdates;
   readonly launcher: UrlLauncher;
   readonly filePicker: FilePicker;
+  readonly http: HttpClient;
+  readonly maps: MapViews;
 }
 
 /**
@@ -59,5 +65,7 @@ export async function openPlatformServices(options: { readonly hostedBackend: bo
     updates: platform === 'android' || platform === 'ios' ? new StoreAppUpdates(platform) : new EmbeddedAppUpdates(),
     launcher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
     filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
+    http: new BrowserHttpClient(),
+    maps: browserMapViews,
   };
 }

@@ -7,6 +7,9 @@ import { EmbeddedDb } from '../platform/db/embedded/EmbeddedDb';
 import type { PlatformServices } from '../platform/platformServices';
 import type { JsonValue } from '../platform/kv/JsonContainer';
 import { ssClassTeacherToMap, StopCacheFillToken } from '../students';
+import { Pages } from '../app/registry/pageKeys';
+import { SchoolPages } from '../organisation';
+import { StudentPages } from '../students';
 import { transportModule } from './module';
 import { classTeacher, stopDoc } from './testing/transportFixture';
 import { VehicleStopDbServiceToken } from './tokens';
@@ -30,5 +33,12 @@ describe('the transport wiring', () => {
     await locator.get(SignOutCleanupToken).run();
     expect(await cache.stopById('s1')).toBeUndefined();
     expect((await boxStore.open('vehicleStopsBox')).length).toBe(0);
+  });
+
+  it('offers the three bus maps', async () => {
+    const kit = await testApp({ features: [transportModule] });
+    for (const key of [StudentPages.SpVehicleLocationPage, SchoolPages.SsVehicleLocationsPage, Pages.AllVehicleSnapshotsPage]) {
+      expect(kit.pages.hasPage(key as never)).toBe(true);
+    }
   });
 });

@@ -1,6 +1,20 @@
-import { DocumentDbClient, LocalStorage, PlatformServicesToken, SignOutCleanupToken, type FeatureModule, type ServiceLocator } from '../app';
-import { StopCacheFillToken, StudentTransportRowsToken, type StudentTransportRows } from '../students';
+import { createElement } from 'react';
+import {
+  Crashlytics,
+  DocumentDbClient,
+  LocalStorage,
+  Pages,
+  PlatformServicesToken,
+  SignOutCleanupToken,
+  type FeatureModule,
+  type PageRegistry,
+  type ServiceLocator,
+} from '../app';
+import { trackingSettings, type TrackingSettings } from '../config/deploymentSettings';
+import { SchoolPages } from '../organisation';
+import { selectedStudent, StopCacheFillToken, StudentPages, StudentTransportRowsToken, type StudentTransportRows } from '../students';
 import type { TransportChainDeps } from './chains';
+import type { VehicleMapDeps } from './pages/vehicleMapDeps';
 import type { VehicleStopDbService } from './services/VehicleStopDbService';
 import { BusFeeItemsToken, VehicleStopDbServiceToken } from './tokens';
 
@@ -49,7 +63,41 @@ function lazyTransportRows(locator: ServiceLocator): StudentTransportRows {
   };
 }
 
-/** School transport: buses, stops and the device's stop cache, and a student's bus and stop rows. */
+/** What the bus map pages are built over: each page makes its own tracking client and bus reader. */
+async function vehicleMapDeps(locator: ServiceLocator, tracking: TrackingSettings): Promise<VehicleMapDeps> {
+  const [c, { VehicleLocationProvider, VehicleLocationRepo }] = await Promise.all([chains(), import('./services/VehicleLocationProvider')]);
+  const platform = locator.get(PlatformServicesToken);
+  const service = { baseAddress: tracking.baseAddress, apiKey: tracking.apiKey };
+  // The decoded answers, never the key, go to the console while developing.
+  const debugLog = import.meta.env.DEV ? (text: string) => console.debug(text) : undefined;
+  return {
+    maps: platform.maps,
+    tiles: { address: tracking.mapTileAddress, attribution: tracking.mapTileAttribution },
+    newLocationRepo: () => new VehicleLocationRepo(new VehicleLocationProvider(platform.http, service, debugLog)),
+    newVehiclesBloc: () => c.newVehiclesBloc(chainDeps(locator)),
+    selectedStudent: () => selectedStudent.value,
+    recordError: (error) => Crashlytics.recordError(error, error instanceof Error ? error.stack : undefined),
+  };
+}
+
+/** The three bus maps; their code, Leaflet's included, loads when the first one opens. */
+export function registerVehicleMapPages(registry: PageRegistry, locator: ServiceLocator, tracking: TrackingSettings = trackingSettings): void {
+  const pages = async () => Promise.all([import('./pages/vehicleMapPages'), vehicleMapDeps(locator, tracking)] as const);
+  registry.registerPage(StudentPages.SpVehicleLocationPage, async () => {
+    const [{ SpVehicleLocationPage }, deps] = await pages();
+    return () => createElement(SpVehicleLocationPage, { deps });
+  });
+  registry.registerPage(SchoolPages.SsVehicleLocationsPage, async () => {
+    const [{ SsVehicleLocationsPage }, deps] = await pages();
+    return (schoolId) => createElement(SsVehicleLocationsPage, { schoolId, deps });
+  });
+  registry.registerPage(Pages.AllVehicleSnapshotsPage, async () => {
+    const [{ AllVehicleSnapshotsPage }, deps] = await pages();
+    return () => createElement(AllVehicleSnapshotsPage, { deps });
+  });
+}
+
+/** School transport: buses, stops and the device's stop cache, a student's bus and stop rows, and the bus maps. */
 export const transportModule: FeatureModule = {
   name: 'transport',
   registerFirstBatch(locator) {
@@ -59,5 +107,8 @@ export const transportModule: FeatureModule = {
     locator.get(SignOutCleanupToken).add(() => locator.get(VehicleStopDbServiceToken).clearAll());
     locator.registerSingleton(StopCacheFillToken, async () => (await chains()).newStopsBloc(chainDeps(locator)).addAllToCache());
     locator.registerSingleton(StudentTransportRowsToken, () => lazyTransportRows(locator));
+  },
+  registerPages(registry, locator) {
+    registerVehicleMapPages(registry, locator);
   },
 };

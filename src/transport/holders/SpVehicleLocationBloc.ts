@@ -1,0 +1,81 @@
+import { type Observable, ReplaySubject } from 'rxjs';
+import type { MapPosition } from '../../platform/map/MapView';
+import { Failure } from '../../shared/Failure';
+import type { VehicleLocationRepo } from '../services/VehicleLocationProvider';
+import type { StVehiclesBloc } from './StVehiclesBloc';
+
+/** What the parent's map hears about the child's bus. */
+export type SpVehicleLocation =
+  | { readonly kind: 'position'; readonly position: MapPosition }
+  /** The child has no primary bus, or its record is gone. */
+  | { readonly kind: 'noVehicle'; readonly failure: Failure }
+  /** The bus has no tracking id the service knows it by. */
+  | { readonly kind: 'untracked'; readonly failure: Failure }
+  /** The bus record could not be read; the next refresh tries again. */
+  | { readonly kind: 'readFailed'; readonly failure: Failure };
+
+export const NO_VEHICLE = Failure.notFound('A vehicle is not configured to the student');
+export const UNTRACKED = Failure.invalidInput("Your child's bus is not set up for tracking yet. Please ask the school to give it its tracking id.");
+
+/** The tracking id as the service takes it: a decimal whole number, "007" being 7. */
+export function trackingNumber(mapViewId: string | undefined): number | undefined {
+  const text = mapViewId?.trim() ?? '';
+  if (!/^\d+$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** The position of the selected child's primary bus, for the parent's map. */
+export class SpVehicleLocationBloc {
+  // The page shows only the latest; see AllVehicleSnapshotsBloc.
+  private readonly subject = new ReplaySubject<SpVehicleLocation>(1);
+  private readonly requests = new AbortController();
+
+  constructor(
+    private readonly repo: VehicleLocationRepo,
+    private readonly vehicles: StVehiclesBloc,
+  ) {}
+
+  get locations(): Observable<SpVehicleLocation> {
+    return this.subject.asObservable();
+  }
+
+  /**
+   * Reads the bus, then asks the service for its position and pushes it. A failed position request pushes
+   * nothing and fails the call (the client has shown it); after `close` nothing is asked or pushed.
+   */
+  async getVehicleLocation(primaryVehicleId: string | undefined): Promise<void> {
+    const signal = this.requests.signal;
+    if (signal.aborted) return;
+    let bus;
+    try {
+      bus = await this.vehicles.vehicleById(primaryVehicleId);
+    } catch (error) {
+      this.push({ kind: 'readFailed', failure: Failure.from(error) });
+      return;
+    }
+    if (signal.aborted) return;
+    if (!bus) return this.push({ kind: 'noVehicle', failure: NO_VEHICLE });
+    const trackingId = trackingNumber(bus.mapViewId);
+    if (trackingId === undefined) return this.push({ kind: 'untracked', failure: UNTRACKED });
+    let position: MapPosition;
+    try {
+      position = await this.repo.vehicleLocation(trackingId, signal);
+    } catch (error) {
+      if (signal.aborted) return;
+      throw error;
+    }
+    this.push({ kind: 'position', position });
+  }
+
+  private push(location: SpVehicleLocation): void {
+    if (!this.requests.signal.aborted) this.subject.next(location);
+  }
+
+  /** Ends any request still out; answers arriving later are dropped. */
+  close(): void {
+    this.requests.abort();
+    this.vehicles.close();
+    this.subject.complete();
+  }
+}

@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { busDoc, transportFixture } from '../testing/transportFixture';
+import { answer, held, located, recordSnackbars, snapshotJson, snapshots, trackingClient } from '../testing/trackingFixture';
+import type { ScriptedAnswer } from '../../platform/http/RecordingHttpClient';
+import { AllVehicleSnapshotsBloc } from './AllVehicleSnapshotsBloc';
+import { NO_VEHICLE, SpVehicleLocationBloc, trackingNumber, UNTRACKED, type SpVehicleLocation } from './SpVehicleLocationBloc';
+
+let snackbars: ReturnType<typeof recordSnackbars>;
+beforeEach(() => (snackbars = recordSnackbars()));
+afterEach(() => snackbars.uninstall());
+
+async function parentBloc(buses: ReturnType<typeof busDoc>[], reply: () => ScriptedAnswer | Promise<ScriptedAnswer> = () => located(9.59, 76.52)) {
+  const f = await transportFixture({ documents: buses });
+  const client = trackingClient(reply);
+  const bloc = new SpVehicleLocationBloc(client.repo, f.newVehiclesBloc());
+  const pushed: SpVehicleLocation[] = [];
+  bloc.locations.subscribe((l) => pushed.push(l));
+  return { bloc, pushed, http: client.http, db: f.db };
+}
+
+describe("the parent's bus holder", () => {
+  it('asks for the bus by its tracking id as a whole number: 007 is sent as 7', async () => {
+    const { bloc, pushed, http } = await parentBloc([busDoc('b1', { mapViewId: '007' })]);
+    await bloc.getVehicleLocation('b1');
+    expect(http.requests[0]!.body).toContain('<vehicle_id>7</vehicle_id>');
+    expect(pushed).toEqual([{ kind: 'position', position: { latitude: 9.59, longitude: 76.52 } }]);
+  });
+
+  it.each([
+    ['no primary bus', undefined],
+    ['an empty primary bus id', ''],
+    ['a bus whose record is gone', 'gone'],
+  ])('with %s pushes "A vehicle is not configured to the student" and asks the service nothing', async (_name, id) => {
+    const { bloc, pushed, http } = await parentBloc([busDoc('b1', { mapViewId: '40101' })]);
+    await bloc.getVehicleLocation(id);
+    expect(pushed).toEqual([{ kind: 'noVehicle', failure: NO_VEHICLE }]);
+    expect(NO_VEHICLE.message).toBe('A vehicle is not configured to the student');
+    expect(http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['no tracking id', {}],
+    ['an empty tracking id', { mapViewId: '' }],
+    ['a tracking id that is not a number', { mapViewId: 'GPS-7' }],
+    ['a negative tracking id', { mapViewId: '-7' }],
+  ])('with a bus of %s says it cannot be tracked instead of waiting for ever', async (_name, fields) => {
+    const { bloc, pushed, http } = await parentBloc([busDoc('b1', fields)]);
+    await bloc.getVehicleLocation('b1');
+    expect(pushed).toEqual([{ kind: 'untracked', failure: UNTRACKED }]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('pushes nothing for a failed position request, and fails with it', async () => {
+    const { bloc, pushed } = await parentBloc([busDoc('b1', { mapViewId: '40101' })], () => answer({ status: 404 }));
+    await expect(bloc.getVehicleLocation('b1')).rejects.toMatchObject({ message: 'Server error' });
+    expect(pushed).toEqual([]);
+    expect(snackbars.texts()).toEqual([['Error while fetching locations', 'Server error']]);
+  });
+
+  it('pushes a bus record it cannot read as such, so the page can say so', async () => {
+    const { bloc, pushed } = await parentBloc([busDoc('b1', { mapViewId: 40101 })]);
+    await bloc.getVehicleLocation('b1');
+    expect(pushed).toMatchObject([{ kind: 'readFailed', failure: { kind: 'bad-record' } }]);
+  });
+
+  it('once closed, aborts the request out and drops its answer, showing nothing', async () => {
+    const late = held<ScriptedAnswer>();
+    const { bloc, pushed, http } = await parentBloc([busDoc('b1', { mapViewId: '40101' })], () => late.promise);
+    const asked = bloc.getVehicleLocation('b1');
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    bloc.close();
+    late.release(located(1, 2));
+    await asked;
+    expect(http.requests[0]!.signal!.aborted).toBe(true);
+    expect(pushed).toEqual([]);
+    expect(snackbars.shown).toEqual([]);
+    await bloc.getVehicleLocation('b1');
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['1042', 1042],
+    [' 007 ', 7],
+    ['0', 0],
+    ['', undefined],
+    ['12.5', undefined],
+    ['1e3', undefined],
+    ['99999999999999999999', undefined],
+  ])('reads the tracking id %j as %s', (text, number) => {
+    expect(trackingNumber(text)).toBe(number);
+  });
+});
+
+describe('the account snapshot holder', () => {
+  it('replays the list shown now to a listener that comes later', async () => {
+    const { repo } = trackingClient(() => snapshots(snapshotJson({ vehicleId: 'a' }), snapshotJson({ vehicleId: 'b' })));
+    const bloc = new AllVehicleSnapshotsBloc(repo);
+    await bloc.fetchVehicleLocations();
+    const late = await firstValueFrom(bloc.snapshots);
+    expect(late.map((s) => s.vehicleId)).toEqual(['a', 'b']);
+  });
+
+  it('pushes nothing for a failed request and fails with its text', async () => {
+    let reply: ScriptedAnswer = snapshots(snapshotJson());
+    const { repo } = trackingClient(() => reply);
+    const bloc = new AllVehicleSnapshotsBloc(repo);
+    const lists = firstValueFrom(bloc.snapshots.pipe(take(2), toArray()));
+    await bloc.fetchVehicleLocations();
+    reply = snapshots(snapshotJson({ speed: undefined }));
+    await expect(bloc.fetchVehicleLocations()).rejects.toMatchObject({ kind: 'bad-record' });
+    reply = snapshots();
+    await bloc.fetchVehicleLocations();
+    expect((await lists).map((l) => l.length)).toEqual([1, 0]);
+    expect(snackbars.shown).toEqual([]);
+  });
+
+  it('once closed, drops a late answer and asks nothing more', async () => {
+    const late = held<ScriptedAnswer>();
+    const { repo, http } = trackingClient(() => late.promise);
+    const bloc = new AllVehicleSnapshotsBloc(repo);
+    const pushed: unknown[] = [];
+    bloc.snapshots.subscribe((l) => pushed.push(l));
+    const asked = bloc.fetchVehicleLocations();
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    bloc.close();
+    late.release(snapshots(snapshotJson()));
+    await asked;
+    await bloc.fetchVehicleLocations();
+    expect(pushed).toEqual([]);
+    expect(http.requests).toHaveLength(1);
+  });
+});
