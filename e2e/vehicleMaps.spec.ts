@@ -5,6 +5,8 @@ import { expect, openApp, signIn, test } from './support';
 const current = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const pins = (page: Page) => current(page).locator('.leaflet-marker-icon');
 const pin = (page: Page, plate: string) => current(page).locator(`.leaflet-marker-icon[title="${plate}"]`);
+/** Taps a bus's marker itself: a moving bus can pass over it, and a click at its place would hit that one. */
+const tap = (page: Page, plate: string) => pin(page, plate).dispatchEvent('click');
 
 async function openWorkRow(page: Page, digits: string, row: string) {
   await openApp(page);
@@ -44,7 +46,7 @@ test('an office user sees every bus of the account and taps one for its speed', 
   await openWorkRow(page, '9800000105', 'Vehicle Tracker');
   await mapAtStreetLevel(page);
   // The account's first bus, on which the map opens, drives its loop.
-  await pin(page, 'KL-05-AB-1101').click();
+  await tap(page, 'KL-05-AB-1101');
   await expect(page.getByText(/^\d+\.\d+KM\/h$/)).toBeVisible();
   await expect(page.getByText('0.0KM/h')).toHaveCount(0);
   await expect(page.getByText(/^9\.\d+,76\.\d+$/)).toBeVisible();
@@ -56,7 +58,7 @@ test("school staff see their school's buses and open a bus's details", async ({ 
   await mapAtStreetLevel(page);
   // St. Mary's five tracked buses: neither its spare bus nor the device with no id, nor Hillview's buses.
   await expect(pins(page)).toHaveCount(5);
-  await pin(page, 'KL-05-AC-2212').click();
+  await tap(page, 'KL-05-AC-2212');
   const sheet = page.locator('ion-modal.app-sheet');
   await expect(sheet.getByText('Vehicle: 12')).toBeVisible();
   await expect(sheet.locator('.vehicle-details__row').filter({ hasText: 'Status' })).toHaveText('StatusNeed Repair');
