@@ -3,6 +3,7 @@ import { StopCacheFillToken, StudentTransportRowsToken, type StudentTransportRow
 import type { TransportChainDeps } from './chains';
 import type { VehicleStopDbService } from './services/VehicleStopDbService';
 import { BusFeeItemsToken, VehicleStopDbServiceToken } from './tokens';
+import { registerRouteChangePages, registerRouteChangeService, routeChangeRootHolders } from './routeChangeWiring';
 
 // The chains and pages load with the first page that needs them, not with the app.
 const chains = () => import('./chains');
@@ -59,5 +60,12 @@ export const transportModule: FeatureModule = {
     locator.get(SignOutCleanupToken).add(() => locator.get(VehicleStopDbServiceToken).clearAll());
     locator.registerSingleton(StopCacheFillToken, async () => (await chains()).newStopsBloc(chainDeps(locator)).addAllToCache());
     locator.registerSingleton(StudentTransportRowsToken, () => lazyTransportRows(locator));
+  },
+  registerSecondBatch(locator) {
+    registerRouteChangeService(locator);
+  },
+  rootHolders: (locator) => [...routeChangeRootHolders(locator)],
+  registerPages(registry, locator) {
+    registerRouteChangePages(registry, locator);
   },
 };
