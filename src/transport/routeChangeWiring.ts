@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { DocumentDbClient, LocalStorage, rootHolder, type PageRegistry, type RootHolderEntry, type ServiceLocator } from '../app';
-import { newStudentsBloc, selectedStudent, StudentPages } from '../students';
+import { selectedStudent, stStudentRef, StudentPages } from '../students';
+import { Failure } from '../shared/Failure';
 import type { TransportChainDeps } from './chains';
 import type { RouteChangePagesDeps } from './pages/routeChangePagesDeps';
 import { RouteChangeHolders, VehicleChangeServiceToken } from './routeChangeTokens';
@@ -55,12 +56,9 @@ function routeChangePagesDeps(locator: ServiceLocator): RouteChangePagesDeps {
     localStorage: LocalStorage.instance,
     selectedStudent: () => selectedStudent.value,
     readStudent: async (yearId, schoolId, studentId) => {
-      const students = newStudentsBloc(locator);
-      try {
-        return await students.studentById(yearId, schoolId, studentId);
-      } finally {
-        void students.close();
-      }
+      const student = (await stStudentRef(locator.get(DocumentDbClient), yearId, schoolId).doc(studentId).get()).data();
+      if (!student) throw Failure.notFound(`Could not find the student ${studentId}.`);
+      return student;
     },
     vehicleById: async (vehicleId) => (await chains()).newVehiclesBloc(chainDeps(locator)).vehicleById(vehicleId),
     stopById: stopById(locator),
