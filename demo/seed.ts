@@ -3,6 +3,7 @@ import { collegeDocuments } from './data/college';
 import { communityDocuments } from './data/community';
 import { feeDocuments } from './data/fees';
 import { leaveRequestDocuments } from './data/leaveRequests';
+import { routeChangeDocuments } from './data/routeChanges';
 import { institutions, departments, permissionCatalogue, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
 import { schoolAttendanceDocuments } from './data/schoolAttendance';
@@ -29,6 +30,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...feeDocuments,
   ...transportDocuments,
   ...leaveRequestDocuments,
+  ...routeChangeDocuments,
   ...communityDocuments,
 ];
 
