@@ -4,6 +4,7 @@ import { communityDocuments } from './data/community';
 import { feeDocuments } from './data/fees';
 import { leaveRequestDocuments } from './data/leaveRequests';
 import { idCardDocuments } from './data/idCards';
+import { routeChangeDocuments } from './data/routeChanges';
 import { institutions, departments, permissionCatalogue, positions, staff } from './data/organisation';
 import { academicYears } from './data/schoolYear';
 import { schoolAttendanceDocuments } from './data/schoolAttendance';
@@ -30,6 +31,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...feeDocuments,
   ...transportDocuments,
   ...leaveRequestDocuments,
+  ...routeChangeDocuments,
   ...communityDocuments,
   ...idCardDocuments,
 ];

@@ -42,11 +42,11 @@ export interface DemoStudent {
   readonly home: Home;
   readonly houseName: string;
   readonly needBus: boolean;
-  /** The bus the parent follows on the map; none for most. */
-  readonly primaryVehicleId?: string;
   readonly studentTypeId?: string;
   /** Further profile keys of this student. */
   readonly more?: Readonly<Record<string, unknown>>;
+  /** The student's buses and stops; none are set when absent. */
+  readonly transport?: Readonly<{ primaryVehicleId?: string; secondaryVehicleId?: string; primaryStopId?: string; secStopId?: string }>;
 }
 
 const SM = SCHOOL_ST_MARYS;
@@ -59,7 +59,7 @@ const SEBASTIAN_FAMILY = '+919846173025';
 
 const namedStudents: readonly DemoStudent[] = [
   // St. Mary's, Class 5 A (Anita Thomas)
-  { id: 'st-aleena', schoolId: SM, divisionId: 'std-5-A', admissionNumber: 'SM-2021-014', admissionStatus: 1, name: 'Aleena Varkey', gender: 'Female', dob: '2015-11-21', religion: 'Christian', caste: 'Syro-Malabar Catholic', father: ['Joseph Varkey', 'Rubber merchant'], mother: ['Lissy Varkey', 'Teacher'], mobile: PARENT_PHONES.lissy, motherHasMobile: true, home: 'kumaranalloor', houseName: 'Puthenpurackal', needBus: true, primaryVehicleId: 'bus-sm-01', more: { mlName: 'അലീന വർക്കി', idMark: 'A mole on the left cheek' } },
+  { id: 'st-aleena', schoolId: SM, divisionId: 'std-5-A', admissionNumber: 'SM-2021-014', admissionStatus: 1, name: 'Aleena Varkey', gender: 'Female', dob: '2015-11-21', religion: 'Christian', caste: 'Syro-Malabar Catholic', father: ['Joseph Varkey', 'Rubber merchant'], mother: ['Lissy Varkey', 'Teacher'], mobile: PARENT_PHONES.lissy, motherHasMobile: true, home: 'kumaranalloor', houseName: 'Puthenpurackal', needBus: true, more: { mlName: 'അലീന വർക്കി', idMark: 'A mole on the left cheek' }, transport: { primaryVehicleId: 'bus-sm-01', secondaryVehicleId: 'bus-sm-10', primaryStopId: 'stop-sm-08', secStopId: 'stop-sm-09' } },
   { id: 'st-adithyan', schoolId: SM, divisionId: 'std-5-A', admissionNumber: 'SM-2021-022', admissionStatus: 1, name: 'Adithyan S Nair', gender: 'Male', dob: '2015-08-03', religion: 'Hindu', caste: 'Nair', father: ['Sreekumar Nair', 'Bank officer'], mother: ['Deepa S', 'Teacher'], mobile: '+919447023481', home: 'ettumanoor', houseName: 'Sreevalsam', needBus: true, more: { mlName: 'ആദിത്യൻ എസ് നായർ', fullInitial: 'Sreekumar', email: 'sreekumar.nair@example.in' } },
   { id: 'st-fathima', schoolId: SM, divisionId: 'std-5-A', admissionNumber: 'SM-2021-031', admissionStatus: 1, name: 'Fathima Nasrin', gender: 'Female', dob: '2016-01-14', religion: 'Islam', caste: 'Mappila', father: ['Abdul Rasheed', 'Businessman'], mother: ['Shameena Rasheed', 'Homemaker'], mobile: '+919656104472', home: 'changanassery', houseName: 'Thekkethil', needBus: true },
   { id: 'st-christo', schoolId: SM, divisionId: 'std-5-A', admissionNumber: 'SM-2021-038', admissionStatus: 2, name: 'Christo Jose', gender: 'Male', dob: '2015-06-29', religion: 'Christian', caste: 'Syro-Malabar Catholic', father: ['Jose Mathew', 'Farmer'], mother: ['Jincy Jose', 'Nurse'], mobile: '+919544219063', home: 'puthuppally', houseName: 'Kizhakkeveettil', needBus: false },
@@ -81,7 +81,7 @@ const namedStudents: readonly DemoStudent[] = [
   { id: 'st-alfin', schoolId: SM, divisionId: 'std-8-A', admissionNumber: 'SM-2022-019', admissionStatus: 5, name: 'Alfin Tom', gender: 'Male', dob: '2012-07-08', religion: 'Christian', caste: 'Syro-Malabar Catholic', father: ['Tom Sebastian', 'Carpenter'], mother: ['Mini Tom', 'Homemaker'], mobile: '+919539402187', home: 'puthuppally', houseName: 'Olickal', needBus: true, more: { lastSchool: 'Holy Family UP School, Puthuppally', lastSchoolAffiliation: 'Kerala State', tcNo: 'TC/064/2022', tcIssueDate: '30-05-2022' } },
 
   // St. Mary's, Class 8 B
-  { id: 'st-ebin', schoolId: SM, divisionId: 'std-8-B', admissionNumber: 'SM-2018-102', admissionStatus: 2, name: 'Ebin Varkey', gender: 'Male', dob: '2012-09-05', religion: 'Christian', caste: 'Syro-Malabar Catholic', father: ['Joseph Varkey', 'Rubber merchant'], mother: ['Lissy Varkey', 'Teacher'], mobile: PARENT_PHONES.lissy, motherHasMobile: true, home: 'kumaranalloor', houseName: 'Puthenpurackal', needBus: true, more: { idMark: 'A scar on the right knee' } },
+  { id: 'st-ebin', schoolId: SM, divisionId: 'std-8-B', admissionNumber: 'SM-2018-102', admissionStatus: 2, name: 'Ebin Varkey', gender: 'Male', dob: '2012-09-05', religion: 'Christian', caste: 'Syro-Malabar Catholic', father: ['Joseph Varkey', 'Rubber merchant'], mother: ['Lissy Varkey', 'Teacher'], mobile: PARENT_PHONES.lissy, motherHasMobile: true, home: 'kumaranalloor', houseName: 'Puthenpurackal', needBus: true, more: { idMark: 'A scar on the right knee' }, transport: { primaryStopId: 'stop-sm-04', secStopId: 'stop-sm-05' } },
   { id: 'st-nandana', schoolId: SM, divisionId: 'std-8-B', admissionNumber: 'SM-2018-108', admissionStatus: 1, name: 'Nandana Pillai', gender: 'Female', dob: '2013-01-27', religion: 'Hindu', caste: 'Nair', father: ['Gopakumar Pillai', 'Government employee'], mother: ['Sreelatha G', 'Teacher'], mobile: '+919400618834', home: 'manarcad', houseName: 'Gokulam', needBus: true },
   { id: 'st-basil', schoolId: SM, divisionId: 'std-8-B', admissionNumber: 'SM-2018-115', admissionStatus: 1, name: 'Basil Eldho', gender: 'Male', dob: '2012-12-16', religion: 'Christian', caste: 'Jacobite Syrian', father: ['Eldho Paul', 'Contractor'], mother: ['Sherly Eldho', 'Homemaker'], mobile: '+919633571209', home: 'puthuppally', houseName: 'Mattathil', needBus: false },
   // Orphan with status 7: donor management leaves her out of its list.
@@ -323,8 +323,10 @@ function studentDocument(s: DemoStudent, i: number): DemoDocument {
       admittedBy: s.schoolId === SCHOOL_ST_MARYS ? 'staff-joseph' : 'staff-meera',
       createdAt: DEMO_CREATED_AT,
       ledgerNo: `${s.admissionNumber.split('-')[0]}/L/${String(i + 1).padStart(3, '0')}`,
-      primaryVehicleId: s.primaryVehicleId ?? '',
-      secondaryVehicleId: '',
+      ...(s.transport?.primaryStopId ? { primaryStopId: s.transport.primaryStopId } : {}),
+      ...(s.transport?.secStopId ? { secStopId: s.transport.secStopId } : {}),
+      primaryVehicleId: s.transport?.primaryVehicleId ?? '',
+      secondaryVehicleId: s.transport?.secondaryVehicleId ?? '',
       sponsors: {},
       timeline: [],
     },

@@ -46,6 +46,9 @@ const stops: readonly DemoStop[] = [
   { id: 'stop-sm-05', schoolId: SCHOOL_ST_MARYS, routeId: 'route-sm-south', name: 'NAGAMPADAM STANDARD ROAD', stopCharge: 900, distance: 2.1, index: 2 },
   { id: 'stop-sm-06', schoolId: SCHOOL_ST_MARYS, routeId: 'route-sm-east', name: 'Puthuppally Church', stopCharge: 1500, distance: 8.4, index: 1 },
   { id: 'stop-sm-07', schoolId: SCHOOL_ST_MARYS, routeId: 'route-sm-east', name: 'Manarcad Kavala', stopCharge: 1650, distance: 10.6, index: 2 },
+  // Aleena Varkey's two stops: one trip from the farther one costs 5 more than from her usual one.
+  { id: 'stop-sm-08', schoolId: SCHOOL_ST_MARYS, routeId: 'route-sm-north', name: 'Athirampuzha Market', stopCharge: 1760, distance: 11.4, index: 4 },
+  { id: 'stop-sm-09', schoolId: SCHOOL_ST_MARYS, routeId: 'route-sm-east', name: 'Kottayam Railway Station', stopCharge: 2640, distance: 16.9, index: 3 },
   { id: 'stop-hv-01', schoolId: SCHOOL_HILLVIEW, routeId: 'route-hv-pala', name: 'Pala Private Bus Stand', stopCharge: 1100, distance: 4, index: 1 },
   { id: 'stop-hv-02', schoolId: SCHOOL_HILLVIEW, routeId: 'route-hv-pala', name: 'Bharananganam Church', stopCharge: 1400, distance: 7.5, index: 2 },
   { id: 'stop-hv-03', schoolId: SCHOOL_HILLVIEW, routeId: 'route-hv-erattupetta', name: 'Erattupetta Town', stopCharge: 1900, distance: 12.3, index: 1 },

@@ -14,3 +14,4 @@ export type { StLeaveRequestsCubit, StLeaveRequestsState } from './holders/StLea
 export type { StLeaveRequestFormCubit } from './holders/StLeaveRequestFormCubit';
 export type { StLeaveRequestFormState } from './holders/StLeaveRequestFormState';
 export { LeaveHolders, StLeaveRequestServiceToken } from './leaveTokens';
+export { LeaveDateBox } from './widgets/LeaveDateBox';

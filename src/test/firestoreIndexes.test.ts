@@ -39,6 +39,7 @@ import { StaffImpl } from '../organisation/services/StaffService';
 import { ReceiptsProvider } from '../fees/services/ReceiptsProvider';
 import { StDuesProvider } from '../fees/services/StDuesProvider';
 import { StFeeCategoriesProvider } from '../fees/services/StFeeCategoriesProvider';
+import { VehicleChangeImpl } from '../transport/services/VehicleChangeService';
 import { describeNeed, indexFileSchema, indexNeed, isDeclared, type IndexNeed } from './indexRules';
 
 // The hosted database refuses a query whose index is missing; the embedded store and the emulator run it
@@ -104,6 +105,7 @@ const idCards = ({ db, store }: Fixture) =>
     loading: { next: () => undefined },
     confirmPhoto: async () => false,
   });
+const routeChanges = ({ db, store }: Fixture) => new VehicleChangeImpl({ db: () => db, localStorage: store, stopById: async () => { throw new Error('no stop is read here'); } });
 
 /** Each provider call that queries the database; a new provider's queries join this table. */
 const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, unknown>?][] = [
@@ -136,6 +138,7 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ["the stops of the class's school, for the stop cache", (f) => new StVehicleStopsProvider(f.db, countingCache, { classTeacherValue: classTeacher }).addAllToCache()],
   ["a school division's days of the month", (f) => firstValueFrom(new StAttendanceProvider(f.db, f.store).monthlyAttendance(YEAR, 'school-a', 'std-5', 'std-5-A', 0, Date.now()))],
   ["a student's leave requests", (f) => firstValueFrom(leaveRequests(f).studentLeaveRequests('st-1', YEAR, 'school-a')._unsafeUnwrap())],
+  ["a student's newest route changes", (f) => firstValueFrom(routeChanges(f).studentRouteChanges({ id: 'st-1', yearId: YEAR, schoolId: 'school-a' })._unsafeUnwrap())],
   [
     "a class teacher's leave queue",
     async (f) => {

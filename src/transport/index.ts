@@ -6,3 +6,9 @@ export { vehicleStopFromMap, vehicleStopReference, vehicleStopToMap } from './mo
 export { busFeeTerms, type BusFeeKey } from './models/busFeeTerms';
 export type { VehicleStopDbService } from './services/VehicleStopDbService';
 export { BusFeeItemsToken, VehicleStopDbServiceToken } from './tokens';
+export type { VehicleChange } from './models/VehicleChange';
+export type { VehicleChangeService } from './services/VehicleChangeService';
+export type { VehicleChangeCubit } from './holders/VehicleChangeCubit';
+export type { VehicleChangeState } from './holders/VehicleChangeState';
+export type { VehicleChangesCubit, VehicleChangesState } from './holders/VehicleChangesCubit';
+export { RouteChangeHolders, VehicleChangeServiceToken } from './routeChangeTokens';

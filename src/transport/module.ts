@@ -17,6 +17,7 @@ import type { TransportChainDeps } from './chains';
 import type { VehicleMapDeps } from './pages/vehicleMapDeps';
 import type { VehicleStopDbService } from './services/VehicleStopDbService';
 import { BusFeeItemsToken, VehicleStopDbServiceToken } from './tokens';
+import { registerRouteChangePages, registerRouteChangeService, routeChangeRootHolders } from './routeChangeWiring';
 
 // The chains and pages load with the first page that needs them, not with the app.
 const chains = () => import('./chains');
@@ -108,7 +109,12 @@ export const transportModule: FeatureModule = {
     locator.registerSingleton(StopCacheFillToken, async () => (await chains()).newStopsBloc(chainDeps(locator)).addAllToCache());
     locator.registerSingleton(StudentTransportRowsToken, () => lazyTransportRows(locator));
   },
+  registerSecondBatch(locator) {
+    registerRouteChangeService(locator);
+  },
+  rootHolders: (locator) => [...routeChangeRootHolders(locator)],
   registerPages(registry, locator) {
     registerVehicleMapPages(registry, locator);
+    registerRouteChangePages(registry, locator);
   },
 };

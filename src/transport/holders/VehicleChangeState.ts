@@ -1,0 +1,74 @@
+import { takeDateMarks, type DateMarks } from '../../shared/dates/dateMarks';
+import type { Failure } from '../../shared/Failure';
+import { FormKey, TextController } from '../../shared/forms/forms';
+import { Generate } from '../../shared/generate/Generate';
+import { VehicleChangeType } from '../models/VehicleChange';
+
+/** The new route-change form: the period, the trips, the codes and days worked out from them, the reason, and the submission. */
+export interface VehicleChangeState {
+  /** ms; 00:00:00 of the period's first day. */
+  readonly from: number;
+  /** ms; 23:59:59 of the period's last day. */
+  readonly to: number;
+  /** The kind of request the form makes; always a parent's. */
+  readonly type: typeof VehicleChangeType.default;
+  readonly formKey: FormKey;
+  /** Holds the reason as typed; typing publishes no state. */
+  readonly descriptionTxtController: TextController;
+  /** A submission is under way. */
+  readonly isLoading: boolean;
+  /** The last submission stored a request. */
+  readonly submitted: boolean;
+  /** The change codes to send. */
+  readonly changes: readonly string[];
+  /** The local midnights (ms) of the days to send. */
+  readonly changeDates: readonly number[];
+  /** The ticked trips, 1 morning and 2 evening, in the order ticked. */
+  readonly sessionSelections: readonly number[];
+  /** The failure of the last submission. */
+  readonly error?: Failure;
+  /** Today and tomorrow as they were when the form was opened; kept while it stays open. */
+  readonly marks: DateMarks;
+}
+
+type Changes = Partial<Pick<VehicleChangeState, 'from' | 'to' | 'isLoading' | 'submitted' | 'changes' | 'changeDates' | 'sessionSelections' | 'error'>>;
+
+/** The evening trip is still to come until 15:00; from then on the form offers tomorrow morning's. */
+const lastHourForToday = 14;
+
+export const VehicleChangeState = {
+  /** A fresh form for the moment of `marks`: a new form handle and a new, empty reason field each time. */
+  initial(marks: DateMarks = takeDateMarks()): VehicleChangeState {
+    const today = marks.now.getHours() <= lastHourForToday;
+    const day = today ? marks.todayMorning : marks.tomorrowMorning;
+    const trip = today ? 2 : 1;
+    return {
+      from: day,
+      to: today ? marks.todayEvening : marks.tomorrowEvening,
+      type: VehicleChangeType.default,
+      formKey: new FormKey(),
+      descriptionTxtController: new TextController(''),
+      isLoading: false,
+      submitted: false,
+      changes: [Generate.vehicleChange(day, trip)],
+      changeDates: [day],
+      sessionSelections: [trip],
+      marks,
+    };
+  },
+
+  /** Replaces the named fields; `error: undefined` clears it. The form handle, reason field, type and marks always stay. */
+  copyWith(state: VehicleChangeState, changes: Changes): VehicleChangeState {
+    const next: Record<string, unknown> = {
+      ...state,
+      ...changes,
+      type: state.type,
+      formKey: state.formKey,
+      descriptionTxtController: state.descriptionTxtController,
+      marks: state.marks,
+    };
+    // An absent error has no key, so equal states compare equal however they were made.
+    if (next.error === undefined) delete next.error;
+    return next as unknown as VehicleChangeState;
+  },
+};

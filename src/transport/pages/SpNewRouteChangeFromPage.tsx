@@ -1,0 +1,235 @@
+import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmark, close, documentTextOutline, informationCircleOutline, partlySunnyOutline, pencil, timeOutline } from 'ionicons/icons';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useRootHolder } from '../../app';
+import type { StStudent } from '../../students';
+import { formatDate } from '../../shared/dates/formatters';
+import { useTextController } from '../../shared/forms/forms';
+import { useCubit } from '../../shared/holders/hooks';
+import { navigation } from '../../shared/navigation/navigation';
+import { showDateRangePicker } from '../../shared/ui/DateRangePickerDialog';
+import { IonCheckbox } from '../../shared/ui/ionic/IonCheckbox';
+import { IonTextarea } from '../../shared/ui/ionic/IonTextarea';
+import { Line } from '../../shared/ui/Line';
+import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
+import type { VehicleChangeCubit } from '../holders/VehicleChangeCubit';
+import type { VehicleChangeState } from '../holders/VehicleChangeState';
+import { RouteChangeHolders } from '../routeChangeTokens';
+import { routeChangeNotices } from '../widgets/routeChangeNotices';
+import { showReviewVehicleChangesDialog } from '../widgets/ReviewVehicleChangesDialog';
+import type { RouteChangePagesDeps } from './routeChangePagesDeps';
+import './routeChange.css';
+
+const dayMs = 86_400_000;
+export const READ_FAILED = 'Something went wrong. Please contact to the school';
+
+type Read<T> = { state: 'loading' } | { state: 'read'; value: T | undefined } | { state: 'failed' };
+
+/** One read made when the section is first drawn; none for an empty id. */
+function useRead<T>(id: string | undefined, read: (id: string) => Promise<T | undefined>): Read<T> {
+  const [result, setResult] = useState<Read<T>>({ state: 'loading' });
+  useEffect(() => {
+    if (!id) return;
+    let current = true;
+    read(id).then(
+      (value) => current && setResult({ state: 'read', value }),
+      () => current && setResult({ state: 'failed' }),
+    );
+    return () => {
+      current = false;
+    };
+    // The child does not change while the form is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+  return result;
+}
+
+function ReadLine({ read, label, name }: { read: Read<unknown>; label: string; name: (value: unknown) => string | undefined }) {
+  if (read.state === 'loading') return <p className="route-change-form__line">Loading..</p>;
+  if (read.state === 'failed') return <p className="route-change-form__line route-change-form__line--failed">{READ_FAILED}</p>;
+  // A bus or stop that is no longer stored has nothing to show but that it was not found.
+  const shown = read.value === undefined ? undefined : name(read.value);
+  return <p className="route-change-form__line route-change-form__line--bold">{`${label}${shown ?? 'Not found'}`}</p>;
+}
+
+function Header({ student, deps }: { student: StStudent; deps: RouteChangePagesDeps }) {
+  const { secondaryVehicleId, secStopId, yearId = '' } = student;
+  const bus = useRead(secondaryVehicleId, deps.vehicleById);
+  const stop = useRead(secStopId, (id) => deps.stopById(yearId, id));
+  return (
+    <div className="route-change-form__row">
+      <IonIcon className="route-change-form__icon" icon={informationCircleOutline} aria-hidden="true" />
+      <div className="route-change-form__lines">
+        {secondaryVehicleId ? (
+          <ReadLine read={bus} label={routeChangeNotices.busToBoard} name={(b) => (b as { number?: string }).number} />
+        ) : (
+          <p className="route-change-form__line route-change-form__line--incomplete">{routeChangeNotices.incompleteDetails}</p>
+        )}
+        {secStopId ? <ReadLine read={stop} label={routeChangeNotices.stopToBoard} name={(s) => (s as { name?: string }).name} /> : <p className="route-change-form__line" />}
+        {secStopId && secondaryVehicleId && <p className="route-change-form__line route-change-form__line--warning">{routeChangeNotices.doNotSubmitIfWrong}</p>}
+      </div>
+    </div>
+  );
+}
+
+function Sessions({ form, state }: { form: VehicleChangeCubit; state: VehicleChangeState }) {
+  const trips = [
+    [1, 'Morning'],
+    [2, 'Evening'],
+  ] as const;
+  return (
+    <div className="route-change-form__row">
+      <IonIcon className="route-change-form__icon" icon={partlySunnyOutline} aria-hidden="true" />
+      <div className="route-change-form__trips">
+        {trips.map(([trip, label]) => {
+          const ticked = state.sessionSelections.includes(trip);
+          return (
+            <IonCheckbox
+              key={trip}
+              className="route-change-form__trip"
+              labelPlacement="end"
+              justify="start"
+              checked={ticked}
+              onIonChange={(event) => {
+                if (event.detail.checked) form.selectSession(trip);
+                else form.unselectSession(trip);
+                // The last ticked trip cannot be unticked: the box shows the form's choice, not the tap.
+                event.target.checked = form.state.sessionSelections.includes(trip);
+              }}
+            >
+              {label}
+            </IonCheckbox>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** "Today", "Tomorrow", or both days of the period. */
+export function durationLabel(state: Pick<VehicleChangeState, 'from' | 'to' | 'marks'>): string {
+  const { from, to, marks } = state;
+  if (from === marks.todayMorning && to === marks.todayEvening) return 'Today';
+  if (from === marks.tomorrowMorning && to === marks.tomorrowEvening) return 'Tomorrow';
+  return `${formatDate(new Date(from))} - ${formatDate(new Date(to))}`;
+}
+
+function DurationSection({ form, state }: { form: VehicleChangeCubit; state: VehicleChangeState }) {
+  const pick = async (event: MouseEvent) => {
+    // The button sits on the folding row's title: pressing it opens the picker, not the row.
+    event.preventDefault();
+    event.stopPropagation();
+    const now = state.marks.now.getTime();
+    const range = await showDateRangePicker(new Date(now + dayMs), new Date(now + 30 * dayMs));
+    if (!range) return;
+    // The last day runs to 23:59:59.
+    form.setDuration(range.first, range.last + dayMs - 1000);
+  };
+  return (
+    <details className="route-change-form__duration">
+      <summary className="route-change-form__row route-change-form__duration-summary">
+        <IonIcon className="route-change-form__icon" icon={timeOutline} aria-hidden="true" />
+        <IonButton className="route-change-form__period" fill="outline" shape="round" onClick={(event) => void pick(event)}>
+          <IonIcon slot="start" icon={pencil} aria-hidden="true" />
+          {durationLabel(state)}
+        </IonButton>
+        <IonIcon className="route-change-form__help-icon" icon={informationCircleOutline} aria-label="How to choose the days" role="img" />
+      </summary>
+      <p className="route-change-form__help">{routeChangeNotices.durationHelp}</p>
+    </details>
+  );
+}
+
+function DescriptionSection({ state }: { state: VehicleChangeState }) {
+  const text = useTextController(state.descriptionTxtController);
+  return (
+    <div className="route-change-form__row">
+      <IonIcon className="route-change-form__icon" icon={documentTextOutline} aria-hidden="true" />
+      <IonTextarea
+        className="route-change-form__reason"
+        label="Reason of change"
+        labelPlacement="floating"
+        fill="outline"
+        rows={5}
+        value={text}
+        onIonInput={(event) => (state.descriptionTxtController.text = event.detail.value ?? '')}
+      />
+    </div>
+  );
+}
+
+function SubmitButton({ form, state, student }: { form: VehicleChangeCubit; state: VehicleChangeState; student: StStudent }) {
+  const submit = async () => {
+    form.prepareChanges();
+    form.prepareChangeDates();
+    if ((await showReviewVehicleChangesDialog(form)) === true) await form.saveForm(student);
+  };
+  return (
+    <div className="route-change-form__submit">
+      {state.isLoading ? (
+        <div className="route-change-form__progress" aria-busy="true">
+          <IonSpinner name="circular" />
+        </div>
+      ) : (
+        <IonFabButton aria-label="Submit route change request" onClick={() => void submit()}>
+          <IonIcon icon={checkmark} aria-hidden="true" />
+        </IonFabButton>
+      )}
+    </div>
+  );
+}
+
+/** The parent's new route-change request for the selected child. */
+export function SpNewRouteChangeFromPage({ deps }: { deps: RouteChangePagesDeps }) {
+  const form = useRootHolder(RouteChangeHolders.VehicleChangeCubit);
+  const state = useCubit(form);
+  const [student] = useState(deps.selectedStudent);
+
+  useEffect(() => {
+    let shownError = form.state.error;
+    const sub = form.stream.subscribe((next) => {
+      // Each failure is said once, when it arrives; it stays in the form until the next submission.
+      if (next.error && next.error !== shownError) snackBar('Error occurred', next.error.message, SnackBarType.error);
+      shownError = next.error;
+      if (next.submitted) {
+        sub.unsubscribe();
+        navigation.pop();
+        snackBar('Request Created', 'Submission successful', SnackBarType.success);
+      }
+    });
+    return () => sub.unsubscribe();
+  }, [form]);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Close" onClick={() => navigation.pop()}>
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>New Route Change</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {student ? (
+          <form className="route-change-form" noValidate onSubmit={(event) => event.preventDefault()}>
+            <Header student={student} deps={deps} />
+            <Line />
+            <Sessions form={form} state={state} />
+            <Line />
+            <DurationSection form={form} state={state} />
+            <Line />
+            <DescriptionSection state={state} />
+            <Line />
+            <SubmitButton form={form} state={state} student={student} />
+            <div className="route-change-form__end" />
+          </form>
+        ) : (
+          <div className="route-change-centred-text">No child is selected</div>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,173 @@
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { busOutline, informationCircleOutline, trash } from 'ionicons/icons';
+import type { Result } from 'neverthrow';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { NEVER } from 'rxjs';
+import { LeaveDateBox } from '../../attendance';
+import type { StStudent } from '../../students';
+import { takeDateMarks } from '../../shared/dates/dateMarks';
+import type { Failure } from '../../shared/Failure';
+import { useStream } from '../../shared/holders/hooks';
+import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
+import { Line } from '../../shared/ui/Line';
+import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
+import type { VehicleChange } from '../models/VehicleChange';
+import { chargeNotice, codeLines, routeChangeColours, routeChangeSummary, routeChangeTitle, sessionDeletable, WHY_THIS_CHARGE } from '../widgets/routeChangeTexts';
+import type { RouteChangePagesDeps } from './routeChangePagesDeps';
+import './routeChange.css';
+
+export const DELETE_SESSION_WARNING = 'If removed, the date will not be added to the request again. Please confirm your action';
+export const REQUEST_GONE = 'This route change request no longer exists.';
+
+type StudentRead = { key: string } & ({ state: 'read'; student: StStudent } | { state: 'failed' });
+
+function StudentCard({ request, deps }: { request: VehicleChange; deps: RouteChangePagesDeps }) {
+  const { yearId = '', schoolId = '', studentId = '' } = request;
+  const key = `${yearId}/${schoolId}/${studentId}`;
+  const [read, setRead] = useState<StudentRead>();
+  useEffect(() => {
+    let current = true;
+    deps.readStudent(yearId, schoolId, studentId).then(
+      (student) => current && setRead({ key, state: 'read', student }),
+      // A student who cannot be read shows as "!": the request itself is still worth showing.
+      () => current && setRead({ key, state: 'failed' }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [deps, key, yearId, schoolId, studentId]);
+  const done = read?.key === key ? read : undefined;
+  const stored = done?.state === 'read' ? done.student.profile?.name : undefined;
+  const name = typeof stored === 'string' && stored !== '' ? stored : undefined;
+  return (
+    <div className="route-change-student">
+      <div className="route-change-student__initial" aria-hidden="true">
+        {name ? name.charAt(0) : '!'}
+      </div>
+      <p className="route-change-student__name">{done ? (name ?? '!') : '...'}</p>
+    </div>
+  );
+}
+
+function Sessions({ request, me, now, onDelete }: { request: VehicleChange; me: string; now: number; onDelete: (code: string) => void }) {
+  const codes = request.changes ?? [];
+  return (
+    <>
+      <p className="route-change-details__heading">{`Sessions: (Total: ${codes.length})`}</p>
+      {codes.map((code, i) => {
+        const lines = codeLines(code);
+        const deletable = sessionDeletable(request, code, me, now);
+        return (
+          <div className="route-change-session" key={`${String(code)}-${i}`}>
+            <IonIcon className="route-change-session__icon" icon={busOutline} aria-hidden="true" />
+            <div className="route-change-session__text">
+              <p className="route-change-session__day">{lines.day}</p>
+              <p className="route-change-session__trip">{lines.trip}</p>
+            </div>
+            <IonButton
+              fill="clear"
+              aria-label={`Delete ${lines.day} ${lines.trip.trim()}`}
+              disabled={!deletable}
+              style={{ '--color': deletable ? routeChangeColours.redAccent : routeChangeColours.grey }}
+              onClick={() => deletable && onDelete(String(code))}
+            >
+              <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+            </IonButton>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function ChargeNotice({ request }: { request: VehicleChange }) {
+  const notice = chargeNotice(request);
+  if (!notice) return null;
+  return (
+    <details className="route-change-charge" style={{ '--route-change-charge-background': notice.background } as CSSProperties}>
+      <summary className="route-change-charge__summary">
+        <span className="route-change-charge__text">{notice.text}</span>
+        <IonIcon className="route-change-charge__icon" icon={informationCircleOutline} aria-hidden="true" />
+      </summary>
+      <div className="route-change-charge__why">
+        <p className="route-change-charge__why-title">Why this?</p>
+        <p className="route-change-charge__why-text">{WHY_THIS_CHARGE}</p>
+      </div>
+    </details>
+  );
+}
+
+function Details({ request, deps, me, now }: { request: VehicleChange; deps: RouteChangePagesDeps; me: string; now: number }) {
+  const deleteSession = async (code: string) => {
+    if ((await showAlertDialog(DELETE_SESSION_WARNING)) !== true) return;
+    // The page redraws from the live document; only a failure needs saying.
+    const deleted = await deps.service.deleteSession(request, code);
+    if (deleted.isErr()) snackBar('Could not delete the session', deleted.error.message, SnackBarType.error);
+  };
+  const description = request.description ?? '';
+  return (
+    <div className="route-change-details">
+      <StudentCard request={request} deps={deps} />
+      <Line />
+      <div className="route-change-details__row">
+        <LeaveDateBox at={request.createdAt ?? 0} size={50} upperCaseMonth={false} />
+        <div className="route-change-details__row-text">
+          <p className="route-change-details__row-title">{routeChangeTitle(request)}</p>
+          <p className="route-change-details__row-subtitle">{routeChangeSummary(request)}</p>
+        </div>
+      </div>
+      <Line />
+      <div className="route-change-details__description">
+        <p className="route-change-details__description-title">{'Description:\n'}</p>
+        {description === '' ? (
+          <p className="route-change-details__no-description">No description</p>
+        ) : (
+          <p className="route-change-details__description-text">{description}</p>
+        )}
+      </div>
+      <Line />
+      <Sessions request={request} me={me} now={now} onDelete={(code) => void deleteSession(code)} />
+      <ChargeNotice request={request} />
+      <Line />
+    </div>
+  );
+}
+
+/** One route-change request, live: the student, its days and trips, and what it does to the bus fee. */
+export function SpRouteChangeDetailsPage({ data, deps }: { data: VehicleChange; deps: RouteChangePagesDeps }) {
+  // The moment and the viewer of the page's opening decide which trips may still be deleted.
+  const [now] = useState(() => takeDateMarks().now.getTime());
+  const [me] = useState(() => deps.localStorage.idValue);
+  const [live] = useState(() => deps.service.changeById(data.yearId ?? '', data.schoolId ?? '', data.id ?? ''));
+  const latest = useStream<Result<VehicleChange | undefined, Failure> | undefined>(live.isOk() ? live.value : NEVER, undefined);
+
+  let body;
+  if (live.isErr()) body = <Message text={live.error.message} />;
+  else if (latest === undefined) body = <LoadingDialog />;
+  else if (latest.isErr()) body = <Message text={latest.error.message} />;
+  else if (latest.value === undefined) body = <Message text={REQUEST_GONE} />;
+  else body = <Details request={latest.value} deps={deps} me={me} now={now} />;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>{routeChangeTitle(data, false)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}
+
+function Message({ text }: { text: string }) {
+  return (
+    <div className="route-change-centred-text" role="alert">
+      {text}
+    </div>
+  );
+}

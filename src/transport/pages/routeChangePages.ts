@@ -1,0 +1,2 @@
+// The route-change pages, fetched together on the first open of the list.
+export { SpRouteChangesPage } from './SpRouteChangesPage';
