@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, signOut, storedDocument, storedPaths, test } from './support';
+import { expect, openApp, signIn, signOut, snackbarGone, storedDocument, storedPaths, test } from './support';
 
 const LEAVE_REQUESTS = 'ERP/ems/ErpYears/2026-27/ErpSchools/inst-stmarys/ErpLeaveRequests';
 const REASON = "Grandmother's funeral at Pala";
@@ -67,6 +67,7 @@ test('a parent asks leave for tomorrow, the class teacher approves it, and the p
   expect(raised).toMatchObject({ status: 2, is_half: true, approval_by: 'staff-anita', requested_by: 'user-lissy', student_id: 'st-aleena' });
   expect((raised?.actions as string[]).map((a) => a.slice(a.indexOf('*') + 1))).toEqual(['Anita Thomas approved the leave request']);
 
+  await snackbarGone(page);
   await page.goBack();
   await page.goBack();
   await page.goBack();

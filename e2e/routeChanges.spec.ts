@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, storedDocument, storedPaths, test } from './support';
+import { expect, openApp, signIn, snackbarGone, storedDocument, storedPaths, test } from './support';
 
 const ROUTE_CHANGES = 'ERP/ems/ErpYears/2026-27/ErpSchools/inst-stmarys/ErpRouteChanges';
 const IST_OFFSET_MS = 5.5 * 3_600_000;
@@ -51,6 +51,7 @@ test("a parent asks for this evening's trip by the secondary bus, sees its charg
   await expect(current(page).locator('ion-title')).toHaveText('Vehicle Change');
   await expect(current(page).getByText('Aleena Varkey')).toBeVisible();
   await expect(current(page).getByText('For these sessions, ₹5.00 will be added to student fee on your next payment')).toBeVisible();
+  await snackbarGone(page);
   await page.goBack();
   await expect(current(page).locator('ion-title')).toHaveText('Route Changes');
 

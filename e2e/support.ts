@@ -92,6 +92,11 @@ export async function signIn(page: Page, digits: string): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Contribution' })).toBeVisible();
 }
 
+/** Waits for a showing snackbar to close by itself: while one shows, the back step closes it rather than the page. */
+export async function snackbarGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+}
+
 export async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Home menu' }).click();
   await page.locator('ion-popover ion-item').filter({ hasText: 'Logout' }).click();

@@ -34,6 +34,8 @@ test('a class teacher gives a student without stops a primary stop for two terms
   await expect(current(page).locator('[data-label="Primary Stop:"]')).toContainText('Kumaranalloor Bus Stand');
   await expect(current(page).locator('[data-label="Secondary Stop:"]')).toContainText('Stop not defined');
   await expect.poll(async () => (await storedDocument(page, STUDENT))?.primaryStopId).toBe('stop-sm-01');
-  expect((await storedPaths(page, `${STUDENT}/ErpStudentPayments`)).sort()).toEqual([`${STUDENT}/ErpStudentPayments/busFee1`, `${STUDENT}/ErpStudentPayments/busFee2`]);
+  // The student's other fee items (his tuition) stay as they were.
+  const busFees = (await storedPaths(page, `${STUDENT}/ErpStudentPayments`)).filter((p) => p.includes('/busFee')).sort();
+  expect(busFees).toEqual([`${STUDENT}/ErpStudentPayments/busFee1`, `${STUDENT}/ErpStudentPayments/busFee2`]);
   expect(await storedDocument(page, `${STUDENT}/ErpStudentPayments/busFee2`)).toMatchObject({ feeCategoryId: 'busFee2', headId: 'head-bus', maxAmount: 1250, paidAmount: 0 });
 });
