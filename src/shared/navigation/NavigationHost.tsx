@@ -87,6 +87,8 @@ export function NavigationHost({ root }: { root: ReactElement }) {
   const nav = useRef<HTMLIonNavElement>(null);
   const pages = useRef(new Map<string, PendingPage>());
   const stackLength = useRef(1);
+  // Pushes the stack has not taken in yet: counted in its length, so a count taken meanwhile is not short.
+  const pendingPushes = useRef(0);
   const nextId = useRef(0);
   const [overlays, setOverlays] = useState<Overlay[]>([]);
   const [snackbars, setSnackbars] = useState<Snackbar[]>([]);
@@ -106,7 +108,7 @@ export function NavigationHost({ root }: { root: ReactElement }) {
     const el = nav.current;
     if (!el) return;
     const length = await el.getLength();
-    stackLength.current = length;
+    stackLength.current = length + pendingPushes.current;
     const live = new Set<string>();
     for (let i = 0; i < length; i++) {
       const token = (await el.getByIndex(i))?.params?.token;
@@ -160,7 +162,13 @@ export function NavigationHost({ root }: { root: ReactElement }) {
         return new Promise<R | undefined>((resolve) => {
           pages.current.set(token, { resolve: resolve as (r: unknown) => void, seen: false });
           stackLength.current += 1;
-          void el.push(PushedPage, { element: page, token }).then(() => settlePopped());
+          pendingPushes.current += 1;
+          void el
+            .push(PushedPage, { element: page, token })
+            .finally(() => {
+              pendingPushes.current -= 1;
+            })
+            .then(() => settlePopped());
         });
       },
       pop(result?: unknown) {
