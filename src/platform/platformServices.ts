@@ -3,6 +3,8 @@ import { EmbeddedAppAttestation, type AppAttestation } from './attest/AppAttesta
 import type { BoxStore } from './box/BoxStore';
 import { BoxStoreImpl } from './box/BoxStoreImpl';
 import { FilesystemBoxFiles } from './box/FilesystemBoxFiles';
+import { BrowserHttpClient } from './http/BrowserHttpClient';
+import type { HttpClient } from './http/HttpClient';
 import { EmbeddedCrashReporter, type CrashReporter } from './crash/CrashReporter';
 import { PreferencesTextStorage } from './kv/PreferencesTextStorage';
 import { BrowserTextStorage, type TextStorage } from './kv/TextStorage';
@@ -17,6 +19,9 @@ import type { PushMessaging } from './push/PushMessaging';
 import type { AppUpdates } from './update/AppUpdates';
 import { EmbeddedAppUpdates } from './update/EmbeddedAppUpdates';
 import { StoreAppUpdates } from './update/StoreAppUpdates';
+import { BrowserFrameWebViews } from './webview/BrowserFrameWebViews';
+import { CapacitorInAppBrowserWebViews } from './webview/CapacitorInAppBrowserWebViews';
+import type { WebViews } from './webview/WebView';
 
 /** The platform services the app talks to, chosen once at start-up. */
 export interface PlatformServices {
@@ -28,6 +33,8 @@ export interface PlatformServices {
   readonly updates: AppUpdates;
   readonly launcher: UrlLauncher;
   readonly filePicker: FilePicker;
+  readonly http: HttpClient;
+  readonly webViews: WebViews;
 }
 
 /**
@@ -59,5 +66,7 @@ export async function openPlatformServices(options: { readonly hostedBackend: bo
     updates: platform === 'android' || platform === 'ios' ? new StoreAppUpdates(platform) : new EmbeddedAppUpdates(),
     launcher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
     filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
+    http: new BrowserHttpClient(),
+    webViews: native ? new CapacitorInAppBrowserWebViews() : new BrowserFrameWebViews(),
   };
 }
