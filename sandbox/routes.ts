@@ -1,3 +1,4 @@
+import { hdfcRoutes } from './hdfcBank.ts';
 import { qrCodeRoutes } from './qrCodes.ts';
 import { json, type SandboxRoute } from './router.ts';
 
@@ -5,4 +6,5 @@ import { json, type SandboxRoute } from './router.ts';
 export const sandboxRoutes: readonly SandboxRoute[] = [
   { method: 'GET', path: '/health', handle: () => json({ status: 'ok' }) },
   ...qrCodeRoutes,
+  ...hdfcRoutes(),
 ];

@@ -26,4 +26,5 @@ interface ImportMetaEnv {
   readonly VITE_BUS_FEE_HEAD_ID?: string;
   readonly VITE_QR_SERVICE?: string;
   readonly VITE_ID_VALIDATION_PAGE?: string;
+  readonly VITE_PAYER_EMAIL?: string;
 }
