@@ -28,7 +28,8 @@ type PlacedStudent = Required<Pick<StStudent, 'id' | 'yearId' | 'schoolId' | 'st
 
 function placed(student: StStudent): PlacedStudent {
   const { id, yearId, schoolId, standardId, divisionId, profile } = student;
-  if (!id || !yearId || !schoolId || !divisionId || !profile) {
+  // An empty division is a class without one: the payee block then names none.
+  if (!id || !yearId || !schoolId || divisionId == null || !profile) {
     throw Failure.invalidInput('The student record has no id, year, school, division or profile, so no receipt can be made for it.');
   }
   if (!standardId) throw Failure.invalidInput('The student record has no standard, so no receipt can be made for it.');
