@@ -67,9 +67,11 @@ describe('the payment page', () => {
   });
 
   it('shows why the payment cannot start, and no bank page', async () => {
-    const { webViews } = await open({ withoutSettings: true });
+    const { webViews, pop } = await open({ withoutSettings: true });
     expect(await screen.findByText(`Online payment is not set up for this school (${SCHOOL}).`)).toBeInTheDocument();
     expect(webViews.opened).toHaveLength(0);
+    await userEvent.click(screen.getByText('Go back'));
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('covers the page with the busy layer while a page loads', async () => {

@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, IonText } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { WebViewController, WebViewEvent, WebViews } from '../../platform/webview/WebView';
@@ -11,7 +11,6 @@ import type { StStudent } from '../../students';
 import type { SpStudentPaymentsBloc } from '../holders/SpStudentPaymentsBloc';
 import type { HdfcPaymentRequest } from '../models/HdfcPaymentRequest';
 import type { SpCheckout } from '../models/SpCheckout';
-import { CentredText } from '../widgets/CentredText';
 import './gateway.css';
 
 /**
@@ -135,7 +134,17 @@ export function SpHdfcGatewayPage({ run, deps }: { run: GatewayRun; deps: Gatewa
             <IonSpinner name="circular" aria-label="init" />
           </div>
         )}
-        {attempt.kind === 'failed' && <CentredText>{attempt.failure.message}</CentredText>}
+        {attempt.kind === 'failed' && (
+          // The page has no bar of its own; the web build has no system back key to leave it by.
+          <div className="gateway-centred gateway-failed">
+            <IonText color="medium">
+              <p>{attempt.failure.message}</p>
+            </IonText>
+            <IonButton fill="outline" onClick={() => navigation.pop()}>
+              Go back
+            </IonButton>
+          </div>
+        )}
         {attempt.kind === 'ready' && <BankPage run={run} request={attempt.request} deps={deps} live={live} />}
       </div>
       <BusyOverlay loading={deps.loading} />
