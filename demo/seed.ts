@@ -2,6 +2,7 @@ import type { DocumentDb } from '../src/platform/db/DocumentDb';
 import { collegeDocuments } from './data/college';
 import { communityDocuments } from './data/community';
 import { feeDocuments } from './data/fees';
+import { gatewaySettings } from './data/gateway';
 import { leaveRequestDocuments } from './data/leaveRequests';
 import { idCardDocuments } from './data/idCards';
 import { routeChangeDocuments } from './data/routeChanges';
@@ -29,6 +30,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...schoolAttendanceDocuments,
   ...collegeDocuments,
   ...feeDocuments,
+  ...gatewaySettings,
   ...transportDocuments,
   ...leaveRequestDocuments,
   ...routeChangeDocuments,

@@ -37,8 +37,9 @@ test("a parent opens a child's fees, chooses two items and pays their sum", asyn
   await expect(pay).toHaveText('Pay 6750.00');
 
   await pay.click();
-  await expect(title(page)).toHaveText('Payment');
-  await top(page).locator('ion-back-button').click();
+  // The bank's page fills the screen with no bar of the app's: the back step leaves it unpaid.
+  await expect(page.frameLocator('iframe.web-view-frame').locator('.amount')).toHaveText('INR 6750.00');
+  await page.goBack();
   await expect(title(page)).toHaveText('Fee Details');
   await expect(top(page).locator('.fee-pay')).toHaveCount(0);
 });

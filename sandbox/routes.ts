@@ -1,3 +1,4 @@
+import { hdfcRoutes } from './hdfcBank.ts';
 import { qrCodeRoutes } from './qrCodes.ts';
 import { mapTileRoutes } from './mapTiles.ts';
 import { json, type SandboxRoute } from './router.ts';
@@ -9,4 +10,5 @@ export const sandboxRoutes: readonly SandboxRoute[] = [
   ...qrCodeRoutes,
   ...vehicleTrackingRoutes(),
   ...mapTileRoutes,
+  ...hdfcRoutes(),
 ];

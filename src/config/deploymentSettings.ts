@@ -377,3 +377,19 @@ export function parseTrackingSettings(env: DeploymentEnv, appOrigin: string): Tr
 }
 
 export const trackingSettings: TrackingSettings = parseTrackingSettings(import.meta.env, globalThis.location?.origin ?? 'http://localhost');
+// ---- Online fee payment: the payer e-mail of gateway requests -------------------------------------
+
+// A placeholder on a reserved domain: a deployment sets the address its bank accounts expect.
+const defaultPayerEmail = 'fees@velmora.example';
+
+/**
+ * The one e-mail address every payment request to the bank carries (and its hashes sign). A malformed one
+ * would only show when the bank refuses a payment, so it stops the start instead.
+ */
+export function parsePayerEmail(env: DeploymentEnv): string {
+  const email = readVariable(env, 'VITE_PAYER_EMAIL') ?? defaultPayerEmail;
+  if (!z.email().safeParse(email).success) throw new Error(`VITE_PAYER_EMAIL is not an e-mail address: ${email} (see .env.example)`);
+  return email;
+}
+
+export const payerEmail: string = parsePayerEmail(import.meta.env);

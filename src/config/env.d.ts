@@ -30,4 +30,5 @@ interface ImportMetaEnv {
   readonly VITE_TRACKING_API_KEY?: string;
   readonly VITE_MAP_TILE_ADDRESS?: string;
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;
+  readonly VITE_PAYER_EMAIL?: string;
 }

@@ -21,6 +21,9 @@ import type { PushMessaging } from './push/PushMessaging';
 import type { AppUpdates } from './update/AppUpdates';
 import { EmbeddedAppUpdates } from './update/EmbeddedAppUpdates';
 import { StoreAppUpdates } from './update/StoreAppUpdates';
+import { BrowserFrameWebViews } from './webview/BrowserFrameWebViews';
+import { CapacitorInAppBrowserWebViews } from './webview/CapacitorInAppBrowserWebViews';
+import type { WebViews } from './webview/WebView';
 
 /** The platform services the app talks to, chosen once at start-up. */
 export interface PlatformServices {
@@ -34,6 +37,7 @@ export interface PlatformServices {
   readonly filePicker: FilePicker;
   readonly http: HttpClient;
   readonly maps: MapViews;
+  readonly webViews: WebViews;
 }
 
 /**
@@ -67,5 +71,6 @@ export async function openPlatformServices(options: { readonly hostedBackend: bo
     filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
     http: new BrowserHttpClient(),
     maps: browserMapViews,
+    webViews: native ? new CapacitorInAppBrowserWebViews() : new BrowserFrameWebViews(),
   };
 }

@@ -10,6 +10,7 @@ import type { PlatformServices } from '../../platform/platformServices';
 import { ScriptedFilePicker } from '../../platform/picker/ScriptedFilePicker';
 import { EmbeddedPushMessaging } from '../../platform/push/EmbeddedPushMessaging';
 import { EmbeddedAppUpdates } from '../../platform/update/EmbeddedAppUpdates';
+import { ScriptedWebViews } from '../../platform/webview/ScriptedWebViews';
 
 /** In-process platform services for tests. */
 export function testPlatformServices() {
@@ -25,5 +26,6 @@ export function testPlatformServices() {
     // No outside service answers in a test unless it scripts one.
     http: new RecordingHttpClient(() => ({ status: 503, body: '' })),
     maps: new RecordingMapViews(),
+    webViews: new ScriptedWebViews(),
   } satisfies PlatformServices;
 }

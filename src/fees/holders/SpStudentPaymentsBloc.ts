@@ -1,7 +1,10 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import { LatestSubscription } from '../../shared/holders/LatestSubscription';
 import type { ListResult } from '../../shared/holders/liveList';
+import type { WebViewController } from '../../platform/webview/WebView';
 import type { StStudent } from '../../students';
+import type { HdfcPaymentRequest } from '../models/HdfcPaymentRequest';
+import type { SpCheckout } from '../models/SpCheckout';
 import type { BusFeeKey, VehicleStop } from '../../transport';
 import type { StPayment } from '../models/StPayment';
 import type { SpStudentPaymentsRepo } from '../services/SpStudentPaymentsRepo';
@@ -33,6 +36,21 @@ export class SpStudentPaymentsBloc {
   /** Creates or re-prices the student's bus-fee items of the terms from the stop's charge; completes once all are written. */
   updateStudentVehicleFee(student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop): Promise<void> {
     return this.repo.updateStudentVehicleFee(student, keys, stop);
+  }
+
+  /** Creates and stores the payment attempt for the checkout; rejects with the failure when it cannot. */
+  saveRequestData(student: StStudent, checkouts: readonly SpCheckout[]): Promise<HdfcPaymentRequest> {
+    return this.repo.saveRequestData(student, checkouts);
+  }
+
+  /** The form body that opens the bank's page. */
+  paymentRequestBody(request: HdfcPaymentRequest): Uint8Array {
+    return this.repo.paymentRequestBody(request);
+  }
+
+  /** Verifies the bank's answer in the view, stores and books the outcome and tells the payer. */
+  handlePaymentResponse(controller: WebViewController, request: HdfcPaymentRequest, checkouts: readonly SpCheckout[], student: StStudent, closePage: () => void): Promise<void> {
+    return this.repo.handlePaymentResponse(controller, request, checkouts, student, closePage);
   }
 
   private follow(source: Observable<ListResult<StPayment>>): void {

@@ -61,8 +61,11 @@ describe("the parent's fee page", () => {
   async function open(documents: readonly StoredDocument[] = [...categories, ...items], restrictedIds = ['fs-tuition', 'busFee1']) {
     const kit = await feePagesKit({ documents });
     const payments: (readonly SpCheckout[])[] = [];
-    kit.pages.registerPage(FeePages.SpHdfcGatewayPage, async () => (_student, checkouts) => {
-      payments.push(checkouts);
+    // The payment page stands in for the bank: only the checkout it is opened with matters here.
+    const page = kit.pages.page.bind(kit.pages);
+    vi.spyOn(kit.pages, 'page').mockImplementation(async (key, ...args: unknown[]) => {
+      if (key !== FeePages.SpHdfcGatewayPage) return page(key as never, ...(args as never[]));
+      payments.push(args[1] as readonly SpCheckout[]);
       return createElement('p', null, 'Gateway');
     });
     kit.render(<SpStudentPaymentsPage student={student} restrictedIds={restrictedIds} deps={kit.deps} />);

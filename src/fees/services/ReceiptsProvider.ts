@@ -8,7 +8,14 @@ import type { BusFeeKey, VehicleStop } from '../../transport';
 import { paymentReceiptsRef, type PaymentReceipt } from '../models/PaymentReceipt';
 import { receiptsRef, type Receipt } from '../models/Receipt';
 import { stPaymentRef, type StPayment } from '../models/StPayment';
+import type { WebViewController } from '../../platform/webview/WebView';
+import type { HdfcConfig } from '../models/HdfcConfig';
+import type { HdfcPaymentRequest } from '../models/HdfcPaymentRequest';
+import type { SpCheckout } from '../models/SpCheckout';
+import type { Settlement } from './bookReceipts';
 import type { BusFeeContext } from './busFees';
+import type { GatewayContext } from './gateway';
+import { paymentRequestBody } from './gatewayForms';
 
 /** The fees subsystem's database work: the live fee items of a student and the receipt lists. */
 export class ReceiptsProvider {
@@ -16,7 +23,93 @@ export class ReceiptsProvider {
     private readonly db: DocumentDb,
     /** What bus-fee items are made with; only the bus-fee call needs it. */
     private readonly busFees?: BusFeeContext,
+    /**
+     * What online payments are made with; only the payment calls need it. A late read: the holders of the
+     * fee page are made before the clients it names need be in the locator.
+     */
+    private readonly gatewayContext?: () => GatewayContext,
   ) {}
+
+  private context?: GatewayContext;
+
+  private gateway(): { context: GatewayContext; code: Promise<typeof import('./gateway')> } {
+    if (!this.gatewayContext) throw new Error('This fee provider was made without the payment gateway settings.');
+    this.context ??= this.gatewayContext();
+    // Loaded with the first payment, not with the app.
+    return { context: this.context, code: import('./gateway') };
+  }
+
+  /** The school's gateway settings; fails when the school has none. */
+  async hdfcConfigs(schoolId: string): Promise<HdfcConfig> {
+    return (await import('./gateway')).hdfcConfigs(this.db, schoolId);
+  }
+
+  /** The payment attempt for the checkout, built in memory; nothing is written. */
+  async createHdfcPaymentRequest(student: StStudent, checkouts: readonly SpCheckout[]): Promise<HdfcPaymentRequest> {
+    const { context, code } = this.gateway();
+    return (await code).createHdfcPaymentRequest(this.db, context, student, checkouts);
+  }
+
+  /** Creates the payment attempt and stores it; rejects with the failure, and nothing is stored, when either fails. */
+  async saveRequestData(student: StStudent, checkouts: readonly SpCheckout[]): Promise<HdfcPaymentRequest> {
+    const { context, code } = this.gateway();
+    return (await code).saveRequestData(this.db, context, student, checkouts);
+  }
+
+  /** The form body that opens the bank's page. */
+  paymentRequestBody(request: HdfcPaymentRequest): Uint8Array {
+    return paymentRequestBody(request);
+  }
+
+  /** Posts the verify command to the bank and answers the body of its reply. */
+  async verifyHdfcPayment(request: HdfcPaymentRequest, command: string): Promise<string> {
+    const { context, code } = this.gateway();
+    return (await code).verifyHdfcPayment(context.http, request, command);
+  }
+
+  /** Stores the bank's answer on the attempt. */
+  async updatePaymentResponseInDb(paymentResponse: string, request: HdfcPaymentRequest): Promise<void> {
+    return (await import('./gateway')).updatePaymentResponseInDb(this.db, paymentResponse, request);
+  }
+
+  /** Stores a verification outcome on an attempt not yet settled. */
+  async updateVerResponseInDb(verResponse: string, request: HdfcPaymentRequest, status: 'success' | 'failure', reason: string): Promise<void> {
+    const { context, code } = this.gateway();
+    return (await code).updateVerResponseInDb(this.db, verResponse, request, status, reason, context.now());
+  }
+
+  /**
+   * Reads and verifies the bank's answer shown in the view behind `controller`, stores the outcome, books a
+   * success and tells the payer; `closePage` closes the payment page. Completes once the outcome is shown.
+   */
+  async handlePaymentResponse(
+    controller: WebViewController,
+    request: HdfcPaymentRequest,
+    checkouts: readonly SpCheckout[],
+    student: StStudent,
+    closePage: () => void,
+  ): Promise<void> {
+    const { context, code } = this.gateway();
+    const gateway = await code;
+    const book = async (verResponse: string) => {
+      const settlement = {
+        transaction: gateway.transactionOf(this.db, request),
+        fields: gateway.verificationFields(verResponse, 'success', '', context.now()),
+      };
+      return this.createReceipt(student, checkouts, settlement);
+    };
+    return gateway.handlePaymentResponse(this.db, context, controller, request, book, closePage);
+  }
+
+  /**
+   * Books a verified payment: its receipts, payment receipts and numbers and the fee items' paid amounts, in
+   * one commit; with `settlement`, the attempt's success too, while the attempt is unsettled.
+   */
+  async createReceipt(student: StStudent, checkouts: readonly SpCheckout[], settlement?: Settlement): Promise<PaymentReceipt[]> {
+    const { context } = this.gateway();
+    const { createReceipt } = await import('./bookReceipts');
+    return createReceipt(this.db, { institutions: context.institutions, now: context.now }, student, checkouts, settlement);
+  }
 
   /** Creates or re-prices the student's bus-fee items of the terms from the stop's charge. */
   async updateStudentVehicleFee(student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop): Promise<void> {

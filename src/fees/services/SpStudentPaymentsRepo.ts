@@ -1,4 +1,7 @@
+import type { WebViewController } from '../../platform/webview/WebView';
 import type { StStudent } from '../../students';
+import type { HdfcPaymentRequest } from '../models/HdfcPaymentRequest';
+import type { SpCheckout } from '../models/SpCheckout';
 import type { BusFeeKey, VehicleStop } from '../../transport';
 import type { ReceiptsProvider } from './ReceiptsProvider';
 
@@ -12,4 +15,8 @@ export class SpStudentPaymentsRepo {
     this.provider.updateStudentVehicleFee(student, keys, stop);
   studentReceipts = (studentId: string) => this.provider.studentReceipts(studentId);
   receiptsByTimeRange = (schoolId: string, from: number, to: number) => this.provider.receiptsByTimeRange(schoolId, from, to);
+  saveRequestData = (student: StStudent, checkouts: readonly SpCheckout[]) => this.provider.saveRequestData(student, checkouts);
+  paymentRequestBody = (request: HdfcPaymentRequest) => this.provider.paymentRequestBody(request);
+  handlePaymentResponse = (controller: WebViewController, request: HdfcPaymentRequest, checkouts: readonly SpCheckout[], student: StStudent, closePage: () => void) =>
+    this.provider.handlePaymentResponse(controller, request, checkouts, student, closePage);
 }

@@ -1,0 +1,141 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DocumentDbClient, PlatformServicesToken } from '../../app/locator/tokens';
+import { ServiceLocator } from '../../app/locator/ServiceLocator';
+import { installRecordingNavigation, testApp, type PushedPage } from '../../app/testing/appTestKit';
+import { RecordingHttpClient } from '../../platform/http/RecordingHttpClient';
+import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
+import type { PlatformServices } from '../../platform/platformServices';
+import { ScriptedWebViews } from '../../platform/webview/ScriptedWebViews';
+import { navigation } from '../../shared/navigation/navigation';
+import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
+import { InstitutionServiceToken } from '../../organisation';
+import { hdfcPaymentRequestFromMap } from '../models/HdfcPaymentRequest';
+import { feesModule } from '../module';
+import { FeePages } from '../pageKeys';
+import { paymentRequestBody } from '../services/gatewayForms';
+import { bankAnswer, checkout, feeItemPath, gatewayKit, institutions, RESPONSE_PAGE, SCHOOL, student, transactionPath, verification } from '../testing/gatewayKit';
+
+const CHECKOUTS = [checkout('F1', 1000), checkout('F2', 500, 'H1', 'C2')];
+
+describe('the payment page', () => {
+  let pushed: PushedPage[];
+  let snackbars: SnackbarOptions[];
+  let uninstall: () => void;
+  beforeEach(() => ({ pushed, snackbars, uninstall } = installRecordingNavigation()));
+  afterEach(() => {
+    uninstall();
+    vi.restoreAllMocks();
+  });
+
+  async function open(options: { withoutSettings?: boolean } = {}) {
+    const { db } = await gatewayKit();
+    if (options.withoutSettings) await db.doc(`Settings/ems/hdfc/${SCHOOL}`).delete();
+    for (const id of ['F1', 'F2']) await db.doc(feeItemPath(id)).set({ feeStructureId: id, maxAmount: 1500, paidAmount: 0, date: 0 });
+    const webViews = new ScriptedWebViews();
+    const http = new RecordingHttpClient((r) => ({ status: 200, body: verification(new URLSearchParams(r.body).get('var1') ?? '') }));
+    const locator = new ServiceLocator();
+    locator.registerSingleton(DocumentDbClient, db);
+    locator.registerSingleton(PlatformServicesToken, { launcher: new RecordingUrlLauncher(), webViews, http } as unknown as PlatformServices);
+    locator.registerSingleton(InstitutionServiceToken, institutions);
+    const app = await testApp({ locator, features: [feesModule] });
+    const pop = vi.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+    void app.pages.open(FeePages.SpHdfcGatewayPage, student, CHECKOUTS);
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    const { unmount } = app.render(pushed[0]!.page);
+    return { db, webViews, http, pop, unmount };
+  }
+
+  /** The view once the attempt is stored, and the attempt it was opened for. */
+  async function bankPage(webViews: ScriptedWebViews) {
+    await waitFor(() => expect(webViews.last).toBeDefined());
+    const view = webViews.last!;
+    const txnid = new URLSearchParams(new TextDecoder().decode(view.request.body)).get('txnid')!;
+    return { view, txnid };
+  }
+
+  const busy = () => document.querySelector('.gateway-busy');
+
+  it("opens the bank's page with the signed form once the attempt is stored", async () => {
+    const { db, webViews } = await open();
+    expect(screen.getByLabelText('init')).toBeInTheDocument();
+    const { view, txnid } = await bankPage(webViews);
+    const stored = hdfcPaymentRequestFromMap((await db.doc(transactionPath(txnid)).get()).raw())._unsafeUnwrap();
+    expect(view.request).toMatchObject({ url: 'https://bank.example/pay', method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    expect(new TextDecoder().decode(view.request.body)).toBe(new TextDecoder().decode(paymentRequestBody(stored)));
+    expect(screen.queryByLabelText('init')).toBeNull();
+  });
+
+  it('shows why the payment cannot start, and no bank page', async () => {
+    const { webViews, pop } = await open({ withoutSettings: true });
+    expect(await screen.findByText(`Online payment is not set up for this school (${SCHOOL}).`)).toBeInTheDocument();
+    expect(webViews.opened).toHaveLength(0);
+    await userEvent.click(screen.getByText('Go back'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('covers the page with the busy layer while a page loads', async () => {
+    const { webViews } = await open();
+    const { view } = await bankPage(webViews);
+    act(() => view.emit({ kind: 'load-start', url: 'https://bank.example/pay' }));
+    expect(busy()).not.toBeNull();
+    act(() => view.emit({ kind: 'load-stop', url: 'https://bank.example/pay' }));
+    expect(busy()).toBeNull();
+  });
+
+  it.each([
+    ['with a trailing "/"', `${RESPONSE_PAGE}/`],
+    ['with a query', `${RESPONSE_PAGE}?status=success`],
+    ['with a fragment', `${RESPONSE_PAGE}#done`],
+    ['of the bank', 'https://bank.example/pay'],
+  ])('takes the response page %s for an ordinary page: nothing is verified', async (_name, url) => {
+    const { webViews, http } = await open();
+    const { view } = await bankPage(webViews);
+    act(() => view.load(url));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect([view.scripts, http.requests, busy()]).toEqual([[], [], null]);
+  });
+
+  it('verifies and books the answer at the response page once, however often it loads, then closes with the dialog', async () => {
+    const { db, webViews, http, pop } = await open();
+    const { view, txnid } = await bankPage(webViews);
+    const stored = hdfcPaymentRequestFromMap((await db.doc(transactionPath(txnid)).get()).raw())._unsafeUnwrap();
+    // The stored attempt has no salt: the bank's answer is signed with the settings' salt.
+    view.answer = () => JSON.stringify(bankAnswer({ ...stored, salt: 's4lt' }));
+    act(() => view.load(RESPONSE_PAGE));
+    act(() => view.load(RESPONSE_PAGE));
+    expect(await screen.findByText('Payment succeeded')).toBeInTheDocument();
+    expect(screen.getByText(/Thanks for the payment/).textContent).toBe('Thanks for the payment\nYou can view the receipt in receipts');
+    expect(http.requests).toHaveLength(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect((await db.doc(transactionPath(txnid)).get()).get('status')).toBe('success ');
+    expect((await db.collection('receipts').get()).docs).toHaveLength(2);
+    expect(busy()).toBeNull();
+
+    await userEvent.click(screen.getByText('View Receipts'));
+    await waitFor(() => expect(pushed).toHaveLength(2));
+    expect((pushed[1]!.page.type as { name: string }).name).toBe('StStudentReceiptsPage');
+  });
+
+  it('reports a page that fails with its status and stays', async () => {
+    const { webViews, pop } = await open();
+    const { view } = await bankPage(webViews);
+    act(() => view.emit({ kind: 'http-error', url: 'https://bank.example/pay', status: 502, description: 'Bad Gateway' }));
+    expect(snackbars.map((s) => [s.title, s.message])).toEqual([['Error status: 502', 'Bad Gateway']]);
+    expect(view.closed).toBe(false);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('closes the view, and clears the busy layer, when the payer leaves during a load', async () => {
+    const first = await open();
+    const { view } = await bankPage(first.webViews);
+    act(() => view.emit({ kind: 'load-start', url: '' }));
+    expect(busy()).not.toBeNull();
+    first.unmount();
+    expect(view.closed).toBe(true);
+    pushed.length = 0;
+    const again = await open();
+    await bankPage(again.webViews);
+    expect(busy()).toBeNull();
+  });
+});
