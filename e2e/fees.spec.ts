@@ -70,7 +70,7 @@ test('a class teacher opens the due report of the class', async ({ page }) => {
 
 async function pickDays(page: Page, first: number, last: number, month: string, monthNumber: number, year: number) {
   await top(page).getByRole('button', { name: 'Choose dates' }).click();
-  const picker = page.locator('.date-range-picker');
+  const picker = page.locator('.date-range-picker-dialog');
   await expect(picker.getByText('Select range')).toBeVisible();
   // The calendar opens on the current month; go back to the receipts' month.
   const shown = picker.locator('ion-datetime .calendar-month-year');

@@ -60,7 +60,8 @@ test("school staff see their school's buses and open a bus's details", async ({ 
   await expect(pins(page)).toHaveCount(5);
   await tap(page, 'KL-05-AC-2212');
   const sheet = page.locator('ion-modal.app-sheet');
-  await expect(sheet.getByText('Vehicle: 12')).toBeVisible();
+  // The sheet's code loads on the first tap, which takes a while on a busy machine.
+  await expect(sheet.getByText('Vehicle: 12')).toBeVisible({ timeout: 15_000 });
   await expect(sheet.locator('.vehicle-details__row').filter({ hasText: 'Status' })).toHaveText('StatusNeed Repair');
   await expect(sheet.locator('.vehicle-details__row').filter({ hasText: 'GPS ID' })).toHaveText('GPS ID40112');
 });

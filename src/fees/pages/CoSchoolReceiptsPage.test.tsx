@@ -96,19 +96,19 @@ describe("a school's receipts", () => {
     await open([receipt('dec-1', at(1, 9), { amount: 100 }), receipt('dec-3', at(3, 23, 59), { amount: 250 }), receipt('today', at(5, 9))]);
     expect(tiles()).toHaveLength(1);
     await userEvent.click(rangeButton());
-    const picker = document.querySelector<HTMLIonDatetimeElement>('.date-range-picker ion-datetime')!;
+    const picker = document.querySelector<HTMLIonDatetimeElement>('.date-range-picker-dialog ion-datetime')!;
     expect([picker.min, picker.max]).toEqual(['2025-01-01', '2026-12-05']);
-    fireEvent(picker, new CustomEvent('ionChange', { detail: { value: ['2026-12-03'] } }));
-    fireEvent(picker, new CustomEvent('ionChange', { detail: { value: ['2026-12-03', '2026-12-01'] } }));
-    const dialog = within(document.querySelector<HTMLElement>('.date-range-picker')!);
-    expect(dialog.getByText('01-12-2026 to 03-12-2026')).toBeInTheDocument();
-    await userEvent.click(dialog.getByText('Save'));
+    fireEvent(picker, new CustomEvent('ionChange', { detail: { value: ['2026-12-01'] } }));
+    fireEvent(picker, new CustomEvent('ionChange', { detail: { value: ['2026-12-01', '2026-12-03'] } }));
+    const dialog = within(document.querySelector<HTMLElement>('.date-range-picker-dialog')!);
+    expect(dialog.getByText('01-12-2026 - 03-12-2026')).toBeInTheDocument();
+    await userEvent.click(dialog.getByText('SAVE'));
     await loaded();
     expect(summary()).toBe('Receipt Total : 350.00Found 2 receipts from 01-12-2026 to 03-12-2026');
 
     await userEvent.click(rangeButton());
-    expect(document.querySelector<HTMLIonDatetimeElement>('.date-range-picker ion-datetime')!.max).toBe('2026-12-03');
-    await userEvent.click(within(document.querySelector<HTMLElement>('.date-range-picker')!).getByText('Cancel'));
+    expect(document.querySelector<HTMLIonDatetimeElement>('.date-range-picker-dialog ion-datetime')!.max).toBe('2026-12-03');
+    await userEvent.click(within(document.querySelector<HTMLElement>('.date-range-picker-dialog')!).getByText('CANCEL'));
     await settle();
     await waitFor(() => expect(summary()).toContain('from 01-12-2026 to 03-12-2026'));
   });

@@ -14,7 +14,7 @@ import type { StFeeCategoriesBloc } from '../holders/StFeeCategoriesBloc';
 import { receiptNo, ReceiptStatus, type Receipt } from '../models/Receipt';
 import { amountText } from '../models/SpCheckout';
 import { CentredText } from '../widgets/CentredText';
-import { pickDayRange } from '../widgets/DateRangePicker';
+import { pickDayRange } from '../widgets/pickDayRange';
 import type { DayRange } from '../widgets/dayRange';
 import { ExpandableTile, LabelValue } from '../widgets/ExpandableTile';
 import type { FeePagesDeps } from './feePagesDeps';

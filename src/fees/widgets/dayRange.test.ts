@@ -1,16 +1,7 @@
 // @vitest-environment node
-import { daysAfterTap, rangeOfDays } from './dayRange';
+import { rangeOfDays } from './dayRange';
 
 describe('a range of days', () => {
-  it.each<[string, string[], string[], string[]]>([
-    ['a first tap', [], ['2026-12-05'], ['2026-12-05']],
-    ['a second tap on an earlier day', ['2026-12-05'], ['2026-12-05', '2026-12-01'], ['2026-12-01', '2026-12-05']],
-    ['a tap taking a chosen end back', ['2026-12-01', '2026-12-05'], ['2026-12-01'], ['2026-12-01']],
-    ['a third tap, which starts again', ['2026-12-01', '2026-12-05'], ['2026-12-01', '2026-12-05', '2026-12-09'], ['2026-12-09']],
-  ])('keeps the days of %s', (_name, before, after, kept) => {
-    expect(daysAfterTap(before, after)).toEqual(kept);
-  });
-
   it.each<[string, string[], [number, number] | undefined]>([
     ['no day', [], undefined],
     // Both ends of one day: from its midnight to its last millisecond.

@@ -13,6 +13,8 @@ export type DateRangePickerDialogProps = Readonly<{
   /** The first and last day that may be picked, each any time of that day. */
   min: Date;
   max: Date;
+  /** The dialog's heading; "Select Dates" unless given. */
+  title?: string;
   /** Closed with the range on "SAVE", or with nothing on "CANCEL". */
   close: (range?: DateRange) => void;
 }>;
@@ -36,7 +38,7 @@ export function tappedDay(before: readonly string[], reported: string | string[]
  * A calendar on which a range is picked with two taps, its first and its last day; tapping the first day again
  * makes a range of that one day, and a tap after a whole range starts a new one.
  */
-export function DateRangePickerDialog({ min, max, close }: DateRangePickerDialogProps) {
+export function DateRangePickerDialog({ min, max, title = 'Select Dates', close }: DateRangePickerDialogProps) {
   const [range, setRange] = useState<{ first?: Date; last?: Date }>({});
   const picked = range.first ? daysOf(range.first, range.last) : [];
 
@@ -58,7 +60,7 @@ export function DateRangePickerDialog({ min, max, close }: DateRangePickerDialog
   const shown = range.first ? `${formatDate(range.first)} - ${range.last ? formatDate(range.last) : ''}` : 'Pick the first and the last day';
   return (
     <div className="date-range-picker-dialog">
-      <h2 className="date-range-picker-dialog__title">Select Dates</h2>
+      <h2 className="date-range-picker-dialog__title">{title}</h2>
       <p className="date-range-picker-dialog__range" aria-live="polite">
         {shown}
       </p>
@@ -87,6 +89,6 @@ export function DateRangePickerDialog({ min, max, close }: DateRangePickerDialog
 }
 
 /** Opens the range picker; resolves with the picked range, or undefined when it was cancelled or dismissed. */
-export function showDateRangePicker(min: Date, max: Date): Promise<DateRange | undefined> {
-  return navigation.showDialog<DateRange>((close) => <DateRangePickerDialog min={min} max={max} close={close} />);
+export function showDateRangePicker(min: Date, max: Date, title?: string): Promise<DateRange | undefined> {
+  return navigation.showDialog<DateRange>((close) => <DateRangePickerDialog min={min} max={max} title={title} close={close} />);
 }
