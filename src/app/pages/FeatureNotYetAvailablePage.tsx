@@ -1,18 +1,12 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonText } from '@ionic/react';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './pendingPages.css';
 
 /** Stands in for a page whose feature comes with a later part of the app. */
 export function FeatureNotYetAvailablePage({ title }: { title: string }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={title} />
       <IonContent className="ion-padding">
         <div className="pending-page-body">
           <IonText color="medium">

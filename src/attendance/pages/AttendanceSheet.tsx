@@ -1,10 +1,11 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonHeader, IonItem, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonItem } from '@ionic/react';
 import type { Result } from 'neverthrow';
 import { Virtuoso } from 'react-virtuoso';
 import type { Failure } from '../../shared/Failure';
 import { FailureNote } from '../../shared/ui/FailureNote';
 import { IonCheckbox } from '../../shared/ui/ionic/IonCheckbox';
 import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './attendance.css';
 
 export interface AttendanceSheetProps<S> {
@@ -26,14 +27,7 @@ const listParts = { Footer: () => <div className="attendance-students-end" /> };
 export function AttendanceSheet<S>({ list, absentIds, idOf, nameOf, subtitleOf, onMark, onRetry, canSubmit, onSubmit }: AttendanceSheetProps<S>) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Attendance</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Attendance" />
       <IonContent scrollY={false}>
         {list === undefined ? (
           <LoadingDialog />

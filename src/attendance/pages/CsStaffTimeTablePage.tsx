@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ListResult } from '../../shared/holders/liveList';
 import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
@@ -8,6 +8,7 @@ import type { CtTimeTableSession } from '../models/CtTimeTableSession';
 import { collegeWeekday, weekdayName } from '../services/collegeDay';
 import { CsAtcOfTodayText } from '../widgets/CsAtcOfTodayText';
 import type { CollegeAttendanceDeps } from './collegeAttendanceDeps';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './attendance.css';
 
 /** Today's sessions, earliest first. */
@@ -30,14 +31,7 @@ export function CsStaffTimeTablePage({ deps }: { deps: CollegeAttendanceDeps }) 
   const sessions = result?.isOk() ? todaysSessions(result.value, today) : [];
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Your Sessions ({weekdayName(today)})</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={`Your Sessions (${weekdayName(today)})`} />
       <IonContent>
         {result === undefined ? (
           <LoadingDialog />

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, chatboxEllipsesOutline, pencil, trash } from 'ionicons/icons';
 import type { Result } from 'neverthrow';
 import { useEffect, useRef, useState } from 'react';
@@ -19,6 +19,7 @@ import type { LeaveWrite } from '../services/StLeaveRequestService';
 import { LeaveDateBox } from '../widgets/LeaveDateBox';
 import { dayRemovable, leaveActions, leaveColours, leaveDaysSummary, leaveStatusText, type LeaveAction } from '../widgets/leaveTexts';
 import type { LeavePagesDeps } from './leavePagesDeps';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './leave.css';
 
 export const REMOVE_DAY_WARNING = 'If removed, the date will not be added to the request again. Please confirm your action';
@@ -228,14 +229,7 @@ export function SpLeaveRequestDetailsPage({ data, deps }: { data: StLeaveRequest
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{data.reason ?? 'Request Details'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={data.reason ?? 'Request Details'} />
       <IonContent>{body}</IonContent>
     </>
   );

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useLayoutEffect, useState } from 'react';
 import { useRootHolder } from '../../app';
@@ -9,6 +9,7 @@ import { LeaveHolders } from '../leaveTokens';
 import type { LeavePagesDeps } from './leavePagesDeps';
 import { LeaveRequestList } from './LeaveRequestList';
 import { StLeaveRequestFormPage } from './StLeaveRequestFormPage';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './leave.css';
 
 /** The selected child's leave requests, live; a child whose access is restricted may not raise a new one. */
@@ -38,14 +39,7 @@ export function SpLeaveRequestsPage({ restricted, deps }: { restricted: boolean;
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Leave Requests</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Leave Requests" />
       <IonContent scrollY={false}>
         {student ? <LeaveRequestList state={state} deps={deps} /> : <div className="leave-centred-text">No child is selected</div>}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">

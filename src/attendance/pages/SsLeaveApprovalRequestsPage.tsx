@@ -1,10 +1,11 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useLayoutEffect } from 'react';
 import { useRootHolder } from '../../app';
 import { useCubit } from '../../shared/holders/hooks';
 import { LeaveHolders } from '../leaveTokens';
 import type { LeavePagesDeps } from './leavePagesDeps';
 import { LeaveRequestList } from './LeaveRequestList';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './leave.css';
 
 /** The leave requests addressed to the class teacher stored on this device, in every status, live. */
@@ -20,14 +21,7 @@ export function SsLeaveApprovalRequestsPage({ deps }: { deps: LeavePagesDeps }) 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Leave Requests</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Leave Requests" />
       <IonContent scrollY={false}>
         <LeaveRequestList state={state} deps={deps} />
       </IonContent>

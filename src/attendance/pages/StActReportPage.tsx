@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { err } from 'neverthrow';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -12,6 +12,7 @@ import type { StAttendance, StAttendanceSession } from '../models/StAttendance';
 import { countText, percentText, reportLine, takenEntries } from '../services/attendanceReport';
 import { noClassStored } from '../services/StAttendanceProvider';
 import type { SchoolAttendanceDeps } from './schoolAttendanceDeps';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './attendance.css';
 
 type DivisionShown = { readonly kind: 'loading' } | { readonly kind: 'ready'; readonly division: StDivision } | { readonly kind: 'failed' };
@@ -136,14 +137,7 @@ export function StActReportPage({ deps }: { deps: SchoolAttendanceDeps }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Attendance Report</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Attendance Report" />
       <IonContent scrollY={false}>
         {days === undefined ? (
           <LoadingDialog />

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { startOfDay, subDays } from 'date-fns';
 import { addOutline } from 'ionicons/icons';
 import { err } from 'neverthrow';
@@ -17,6 +17,7 @@ import { noClassStored } from '../services/StAttendanceProvider';
 import { showSelectDialog } from '../widgets/SelectDialog';
 import type { SchoolAttendanceDeps } from './schoolAttendanceDeps';
 import { StTakeAttendancePage } from './StTakeAttendancePage';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './attendance.css';
 
 /** "Today", "Yesterday", or the month and day ("Mar 5"). */
@@ -79,14 +80,7 @@ export function StAtcOfMonthPage({ deps }: { deps: SchoolAttendanceDeps }) {
   const canAdd = list !== undefined && !list.some((day) => day.id === today);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Daily Attendance</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Daily Attendance" />
       <IonContent>
         {days === undefined ? (
           <LoadingDialog />

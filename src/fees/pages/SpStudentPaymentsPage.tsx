@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { bus, checkmarkCircle, ellipse, ellipseOutline, logoEuro } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
@@ -14,6 +14,7 @@ import { CentredText } from '../widgets/CentredText';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
 import { useToggleSet } from '../../shared/ui/useToggleSet';
+import { BackHeader } from '../../shared/ui/BackHeader';
 
 /** "Paid fully", "Nothing to pay", or what is paid out of the amount. */
 export function feeStatusText(item: StPayment): string {
@@ -167,14 +168,7 @@ export function SpStudentPaymentsPage({ student, restrictedIds, deps }: { studen
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Fee Details</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Fee Details" />
       <IonContent>
         <Body result={categories} what="fee categories" empty="Fee Categories not defined yed">
           {(categoryList) => (

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { callOutline, ellipse } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -18,6 +18,7 @@ import { ExpandableTile } from '../widgets/ExpandableTile';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
 import { useToggleSet } from '../../shared/ui/useToggleSet';
+import { BackHeader } from '../../shared/ui/BackHeader';
 
 /** The restricted fee categories, and why they could not be read when they could not. */
 interface Restrictions {
@@ -172,14 +173,7 @@ export function StDueReportPage({ deps }: { deps: FeePagesDeps }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Due Report</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Due Report" />
       <IonContent scrollY={false}>{body}</IonContent>
     </>
   );

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Fragment, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { formatDateTime } from '../../shared/dates/formatters';
@@ -14,6 +14,7 @@ import { receiptNo, ReceiptStatus } from '../models/Receipt';
 import { amountText } from '../models/SpCheckout';
 import { CentredText } from '../widgets/CentredText';
 import type { FeePagesDeps } from './feePagesDeps';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './fees.css';
 
 /** "Paid", "Cancelled", or nothing for a status the parent's list does not name. */
@@ -76,14 +77,7 @@ export function StStudentReceiptsPage({ deps }: { deps: FeePagesDeps }) {
   const receipts = shown?.isOk() ? byDate(shown.value) : [];
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Receipts</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Receipts" />
       <IonContent scrollY={false}>
         {shown === undefined ? (
           <LoadingDialog />

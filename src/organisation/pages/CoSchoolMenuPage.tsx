@@ -1,8 +1,9 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { busOutline, peopleOutline, personOutline, receiptOutline } from 'ionicons/icons';
 import type { LocalStorage, PageKey } from '../../app';
 import type { Institution } from '../models/Institution';
 import { SchoolPages } from '../pageKeys';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './organisation.css';
 
 export interface CoSchoolMenuPageDeps {
@@ -48,14 +49,7 @@ export function CoSchoolMenuPage({ school, deps }: { school: Institution; deps: 
   const schoolId = school.id ?? '';
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>English Medium Schools</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="English Medium Schools" />
       <IonContent>
         <IonList lines="full">
           {shown.map((entry) => (

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonItem, IonLabel } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Failure } from '../../shared/Failure';
 import { FailureNote } from '../../shared/ui/FailureNote';
@@ -8,6 +8,7 @@ import { SCHOOL_INSTITUTION_TYPE, type Institution } from '../models/Institution
 import type { InstitutionService } from '../services/InstitutionService';
 import { CentredText } from '../widgets/CentredText';
 import { VirtualList } from '../widgets/VirtualList';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './organisation.css';
 
 export interface CoSchoolsPageDeps {
@@ -44,14 +45,7 @@ export function CoSchoolsPage({ orphansOnly, deps }: { orphansOnly: boolean; dep
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Schools</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Schools" />
       <IonContent scrollY={false}>
         {shown.kind === 'waiting' ? (
           <LoadingDialog />

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { IonToggle } from '../../shared/ui/ionic/IonToggle';
 import { chevronDown } from 'ionicons/icons';
 import type { Result } from 'neverthrow';
@@ -16,6 +16,7 @@ import { CentredText } from '../widgets/CentredText';
 import { VirtualList } from '../widgets/VirtualList';
 import './organisation.css';
 import { useToggleSet } from '../../shared/ui/useToggleSet';
+import { BackHeader } from '../../shared/ui/BackHeader';
 
 export interface CoUserPermissionsPageDeps {
   /** The page's own catalogue holder. */
@@ -53,14 +54,7 @@ export function CoUserPermissionsPage({ userId, deps }: { userId: string; deps: 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>User Permissions</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="User Permissions" />
       <IonContent scrollY={false}>
         {catalogue === undefined ? (
           <LoadingDialog />

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import type { ListResult } from '../../shared/holders/liveList';
@@ -9,6 +9,7 @@ import type { IdCardsBloc } from '../holders/IdCardsBloc';
 import { IdCardStatus, isCurrentIdCard, type IdCard } from '../models/IdCard';
 import { CoManageIdCardDialog } from '../widgets/CoManageIdCardDialog';
 import { IdCardView } from '../widgets/IdCardView';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import '../widgets/idCardPages.css';
 import './organisation.css';
 
@@ -43,14 +44,7 @@ export function MyIdCardsPage({ deps }: { deps: MyIdCardsPageDeps }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>My ID Card</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="My ID Card" />
       <IonContent>
         {cards === undefined ? (
           <LoadingDialog />

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import type { BehaviorSubject } from 'rxjs';
 import { useEffect, useRef } from 'react';
 import { Failure } from '../../shared/Failure';
@@ -6,6 +6,7 @@ import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import type { IdCardsBloc } from '../holders/IdCardsBloc';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import '../widgets/idCardPages.css';
 
 export interface NewIdCardApplicationPageDeps {
@@ -56,14 +57,7 @@ export function NewIdCardApplicationPage({ deps }: { deps: NewIdCardApplicationP
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>ID Card Application</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="ID Card Application" />
       <IonContent>
         <div className="id-apply">
           <div className="id-apply__note">

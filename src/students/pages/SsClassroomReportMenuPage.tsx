@@ -1,21 +1,15 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { StudentPages } from '../pageKeys';
 import { NumberedRows } from '../widgets/NumberedRows';
 import type { StudentPagesDeps } from './studentPagesDeps';
+import { BackHeader } from '../../shared/ui/BackHeader';
 
 /** The class teacher's reports: attendance and dues. */
 export function SsClassroomReportMenuPage({ deps }: { deps: StudentPagesDeps }) {
   const { pages } = deps;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Reports</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Reports" />
       <IonContent>
         <NumberedRows
           rows={[

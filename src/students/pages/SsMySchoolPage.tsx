@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useRootHolder } from '../../app';
 import { SchoolPages } from '../../organisation';
@@ -8,6 +8,7 @@ import { StudentsHolders } from '../holders/studentsHolders';
 import { divisionLetter } from '../models/StDivision';
 import { SsMyClassRoomPage } from './SsMyClassRoomPage';
 import type { StudentPagesDeps } from './studentPagesDeps';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './studentPages.css';
 
 export type MySchoolEntryKey = 'receipts' | 'classRoom' | 'vehicleLocations' | 'students';
@@ -95,14 +96,7 @@ export function SsMySchoolPage({ deps }: { deps: StudentPagesDeps }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>My School</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="My School" />
       <IonContent>
         <IonList lines="full">
           {mySchoolEntries(schoolId, permissions, classRoom).map((entry) => (

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useId, type ReactNode } from 'react';
 import { useRootHolder } from '../../app';
 import type { Failure } from '../../shared/Failure';
@@ -8,6 +8,7 @@ import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import { StudentsHolders } from '../holders/studentsHolders';
 import { stAcademicYearLabel } from '../models/StAcademicYear';
 import { useLabels, useRead, type Read } from '../widgets/useRead';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './studentPages.css';
 
 /** Shows a failure as the error dialog; returns at once. */
@@ -98,14 +99,7 @@ export function StStudentFilterPage({ schoolId }: { schoolId: string }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Filter Students</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Filter Students" />
       <IonContent className="ion-padding">
         <div className="student-filter">
           {years && (

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { Failure } from '../../shared/Failure';
 import { useOwnedHolder } from '../../shared/holders/hooks';
@@ -9,6 +9,7 @@ import { StudentList, type StudentListEntry } from '../widgets/StudentList';
 import { classListSubtitle, shownName } from '../widgets/studentTexts';
 import { StStudentDetailsPage } from './StStudentDetailsPage';
 import type { StudentPagesDeps } from './studentPagesDeps';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import '../widgets/studentList.css';
 
 type ClassShown =
@@ -51,14 +52,7 @@ export function StStudentsInClassPage({ deps }: { deps: StudentPagesDeps }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Students</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Students" />
       <IonContent scrollY={false}>
         {shown.kind === 'loading' && <LoadingDialog />}
         {shown.kind === 'failed' && (

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { busOutline, informationCircleOutline, trash } from 'ionicons/icons';
 import type { Result } from 'neverthrow';
 import { useEffect, useState, type CSSProperties } from 'react';
@@ -15,6 +15,7 @@ import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { VehicleChange } from '../models/VehicleChange';
 import { chargeNotice, codeLines, routeChangeColours, routeChangeSummary, routeChangeTitle, sessionDeletable, WHY_THIS_CHARGE } from '../widgets/routeChangeTexts';
 import type { RouteChangePagesDeps } from './routeChangePagesDeps';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './routeChange.css';
 
 export const DELETE_SESSION_WARNING = 'If removed, the date will not be added to the request again. Please confirm your action';
@@ -151,14 +152,7 @@ export function SpRouteChangeDetailsPage({ data, deps }: { data: VehicleChange; 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{routeChangeTitle(data, false)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={routeChangeTitle(data, false)} />
       <IonContent>{body}</IonContent>
     </>
   );

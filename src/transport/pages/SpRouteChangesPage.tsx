@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { add, chevronForward } from 'ionicons/icons';
 import { useLayoutEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -16,6 +16,7 @@ import { routeChangeSummary, routeChangeTitle } from '../widgets/routeChangeText
 import type { RouteChangePagesDeps } from './routeChangePagesDeps';
 import { SpNewRouteChangeFromPage } from './SpNewRouteChangeFromPage';
 import { SpRouteChangeDetailsPage } from './SpRouteChangeDetailsPage';
+import { BackHeader } from '../../shared/ui/BackHeader';
 import './routeChange.css';
 
 function RequestTile({ request, onOpen }: { request: VehicleChange; onOpen: () => void }) {
@@ -89,14 +90,7 @@ export function SpRouteChangesPage({ restricted, deps }: { restricted: boolean; 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Route Changes</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Route Changes" />
       <IonContent scrollY={false}>
         {student ? <RequestList state={state} deps={deps} /> : <div className="route-change-centred-text">No child is selected</div>}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
