@@ -48,3 +48,9 @@ export class Failure {
     return `Failure(message: ${this.message})`;
   }
 }
+
+/** The text, or an `invalid-input` failure naming what is missing when it is absent or empty. */
+export function requiredText(value: string | undefined, what: string): string {
+  if (!value) throw Failure.invalidInput(`The ${what} is missing.`);
+  return value;
+}

@@ -23,3 +23,4 @@ export {
 } from './tokens';
 export { feeRestriction, restrictedCategoryIds, type FeeRestriction, type RestrictableFeeItem } from './models/feeRestriction';
 export { newStudentsBloc } from './module';
+export { showRestrictedAccess } from './widgets/restrictedAccess';

@@ -4,7 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useRootHolder } from '../../app';
 import { useCubit } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
-import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
+import { showRestrictedAccess } from '../../students';
 import { LeaveHolders } from '../leaveTokens';
 import type { LeavePagesDeps } from './leavePagesDeps';
 import { LeaveRequestList } from './LeaveRequestList';
@@ -29,7 +29,7 @@ export function SpLeaveRequestsPage({ restricted, deps }: { restricted: boolean;
 
   const newRequest = async () => {
     if (restricted) {
-      snackBar('Your app access is restricted', 'Please find the student page for details', SnackBarType.error);
+      showRestrictedAccess();
       return;
     }
     await navigation.push(<StLeaveRequestFormPage deps={deps} />);

@@ -5,7 +5,7 @@ import type { StDivision, StStudent } from '../../students';
 import type { CollectionRef, DocumentDb, UpdateData } from '../../platform/db/DocumentDb';
 import { FieldValue } from '../../platform/db/values';
 import { formatDate } from '../../shared/dates/formatters';
-import { Failure } from '../../shared/Failure';
+import { Failure, requiredText } from '../../shared/Failure';
 import { Generate } from '../../shared/generate/Generate';
 import { liveList, type ListResult } from '../../shared/holders/liveList';
 import type { StLeaveRequestFormState } from '../holders/StLeaveRequestFormState';
@@ -47,11 +47,6 @@ export interface StLeaveRequestDeps {
   readonly clock?: () => number;
 }
 
-function required(value: string | undefined, what: string): string {
-  if (!value) throw Failure.invalidInput(`The ${what} is missing.`);
-  return value;
-}
-
 export class StLeaveRequestImpl implements StLeaveRequestService {
   constructor(private readonly deps: StLeaveRequestDeps) {}
 
@@ -61,14 +56,14 @@ export class StLeaveRequestImpl implements StLeaveRequestService {
 
   async submit(student: StStudent, form: StLeaveRequestFormState): LeaveWrite {
     try {
-      const yearId = required(student.yearId, "student's academic year");
-      const schoolId = required(student.schoolId, "student's school");
+      const yearId = requiredText(student.yearId, "student's academic year");
+      const schoolId = requiredText(student.schoolId, "student's school");
       const doc = this.reference(yearId, schoolId).doc();
       const division = await this.deps.fetchDivision(
         yearId,
         schoolId,
-        required(student.standardId, "student's standard"),
-        required(student.divisionId, "student's division"),
+        requiredText(student.standardId, "student's standard"),
+        requiredText(student.divisionId, "student's division"),
       );
       if (!division || division.classTeacherId === '') return err(Failure.notFound(CLASS_TEACHER_UNAVAILABLE));
       // The clock at submission, not the moment the app started.
@@ -151,8 +146,8 @@ export class StLeaveRequestImpl implements StLeaveRequestService {
   /** One update: the fields, and the audit line appended; an identical line of the same minute adds nothing. */
   private async change(request: StLeaveRequest, fields: UpdateData, audit: string): LeaveWrite {
     try {
-      const doc = this.reference(required(request.yearId, "request's academic year"), required(request.schoolId, "request's school")).doc(
-        required(request.id, "request's id"),
+      const doc = this.reference(requiredText(request.yearId, "request's academic year"), requiredText(request.schoolId, "request's school")).doc(
+        requiredText(request.id, "request's id"),
       );
       await doc.update({ ...fields, actions: FieldValue.arrayUnion(Generate.timeLineMessage(audit)) });
       return ok(true);

@@ -8,7 +8,7 @@ import { useCubit } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
 import { Line } from '../../shared/ui/Line';
 import { LoadingDialog } from '../../shared/ui/LoadingDialog';
-import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
+import { showRestrictedAccess } from '../../students';
 import type { VehicleChangesState } from '../holders/VehicleChangesCubit';
 import type { VehicleChange } from '../models/VehicleChange';
 import { RouteChangeHolders } from '../routeChangeTokens';
@@ -79,7 +79,7 @@ export function SpRouteChangesPage({ restricted, deps }: { restricted: boolean; 
 
   const newRequest = async () => {
     if (restricted) {
-      snackBar('Your app access is restricted', 'Please find the student page for details', SnackBarType.error);
+      showRestrictedAccess();
       return;
     }
     // The form offers today or tomorrow as they are when it opens, and starts afresh after it closes.

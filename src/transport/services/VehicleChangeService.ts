@@ -4,7 +4,7 @@ import type { LocalStorage } from '../../app';
 import type { StStudent } from '../../students';
 import type { CollectionRef, DocumentDb, UpdateData } from '../../platform/db/DocumentDb';
 import { FieldValue } from '../../platform/db/values';
-import { Failure } from '../../shared/Failure';
+import { Failure, requiredText } from '../../shared/Failure';
 import { Generate, type DayPart } from '../../shared/generate/Generate';
 import { liveList, type ListResult } from '../../shared/holders/liveList';
 import type { VehicleChangeState } from '../holders/VehicleChangeState';
@@ -55,11 +55,6 @@ export interface VehicleChangeDeps {
   readonly clock?: () => number;
 }
 
-function required(value: string | undefined, what: string): string {
-  if (!value) throw Failure.invalidInput(`The ${what} is missing.`);
-  return value;
-}
-
 export class VehicleChangeImpl implements VehicleChangeService {
   constructor(private readonly deps: VehicleChangeDeps) {}
 
@@ -81,8 +76,8 @@ export class VehicleChangeImpl implements VehicleChangeService {
       if (form.changeDates.length === 0) return err(Failure.invalidInput(NO_DAYS));
       const trips = form.sessionSelections;
       const sessionCode = trips.includes(1) ? (trips.includes(2) ? 3 : 1) : 2;
-      const yearId = required(student.yearId, "student's academic year");
-      const schoolId = required(student.schoolId, "student's school");
+      const yearId = requiredText(student.yearId, "student's academic year");
+      const schoolId = requiredText(student.schoolId, "student's school");
       const doc = this.reference(yearId, schoolId).doc();
       const sessionCharge = await this.calculateSessionCharge(yearId, student);
       // The clock at submission: a form opened long ago still files its request as made now.
@@ -146,8 +141,8 @@ export class VehicleChangeImpl implements VehicleChangeService {
 
   async deleteSession(request: VehicleChange, code: string): VehicleChangeWrite {
     try {
-      const doc = this.reference(required(request.yearId, "request's academic year"), required(request.schoolId, "request's school")).doc(
-        required(request.id, "request's id"),
+      const doc = this.reference(requiredText(request.yearId, "request's academic year"), requiredText(request.schoolId, "request's school")).doc(
+        requiredText(request.id, "request's id"),
       );
       const update: Record<string, unknown> = {
         changes: FieldValue.arrayRemove(code),
@@ -187,8 +182,8 @@ export class VehicleChangeImpl implements VehicleChangeService {
 
   studentRouteChanges(student: StStudent): Result<Observable<ListResult<VehicleChange>>, Failure> {
     return Result.fromThrowable(() => {
-      const reference = this.reference(required(student.yearId, "student's academic year"), required(student.schoolId, "student's school"));
-      return liveList(reference.where('studentId', '==', required(student.id, "student's id")).orderBy('createdAt', 'desc').limit(50));
+      const reference = this.reference(requiredText(student.yearId, "student's academic year"), requiredText(student.schoolId, "student's school"));
+      return liveList(reference.where('studentId', '==', requiredText(student.id, "student's id")).orderBy('createdAt', 'desc').limit(50));
     }, Failure.from)();
   }
 }
