@@ -1,5 +1,5 @@
 import { IonContent, IonText } from '@ionic/react';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './pendingPages.css';
 
 /** Stands in for a page whose feature comes with a later part of the app. */

@@ -5,7 +5,7 @@ import type { Failure } from '../../shared/Failure';
 import { FailureNote } from '../../shared/ui/FailureNote';
 import { IonCheckbox } from '../../shared/ui/ionic/IonCheckbox';
 import { LoadingDialog } from '../../shared/ui/LoadingDialog';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './attendance.css';
 
 export interface AttendanceSheetProps<S> {

@@ -8,7 +8,7 @@ import type { CtTimeTableSession } from '../models/CtTimeTableSession';
 import { collegeWeekday, weekdayName } from '../services/collegeDay';
 import { CsAtcOfTodayText } from '../widgets/CsAtcOfTodayText';
 import type { CollegeAttendanceDeps } from './collegeAttendanceDeps';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './attendance.css';
 
 /** Today's sessions, earliest first. */

@@ -19,7 +19,7 @@ import type { LeaveWrite } from '../services/StLeaveRequestService';
 import { LeaveDateBox } from '../widgets/LeaveDateBox';
 import { dayRemovable, leaveActions, leaveColours, leaveDaysSummary, leaveStatusText, type LeaveAction } from '../widgets/leaveTexts';
 import type { LeavePagesDeps } from './leavePagesDeps';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './leave.css';
 
 export const REMOVE_DAY_WARNING = 'If removed, the date will not be added to the request again. Please confirm your action';

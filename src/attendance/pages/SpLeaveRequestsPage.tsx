@@ -9,7 +9,7 @@ import { LeaveHolders } from '../leaveTokens';
 import type { LeavePagesDeps } from './leavePagesDeps';
 import { LeaveRequestList } from './LeaveRequestList';
 import { StLeaveRequestFormPage } from './StLeaveRequestFormPage';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './leave.css';
 
 /** The selected child's leave requests, live; a child whose access is restricted may not raise a new one. */

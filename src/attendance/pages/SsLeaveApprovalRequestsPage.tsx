@@ -5,7 +5,7 @@ import { useCubit } from '../../shared/holders/hooks';
 import { LeaveHolders } from '../leaveTokens';
 import type { LeavePagesDeps } from './leavePagesDeps';
 import { LeaveRequestList } from './LeaveRequestList';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './leave.css';
 
 /** The leave requests addressed to the class teacher stored on this device, in every status, live. */

@@ -12,7 +12,7 @@ import type { StAttendance, StAttendanceSession } from '../models/StAttendance';
 import { countText, percentText, reportLine, takenEntries } from '../services/attendanceReport';
 import { noClassStored } from '../services/StAttendanceProvider';
 import type { SchoolAttendanceDeps } from './schoolAttendanceDeps';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './attendance.css';
 
 type DivisionShown = { readonly kind: 'loading' } | { readonly kind: 'ready'; readonly division: StDivision } | { readonly kind: 'failed' };

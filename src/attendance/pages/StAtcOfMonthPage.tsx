@@ -17,7 +17,7 @@ import { noClassStored } from '../services/StAttendanceProvider';
 import { showSelectDialog } from '../widgets/SelectDialog';
 import type { SchoolAttendanceDeps } from './schoolAttendanceDeps';
 import { StTakeAttendancePage } from './StTakeAttendancePage';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './attendance.css';
 
 /** "Today", "Yesterday", or the month and day ("Mar 5"). */

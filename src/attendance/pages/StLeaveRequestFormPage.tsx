@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { checkmark, close, ellipsisHorizontal, partlySunnyOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmark, ellipsisHorizontal, partlySunnyOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useRootHolder } from '../../app';
 import { takeDateMarks, type DateMarks } from '../../shared/dates/dateMarks';
@@ -16,6 +16,7 @@ import { validateReason, type StLeaveRequestFormCubit } from '../holders/StLeave
 import type { StLeaveRequestFormState } from '../holders/StLeaveRequestFormState';
 import { LeaveHolders } from '../leaveTokens';
 import type { LeavePagesDeps } from './leavePagesDeps';
+import { CloseHeader } from '../../shared/ui/PageHeaders';
 import './leave.css';
 
 // Each row title ends in a line break, which leaves an empty line under it.
@@ -118,16 +119,7 @@ export function StLeaveRequestFormPage({ deps }: { deps: LeavePagesDeps }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Close" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>New Leave Request</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CloseHeader title="New Leave Request" />
       <IonContent>
         <div className="leave-form">
           <DateSelector form={form} state={state} marks={marks} />

@@ -14,7 +14,7 @@ import { CentredText } from '../widgets/CentredText';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
 import { useToggleSet } from '../../shared/ui/useToggleSet';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 
 /** "Paid fully", "Nothing to pay", or what is paid out of the amount. */
 export function feeStatusText(item: StPayment): string {

@@ -18,7 +18,7 @@ import { ExpandableTile } from '../widgets/ExpandableTile';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
 import { useToggleSet } from '../../shared/ui/useToggleSet';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 
 /** The restricted fee categories, and why they could not be read when they could not. */
 interface Restrictions {

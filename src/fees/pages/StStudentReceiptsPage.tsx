@@ -14,7 +14,7 @@ import { receiptNo, ReceiptStatus } from '../models/Receipt';
 import { amountText } from '../models/SpCheckout';
 import { CentredText } from '../widgets/CentredText';
 import type { FeePagesDeps } from './feePagesDeps';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './fees.css';
 
 /** "Paid", "Cancelled", or nothing for a status the parent's list does not name. */

@@ -3,7 +3,7 @@ import { busOutline, peopleOutline, personOutline, receiptOutline } from 'ionico
 import type { LocalStorage, PageKey } from '../../app';
 import type { Institution } from '../models/Institution';
 import { SchoolPages } from '../pageKeys';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './organisation.css';
 
 export interface CoSchoolMenuPageDeps {

@@ -8,7 +8,7 @@ import { SCHOOL_INSTITUTION_TYPE, type Institution } from '../models/Institution
 import type { InstitutionService } from '../services/InstitutionService';
 import { CentredText } from '../widgets/CentredText';
 import { VirtualList } from '../widgets/VirtualList';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './organisation.css';
 
 export interface CoSchoolsPageDeps {

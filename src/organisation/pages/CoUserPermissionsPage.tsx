@@ -16,7 +16,7 @@ import { CentredText } from '../widgets/CentredText';
 import { VirtualList } from '../widgets/VirtualList';
 import './organisation.css';
 import { useToggleSet } from '../../shared/ui/useToggleSet';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 
 export interface CoUserPermissionsPageDeps {
   /** The page's own catalogue holder. */

@@ -9,7 +9,7 @@ import type { IdCardsBloc } from '../holders/IdCardsBloc';
 import { IdCardStatus, isCurrentIdCard, type IdCard } from '../models/IdCard';
 import { CoManageIdCardDialog } from '../widgets/CoManageIdCardDialog';
 import { IdCardView } from '../widgets/IdCardView';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import '../widgets/idCardPages.css';
 import './organisation.css';
 

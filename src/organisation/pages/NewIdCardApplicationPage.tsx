@@ -6,7 +6,7 @@ import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import type { IdCardsBloc } from '../holders/IdCardsBloc';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import '../widgets/idCardPages.css';
 
 export interface NewIdCardApplicationPageDeps {

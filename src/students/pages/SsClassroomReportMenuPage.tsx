@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { StudentPages } from '../pageKeys';
 import { NumberedRows } from '../widgets/NumberedRows';
 import type { StudentPagesDeps } from './studentPagesDeps';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 
 /** The class teacher's reports: attendance and dues. */
 export function SsClassroomReportMenuPage({ deps }: { deps: StudentPagesDeps }) {

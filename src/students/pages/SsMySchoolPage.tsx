@@ -8,7 +8,7 @@ import { StudentsHolders } from '../holders/studentsHolders';
 import { divisionLetter } from '../models/StDivision';
 import { SsMyClassRoomPage } from './SsMyClassRoomPage';
 import type { StudentPagesDeps } from './studentPagesDeps';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './studentPages.css';
 
 export type MySchoolEntryKey = 'receipts' | 'classRoom' | 'vehicleLocations' | 'students';

@@ -8,7 +8,7 @@ import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import { StudentsHolders } from '../holders/studentsHolders';
 import { stAcademicYearLabel } from '../models/StAcademicYear';
 import { useLabels, useRead, type Read } from '../widgets/useRead';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './studentPages.css';
 
 /** Shows a failure as the error dialog; returns at once. */

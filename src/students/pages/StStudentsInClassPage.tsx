@@ -9,7 +9,7 @@ import { StudentList, type StudentListEntry } from '../widgets/StudentList';
 import { classListSubtitle, shownName } from '../widgets/studentTexts';
 import { StStudentDetailsPage } from './StStudentDetailsPage';
 import type { StudentPagesDeps } from './studentPagesDeps';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import '../widgets/studentList.css';
 
 type ClassShown =

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFabButton, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { checkmark, close, documentTextOutline, informationCircleOutline, partlySunnyOutline, pencil, timeOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmark, documentTextOutline, informationCircleOutline, partlySunnyOutline, pencil, timeOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useRootHolder } from '../../app';
 import type { StStudent } from '../../students';
@@ -18,6 +18,7 @@ import { RouteChangeHolders } from '../routeChangeTokens';
 import { routeChangeNotices } from '../widgets/routeChangeNotices';
 import { showReviewVehicleChangesDialog } from '../widgets/ReviewVehicleChangesDialog';
 import type { RouteChangePagesDeps } from './routeChangePagesDeps';
+import { CloseHeader } from '../../shared/ui/PageHeaders';
 import './routeChange.css';
 
 const dayMs = 86_400_000;
@@ -202,16 +203,7 @@ export function SpNewRouteChangeFromPage({ deps }: { deps: RouteChangePagesDeps 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Close" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>New Route Change</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CloseHeader title="New Route Change" />
       <IonContent>
         {student ? (
           <form className="route-change-form" noValidate onSubmit={(event) => event.preventDefault()}>

@@ -15,7 +15,7 @@ import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { VehicleChange } from '../models/VehicleChange';
 import { chargeNotice, codeLines, routeChangeColours, routeChangeSummary, routeChangeTitle, sessionDeletable, WHY_THIS_CHARGE } from '../widgets/routeChangeTexts';
 import type { RouteChangePagesDeps } from './routeChangePagesDeps';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './routeChange.css';
 
 export const DELETE_SESSION_WARNING = 'If removed, the date will not be added to the request again. Please confirm your action';

@@ -16,7 +16,7 @@ import { routeChangeSummary, routeChangeTitle } from '../widgets/routeChangeText
 import type { RouteChangePagesDeps } from './routeChangePagesDeps';
 import { SpNewRouteChangeFromPage } from './SpNewRouteChangeFromPage';
 import { SpRouteChangeDetailsPage } from './SpRouteChangeDetailsPage';
-import { BackHeader } from '../../shared/ui/BackHeader';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './routeChange.css';
 
 function RequestTile({ request, onOpen }: { request: VehicleChange; onOpen: () => void }) {
