@@ -18,7 +18,7 @@ import { ctTimeTableSessionToMap } from '../models/CtTimeTableSession';
 import { attendanceModule } from '../module';
 import type { CtStudentsRepo } from '../services/CtStudentsProvider';
 import { collegeDb, collegeDeps, COLLEGE, dayPath, session, student, studentPath, timeTablePath, YEAR } from '../testing/collegeFixture';
-import { installStackNavigation } from '../testing/stackNavigation';
+import { installStackNavigation } from '../../app/testing/stackNavigation';
 import { CtTakeAttendancePage } from './CtTakeAttendancePage';
 
 const SUNDAY = new Date(2026, 6, 5, 10, 0);

@@ -14,7 +14,7 @@ import { StLeaveRequestServiceToken } from '../leaveTokens';
 import { navigation } from '../../shared/navigation/navigation';
 import { attendanceModule } from '../module';
 import { stLeaveRequestToMap, type StLeaveRequest } from '../models/StLeaveRequest';
-import { installLeaveNavigation } from '../testing/leaveNavigation';
+import { installStackNavigation } from '../../app/testing/stackNavigation';
 import { divisionPath, leaveDb, leavePath, leaveService, PARENT, request, SCHOOL, student, TEACHER, userStore, YEAR } from '../testing/leaveFixture';
 import type { StLeaveRequestService } from '../services/StLeaveRequestService';
 import type { LeavePagesDeps } from './leavePagesDeps';
@@ -31,7 +31,7 @@ const teacherRecord = ssClassTeacherToMap({ staffId: TEACHER, yearId: YEAR, scho
 const ANITA = { id: TEACHER, name: 'Anita Thomas', type: 'ss', classTeacher: teacherRecord };
 const studentPath = (id: string) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${id}`;
 
-let nav: ReturnType<typeof installLeaveNavigation>;
+let nav: ReturnType<typeof installStackNavigation>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -48,7 +48,7 @@ async function signedIn(db: EmbeddedDb, stored: Record<string, JsonValue>) {
   const locator = new ServiceLocator();
   locator.registerSingleton(DocumentDbClient, db);
   const app = await testApp({ stored, features: [attendanceModule], locator });
-  nav = installLeaveNavigation(app.wrap);
+  nav = installStackNavigation(app.render);
   return app;
 }
 

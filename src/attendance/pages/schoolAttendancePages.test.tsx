@@ -26,7 +26,7 @@ import {
   studentDoc,
   teacherValues,
 } from '../testing/schoolFixture';
-import { installStackNavigation } from '../testing/stackNavigation';
+import { installStackNavigation } from '../../app/testing/stackNavigation';
 import { StTakeAttendancePage } from './StTakeAttendancePage';
 
 const JULY_6_AT_10 = new Date(2026, 6, 6, 10, 0);

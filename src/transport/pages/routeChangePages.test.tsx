@@ -4,7 +4,7 @@ import { err } from 'neverthrow';
 import { ServiceLocator } from '../../app/locator/ServiceLocator';
 import { DocumentDbClient } from '../../app/locator/tokens';
 import { testApp } from '../../app/testing/appTestKit';
-import { installStackNavigation } from '../../attendance/testing/stackNavigation';
+import { installStackNavigation } from '../../app/testing/stackNavigation';
 import type { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 import { selectedStudent, StudentPages, type StStudent } from '../../students';

@@ -12,13 +12,28 @@ interface Shown {
 
 /**
  * A page stack for page tests: a pushed page is drawn with `render` (a virtualised list shows all its rows),
- * and a pop removes the top page and settles its push; dialogs are drawn too. Snackbars and busy dialogs are recorded.
+ * and a pop removes the top page and settles its push. Dialogs and sheets are drawn in a `.test-dialog`
+ * box; snackbars and busy dialogs are recorded.
  */
 export function installStackNavigation(render: (ui: ReactElement) => RenderResult) {
   const stack: Shown[] = [];
   const snackbars: SnackbarOptions[] = [];
   let busy = 0;
   let dialogs = 0;
+  // An overlay is drawn over the pages; closing it removes it, then settles its promise.
+  const overlay = <R,>(content: OverlayContent<R>) =>
+    new Promise<R | undefined>((resolve) => {
+      dialogs += 1;
+      const view = render(
+        <div className="test-dialog">
+          {content((result) => {
+            view.unmount();
+            dialogs -= 1;
+            resolve(result);
+          })}
+        </div>,
+      );
+    });
   const host: NavigationService = {
     push: <R,>(page: ReactElement) =>
       new Promise<R | undefined>((resolve) => {
@@ -34,21 +49,8 @@ export function installStackNavigation(render: (ui: ReactElement) => RenderResul
     replaceAllWith: async () => {
       throw new Error('The page stack of the tests replaces nothing.');
     },
-    // A dialog is drawn over the pages; closing it removes it, then settles its promise.
-    showDialog: <R,>(content: OverlayContent<R>) =>
-      new Promise<R | undefined>((resolve) => {
-        dialogs += 1;
-        const view = render(
-          content((result) => {
-            view.unmount();
-            dialogs -= 1;
-            resolve(result);
-          }),
-        );
-      }),
-    showBottomSheet: async () => {
-      throw new Error('The page stack of the tests shows no sheet.');
-    },
+    showDialog: overlay,
+    showBottomSheet: overlay,
     showSnackbar: (options) => {
       snackbars.push(options);
       return { dismiss: () => undefined };
@@ -68,6 +70,8 @@ export function installStackNavigation(render: (ui: ReactElement) => RenderResul
     get openDialogs() {
       return dialogs;
     },
+    /** The top page's container. */
+    top: () => stack.at(-1)!.view.container as HTMLElement,
     /** Goes back from the top page, as its back button does. */
     back: () => host.pop(),
     uninstall,
