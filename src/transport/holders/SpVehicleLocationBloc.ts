@@ -2,6 +2,7 @@ import { type Observable, ReplaySubject } from 'rxjs';
 import type { MapPosition } from '../../platform/map/MapView';
 import { Failure } from '../../shared/Failure';
 import type { VehicleLocationRepo } from '../services/VehicleLocationProvider';
+import type { Vehicle } from '../models/Vehicle';
 import type { StVehiclesBloc } from './StVehiclesBloc';
 
 /** What the parent's map hears about the child's bus. */
@@ -30,6 +31,8 @@ export class SpVehicleLocationBloc {
   // The page shows only the latest; see AllVehicleSnapshotsBloc.
   private readonly subject = new ReplaySubject<SpVehicleLocation>(1);
   private readonly requests = new AbortController();
+  // The page asks every 2 seconds: each bus is read once while the page is open, not at every tick.
+  private readonly buses = new Map<string, Promise<Vehicle | undefined>>();
 
   constructor(
     private readonly repo: VehicleLocationRepo,
@@ -49,7 +52,7 @@ export class SpVehicleLocationBloc {
     if (signal.aborted) return;
     let bus;
     try {
-      bus = await this.vehicles.vehicleById(primaryVehicleId);
+      bus = await this.bus(primaryVehicleId);
     } catch (error) {
       this.push({ kind: 'readFailed', failure: Failure.from(error) });
       return;
@@ -66,6 +69,18 @@ export class SpVehicleLocationBloc {
       throw error;
     }
     this.push({ kind: 'position', position });
+  }
+
+  /** The bus of that id, read at its first use; a failed read is tried again at the next tick. */
+  private bus(vehicleId: string | undefined): Promise<Vehicle | undefined> {
+    const key = vehicleId ?? '';
+    let read = this.buses.get(key);
+    if (!read) {
+      read = this.vehicles.vehicleById(vehicleId);
+      this.buses.set(key, read);
+      read.catch(() => this.buses.delete(key));
+    }
+    return read;
   }
 
   private push(location: SpVehicleLocation): void {

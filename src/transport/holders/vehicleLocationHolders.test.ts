@@ -64,6 +64,19 @@ describe("the parent's bus holder", () => {
     expect(pushed).toMatchObject([{ kind: 'readFailed', failure: { kind: 'bad-record' } }]);
   });
 
+  it('reads the bus once while it follows it, and reads again after a read that failed', async () => {
+    const bad = busDoc('b1', { mapViewId: 40101 });
+    const { bloc, pushed, db } = await parentBloc([bad]);
+    await bloc.getVehicleLocation('b1');
+    await db.doc(bad.path).set({ ...bad.data, mapViewId: '40101' });
+    await bloc.getVehicleLocation('b1');
+    await bloc.getVehicleLocation('b1');
+    await db.doc(bad.path).set({ ...bad.data, mapViewId: '' });
+    await bloc.getVehicleLocation('b1');
+    // The last tick still follows the bus as it was read: its tracking id taken away later is not seen.
+    expect(pushed.map((l) => l.kind)).toEqual(['readFailed', 'position', 'position', 'position']);
+  });
+
   it('once closed, aborts the request out and drops its answer, showing nothing', async () => {
     const late = held<ScriptedAnswer>();
     const { bloc, pushed, http } = await parentBloc([busDoc('b1', { mapViewId: '40101' })], () => late.promise);
