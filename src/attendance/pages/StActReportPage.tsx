@@ -1,17 +1,15 @@
 import { IonContent } from '@ionic/react';
-import { err } from 'neverthrow';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { StDivision, StStudentsBloc } from '../../students';
 import { useOwnedHolder } from '../../shared/holders/hooks';
-import type { ListResult } from '../../shared/holders/liveList';
 import { FailureNote } from '../../shared/ui/FailureNote';
 import { IonProgressBar } from '../../shared/ui/ionic/IonProgressBar';
 import { LoadingDialog } from '../../shared/ui/LoadingDialog';
-import type { StAttendance, StAttendanceSession } from '../models/StAttendance';
+import type { StAttendanceSession } from '../models/StAttendance';
 import { countText, percentText, reportLine, takenEntries } from '../services/attendanceReport';
-import { noClassStored } from '../services/StAttendanceProvider';
 import type { SchoolAttendanceDeps } from './schoolAttendanceDeps';
+import { useMonthlyAttendance } from './useMonthlyAttendance';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import './attendance.css';
 
@@ -96,20 +94,8 @@ export function StActReportPage({ deps }: { deps: SchoolAttendanceDeps }) {
   const students = useOwnedHolder(deps.newStudentsBloc);
   // The division is read once; the holder keeps nothing open once the read has answered.
   const [divisions] = useState(deps.newDivisionsBloc);
-  const [days, setDays] = useState<ListResult<StAttendance>>();
+  const { days, retry } = useMonthlyAttendance(attendance, deps.store);
   const [division, setDivision] = useState<DivisionShown>({ kind: 'loading' });
-  const [loads, setLoads] = useState(0);
-
-  useEffect(() => {
-    const teacher = deps.store.classTeacherValue;
-    if (!teacher) {
-      setDays(err(noClassStored()));
-      return;
-    }
-    const listening = attendance.attendance.subscribe(setDays);
-    attendance.fetchMonthlyAttendance(teacher.yearId, teacher.schoolId, teacher.standardId, teacher.divisionId);
-    return () => listening.unsubscribe();
-  }, [attendance, deps, loads]);
 
   useEffect(() => {
     if (!deps.store.classTeacherValue) return;
@@ -142,7 +128,7 @@ export function StActReportPage({ deps }: { deps: SchoolAttendanceDeps }) {
         {days === undefined ? (
           <LoadingDialog />
         ) : days.isErr() ? (
-          <FailureNote title="Could not load this month's attendance" failure={days.error} onRetry={() => setLoads((n) => n + 1)} />
+          <FailureNote title="Could not load this month's attendance" failure={days.error} onRetry={retry} />
         ) : days.value.length === 0 ? (
           <div className="college-centred-text">No attendance record found in this month</div>
         ) : division.kind === 'ready' ? (

@@ -1,21 +1,19 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { startOfDay, subDays } from 'date-fns';
 import { addOutline } from 'ionicons/icons';
-import { err } from 'neverthrow';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useRef } from 'react';
 import { useRootHolder } from '../../app';
 import { formatDateMinNamed } from '../../shared/dates/formatters';
 import { useOwnedHolder } from '../../shared/holders/hooks';
-import type { ListResult } from '../../shared/holders/liveList';
 import { navigation } from '../../shared/navigation/navigation';
 import { FailureNote } from '../../shared/ui/FailureNote';
 import { Line } from '../../shared/ui/Line';
 import { LoadingDialog } from '../../shared/ui/LoadingDialog';
 import { AttendanceHolders } from '../holders/attendanceHolders';
 import { sessionMarks, stSessionIds, type StAttendance } from '../models/StAttendance';
-import { noClassStored } from '../services/StAttendanceProvider';
 import { showSelectDialog } from '../widgets/SelectDialog';
 import type { SchoolAttendanceDeps } from './schoolAttendanceDeps';
+import { useMonthlyAttendance } from './useMonthlyAttendance';
 import { StTakeAttendancePage } from './StTakeAttendancePage';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import './attendance.css';
@@ -41,20 +39,8 @@ export function daySubtitle(day: StAttendance): string {
 export function StAtcOfMonthPage({ deps }: { deps: SchoolAttendanceDeps }) {
   const own = useOwnedHolder(deps.newAttendanceBloc);
   const appWide = useRootHolder(AttendanceHolders.StAttendanceBloc);
-  const [days, setDays] = useState<ListResult<StAttendance>>();
-  const [loads, setLoads] = useState(0);
+  const { days, retry } = useMonthlyAttendance(own, deps.store);
   const opening = useRef(false);
-
-  useEffect(() => {
-    const teacher = deps.store.classTeacherValue;
-    if (!teacher) {
-      setDays(err(noClassStored()));
-      return;
-    }
-    const listening = own.attendance.subscribe(setDays);
-    own.fetchMonthlyAttendance(teacher.yearId, teacher.schoolId, teacher.standardId, teacher.divisionId);
-    return () => listening.unsubscribe();
-  }, [own, deps, loads]);
 
   /** Asks for the session, then opens its check list; the absent marks are emptied however it closes. */
   const take = async (day: StAttendance | undefined) => {
@@ -85,7 +71,7 @@ export function StAtcOfMonthPage({ deps }: { deps: SchoolAttendanceDeps }) {
         {days === undefined ? (
           <LoadingDialog />
         ) : days.isErr() ? (
-          <FailureNote title="Could not load this month's attendance" failure={days.error} onRetry={() => setLoads((n) => n + 1)} />
+          <FailureNote title="Could not load this month's attendance" failure={days.error} onRetry={retry} />
         ) : days.value.length === 0 ? (
           <div className="college-centred-text">No attendance record found in this month</div>
         ) : (
