@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { startOfDay } from 'date-fns';
 import { calendarOutline, informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -20,6 +20,7 @@ import { ExpandableTile, LabelValue } from '../widgets/ExpandableTile';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
 import { useToggleSet } from '../../shared/ui/useToggleSet';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 
 /** For better performance of the application at most this many receipts are drawn. */
 export const SHOWN_RECEIPTS = 50;
@@ -159,19 +160,14 @@ export function CoSchoolReceiptsPage({ schoolId, deps }: { schoolId: string; dep
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Receipts</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Choose dates" onClick={() => void pick()}>
-              <IonIcon slot="icon-only" icon={calendarOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        title="Receipts"
+        end={
+          <IonButton aria-label="Choose dates" onClick={() => void pick()}>
+            <IonIcon slot="icon-only" icon={calendarOutline} />
+          </IonButton>
+        }
+      />
       <IonContent scrollY={false}>
         {shown === undefined ? (
           <LoadingDialog />

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { callOutline, chevronDown, filter, logoWhatsapp, receiptOutline, warning } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { LocalStorage } from '../../app';
 import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
 import { useCubit } from '../../shared/holders/hooks';
@@ -26,6 +26,7 @@ import { CentredText } from '../widgets/CentredText';
 import { VirtualList } from '../widgets/VirtualList';
 import './organisation.css';
 import { useToggleSet } from '../../shared/ui/useToggleSet';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 
 export interface StaffsPageDeps {
   /** The app's one staff controller, shared with the institution filter. */
@@ -70,21 +71,16 @@ export function StaffsPage({ deps }: { deps: StaffsPageDeps }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Staffs</IonTitle>
-          {permissions.includes('coVIEWstaffs') && (
-            <IonButtons slot="end">
-              <IonButton aria-label="Choose an institution" onClick={() => void pick()}>
-                <IonIcon slot="icon-only" icon={filter} />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        title="Staffs"
+        end={
+          permissions.includes('coVIEWstaffs') && (
+            <IonButton aria-label="Choose an institution" onClick={() => void pick()}>
+              <IonIcon slot="icon-only" icon={filter} />
+            </IonButton>
+          )
+        }
+      />
       <IonContent scrollY={false}>
         {state.loading ? (
           <LoadingDialog />

@@ -3,8 +3,8 @@ import { close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { navigation } from '../navigation/navigation';
 
-/** The app bar of a pushed page: the back arrow and the page's title. */
-export function BackHeader({ title }: { title: ReactNode }) {
+/** The app bar of a pushed page: the back arrow, the page's title and any buttons of the page at its end. */
+export function BackHeader({ title, end }: { title: ReactNode; end?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -12,6 +12,7 @@ export function BackHeader({ title }: { title: ReactNode }) {
           <IonBackButton />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>
   );

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
 import { Failure } from '../../shared/Failure';
 import { navigation } from '../../shared/navigation/navigation';
@@ -8,6 +8,7 @@ import { SsClassroomReportMenuPage } from './SsClassroomReportMenuPage';
 import { StStudentsInClassPage } from './StStudentsInClassPage';
 import { NumberedRows } from '../widgets/NumberedRows';
 import type { StudentPagesDeps } from './studentPagesDeps';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './studentPages.css';
 
 /** Fills the device's stop cache for the class teacher's school behind the busy dialog. */
@@ -37,19 +38,14 @@ export function SsMyClassRoomPage({ deps }: { deps: StudentPagesDeps }) {
   ];
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>My Class Room</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Sync stops" onClick={() => void syncStops(deps.stopCacheFill())}>
-              <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        title="My Class Room"
+        end={
+          <IonButton aria-label="Sync stops" onClick={() => void syncStops(deps.stopCacheFill())}>
+            <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent>
         <NumberedRows rows={rows} />
       </IonContent>

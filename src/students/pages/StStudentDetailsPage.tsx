@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { cashOutline, documentOutline, pencil } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Failure } from '../../shared/Failure';
@@ -14,6 +14,7 @@ import { StudentPages } from '../pageKeys';
 import type { StudentTransportRows, TransportKey, TransportRowsPage } from '../tokens';
 import { checkUpdateAllowed, storedValue, studentTiles, type StudentTileData, type TileValue } from './studentDetailsTiles';
 import type { StudentPagesDeps } from './studentPagesDeps';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import './studentPages.css';
 
 const PROFILE = 'profile.';
@@ -123,19 +124,14 @@ export function StStudentDetailsPage({ student: opened, deps }: { student: StStu
   const openFees = () => void deps.pages.open(StudentPages.SpStudentPaymentsPage, written.current, []);
 
   const header = (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton />
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        <IonButtons slot="end">
-          <IonButton aria-label="Fee details" onClick={openFees}>
-            <IonIcon slot="icon-only" icon={cashOutline} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <BackHeader
+      title={title}
+      end={
+        <IonButton aria-label="Fee details" onClick={openFees}>
+          <IonIcon slot="icon-only" icon={cashOutline} aria-hidden="true" />
+        </IonButton>
+      }
+    />
   );
 
   // A new mark whenever an edit changes the record or the profile: the stop and bus rows look up again.
