@@ -36,14 +36,14 @@ module.exports = {
     },
     {
       name: 'subsystem-uses-public-faces',
-      comment: "A subsystem imports app core and other subsystems only through their index.ts.",
+      comment: 'A subsystem imports app core and other subsystems only through their index.ts.',
       severity: 'error',
       from: { path: `^src/${subsystems}/`, pathNot: notTest },
       to: { path: '^src/app/(?!index\\.ts$)' },
     },
     {
       name: 'subsystem-uses-other-public-faces',
-      comment: "A subsystem imports another subsystem only through its index.ts.",
+      comment: 'A subsystem imports another subsystem only through its index.ts.',
       severity: 'error',
       from: { path: `^src/(${subsystems.slice(1, -1)})/`, pathNot: notTest },
       to: { path: `^src/${subsystems}/(?!index\\.ts$)`, pathNot: '^src/$1/' },

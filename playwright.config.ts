@@ -47,7 +47,14 @@ const phone = {
   launchOptions: {
     executablePath: findChromium(),
     // This machine has no outside network: keep Chromium from reaching for it.
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   },
 };
 
@@ -106,7 +113,11 @@ export default defineConfig<BackendOptions>({
               ...server,
               command: 'node --import tsx scripts/e2e-server.ts --emulators',
               url: emulatorsURL,
-              env: { E2E_PORT: process.env.E2E_EMULATORS_APP_PORT!, E2E_FIRESTORE_EMULATOR_PORT: process.env.E2E_FIRESTORE_EMULATOR_PORT!, E2E_AUTH_EMULATOR_PORT: process.env.E2E_AUTH_EMULATOR_PORT! },
+              env: {
+                E2E_PORT: process.env.E2E_EMULATORS_APP_PORT!,
+                E2E_FIRESTORE_EMULATOR_PORT: process.env.E2E_FIRESTORE_EMULATOR_PORT!,
+                E2E_AUTH_EMULATOR_PORT: process.env.E2E_AUTH_EMULATOR_PORT!,
+              },
               // The emulators take a few seconds to stop.
               gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
             }

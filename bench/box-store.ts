@@ -11,7 +11,6 @@ import { measure } from './support/measure';
 const STOPS = 2_000;
 const RUNS = 15;
 
-
 const stopMap = (i: number, fill: number) =>
   textMap([
     ['id', text(`stop${i}`)],
@@ -39,7 +38,11 @@ try {
     await Promise.all(Array.from({ length: STOPS }, (_, i) => box.put(`stop${i}`, stopMap(i, fill))));
   });
   await measure(`search of ${STOPS} stops in memory`, RUNS, () => {
-    box.values().filter((v) => String((plainOf(v) as { name: unknown }).name).toLowerCase().includes('stand'));
+    box.values().filter((v) =>
+      String((plainOf(v) as { name: unknown }).name)
+        .toLowerCase()
+        .includes('stand'),
+    );
   });
   await measure(`open of a box of ${STOPS} stops`, RUNS, async () => {
     await openBox();

@@ -6,7 +6,6 @@ import { measure } from './support/measure';
 const DOCS = 10_000;
 const RUNS = 15;
 
-
 async function seed(db: EmbeddedDb): Promise<void> {
   const schools = ['s1', 's2', 's3', 's4'];
   for (let i = 0; i < DOCS; i += 400) {
@@ -51,9 +50,16 @@ await measure(`live query receiving ${WRITES} writes`, 5, async () => {
     lastSeen = s.docs[0]?.get('admissionNo') as number;
   });
   for (let k = 0; k < WRITES; k++) {
-    await db.doc(`ERP/ems/ErpYears/y1/ErpSchools/s${(k % 4) + 1}/ErpStudents/live${k}`).set({ name: `New ${k}`, status: 1, admissionNo: -k });
+    await db
+      .doc(`ERP/ems/ErpYears/y1/ErpSchools/s${(k % 4) + 1}/ErpStudents/live${k}`)
+      .set({ name: `New ${k}`, status: 1, admissionNo: -k });
   }
-  await firstValueFrom(query.snapshots().pipe(filter((s) => s.docs[0]?.get('admissionNo') === -(WRITES - 1)), take(1)));
+  await firstValueFrom(
+    query.snapshots().pipe(
+      filter((s) => s.docs[0]?.get('admissionNo') === -(WRITES - 1)),
+      take(1),
+    ),
+  );
   sub.unsubscribe();
   if (events < 2 || lastSeen !== -(WRITES - 1)) throw new Error('live query missed writes');
   const cleanup = db.batch();

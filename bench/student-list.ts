@@ -42,7 +42,12 @@ const embedded = Object.fromEntries(
 );
 
 function run(args: string[], options: { detached?: boolean } = {}): ChildProcess {
-  return spawn(process.execPath, [vite, ...args], { cwd: root, env: { ...process.env, ...embedded }, stdio: ['ignore', 'pipe', 'inherit'], ...options });
+  return spawn(process.execPath, [vite, ...args], {
+    cwd: root,
+    env: { ...process.env, ...embedded },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    ...options,
+  });
 }
 
 function exited(child: ChildProcess): Promise<number> {
@@ -71,12 +76,21 @@ const current = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').
 
 async function seed(page: Page, documents: readonly { path: string; data: Readonly<Record<string, unknown>> }[]): Promise<void> {
   for (let i = 0; i < documents.length; i += 400) {
-    await page.evaluate(async (chunk) => {
-      const { db } = (window as unknown as { velmoraEmbedded: { db: { batch(): { set(ref: unknown, data: unknown): void; commit(): Promise<void> }; doc(p: string): unknown } } }).velmoraEmbedded;
-      const batch = db.batch();
-      for (const d of chunk) batch.set(db.doc(d.path), d.data);
-      await batch.commit();
-    }, documents.slice(i, i + 400));
+    await page.evaluate(
+      async (chunk) => {
+        const { db } = (
+          window as unknown as {
+            velmoraEmbedded: {
+              db: { batch(): { set(ref: unknown, data: unknown): void; commit(): Promise<void> }; doc(p: string): unknown };
+            };
+          }
+        ).velmoraEmbedded;
+        const batch = db.batch();
+        for (const d of chunk) batch.set(db.doc(d.path), d.data);
+        await batch.commit();
+      },
+      documents.slice(i, i + 400),
+    );
   }
 }
 
@@ -99,7 +113,9 @@ async function back(page: Page): Promise<void> {
 /** Opens My School, then the class room the stored assignment names. */
 async function openClassRoom(page: Page): Promise<void> {
   await page.locator('.card-home').filter({ hasText: 'My School' }).click();
-  await current(page).getByText(/My Classroom \(/).click();
+  await current(page)
+    .getByText(/My Classroom \(/)
+    .click();
   await current(page).locator('ion-title').filter({ hasText: 'My Class Room' }).waitFor();
 }
 
@@ -155,7 +171,13 @@ async function scrollEndToEnd(page: Page, pxPerFrame: number, rows: number): Pro
               requestAnimationFrame(() => {
                 observer.disconnect();
                 const lastRowShown = list.querySelector(`[data-index="${rows - 1}"]`) !== null;
-                resolve({ frames, dropped, longTasks: tasks.filter((t) => t > 50).length, longestTaskMs: Math.max(0, ...tasks), lastRowShown });
+                resolve({
+                  frames,
+                  dropped,
+                  longTasks: tasks.filter((t) => t > 50).length,
+                  longestTaskMs: Math.max(0, ...tasks),
+                  lastRowShown,
+                });
               }),
             );
             return;
@@ -219,7 +241,10 @@ try {
     preview!.on('exit', () => reject(new Error('the preview server stopped before it served the app')));
   });
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   // tsx names the functions it compiles with a helper the page lacks; the in-page code needs it.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -227,7 +252,10 @@ try {
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.waitForFunction(() => document.documentElement.dataset.started === 'true' && 'velmoraEmbedded' in window);
   console.log('seeding the classes...');
-  await seed(page, benchClasses.flatMap((c) => c.documents));
+  await seed(
+    page,
+    benchClasses.flatMap((c) => c.documents),
+  );
   await signIn(page, '9800000101');
   const cdp = await context.newCDPSession(page);
 
@@ -269,7 +297,9 @@ try {
   const ratio = large!.firstRowsMs / small!.firstRowsMs;
   const longest = Math.max(...results.flatMap((r) => r.scrolls.map((s) => s.longestTaskMs)));
   console.log(`first rows, 5,000 / 50: ${ratio.toFixed(2)} (goal at most ${GOAL_RATIO}): ${ratio <= GOAL_RATIO ? 'met' : 'NOT MET'}`);
-  console.log(`longest task while scrolling: ${longest.toFixed(0)} ms (goal at most ${LONG_TASK_MS}): ${longest <= LONG_TASK_MS ? 'met' : 'NOT MET'}`);
+  console.log(
+    `longest task while scrolling: ${longest.toFixed(0)} ms (goal at most ${LONG_TASK_MS}): ${longest <= LONG_TASK_MS ? 'met' : 'NOT MET'}`,
+  );
 } finally {
   stopPreview();
 }

@@ -17,7 +17,9 @@ describe('demo data', () => {
   it('gives each document that carries an id the id of its path', () => {
     // An attendance day's id is its midnight in milliseconds, and its document id that number written out; an
     // ID card's `id` names its holder, not the card.
-    const mismatched = demoDocuments.filter((d) => 'id' in d.data && !d.path.startsWith('idCards/') && String(d.data.id) !== d.path.split('/').pop());
+    const mismatched = demoDocuments.filter(
+      (d) => 'id' in d.data && !d.path.startsWith('idCards/') && String(d.data.id) !== d.path.split('/').pop(),
+    );
     expect(mismatched).toEqual([]);
   });
 

@@ -12,7 +12,7 @@ async function openAttendance(page: Page): Promise<void> {
 
 const tile = (page: Page, subject: string) => page.locator('.period-tile').filter({ hasText: subject });
 
-test("a college staff member takes a period; its second tutor is told it is taken and nothing is written", async ({ page }) => {
+test('a college staff member takes a period; its second tutor is told it is taken and nothing is written', async ({ page }) => {
   await openApp(page);
   await signIn(page, '9800000104');
   await openAttendance(page);

@@ -62,10 +62,16 @@ test('a class teacher opens the due report of the class', async ({ page }) => {
   await expect(tiles.filter({ has: page.locator('.due-tile__restricted') })).toHaveText([/Adithyan S Nair/, /Mohammed Shifan/]);
 
   await top(page).getByText('Mohammed Shifan').click();
-  await expect(tiles.last().locator('.due-item')).toHaveText(['1Travel Fee Term 3Paid 0.00 of 2250.002250.00', '2Tuition FeePaid 0.00 of 12500.0012500.00']);
+  await expect(tiles.last().locator('.due-item')).toHaveText([
+    '1Travel Fee Term 3Paid 0.00 of 2250.002250.00',
+    '2Tuition FeePaid 0.00 of 12500.0012500.00',
+  ]);
   await expect(tiles.last().locator('.due-item__title--restricted')).toHaveText('Tuition Fee');
   await top(page).getByText('Fathima Nasrin').click();
-  await expect(tiles.nth(2).locator('.due-item')).toHaveText(['1Arts and Sports FeePaid 0.00 of 1200.001200.00', '2Examination FeePaid 800.00 of 750.00-50.00']);
+  await expect(tiles.nth(2).locator('.due-item')).toHaveText([
+    '1Arts and Sports FeePaid 0.00 of 1200.001200.00',
+    '2Examination FeePaid 800.00 of 750.00-50.00',
+  ]);
 });
 
 async function pickDays(page: Page, first: number, last: number, month: string, monthNumber: number, year: number) {
@@ -96,7 +102,9 @@ test("office staff open a school's receipts and change the date range", async ({
   await expect(title(page)).toHaveText('Receipts');
 
   await pickDays(page, 1, 5, 'December', 12, 2026);
-  await expect(top(page).locator('.receipts-summary')).toHaveText('Receipt Total : 47000.00Found 10 receipts from 01-12-2026 to 05-12-2026');
+  await expect(top(page).locator('.receipts-summary')).toHaveText(
+    'Receipt Total : 47000.00Found 10 receipts from 01-12-2026 to 05-12-2026',
+  );
   const tiles = top(page).locator('.fee-tile');
   await expect(tiles).toHaveCount(10);
   await expect(tiles.filter({ hasText: '(Cancelled)' })).toHaveText([/Adithyan S Nair2000.00 \(Cancelled\)/]);

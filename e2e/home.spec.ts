@@ -42,5 +42,6 @@ test('the More tab is there before sign-in, with its entries', async ({ page }) 
   await openApp(page);
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(page.locator('ion-header ion-title')).toHaveText('More');
-  for (const entry of ['Gallery', 'Jobs', 'Admission', 'Maruvel', 'Tune Life']) await expect(page.getByText(entry, { exact: true })).toBeVisible();
+  for (const entry of ['Gallery', 'Jobs', 'Admission', 'Maruvel', 'Tune Life'])
+    await expect(page.getByText(entry, { exact: true })).toBeVisible();
 });

@@ -45,7 +45,10 @@ test('a staff member without a card applies with a photo and sees it pending, wi
   await expect(card.getByText('Academics')).toBeVisible();
   // The QR image is drawn by the sandbox's stand-in, pointing at the card's validation address.
   const qr = card.getByAltText('QR code');
-  await expect(qr).toHaveAttribute('src', /\/sandbox\/v1\/create-qr-code\/\?size=150x150&data=http:\/\/127\.0\.0\.1:\d+\/sandbox\/id-cards\/140319850004\d{4}$/);
+  await expect(qr).toHaveAttribute(
+    'src',
+    /\/sandbox\/v1\/create-qr-code\/\?size=150x150&data=http:\/\/127\.0\.0\.1:\d+\/sandbox\/id-cards\/140319850004\d{4}$/,
+  );
   await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(150);
   await expect.poll(() => card.getByAltText('Photo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(2);
 

@@ -64,7 +64,13 @@ test('a parent asks leave for tomorrow, the class teacher approves it, and the p
   const paths = await storedPaths(page, LEAVE_REQUESTS);
   const stored = await Promise.all(paths.map((p) => storedDocument(page, p)));
   const raised = stored.find((r) => r?.reason === REASON);
-  expect(raised).toMatchObject({ status: 2, is_half: true, approval_by: 'staff-anita', requested_by: 'user-lissy', student_id: 'st-aleena' });
+  expect(raised).toMatchObject({
+    status: 2,
+    is_half: true,
+    approval_by: 'staff-anita',
+    requested_by: 'user-lissy',
+    student_id: 'st-aleena',
+  });
   expect((raised?.actions as string[]).map((a) => a.slice(a.indexOf('*') + 1))).toEqual(['Anita Thomas approved the leave request']);
 
   await snackbarGone(page);

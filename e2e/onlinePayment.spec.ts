@@ -30,7 +30,7 @@ async function onlyAttempt(page: Page): Promise<Record<string, unknown> | undefi
   return storedDocument(page, paths[0]!);
 }
 
-test("a parent pays two fee items at the bank: the receipts are written and the items are paid", async ({ page }) => {
+test('a parent pays two fee items at the bank: the receipts are written and the items are paid', async ({ page }) => {
   await payTwoItems(page);
   const receiptsBefore = (await storedWhere(page, 'receipts', 'receivedFrom', 'st-aleena')).length;
   await bank(page).getByRole('button', { name: 'Pay now' }).click();
@@ -60,7 +60,9 @@ test("a parent pays two fee items at the bank: the receipts are written and the 
   expect(attempt).not.toHaveProperty('salt');
   expect(JSON.parse(String(attempt?.paymentResponse))).toMatchObject({ status: 'success', txnid: attempt?.txnid });
   expect(Number(attempt?.succeededAt)).toBeGreaterThan(0);
-  const booked = (await storedWhere(page, 'receipts', 'receivedFrom', 'st-aleena')).filter((r) => r.paymentMethod === 'Gateway' && Number(r.date) >= Number(attempt?.createdAt));
+  const booked = (await storedWhere(page, 'receipts', 'receivedFrom', 'st-aleena')).filter(
+    (r) => r.paymentMethod === 'Gateway' && Number(r.date) >= Number(attempt?.createdAt),
+  );
   expect(booked.map((r) => (r.receiptData as Record<string, unknown>).feeStructureId).sort()).toEqual(['busFee2', 'fs-sm-exam-t1']);
   expect(await storedWhere(page, 'receipts', 'receivedFrom', 'st-aleena')).toHaveLength(receiptsBefore + 2);
   expect((await storedDocument(page, `${FEE_ITEMS}/busFee2`))?.paidAmount).toBe(6000);

@@ -42,7 +42,9 @@ test('an office user grants a permission to a member of another institution from
   await expect.poll(async () => (await storedWhere(page, 'users', 'id', 'staff-anita'))[0]?.permissions).toContain('ssMANAGEgps');
   const [stored] = await storedWhere(page, 'users', 'id', 'staff-anita');
   expect(stored?.permissions).toContain('ssMANAGEgps');
-  expect(stored?.actions).toEqual(expect.arrayContaining([expect.stringMatching(/^\d\d \w{3} \d\d \d\d:\d\d [AP]M\*Susan George added ssMANAGEgps$/)]));
+  expect(stored?.actions).toEqual(
+    expect.arrayContaining([expect.stringMatching(/^\d\d \w{3} \d\d \d\d:\d\d [AP]M\*Susan George added ssMANAGEgps$/)]),
+  );
 });
 
 test('an office user opens a school from the schools list, then its receipts', async ({ page }) => {

@@ -21,7 +21,9 @@ function tenOClockOnAWeekday(): { at: Date; day: string } {
 
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-test("a parent asks for this evening's trip by the secondary bus, sees its charge, and deletes a trip ahead of another request", async ({ page }) => {
+test("a parent asks for this evening's trip by the secondary bus, sees its charge, and deletes a trip ahead of another request", async ({
+  page,
+}) => {
   const { at, day } = tenOClockOnAWeekday();
   await page.clock.setFixedTime(at);
   await openApp(page);
@@ -70,7 +72,20 @@ test("a parent asks for this evening's trip by the secondary bus, sees its charg
 
   const stored = await storedDocument(page, `${ROUTE_CHANGES}/rc-aleena-grandparents`);
   expect((stored?.changes as string[]).length).toBe(before - 1);
-  expect((stored?.actions as string[]).map((a) => a.slice(a.indexOf('*') + 1))).toEqual([expect.stringMatching(/^You deleted a session with code: \d+default2$/)]);
-  const made = (await Promise.all((await storedPaths(page, ROUTE_CHANGES)).map((p) => storedDocument(page, p)))).filter((r) => r?.createdAt === at.getTime());
-  expect(made).toEqual([expect.objectContaining({ studentId: 'st-aleena', sessionCode: 2, sessionCharge: 5, requestedBy: 'user-lissy', status: 2, type: 'default' })]);
+  expect((stored?.actions as string[]).map((a) => a.slice(a.indexOf('*') + 1))).toEqual([
+    expect.stringMatching(/^You deleted a session with code: \d+default2$/),
+  ]);
+  const made = (await Promise.all((await storedPaths(page, ROUTE_CHANGES)).map((p) => storedDocument(page, p)))).filter(
+    (r) => r?.createdAt === at.getTime(),
+  );
+  expect(made).toEqual([
+    expect.objectContaining({
+      studentId: 'st-aleena',
+      sessionCode: 2,
+      sessionCharge: 5,
+      requestedBy: 'user-lissy',
+      status: 2,
+      type: 'default',
+    }),
+  ]);
 });

@@ -24,7 +24,10 @@ async function storedDays(page: Page): Promise<Day[]> {
 function expectedCells(days: Day[], studentId: string): string[] {
   const count = (sessionId: string) => {
     const entries = days.map((d) => d.session[sessionId]).filter((e): e is Entry => e !== undefined && Object.keys(e).length > 0);
-    return [entries.filter((e) => e.presents?.includes(studentId)).length, entries.filter((e) => e.absents?.includes(studentId)).length] as const;
+    return [
+      entries.filter((e) => e.presents?.includes(studentId)).length,
+      entries.filter((e) => e.absents?.includes(studentId)).length,
+    ] as const;
   };
   const [a, b] = count('AM');
   const [c, d] = count('AF');
@@ -52,7 +55,9 @@ test("a class teacher takes today's morning, edits it from its row and finds the
   await openClassRoom(page);
   await current(page).getByText('Attendance', { exact: true }).click();
   await expect(current(page).locator('ion-title')).toHaveText('Daily Attendance');
-  const today = current(page).locator('.attendance-day').filter({ has: page.locator('h2', { hasText: /^Today$/ }) });
+  const today = current(page)
+    .locator('.attendance-day')
+    .filter({ has: page.locator('h2', { hasText: /^Today$/ }) });
   await expect(today).toHaveCount(0);
   const before = await storedDays(page);
 
@@ -89,7 +94,11 @@ test("a class teacher takes today's morning, edits it from its row and finds the
   await current(page).getByText('Attendance', { exact: true }).click();
   await expect(current(page).locator('ion-title')).toHaveText('Attendance Report');
   const days = await storedDays(page);
-  for (const [id, name] of [['st-christo', 'Christo Jose'], ['st-joel', 'Joel Cherian'], ['st-gauri', 'Gauri Krishna']] as const) {
+  for (const [id, name] of [
+    ['st-christo', 'Christo Jose'],
+    ['st-joel', 'Joel Cherian'],
+    ['st-gauri', 'Gauri Krishna'],
+  ] as const) {
     const cells = current(page).locator('.attendance-report__row').filter({ hasText: name }).locator('.attendance-report__cell');
     await expect(cells.nth(1)).toHaveText(name);
     await expect(cells.nth(2)).toHaveText(expectedCells(days, id)[0]!);

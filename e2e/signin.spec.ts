@@ -50,6 +50,14 @@ test("a parent's first sign-in builds the parent record from the children", asyn
   await expect(page.getByText('My Students')).toBeVisible();
   // The new record is stored in users, with the child's school.
   expect(await parentRecords()).toEqual([
-    expect.objectContaining({ type: 'sp', phone: '+919800000403', name: 'Diya Joseph', schoolId: 'inst-hillview', status: 1, appAccess: true, permissions: [] }),
+    expect.objectContaining({
+      type: 'sp',
+      phone: '+919800000403',
+      name: 'Diya Joseph',
+      schoolId: 'inst-hillview',
+      status: 1,
+      appAccess: true,
+      permissions: [],
+    }),
   ]);
 });

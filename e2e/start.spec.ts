@@ -8,7 +8,9 @@ const backendScripts = {
 
 test("the app starts on its build's backend with its name and the home shell", async ({ page, baseURL, backend, emulators }) => {
   // The app's own server, and the emulators where the build runs on them.
-  const ours = [baseURL!, ...(emulators ? [`http://${emulators.firestore}`, `http://${emulators.auth}`] : [])].map((u) => new URL(u).origin);
+  const ours = [baseURL!, ...(emulators ? [`http://${emulators.firestore}`, `http://${emulators.auth}`] : [])].map(
+    (u) => new URL(u).origin,
+  );
   const outside: string[] = [];
   const scripts: string[] = [];
   page.on('request', (request) => {

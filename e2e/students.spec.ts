@@ -51,7 +51,9 @@ test('a class teacher opens My School, then My Classroom and the class list', as
   await expect(current(page).locator('.student-row').filter({ hasText: 'Aleena Varkey' })).toContainText('s/o Joseph Varkey');
 });
 
-test('school staff with the students permission filter by year, standard and division and open a student, whose fields they may not edit', async ({ page }) => {
+test('school staff with the students permission filter by year, standard and division and open a student, whose fields they may not edit', async ({
+  page,
+}) => {
   await openWorkRow(page, '9800000102', 'My School');
   await current(page).getByText('Students', { exact: true }).click();
   await expect(current(page).getByText('Apply a filter to view students')).toBeVisible();
@@ -66,7 +68,9 @@ test('school staff with the students permission filter by year, standard and div
   await expect(rows.first()).toHaveText('1Aaron KurianSM-2020-0001 - s/o Mathew Kurian');
   await expect(rows.nth(1)).toHaveText('2Aiswarya NairSM-2020-0002 - d/o Suresh Nair');
   // Sixty rows, drawn as they scroll into view.
-  await current(page).locator('.student-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await current(page)
+    .locator('.student-list')
+    .evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(rows.filter({ hasText: /^60/ })).toBeVisible();
 
   await rows.filter({ hasText: /^60/ }).click();

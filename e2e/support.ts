@@ -39,7 +39,10 @@ export const test = base.extend<{ demoData: void }, BackendOptions>({
     async ({ backend, emulators, emulatorsMissing }, use, testInfo) => {
       testInfo.skip(backend === 'emulators' && emulators === undefined, `the emulators did not run: ${emulatorsMissing ?? 'no addresses'}`);
       if (emulators) {
-        await Promise.all([clearFirestoreEmulator(emulators.firestore, emulators.projectId), clearAuthEmulator(emulators.auth, emulators.projectId)]);
+        await Promise.all([
+          clearFirestoreEmulator(emulators.firestore, emulators.projectId),
+          clearAuthEmulator(emulators.auth, emulators.projectId),
+        ]);
         await seedDemoData(emulators.firestore, emulators.projectId);
       }
       await use();
@@ -132,7 +135,9 @@ export async function storedPaths(page: Page, collectionPath: string): Promise<s
   const target = emulatorTarget();
   if (target) return (await restOf(target).list(collectionPath)).map((d) => d.path);
   const depth = collectionPath.split('/').length + 1;
-  return (await embeddedDocuments(page)).map((d) => d.path).filter((p) => p.startsWith(`${collectionPath}/`) && p.split('/').length === depth);
+  return (await embeddedDocuments(page))
+    .map((d) => d.path)
+    .filter((p) => p.startsWith(`${collectionPath}/`) && p.split('/').length === depth);
 }
 
 /** The stored fields of one document, read past the app; undefined when none is stored. */

@@ -15,7 +15,10 @@ async function openTab(page: Page): Promise<void> {
 }
 
 // Two tabs of one browser share the embedded store on the device; the hosted client keeps its own cache.
-test.skip(({ backend }) => backend !== 'embedded', 'the embedded store shares its commits between tabs; the hosted client has its own multi-tab cache');
+test.skip(
+  ({ backend }) => backend !== 'embedded',
+  'the embedded store shares its commits between tabs; the hosted client has its own multi-tab cache',
+);
 
 test('a write in one tab shows in the other, and neither tab writes over the other', async ({ context }) => {
   const first = await context.newPage();
@@ -25,9 +28,12 @@ test('a write in one tab shows in the other, and neither tab writes over the oth
 
   await second.evaluate(() => {
     const handles = window as unknown as EmbeddedHandles;
-    handles.velmoraEmbedded!.db!.collection('tabChecks').snapshots().subscribe((s) => {
-      handles.seenInTab = s.docs.map((d) => ({ id: d.id, ...d.raw() }));
-    });
+    handles
+      .velmoraEmbedded!.db!.collection('tabChecks')
+      .snapshots()
+      .subscribe((s) => {
+        handles.seenInTab = s.docs.map((d) => ({ id: d.id, ...d.raw() }));
+      });
   });
   await expect.poll(() => second.evaluate(() => (window as unknown as EmbeddedHandles).seenInTab)).toEqual([]);
 
@@ -42,6 +48,8 @@ test('a write in one tab shows in the other, and neither tab writes over the oth
   // A tab opened afterwards reads the same from the device.
   const third = await context.newPage();
   await openTab(third);
-  const reread = await third.evaluate(async () => (await (window as unknown as EmbeddedHandles).velmoraEmbedded!.db!.doc('tabChecks/t1').get()).raw());
+  const reread = await third.evaluate(async () =>
+    (await (window as unknown as EmbeddedHandles).velmoraEmbedded!.db!.doc('tabChecks/t1').get()).raw(),
+  );
   expect({ id: 't1', ...reread }).toEqual(stored);
 });

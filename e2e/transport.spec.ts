@@ -37,5 +37,10 @@ test('a class teacher gives a student without stops a primary stop for two terms
   // The student's other fee items (his tuition) stay as they were.
   const busFees = (await storedPaths(page, `${STUDENT}/ErpStudentPayments`)).filter((p) => p.includes('/busFee')).sort();
   expect(busFees).toEqual([`${STUDENT}/ErpStudentPayments/busFee1`, `${STUDENT}/ErpStudentPayments/busFee2`]);
-  expect(await storedDocument(page, `${STUDENT}/ErpStudentPayments/busFee2`)).toMatchObject({ feeCategoryId: 'busFee2', headId: 'head-bus', maxAmount: 1250, paidAmount: 0 });
+  expect(await storedDocument(page, `${STUDENT}/ErpStudentPayments/busFee2`)).toMatchObject({
+    feeCategoryId: 'busFee2',
+    headId: 'head-bus',
+    maxAmount: 1250,
+    paidAmount: 0,
+  });
 });

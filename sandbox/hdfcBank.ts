@@ -52,7 +52,11 @@ export class SandboxBank {
   }
 
   /** The hash the bank puts on its answer to the school. */
-  static reverseHash(p: Pick<Payment, 'key' | 'txnid' | 'amount' | 'productinfo' | 'firstname' | 'email'>, status: string, salt: string): string {
+  static reverseHash(
+    p: Pick<Payment, 'key' | 'txnid' | 'amount' | 'productinfo' | 'firstname' | 'email'>,
+    status: string,
+    salt: string,
+  ): string {
     return sha512([salt, status, ...blanks(10), p.email, p.firstname, p.productinfo, p.amount, p.txnid, p.key].join('|'));
   }
 
@@ -67,7 +71,8 @@ export class SandboxBank {
     if (missing.length > 0) return bankError(`The payment request lacks ${missing.join(', ')}.`);
     const salt = this.saltOf(form.key!);
     if (salt === undefined) return bankError('The merchant key is not known to the bank.');
-    if (form.hash !== SandboxBank.requestHash(form, salt)) return bankError("The payment request's hash does not match: it was not signed with the merchant's salt.");
+    if (form.hash !== SandboxBank.requestHash(form, salt))
+      return bankError("The payment request's hash does not match: it was not signed with the merchant's salt.");
     const amount = Number(form.amount);
     if (!Number.isFinite(amount) || amount <= 0) return bankError('The amount is not a positive number.');
     const payment: Payment = {
@@ -126,7 +131,9 @@ export class SandboxBank {
       hash: SandboxBank.reverseHash(payment, payment.status, salt),
     };
     const target = payment.status === 'success' ? payment.surl : payment.furl;
-    const inputs = Object.entries(answer).map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`);
+    const inputs = Object.entries(answer).map(
+      ([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`,
+    );
     return html(
       page(
         'Sandbox Bank: returning to the school',
@@ -143,10 +150,15 @@ export class SandboxBank {
     if (salt === undefined) return json({ status: 0, msg: 'The merchant key is not known to the bank.' });
     if (form.command !== 'verify_payment') return json({ status: 0, msg: `Unknown command ${form.command ?? ''}` });
     const txnid = form.var1 ?? '';
-    if (form.hash !== SandboxBank.verifyHash(form.key!, form.command, txnid, salt)) return json({ status: 0, msg: 'The hash of the command does not match.' });
+    if (form.hash !== SandboxBank.verifyHash(form.key!, form.command, txnid, salt))
+      return json({ status: 0, msg: 'The hash of the command does not match.' });
     const payment = this.payments.get(txnid);
     if (!payment || payment.key !== form.key) {
-      return json({ status: 0, msg: '0 out of 1 Transactions Fetched Successfully', transaction_details: { [txnid]: { mihpayid: 'Not Found', status: 'Not Found' } } });
+      return json({
+        status: 0,
+        msg: '0 out of 1 Transactions Fetched Successfully',
+        transaction_details: { [txnid]: { mihpayid: 'Not Found', status: 'Not Found' } },
+      });
     }
     return json({
       status: 1,
@@ -178,7 +190,10 @@ export function responsePage(request: SandboxRequest): SandboxResponse {
 }
 
 function bankError(message: string, status = 400): SandboxResponse {
-  return html(page('Sandbox Bank: request refused', `<header>Sandbox Bank</header><main><p class="error">${escapeHtml(message)}</p></main>`), status);
+  return html(
+    page('Sandbox Bank: request refused', `<header>Sandbox Bank</header><main><p class="error">${escapeHtml(message)}</p></main>`),
+    status,
+  );
 }
 
 function page(title: string, body: string): string {

@@ -10,7 +10,8 @@ export const mapTileRoutes: readonly SandboxRoute[] = [
     path: '/map-tiles',
     handle: (request): SandboxResponse => {
       const [z, x, y] = ['z', 'x', 'y'].map((k) => request.query.get(k) ?? '');
-      if (![z, x, y].every((v) => /^\d{1,7}$/.test(v!))) return { status: 400, headers: { 'content-type': 'text/plain' }, body: 'z, x and y are tile numbers' };
+      if (![z, x, y].every((v) => /^\d{1,7}$/.test(v!)))
+        return { status: 400, headers: { 'content-type': 'text/plain' }, body: 'z, x and y are tile numbers' };
       const lines = [64, 128, 192].map((at) => `<path d="M${at} 0V256M0 ${at}H256" stroke="#dfe6ee" stroke-width="1"/>`).join('');
       const body =
         '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +

@@ -17,19 +17,29 @@ function call(path: string, options: { method?: string; key?: string; body?: str
     headers: options.key === undefined ? {} : { apikey: options.key },
     body: options.body ?? '',
   };
-  return dispatch(vehicleTrackingRoutes(() => options.now ?? at), request);
+  return dispatch(
+    vehicleTrackingRoutes(() => options.now ?? at),
+    request,
+  );
 }
 
 const position = (id: number, now = at) =>
-  call('/tracking/api/getvehiclecurrentlocation', { method: 'POST', key: SANDBOX_TRACKING_KEY, body: positionRequestBody(id), now }).then((r) => JSON.parse(r.body as string));
-const account = (now = at) => call('/tracking/api/getvehiclesnapshotinaccount', { key: SANDBOX_TRACKING_KEY, now }).then((r) => JSON.parse(r.body as string).vehiclesnapshot as Record<string, unknown>[]);
+  call('/tracking/api/getvehiclecurrentlocation', { method: 'POST', key: SANDBOX_TRACKING_KEY, body: positionRequestBody(id), now }).then(
+    (r) => JSON.parse(r.body as string),
+  );
+const account = (now = at) =>
+  call('/tracking/api/getvehiclesnapshotinaccount', { key: SANDBOX_TRACKING_KEY, now }).then(
+    (r) => JSON.parse(r.body as string).vehiclesnapshot as Record<string, unknown>[],
+  );
 
 describe('the tracking stand-in', () => {
   it("takes the app's default key, and no other", async () => {
     expect(parseTrackingSettings({}, 'http://127.0.0.1:4173').apiKey).toBe(SANDBOX_TRACKING_KEY);
     for (const key of [undefined, 'WRONGKEY000000000000']) {
       expect((await call('/tracking/api/getvehiclesnapshotinaccount', { key })).status).toBe(401);
-      expect((await call('/tracking/api/getvehiclecurrentlocation', { method: 'POST', key, body: positionRequestBody(40101) })).status).toBe(401);
+      expect(
+        (await call('/tracking/api/getvehiclecurrentlocation', { method: 'POST', key, body: positionRequestBody(40101) })).status,
+      ).toBe(401);
     }
   });
 
@@ -40,7 +50,9 @@ describe('the tracking stand-in', () => {
 
   it('answers no location for a vehicle it does not know, and refuses a body without one', async () => {
     expect(await position(7)).toEqual({ status: 200, currentlocation: [] });
-    expect((await call('/tracking/api/getvehiclecurrentlocation', { method: 'POST', key: SANDBOX_TRACKING_KEY, body: '<ROWSET/>' })).status).toBe(400);
+    expect(
+      (await call('/tracking/api/getvehiclecurrentlocation', { method: 'POST', key: SANDBOX_TRACKING_KEY, body: '<ROWSET/>' })).status,
+    ).toBe(400);
   });
 
   it('moves a moving bus with the clock and leaves a standing one where it is', async () => {
@@ -68,7 +80,8 @@ describe('the tracking stand-in', () => {
 
 describe('the tile stand-in', () => {
   it('draws a tile for any tile number and refuses others', async () => {
-    const tile = (query: string) => dispatch(mapTileRoutes, { method: 'GET', path: '/map-tiles', query: new URLSearchParams(query), headers: {}, body: '' });
+    const tile = (query: string) =>
+      dispatch(mapTileRoutes, { method: 'GET', path: '/map-tiles', query: new URLSearchParams(query), headers: {}, body: '' });
     expect(await tile('z=15&x=23456&y=15000')).toMatchObject({ status: 200, headers: { 'content-type': 'image/svg+xml' } });
     expect((await tile('z=15&x=../&y=1')).status).toBe(400);
   });

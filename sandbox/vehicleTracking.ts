@@ -19,21 +19,106 @@ interface DemoTracker {
 }
 
 // Short loops around the two schools: St. Mary's in Kottayam, Hillview in Pala.
-const kottayamNorth = [[9.5938, 76.5222], [9.6021, 76.5268], [9.6102, 76.5319], [9.6064, 76.5401], [9.5969, 76.5347]] as const;
-const kottayamSouth = [[9.5885, 76.5215], [9.5802, 76.5261], [9.5731, 76.5302], [9.5769, 76.5188]] as const;
-const kottayamEast = [[9.5916, 76.5301], [9.5952, 76.5424], [9.5899, 76.5517], [9.5851, 76.5398]] as const;
-const palaLoop = [[9.7086, 76.6829], [9.7151, 76.6902], [9.7203, 76.6851], [9.7127, 76.6771]] as const;
+const kottayamNorth = [
+  [9.5938, 76.5222],
+  [9.6021, 76.5268],
+  [9.6102, 76.5319],
+  [9.6064, 76.5401],
+  [9.5969, 76.5347],
+] as const;
+const kottayamSouth = [
+  [9.5885, 76.5215],
+  [9.5802, 76.5261],
+  [9.5731, 76.5302],
+  [9.5769, 76.5188],
+] as const;
+const kottayamEast = [
+  [9.5916, 76.5301],
+  [9.5952, 76.5424],
+  [9.5899, 76.5517],
+  [9.5851, 76.5398],
+] as const;
+const palaLoop = [
+  [9.7086, 76.6829],
+  [9.7151, 76.6902],
+  [9.7203, 76.6851],
+  [9.7127, 76.6771],
+] as const;
 
 const trackers: readonly DemoTracker[] = [
-  { vehicleId: '40101', plateNumber: 'KL-05-AB-1101', driverName: 'Sabu Mathew', orgunitName: "St. Mary's", status: 'M', route: kottayamNorth, loopMinutes: 6 },
-  { vehicleId: '40102', plateNumber: 'KL-05-AB-1102', driverName: 'Rajan Pillai', orgunitName: "St. Mary's", status: 'M', route: kottayamSouth, loopMinutes: 5 },
-  { vehicleId: '40110', plateNumber: 'KL-05-AC-2210', driverName: 'Thomas Kutty', orgunitName: "St. Mary's", status: 'S', route: kottayamEast, loopMinutes: 5 },
-  { vehicleId: '40112', plateNumber: 'KL-05-AC-2212', driverName: 'Biju Varghese', orgunitName: "St. Mary's", status: 'D', route: [[9.5911, 76.5236]], loopMinutes: 1 },
-  { vehicleId: '40121', plateNumber: 'KL-05-AD-3021', driverName: 'Anil Kumar', orgunitName: "St. Mary's", status: 'M', route: kottayamEast, loopMinutes: 7 },
-  { vehicleId: '50101', plateNumber: 'KL-35-H-4401', driverName: 'Joy Antony', orgunitName: 'Hillview', status: 'M', route: palaLoop, loopMinutes: 5 },
-  { vehicleId: '50102', plateNumber: 'KL-35-H-4402', driverName: 'Shaji Joseph', orgunitName: 'Hillview', status: 'S', route: [[9.7079, 76.6838]], loopMinutes: 1 },
+  {
+    vehicleId: '40101',
+    plateNumber: 'KL-05-AB-1101',
+    driverName: 'Sabu Mathew',
+    orgunitName: "St. Mary's",
+    status: 'M',
+    route: kottayamNorth,
+    loopMinutes: 6,
+  },
+  {
+    vehicleId: '40102',
+    plateNumber: 'KL-05-AB-1102',
+    driverName: 'Rajan Pillai',
+    orgunitName: "St. Mary's",
+    status: 'M',
+    route: kottayamSouth,
+    loopMinutes: 5,
+  },
+  {
+    vehicleId: '40110',
+    plateNumber: 'KL-05-AC-2210',
+    driverName: 'Thomas Kutty',
+    orgunitName: "St. Mary's",
+    status: 'S',
+    route: kottayamEast,
+    loopMinutes: 5,
+  },
+  {
+    vehicleId: '40112',
+    plateNumber: 'KL-05-AC-2212',
+    driverName: 'Biju Varghese',
+    orgunitName: "St. Mary's",
+    status: 'D',
+    route: [[9.5911, 76.5236]],
+    loopMinutes: 1,
+  },
+  {
+    vehicleId: '40121',
+    plateNumber: 'KL-05-AD-3021',
+    driverName: 'Anil Kumar',
+    orgunitName: "St. Mary's",
+    status: 'M',
+    route: kottayamEast,
+    loopMinutes: 7,
+  },
+  {
+    vehicleId: '50101',
+    plateNumber: 'KL-35-H-4401',
+    driverName: 'Joy Antony',
+    orgunitName: 'Hillview',
+    status: 'M',
+    route: palaLoop,
+    loopMinutes: 5,
+  },
+  {
+    vehicleId: '50102',
+    plateNumber: 'KL-35-H-4402',
+    driverName: 'Shaji Joseph',
+    orgunitName: 'Hillview',
+    status: 'S',
+    route: [[9.7079, 76.6838]],
+    loopMinutes: 1,
+  },
   // A device fitted but not yet given its id at the service.
-  { vehicleId: '', plateNumber: 'KL-05-AF-7781', driverName: '', orgunitName: "St. Mary's", status: 'S', route: [[9.5921, 76.5229]], loopMinutes: 1 },
+  {
+    vehicleId: '',
+    plateNumber: 'KL-05-AF-7781',
+    driverName: '',
+    orgunitName: "St. Mary's",
+    status: 'S',
+    route: [[9.5921, 76.5229]],
+    loopMinutes: 1,
+  },
 ];
 
 const EARTH_KM = 6371;
@@ -88,7 +173,8 @@ export function trackerFix(tracker: DemoTracker, now: number): Fix {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+const stamp = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 /** One tracker as the service reports it in its account snapshot: all 36 keys. */
 export function snapshotOf(tracker: DemoTracker, now: number, index: number): Record<string, unknown> {

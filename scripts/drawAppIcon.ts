@@ -29,8 +29,7 @@ function distanceToSegment(px: number, py: number, [ax, ay]: readonly number[], 
 
 function inV(x: number, y: number): boolean {
   return (
-    distanceToSegment(x, y, vPoints[0], vPoints[1]) <= strokeWidth / 2 ||
-    distanceToSegment(x, y, vPoints[1], vPoints[2]) <= strokeWidth / 2
+    distanceToSegment(x, y, vPoints[0], vPoints[1]) <= strokeWidth / 2 || distanceToSegment(x, y, vPoints[1], vPoints[2]) <= strokeWidth / 2
   );
 }
 

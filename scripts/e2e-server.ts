@@ -91,7 +91,10 @@ async function serveOnEmulators(): Promise<number> {
     stopEmulators = stopThem;
     return seedDemoData(`127.0.0.1:${ports.firestore}`, DEMO_PROJECT_ID);
   });
-  const [built] = await Promise.all([run([...vite, 'build', ...emulatorBuild, '--logLevel', 'warn'], { quiet: true, env }), emulatorsStarting]);
+  const [built] = await Promise.all([
+    run([...vite, 'build', ...emulatorBuild, '--logLevel', 'warn'], { quiet: true, env }),
+    emulatorsStarting,
+  ]);
   if (built !== 0 || stopping) return built;
   return run([...vite, 'preview', ...emulatorBuild, '--host', '127.0.0.1', '--port', port, '--strictPort'], { env });
 }

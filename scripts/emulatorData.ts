@@ -42,7 +42,9 @@ async function expectOk(response: Response, what: string): Promise<void> {
 
 /** Deletes every document of the project's default database. */
 export async function clearFirestoreEmulator(firestoreHost: string, projectId: string): Promise<void> {
-  const response = await fetch(`http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+  const response = await fetch(`http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
   await expectOk(response, 'Clearing the Firestore emulator');
 }
 

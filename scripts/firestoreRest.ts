@@ -64,7 +64,11 @@ export class FirestoreRest {
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`http://${this.host}/v1/${path}`, { method, headers: owner, body: body === undefined ? undefined : JSON.stringify(body) });
+    const response = await fetch(`http://${this.host}/v1/${path}`, {
+      method,
+      headers: owner,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     if (!response.ok) throw new Error(`${method} ${path} failed: ${response.status} ${await response.text()}`);
     return response.json();
   }
@@ -72,7 +76,10 @@ export class FirestoreRest {
   /** The documents at the paths, in their order; undefined where none is stored. */
   async getAll(paths: readonly string[]): Promise<(StoredDocument | undefined)[]> {
     const names = paths.map((path) => `${this.database}/documents/${path}`);
-    const answers = (await this.call('POST', `${this.database}/documents:batchGet`, { documents: names })) as { found?: RestDocument; missing?: string }[];
+    const answers = (await this.call('POST', `${this.database}/documents:batchGet`, { documents: names })) as {
+      found?: RestDocument;
+      missing?: string;
+    }[];
     const found = new Map(answers.flatMap((a) => (a.found ? [[a.found.name, storedOf(a.found)] as const] : [])));
     return names.map((name) => found.get(name));
   }
@@ -87,7 +94,10 @@ export class FirestoreRest {
     let pageToken: string | undefined;
     do {
       const query = new URLSearchParams({ pageSize: '300', ...(pageToken ? { pageToken } : {}) });
-      const page = (await this.call('GET', `${this.database}/documents/${collectionPath}?${query}`)) as { documents?: RestDocument[]; nextPageToken?: string };
+      const page = (await this.call('GET', `${this.database}/documents/${collectionPath}?${query}`)) as {
+        documents?: RestDocument[];
+        nextPageToken?: string;
+      };
       documents.push(...(page.documents ?? []).map(storedOf));
       pageToken = page.nextPageToken;
     } while (pageToken);

@@ -2,7 +2,11 @@
 // fetches it beside the entry instead of after the entry has run. A hosted build is left as it is.
 import { loadEnv, type Plugin } from 'vite';
 
-const embeddedModules = [/src\/platform\/db\/embedded\/EmbeddedDb\.ts$/, /src\/platform\/db\/embedded\/persistence\.ts$/, /src\/platform\/auth\/EmbeddedPhoneAuth\.ts$/];
+const embeddedModules = [
+  /src\/platform\/db\/embedded\/EmbeddedDb\.ts$/,
+  /src\/platform\/db\/embedded\/persistence\.ts$/,
+  /src\/platform\/auth\/EmbeddedPhoneAuth\.ts$/,
+];
 
 export function preloadEmbeddedBackend(): Plugin {
   let embedded = true;
@@ -25,7 +29,11 @@ export function preloadEmbeddedBackend(): Plugin {
           files.add(chunk.fileName);
           for (const dep of chunk.imports) files.add(dep);
         }
-        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

@@ -14,7 +14,14 @@ export interface BenchClass {
 
 function benchClass(size: number, letter: string): BenchClass {
   const divisionId = `std-9-${letter}`;
-  const cls: GeneratedClass = { schoolId: SCHOOL_ST_MARYS, divisionId, count: size, idPrefix: `st-bench9${letter.toLowerCase()}`, admittedYear: 2018, bornYear: 2011 };
+  const cls: GeneratedClass = {
+    schoolId: SCHOOL_ST_MARYS,
+    divisionId,
+    count: size,
+    idPrefix: `st-bench9${letter.toLowerCase()}`,
+    admittedYear: 2018,
+    bornYear: 2011,
+  };
   return { size, standardId: 'std-9', divisionId, documents: generatedClassDocuments(cls, 1000) };
 }
 
@@ -24,6 +31,13 @@ export const benchClasses: readonly BenchClass[] = [benchClass(50, 'A'), benchCl
 export function classTeacherOf(cls: BenchClass): DemoDocument {
   return {
     path: `ERP/ems/ErpYears/${CURRENT_YEAR_ID}/ErpSchools/${SCHOOL_ST_MARYS}/ErpClassTeachers/staff-anita`,
-    data: { staffId: 'staff-anita', yearId: CURRENT_YEAR_ID, schoolId: SCHOOL_ST_MARYS, standardId: cls.standardId, divisionId: cls.divisionId, standBy: {} },
+    data: {
+      staffId: 'staff-anita',
+      yearId: CURRENT_YEAR_ID,
+      schoolId: SCHOOL_ST_MARYS,
+      standardId: cls.standardId,
+      divisionId: cls.divisionId,
+      standBy: {},
+    },
   };
 }

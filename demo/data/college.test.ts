@@ -29,7 +29,10 @@ describe('demo college', () => {
       expect(today.filter((s) => s.tutors.includes(POS_LECTURER) && s.tutors.includes(POS_ASST_PROFESSOR))).toHaveLength(1);
     }
     // The two tutors of the shared period sign in as college staff of those positions.
-    for (const [user, position] of [['staff-rahul', POS_LECTURER], ['staff-nisha', POS_ASST_PROFESSOR]] as const) {
+    for (const [user, position] of [
+      ['staff-rahul', POS_LECTURER],
+      ['staff-nisha', POS_ASST_PROFESSOR],
+    ] as const) {
       expect((await db.doc(`users/${user}`).get()).raw()).toMatchObject({ positionId: position, type: 'cs' });
     }
   });

@@ -77,10 +77,42 @@ interface DemoPeriod {
 // The same day on every weekday, so the college road works whatever today is. Financial Accounting is taught
 // by both college staff members.
 const periods: readonly DemoPeriod[] = [
-  { key: 'a', period: 5, subject: 'Electronics Lab', standardId: STD_BSC_PHYSICS, startsAt: 14 * 60, endsAt: 15 * 60, tutors: [POS_LECTURER] },
-  { key: 'b', period: 1, subject: 'Mechanics', standardId: STD_BSC_PHYSICS, startsAt: 9 * 60 + 30, endsAt: 10 * 60 + 30, tutors: [POS_LECTURER] },
-  { key: 'c', period: 3, subject: 'Financial Accounting', standardId: STD_BCOM, startsAt: 11 * 60, endsAt: 12 * 60, tutors: [POS_LECTURER, POS_ASST_PROFESSOR] },
-  { key: 'd', period: 2, subject: 'Business Economics', standardId: STD_BCOM, startsAt: 10 * 60, endsAt: 10 * 60 + 55, tutors: [POS_ASST_PROFESSOR] },
+  {
+    key: 'a',
+    period: 5,
+    subject: 'Electronics Lab',
+    standardId: STD_BSC_PHYSICS,
+    startsAt: 14 * 60,
+    endsAt: 15 * 60,
+    tutors: [POS_LECTURER],
+  },
+  {
+    key: 'b',
+    period: 1,
+    subject: 'Mechanics',
+    standardId: STD_BSC_PHYSICS,
+    startsAt: 9 * 60 + 30,
+    endsAt: 10 * 60 + 30,
+    tutors: [POS_LECTURER],
+  },
+  {
+    key: 'c',
+    period: 3,
+    subject: 'Financial Accounting',
+    standardId: STD_BCOM,
+    startsAt: 11 * 60,
+    endsAt: 12 * 60,
+    tutors: [POS_LECTURER, POS_ASST_PROFESSOR],
+  },
+  {
+    key: 'd',
+    period: 2,
+    subject: 'Business Economics',
+    standardId: STD_BCOM,
+    startsAt: 10 * 60,
+    endsAt: 10 * 60 + 55,
+    tutors: [POS_ASST_PROFESSOR],
+  },
 ];
 
 const timeTable: DemoDocument[] = [1, 2, 3, 4, 5, 6, 7].flatMap((day) =>
@@ -95,7 +127,10 @@ const timeTable: DemoDocument[] = [1, 2, 3, 4, 5, 6, 7].flatMap((day) =>
 
 export const collegeDocuments: DemoDocument[] = [
   { path: 'Settings/cis', data: { currentYear: COLLEGE_YEAR_ID } },
-  { path: `${cis}/cisErpYears/${COLLEGE_YEAR_ID}`, data: { id: COLLEGE_YEAR_ID, name: '2026-27', startsAt: YEAR_STARTS.getTime(), endsAt: YEAR_ENDS.getTime(), createdAt: T } },
+  {
+    path: `${cis}/cisErpYears/${COLLEGE_YEAR_ID}`,
+    data: { id: COLLEGE_YEAR_ID, name: '2026-27', startsAt: YEAR_STARTS.getTime(), endsAt: YEAR_ENDS.getTime(), createdAt: T },
+  },
   { path: college, data: { id: COLLEGE_RIVERSIDE, yearId: COLLEGE_YEAR_ID, createdAt: T } },
   ...standards,
   ...collegeStudents,

@@ -24,7 +24,7 @@ describe('demo ads and notices', () => {
     expect(current._unsafeUnwrap().map((a) => a.id)).toEqual(['ad-annual-day', 'ad-admissions-2027', 'ad-science-fair', 'ad-scholarships']);
   });
 
-  it("gives a parent the notices addressed to the parent and the children, newest first, some already read", async () => {
+  it('gives a parent the notices addressed to the parent and the children, newest first, some already read', async () => {
     const db = await demoDb();
     const store = new LocalStorage(await JsonContainer.open(new MemoryTextStorage()));
     await store.write('id', 'user-lissy');

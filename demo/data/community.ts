@@ -13,15 +13,47 @@ function ad(id: string, title: string, description: string, expiresAt: Date, cre
 }
 
 export const ads: DemoDocument[] = [
-  ad('ad-admissions-2027', 'Admissions open for 2027-28', 'Applications for every standard are open at all our schools until the end of March.', new Date(2027, 2, 31), 10),
-  ad('ad-annual-day', 'Annual Day on 23 January', "Parents and friends are welcome at St. Mary's Public School from 5 pm.", new Date(2027, 0, 23), 5),
-  ad('ad-science-fair', 'Inter-school science fair', 'Hillview English School hosts the group science fair; register your project with your class teacher.', new Date(2027, 4, 31), 2),
-  ad('ad-scholarships', 'Merit scholarships', 'The charity programme offers scholarships for the 2027 batch; ask the central office.', new Date(2027, 11, 31), 1),
+  ad(
+    'ad-admissions-2027',
+    'Admissions open for 2027-28',
+    'Applications for every standard are open at all our schools until the end of March.',
+    new Date(2027, 2, 31),
+    10,
+  ),
+  ad(
+    'ad-annual-day',
+    'Annual Day on 23 January',
+    "Parents and friends are welcome at St. Mary's Public School from 5 pm.",
+    new Date(2027, 0, 23),
+    5,
+  ),
+  ad(
+    'ad-science-fair',
+    'Inter-school science fair',
+    'Hillview English School hosts the group science fair; register your project with your class teacher.',
+    new Date(2027, 4, 31),
+    2,
+  ),
+  ad(
+    'ad-scholarships',
+    'Merit scholarships',
+    'The charity programme offers scholarships for the 2027 batch; ask the central office.',
+    new Date(2027, 11, 31),
+    1,
+  ),
   ad('ad-onam', 'Onam celebrations', 'Pookalam contest and sadya in every school.', new Date(2026, 7, 28), 120),
   ad('ad-blood-drive', 'Blood donation camp', 'At the central office on 14 November.', new Date(2026, 10, 14), 30),
 ];
 
-function notice(id: string, title: string, description: string, sentTo: string[], readBy: string[], createdDaysBefore: number, createdBy = 'staff-susan'): DemoDocument {
+function notice(
+  id: string,
+  title: string,
+  description: string,
+  sentTo: string[],
+  readBy: string[],
+  createdDaysBefore: number,
+  createdBy = 'staff-susan',
+): DemoDocument {
   return {
     path: `notices/${id}`,
     data: {
@@ -40,13 +72,59 @@ function notice(id: string, title: string, description: string, sentTo: string[]
 }
 
 export const notices: DemoDocument[] = [
-  notice('notice-ptm', 'Parent-teacher meeting', 'Meet the class teachers on Saturday from 10 am.', ['user-lissy', 'user-biju'], ['user-lissy'], 6, 'staff-joseph'),
-  notice('notice-library-books', 'Library books', 'Please return borrowed library books before the Christmas holidays.', ['user-lissy'], [], 2, 'staff-meera'),
-  notice('notice-sports-day', 'Sports day uniform', 'Children come in house colours on Friday.', ['st-aleena', 'st-ebin', 'st-nivin'], [], 3, 'staff-anita'),
+  notice(
+    'notice-ptm',
+    'Parent-teacher meeting',
+    'Meet the class teachers on Saturday from 10 am.',
+    ['user-lissy', 'user-biju'],
+    ['user-lissy'],
+    6,
+    'staff-joseph',
+  ),
+  notice(
+    'notice-library-books',
+    'Library books',
+    'Please return borrowed library books before the Christmas holidays.',
+    ['user-lissy'],
+    [],
+    2,
+    'staff-meera',
+  ),
+  notice(
+    'notice-sports-day',
+    'Sports day uniform',
+    'Children come in house colours on Friday.',
+    ['st-aleena', 'st-ebin', 'st-nivin'],
+    [],
+    3,
+    'staff-anita',
+  ),
   notice('notice-fee-reminder', 'Second term fees', 'The second term fees are due by 15 December.', ['st-nivin'], ['user-biju'], 2),
-  notice('notice-staff-meeting', 'Staff meeting', 'All school staff meet in the library on Monday at 3:30 pm.', ['staff-anita', 'staff-joseph', 'staff-meera'], ['staff-joseph'], 4),
-  notice('notice-office-circular', 'Year-end stock check', 'Please close pending purchase requests before 20 December.', ['staff-susan', 'staff-varghese', 'staff-mathew'], [], 1, 'staff-varghese'),
-  notice('notice-contributors', 'Donor meet', 'The contributors meet is on 10 January at the central office.', ['user-priya', 'staff-mathew'], [], 1),
+  notice(
+    'notice-staff-meeting',
+    'Staff meeting',
+    'All school staff meet in the library on Monday at 3:30 pm.',
+    ['staff-anita', 'staff-joseph', 'staff-meera'],
+    ['staff-joseph'],
+    4,
+  ),
+  notice(
+    'notice-office-circular',
+    'Year-end stock check',
+    'Please close pending purchase requests before 20 December.',
+    ['staff-susan', 'staff-varghese', 'staff-mathew'],
+    [],
+    1,
+    'staff-varghese',
+  ),
+  notice(
+    'notice-contributors',
+    'Donor meet',
+    'The contributors meet is on 10 January at the central office.',
+    ['user-priya', 'staff-mathew'],
+    [],
+    1,
+  ),
 ];
 
 export const communityDocuments: DemoDocument[] = [...ads, ...notices];

@@ -20,20 +20,30 @@ describe('demo fees', () => {
     const categories = restrictedCategoryIds((await db.doc('Settings/ems/feeRestrictions/data').get()).raw()!)._unsafeUnwrap();
     const restriction = async (schoolId: string, studentId: string) => {
       const items = (await stPaymentRef(db, CURRENT_YEAR_ID, schoolId, studentId).get()).docs.map((d) => d.data()!);
-      return feeRestriction(items.filter((i) => !i.isHidden), categories).restrictedIds;
+      return feeRestriction(
+        items.filter((i) => !i.isHidden),
+        categories,
+      ).restrictedIds;
     };
     expect(await restriction(SCHOOL_ST_MARYS, 'st-ebin')).toEqual(['fs-sm-tuition-t1']);
     expect(await restriction(SCHOOL_ST_MARYS, 'st-aleena')).toEqual([]);
     expect(await restriction(SCHOOL_HILLVIEW, 'st-nivin')).toEqual([]);
     // In the database's order, by document id: the bus terms' ids come first.
     expect((await stFeeCategoryRef(db).get()).docs.map((d) => d.data()!.name)).toEqual([
-      'Bus Fee Term 1', 'Bus Fee Term 2', 'Bus Fee Term 3', 'Arts and Sports Fee', 'Examination Fee', 'Tuition Fee',
+      'Bus Fee Term 1',
+      'Bus Fee Term 2',
+      'Bus Fee Term 3',
+      'Arts and Sports Fee',
+      'Examination Fee',
+      'Tuition Fee',
     ]);
   });
 
   it('has a full class of 60 listed students', async () => {
     const db = await demoDb();
-    const division = (await db.doc(`ERP/ems/ErpYears/${CURRENT_YEAR_ID}/ErpSchools/${SCHOOL_ST_MARYS}/ErpStandards/std-7/ErpDivisions/std-7-A`).get()).raw()!;
+    const division = (
+      await db.doc(`ERP/ems/ErpYears/${CURRENT_YEAR_ID}/ErpSchools/${SCHOOL_ST_MARYS}/ErpStandards/std-7/ErpDivisions/std-7-A`).get()
+    ).raw()!;
     expect((division.students as string[]).length).toBe(60);
   });
 
@@ -42,8 +52,12 @@ describe('demo fees', () => {
     const items = (await stPaymentGroupRef(db).get()).docs.map((d) => d.data()!);
     const receipts = (await receiptsRef(db).get()).docs.map((d) => d.data()!).filter((r) => r.type === 'fee' && r.status === 1);
     const booked = (studentId: string, feeStructureId: string) =>
-      receipts.filter((r) => r.receivedFrom === studentId && r.receiptData.feeStructureId === feeStructureId).reduce((sum, r) => sum + r.amount, 0);
-    expect(items.map((i) => [i.studentId, i.feeStructureId, i.paidAmount])).toEqual(items.map((i) => [i.studentId, i.feeStructureId, booked(i.studentId, i.feeStructureId)]));
+      receipts
+        .filter((r) => r.receivedFrom === studentId && r.receiptData.feeStructureId === feeStructureId)
+        .reduce((sum, r) => sum + r.amount, 0);
+    expect(items.map((i) => [i.studentId, i.feeStructureId, i.paidAmount])).toEqual(
+      items.map((i) => [i.studentId, i.feeStructureId, booked(i.studentId, i.feeStructureId)]),
+    );
   });
 
   it("lists each fee receipt in its payment receipt, and reads every receipt with the app's records", async () => {

@@ -77,7 +77,8 @@ const items: readonly DemoFeeItem[] = [
 
 const studentOf = (id: string): DemoStudent => demoStudents.find((s) => s.id === id)!;
 const standardOf = (student: DemoStudent) => student.divisionId.slice(0, student.divisionId.lastIndexOf('-'));
-const studentPath = (student: DemoStudent) => `ERP/ems/ErpYears/${CURRENT_YEAR_ID}/ErpSchools/${student.schoolId}/ErpStudents/${student.id}`;
+const studentPath = (student: DemoStudent) =>
+  `ERP/ems/ErpYears/${CURRENT_YEAR_ID}/ErpSchools/${student.schoolId}/ErpStudents/${student.id}`;
 const headOf = (student: DemoStudent, feeStructureId: string) => FEE_HEADS[student.schoolId]![isBusTerm(feeStructureId) ? 'bus' : 'school'];
 
 export const feeItems: DemoDocument[] = items.map((item) => {
@@ -120,11 +121,41 @@ interface DemoPayment {
 
 // Each line is one fee receipt; the lines of one payment share a fee head, so one payment receipt holds them.
 const payments: readonly DemoPayment[] = [
-  { receiptNo: 101, studentId: 'st-christo', at: new Date(2026, 10, 28, 10, 15), method: 'Cash', lines: [{ feeStructureId: 'fs-sm-tuition-t1', amount: 12500 }] },
-  { receiptNo: 1, studentId: 'st-aleena', at: new Date(2026, 11, 1, 9, 40), method: 'Gateway', lines: [{ feeStructureId: 'fs-sm-tuition-t1', amount: 12500 }] },
-  { receiptNo: 1, studentId: 'st-aleena', at: new Date(2026, 11, 1, 9, 40), method: 'Gateway', lines: [{ feeStructureId: 'busFee1', amount: 6000 }] },
-  { receiptNo: 102, studentId: 'st-ebin', at: new Date(2026, 11, 2, 11, 5), method: 'Cash', lines: [{ feeStructureId: 'fs-sm-tuition-t1', amount: 5000 }] },
-  { receiptNo: 103, studentId: 'st-adithyan', at: new Date(2026, 11, 2, 11, 30), method: 'Cash', lines: [{ feeStructureId: 'fs-sm-tuition-t1', amount: 6000 }] },
+  {
+    receiptNo: 101,
+    studentId: 'st-christo',
+    at: new Date(2026, 10, 28, 10, 15),
+    method: 'Cash',
+    lines: [{ feeStructureId: 'fs-sm-tuition-t1', amount: 12500 }],
+  },
+  {
+    receiptNo: 1,
+    studentId: 'st-aleena',
+    at: new Date(2026, 11, 1, 9, 40),
+    method: 'Gateway',
+    lines: [{ feeStructureId: 'fs-sm-tuition-t1', amount: 12500 }],
+  },
+  {
+    receiptNo: 1,
+    studentId: 'st-aleena',
+    at: new Date(2026, 11, 1, 9, 40),
+    method: 'Gateway',
+    lines: [{ feeStructureId: 'busFee1', amount: 6000 }],
+  },
+  {
+    receiptNo: 102,
+    studentId: 'st-ebin',
+    at: new Date(2026, 11, 2, 11, 5),
+    method: 'Cash',
+    lines: [{ feeStructureId: 'fs-sm-tuition-t1', amount: 5000 }],
+  },
+  {
+    receiptNo: 103,
+    studentId: 'st-adithyan',
+    at: new Date(2026, 11, 2, 11, 30),
+    method: 'Cash',
+    lines: [{ feeStructureId: 'fs-sm-tuition-t1', amount: 6000 }],
+  },
   {
     receiptNo: 104,
     studentId: 'st-fathima',
@@ -135,16 +166,43 @@ const payments: readonly DemoPayment[] = [
       { feeStructureId: 'fs-sm-exam-t1', amount: 800 },
     ],
   },
-  { receiptNo: 105, studentId: 'st-joel', at: new Date(2026, 11, 3, 15, 0), method: 'Cash', lines: [{ feeStructureId: 'fs-sm-activity', amount: 1200 }] },
-  { receiptNo: 2, studentId: 'st-ebin', at: new Date(2026, 11, 4, 10, 0), method: 'Gateway', lines: [{ feeStructureId: 'fs-sm-activity', amount: 1200 }] },
+  {
+    receiptNo: 105,
+    studentId: 'st-joel',
+    at: new Date(2026, 11, 3, 15, 0),
+    method: 'Cash',
+    lines: [{ feeStructureId: 'fs-sm-activity', amount: 1200 }],
+  },
+  {
+    receiptNo: 2,
+    studentId: 'st-ebin',
+    at: new Date(2026, 11, 4, 10, 0),
+    method: 'Gateway',
+    lines: [{ feeStructureId: 'fs-sm-activity', amount: 1200 }],
+  },
   // Taken at the counter by mistake and cancelled: counted, not summed.
-  { receiptNo: 106, studentId: 'st-adithyan', at: new Date(2026, 11, 4, 12, 30), method: 'Cash', status: 3, lines: [{ feeStructureId: 'fs-sm-tuition-t1', amount: 2000 }] },
-  { receiptNo: 201, studentId: 'st-nivin', at: new Date(2026, 11, 2, 9, 30), method: 'Cash', lines: [{ feeStructureId: 'fs-hv-tuition-t1', amount: 9800 }] },
+  {
+    receiptNo: 106,
+    studentId: 'st-adithyan',
+    at: new Date(2026, 11, 4, 12, 30),
+    method: 'Cash',
+    status: 3,
+    lines: [{ feeStructureId: 'fs-sm-tuition-t1', amount: 2000 }],
+  },
+  {
+    receiptNo: 201,
+    studentId: 'st-nivin',
+    at: new Date(2026, 11, 2, 9, 30),
+    method: 'Cash',
+    lines: [{ feeStructureId: 'fs-hv-tuition-t1', amount: 9800 }],
+  },
 ];
 
 const categoryName = (id: string) => feeCategories.find((c) => c.data.id === id)!.data.name as string;
-const itemOf = (studentId: string, feeStructureId: string) => items.find((i) => i.studentId === studentId && i.feeStructureId === feeStructureId)!;
-const slug = (p: DemoPayment) => `${p.studentId.slice('st-'.length)}-${p.method === 'Gateway' ? 'g' : 'c'}${p.receiptNo}-${headOf(studentOf(p.studentId), p.lines[0]!.feeStructureId)}`;
+const itemOf = (studentId: string, feeStructureId: string) =>
+  items.find((i) => i.studentId === studentId && i.feeStructureId === feeStructureId)!;
+const slug = (p: DemoPayment) =>
+  `${p.studentId.slice('st-'.length)}-${p.method === 'Gateway' ? 'g' : 'c'}${p.receiptNo}-${headOf(studentOf(p.studentId), p.lines[0]!.feeStructureId)}`;
 
 function schoolBlock(schoolId: string): Record<string, unknown> {
   const school = institutions.find((i) => i.data.id === schoolId)!.data;
@@ -165,7 +223,11 @@ function paymentDocuments(p: DemoPayment): DemoDocument[] {
   const standard = `Class ${standardOf(student).slice('std-'.length)}`;
   const division = student.divisionId.slice(-1);
   const gateway = p.method === 'Gateway';
-  const lines = p.lines.map((line, i) => ({ ...line, id: `rc-${slug(p)}-${i + 1}`, category: itemOf(p.studentId, line.feeStructureId).category }));
+  const lines = p.lines.map((line, i) => ({
+    ...line,
+    id: `rc-${slug(p)}-${i + 1}`,
+    category: itemOf(p.studentId, line.feeStructureId).category,
+  }));
   const receipts: DemoDocument[] = lines.map((line) => ({
     path: `receipts/${line.id}`,
     data: {
@@ -233,7 +295,13 @@ function paymentDocuments(p: DemoPayment): DemoDocument[] {
             quantity: 1,
             particular: categoryName(l.category),
             amount: l.amount,
-            itemData: { feeStructureId: l.feeStructureId, feeCategoryId: l.category, feeHeadId: headId, feeCategoryName: categoryName(l.category), amount: l.amount },
+            itemData: {
+              feeStructureId: l.feeStructureId,
+              feeCategoryId: l.category,
+              feeHeadId: headId,
+              feeCategoryName: categoryName(l.category),
+              amount: l.amount,
+            },
           },
         ]),
       ),

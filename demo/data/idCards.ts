@@ -3,7 +3,6 @@ import type { DemoDocument } from './types';
 /** The next card number's serial part: two cards have been numbered before. */
 export const ID_CARD_COUNTER = 4;
 
-
 const photo = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 50"><rect width="50" height="50" fill="#cfd8dc"/><circle cx="25" cy="19" r="9" fill="#78909c"/><path d="M8 50c2-11 9-17 17-17s15 6 17 17z" fill="#78909c"/></svg>',
 )}`;

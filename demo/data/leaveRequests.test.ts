@@ -7,7 +7,7 @@ import { demoStudents } from './students';
 const read = leaveRequestDocuments.map((d) => stLeaveRequestFromMap(d.data, d.path)._unsafeUnwrap());
 
 describe('demo leave requests', () => {
-  it("give Aleena a request in every status, a half day, three days, days ahead and one with no day left", () => {
+  it('give Aleena a request in every status, a half day, three days, days ahead and one with no day left', () => {
     const aleena = read.filter((r) => r.studentId === 'st-aleena');
     expect(new Set(aleena.map((r) => r.status))).toEqual(new Set([1, 2, 3, 4]));
     expect(aleena.some((r) => r.isHalf && r.dates.length === 1)).toBe(true);

@@ -32,7 +32,15 @@ const aleena = { studentId: 'st-aleena', standardId: 'std-5', divisionId: 'std-5
 const ebin = { studentId: 'st-ebin', standardId: 'std-8', divisionId: 'std-8-B', approvalBy: 'staff-joseph' } as const;
 
 const requests: readonly DemoLeave[] = [
-  { id: 'lr-aleena-dentist', ...aleena, status: 1, reason: 'Dental appointment in the morning', dates: [day(3)], isHalf: true, createdAt: day(0) - 14 * HOUR },
+  {
+    id: 'lr-aleena-dentist',
+    ...aleena,
+    status: 1,
+    reason: 'Dental appointment in the morning',
+    dates: [day(3)],
+    isHalf: true,
+    createdAt: day(0) - 14 * HOUR,
+  },
   {
     id: 'lr-aleena-wedding',
     ...aleena,
@@ -69,7 +77,14 @@ const requests: readonly DemoLeave[] = [
     createdAt: day(-2) + 7 * HOUR,
     actions: [line(day(-2) + 7 * HOUR + 30 * 60_000, `You deleted ${formatDate(new Date(day(1)))}`)],
   },
-  { id: 'lr-ebin-sports', ...ebin, status: 1, reason: 'District sports meet at Kottayam', dates: [day(2), day(3)], createdAt: day(-1) + 17 * HOUR },
+  {
+    id: 'lr-ebin-sports',
+    ...ebin,
+    status: 1,
+    reason: 'District sports meet at Kottayam',
+    dates: [day(2), day(3)],
+    createdAt: day(-1) + 17 * HOUR,
+  },
 ];
 
 /** The parent Lissy Varkey's leave requests for her two children, in every status. */

@@ -21,7 +21,12 @@ async function demo() {
 describe('demo route changes', () => {
   it('give Aleena several days ahead, past days, a handled request and a pick-out, each day with its codes', () => {
     const aleena = read.filter((r) => r.studentId === 'st-aleena');
-    expect(aleena.some((r) => r.type === 'default' && r.status === 2 && (r.changeDates as number[]).every((d) => d > Date.now()) && r.changeDates!.length > 2)).toBe(true);
+    expect(
+      aleena.some(
+        (r) =>
+          r.type === 'default' && r.status === 2 && (r.changeDates as number[]).every((d) => d > Date.now()) && r.changeDates!.length > 2,
+      ),
+    ).toBe(true);
     expect(aleena.some((r) => r.status === 4 && r.type === 'default')).toBe(true);
     expect(aleena.some((r) => r.type === 'pick-out')).toBe(true);
     for (const r of read) {
@@ -39,6 +44,8 @@ describe('demo route changes', () => {
     const list = (await firstValueFrom(service.studentRouteChanges(aleena)._unsafeUnwrap()))._unsafeUnwrap();
     expect(list[0]!.sessionCharge).toBe(5);
     expect(list.map((r) => r.createdAt)).toEqual([...list.map((r) => r.createdAt)].sort((a, b) => b! - a!));
-    expect((await service.createVehicleChangeRequest(await student('st-ebin'), form({})))._unsafeUnwrapErr().message).toBe('Primary vehicle not set');
+    expect((await service.createVehicleChangeRequest(await student('st-ebin'), form({})))._unsafeUnwrapErr().message).toBe(
+      'Primary vehicle not set',
+    );
   });
 });

@@ -42,8 +42,24 @@ interface DemoRouteChange {
   readonly deleted?: number;
 }
 
-const aleena = { studentId: 'st-aleena', admissionNumber: 'SM-2021-014', name: 'Aleena Varkey', standardId: 'std-5', divisionId: 'std-5-A', stops: ['stop-sm-08', 'stop-sm-09'], buses: ['bus-sm-01', 'bus-sm-10'] } as const;
-const ebin = { studentId: 'st-ebin', admissionNumber: 'SM-2018-102', name: 'Ebin Varkey', standardId: 'std-8', divisionId: 'std-8-B', stops: ['stop-sm-04', 'stop-sm-05'], buses: ['bus-sm-02', 'bus-sm-21a'] } as const;
+const aleena = {
+  studentId: 'st-aleena',
+  admissionNumber: 'SM-2021-014',
+  name: 'Aleena Varkey',
+  standardId: 'std-5',
+  divisionId: 'std-5-A',
+  stops: ['stop-sm-08', 'stop-sm-09'],
+  buses: ['bus-sm-01', 'bus-sm-10'],
+} as const;
+const ebin = {
+  studentId: 'st-ebin',
+  admissionNumber: 'SM-2018-102',
+  name: 'Ebin Varkey',
+  standardId: 'std-8',
+  divisionId: 'std-8-B',
+  stops: ['stop-sm-04', 'stop-sm-05'],
+  buses: ['bus-sm-02', 'bus-sm-21a'],
+} as const;
 
 // The tuition request's second day lost its evening, the only trip asked, the morning after it was made.
 const tuitionDays = daysOf(day(-9), day(-6));
@@ -137,6 +153,9 @@ export const routeChangeDocuments: DemoDocument[] = requests.map((r) => ({
     standardId: r.standardId,
     divisionId: r.divisionId,
     requestedBy: 'user-lissy',
-    actions: r.deleted === undefined ? [] : [`${formatDateTime(new Date(r.createdAt + 12 * HOUR))}*You deleted a session with code: ${r.deleted}default2`],
+    actions:
+      r.deleted === undefined
+        ? []
+        : [`${formatDateTime(new Date(r.createdAt + 12 * HOUR))}*You deleted a session with code: ${r.deleted}default2`],
   },
 }));

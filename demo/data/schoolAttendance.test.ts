@@ -7,13 +7,16 @@ import { CURRENT_YEAR_ID } from './clock';
 import { SCHOOL_ST_MARYS } from './organisation';
 import { markedStudents, schoolAttendanceDays, STUDENT_IN_NO_SESSION } from './schoolAttendance';
 
-const readDays = (today: Date) => schoolAttendanceDays(today).map((d) => stAttendanceFromMap(d.data, d.path.split('/').pop())._unsafeUnwrap());
+const readDays = (today: Date) =>
+  schoolAttendanceDays(today).map((d) => stAttendanceFromMap(d.data, d.path.split('/').pop())._unsafeUnwrap());
 
 describe("the demo class teacher's month", () => {
   it('holds the school days of this month before today, Sundays off, each read with the strict readers', () => {
     const days = readDays(new Date(2026, 6, 15, 8, 0));
     expect(days.map((d) => new Date(d.id).getDate())).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 13, 14]);
-    for (const day of days) for (const id of ['AM', 'AF']) if (Object.keys(day.session[id]!).length > 0) expect(stAttendanceSessionFromMap(day.session[id]).isOk()).toBe(true);
+    for (const day of days)
+      for (const id of ['AM', 'AF'])
+        if (Object.keys(day.session[id]!).length > 0) expect(stAttendanceSessionFromMap(day.session[id]).isOk()).toBe(true);
   });
 
   it('has a day with both sessions, one with its afternoon still to take, and an edited morning', () => {
@@ -39,7 +42,10 @@ describe("the demo class teacher's month", () => {
     expect(division?.students).toContain(STUDENT_IN_NO_SESSION);
     expect([...markedStudents, STUDENT_IN_NO_SESSION].sort()).toEqual([...(division?.students ?? [])].sort());
     const named = readDays(new Date(2026, 6, 15)).flatMap((d) =>
-      Object.values(d.session).flatMap((e) => [...((e.presents as string[] | undefined) ?? []), ...((e.absents as string[] | undefined) ?? [])]),
+      Object.values(d.session).flatMap((e) => [
+        ...((e.presents as string[] | undefined) ?? []),
+        ...((e.absents as string[] | undefined) ?? []),
+      ]),
     );
     expect(named).not.toContain(STUDENT_IN_NO_SESSION);
     expect(new Set(named)).toEqual(new Set(markedStudents));

@@ -67,7 +67,11 @@ export function schoolAttendanceDays(today: Date): DemoDocument[] {
     const id = time(day, 0);
     // The first morning's marks were changed before noon, when a latecomer arrived.
     const edited = n === 0 && days.length > 1;
-    const morning = entry('AM', day, { absents: absentees(n, 'AM'), takenAt: time(day, 9, 10), editedAt: edited ? time(day, 11, 40) : undefined });
+    const morning = entry('AM', day, {
+      absents: absentees(n, 'AM'),
+      takenAt: time(day, 9, 10),
+      editedAt: edited ? time(day, 11, 40) : undefined,
+    });
     const afternoonTaken = n < days.length - 1;
     return {
       path: `${daysPath}/${id}`,

@@ -50,7 +50,13 @@ const divisionIdOf = (d: DemoDivision) => `${d.standardId}-${d.letter}`;
 /** The division's listed students in class order (by name, as the roll is drawn up). */
 function classList(schoolId: string, divisionId: string): string[] {
   return demoStudents
-    .filter((s) => s.schoolId === schoolId && s.divisionId === divisionId && s.admissionStatus !== undefined && LISTED_STATUSES.includes(s.admissionStatus))
+    .filter(
+      (s) =>
+        s.schoolId === schoolId &&
+        s.divisionId === divisionId &&
+        s.admissionStatus !== undefined &&
+        LISTED_STATUSES.includes(s.admissionStatus),
+    )
     .sort((a, b) => a.name.localeCompare(b.name))
     .map((s) => s.id);
 }

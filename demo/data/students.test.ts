@@ -39,10 +39,12 @@ describe('demo students', () => {
 
   it('keeps the students the sign-in roads depend on', async () => {
     const byId = new Map((await allStudents(await demoDb())).map((s) => [s.id, s]));
-    expect(['st-aleena', 'st-ebin', 'st-nivin', 'st-diya', 'st-alan'].map((id) => {
-      const s = byId.get(id)!;
-      return [id, s.schoolId, s.profile?.mobile, s.admissionStatus];
-    })).toEqual([
+    expect(
+      ['st-aleena', 'st-ebin', 'st-nivin', 'st-diya', 'st-alan'].map((id) => {
+        const s = byId.get(id)!;
+        return [id, s.schoolId, s.profile?.mobile, s.admissionStatus];
+      }),
+    ).toEqual([
       ['st-aleena', SCHOOL_ST_MARYS, PARENT_PHONES.lissy, 1],
       ['st-ebin', SCHOOL_ST_MARYS, PARENT_PHONES.lissy, 2],
       ['st-nivin', SCHOOL_HILLVIEW, PARENT_PHONES.biju, 1],
@@ -75,7 +77,18 @@ describe('demo school structure', () => {
     expect(years.map(stAcademicYearLabel)).toEqual(['2026 - 2027']);
     expect((await erpYearRef(db).get()).docs.map((d) => d.data()!.yearId)).toEqual([CURRENT_YEAR_ID]);
     const standards = (await stStandardRef(db).orderBy('index').get()).docs.map((d) => d.data()!);
-    expect(standards.map((s) => s.name)).toEqual(['Class 1', 'Class 2', 'Class 3', 'Class 4', 'Class 5', 'Class 6', 'Class 7', 'Class 8', 'Class 9', 'Class 10']);
+    expect(standards.map((s) => s.name)).toEqual([
+      'Class 1',
+      'Class 2',
+      'Class 3',
+      'Class 4',
+      'Class 5',
+      'Class 6',
+      'Class 7',
+      'Class 8',
+      'Class 9',
+      'Class 10',
+    ]);
 
     for (const schoolId of [SCHOOL_ST_MARYS, SCHOOL_HILLVIEW]) {
       const run = (await erpStandardRef(db, CURRENT_YEAR_ID, schoolId).orderBy('createdAt').get()).docs.map((d) => d.data()!);
@@ -100,7 +113,7 @@ describe('demo school structure', () => {
     }
   });
 
-  it("lists in each division exactly its students of a listed status, and places every student in a division", async () => {
+  it('lists in each division exactly its students of a listed status, and places every student in a division', async () => {
     const db = await demoDb();
     const students = await allStudents(db);
     for (const d of demoDivisions) {
@@ -111,7 +124,9 @@ describe('demo school structure', () => {
       const listed = (await stDivisionRef(db, CURRENT_YEAR_ID, d.schoolId, d.standardId).doc(divisionId).get()).data()!.students;
       expect([...(listed ?? [])].sort()).toEqual(expected.sort());
     }
-    const placed = students.filter((s) => demoDivisions.some((d) => d.schoolId === s.schoolId && `${d.standardId}-${d.letter}` === s.divisionId));
+    const placed = students.filter((s) =>
+      demoDivisions.some((d) => d.schoolId === s.schoolId && `${d.standardId}-${d.letter}` === s.divisionId),
+    );
     expect(placed).toHaveLength(students.length);
   });
 });

@@ -28,11 +28,17 @@ export function collegeAttendanceDeps(locator: ServiceLocator): CollegeAttendanc
   const db = () => locator.get(DocumentDbClient);
   const store = LocalStorage.instance;
   const newTimeTableBloc = () =>
-    new CsErpTimeTableSessionsBloc(new CsErpTimeTableSessionsRepo(new CtErpTimeTableSessionsProvider(db(), store)), SettingsBloc.over(db()));
+    new CsErpTimeTableSessionsBloc(
+      new CsErpTimeTableSessionsRepo(new CtErpTimeTableSessionsProvider(db(), store)),
+      SettingsBloc.over(db()),
+    );
   return {
     newTimeTableBloc,
     newAttendanceBloc: () =>
-      new CtAttendanceBloc(new CtAttendanceRepo(new CtAttendanceProvider({ db: db(), store, timeTable: newTimeTableBloc() })), SettingsBloc.over(db())),
+      new CtAttendanceBloc(
+        new CtAttendanceRepo(new CtAttendanceProvider({ db: db(), store, timeTable: newTimeTableBloc() })),
+        SettingsBloc.over(db()),
+      ),
     newStandardsBloc: () => new CtStandardsBloc(new CtStandardRepo(new CtStandardsProvider(db()))),
     newStudentsBloc: () => new CtStudentsBloc(new CtStudentsRepo(new CtStudentsProvider(db(), store)), SettingsBloc.over(db())),
     store,
@@ -57,7 +63,8 @@ function newLeaveRequestService(locator: ServiceLocator): StLeaveRequestImpl {
   return new StLeaveRequestImpl({
     db,
     localStorage: LocalStorage.instance,
-    fetchDivision: (...ids) => new StDivisionsBloc(new StDivisionsRepo(new StDivisionsProvider(db())), LocalStorage.instance).fetchDivision(...ids),
+    fetchDivision: (...ids) =>
+      new StDivisionsBloc(new StDivisionsRepo(new StDivisionsProvider(db())), LocalStorage.instance).fetchDivision(...ids),
   });
 }
 

@@ -4,8 +4,16 @@ import { parseBusFeeSettings } from './deploymentSettings';
 describe('the bus-fee settings', () => {
   it.each([
     ['the demo ids when unset', {}, { busFeeCategoryIds: ['busFee1', 'busFee2', 'busFee3'], busFeeHeadId: 'head-bus' }],
-    ['the ids given, spaces trimmed', { VITE_BUS_FEE_CATEGORY_IDS: 'c1, c2 ,c3', VITE_BUS_FEE_HEAD_ID: 'h1' }, { busFeeCategoryIds: ['c1', 'c2', 'c3'], busFeeHeadId: 'h1' }],
-    ['one id for all three terms', { VITE_BUS_FEE_CATEGORY_IDS: 'bus,bus,bus' }, { busFeeCategoryIds: ['bus', 'bus', 'bus'], busFeeHeadId: 'head-bus' }],
+    [
+      'the ids given, spaces trimmed',
+      { VITE_BUS_FEE_CATEGORY_IDS: 'c1, c2 ,c3', VITE_BUS_FEE_HEAD_ID: 'h1' },
+      { busFeeCategoryIds: ['c1', 'c2', 'c3'], busFeeHeadId: 'h1' },
+    ],
+    [
+      'one id for all three terms',
+      { VITE_BUS_FEE_CATEGORY_IDS: 'bus,bus,bus' },
+      { busFeeCategoryIds: ['bus', 'bus', 'bus'], busFeeHeadId: 'head-bus' },
+    ],
   ])('reads %s', (_name, env, expected) => {
     expect(parseBusFeeSettings(env)).toEqual(expected);
   });

@@ -89,7 +89,11 @@ describe('emulators', () => {
 
   it.each([
     ['the Storage emulator', { VITE_FIREBASE_EMULATOR_STORAGE: 'localhost:9199' }, { storage: 'localhost:9199' }],
-    ['an Auth address with a trailing slash', { VITE_FIREBASE_EMULATOR_AUTH: ' http://localhost:9099/ ' }, { auth: 'http://localhost:9099' }],
+    [
+      'an Auth address with a trailing slash',
+      { VITE_FIREBASE_EMULATOR_AUTH: ' http://localhost:9099/ ' },
+      { auth: 'http://localhost:9099' },
+    ],
   ])('reads %s', (_name, extra, expected) => {
     const backend = parseDeploymentSettings({ ...emulated, ...extra }).backend;
     expect(backend !== 'embedded' && backend.emulators).toMatchObject(expected);
@@ -110,11 +114,31 @@ describe('emulators', () => {
     ],
     ['no project id', { ...emulated, VITE_FIREBASE_PROJECT_ID: '' }, 'need VITE_FIREBASE_PROJECT_ID'],
     ['a real project id', { ...emulated, VITE_FIREBASE_PROJECT_ID: 'velmora-prod' }, 'must be a demo project id (demo-…): velmora-prod'],
-    ['a Firestore address with a scheme', { ...emulated, VITE_FIREBASE_EMULATOR_FIRESTORE: 'http://127.0.0.1:8080' }, 'VITE_FIREBASE_EMULATOR_FIRESTORE is not host:port'],
-    ['a Firestore address without a port', { ...emulated, VITE_FIREBASE_EMULATOR_FIRESTORE: '127.0.0.1' }, 'VITE_FIREBASE_EMULATOR_FIRESTORE is not host:port'],
-    ['a port out of range', { ...emulated, VITE_FIREBASE_EMULATOR_STORAGE: '127.0.0.1:70000' }, 'VITE_FIREBASE_EMULATOR_STORAGE is not host:port'],
-    ['an Auth address without a scheme', { ...emulated, VITE_FIREBASE_EMULATOR_AUTH: '127.0.0.1:9099' }, 'VITE_FIREBASE_EMULATOR_AUTH is not an http address'],
-    ['an Auth address with a path', { ...emulated, VITE_FIREBASE_EMULATOR_AUTH: 'http://127.0.0.1:9099/emulator' }, 'VITE_FIREBASE_EMULATOR_AUTH is not an http address'],
+    [
+      'a Firestore address with a scheme',
+      { ...emulated, VITE_FIREBASE_EMULATOR_FIRESTORE: 'http://127.0.0.1:8080' },
+      'VITE_FIREBASE_EMULATOR_FIRESTORE is not host:port',
+    ],
+    [
+      'a Firestore address without a port',
+      { ...emulated, VITE_FIREBASE_EMULATOR_FIRESTORE: '127.0.0.1' },
+      'VITE_FIREBASE_EMULATOR_FIRESTORE is not host:port',
+    ],
+    [
+      'a port out of range',
+      { ...emulated, VITE_FIREBASE_EMULATOR_STORAGE: '127.0.0.1:70000' },
+      'VITE_FIREBASE_EMULATOR_STORAGE is not host:port',
+    ],
+    [
+      'an Auth address without a scheme',
+      { ...emulated, VITE_FIREBASE_EMULATOR_AUTH: '127.0.0.1:9099' },
+      'VITE_FIREBASE_EMULATOR_AUTH is not an http address',
+    ],
+    [
+      'an Auth address with a path',
+      { ...emulated, VITE_FIREBASE_EMULATOR_AUTH: 'http://127.0.0.1:9099/emulator' },
+      'VITE_FIREBASE_EMULATOR_AUTH is not an http address',
+    ],
   ])('refuses %s', (_name, env, message) => {
     expect(() => parseDeploymentSettings(env)).toThrow(message);
   });
@@ -124,11 +148,7 @@ describe('videoThumbnailHost', () => {
   it.each([
     ['unset', {}, 'https://img.youtube.com'],
     ['blank', { VITE_VIDEO_THUMBNAIL_HOST: ' ' }, 'https://img.youtube.com'],
-    [
-      'set with a trailing slash',
-      { VITE_VIDEO_THUMBNAIL_HOST: ' http://127.0.0.1:5173/vt/ ' },
-      'http://127.0.0.1:5173/vt',
-    ],
+    ['set with a trailing slash', { VITE_VIDEO_THUMBNAIL_HOST: ' http://127.0.0.1:5173/vt/ ' }, 'http://127.0.0.1:5173/vt'],
   ])('reads the host when %s', (_name, env, host) => {
     expect(parseDeploymentSettings(env).videoThumbnailHost).toBe(host);
   });
@@ -143,7 +163,11 @@ describe('iosStorePage', () => {
     ['unset', {}, 'https://apps.apple.com/app/id0000000000'],
     ['blank', { VITE_IOS_STORE_PAGE: '' }, 'https://apps.apple.com/app/id0000000000'],
     ['set', { VITE_IOS_STORE_PAGE: ' https://apps.apple.com/in/app/id1234567890 ' }, 'https://apps.apple.com/in/app/id1234567890'],
-    ['an App Store link', { VITE_IOS_STORE_PAGE: 'itms-apps://itunes.apple.com/app/id1234567890' }, 'itms-apps://itunes.apple.com/app/id1234567890'],
+    [
+      'an App Store link',
+      { VITE_IOS_STORE_PAGE: 'itms-apps://itunes.apple.com/app/id1234567890' },
+      'itms-apps://itunes.apple.com/app/id1234567890',
+    ],
   ])('reads the page when %s', (_name, env, page) => {
     expect(parseDeploymentSettings(env).iosStorePage).toBe(page);
   });

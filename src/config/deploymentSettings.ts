@@ -111,7 +111,10 @@ const emulatorVariables = {
 } as const;
 
 function readAll<K extends string>(env: DeploymentEnv, variables: Readonly<Record<K, string>>): Record<K, string | undefined> {
-  return Object.fromEntries(Object.entries<string>(variables).map(([key, name]) => [key, readVariable(env, name)])) as Record<K, string | undefined>;
+  return Object.fromEntries(Object.entries<string>(variables).map(([key, name]) => [key, readVariable(env, name)])) as Record<
+    K,
+    string | undefined
+  >;
 }
 
 /**
@@ -123,9 +126,13 @@ function parseBackend(env: DeploymentEnv): Backend {
   const emulators = parseEmulators(env);
   const read = readAll(env, hostedVariables);
   if (emulators === undefined && read.projectId === undefined && read.apiKey === undefined) {
-    const stray = [...Object.values(androidVariables), ...Object.values(iosVariables)].filter((name) => readVariable(env, name) !== undefined);
+    const stray = [...Object.values(androidVariables), ...Object.values(iosVariables)].filter(
+      (name) => readVariable(env, name) !== undefined,
+    );
     if (stray.length > 0) {
-      throw new Error(`${stray.join(', ')} need the project's own settings: set VITE_FIREBASE_PROJECT_ID and the rest too (see .env.example)`);
+      throw new Error(
+        `${stray.join(', ')} need the project's own settings: set VITE_FIREBASE_PROJECT_ID and the rest too (see .env.example)`,
+      );
     }
     return 'embedded';
   }
@@ -166,7 +173,9 @@ function emulatorProjectOptions(read: Record<HostedOption, string | undefined>):
     throw new Error('The emulator settings need VITE_FIREBASE_PROJECT_ID, a demo project id such as demo-velmora (see .env.example)');
   }
   if (!projectId.startsWith('demo-')) {
-    throw new Error(`With the emulator settings VITE_FIREBASE_PROJECT_ID must be a demo project id (demo-…): ${projectId} (see .env.example)`);
+    throw new Error(
+      `With the emulator settings VITE_FIREBASE_PROJECT_ID must be a demo project id (demo-…): ${projectId} (see .env.example)`,
+    );
   }
   return {
     apiKey: read.apiKey ?? 'demo-api-key',
@@ -183,7 +192,9 @@ function parseEmulators(env: DeploymentEnv): EmulatorHosts | undefined {
   const read = readAll(env, emulatorVariables);
   if (read.firestore === undefined && read.auth === undefined && read.storage === undefined) return undefined;
   if (read.firestore === undefined || read.auth === undefined) {
-    const missing = [read.firestore === undefined && emulatorVariables.firestore, read.auth === undefined && emulatorVariables.auth].filter(Boolean);
+    const missing = [read.firestore === undefined && emulatorVariables.firestore, read.auth === undefined && emulatorVariables.auth].filter(
+      Boolean,
+    );
     throw new Error(`Emulator settings are incomplete: set ${missing.join(' and ')} (see .env.example)`);
   }
   const storage = read.storage === undefined ? undefined : hostAndPort(emulatorVariables.storage, read.storage);
@@ -359,13 +370,22 @@ export function parseTrackingSettings(env: DeploymentEnv, appOrigin: string): Tr
     }
   }
   // The key is never repeated in a message: start-up errors end up on screens and in crash reports.
-  if (key !== undefined && !/^[A-Za-z0-9]+$/.test(key)) throw new Error('VITE_TRACKING_API_KEY may hold only letters and digits (see .env.example)');
+  if (key !== undefined && !/^[A-Za-z0-9]+$/.test(key))
+    throw new Error('VITE_TRACKING_API_KEY may hold only letters and digits (see .env.example)');
   const tiles = readVariable(env, 'VITE_MAP_TILE_ADDRESS');
   if (tiles === undefined) {
-    return { baseAddress, apiKey: key ?? sandboxTrackingKey, mapTileAddress: `${appOrigin}/sandbox/map-tiles?z={z}&x={x}&y={y}`, mapTileAttribution: 'Sandbox tiles' };
+    return {
+      baseAddress,
+      apiKey: key ?? sandboxTrackingKey,
+      mapTileAddress: `${appOrigin}/sandbox/map-tiles?z={z}&x={x}&y={y}`,
+      mapTileAttribution: 'Sandbox tiles',
+    };
   }
   const filled = tiles.replace(/\{[zxys]\}/g, '0');
-  if (tiles !== 'none' && (!/\{z\}/.test(tiles) || !/\{x\}/.test(tiles) || !/\{y\}/.test(tiles) || !z.url({ protocol: /^https?$/ }).safeParse(filled).success)) {
+  if (
+    tiles !== 'none' &&
+    (!/\{z\}/.test(tiles) || !/\{x\}/.test(tiles) || !/\{y\}/.test(tiles) || !z.url({ protocol: /^https?$/ }).safeParse(filled).success)
+  ) {
     throw new Error(`VITE_MAP_TILE_ADDRESS is not an http(s) tile template with {z}, {x} and {y}, nor "none": ${tiles} (see .env.example)`);
   }
   return {

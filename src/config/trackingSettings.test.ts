@@ -24,17 +24,38 @@ describe('the tracking settings', () => {
       },
       origin,
     );
-    expect(settings).toEqual({ baseAddress: 'https://tracking.example.com/api', apiKey: KEY, mapTileAddress: 'https://{s}.tile.example.org/{z}/{x}/{y}.png', mapTileAttribution: '© Example' });
+    expect(settings).toEqual({
+      baseAddress: 'https://tracking.example.com/api',
+      apiKey: KEY,
+      mapTileAddress: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+      mapTileAttribution: '© Example',
+    });
     expect(parseTrackingSettings({ VITE_MAP_TILE_ADDRESS: 'none' }, origin).mapTileAddress).toBe('');
   });
 
   it.each([
     ['an address without its key', { VITE_TRACKING_BASE_ADDRESS: 'https://tracking.example.com/api' }, /Set both/],
     ['a key without its address', { VITE_TRACKING_API_KEY: KEY }, /Set both/],
-    ['a plain http address, over which the key would travel in clear', { VITE_TRACKING_BASE_ADDRESS: 'http://tracking.example.com/api', VITE_TRACKING_API_KEY: KEY }, /https/],
-    ['an address not ending in /api', { VITE_TRACKING_BASE_ADDRESS: 'https://tracking.example.com/v1', VITE_TRACKING_API_KEY: KEY }, /"\/api"/],
-    ['an address with a query', { VITE_TRACKING_BASE_ADDRESS: 'https://tracking.example.com/api?x=1', VITE_TRACKING_API_KEY: KEY }, /"\/api"/],
-    ['a key with other characters', { VITE_TRACKING_BASE_ADDRESS: 'https://tracking.example.com/api', VITE_TRACKING_API_KEY: 'secret key\r\nX: 1' }, /letters and digits/],
+    [
+      'a plain http address, over which the key would travel in clear',
+      { VITE_TRACKING_BASE_ADDRESS: 'http://tracking.example.com/api', VITE_TRACKING_API_KEY: KEY },
+      /https/,
+    ],
+    [
+      'an address not ending in /api',
+      { VITE_TRACKING_BASE_ADDRESS: 'https://tracking.example.com/v1', VITE_TRACKING_API_KEY: KEY },
+      /"\/api"/,
+    ],
+    [
+      'an address with a query',
+      { VITE_TRACKING_BASE_ADDRESS: 'https://tracking.example.com/api?x=1', VITE_TRACKING_API_KEY: KEY },
+      /"\/api"/,
+    ],
+    [
+      'a key with other characters',
+      { VITE_TRACKING_BASE_ADDRESS: 'https://tracking.example.com/api', VITE_TRACKING_API_KEY: 'secret key\r\nX: 1' },
+      /letters and digits/,
+    ],
     ['a tile address without {y}', { VITE_MAP_TILE_ADDRESS: 'https://tile.example.org/{z}/{x}.png' }, /tile template/],
     ['a tile address that is no address', { VITE_MAP_TILE_ADDRESS: 'tiles/{z}/{x}/{y}' }, /tile template/],
   ])('refuse %s', (_name, env, message) => {
@@ -43,8 +64,8 @@ describe('the tracking settings', () => {
 
   it('never repeat the key in an error', () => {
     const key = 'secret key\r\n';
-    expect(() => parseTrackingSettings({ VITE_TRACKING_BASE_ADDRESS: 'https://t.example.com/api', VITE_TRACKING_API_KEY: key }, origin)).toThrow(
-      expect.objectContaining({ message: expect.not.stringContaining('secret') }),
-    );
+    expect(() =>
+      parseTrackingSettings({ VITE_TRACKING_BASE_ADDRESS: 'https://t.example.com/api', VITE_TRACKING_API_KEY: key }, origin),
+    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('secret') }));
   });
 });

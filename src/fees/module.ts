@@ -1,6 +1,15 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { Crashlytics, DocumentDbClient, LocalStorage, PlatformServicesToken, SettingsBloc, type FeatureModule, type PageRegistry, type ServiceLocator } from '../app';
+import {
+  Crashlytics,
+  DocumentDbClient,
+  LocalStorage,
+  PlatformServicesToken,
+  SettingsBloc,
+  type FeatureModule,
+  type PageRegistry,
+  type ServiceLocator,
+} from '../app';
 import { busFeeSettings, payerEmail } from '../config/deploymentSettings';
 import { InstitutionServiceToken, SchoolPages } from '../organisation';
 import { snackBar, SnackBarType } from '../shared/ui/snackBar';
@@ -35,7 +44,9 @@ function gatewayContext(locator: ServiceLocator, registry: PageRegistry | undefi
     appOrigin: globalThis.location?.origin ?? '',
     showSuccessDialog: () =>
       void import('./widgets/PaymentSucceededDialog')
-        .then(({ showPaymentSucceededDialog }) => showPaymentSucceededDialog(() => registry?.open(FeePages.StStudentReceiptsPage) ?? Promise.resolve()))
+        .then(({ showPaymentSucceededDialog }) =>
+          showPaymentSucceededDialog(() => registry?.open(FeePages.StStudentReceiptsPage) ?? Promise.resolve()),
+        )
         .catch(recordError),
     showError: (title, message) => void snackBar(title, message, SnackBarType.error),
     recordError,
@@ -80,13 +91,16 @@ export const feesModule: FeatureModule = {
       return { items: bloc.paymentsStream, close: () => bloc.close() };
     });
     // A holder made for the call, as the student page makes its own; it follows no query, so nothing stays open.
-    locator.registerSingleton(BusFeeItemsToken, (student, keys, stop) => newStudentPaymentsBloc(locator).updateStudentVehicleFee(student, keys, stop));
+    locator.registerSingleton(BusFeeItemsToken, (student, keys, stop) =>
+      newStudentPaymentsBloc(locator).updateStudentVehicleFee(student, keys, stop),
+    );
   },
   registerPages(registry, locator) {
     const pages = () => import('./pages/feePages');
     registry.registerPage(StudentPages.SpStudentPaymentsPage, async () => {
       const { SpStudentPaymentsPage } = await pages();
-      return (student, restrictedIds) => createElement(SpStudentPaymentsPage, { student, restrictedIds, deps: feePageDeps(registry, locator) });
+      return (student, restrictedIds) =>
+        createElement(SpStudentPaymentsPage, { student, restrictedIds, deps: feePageDeps(registry, locator) });
     });
     registry.registerPage(StudentPages.StDueReportPage, async () => {
       const { StDueReportPage } = await pages();

@@ -21,7 +21,14 @@ describe('organisation wiring', () => {
     const locator = new ServiceLocator();
     locator.registerFactory(DocumentDbClient, () => EmbeddedDb.inMemory());
     organisationModule.registerFirstBatch!(locator);
-    const second = [InstitutionCubitToken, InstitutionServiceToken, ResignationServiceToken, StaffCubitToken, StaffPositionServiceToken, StaffServiceToken];
+    const second = [
+      InstitutionCubitToken,
+      InstitutionServiceToken,
+      ResignationServiceToken,
+      StaffCubitToken,
+      StaffPositionServiceToken,
+      StaffServiceToken,
+    ];
     expect(locator.isRegistered(DepartmentServiceToken)).toBe(true);
     expect(second.filter((t) => locator.isRegistered(t))).toEqual([]);
     organisationModule.registerSecondBatch!(locator);
@@ -38,9 +45,10 @@ describe('organisation wiring', () => {
     expect(holders.get(OrganisationHolders.InstitutionCubit)).toBe(locator.get(InstitutionCubitToken));
   });
 
-  it('offers the Work tab\'s staff, school and ID card pages and its own pages', () => {
+  it("offers the Work tab's staff, school and ID card pages and its own pages", () => {
     const registry = new PageRegistry(navigation);
     organisationModule.registerPages!(registry, new ServiceLocator());
-    for (const key of [Pages.StaffsPage, Pages.CoSchoolsPage, Pages.MyIdCardsPage, ...Object.values(OrganisationPages)]) expect(registry.hasPage(key)).toBe(true);
+    for (const key of [Pages.StaffsPage, Pages.CoSchoolsPage, Pages.MyIdCardsPage, ...Object.values(OrganisationPages)])
+      expect(registry.hasPage(key)).toBe(true);
   });
 });

@@ -86,7 +86,9 @@ function registerIdCardPages(registry: PageRegistry, locator: ServiceLocator): v
     ]);
     return () => {
       const services = idCardServices(locator);
-      return createElement(NewIdCardApplicationPage, { deps: { newIdCardsBloc: () => newIdCardsBloc(services), loading: services.loading } });
+      return createElement(NewIdCardApplicationPage, {
+        deps: { newIdCardsBloc: () => newIdCardsBloc(services), loading: services.loading },
+      });
     };
   });
 }

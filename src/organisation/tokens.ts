@@ -19,7 +19,7 @@ export const StaffServiceToken = token<StaffService>('StaffService');
  * Empties the app-wide student list before the office opens a school's students from the school menu, so
  * the list does not show the school seen before. The students subsystem registers it with its holder.
  */
-export const BeforeSchoolStudentsToken = token<() => void>('before opening a school\'s students');
+export const BeforeSchoolStudentsToken = token<() => void>("before opening a school's students");
 
 /** The root view's staff and institution controllers: the locator's single instances. */
 export const OrganisationHolders = {

@@ -101,7 +101,11 @@ interface HostedDb extends DocumentDb {
  * Opens the hosted database, first emptying its cache when a sign-out asked for it. Writes made offline
  * before the sign-out are sent first; while they cannot be (no network), the cache stays for a later start.
  */
-export async function openEmptiedIfAsked<D extends HostedDb>(open: () => Promise<D>, deviceStorage: TextStorage, waitMs = PENDING_WRITES_WAIT_MS): Promise<D> {
+export async function openEmptiedIfAsked<D extends HostedDb>(
+  open: () => Promise<D>,
+  deviceStorage: TextStorage,
+  waitMs = PENDING_WRITES_WAIT_MS,
+): Promise<D> {
   const db = await open();
   if ((await deviceStorage.get(CLEAR_HOSTED_CACHE_KEY)) === null) return db;
   if (!(await db.pendingWritesSent(waitMs))) return db;
@@ -111,7 +115,11 @@ export async function openEmptiedIfAsked<D extends HostedDb>(open: () => Promise
   return emptied;
 }
 
-async function openHosted(options: HostedProjectOptions, emulators: EmulatorAddresses | undefined, deviceStorage: TextStorage): Promise<CloudBackend> {
+async function openHosted(
+  options: HostedProjectOptions,
+  emulators: EmulatorAddresses | undefined,
+  deviceStorage: TextStorage,
+): Promise<CloudBackend> {
   const [{ getApps, initializeApp }, { FirebasePhoneAuth, firebaseAuth }, { createFirestoreDb }] = await Promise.all([
     import('firebase/app'),
     import('./auth/FirebasePhoneAuth'),

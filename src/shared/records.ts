@@ -13,9 +13,18 @@ export function readRecord<T>(schema: z.ZodType<T>, what: string, id: string, ma
 }
 
 /** A database converter over a record's reader and writer; a record that cannot be read throws its Failure. */
-export function recordConverter<T>(fromMap: (id: string, map: DocumentData) => Result<T, Failure>, toMap: (value: T) => DocumentData): Converter<T> {
+export function recordConverter<T>(
+  fromMap: (id: string, map: DocumentData) => Result<T, Failure>,
+  toMap: (value: T) => DocumentData,
+): Converter<T> {
   return {
-    fromMap: (id, map) => fromMap(id, map).match((value) => value, (failure) => { throw failure; }),
+    fromMap: (id, map) =>
+      fromMap(id, map).match(
+        (value) => value,
+        (failure) => {
+          throw failure;
+        },
+      ),
     toMap,
   };
 }

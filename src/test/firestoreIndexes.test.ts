@@ -68,7 +68,13 @@ async function fixture(settings: Record<string, unknown> = { currentYear: YEAR }
 }
 
 const students = ({ db, store, phoneAuth }: Fixture) =>
-  new StStudentsProvider({ db, phoneAuth, localStorage: store, filePicker: new ScriptedFilePicker(), fileStorage: new EmbeddedFileStorage() });
+  new StStudentsProvider({
+    db,
+    phoneAuth,
+    localStorage: store,
+    filePicker: new ScriptedFilePicker(),
+    fileStorage: new EmbeddedFileStorage(),
+  });
 
 const signIn = ({ db, store, phoneAuth }: Fixture) =>
   new AuthImpl({
@@ -86,12 +92,17 @@ const signIn = ({ db, store, phoneAuth }: Fixture) =>
 
 const timeTable = ({ db, store }: Fixture) => new CtErpTimeTableSessionsProvider(db, store);
 const collegeAttendance = (f: Fixture) =>
-  new CtAttendanceProvider({ db: f.db, store: f.store, timeTable: new CsErpTimeTableSessionsBloc(new CsErpTimeTableSessionsRepo(timeTable(f)), SettingsBloc.over(f.db)) });
+  new CtAttendanceProvider({
+    db: f.db,
+    store: f.store,
+    timeTable: new CsErpTimeTableSessionsBloc(new CsErpTimeTableSessionsRepo(timeTable(f)), SettingsBloc.over(f.db)),
+  });
 
 const classTeacher = { staffId: 'staff-1', yearId: YEAR, schoolId: 'school-a', standardId: 'std-5', divisionId: 'std-5-A', standBy: {} };
 // The fill's reads are what is checked here; the device's cache only counts what it is given.
 const countingCache = { saveAllStops: async (stops: readonly unknown[]) => stops.length } as unknown as VehicleStopDbService;
-const leaveRequests = ({ db, store }: Fixture) => new StLeaveRequestImpl({ db: () => db, localStorage: store, fetchDivision: async () => undefined });
+const leaveRequests = ({ db, store }: Fixture) =>
+  new StLeaveRequestImpl({ db: () => db, localStorage: store, fetchDivision: async () => undefined });
 const idCards = ({ db, store }: Fixture) =>
   new IdCardsProvider({
     db,
@@ -105,7 +116,14 @@ const idCards = ({ db, store }: Fixture) =>
     loading: { next: () => undefined },
     confirmPhoto: async () => false,
   });
-const routeChanges = ({ db, store }: Fixture) => new VehicleChangeImpl({ db: () => db, localStorage: store, stopById: async () => { throw new Error('no stop is read here'); } });
+const routeChanges = ({ db, store }: Fixture) =>
+  new VehicleChangeImpl({
+    db: () => db,
+    localStorage: store,
+    stopById: async () => {
+      throw new Error('no stop is read here');
+    },
+  });
 
 /** Each provider call that queries the database; a new provider's queries join this table. */
 const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, unknown>?][] = [
@@ -126,7 +144,17 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ['a student by id in any year', (f) => students(f).groupStudentById('st-1'), {}],
   ['a class list', (f) => firstValueFrom(students(f).studentsInClass('std-5', 'std-5-A', YEAR, 'school-a'))],
   ["a school's orphans", (f) => firstValueFrom(students(f).orphanStudents(YEAR, 'school-a', ['orphan']))],
-  ["a school's orphans past the types one query takes", (f) => firstValueFrom(students(f).orphanStudents(YEAR, 'school-a', Array.from({ length: 40 }, (_, i) => `t${i}`)))],
+  [
+    "a school's orphans past the types one query takes",
+    (f) =>
+      firstValueFrom(
+        students(f).orphanStudents(
+          YEAR,
+          'school-a',
+          Array.from({ length: 40 }, (_, i) => `t${i}`),
+        ),
+      ),
+  ],
   ['the years', (f) => students(f).erpYears()],
   ["a school's standards of the year", (f) => students(f).erpStandards(YEAR, 'school-a')],
   ["a standard's divisions", (f) => students(f).erpDivisions(YEAR, 'school-a', 'std-5')],
@@ -135,32 +163,61 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ['a college class list', (f) => firstValueFrom(new CtStudentsProvider(f.db, f.store).studentsByClass(YEAR, 'cstd-1', 'A'))],
   ["a college class's day of today", (f) => firstValueFrom(collegeAttendance(f).atcOfToday(YEAR, 'cstd-1', 'A'))],
   ["a school's buses by number", (f) => new VehiclesProvider(f.db, { classTeacherValue: undefined }).vehicleList('school-a')],
-  ["the stops of the class's school, for the stop cache", (f) => new StVehicleStopsProvider(f.db, countingCache, { classTeacherValue: classTeacher }).addAllToCache()],
-  ["a school division's days of the month", (f) => firstValueFrom(new StAttendanceProvider(f.db, f.store).monthlyAttendance(YEAR, 'school-a', 'std-5', 'std-5-A', 0, Date.now()))],
+  [
+    "the stops of the class's school, for the stop cache",
+    (f) => new StVehicleStopsProvider(f.db, countingCache, { classTeacherValue: classTeacher }).addAllToCache(),
+  ],
+  [
+    "a school division's days of the month",
+    (f) => firstValueFrom(new StAttendanceProvider(f.db, f.store).monthlyAttendance(YEAR, 'school-a', 'std-5', 'std-5-A', 0, Date.now())),
+  ],
   ["a student's leave requests", (f) => firstValueFrom(leaveRequests(f).studentLeaveRequests('st-1', YEAR, 'school-a')._unsafeUnwrap())],
-  ["a student's newest route changes", (f) => firstValueFrom(routeChanges(f).studentRouteChanges({ id: 'st-1', yearId: YEAR, schoolId: 'school-a' })._unsafeUnwrap())],
+  [
+    "a student's newest route changes",
+    (f) => firstValueFrom(routeChanges(f).studentRouteChanges({ id: 'st-1', yearId: YEAR, schoolId: 'school-a' })._unsafeUnwrap()),
+  ],
   [
     "a class teacher's leave queue",
     async (f) => {
-      await f.store.setClassTeacherBox({ staffId: 'user-1', yearId: YEAR, schoolId: 'school-a', standardId: 'std-5', divisionId: 'std-5-A', standBy: {} });
+      await f.store.setClassTeacherBox({
+        staffId: 'user-1',
+        yearId: YEAR,
+        schoolId: 'school-a',
+        standardId: 'std-5',
+        divisionId: 'std-5-A',
+        standBy: {},
+      });
       return firstValueFrom(leaveRequests(f).leaveApprovalRequests()._unsafeUnwrap());
     },
   ],
   ["the signed-in user's newest ID card", (f) => firstValueFrom(idCards(f).myIdCards())],
-  ["a student's fee items", (f) => firstValueFrom(new ReceiptsProvider(f.db).studentPayments({ id: 'st-1', yearId: YEAR, schoolId: 'school-a' }))],
+  [
+    "a student's fee items",
+    (f) => firstValueFrom(new ReceiptsProvider(f.db).studentPayments({ id: 'st-1', yearId: YEAR, schoolId: 'school-a' })),
+  ],
   ['the fee categories', (f) => firstValueFrom(new StFeeCategoriesProvider(f.db).allFeeCategories())],
   ["a student's payment receipts", (f) => firstValueFrom(new ReceiptsProvider(f.db).studentReceipts('st-1'))],
   ["a school's receipts in a date range", (f) => firstValueFrom(new ReceiptsProvider(f.db).receiptsByTimeRange('school-a', 0, 86_400_000))],
   [
     "the fee items of the class teacher's division",
     (f) => {
-      const classTeacherValue = { staffId: 'user-1', yearId: YEAR, schoolId: 'school-a', standardId: 'std-5', divisionId: 'std-5-A', standBy: {} };
+      const classTeacherValue = {
+        staffId: 'user-1',
+        yearId: YEAR,
+        schoolId: 'school-a',
+        standardId: 'std-5',
+        divisionId: 'std-5-A',
+        standBy: {},
+      };
       return firstValueFrom(new StDuesProvider(f.db, { classTeacherValue }).duesInDivision());
     },
   ],
 ];
 
-async function recordedQueries(call: (f: Fixture) => Promise<unknown>, settings?: Record<string, unknown>): Promise<readonly RecordedQuery[]> {
+async function recordedQueries(
+  call: (f: Fixture) => Promise<unknown>,
+  settings?: Record<string, unknown>,
+): Promise<readonly RecordedQuery[]> {
   const f = await fixture(settings);
   await call(f);
   return (f.db as RecordingDocumentDb).queries;
@@ -170,14 +227,19 @@ describe('indexes of the hosted database', () => {
   it.each(providerCalls)('firestore.indexes.json declares what %s needs', async (_name, call, settings) => {
     const queries = await recordedQueries(call, settings);
     expect(queries.length).toBeGreaterThan(0);
-    const missing = queries.map(indexNeed).filter((need) => !isDeclared(need, indexFile)).map(describeNeed);
+    const missing = queries
+      .map(indexNeed)
+      .filter((need) => !isDeclared(need, indexFile))
+      .map(describeNeed);
     expect(missing).toEqual([]);
   });
 
   it('declares no composite index that no query needs', async () => {
     const needs: IndexNeed[] = [];
     for (const [, call, settings] of providerCalls) needs.push(...(await recordedQueries(call, settings)).map(indexNeed));
-    const unused = indexFile.indexes.filter((index) => !needs.some((need) => need.kind !== 'automatic' && isDeclared(need, { indexes: [index], fieldOverrides: [] })));
+    const unused = indexFile.indexes.filter(
+      (index) => !needs.some((need) => need.kind !== 'automatic' && isDeclared(need, { indexes: [index], fieldOverrides: [] })),
+    );
     expect(unused).toEqual([]);
   });
 

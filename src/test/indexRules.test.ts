@@ -2,7 +2,11 @@
 import type { RecordedQuery } from '../platform/db/RecordingDocumentDb';
 import { describeNeed, indexNeed, isDeclared, type IndexFile } from './indexRules';
 
-const query = (scope: RecordedQuery['scope'], filters: [string, RecordedQuery['filters'][number]['op']][], orders: [string, 'asc' | 'desc'][] = []): RecordedQuery => ({
+const query = (
+  scope: RecordedQuery['scope'],
+  filters: [string, RecordedQuery['filters'][number]['op']][],
+  orders: [string, 'asc' | 'desc'][] = [],
+): RecordedQuery => ({
   scope,
   collectionId: 'things',
   filters: filters.map(([field, op]) => ({ field, op })),
@@ -11,14 +15,25 @@ const query = (scope: RecordedQuery['scope'], filters: [string, RecordedQuery['f
 
 describe('index rules of the hosted database', () => {
   it.each<[string, RecordedQuery, string]>([
-    ['equality on several fields', query('collection', [['a', '=='], ['b', 'in'], ['c', 'array-contains']]), 'no index'],
+    [
+      'equality on several fields',
+      query('collection', [
+        ['a', '=='],
+        ['b', 'in'],
+        ['c', 'array-contains'],
+      ]),
+      'no index',
+    ],
     ['one range filter', query('collection', [['a', '>=']]), 'no index'],
     ['one ordering, descending', query('collection', [], [['a', 'desc']]), 'no index'],
     ['a range and an ordering on the same field', query('collection', [['a', '<']], [['a', 'desc']]), 'no index'],
     ['an ordering by a field held equal', query('collection', [['a', '==']], [['a', 'asc']]), 'no index'],
     [
       'equality with a range on another field',
-      query('collection', [['a', '=='], ['b', '!=']]),
+      query('collection', [
+        ['a', '=='],
+        ['b', '!='],
+      ]),
       'index {"collectionGroup":"things","queryScope":"COLLECTION","fields":[{"fieldPath":"a","order":"ASCENDING"},{"fieldPath":"b","order":"ASCENDING"}]}',
     ],
     [
@@ -28,7 +43,14 @@ describe('index rules of the hosted database', () => {
     ],
     [
       'two orderings, a range field ordered after them',
-      query('collection', [['c', '>']], [['a', 'asc'], ['b', 'desc']]),
+      query(
+        'collection',
+        [['c', '>']],
+        [
+          ['a', 'asc'],
+          ['b', 'desc'],
+        ],
+      ),
       'index {"collectionGroup":"things","queryScope":"COLLECTION","fields":[{"fieldPath":"a","order":"ASCENDING"},{"fieldPath":"b","order":"DESCENDING"},{"fieldPath":"c","order":"DESCENDING"}]}',
     ],
     [
@@ -38,7 +60,10 @@ describe('index rules of the hosted database', () => {
     ],
     [
       'a group query with equality and a range',
-      query('collectionGroup', [['a', '=='], ['b', '<=']]),
+      query('collectionGroup', [
+        ['a', '=='],
+        ['b', '<='],
+      ]),
       'index {"collectionGroup":"things","queryScope":"COLLECTION_GROUP","fields":[{"fieldPath":"a","order":"ASCENDING"},{"fieldPath":"b","order":"ASCENDING"}]}',
     ],
   ])('%s needs %s', (_name, q, described) => {
@@ -47,21 +72,83 @@ describe('index rules of the hosted database', () => {
 
   const file: IndexFile = {
     indexes: [
-      { collectionGroup: 'things', queryScope: 'COLLECTION', fields: [{ fieldPath: 'b', order: 'ASCENDING' }, { fieldPath: 'a', order: 'DESCENDING' }, { fieldPath: 'at', order: 'DESCENDING' }] },
-      { collectionGroup: 'things', queryScope: 'COLLECTION_GROUP', fields: [{ fieldPath: 'a', order: 'ASCENDING' }, { fieldPath: 'b', order: 'ASCENDING' }] },
+      {
+        collectionGroup: 'things',
+        queryScope: 'COLLECTION',
+        fields: [
+          { fieldPath: 'b', order: 'ASCENDING' },
+          { fieldPath: 'a', order: 'DESCENDING' },
+          { fieldPath: 'at', order: 'DESCENDING' },
+        ],
+      },
+      {
+        collectionGroup: 'things',
+        queryScope: 'COLLECTION_GROUP',
+        fields: [
+          { fieldPath: 'a', order: 'ASCENDING' },
+          { fieldPath: 'b', order: 'ASCENDING' },
+        ],
+      },
     ],
     fieldOverrides: [{ collectionGroup: 'things', fieldPath: 'id', indexes: [{ order: 'ASCENDING', queryScope: 'COLLECTION_GROUP' }] }],
   };
 
   it.each<[string, RecordedQuery, boolean]>([
-    ['equality fields in another order than the index, then its ordering', query('collection', [['a', '=='], ['b', '==']], [['at', 'desc']]), true],
-    ['the same ordering in the other direction', query('collection', [['a', '=='], ['b', '==']], [['at', 'asc']]), false],
-    ['the composite asked in group scope', query('collectionGroup', [['a', '=='], ['b', '==']], [['at', 'desc']]), false],
+    [
+      'equality fields in another order than the index, then its ordering',
+      query(
+        'collection',
+        [
+          ['a', '=='],
+          ['b', '=='],
+        ],
+        [['at', 'desc']],
+      ),
+      true,
+    ],
+    [
+      'the same ordering in the other direction',
+      query(
+        'collection',
+        [
+          ['a', '=='],
+          ['b', '=='],
+        ],
+        [['at', 'asc']],
+      ),
+      false,
+    ],
+    [
+      'the composite asked in group scope',
+      query(
+        'collectionGroup',
+        [
+          ['a', '=='],
+          ['b', '=='],
+        ],
+        [['at', 'desc']],
+      ),
+      false,
+    ],
     ['a field fewer than the index', query('collection', [['a', '==']], [['at', 'desc']]), false],
-    ['a group equality on the composite fields', query('collectionGroup', [['b', '=='], ['a', '==']]), true],
+    [
+      'a group equality on the composite fields',
+      query('collectionGroup', [
+        ['b', '=='],
+        ['a', '=='],
+      ]),
+      true,
+    ],
     ['a group equality on an overridden field', query('collectionGroup', [['id', '==']]), true],
     ['a group equality on a field nobody indexed for groups', query('collectionGroup', [['name', '==']]), false],
-    ['a collection equality on any fields', query('collection', [['name', '=='], ['id', '==']]), true],
+    [
+      'a collection equality on any fields',
+      query('collection', [
+        ['name', '=='],
+        ['id', '=='],
+      ]),
+      true,
+    ],
   ])('%s: declared %s', (_name, q, declared) => {
     expect(isDeclared(indexNeed(q), file)).toBe(declared);
   });

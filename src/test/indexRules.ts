@@ -88,7 +88,13 @@ export function indexNeed(query: RecordedQuery): IndexNeed {
     if (!group) return { kind: 'automatic' };
     return { kind: 'single-field', collectionGroup: query.collectionId, fields: ordered.length === 0 ? equality : ordered };
   }
-  return { kind: 'composite', collectionGroup: query.collectionId, queryScope: group ? 'COLLECTION_GROUP' : 'COLLECTION', equality, ordered };
+  return {
+    kind: 'composite',
+    collectionGroup: query.collectionId,
+    queryScope: group ? 'COLLECTION_GROUP' : 'COLLECTION',
+    equality,
+    ordered,
+  };
 }
 
 function modeOf(f: z.infer<typeof field>): Mode {
@@ -98,7 +104,13 @@ function modeOf(f: z.infer<typeof field>): Mode {
 const fits = (wanted: NeededField['mode'], mode: Mode) => wanted === mode || (wanted === 'EQUALITY' && mode !== 'CONTAINS');
 
 /** Whether a composite index of the file serves these equality fields (in any order) followed by these ordered ones. */
-function compositeServes(file: IndexFile, collectionGroup: string, queryScope: Scope, equality: readonly NeededField[], ordered: readonly NeededField[]): boolean {
+function compositeServes(
+  file: IndexFile,
+  collectionGroup: string,
+  queryScope: Scope,
+  equality: readonly NeededField[],
+  ordered: readonly NeededField[],
+): boolean {
   return file.indexes.some((index) => {
     const fields = index.fields.filter((f) => f.fieldPath !== '__name__');
     if (index.collectionGroup !== collectionGroup || index.queryScope !== queryScope) return false;
@@ -141,7 +153,9 @@ export function isDeclared(need: IndexNeed, file: IndexFile): boolean {
 /** The entry to add to firestore.indexes.json, for a failing check's message. */
 export function describeNeed(need: IndexNeed): string {
   const json = (f: NeededField) =>
-    f.mode === 'CONTAINS' ? { fieldPath: f.fieldPath, arrayConfig: 'CONTAINS' } : { fieldPath: f.fieldPath, order: f.mode === 'EQUALITY' ? 'ASCENDING' : f.mode };
+    f.mode === 'CONTAINS'
+      ? { fieldPath: f.fieldPath, arrayConfig: 'CONTAINS' }
+      : { fieldPath: f.fieldPath, order: f.mode === 'EQUALITY' ? 'ASCENDING' : f.mode };
   switch (need.kind) {
     case 'automatic':
       return 'no index';

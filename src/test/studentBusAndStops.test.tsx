@@ -37,7 +37,10 @@ const stopData = (id: string, name: string, stopCharge: number) => ({
   path: `ERP/ems/ErpYears/${YEAR}/ErpVehicleFeeStructure/${id}`,
   data: { id, routeId: 'r1', schoolId: SCHOOL, name, stopCharge, distance: 3, index: 1, createdAt: 1 },
 });
-const busData = (id: string, fields: Record<string, unknown>) => ({ path: `ERP/ems/emsVehicles/${id}`, data: { id, schoolId: SCHOOL, ...fields } });
+const busData = (id: string, fields: Record<string, unknown>) => ({
+  path: `ERP/ems/emsVehicles/${id}`,
+  data: { id, schoolId: SCHOOL, ...fields },
+});
 
 const base = [
   { path: 'Settings/ems', data: { currentYear: YEAR, editStudentAllowed: true } },
@@ -59,19 +62,36 @@ afterEach(() => uninstall());
 async function openStudent(student: Record<string, unknown> = {}, options: { storeStudent?: boolean; classStored?: boolean } = {}) {
   const db = EmbeddedDb.inMemory();
   const data = {
-    id: 's1', yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A', admissionNumber: 'SM-1',
-    profile: { name: 'Aleena Varkey' }, timeline: [], ...student,
+    id: 's1',
+    yearId: YEAR,
+    schoolId: SCHOOL,
+    standardId: 'std-5',
+    divisionId: 'std-5-A',
+    admissionNumber: 'SM-1',
+    profile: { name: 'Aleena Varkey' },
+    timeline: [],
+    ...student,
   };
   for (const d of [...base, ...(options.storeStudent === false ? [] : [{ path: STUDENT, data }])]) await db.doc(d.path).set(d.data);
   const locator = new ServiceLocator();
   locator.registerSingleton(DocumentDbClient, db);
   const boxStore = new BoxStoreImpl(new MemoryBoxFiles(), { log: () => {} });
   await boxStore.init('');
-  locator.registerSingleton(PlatformServicesToken, { filePicker: new ScriptedFilePicker(), push: new EmbeddedPushMessaging(), boxStore } as unknown as PlatformServices);
+  locator.registerSingleton(PlatformServicesToken, {
+    filePicker: new ScriptedFilePicker(),
+    push: new EmbeddedPushMessaging(),
+    boxStore,
+  } as unknown as PlatformServices);
   locator.registerSingleton(FileStorageClient, new EmbeddedFileStorage(`files-${Math.random()}`));
   locator.registerSingleton(InstitutionServiceToken, new InstitutionImpl(db));
   const app = await testApp({
-    stored: { id: 'staff-anita', name: 'Anita Thomas', schoolId: SCHOOL, permissions: [], ...(options.classStored === false ? {} : { classTeacher: teacher }) },
+    stored: {
+      id: 'staff-anita',
+      name: 'Anita Thomas',
+      schoolId: SCHOOL,
+      permissions: [],
+      ...(options.classStored === false ? {} : { classTeacher: teacher }),
+    },
     locator,
     features: [studentsModule, transportModule, feesModule],
   });
@@ -111,7 +131,13 @@ async function tickTerms(...terms: string[]) {
 
 describe("a student's stop and bus rows", () => {
   it('show a cached stop by name, an uncached one and a missing bus by id, and a bus without a number as "Unknown"', async () => {
-    const f = await openStudent({ primaryStopId: 'stop-1', secStopId: 'stop-gone', primaryVehicleId: 'bus-spare', secondaryVehicleId: 'bus-gone', ledgerNo: 'L1' });
+    const f = await openStudent({
+      primaryStopId: 'stop-1',
+      secStopId: 'stop-gone',
+      primaryVehicleId: 'bus-spare',
+      secondaryVehicleId: 'bus-gone',
+      ledgerNo: 'L1',
+    });
     expect(rowValue('Primary Stop:')).toBe('stop-1');
     await waitFor(() => expect(rowValue('Primary Vehicle Number:')).toBe('Unknown'));
     expect(rowValue('Secondary Stop:')).toBe('stop-gone');
@@ -132,7 +158,7 @@ describe("a student's stop and bus rows", () => {
 });
 
 describe("assigning a student's primary stop", () => {
-  it('creates the ticked terms\' fee items, then stores the stop, and shows its name and the secondary stop row', async () => {
+  it("creates the ticked terms' fee items, then stores the stop, and shows its name and the secondary stop row", async () => {
     const f = await openStudent();
     await f.fillCache();
     const search = await editAndPicker('Primary Stop');
@@ -155,10 +181,13 @@ describe("assigning a student's primary stop", () => {
 
   it.each<[string, (search: PushedPage) => Promise<void>]>([
     ['the search is left without a stop', async (search) => search.pop(undefined)],
-    ['no term is ticked', async (search) => {
-      search.pop({ id: 'stop-1', stopCharge: 1500, distance: 0 } satisfies VehicleStop);
-      await tickTerms();
-    }],
+    [
+      'no term is ticked',
+      async (search) => {
+        search.pop({ id: 'stop-1', stopCharge: 1500, distance: 0 } satisfies VehicleStop);
+        await tickTerms();
+      },
+    ],
   ])('writes nothing when %s, and the stop can be chosen again', async (_name, leave) => {
     const f = await openStudent();
     await leave(await editAndPicker('Primary Stop'));
@@ -174,7 +203,11 @@ describe("assigning a student's primary stop", () => {
     f.locator.registerSingleton(BusFeeItemsToken, () => Promise.reject(new Error('offline')));
     (await editAndPicker('Primary Stop')).pop({ id: 'stop-1', name: 'Bus Stand', stopCharge: 1500, distance: 0 } satisfies VehicleStop);
     await tickTerms('Term 1');
-    await waitFor(() => expect(snackTitles()).toEqual([['Could not save the change', 'The bus fees could not be saved, so the stop was not set: Error: offline']]));
+    await waitFor(() =>
+      expect(snackTitles()).toEqual([
+        ['Could not save the change', 'The bus fees could not be saved, so the stop was not set: Error: offline'],
+      ]),
+    );
     expect(rowValue('Primary Stop:')).toBe('Stop not defined');
     expect((await stored(f.db)).primaryStopId).toBeUndefined();
     await editAndPicker('Primary Stop');

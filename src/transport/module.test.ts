@@ -23,7 +23,11 @@ describe('the transport wiring', () => {
     const locator = new ServiceLocator();
     locator.registerSingleton(DocumentDbClient, db);
     locator.registerSingleton(PlatformServicesToken, { boxStore } as unknown as PlatformServices);
-    await testApp({ locator, features: [transportModule], stored: { id: 'staff-anita', classTeacher: ssClassTeacherToMap(classTeacher()) as JsonValue } });
+    await testApp({
+      locator,
+      features: [transportModule],
+      stored: { id: 'staff-anita', classTeacher: ssClassTeacherToMap(classTeacher()) as JsonValue },
+    });
 
     expect(await locator.get(StopCacheFillToken)()).toBe(2);
     const cache = locator.get(VehicleStopDbServiceToken);

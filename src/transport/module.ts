@@ -82,7 +82,11 @@ async function vehicleMapDeps(locator: ServiceLocator, tracking: TrackingSetting
 }
 
 /** The three bus maps; their code, Leaflet's included, loads when the first one opens. */
-export function registerVehicleMapPages(registry: PageRegistry, locator: ServiceLocator, tracking: TrackingSettings = trackingSettings): void {
+export function registerVehicleMapPages(
+  registry: PageRegistry,
+  locator: ServiceLocator,
+  tracking: TrackingSettings = trackingSettings,
+): void {
   const pages = async () => Promise.all([import('./pages/vehicleMapPages'), vehicleMapDeps(locator, tracking)] as const);
   registry.registerPage(StudentPages.SpVehicleLocationPage, async () => {
     const [{ SpVehicleLocationPage }, deps] = await pages();

@@ -38,7 +38,12 @@ function loaded(): RouteChangeCode {
 export function registerRouteChangeService(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     VehicleChangeServiceToken,
-    () => new (loaded().VehicleChangeImpl)({ db: () => locator.get(DocumentDbClient), localStorage: LocalStorage.instance, stopById: stopById(locator) }),
+    () =>
+      new (loaded().VehicleChangeImpl)({
+        db: () => locator.get(DocumentDbClient),
+        localStorage: LocalStorage.instance,
+        stopById: stopById(locator),
+      }),
   );
 }
 

@@ -12,4 +12,5 @@ export const VehicleStopDbServiceToken = token<VehicleStopDbService>('VehicleSto
  * charge; completes once every item is written, and fails with the first write or read that fails. The fees
  * subsystem registers it.
  */
-export const BusFeeItemsToken = token<(student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop) => Promise<void>>('bus-fee items');
+export const BusFeeItemsToken =
+  token<(student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop) => Promise<void>>('bus-fee items');

@@ -44,7 +44,9 @@ export class AppUserCubit extends Cubit<AppUserState> {
     }
     this.subscription = live.value.subscribe({
       next: (user) =>
-        this.emit(AppUserState.copyWith(this.state, user ? { error: undefined, data: user } : { error: new Failure('Could not find user') })),
+        this.emit(
+          AppUserState.copyWith(this.state, user ? { error: undefined, data: user } : { error: new Failure('Could not find user') }),
+        ),
       // The live record ends with its error: a record that cannot be read, or a refused query.
       error: (e: unknown) => this.emit(AppUserState.copyWith(this.state, { error: Failure.from(e) })),
     });

@@ -16,7 +16,9 @@ function setup(lookup: () => ReturnType<AuthService['fetchUserAtLogin']> = () =>
   const service = {
     fetchUserAtLogin: vi.fn(lookup),
     signIn: (_id: string, code: string) =>
-      code === phoneAuth.acceptCode ? okAsync({ uid: 'u', phoneNumber: null }) : errAsync(new Failure('The verification code from SMS/TOTP is invalid.')),
+      code === phoneAuth.acceptCode
+        ? okAsync({ uid: 'u', phoneNumber: null })
+        : errAsync(new Failure('The verification code from SMS/TOTP is invalid.')),
     saveLocalData: async (u: AppUser) => void saved.push(u),
   } as unknown as AuthService;
   const cubit = new AuthCubit({ authService: () => service, phoneAuth: () => phoneAuth });
@@ -86,7 +88,11 @@ describe('sign-in controller', () => {
     otpField();
     otp.text = '000000';
     await cubit.verifyOtp();
-    expect(cubit.state).toMatchObject({ loading: false, verificationId: 'v1', error: { message: 'The verification code from SMS/TOTP is invalid.' } });
+    expect(cubit.state).toMatchObject({
+      loading: false,
+      verificationId: 'v1',
+      error: { message: 'The verification code from SMS/TOTP is invalid.' },
+    });
     otp.text = '123456';
     await cubit.verifyOtp();
     expect(saved).toEqual([anita]);
@@ -120,15 +126,23 @@ describe('sign-in controller', () => {
   });
 });
 
-describe('text forms of the holders\' states', () => {
+describe("text forms of the holders' states", () => {
   it.each([
-    ['AuthState', () => AuthState.textOf(AuthState.copyWith(AuthState.initial(), { phoneNumber: '+919800000101', loading: true })), /^AuthState\(countryCode: 91, phoneNumber: \+919800000101, otp: null, loading: true, error: null, /],
+    [
+      'AuthState',
+      () => AuthState.textOf(AuthState.copyWith(AuthState.initial(), { phoneNumber: '+919800000101', loading: true })),
+      /^AuthState\(countryCode: 91, phoneNumber: \+919800000101, otp: null, loading: true, error: null, /,
+    ],
     [
       'HomeNavigationCubitState',
       () => HomeNavigationCubitState.textOf({ ...HomeNavigationCubitState.initial(), error: new Failure('Could not find user') }),
       /^HomeNavigationCubitState\(loading: false, error: Failure\(message: Could not find user\), pages: \[feeds#\d+, institutions, more, signIn\], tabs: \[Feeds, Institutions, More, Sign In\], currentTab: 0\)$/,
     ],
-    ['AppUserState', () => AppUserState.textOf({ data: new AppUser({ id: 'u1' }) }), /^AppUserState\(error: null, data: AppUser\(uid: null, id: u1, /],
+    [
+      'AppUserState',
+      () => AppUserState.textOf({ data: new AppUser({ id: 'u1' }) }),
+      /^AppUserState\(error: null, data: AppUser\(uid: null, id: u1, /,
+    ],
   ])('%s names its fields', (_name, text, expected) => {
     expect(text()).toMatch(expected);
   });

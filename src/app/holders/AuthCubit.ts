@@ -33,11 +33,23 @@ export const AuthState = {
     );
   },
   initial(): AuthState {
-    return { countryCode: '91', loading: false, formKey: new FormKey(), phoneTxtController: new TextController(), otpTxtController: new TextController() };
+    return {
+      countryCode: '91',
+      loading: false,
+      formKey: new FormKey(),
+      phoneTxtController: new TextController(),
+      otpTxtController: new TextController(),
+    };
   },
   /** The form key and the text controllers always stay those of the copied state. */
   copyWith(state: AuthState, changes: AuthStateChanges): AuthState {
-    const next: Record<string, unknown> = { ...state, ...changes, formKey: state.formKey, phoneTxtController: state.phoneTxtController, otpTxtController: state.otpTxtController };
+    const next: Record<string, unknown> = {
+      ...state,
+      ...changes,
+      formKey: state.formKey,
+      phoneTxtController: state.phoneTxtController,
+      otpTxtController: state.otpTxtController,
+    };
     // An absent field has no key, so equal states compare equal however they were made.
     for (const key of Object.keys(next)) if (next[key] === undefined) delete next[key];
     return next as unknown as AuthState;

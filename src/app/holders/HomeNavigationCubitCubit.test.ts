@@ -82,7 +82,10 @@ describe('home tab controller', () => {
   });
 
   it.each([
-    ['a record that cannot be read', Failure.badRecord('Could not read user u1 (permissions): Invalid input: expected array, received string')],
+    [
+      'a record that cannot be read',
+      Failure.badRecord('Could not read user u1 (permissions): Invalid input: expected array, received string'),
+    ],
     ['a refused query', new Failure('Missing or insufficient permissions.', 'denied')],
   ])('shows and reports %s, keeping the tabs and ending the wait', async (_name, failure) => {
     const { cubit, record, reports } = await setup({ storedId: 'u1' });
@@ -109,7 +112,10 @@ describe('home tab controller', () => {
   });
 
   it('signs out and resets on a disabled account; other reload failures keep loading and the tabs', async () => {
-    const disabled = await setup({ storedId: 'u1', reloadError: new AuthError('user-disabled', 'The user account has been disabled by an administrator.') });
+    const disabled = await setup({
+      storedId: 'u1',
+      reloadError: new AuthError('user-disabled', 'The user account has been disabled by an administrator.'),
+    });
     await disabled.cubit.refreshState();
     expect(disabled.signOuts()).toBe(1);
     expect(disabled.cubit.state).toMatchObject({ loading: false, currentTab: 0 });

@@ -55,7 +55,9 @@ export const HomeNavigationCubitState = {
     return { loading: false, currentTab: 0, ...tabSet(['feeds', 'institutions', 'more', 'signIn']) };
   },
   signedIn(user: AppUser): Pick<HomeNavigationCubitState, 'pages' | 'tabs'> {
-    return tabSet(user.type === 'cn' ? ['feeds', 'institutions', 'more', 'contribution'] : ['feeds', 'institutions', 'more', 'work', 'contribution']);
+    return tabSet(
+      user.type === 'cn' ? ['feeds', 'institutions', 'more', 'contribution'] : ['feeds', 'institutions', 'more', 'work', 'contribution'],
+    );
   },
 };
 
@@ -106,7 +108,10 @@ export class HomeNavigationCubitCubit extends Cubit<HomeNavigationCubitState> {
     this.change({ loading: false, error: new Failure(message) });
     this.deps.recordError(message, new Error().stack);
     this.deps.notifySignedOut(message);
-    void this.deps.authService().signOut().catch((e: unknown) => this.report(e));
+    void this.deps
+      .authService()
+      .signOut()
+      .catch((e: unknown) => this.report(e));
     this.reset();
   }
 

@@ -6,9 +6,19 @@ import type { Failure } from '../../shared/Failure';
 import { readRecord, recordConverter } from '../../shared/records';
 
 // A stored null is an absent field, like a missing key.
-const text = z.string().nullish().transform((v) => v ?? undefined);
-const whole = z.number().int().nullish().transform((v) => v ?? undefined);
-const truth = z.boolean().nullish().transform((v) => v ?? undefined);
+const text = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? undefined);
+const whole = z
+  .number()
+  .int()
+  .nullish()
+  .transform((v) => v ?? undefined);
+const truth = z
+  .boolean()
+  .nullish()
+  .transform((v) => v ?? undefined);
 
 const schema = z.object({
   uid: text,
@@ -23,18 +33,41 @@ const schema = z.object({
   status: whole,
   email: text,
   phone: text,
-  permissions: z.array(z.string()).nullish().transform((v) => v ?? undefined),
+  permissions: z
+    .array(z.string())
+    .nullish()
+    .transform((v) => v ?? undefined),
   positionId: text,
   departmentId: text,
   schoolId: text,
   name: text,
   attendanceId: text,
-  configs: z.record(z.string(), z.unknown()).nullish().transform((v) => v ?? undefined),
+  configs: z
+    .record(z.string(), z.unknown())
+    .nullish()
+    .transform((v) => v ?? undefined),
 });
 
 export const appUserFields = [
-  'uid', 'id', 'idCardId', 'type', 'position', 'lastLoginAt', 'deviceInfo', 'createdAt', 'appAccess', 'status',
-  'email', 'phone', 'permissions', 'positionId', 'departmentId', 'schoolId', 'name', 'attendanceId', 'configs',
+  'uid',
+  'id',
+  'idCardId',
+  'type',
+  'position',
+  'lastLoginAt',
+  'deviceInfo',
+  'createdAt',
+  'appAccess',
+  'status',
+  'email',
+  'phone',
+  'permissions',
+  'positionId',
+  'departmentId',
+  'schoolId',
+  'name',
+  'attendanceId',
+  'configs',
 ] as const;
 
 export type AppUserFields = {
@@ -123,12 +156,18 @@ export class AppUser {
   }
 
   toString(): string {
-    const show = (v: unknown) => (v === undefined ? 'null' : Array.isArray(v) ? `[${v.join(', ')}]` : typeof v === 'object' ? JSON.stringify(v) : String(v));
+    const show = (v: unknown) =>
+      v === undefined ? 'null' : Array.isArray(v) ? `[${v.join(', ')}]` : typeof v === 'object' ? JSON.stringify(v) : String(v);
     return `AppUser(${appUserFields.map((key) => `${key}: ${show(this[key])}`).join(', ')})`;
   }
 }
 
 /** The collection `users`, read and written as `AppUser`. */
 export function usersRef(db: DocumentDb): CollectionRef<AppUser> {
-  return db.collection('users').withConverter(recordConverter((id, map) => AppUser.fromJson(map, id), (u) => u.toJson()));
+  return db.collection('users').withConverter(
+    recordConverter(
+      (id, map) => AppUser.fromJson(map, id),
+      (u) => u.toJson(),
+    ),
+  );
 }

@@ -18,7 +18,12 @@ afterEach(() => navigation.uninstall());
 
 async function setUp(options: { permissions?: string[]; signOut?: () => Promise<void>; updateApp?: () => Promise<void> } = {}) {
   const phoneAuth = new ScriptedPhoneAuth();
-  const authService = { signOut: options.signOut ?? (async () => {}), getUser: () => { throw new Error('not signed in'); } } as unknown as AuthService;
+  const authService = {
+    signOut: options.signOut ?? (async () => {}),
+    getUser: () => {
+      throw new Error('not signed in');
+    },
+  } as unknown as AuthService;
   const authCubit = new AuthCubit({ authService: () => authService, phoneAuth: () => phoneAuth });
   let homeNav!: HomeNavigationCubitCubit;
   const app = await testApp({
@@ -68,10 +73,12 @@ describe('Home', () => {
     await waitFor(() => expect(updateApp).toHaveBeenCalledTimes(1));
     await chooseFromMenu('Check for Update');
     await waitFor(() => expect(updateApp).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(navigation.snackbars.map((s) => [s.title, s.background])).toEqual([
-      ['No update available', '#FF9800'],
-      ['No update available', '#FF9800'],
-    ]));
+    await waitFor(() =>
+      expect(navigation.snackbars.map((s) => [s.title, s.background])).toEqual([
+        ['No update available', '#FF9800'],
+        ['No update available', '#FF9800'],
+      ]),
+    );
   });
 
   it.each([
@@ -95,7 +102,7 @@ describe('Home', () => {
     await waitFor(() => expect(screen.queryByText('Could not sign out')).not.toBeInTheDocument());
   });
 
-  it('shows the tab controller\'s failure with a way to try again', async () => {
+  it("shows the tab controller's failure with a way to try again", async () => {
     const { homeNav } = await setUp();
     const refresh = vi.spyOn(homeNav(), 'refreshState');
     act(() => (homeNav() as unknown as { change(c: object): void }).change({ error: new Failure('Could not find user') }));

@@ -1,12 +1,17 @@
-import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
 import {
-  appsOutline,
-  bulbOutline,
-  ellipsisHorizontal,
-  ellipsisVertical,
-  heartOutline,
-  libraryOutline,
-} from 'ionicons/icons';
+  IonButton,
+  IonButtons,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { appsOutline, bulbOutline, ellipsisHorizontal, ellipsisVertical, heartOutline, libraryOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useCubit } from '../../shared/holders/hooks';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
@@ -137,9 +142,7 @@ export function Home() {
             <IonLabel className="ion-padding-start home-error-text">{state.error.message}</IonLabel>
             <IonButtons slot="end">
               <IonButton
-                onClick={() =>
-                  homeNav.refreshState().catch((e: unknown) => snackBar('Error', Failure.from(e).message, SnackBarType.error))
-                }
+                onClick={() => homeNav.refreshState().catch((e: unknown) => snackBar('Error', Failure.from(e).message, SnackBarType.error))}
               >
                 Retry
               </IonButton>

@@ -23,13 +23,28 @@ function RecordedPage({ title }: { title: string; args: readonly unknown[] }) {
   return createElement('p', null, title);
 }
 
-async function setUp({ signedIn = true, ...stored }: { signedIn?: boolean; id?: string; type?: string; permissions?: string[]; myStudentIds?: string[] }) {
+async function setUp({
+  signedIn = true,
+  ...stored
+}: {
+  signedIn?: boolean;
+  id?: string;
+  type?: string;
+  permissions?: string[];
+  myStudentIds?: string[];
+}) {
   db = EmbeddedDb.inMemory();
   const locator = new ServiceLocator();
   locator.registerSingleton(DocumentDbClient, db);
   const app = await testApp({ stored: stored as Record<string, JsonValue>, signedIn, features: [communityModule], locator });
-  app.pages.registerPage(CommunityPages.NoticesPage, async () => (notices) => createElement(RecordedPage, { title: 'Notices', args: [notices] }));
-  app.pages.registerPage(CommunityPages.AdDetailsPage, async () => (ad) => createElement(RecordedPage, { title: ad.title ?? '', args: [ad] }));
+  app.pages.registerPage(
+    CommunityPages.NoticesPage,
+    async () => (notices) => createElement(RecordedPage, { title: 'Notices', args: [notices] }),
+  );
+  app.pages.registerPage(
+    CommunityPages.AdDetailsPage,
+    async () => (ad) => createElement(RecordedPage, { title: ad.title ?? '', args: [ad] }),
+  );
   return app;
 }
 

@@ -9,7 +9,12 @@ import { shownWorkRows } from './workRows';
 import './workTab.css';
 
 /** A section another subsystem puts on the Work tab; nothing shows while nobody has registered it. */
-function WorkTabSection({ view, what, signedIn, loading = null }: {
+function WorkTabSection({
+  view,
+  what,
+  signedIn,
+  loading = null,
+}: {
   view: ViewKey<WorkTabSectionProps>;
   what: string;
   signedIn: boolean;
@@ -34,9 +39,7 @@ function WorkTabSection({ view, what, signedIn, loading = null }: {
 export function HomeBody() {
   const services = useAppServices();
   const [{ store, signedIn }] = useState(() => ({ store: services.localStorage, signedIn: services.phoneAuth.currentUser !== null }));
-  const rows = signedIn
-    ? shownWorkRows({ type: store.typeValue, otherTypes: store.otherTypes, permissions: store.permissionsValue })
-    : [];
+  const rows = signedIn ? shownWorkRows({ type: store.typeValue, otherTypes: store.otherTypes, permissions: store.permissionsValue }) : [];
   return (
     <div className="home-body">
       <WorkTabSection

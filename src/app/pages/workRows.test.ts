@@ -8,7 +8,9 @@ describe('workRows', () => {
     ['college staff', 'cs', [], [], ['Requests', 'ID Card', 'Calendar', 'Attendance']],
     [
       'central office with the school card, donation and vehicle permissions',
-      'co', [], ['coVIEWschoolcard', 'coMANAGEcn', 'coMANAGEgps'],
+      'co',
+      [],
+      ['coVIEWschoolcard', 'coMANAGEcn', 'coMANAGEgps'],
       ['Staffs', 'Requests', 'ID Card', 'Calendar', 'School', 'Donation Manager', 'Vehicle Tracker'],
     ],
     ['central office without the school card', 'co', [], ['coMANAGEgps'], ['Staffs', 'Requests', 'ID Card', 'Calendar', 'Vehicle Tracker']],
@@ -19,8 +21,20 @@ describe('workRows', () => {
     ['no stored type', '', [], [], ['Requests', 'ID Card', 'Calendar']],
     ['a donor', 'cn', [], [], ['Calendar']],
     ['another outside type', 'kvp', [], [], ['Calendar']],
-    ['school staff holding the school card (central office only)', 'ss', [], ['coVIEWschoolcard'], ['Staffs', 'Requests', 'My School', 'ID Card', 'Calendar']],
-    ['a parent holding the donation and vehicle permissions', 'sp', [], ['coMANAGEcn', 'coMANAGEgps'], ['My Students', 'Calendar', 'Donation Manager', 'Vehicle Tracker']],
+    [
+      'school staff holding the school card (central office only)',
+      'ss',
+      [],
+      ['coVIEWschoolcard'],
+      ['Staffs', 'Requests', 'My School', 'ID Card', 'Calendar'],
+    ],
+    [
+      'a parent holding the donation and vehicle permissions',
+      'sp',
+      [],
+      ['coMANAGEcn', 'coMANAGEgps'],
+      ['My Students', 'Calendar', 'Donation Manager', 'Vehicle Tracker'],
+    ],
   ])('shows %s their rows in order', (_who, type, otherTypes, permissions, rows) => {
     expect(workRows(type, otherTypes, permissions)).toEqual(rows);
   });

@@ -34,12 +34,23 @@ export interface WorkRow {
 const typesWithoutRequests: readonly string[] = ['sp', 'cp', 'og', 'qp', 'ep', 'ecp', 'qgp', 'kvp', 'ncp', 'arp', 'xp', 'wp', 'cn'];
 
 const raisesRequests = ({ type }: WorkRole) => !typesWithoutRequests.includes(type);
-const isOrHas = (code: string) => ({ type, otherTypes }: WorkRole) => type === code || otherTypes.includes(code);
-const holds = (permission: string) => ({ permissions }: WorkRole) => permissions.includes(permission);
+const isOrHas =
+  (code: string) =>
+  ({ type, otherTypes }: WorkRole) =>
+    type === code || otherTypes.includes(code);
+const holds =
+  (permission: string) =>
+  ({ permissions }: WorkRole) =>
+    permissions.includes(permission);
 
 /** The Work tab's feature rows in the order shown. */
 export const workRowTable: readonly WorkRow[] = [
-  { title: 'Staffs', icon: peopleOutline, shownFor: ({ type }) => type === 'ss' || type === 'co', open: (pages) => pages.open(Pages.StaffsPage) },
+  {
+    title: 'Staffs',
+    icon: peopleOutline,
+    shownFor: ({ type }) => type === 'ss' || type === 'co',
+    open: (pages) => pages.open(Pages.StaffsPage),
+  },
   { title: 'Requests', icon: checkmarkCircleOutline, shownFor: raisesRequests, open: (pages) => pages.open(Pages.CoRequestsMenuPage) },
   { title: 'My School', icon: school, shownFor: ({ type }) => type === 'ss', open: (pages) => pages.open(Pages.SsMySchoolPage) },
   { title: 'ID Card', icon: card, shownFor: raisesRequests, open: (pages) => pages.open(Pages.MyIdCardsPage) },

@@ -18,10 +18,7 @@ function Reader({ label }: { label: string }) {
 describe('root holders', () => {
   it('gives every screen the same holder and makes none that no screen reads', () => {
     let made = 0;
-    const holders = new RootHolders([
-      rootHolder(List, () => ((made += 1), new ListHolder())),
-      rootHolder(Unused, () => new ListHolder()),
-    ]);
+    const holders = new RootHolders([rootHolder(List, () => ((made += 1), new ListHolder())), rootHolder(Unused, () => new ListHolder())]);
     render(
       <RootHoldersProvider holders={holders}>
         <Reader label="a" />
@@ -34,7 +31,9 @@ describe('root holders', () => {
   });
 
   it('refuses a holder provided twice, and names one nobody provided', () => {
-    expect(() => new RootHolders([rootHolder(List, () => new ListHolder()), rootHolder(List, () => new ListHolder())])).toThrow('List is provided twice');
+    expect(() => new RootHolders([rootHolder(List, () => new ListHolder()), rootHolder(List, () => new ListHolder())])).toThrow(
+      'List is provided twice',
+    );
     expect(() => new RootHolders([]).get(List)).toThrow('No root holder List');
   });
 });

@@ -13,7 +13,12 @@ import { AuthImpl, type StudentMatch } from './AuthService';
 const PHONE = '+919800000500';
 
 async function setup(
-  options: { users?: Record<string, Record<string, unknown>>; students?: StudentMatch[]; userService?: UserService; deviceStorage?: MemoryTextStorage } = {},
+  options: {
+    users?: Record<string, Record<string, unknown>>;
+    students?: StudentMatch[];
+    userService?: UserService;
+    deviceStorage?: MemoryTextStorage;
+  } = {},
 ) {
   const db = EmbeddedDb.inMemory();
   for (const [id, fields] of Object.entries(options.users ?? {})) await db.doc(`users/${id}`).set({ id, phone: PHONE, ...fields });
@@ -61,8 +66,9 @@ describe('user lookup at sign-in', () => {
   });
 
   it('refuses a record whose app access is off, and lets an absent one in', async () => {
-    expect((await (await setup({ users: { a: { type: 'ss', appAccess: false } } })).auth.fetchUserAtLogin(PHONE))._unsafeUnwrapErr().message)
-      .toBe('Your do not have sufficient permission to use this application');
+    expect(
+      (await (await setup({ users: { a: { type: 'ss', appAccess: false } } })).auth.fetchUserAtLogin(PHONE))._unsafeUnwrapErr().message,
+    ).toBe('Your do not have sufficient permission to use this application');
     expect((await (await setup({ users: { a: { type: 'ss' } } })).auth.fetchUserAtLogin(PHONE)).isOk()).toBe(true);
   });
 
@@ -83,10 +89,23 @@ describe('user lookup at sign-in', () => {
 
   it("builds a parent's record from the first child at the first sign-in", async () => {
     const { auth, db } = await setup({
-      students: [{ schoolId: 'inst-stmarys', profile: { name: 'Lissy Varkey' } }, { schoolId: 'inst-hillview', profile: { name: 'Other' } }],
+      students: [
+        { schoolId: 'inst-stmarys', profile: { name: 'Lissy Varkey' } },
+        { schoolId: 'inst-hillview', profile: { name: 'Other' } },
+      ],
     });
     const user = (await auth.fetchUserAtLogin(PHONE))._unsafeUnwrap();
-    expect(user.fields()).toMatchObject({ type: 'sp', schoolId: 'inst-stmarys', name: 'Lissy Varkey', status: 1, position: 0, permissions: [], phone: PHONE, appAccess: true, createdAt: 1_780_000_000_000 });
+    expect(user.fields()).toMatchObject({
+      type: 'sp',
+      schoolId: 'inst-stmarys',
+      name: 'Lissy Varkey',
+      status: 1,
+      position: 0,
+      permissions: [],
+      phone: PHONE,
+      appAccess: true,
+      createdAt: 1_780_000_000_000,
+    });
     const stored = (await usersRef(db).doc(user.id!).get()).data();
     expect(stored?.equals(user)).toBe(true);
   });
@@ -106,14 +125,28 @@ describe('user lookup at sign-in', () => {
 });
 
 describe('signed-in user on the device', () => {
-  const user = new AppUser({ id: 'staff-anita', phone: '+919800000101', positionId: 'pos-teacher', type: 'ss', name: 'Anita Thomas', permissions: ['ssVIEWreceipt'], configs: { multiUserTypes: ['og'] } });
+  const user = new AppUser({
+    id: 'staff-anita',
+    phone: '+919800000101',
+    positionId: 'pos-teacher',
+    type: 'ss',
+    name: 'Anita Thomas',
+    permissions: ['ssVIEWreceipt'],
+    configs: { multiUserTypes: ['og'] },
+  });
 
   it('stores the record and subscribes the position, user and phone topics', async () => {
     const { auth, store, push } = await setup();
     await auth.saveLocalData(user);
-    expect([store.authorised, store.idValue, store.nameValue, store.typeValue, store.permissionsValue, store.otherTypes, store.uidValue]).toEqual([
-      true, 'staff-anita', 'Anita Thomas', 'ss', ['ssVIEWreceipt'], ['og'], '',
-    ]);
+    expect([
+      store.authorised,
+      store.idValue,
+      store.nameValue,
+      store.typeValue,
+      store.permissionsValue,
+      store.otherTypes,
+      store.uidValue,
+    ]).toEqual([true, 'staff-anita', 'Anita Thomas', 'ss', ['ssVIEWreceipt'], ['og'], '']);
     await Promise.resolve();
     expect([...push.topics].sort()).toEqual(['919800000101', 'pos-teacher', 'staff-anita']);
   });
@@ -168,7 +201,10 @@ describe('signed-in user on the device', () => {
   it('follows one record live, undefined while it does not exist', async () => {
     const { auth, db } = await setup();
     const seen: Array<string | undefined> = [];
-    const sub = auth.getUser('u9')._unsafeUnwrap().subscribe((u) => seen.push(u?.name));
+    const sub = auth
+      .getUser('u9')
+      ._unsafeUnwrap()
+      .subscribe((u) => seen.push(u?.name));
     await new Promise((r) => setTimeout(r, 0));
     await db.doc('users/u9').set({ id: 'u9', name: 'Nine' });
     await new Promise((r) => setTimeout(r, 0));
@@ -185,10 +221,19 @@ describe('signed-in user on the device', () => {
 
 describe('signing in with the code', () => {
   it.each([
-    ['a wrong code', '000000', 'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.'],
+    [
+      'a wrong code',
+      '000000',
+      'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.',
+    ],
   ])('fails with the service message for %s, and reports it', async (_name, code, message) => {
     const { auth, phoneAuth, reports } = await setup();
-    await phoneAuth.verifyPhoneNumber(PHONE, 60_000, { codeSent: () => {}, codeAutoRetrievalTimeout: () => {}, verificationCompleted: () => {}, verificationFailed: () => {} });
+    await phoneAuth.verifyPhoneNumber(PHONE, 60_000, {
+      codeSent: () => {},
+      codeAutoRetrievalTimeout: () => {},
+      verificationCompleted: () => {},
+      verificationFailed: () => {},
+    });
     const failure = (await auth.signIn('v1', code))._unsafeUnwrapErr();
     expect(failure.message).toBe(message);
     expect(failure.kind).toBe('invalid-input');

@@ -125,8 +125,8 @@ export class AuthImpl implements AuthService {
   }
 
   signIn(verificationId: string, code: string): ResultAsync<PhoneAuthUser, Failure> {
-    return ResultAsync.fromPromise(this.deps.phoneAuth.signInWithCode(verificationId, code), (e) => this.failed(e)).andThen(
-      ({ user }) => (user ? okAsync(user) : errAsync(new Failure(NO_ACCOUNT))),
+    return ResultAsync.fromPromise(this.deps.phoneAuth.signInWithCode(verificationId, code), (e) => this.failed(e)).andThen(({ user }) =>
+      user ? okAsync(user) : errAsync(new Failure(NO_ACCOUNT)),
     );
   }
 
@@ -152,7 +152,12 @@ export class AuthImpl implements AuthService {
 
   getUser(userId: string): Result<Observable<AppUser | undefined>, Failure> {
     try {
-      return ok(this.deps.users.doc(userId).snapshots().pipe(map((s) => s.data())));
+      return ok(
+        this.deps.users
+          .doc(userId)
+          .snapshots()
+          .pipe(map((s) => s.data())),
+      );
     } catch (e) {
       return err(this.failed(e));
     }

@@ -40,9 +40,7 @@ export class Crashlytics {
     const reporter = this.deps.reporter();
     // Both are started before either is awaited: the label reaches the reporter first, and a failed label
     // does not keep the report back.
-    const labelled = this.deps.signedIn()
-      ? reporter.setUserIdentifier(reportedUserIdentifier(this.deps.localUser()))
-      : Promise.resolve();
+    const labelled = this.deps.signedIn() ? reporter.setUserIdentifier(reportedUserIdentifier(this.deps.localUser())) : Promise.resolve();
     const recorded = reporter.recordError(error, stack, { fatal: false });
     await Promise.all([labelled, recorded]);
   }

@@ -7,13 +7,28 @@ async function openStore(storage = new MemoryTextStorage()) {
   return new LocalStorage(await JsonContainer.open(storage));
 }
 
-const teacher = { staffId: 'staff-anita', yearId: '2026-27', schoolId: 'inst-stmarys', standardId: 'std-5', divisionId: 'std-5-A', standBy: { note: 'x' } };
+const teacher = {
+  staffId: 'staff-anita',
+  yearId: '2026-27',
+  schoolId: 'inst-stmarys',
+  standardId: 'std-5',
+  divisionId: 'std-5-A',
+  standBy: { note: 'x' },
+};
 
 describe('local user store', () => {
   it('reads missing keys as empty text and empty lists, and nobody as signed in', async () => {
     const store = await openStore();
     expect(store.authorised).toBe(false);
-    expect([store.nameValue, store.uidValue, store.phoneValue, store.typeValue, store.positionIdValue, store.departmentIdValue, store.schoolIdValue]).toEqual(['', '', '', '', '', '', '']);
+    expect([
+      store.nameValue,
+      store.uidValue,
+      store.phoneValue,
+      store.typeValue,
+      store.positionIdValue,
+      store.departmentIdValue,
+      store.schoolIdValue,
+    ]).toEqual(['', '', '', '', '', '', '']);
     expect(store.permissionsValue).toEqual([]);
     expect(store.myStudentIdsValue).toEqual([]);
     expect(store.classTeacherValue).toBeUndefined();

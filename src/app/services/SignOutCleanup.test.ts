@@ -19,7 +19,12 @@ describe('SignOutCleanup', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('locked'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('locked');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('locked'))],
   ])('runs the other steps when one %s, then fails with its error', async (_name, failing) => {
     const cleanup = new SignOutCleanup();

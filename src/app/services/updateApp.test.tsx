@@ -39,11 +39,23 @@ function setUp(platform: AppUpdates['platform'], options: { availability?: numbe
     iosStorePage: storePage,
     recordError: (error, stack) => void reports.push({ error, stack }),
   };
-  return { deps, updates, launcher, reports, dialogs, get settingsReads() { return settingsReads; } };
+  return {
+    deps,
+    updates,
+    launcher,
+    reports,
+    dialogs,
+    get settingsReads() {
+      return settingsReads;
+    },
+  };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<Failure> {
-  const error = await promise.then(() => undefined, (e: unknown) => e);
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
   expect(error).toBeInstanceOf(Failure);
   return error as Failure;
 }

@@ -29,9 +29,7 @@ export function UpdateAvailableDialog({ onUpdate }: UpdateAvailableDialogProps) 
       <h2 id="update-available-title" className="update-available-dialog__title">
         Update Available
       </h2>
-      <p className="update-available-dialog__text">
-        {'A new version is available for this app!.\n\nWould you like tou update it now?'}
-      </p>
+      <p className="update-available-dialog__text">{'A new version is available for this app!.\n\nWould you like tou update it now?'}</p>
       <div className="update-available-dialog__actions">
         <IonButton fill="clear" onClick={onUpdate}>
           Update Now

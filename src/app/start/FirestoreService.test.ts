@@ -44,7 +44,7 @@ describe('FirestoreService.init', () => {
 
   it.each<[string, AppPlatform, Partial<BackendAppOptions>]>([
     ['another api key', 'web', { apiKey: 'key-other' }],
-    ["the web api key on Android, whose own is set", 'android', { apiKey: 'key-web' }],
+    ['the web api key on Android, whose own is set', 'android', { apiKey: 'key-web' }],
     ['another database address', 'ios', { databaseURL: 'https://other.example.org' }],
     ['no database address where one is configured', 'web', { databaseURL: undefined }],
     ['another bucket', 'android', { storageBucket: 'other.bucket' }],
@@ -63,6 +63,11 @@ describe('FirestoreService.init', () => {
     ['linux', 'DefaultFirebaseOptions are not supported for this platform.'],
   ])('refuses to start on %s', async (platform, message) => {
     await expect(FirestoreService.init(startedOn('web'), on(platform))).rejects.toThrow(message);
-    await expect(FirestoreService.init(null, firebaseOptionsOf('embedded', () => platform))).rejects.toThrow(message);
+    await expect(
+      FirestoreService.init(
+        null,
+        firebaseOptionsOf('embedded', () => platform),
+      ),
+    ).rejects.toThrow(message);
   });
 });

@@ -8,7 +8,10 @@ export class FirestoreService {
    * Initialises the default app again with the running platform's options. The app from start-up is kept
    * when its API key, database address and storage bucket match; other options are the duplicate-app error.
    */
-  static async init(running: BackendAppOptions | null, defaults: PlatformFirebaseOptions = DefaultFirebaseOptions): Promise<FirestoreService> {
+  static async init(
+    running: BackendAppOptions | null,
+    defaults: PlatformFirebaseOptions = DefaultFirebaseOptions,
+  ): Promise<FirestoreService> {
     const options = defaults.currentPlatform;
     if (options && running) {
       const differs =

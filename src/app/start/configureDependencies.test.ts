@@ -37,7 +37,10 @@ async function moduleWithInit(init: Promise<FirestoreService>) {
   const locator = new ServiceLocator();
   const platform = testPlatformServices();
   locator.registerSingleton(PlatformServicesToken, platform);
-  locator.registerSingleton(CrashlyticsToken, new Crashlytics({ reporter: () => platform.crash, signedIn: () => false, localUser: () => LocalStorage.instance }));
+  locator.registerSingleton(
+    CrashlyticsToken,
+    new Crashlytics({ reporter: () => platform.crash, signedIn: () => false, localUser: () => LocalStorage.instance }),
+  );
   // What the students subsystem registers, for the sign-in's lookup.
   const students: FeatureModule = {
     name: 'students',

@@ -67,7 +67,12 @@ function appModuleOf(container: JsonContainer, backend: CloudBackend): AppModule
 }
 
 /** The home shell's services, resolved from the locator when first used. */
-function appServicesOf(platform: PlatformServices, backend: CloudBackend, settings: DeploymentSettings, handleFcm: AppServices['handleFcm']): AppServices {
+function appServicesOf(
+  platform: PlatformServices,
+  backend: CloudBackend,
+  settings: DeploymentSettings,
+  handleFcm: AppServices['handleFcm'],
+): AppServices {
   const crashlytics = locator.get(CrashlyticsToken);
   return {
     localStorage: LocalStorage.instance,
@@ -102,7 +107,8 @@ function appServicesOf(platform: PlatformServices, backend: CloudBackend, settin
  */
 function backendChoiceOf({ backend }: DeploymentSettings): BackendChoice {
   if (backend === 'embedded') return 'embedded';
-  const { apiKey, appId, messagingSenderId, projectId, storageBucket, databaseURL } = DefaultFirebaseOptions.currentPlatform ?? backend.options;
+  const { apiKey, appId, messagingSenderId, projectId, storageBucket, databaseURL } =
+    DefaultFirebaseOptions.currentPlatform ?? backend.options;
   const options = { apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain: backend.options.authDomain };
   return { kind: 'hosted', options: databaseURL === undefined ? options : { ...options, databaseURL }, emulators: backend.emulators };
 }
@@ -117,7 +123,11 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
   const all = [appCoreModule, ...features];
   // Before the locator holds the sign-in client nobody can have signed in.
   const isSignedIn = () => locator.isRegistered(PhoneAuthClient) && locator.get(PhoneAuthClient).currentUser !== null;
-  const crashlytics = new Crashlytics({ reporter: () => platform.crash, signedIn: isSignedIn, localUser: () => LocalStorage.instance }).install();
+  const crashlytics = new Crashlytics({
+    reporter: () => platform.crash,
+    signedIn: isSignedIn,
+    localUser: () => LocalStorage.instance,
+  }).install();
   const registry = new PageRegistry(navigation);
   locator.registerSingleton(PlatformServicesToken, platform);
   locator.registerSingleton(CrashlyticsToken, crashlytics);
@@ -149,7 +159,8 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
       locator.registerSingleton(FileStorageClient, backend.fileStorage);
     },
     initBoxStore: () => platform.boxStore.init(documentsDirectory),
-    configureDependencies: () => configureDependencies(locator, appModuleOf(opened(container, 'key-value store'), opened(backend, 'backend')), all),
+    configureDependencies: () =>
+      configureDependencies(locator, appModuleOf(opened(container, 'key-value store'), opened(backend, 'backend')), all),
     activateAttestation: () => platform.attestation.activate(),
     push: platform.push,
     pushHandlers,
@@ -157,7 +168,9 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
     catchUiErrors: (report) => {
       reportUiError = report;
       // Errors outside what the UI toolkit catches are the app's own: reported, but not as crashes.
-      window.addEventListener('error', (e) => crashlytics.recordError(e.error ?? e.message, e.error instanceof Error ? e.error.stack : undefined));
+      window.addEventListener('error', (e) =>
+        crashlytics.recordError(e.error ?? e.message, e.error instanceof Error ? e.error.stack : undefined),
+      );
       window.addEventListener('unhandledrejection', (e) =>
         crashlytics.recordError(e.reason, e.reason instanceof Error ? e.reason.stack : undefined),
       );

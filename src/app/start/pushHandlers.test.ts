@@ -22,7 +22,9 @@ describe('push handlers', () => {
   it('a foreground message shows the snackbar, logs, and with no route does nothing more', async () => {
     const { push, logged, opened, host } = handlers(true);
     const done = push.handleFcmForegroundMessage({ data: {} });
-    expect(host.snackbars).toMatchObject([{ title: 'You have a new notification', message: 'I redirect to the page now', background: '#4CAF50' }]);
+    expect(host.snackbars).toMatchObject([
+      { title: 'You have a new notification', message: 'I redirect to the page now', background: '#4CAF50' },
+    ]);
     expect(logged).toEqual([['message: ', {}]]);
     await vi.advanceTimersByTimeAsync(PUSH_REACTION_DELAY_MS);
     await done;

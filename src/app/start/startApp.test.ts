@@ -48,7 +48,14 @@ describe('start sequence', () => {
     const run = stepsRecording();
     await startApp(run.steps);
     expect(run.done).toEqual([
-      'bindUi', 'openKeyValueStore', 'initializeBackend', 'initBoxStore', 'configureDependencies', 'activateAttestation', 'catchUiErrors', 'showRootView',
+      'bindUi',
+      'openKeyValueStore',
+      'initializeBackend',
+      'initBoxStore',
+      'configureDependencies',
+      'activateAttestation',
+      'catchUiErrors',
+      'showRootView',
     ]);
     await run.push.deliver({ data: {} }, 'foreground');
     await run.push.deliver({ data: {} }, 'opened');

@@ -19,7 +19,10 @@ export class ScriptedPhoneAuth implements PhoneAuth {
 
   async signInWithCode(verificationId: string, code: string): Promise<{ user: PhoneAuthUser | null }> {
     if (code !== this.acceptCode) {
-      throw new AuthError('invalid-verification-code', 'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.');
+      throw new AuthError(
+        'invalid-verification-code',
+        'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.',
+      );
     }
     this.currentUser = { uid: `uid-${verificationId}`, phoneNumber: this.requests[this.requests.length - 1]?.phone ?? null };
     return { user: this.currentUser };

@@ -37,7 +37,9 @@ export function installStackNavigation(render: (ui: ReactElement) => RenderResul
   const host: NavigationService = {
     push: <R,>(page: ReactElement) =>
       new Promise<R | undefined>((resolve) => {
-        const view = render(<VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 48 }}>{page}</VirtuosoMockContext.Provider>);
+        const view = render(
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 48 }}>{page}</VirtuosoMockContext.Provider>,
+        );
         stack.push({ page, view, resolve: resolve as (result: unknown) => void });
       }),
     pop: (result?: unknown) => {

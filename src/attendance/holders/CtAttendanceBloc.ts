@@ -34,7 +34,11 @@ export class CtAttendanceBloc extends AbsentIdsNotifier {
     return this.list.load((yearId) => this.repo.atcOfToday(yearId, standardId, division));
   }
 
-  async createAttendance(presents: readonly string[], absents: readonly string[], session: CtTimeTableSession): Promise<CtAttendanceOutcome> {
+  async createAttendance(
+    presents: readonly string[],
+    absents: readonly string[],
+    session: CtTimeTableSession,
+  ): Promise<CtAttendanceOutcome> {
     const outcome = await this.repo.createAttendance(presents, absents, session);
     if (outcome.kind === 'created' && !this.subject.closed) this.subject.next(ok([outcome.day]));
     return outcome;

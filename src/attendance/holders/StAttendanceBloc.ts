@@ -39,7 +39,9 @@ export class StAttendanceBloc extends AbsentIdsNotifier {
 
   /** Follows the division's days of the holder's month; a failed or unreadable list comes as its failure. */
   fetchMonthlyAttendance(yearId: string, schoolId: string, standardId: string, divisionId: string): void {
-    this.live.follow(this.repo.monthlyAttendance(yearId, schoolId, standardId, divisionId, this.monthStart, this.monthEnd), (result) => this.subject.next(result));
+    this.live.follow(this.repo.monthlyAttendance(yearId, schoolId, standardId, divisionId, this.monthStart, this.monthEnd), (result) =>
+      this.subject.next(result),
+    );
   }
 
   close(): void {

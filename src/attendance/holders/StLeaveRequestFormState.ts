@@ -23,12 +23,24 @@ type Changes = Partial<Pick<StLeaveRequestFormState, 'dates' | 'halfDay' | 'subm
 export const StLeaveRequestFormState = {
   /** A fresh form: a new form handle and a new, empty reason field each time. */
   initial(): StLeaveRequestFormState {
-    return { dates: [], halfDay: false, formKey: new FormKey(), reasonTxtEditingController: new TextController(''), submitting: false, submitted: false };
+    return {
+      dates: [],
+      halfDay: false,
+      formKey: new FormKey(),
+      reasonTxtEditingController: new TextController(''),
+      submitting: false,
+      submitted: false,
+    };
   },
 
   /** Replaces the named fields; `error: undefined` clears it. The form handle and reason field always stay. */
   copyWith(state: StLeaveRequestFormState, changes: Changes): StLeaveRequestFormState {
-    const next: Record<string, unknown> = { ...state, ...changes, formKey: state.formKey, reasonTxtEditingController: state.reasonTxtEditingController };
+    const next: Record<string, unknown> = {
+      ...state,
+      ...changes,
+      formKey: state.formKey,
+      reasonTxtEditingController: state.reasonTxtEditingController,
+    };
     // An absent error has no key, so equal states compare equal however they were made.
     if (next.error === undefined) delete next.error;
     return next as unknown as StLeaveRequestFormState;

@@ -15,7 +15,10 @@ export interface StLeaveRequestsState {
   readonly data: readonly StLeaveRequest[];
 }
 
-export const initialLeaveRequestsState: StLeaveRequestsState = Object.freeze({ loading: false, data: Object.freeze([]) as readonly StLeaveRequest[] });
+export const initialLeaveRequestsState: StLeaveRequestsState = Object.freeze({
+  loading: false,
+  data: Object.freeze([]) as readonly StLeaveRequest[],
+});
 
 /** Names one load, so the page that started it can end it without ending a later one. */
 export type LeaveListLoad = number;

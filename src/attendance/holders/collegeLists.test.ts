@@ -52,12 +52,24 @@ describe("the staff member's sessions of today", () => {
   });
 
   it.each([
-    ['no Settings/cis', async (db: Awaited<ReturnType<typeof collegeDb>>) => db.doc('Settings/cis').delete(), 'Settings/cis does not exist'],
-    ['no currentYear', async (db: Awaited<ReturnType<typeof collegeDb>>) => db.doc('Settings/cis').set({}), 'currentYear of Settings/cis is not a text'],
-    ['a session that lacks its subject', async (db: Awaited<ReturnType<typeof collegeDb>>) => {
-      const { subject: _subject, ...rest } = stored({ id: 'mon', day: 1 });
-      await db.doc(timeTablePath('mon')).set(rest);
-    }, 'timetable session mon (subject)'],
+    [
+      'no Settings/cis',
+      async (db: Awaited<ReturnType<typeof collegeDb>>) => db.doc('Settings/cis').delete(),
+      'Settings/cis does not exist',
+    ],
+    [
+      'no currentYear',
+      async (db: Awaited<ReturnType<typeof collegeDb>>) => db.doc('Settings/cis').set({}),
+      'currentYear of Settings/cis is not a text',
+    ],
+    [
+      'a session that lacks its subject',
+      async (db: Awaited<ReturnType<typeof collegeDb>>) => {
+        const { subject: _subject, ...rest } = stored({ id: 'mon', day: 1 });
+        await db.doc(timeTablePath('mon')).set(rest);
+      },
+      'timetable session mon (subject)',
+    ],
   ])('report %s as a failure', async (_name, spoil, message) => {
     vi.setSystemTime(MONDAY);
     const db = await collegeDb();

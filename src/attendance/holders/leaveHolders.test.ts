@@ -23,7 +23,8 @@ function formCubit(submit: StLeaveRequestService['submit'] = async () => ok(true
   } as unknown as StLeaveRequestService;
   const cubit = new StLeaveRequestFormCubit(service);
   // The reason field on screen, as the form page registers it.
-  const field = () => cubit.state.formKey.register({ validate: () => validateReason(cubit.state.reasonTxtEditingController.text), save: () => undefined });
+  const field = () =>
+    cubit.state.formKey.register({ validate: () => validateReason(cubit.state.reasonTxtEditingController.text), save: () => undefined });
   field();
   const states: unknown[] = [];
   cubit.stream.subscribe((s) => states.push(s));
@@ -81,7 +82,7 @@ describe('the leave form holder', () => {
     expect(cubit.state.halfDay).toBe(false);
   });
 
-  it('keeps a failed submission\'s error, and the entries, in later states until the next submission', async () => {
+  it("keeps a failed submission's error, and the entries, in later states until the next submission", async () => {
     const failure = new Failure('Class teacher details unavailable');
     let answer: ReturnType<StLeaveRequestService['submit']> = Promise.resolve(err(failure));
     const { cubit, states, typeReason } = formCubit(() => answer);
@@ -126,7 +127,10 @@ describe('the leave form holder', () => {
 describe('the leave list holder', () => {
   function scripted() {
     const lists = new Subject<ListResult<StLeaveRequest>>();
-    const service = { studentLeaveRequests: () => ok(lists), leaveApprovalRequests: () => err(new Failure('Some configuration is missing. Please contact technical section')) };
+    const service = {
+      studentLeaveRequests: () => ok(lists),
+      leaveApprovalRequests: () => err(new Failure('Some configuration is missing. Please contact technical section')),
+    };
     return { lists, cubit: new StLeaveRequestsCubit(service as unknown as StLeaveRequestService) };
   }
 
@@ -139,11 +143,19 @@ describe('the leave list holder', () => {
   });
 
   it.each([
-    ['a queue that cannot be opened', (c: StLeaveRequestsCubit) => c.getApprovalRequests(), 'Some configuration is missing. Please contact technical section'],
-    ['a list whose stream fails', (c: StLeaveRequestsCubit, lists: Subject<ListResult<StLeaveRequest>>) => {
-      c.getStudentRequests('st-aleena', YEAR, SCHOOL);
-      lists.next(err(new Failure('Missing or insufficient permissions.')));
-    }, 'Missing or insufficient permissions.'],
+    [
+      'a queue that cannot be opened',
+      (c: StLeaveRequestsCubit) => c.getApprovalRequests(),
+      'Some configuration is missing. Please contact technical section',
+    ],
+    [
+      'a list whose stream fails',
+      (c: StLeaveRequestsCubit, lists: Subject<ListResult<StLeaveRequest>>) => {
+        c.getStudentRequests('st-aleena', YEAR, SCHOOL);
+        lists.next(err(new Failure('Missing or insufficient permissions.')));
+      },
+      'Missing or insufficient permissions.',
+    ],
   ])('ends loading with the failure of %s', (_name, load, message) => {
     const { lists, cubit } = scripted();
     load(cubit, lists);

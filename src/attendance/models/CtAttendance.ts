@@ -37,7 +37,13 @@ export function ctAttendanceToMap(day: CtAttendance): Record<string, unknown> {
 }
 
 /** The day documents of one class of one college in one college year. */
-export function ctAttendanceRef(db: DocumentDb, yearId: string, collegeId: string, standardId: string, division: string): CollectionRef<CtAttendance> {
+export function ctAttendanceRef(
+  db: DocumentDb,
+  yearId: string,
+  collegeId: string,
+  standardId: string,
+  division: string,
+): CollectionRef<CtAttendance> {
   return db
     .collection(`${collegeOfYear(yearId, collegeId)}/cisErpStandards/${standardId}/cisErpDivisions/${division}/cisErpAttendance`)
     .withConverter(recordConverter((id, map) => ctAttendanceFromMap(map, id), ctAttendanceToMap));
@@ -88,5 +94,10 @@ export function takenEntry(day: CtAttendance, sessionId: string): StoredSessionE
   const stored = day.session[sessionId];
   if (stored === null || typeof stored !== 'object' || Array.isArray(stored) || Object.keys(stored).length === 0) return undefined;
   const entry = stored as Record<string, unknown>;
-  return { takenBy: text(entry.takenBy), takenByName: text(entry.takenByName), presents: texts(entry.presents), absents: texts(entry.absents) };
+  return {
+    takenBy: text(entry.takenBy),
+    takenByName: text(entry.takenByName),
+    presents: texts(entry.presents),
+    absents: texts(entry.absents),
+  };
 }

@@ -24,5 +24,7 @@ export function ctStandardToMap(s: CtStandard): Record<string, unknown> {
 }
 
 export function ctStandardRef(db: DocumentDb): CollectionRef<CtStandard> {
-  return db.collection(`${collegeRoot}/cisStandards`).withConverter(recordConverter((id, map) => ctStandardFromMap(map, id), ctStandardToMap));
+  return db
+    .collection(`${collegeRoot}/cisStandards`)
+    .withConverter(recordConverter((id, map) => ctStandardFromMap(map, id), ctStandardToMap));
 }

@@ -24,17 +24,42 @@ const schema = z.object({
   profile: z.record(z.string(), z.unknown()),
   admissionNo: whole,
   rollNo: whole,
-  classRoomId: z.string().nullish().transform((v) => v ?? ''),
-  hostelRoomId: z.string().nullish().transform((v) => v ?? ''),
-  inventories: z.array(z.unknown()).nullish().transform((v) => v ?? []),
+  classRoomId: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? ''),
+  hostelRoomId: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? ''),
+  inventories: z
+    .array(z.unknown())
+    .nullish()
+    .transform((v) => v ?? []),
 });
 
 /** One college student in one college year; `profile` holds "name" and "guardianName" among others. */
 export type CtStudent = Readonly<z.output<typeof schema>>;
 
 const fields = [
-  'id', 'yearId', 'collegeId', 'standardId', 'divisionId', 'idCardId', 'admittedAt', 'createdAt', 'admissionStatus',
-  'admittedBy', 'ledgerNo', 'appAccess', 'profile', 'admissionNo', 'rollNo', 'classRoomId', 'hostelRoomId', 'inventories',
+  'id',
+  'yearId',
+  'collegeId',
+  'standardId',
+  'divisionId',
+  'idCardId',
+  'admittedAt',
+  'createdAt',
+  'admissionStatus',
+  'admittedBy',
+  'ledgerNo',
+  'appAccess',
+  'profile',
+  'admissionNo',
+  'rollNo',
+  'classRoomId',
+  'hostelRoomId',
+  'inventories',
 ] as const;
 
 export function ctStudentFromMap(map: unknown, id = ''): Result<CtStudent, Failure> {

@@ -13,7 +13,16 @@ const day = {
   session: { AM: {}, AF: {} },
 };
 
-const session = { sessionId: 'AM', startsAt: 1, endsAt: 2, takenBy: 'staff-anita', takenFirstAt: 3, updatedAt: 4, presents: ['s1'], absents: [] };
+const session = {
+  sessionId: 'AM',
+  startsAt: 1,
+  endsAt: 2,
+  takenBy: 'staff-anita',
+  takenFirstAt: 3,
+  updatedAt: 4,
+  presents: ['s1'],
+  absents: [],
+};
 
 const without = (map: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(map).filter(([k]) => k !== key));
 

@@ -39,7 +39,13 @@ export function stAttendanceToMap(day: StAttendance): Record<string, unknown> {
 }
 
 /** The day documents of one division in one school and year. */
-export function stAttendanceReference(db: DocumentDb, yearId: string, schoolId: string, standardId: string, divisionId: string): CollectionRef<StAttendance> {
+export function stAttendanceReference(
+  db: DocumentDb,
+  yearId: string,
+  schoolId: string,
+  standardId: string,
+  divisionId: string,
+): CollectionRef<StAttendance> {
   return db
     .collection(`ERP/ems/ErpYears/${yearId}/ErpSchools/${schoolId}/ErpStandards/${standardId}/ErpDivisions/${divisionId}/ErpAttendance`)
     .withConverter(recordConverter((id, map) => stAttendanceFromMap(map, id), stAttendanceToMap));
@@ -92,7 +98,10 @@ export function isTaken(day: StAttendance, sessionId: string): boolean {
 const ids = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
 
 /** The marks of a taken entry as the list shows them; a list that is not there counts no one. */
-export function sessionMarks(day: StAttendance, sessionId: string): { readonly presents: string[]; readonly absents: string[] } | undefined {
+export function sessionMarks(
+  day: StAttendance,
+  sessionId: string,
+): { readonly presents: string[]; readonly absents: string[] } | undefined {
   if (!isTaken(day, sessionId)) return undefined;
   const entry = day.session[sessionId]!;
   return { presents: ids(entry.presents), absents: ids(entry.absents) };

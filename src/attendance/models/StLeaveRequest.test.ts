@@ -40,10 +40,32 @@ describe('the leave request writer', () => {
   it('writes all fifteen keys in order, the empty ones as null', () => {
     const map = stLeaveRequestToMap({ isHalf: false, dates: [] });
     expect(Object.keys(map)).toEqual([
-      'id', 'is_half', 'dates', 'status', 'reason', 'actions', 'approval_by', 'created_at', 'updated_at',
-      'year_id', 'school_id', 'student_id', 'standard_id', 'division_id', 'requested_by',
+      'id',
+      'is_half',
+      'dates',
+      'status',
+      'reason',
+      'actions',
+      'approval_by',
+      'created_at',
+      'updated_at',
+      'year_id',
+      'school_id',
+      'student_id',
+      'standard_id',
+      'division_id',
+      'requested_by',
     ]);
-    expect(map).toMatchObject({ id: null, is_half: false, dates: [], status: null, reason: null, actions: null, approval_by: null, requested_by: null });
+    expect(map).toMatchObject({
+      id: null,
+      is_half: false,
+      dates: [],
+      status: null,
+      reason: null,
+      actions: null,
+      approval_by: null,
+      requested_by: null,
+    });
   });
 });
 

@@ -20,9 +20,15 @@ const whole = z.number().int().nullish().transform(absent);
 
 const schema = z.object({
   id: text,
-  is_half: z.boolean().nullish().transform((v) => v ?? false),
+  is_half: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? false),
   // Each day is the local midnight that starts it; a text or a fraction among them fails the request.
-  dates: z.array(z.number().int()).nullish().transform((v) => v ?? []),
+  dates: z
+    .array(z.number().int())
+    .nullish()
+    .transform((v) => v ?? []),
   status: whole,
   reason: text,
   actions: z.array(z.unknown()).nullish().transform(absent),

@@ -35,7 +35,19 @@ describe('college students', () => {
 describe('timetable sessions and standards', () => {
   it('write every key of a session in its order and read it back', () => {
     const map = ctTimeTableSessionToMap(session());
-    expect(Object.keys(map)).toEqual(['id', 'period', 'yearId', 'collegeId', 'standardId', 'division', 'subject', 'startsAt', 'endsAt', 'tutors', 'day']);
+    expect(Object.keys(map)).toEqual([
+      'id',
+      'period',
+      'yearId',
+      'collegeId',
+      'standardId',
+      'division',
+      'subject',
+      'startsAt',
+      'endsAt',
+      'tutors',
+      'day',
+    ]);
     expect(ctTimeTableSessionFromMap(map, 'tt-1')._unsafeUnwrap()).toEqual(session());
   });
 
@@ -49,7 +61,17 @@ describe('timetable sessions and standards', () => {
 });
 
 describe('day records', () => {
-  const day = { id: 1, yearId: 'y', schoolId: 'c', standardId: 's', divisionId: 'A', classTeacherId: '', createdAt: 2, sessions: ['a', 'b'], session: {} };
+  const day = {
+    id: 1,
+    yearId: 'y',
+    schoolId: 'c',
+    standardId: 's',
+    divisionId: 'A',
+    classTeacherId: '',
+    createdAt: 2,
+    sessions: ['a', 'b'],
+    session: {},
+  };
 
   it('fail without one of their keys', () => {
     expect(ctAttendanceFromMap(without(day, 'sessions')).isErr()).toBe(true);
@@ -59,7 +81,11 @@ describe('day records', () => {
   it.each([
     ['no entry', {}, undefined],
     ['an empty entry', { a: {} }, undefined],
-    ['an entry', { a: { takenBy: 'u1', takenByName: 'Rahul', presents: ['s1', 's2'], absents: [7] } }, { takenBy: 'u1', takenByName: 'Rahul', presents: ['s1', 's2'], absents: ['7'] }],
+    [
+      'an entry',
+      { a: { takenBy: 'u1', takenByName: 'Rahul', presents: ['s1', 's2'], absents: [7] } },
+      { takenBy: 'u1', takenByName: 'Rahul', presents: ['s1', 's2'], absents: ['7'] },
+    ],
   ])('give the taken entry of a session with %s', (_name, entries, expected) => {
     expect(takenEntry(ctAttendanceFromMap({ ...day, session: entries })._unsafeUnwrap(), 'a')).toEqual(expected);
   });

@@ -24,7 +24,17 @@ export interface AttendanceSheetProps<S> {
 const listParts = { Footer: () => <div className="attendance-students-end" /> };
 
 /** The check list both attendance pages draw: every student is present unless unticked. */
-export function AttendanceSheet<S>({ list, absentIds, idOf, nameOf, subtitleOf, onMark, onRetry, canSubmit, onSubmit }: AttendanceSheetProps<S>) {
+export function AttendanceSheet<S>({
+  list,
+  absentIds,
+  idOf,
+  nameOf,
+  subtitleOf,
+  onMark,
+  onRetry,
+  canSubmit,
+  onSubmit,
+}: AttendanceSheetProps<S>) {
   return (
     <>
       <BackHeader title="Attendance" />

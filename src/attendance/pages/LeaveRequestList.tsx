@@ -14,7 +14,12 @@ const listParts = { Footer: () => <div className="leave-list-end" /> };
 /** The body of both leave lists: busy, the failure, "No Request Found", or the live rows in the query's order. */
 export function LeaveRequestList({ state, deps }: { state: StLeaveRequestsState; deps: LeavePagesDeps }) {
   if (state.loading) return <LoadingDialog />;
-  if (state.error) return <div className="leave-centred-text" role="alert">{state.error.message}</div>;
+  if (state.error)
+    return (
+      <div className="leave-centred-text" role="alert">
+        {state.error.message}
+      </div>
+    );
   if (state.data.length === 0) return <div className="leave-centred-text">No Request Found</div>;
   return (
     <Virtuoso

@@ -69,7 +69,17 @@ function RequestRow({ request }: { request: StLeaveRequest }) {
   );
 }
 
-function LeaveDays({ request, me, marks, onRemove }: { request: StLeaveRequest; me: string; marks: DateMarks; onRemove: (day: number) => void }) {
+function LeaveDays({
+  request,
+  me,
+  marks,
+  onRemove,
+}: {
+  request: StLeaveRequest;
+  me: string;
+  marks: DateMarks;
+  onRemove: (day: number) => void;
+}) {
   return (
     <>
       <p className="leave-details__heading">Leave Days:</p>
@@ -222,9 +232,19 @@ export function SpLeaveRequestDetailsPage({ data, deps }: { data: StLeaveRequest
   const latest = useStream<Result<StLeaveRequest, Failure> | undefined>(live.isOk() ? live.value : NEVER, undefined);
 
   let body;
-  if (live.isErr()) body = <div className="leave-centred-text" role="alert">{live.error.message}</div>;
+  if (live.isErr())
+    body = (
+      <div className="leave-centred-text" role="alert">
+        {live.error.message}
+      </div>
+    );
   else if (latest === undefined) body = <LoadingDialog />;
-  else if (latest.isErr()) body = <div className="leave-centred-text" role="alert">{latest.error.message}</div>;
+  else if (latest.isErr())
+    body = (
+      <div className="leave-centred-text" role="alert">
+        {latest.error.message}
+      </div>
+    );
   else body = <Details request={latest.value} deps={deps} me={me} marks={marks} />;
 
   return (

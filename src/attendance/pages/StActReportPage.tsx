@@ -20,7 +20,9 @@ function TitleRow() {
     <div className="attendance-report__row attendance-report__row--title" role="row">
       <div className="attendance-report__cell" role="columnheader">
         {/* The narrow first column breaks its title after "Sl.", not inside a word. */}
-        Sl.<wbr />No.
+        Sl.
+        <wbr />
+        No.
       </div>
       {['Student', 'AM', 'FM', '%'].map((title) => (
         <div key={title} className="attendance-report__cell" role="columnheader">
@@ -139,7 +141,9 @@ export function StActReportPage({ deps }: { deps: SchoolAttendanceDeps }) {
             data={division.division.students ?? []}
             components={{ Header: TitleRow }}
             computeItemKey={(i, id) => `${i}-${id}`}
-            itemContent={(i, id) => <ReportRow serial={i + 1} studentId={id} division={division.division} am={am} af={af} students={students} />}
+            itemContent={(i, id) => (
+              <ReportRow serial={i + 1} studentId={id} division={division.division} am={am} af={af} students={students} />
+            )}
           />
         ) : (
           <div className="attendance-report" role="table">

@@ -24,7 +24,17 @@ function RowTitle({ children }: { children: string }) {
   return <p className="leave-form__title">{`${children}\n`}</p>;
 }
 
-function DayChip({ label, day, form, state }: { label: string; day: number; form: StLeaveRequestFormCubit; state: StLeaveRequestFormState }) {
+function DayChip({
+  label,
+  day,
+  form,
+  state,
+}: {
+  label: string;
+  day: number;
+  form: StLeaveRequestFormCubit;
+  state: StLeaveRequestFormState;
+}) {
   const selected = state.dates.includes(day);
   return (
     <IonChip

@@ -40,11 +40,31 @@ afterEach(() => {
 });
 
 function dayDoc(entries: Record<string, unknown>, sessions = ['tt-1', 'tt-2']) {
-  return { id: DAY, yearId: YEAR, schoolId: COLLEGE, standardId: 'std-1', divisionId: 'A', classTeacherId: '', createdAt: 1, sessions, session: entries };
+  return {
+    id: DAY,
+    yearId: YEAR,
+    schoolId: COLLEGE,
+    standardId: 'std-1',
+    divisionId: 'A',
+    classTeacherId: '',
+    createdAt: 1,
+    sessions,
+    session: entries,
+  };
 }
 
 function entry(takenBy: typeof RAHUL, presents: string[], absents: string[]) {
-  return { sessionId: 'tt-1', startsAt: 540, endsAt: 600, takenBy: takenBy.id, takenByName: takenBy.name, takenFirstAt: 1, updatedAt: 1, presents, absents };
+  return {
+    sessionId: 'tt-1',
+    startsAt: 540,
+    endsAt: 600,
+    takenBy: takenBy.id,
+    takenByName: takenBy.name,
+    takenFirstAt: 1,
+    updatedAt: 1,
+    presents,
+    absents,
+  };
 }
 
 /** The app over `db`, signed in as `who`, with the attendance module wired as at start. */
@@ -73,7 +93,11 @@ describe("the staff member's sessions of today", () => {
 
   it('list the sessions by their start, whatever the order the database gives', async () => {
     const stored = { c: accounts, a: mechanics, b: optics };
-    await openTimeTable(await collegeDb(Object.fromEntries(Object.entries(stored).map(([id, s]) => [timeTablePath(id), ctTimeTableSessionToMap({ ...s, id })]))));
+    await openTimeTable(
+      await collegeDb(
+        Object.fromEntries(Object.entries(stored).map(([id, s]) => [timeTablePath(id), ctTimeTableSessionToMap({ ...s, id })])),
+      ),
+    );
     await waitFor(() => expect(tileTitles()).toEqual(['Mechanics', 'Optics', 'Accounts']));
     expect(screen.getByText('Your Sessions (Monday)')).toBeInTheDocument();
   });
@@ -95,7 +119,13 @@ describe('a period tile', () => {
       'an entry of 28 present and 2 absent',
       'Presence: 28/30',
       'rgb(76, 175, 80)',
-      dayDoc({ 'tt-1': entry(RAHUL, Array.from({ length: 28 }, (_, i) => `p${i}`), ['a1', 'a2']) }),
+      dayDoc({
+        'tt-1': entry(
+          RAHUL,
+          Array.from({ length: 28 }, (_, i) => `p${i}`),
+          ['a1', 'a2'],
+        ),
+      }),
     ],
     ['a day record that cannot be read', 'Could not read attendance day', 'rgb(244, 67, 54)', { ...dayDoc({}), sessions: 'tt-1' }],
   ])('with %s shows "%s"', async (_name, status, colour, day) => {
@@ -146,7 +176,10 @@ describe('taking a session', () => {
     await waitFor(() => expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Attendance submitted', 'Task successful']]));
     expect(nav.stack).toHaveLength(1);
     expect(nav.openBusyDialogs).toBe(0);
-    expect(await storedDay(db)).toMatchObject({ sessions: ['tt-1', 'tt-2'], session: { 'tt-1': { presents: ['s1'], absents: ['s2'], takenBy: 'staff-1' }, 'tt-2': {} } });
+    expect(await storedDay(db)).toMatchObject({
+      sessions: ['tt-1', 'tt-2'],
+      session: { 'tt-1': { presents: ['s1'], absents: ['s2'], takenBy: 'staff-1' }, 'tt-2': {} },
+    });
     await within(tile('Mechanics')).findByText('Presence: 1/2');
     await within(tile('Optics')).findByText('Attendance not recorded');
   });
@@ -177,7 +210,9 @@ describe('taking a session', () => {
     await userEvent.click(screen.getByText('Submit'));
 
     await waitFor(() =>
-      expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Error while submitting attendance', 'The settings document Settings/cis does not exist.']]),
+      expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([
+        ['Error while submitting attendance', 'The settings document Settings/cis does not exist.'],
+      ]),
     );
     expect(nav.stack).toHaveLength(2);
     expect(nav.openBusyDialogs).toBe(0);
@@ -187,7 +222,11 @@ describe('taking a session', () => {
   });
 
   it("refuses another staff member's entry, writing nothing, and closes the page", async () => {
-    const db = await collegeDb({ ...timetable, ...classOf, [dayPath(DAY)]: dayDoc({ 'tt-1': entry(RAHUL, ['s1', 's2'], []), 'tt-2': {} }) });
+    const db = await collegeDb({
+      ...timetable,
+      ...classOf,
+      [dayPath(DAY)]: dayDoc({ 'tt-1': entry(RAHUL, ['s1', 's2'], []), 'tt-2': {} }),
+    });
     const before = await storedDay(db);
     await openTimeTable(db, NISHA);
     await within(await waitFor(() => tile('Mechanics'))).findByText('Presence: 2/2');
@@ -197,7 +236,9 @@ describe('taking a session', () => {
     await userEvent.click(screen.getByText('Submit'));
 
     await waitFor(() =>
-      expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['This session is taken by Rahul Menon', 'Please ask to Rahul Menon to edit it']]),
+      expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([
+        ['This session is taken by Rahul Menon', 'Please ask to Rahul Menon to edit it'],
+      ]),
     );
     expect(nav.stack).toHaveLength(1);
     expect(await storedDay(db)).toEqual(before);

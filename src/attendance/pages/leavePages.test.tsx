@@ -15,7 +15,19 @@ import { navigation } from '../../shared/navigation/navigation';
 import { attendanceModule } from '../module';
 import { stLeaveRequestToMap, type StLeaveRequest } from '../models/StLeaveRequest';
 import { installStackNavigation } from '../../app/testing/stackNavigation';
-import { divisionPath, leaveDb, leavePath, leaveService, PARENT, request, SCHOOL, student, TEACHER, userStore, YEAR } from '../testing/leaveFixture';
+import {
+  divisionPath,
+  leaveDb,
+  leavePath,
+  leaveService,
+  PARENT,
+  request,
+  SCHOOL,
+  student,
+  TEACHER,
+  userStore,
+  YEAR,
+} from '../testing/leaveFixture';
 import type { StLeaveRequestService } from '../services/StLeaveRequestService';
 import type { LeavePagesDeps } from './leavePagesDeps';
 import { REMOVE_DAY_WARNING, SpLeaveRequestDetailsPage } from './SpLeaveRequestDetailsPage';
@@ -27,7 +39,14 @@ const JUL_8 = new Date(2026, 6, 8).getTime();
 const JUL_9 = new Date(2026, 6, 9).getTime();
 
 const LISSY = { id: PARENT, name: 'Lissy Varkey', type: 'sp' };
-const teacherRecord = ssClassTeacherToMap({ staffId: TEACHER, yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A', standBy: {} }) as JsonValue;
+const teacherRecord = ssClassTeacherToMap({
+  staffId: TEACHER,
+  yearId: YEAR,
+  schoolId: SCHOOL,
+  standardId: 'std-5',
+  divisionId: 'std-5-A',
+  standBy: {},
+}) as JsonValue;
 const ANITA = { id: TEACHER, name: 'Anita Thomas', type: 'ss', classTeacher: teacherRecord };
 const studentPath = (id: string) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${id}`;
 
@@ -61,7 +80,12 @@ async function parentList(db: EmbeddedDb, restricted = false, child = student())
 }
 
 const rows = () => [...nav.top().querySelectorAll('.leave-request-tile')] as HTMLElement[];
-const rowTexts = () => rows().map((r) => [r.querySelector('h2')!.textContent, r.querySelector('p')!.textContent, r.querySelector('ion-icon[slot="end"]')!.getAttribute('aria-label')]);
+const rowTexts = () =>
+  rows().map((r) => [
+    r.querySelector('h2')!.textContent,
+    r.querySelector('p')!.textContent,
+    r.querySelector('ion-icon[slot="end"]')!.getAttribute('aria-label'),
+  ]);
 /** An Ionic button by its label, which the toolkit moves onto the native button inside. */
 function findIonButton(root: HTMLElement, label: string): HTMLElement | undefined {
   return [...root.querySelectorAll<HTMLElement>('ion-button, ion-fab-button')].find(
@@ -79,7 +103,7 @@ describe("the parent's leave list", () => {
   it('shows the busy indicator, then each request with its days and status', async () => {
     const db = await leaveDb([
       request({ id: 'lr-half', reason: 'Dentist appointment', dates: [TOMORROW], isHalf: true, status: 1 }),
-      request({ id: 'lr-three', reason: 'Cousin\'s wedding at Pala', dates: [JUL_8, JUL_9, JUL_9 + 86_400_000], status: 2 }),
+      request({ id: 'lr-three', reason: "Cousin's wedding at Pala", dates: [JUL_8, JUL_9, JUL_9 + 86_400_000], status: 2 }),
       request({ id: 'lr-none', reason: 'Fever', dates: [], status: 4 }),
       request({ id: 'lr-other', studentId: 'st-ebin' }),
     ]);
@@ -100,7 +124,10 @@ describe("the parent's leave list", () => {
     selectedStudent.set(student());
     const app = await signedIn(await leaveDb(), ANITA);
     const lists = new Subject<ListResult<StLeaveRequest>>();
-    app.locator.registerLazySingleton(StLeaveRequestServiceToken, () => ({ studentLeaveRequests: () => ok(lists), leaveApprovalRequests: () => ok(lists) }) as unknown as StLeaveRequestService);
+    app.locator.registerLazySingleton(
+      StLeaveRequestServiceToken,
+      () => ({ studentLeaveRequests: () => ok(lists), leaveApprovalRequests: () => ok(lists) }) as unknown as StLeaveRequestService,
+    );
     void app.pages.open(key as typeof StudentPages.SsLeaveApprovalRequestsPage, ...(args as []));
     await waitFor(() => expect(nav.stack).toHaveLength(1));
     expect(nav.top().querySelector('.loading-dialog')).not.toBeNull();
@@ -112,19 +139,26 @@ describe("the parent's leave list", () => {
     const db = await leaveDb();
     await parentList(db);
     expect(await within(nav.top()).findByText('No Request Found')).toBeInTheDocument();
-    await act(() => db.doc(leavePath('lr-new')).set(stLeaveRequestToMap(request({ id: 'lr-new', reason: 'Grandfather unwell', dates: [TOMORROW] }))));
+    await act(() =>
+      db.doc(leavePath('lr-new')).set(stLeaveRequestToMap(request({ id: 'lr-new', reason: 'Grandfather unwell', dates: [TOMORROW] }))),
+    );
     await waitFor(() => expect(rowTexts()).toEqual([['Grandfather unwell', '07-07-2026', 'Pending']]));
   });
 
   it('with restricted access refuses the form and says why', async () => {
     await parentList(await leaveDb(), true);
     await userEvent.click(ionButton(nav.top(), 'New leave request'));
-    expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Your app access is restricted', 'Please find the student page for details']]);
+    expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([
+      ['Your app access is restricted', 'Please find the student page for details'],
+    ]);
     expect(nav.stack).toHaveLength(1);
   });
 
   it("after switching child shows only that child's requests, whatever happens to the first child's", async () => {
-    const db = await leaveDb([request({ id: 'lr-aleena', reason: 'Aleena at the dentist' }), request({ id: 'lr-ebin', reason: 'Ebin has fever', studentId: 'st-ebin' })]);
+    const db = await leaveDb([
+      request({ id: 'lr-aleena', reason: 'Aleena at the dentist' }),
+      request({ id: 'lr-ebin', reason: 'Ebin has fever', studentId: 'st-ebin' }),
+    ]);
     const app = await parentList(db);
     await waitFor(() => expect(rowTexts().map((r) => r[0])).toEqual(['Aleena at the dentist']));
     act(() => nav.back());
@@ -194,8 +228,17 @@ describe('the new leave request form', () => {
     await waitFor(() => expect(nav.stack).toHaveLength(1));
     expect(nav.snackbars).toEqual([]);
     await waitFor(() => expect(rowTexts()).toEqual([['Dentist appointment', '07-07-2026 (Half Day)', 'Pending']]));
-    const [written] = (await db.collection(`ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpLeaveRequests`).get()).docs.map((d) => d.raw()!);
-    expect(written).toMatchObject({ is_half: true, dates: [TOMORROW], reason: 'Dentist appointment', approval_by: TEACHER, requested_by: PARENT, created_at: NOW.getTime() });
+    const [written] = (await db.collection(`ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpLeaveRequests`).get()).docs.map((d) =>
+      d.raw()!,
+    );
+    expect(written).toMatchObject({
+      is_half: true,
+      dates: [TOMORROW],
+      reason: 'Dentist appointment',
+      approval_by: TEACHER,
+      requested_by: PARENT,
+      created_at: NOW.getTime(),
+    });
 
     await userEvent.click(ionButton(nav.top(), 'New leave request'));
     await waitFor(() => expect(nav.stack).toHaveLength(2));
@@ -231,7 +274,9 @@ describe('the new leave request form', () => {
     expect(within(dialog).getByText('Select Dates')).toBeInTheDocument();
     const day = (d: number) =>
       waitFor(() => {
-        const button = dialog.querySelector('ion-datetime')?.shadowRoot?.querySelector<HTMLButtonElement>(`button[data-month="7"][data-day="${d}"]`);
+        const button = dialog
+          .querySelector('ion-datetime')
+          ?.shadowRoot?.querySelector<HTMLButtonElement>(`button[data-month="7"][data-day="${d}"]`);
         if (!button) throw new Error('the calendar has not rendered yet');
         return button;
       });
@@ -248,11 +293,16 @@ describe("the class teacher's approval list", () => {
   it('without a class stored on the device says what is missing', async () => {
     const app = await signedIn(await leaveDb(), { id: TEACHER, name: 'Anita Thomas', type: 'ss' });
     void app.pages.open(StudentPages.SsLeaveApprovalRequestsPage);
-    expect(await within(await waitFor(() => nav.top())).findByRole('alert')).toHaveTextContent('Some configuration is missing. Please contact technical section');
+    expect(await within(await waitFor(() => nav.top())).findByRole('alert')).toHaveTextContent(
+      'Some configuration is missing. Please contact technical section',
+    );
   });
 
   it("lists the requests addressed to the teacher and opens one's details", async () => {
-    const db = await leaveDb([request({ id: 'lr-1', reason: 'Family function at Pala', dates: [TOMORROW] }), request({ id: 'lr-2', reason: 'Not mine', approvalBy: 'staff-joseph' })]);
+    const db = await leaveDb([
+      request({ id: 'lr-1', reason: 'Family function at Pala', dates: [TOMORROW] }),
+      request({ id: 'lr-2', reason: 'Not mine', approvalBy: 'staff-joseph' }),
+    ]);
     const app = await signedIn(db, ANITA);
     void app.pages.open(StudentPages.SsLeaveApprovalRequestsPage);
     await waitFor(() => expect(rowTexts()).toEqual([['Family function at Pala', '07-07-2026', 'Pending']]));
@@ -263,10 +313,21 @@ describe("the class teacher's approval list", () => {
 });
 
 describe('the leave request details page', () => {
-  async function details(r: StLeaveRequest, who: Record<string, JsonValue>, options: { db?: EmbeddedDb; change?: (deps: LeavePagesDeps) => LeavePagesDeps; studentName?: string | null; beneath?: boolean } = {}) {
+  async function details(
+    r: StLeaveRequest,
+    who: Record<string, JsonValue>,
+    options: { db?: EmbeddedDb; change?: (deps: LeavePagesDeps) => LeavePagesDeps; studentName?: string | null; beneath?: boolean } = {},
+  ) {
     const db = options.db ?? (await leaveDb([r]));
     if (options.studentName !== null) {
-      await db.doc(studentPath('st-aleena')).set({ id: 'st-aleena', yearId: YEAR, schoolId: SCHOOL, profile: options.studentName === undefined ? { name: 'Aleena Varkey' } : { name: options.studentName } });
+      await db
+        .doc(studentPath('st-aleena'))
+        .set({
+          id: 'st-aleena',
+          yearId: YEAR,
+          schoolId: SCHOOL,
+          profile: options.studentName === undefined ? { name: 'Aleena Varkey' } : { name: options.studentName },
+        });
     }
     const app = await signedIn(db, who);
     const base: LeavePagesDeps = {
@@ -311,7 +372,10 @@ describe('the leave request details page', () => {
 
   it("shows a failed decision's message and leaves the request as it was", async () => {
     const { db, page } = await details(request({ dates: [TOMORROW] }), ANITA, {
-      change: (deps) => ({ ...deps, service: overriding(deps.service, { rejectLeaveRequest: async () => err(new Failure('The service is unavailable.')) }) }),
+      change: (deps) => ({
+        ...deps,
+        service: overriding(deps.service, { rejectLeaveRequest: async () => err(new Failure('The service is unavailable.')) }),
+      }),
     });
     await userEvent.click(page().getByText('Reject'));
     await waitFor(() => expect(nav.snackbars.map((s) => [s.title, s.background])).toEqual([['The service is unavailable.', '#FF5252']]));
@@ -372,24 +436,36 @@ describe('the leave request details page', () => {
 
   it('says so when the reason cannot be edited', async () => {
     const { page } = await details(request({ dates: [TOMORROW] }), ANITA, {
-      change: (deps) => ({ ...deps, service: overriding(deps.service, { editLeaveReason: async () => err(new Failure('Missing or insufficient permissions.')) }) }),
+      change: (deps) => ({
+        ...deps,
+        service: overriding(deps.service, { editLeaveReason: async () => err(new Failure('Missing or insufficient permissions.')) }),
+      }),
     });
     await userEvent.click(ionButton(nav.top(), 'Edit reason'));
     const dialog = await waitFor(() => document.querySelector('.test-dialog') as HTMLElement);
     await userEvent.type(await waitFor(() => dialog.querySelector('textarea') as HTMLTextAreaElement), ' again');
     await userEvent.click(within(dialog).getByText('Save'));
-    await waitFor(() => expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Could not edit the reason', 'Missing or insufficient permissions.']]));
+    await waitFor(() =>
+      expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([
+        ['Could not edit the reason', 'Missing or insufficient permissions.'],
+      ]),
+    );
     expect(page().getByText('Reason: Family function at Pala')).toBeInTheDocument();
   });
 
   it('shows the updates, the date above and the text below, and none for a request without any', async () => {
-    const { page } = await details(request({ dates: [TOMORROW], status: 4, actions: ['06 Jul 26 09:40 AM*You cancelled the leave request'] }), LISSY);
+    const { page } = await details(
+      request({ dates: [TOMORROW], status: 4, actions: ['06 Jul 26 09:40 AM*You cancelled the leave request'] }),
+      LISSY,
+    );
     expect(page().getByText('Updates:')).toBeInTheDocument();
     expect(page().getByText('06 Jul 26 09:40 AM')).toBeInTheDocument();
     expect(page().getByText('You cancelled the leave request')).toBeInTheDocument();
     expect(page().getByText('Cancelled')).toBeInTheDocument();
     act(() => nav.back());
-    const second = await details(request({ id: 'lr-2', reason: undefined, dates: [TOMORROW] }), LISSY, { db: await leaveDb([request({ id: 'lr-2', reason: undefined, dates: [TOMORROW] })]) });
+    const second = await details(request({ id: 'lr-2', reason: undefined, dates: [TOMORROW] }), LISSY, {
+      db: await leaveDb([request({ id: 'lr-2', reason: undefined, dates: [TOMORROW] })]),
+    });
     expect(second.page().queryByText('Updates:')).toBeNull();
     expect(second.page().getByText('Request Details', { selector: 'ion-title' })).toBeInTheDocument();
   });
@@ -406,7 +482,12 @@ describe('the leave request details page', () => {
   it('says so when the request no longer exists', async () => {
     const db = await leaveDb();
     await signedIn(db, LISSY);
-    const deps: LeavePagesDeps = { service: leaveService(db, await userStore()), localStorage: await userStore(), selectedStudent: () => null, readStudent: () => Promise.reject(new Error('none')) };
+    const deps: LeavePagesDeps = {
+      service: leaveService(db, await userStore()),
+      localStorage: await userStore(),
+      selectedStudent: () => null,
+      readStudent: () => Promise.reject(new Error('none')),
+    };
     void navigation.push(<SpLeaveRequestDetailsPage data={request({ id: 'lr-gone' })} deps={deps} />);
     expect(await within(nav.top()).findByRole('alert')).toHaveTextContent('This leave request no longer exists.');
   });

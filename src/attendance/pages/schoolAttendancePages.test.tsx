@@ -45,7 +45,11 @@ afterEach(() => {
 });
 
 /** The app over `db` on the class teacher's device, wired as at start, with `page` opened. */
-async function open(db: EmbeddedDb, page = StudentPages.StAtcOfMonthPage, stored: Record<string, JsonValue> = teacherValues() as Record<string, JsonValue>) {
+async function open(
+  db: EmbeddedDb,
+  page = StudentPages.StAtcOfMonthPage,
+  stored: Record<string, JsonValue> = teacherValues() as Record<string, JsonValue>,
+) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(JULY_6_AT_10);
   const locator = new ServiceLocator();
@@ -60,7 +64,11 @@ async function open(db: EmbeddedDb, page = StudentPages.StAtcOfMonthPage, stored
   return { app, marks: app.holders.get(AttendanceHolders.StAttendanceBloc) };
 }
 
-const rows = () => [...document.querySelectorAll('.attendance-day')].map((row) => [row.querySelector('h2')?.textContent, row.querySelector('p')?.textContent]);
+const rows = () =>
+  [...document.querySelectorAll('.attendance-day')].map((row) => [
+    row.querySelector('h2')?.textContent,
+    row.querySelector('p')?.textContent,
+  ]);
 const row = (title: string) => screen.getByText(title).closest('ion-item') as HTMLElement;
 const plus = () => document.querySelector<HTMLElement>('.attendance-add ion-fab-button');
 const checkbox = (name: string) => screen.getByText(name).closest('ion-checkbox') as HTMLIonCheckboxElement;
@@ -83,7 +91,7 @@ describe('the monthly list', () => {
     expect(screen.getByText('Daily Attendance')).toBeInTheDocument();
   });
 
-  it("lists the month's days earliest first, each with its sessions' counts, and offers no \"+\" once today exists", async () => {
+  it('lists the month\'s days earliest first, each with its sessions\' counts, and offers no "+" once today exists', async () => {
     const days = [
       dayDoc(new Date(2026, 6, 6), { AM: {}, AF: {} }),
       dayDoc(new Date(2026, 6, 2), { AM: entry('AM', ids(28, 'p'), ids(2, 'a')), AF: {} }),
@@ -120,10 +128,13 @@ describe('the monthly list', () => {
     expect(marks.absentIds).toEqual([]);
     await waitFor(() => expect(rows()).toEqual([['Today', '⬤ AM : 1/3 ⬤ AF : Not recorded ']]));
     expect(plus()).toBeNull();
-    expect(await stored(db)).toMatchObject({ sessions: ['AM', 'AF'], session: { AM: { presents: [ALEENA], absents: [JOEL, FATHIMA] }, AF: {} } });
+    expect(await stored(db)).toMatchObject({
+      sessions: ['AM', 'AF'],
+      session: { AM: { presents: [ALEENA], absents: [JOEL, FATHIMA] }, AF: {} },
+    });
   });
 
-  it("edits a taken session from its row with its absent students unticked, keeping one who left the class", async () => {
+  it('edits a taken session from its row with its absent students unticked, keeping one who left the class', async () => {
     const first = entry('AM', [ALEENA, JOEL], [FATHIMA, 'st-left'], { takenBy: 'staff-joseph', takenFirstAt: 5 });
     const day = dayDoc(new Date(2026, 6, 3), { AM: first, AF: {} });
     const db = await schoolDb([...classOf, day]);
@@ -156,7 +167,10 @@ describe('the monthly list', () => {
     expect(['Aleena Varkey', 'Joel Cherian', 'Fathima Nasrin'].map((name) => checkbox(name).checked)).toEqual([true, true, true]);
     await userEvent.click(submit());
     await waitFor(() => expect(rows()).toEqual([['Jul 3', '⬤ AM : 1/2 ⬤ AF : 3/3 ']]));
-    expect((await stored(db, day.data.id))?.session).toMatchObject({ AM: morning, AF: { sessionId: 'AF', takenBy: 'staff-anita', presents: [ALEENA, FATHIMA, JOEL], absents: [] } });
+    expect((await stored(db, day.data.id))?.session).toMatchObject({
+      AM: morning,
+      AF: { sessionId: 'AF', takenBy: 'staff-anita', presents: [ALEENA, FATHIMA, JOEL], absents: [] },
+    });
   });
 
   it('going back from the check list writes nothing and empties the absent ids', async () => {
@@ -228,7 +242,9 @@ describe('the check list', () => {
     await userEvent.click(await waitFor(() => checkbox('Aleena Varkey')));
     await userEvent.click(submit());
     // The store reports a database error of a new day itself, and the page does too.
-    await waitFor(() => expect(nav.snackbars.map((s) => s.title)).toEqual(['Error while submitting attendance', 'Error while submitting attendance']));
+    await waitFor(() =>
+      expect(nav.snackbars.map((s) => s.title)).toEqual(['Error while submitting attendance', 'Error while submitting attendance']),
+    );
     expect(nav.snackbars[1]?.message).toMatch(/Invalid/);
     expect(nav.stack).toHaveLength(1);
     expect(nav.openBusyDialogs).toBe(0);
@@ -240,9 +256,11 @@ describe('the check list', () => {
 
 describe('the attendance report', () => {
   const cells = () =>
-    [...document.querySelectorAll('.attendance-report__row')].map((r) => [...r.querySelectorAll('.attendance-report__cell')].map((c) => c.textContent));
+    [...document.querySelectorAll('.attendance-report__row')].map((r) =>
+      [...r.querySelectorAll('.attendance-report__cell')].map((c) => c.textContent),
+    );
 
-  it("counts every student's sessions of the month, reading each name, with \"-\" for a student no session names", async () => {
+  it('counts every student\'s sessions of the month, reading each name, with "-" for a student no session names', async () => {
     const db = await schoolDb([
       ...classOf,
       divisionDoc([ALEENA, JOEL, FATHIMA, 'st-new']),
@@ -269,7 +287,10 @@ describe('the attendance report', () => {
   });
 
   it('shows the title row alone for a division without a student list', async () => {
-    await open(await schoolDb([divisionDoc(undefined), dayDoc(new Date(2026, 6, 1), { AM: entry('AM', [ALEENA], []), AF: {} })]), StudentPages.StActReportPage);
+    await open(
+      await schoolDb([divisionDoc(undefined), dayDoc(new Date(2026, 6, 1), { AM: entry('AM', [ALEENA], []), AF: {} })]),
+      StudentPages.StActReportPage,
+    );
     await waitFor(() => expect(document.querySelector('ion-progress-bar')).toBeNull());
     expect(cells()).toEqual([['Sl.No.', 'Student', 'AM', 'FM', '%']]);
   });

@@ -5,5 +5,6 @@ export class CsErpTimeTableSessionsRepo {
   constructor(private readonly provider: CtErpTimeTableSessionsProvider) {}
 
   timeTableSessions = (yearId: string) => this.provider.timeTableSessions(yearId);
-  todaySessionsByClass = (yearId: string, standardId: string, division: string) => this.provider.todaySessionsByClass(yearId, standardId, division);
+  todaySessionsByClass = (yearId: string, standardId: string, division: string) =>
+    this.provider.todaySessionsByClass(yearId, standardId, division);
 }

@@ -49,7 +49,13 @@ async function storedDay(db: EmbeddedDb): Promise<Record<string, unknown> | unde
 const rahul = () => staffStore();
 const nisha = () => staffStore({ id: 'staff-2', name: 'Nisha Varghese', positionId: 'pos-2' });
 
-const entryOf = (who: { id: string; name: string }, s: typeof first, presents: string[], absents: string[], at = MONDAY_10AM.getTime()) => ({
+const entryOf = (
+  who: { id: string; name: string },
+  s: typeof first,
+  presents: string[],
+  absents: string[],
+  at = MONDAY_10AM.getTime(),
+) => ({
   sessionId: s.id,
   startsAt: s.startsAt,
   endsAt: s.endsAt,
@@ -90,7 +96,9 @@ describe('the first submission of a class day', () => {
   it("keeps the session's entry when the class's timetable read no longer lists it", async () => {
     const db = await timetabledDb();
     const moved = session({ id: 'tt-moved' });
-    await collegeDeps(db, await rahul()).newAttendanceBloc().createAttendance(['s1'], [], moved);
+    await collegeDeps(db, await rahul())
+      .newAttendanceBloc()
+      .createAttendance(['s1'], [], moved);
     const day = await storedDay(db);
     expect(day?.sessions).toEqual(['tt-1', 'tt-2']);
     expect(day?.session).toEqual({ 'tt-1': {}, 'tt-2': {}, 'tt-moved': entryOf(RAHUL, moved, ['s1'], []) });
@@ -100,8 +108,12 @@ describe('the first submission of a class day', () => {
 describe('two staff members on one class day', () => {
   it("keep both entries when the second one's tile had not yet seen the day", async () => {
     const db = await timetabledDb();
-    await collegeDeps(db, await rahul()).newAttendanceBloc().createAttendance(['s1'], ['s2'], first);
-    const outcome = await collegeDeps(db, await nisha()).newAttendanceBloc().createAttendance(['s1', 's2'], [], second);
+    await collegeDeps(db, await rahul())
+      .newAttendanceBloc()
+      .createAttendance(['s1'], ['s2'], first);
+    const outcome = await collegeDeps(db, await nisha())
+      .newAttendanceBloc()
+      .createAttendance(['s1', 's2'], [], second);
 
     expect(outcome).toEqual({ kind: 'entryCreated' });
     const day = await storedDay(db);
@@ -121,7 +133,17 @@ describe('two staff members on one class day', () => {
 
 describe('an entry write into an existing day', () => {
   async function dayWith(db: EmbeddedDb, entries: Record<string, unknown>, sessions = ['tt-1', 'tt-2']): Promise<CtAttendance> {
-    const map = { id: DAY, yearId: YEAR, schoolId: COLLEGE, standardId: 'std-1', divisionId: 'A', classTeacherId: '', createdAt: 1, sessions, session: entries };
+    const map = {
+      id: DAY,
+      yearId: YEAR,
+      schoolId: COLLEGE,
+      standardId: 'std-1',
+      divisionId: 'A',
+      classTeacherId: '',
+      createdAt: 1,
+      sessions,
+      session: entries,
+    };
     await db.doc(dayPath(DAY)).set(map);
     return ctAttendanceFromMap(map, String(DAY))._unsafeUnwrap();
   }
@@ -130,7 +152,11 @@ describe('an entry write into an existing day', () => {
     const db = await timetabledDb();
     const day = await dayWith(db, { 'tt-1': {} }, ['tt-1']);
     const late = session({ id: 'tt-9' });
-    expect(await collegeDeps(db, await rahul()).newAttendanceBloc().sessionWrite(day, late, { presents: ['s1'], absents: [] })).toEqual({ kind: 'entryCreated' });
+    expect(
+      await collegeDeps(db, await rahul())
+        .newAttendanceBloc()
+        .sessionWrite(day, late, { presents: ['s1'], absents: [] }),
+    ).toEqual({ kind: 'entryCreated' });
     expect(await storedDay(db)).toMatchObject({ sessions: ['tt-1'], session: { 'tt-1': {}, 'tt-9': entryOf(RAHUL, late, ['s1'], []) } });
   });
 
@@ -138,7 +164,9 @@ describe('an entry write into an existing day', () => {
     const db = await timetabledDb();
     const taken = entryOf(RAHUL, first, ['s1'], ['s2'], 5);
     const day = await dayWith(db, { 'tt-1': taken, 'tt-2': {} });
-    const outcome = await collegeDeps(db, await rahul()).newAttendanceBloc().sessionWrite(day, first, { presents: ['s1', 's2'], absents: [] });
+    const outcome = await collegeDeps(db, await rahul())
+      .newAttendanceBloc()
+      .sessionWrite(day, first, { presents: ['s1', 's2'], absents: [] });
     expect(outcome).toEqual({ kind: 'edited' });
     expect((await storedDay(db))?.session).toEqual({
       'tt-1': { ...taken, presents: ['s1', 's2'], absents: [], updatedAt: MONDAY_10AM.getTime() },
@@ -155,16 +183,20 @@ describe('an entry write into an existing day', () => {
     const before = await storedDay(db);
     const bloc = collegeDeps(db, await rahul()).newAttendanceBloc();
     const outcome =
-      write === 'sessionWrite' ? await bloc.sessionWrite(day, first, { presents: [], absents: ['s1'] }) : await bloc.createAttendance([], ['s1'], first);
+      write === 'sessionWrite'
+        ? await bloc.sessionWrite(day, first, { presents: [], absents: ['s1'] })
+        : await bloc.createAttendance([], ['s1'], first);
     expect(outcome).toEqual({ kind: 'takenByOther', takenByName: 'Nisha Varghese' });
     expect(await storedDay(db)).toEqual(before);
   });
 
-  it("decides on the stored entry, not on the day the tile saw", async () => {
+  it('decides on the stored entry, not on the day the tile saw', async () => {
     const db = await timetabledDb();
     const seen = await dayWith(db, { 'tt-1': {}, 'tt-2': {} });
     await db.doc(dayPath(DAY)).update({ 'session.tt-1': entryOf(NISHA, first, ['s1'], [], 5) });
-    const outcome = await collegeDeps(db, await rahul()).newAttendanceBloc().sessionWrite(seen, first, { presents: [], absents: ['s1'] });
+    const outcome = await collegeDeps(db, await rahul())
+      .newAttendanceBloc()
+      .sessionWrite(seen, first, { presents: [], absents: ['s1'] });
     expect(outcome).toEqual({ kind: 'takenByOther', takenByName: 'Nisha Varghese' });
     expect(((await storedDay(db))?.session as Record<string, unknown>)['tt-1']).toEqual(entryOf(NISHA, first, ['s1'], [], 5));
   });

@@ -49,7 +49,9 @@ export class CtAttendanceProvider {
   /** Today's day record of the class in the stored college, live: a list of none or one. */
   atcOfToday(yearId: string, standardId: string, division: string): Observable<ListResult<CtAttendance>> {
     return guardedList(() =>
-      liveList(ctAttendanceRef(this.deps.db, yearId, this.store.schoolIdValue, standardId, division).where('id', '==', dayIdOf(new Date()))),
+      liveList(
+        ctAttendanceRef(this.deps.db, yearId, this.store.schoolIdValue, standardId, division).where('id', '==', dayIdOf(new Date())),
+      ),
     );
   }
 
@@ -72,7 +74,11 @@ export class CtAttendanceProvider {
    * session of the class today. When the day already exists (another staff member recorded it meanwhile),
    * the session's entry is written into it instead.
    */
-  async createAttendance(presents: readonly string[], absents: readonly string[], session: CtTimeTableSession): Promise<CtAttendanceOutcome> {
+  async createAttendance(
+    presents: readonly string[],
+    absents: readonly string[],
+    session: CtTimeTableSession,
+  ): Promise<CtAttendanceOutcome> {
     const takenAt = new Date();
     const marks = { presents, absents };
     try {
@@ -126,7 +132,13 @@ export class CtAttendanceProvider {
     }
   }
 
-  private writeEntry(tx: Transaction, ref: DocumentRef<CtAttendance>, stored: CtAttendance, session: CtTimeTableSession, marks: CtAttendanceMarks): CtAttendanceOutcome {
+  private writeEntry(
+    tx: Transaction,
+    ref: DocumentRef<CtAttendance>,
+    stored: CtAttendance,
+    session: CtTimeTableSession,
+    marks: CtAttendanceMarks,
+  ): CtAttendanceOutcome {
     const current = takenEntry(stored, session.id);
     if (!current) {
       this.sessionCreate(tx, ref, session, marks);
@@ -161,5 +173,6 @@ export class CtAttendanceRepo {
   atcOfToday = (yearId: string, standardId: string, division: string) => this.provider.atcOfToday(yearId, standardId, division);
   createAttendance = (presents: readonly string[], absents: readonly string[], session: CtTimeTableSession) =>
     this.provider.createAttendance(presents, absents, session);
-  sessionWrite = (day: CtAttendance, session: CtTimeTableSession, marks: CtAttendanceMarks) => this.provider.sessionWrite(day, session, marks);
+  sessionWrite = (day: CtAttendance, session: CtTimeTableSession, marks: CtAttendanceMarks) =>
+    this.provider.sessionWrite(day, session, marks);
 }

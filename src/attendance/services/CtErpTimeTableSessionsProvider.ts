@@ -22,9 +22,7 @@ export class CtErpTimeTableSessionsProvider {
   timeTableSessions(yearId: string): Observable<ListResult<CtTimeTableSession>> {
     return guardedList(() =>
       liveList(
-        this.sessions(yearId)
-          .where('day', '==', collegeWeekday(new Date()))
-          .where('tutors', 'array-contains', this.store.positionIdValue),
+        this.sessions(yearId).where('day', '==', collegeWeekday(new Date())).where('tutors', 'array-contains', this.store.positionIdValue),
       ),
     );
   }

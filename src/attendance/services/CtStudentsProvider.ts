@@ -16,9 +16,7 @@ export class CtStudentsProvider {
   studentsByClass(yearId: string, standardId: string, divisionId: string): Observable<ListResult<CtStudent>> {
     return guardedList(() =>
       liveList(
-        ctStudentRef(this.db, yearId, this.store.schoolIdValue)
-          .where('standardId', '==', standardId)
-          .where('divisionId', '==', divisionId),
+        ctStudentRef(this.db, yearId, this.store.schoolIdValue).where('standardId', '==', standardId).where('divisionId', '==', divisionId),
       ),
     );
   }
@@ -28,5 +26,6 @@ export class CtStudentsProvider {
 export class CtStudentsRepo {
   constructor(private readonly provider: CtStudentsProvider) {}
 
-  studentsByClass = (yearId: string, standardId: string, divisionId: string) => this.provider.studentsByClass(yearId, standardId, divisionId);
+  studentsByClass = (yearId: string, standardId: string, divisionId: string) =>
+    this.provider.studentsByClass(yearId, standardId, divisionId);
 }

@@ -74,7 +74,16 @@ describe('the first session of a day', () => {
     };
     expect(await stored(db)).toEqual(expected);
     expect(Object.keys((await stored(db))!)).toEqual(Object.keys(expected));
-    expect(Object.keys(expected.session.AF)).toEqual(['sessionId', 'startsAt', 'endsAt', 'takenBy', 'takenFirstAt', 'updatedAt', 'presents', 'absents']);
+    expect(Object.keys(expected.session.AF)).toEqual([
+      'sessionId',
+      'startsAt',
+      'endsAt',
+      'takenBy',
+      'takenFirstAt',
+      'updatedAt',
+      'presents',
+      'absents',
+    ]);
     expect(day).toEqual(expected);
     expect((await published)._unsafeUnwrap()).toEqual([expected]);
   });
@@ -89,7 +98,11 @@ describe('the first session of a day', () => {
   const taken = entry('AM', ['s1'], ['s2'], { takenBy: 'staff-other' });
   it.each([
     ['a new entry for the other session', 'AF', { AM: taken, AF: anitaEntry('AF', ['s1', 's2'], [], [13, 16]) }],
-    ['an edit of the session taken there', 'AM', { AM: { ...taken, presents: ['s1', 's2'], absents: [], updatedAt: JULY_6_AT_10.getTime() }, AF: {} }],
+    [
+      'an edit of the session taken there',
+      'AM',
+      { AM: { ...taken, presents: ['s1', 's2'], absents: [], updatedAt: JULY_6_AT_10.getTime() }, AF: {} },
+    ],
   ])('meeting a day that exists writes %s and keeps what is stored', async (_name, sessionId, session) => {
     const meanwhile = dayDoc(new Date(JULY_6), { AM: taken, AF: {} });
     const db = await schoolDb([meanwhile]);
@@ -108,7 +121,7 @@ describe('the first session of a day', () => {
 });
 
 describe('a session of a day that exists', () => {
-  it('taken later that day adds its entry with that date\'s hours, leaving the other as it was', async () => {
+  it("taken later that day adds its entry with that date's hours, leaving the other as it was", async () => {
     const db = await schoolDb();
     await (await blocOver(db)).createAttendance(['s1'], ['s2'], 'AF');
     const afternoon = (await stored(db))?.session as Record<string, unknown>;
@@ -155,7 +168,9 @@ describe('a failed creation', () => {
     ['no class stored on the device', teacherValues({ classTeacher: null }), 'No class is chosen on this device', false],
   ])('with %s rejects with its message; the store reports only database errors', async (_name, values, message, reported) => {
     const db = await schoolDb();
-    await expect((await blocOver(db, values)).createAttendance([], [], 'AM')).rejects.toMatchObject({ message: expect.stringContaining(message) });
+    await expect((await blocOver(db, values)).createAttendance([], [], 'AM')).rejects.toMatchObject({
+      message: expect.stringContaining(message),
+    });
     expect(snackbars.map((s) => s.title)).toEqual(reported ? ['Error while submitting attendance'] : []);
     expect(db.isEmpty()).toBe(true);
   });

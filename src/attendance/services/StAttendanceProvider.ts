@@ -25,8 +25,7 @@ export interface StAttendanceMarks {
 
 const submitFailed = 'Error while submitting attendance';
 
-export const noClassStored = (): Failure =>
-  Failure.notFound('No class is chosen on this device. Open My Classroom from My School first.');
+export const noClassStored = (): Failure => Failure.notFound('No class is chosen on this device. Open My Classroom from My School first.');
 
 /**
  * Reads and writes the day documents of the class teacher's division. A day is created only while it does
@@ -95,7 +94,14 @@ export class StAttendanceProvider {
   }
 
   /** Into a day that exists: a new entry where the session is empty, else its marks and time of change. */
-  private writeInto(tx: Transaction, ref: DocumentRef<StAttendance>, stored: StAttendance, sessionId: string, marks: StAttendanceMarks, now: Date): StAttendance {
+  private writeInto(
+    tx: Transaction,
+    ref: DocumentRef<StAttendance>,
+    stored: StAttendance,
+    sessionId: string,
+    marks: StAttendanceMarks,
+    now: Date,
+  ): StAttendance {
     if (!isTaken(stored, sessionId)) {
       const entry = stAttendanceSessionToMap(this.entry(sessionId, marks, now));
       tx.update(ref, { [`session.${sessionId}`]: entry });
@@ -119,7 +125,9 @@ export class StAttendanceProvider {
   /** The marks and the time of the last change; who took the session first, and when, stay. */
   async sessionEdit(day: StAttendance, sessionId: string, lists: StAttendanceMarks): Promise<void> {
     try {
-      await this.dayRef(day).update(editKeys(sessionId, { absents: [...lists.absents], presents: [...lists.presents], updatedAt: Date.now() }));
+      await this.dayRef(day).update(
+        editKeys(sessionId, { absents: [...lists.absents], presents: [...lists.presents], updatedAt: Date.now() }),
+      );
     } catch (e) {
       this.log(e);
       throw e;
@@ -127,9 +135,21 @@ export class StAttendanceProvider {
   }
 
   /** The division's days from `from` to `to` (milliseconds, both included), earliest first, live. */
-  monthlyAttendance(yearId: string, schoolId: string, standardId: string, divisionId: string, from: number, to: number): Observable<ListResult<StAttendance>> {
+  monthlyAttendance(
+    yearId: string,
+    schoolId: string,
+    standardId: string,
+    divisionId: string,
+    from: number,
+    to: number,
+  ): Observable<ListResult<StAttendance>> {
     return guardedList(() =>
-      liveList(stAttendanceReference(this.db, yearId, schoolId, standardId, divisionId).where('id', '>=', from).where('id', '<=', to).orderBy('id')),
+      liveList(
+        stAttendanceReference(this.db, yearId, schoolId, standardId, divisionId)
+          .where('id', '>=', from)
+          .where('id', '<=', to)
+          .orderBy('id'),
+      ),
     );
   }
 }
@@ -146,7 +166,8 @@ function editKeys(sessionId: string, changes: { absents: string[]; presents: str
 export class StAttendanceRepo {
   constructor(private readonly provider: StAttendanceProvider) {}
 
-  createAttendance = (presents: readonly string[], absents: readonly string[], sessionId: string) => this.provider.createAttendance(presents, absents, sessionId);
+  createAttendance = (presents: readonly string[], absents: readonly string[], sessionId: string) =>
+    this.provider.createAttendance(presents, absents, sessionId);
   sessionCreate = (day: StAttendance, sessionId: string, lists: StAttendanceMarks) => this.provider.sessionCreate(day, sessionId, lists);
   sessionEdit = (day: StAttendance, sessionId: string, lists: StAttendanceMarks) => this.provider.sessionEdit(day, sessionId, lists);
   monthlyAttendance = (yearId: string, schoolId: string, standardId: string, divisionId: string, from: number, to: number) =>

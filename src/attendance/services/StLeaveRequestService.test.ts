@@ -3,7 +3,21 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { ssClassTeacherToMap } from '../../students';
 import type { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
-import { division, divisionPath, form, leaveDb, leavePath, leaveService, PARENT, request, SCHOOL, student, TEACHER, userStore, YEAR } from '../testing/leaveFixture';
+import {
+  division,
+  divisionPath,
+  form,
+  leaveDb,
+  leavePath,
+  leaveService,
+  PARENT,
+  request,
+  SCHOOL,
+  student,
+  TEACHER,
+  userStore,
+  YEAR,
+} from '../testing/leaveFixture';
 import type { StLeaveRequest } from '../models/StLeaveRequest';
 import { CLASS_TEACHER_UNAVAILABLE, CONFIGURATION_MISSING, type StLeaveRequestService } from './StLeaveRequestService';
 
@@ -35,14 +49,14 @@ describe('submitting a leave request', () => {
     const db = await leaveDb();
     const submittedAt = new Date(2026, 6, 6, 18, 40).getTime();
     const service = leaveService(db, await userStore({ id: PARENT }), () => submittedAt);
-    await service.submit(student(), form([JUL_8, JUL_7], '  Sister\'s wedding  '));
+    await service.submit(student(), form([JUL_8, JUL_7], "  Sister's wedding  "));
     const [written] = await storedRequests(db);
     expect(written).toEqual({
       id: expect.any(String),
       is_half: false,
       dates: [JUL_8, JUL_7],
       status: 1,
-      reason: '  Sister\'s wedding  ',
+      reason: "  Sister's wedding  ",
       actions: [],
       approval_by: TEACHER,
       created_at: submittedAt,
@@ -65,11 +79,17 @@ describe('submitting a leave request', () => {
 
   it.each([
     ['no division document', (db: EmbeddedDb) => db.doc(divisionPath('std-5', 'std-5-A')).delete(), CLASS_TEACHER_UNAVAILABLE],
-    ['an empty class-teacher id', (db: EmbeddedDb) => db.doc(divisionPath('std-5', 'std-5-A')).update({ classTeacherId: '' }), CLASS_TEACHER_UNAVAILABLE],
+    [
+      'an empty class-teacher id',
+      (db: EmbeddedDb) => db.doc(divisionPath('std-5', 'std-5-A')).update({ classTeacherId: '' }),
+      CLASS_TEACHER_UNAVAILABLE,
+    ],
   ])('with %s fails with "Class teacher details unavailable" and writes nothing', async (_name, change, message) => {
     const db = await leaveDb();
     await change(db);
-    const failure = (await leaveService(db, await userStore({ id: PARENT })).submit(student(), form([JUL_7], 'Fever and cold')))._unsafeUnwrapErr();
+    const failure = (
+      await leaveService(db, await userStore({ id: PARENT })).submit(student(), form([JUL_7], 'Fever and cold'))
+    )._unsafeUnwrapErr();
     expect(failure.message).toBe(message);
     expect(await storedRequests(db)).toEqual([]);
   });
@@ -78,7 +98,9 @@ describe('submitting a leave request', () => {
     const db = await leaveDb();
     const { classTeacherId: _dropped, ...withoutTeacher } = division();
     await db.doc(divisionPath('std-5', 'std-5-A')).set(withoutTeacher);
-    const failure = (await leaveService(db, await userStore({ id: PARENT })).submit(student(), form([JUL_7], 'Fever and cold')))._unsafeUnwrapErr();
+    const failure = (
+      await leaveService(db, await userStore({ id: PARENT })).submit(student(), form([JUL_7], 'Fever and cold'))
+    )._unsafeUnwrapErr();
     expect(failure.kind).toBe('bad-record');
     expect(failure.message).toContain('classTeacherId');
     expect(await storedRequests(db)).toEqual([]);
@@ -86,14 +108,21 @@ describe('submitting a leave request', () => {
 
   it.each(['yearId', 'schoolId', 'standardId', 'divisionId'] as const)('fails and writes nothing for a student without %s', async (key) => {
     const db = await leaveDb();
-    const result = await leaveService(db, await userStore({ id: PARENT })).submit(student({ [key]: undefined }), form([JUL_7], 'Fever and cold'));
+    const result = await leaveService(db, await userStore({ id: PARENT })).submit(
+      student({ [key]: undefined }),
+      form([JUL_7], 'Fever and cold'),
+    );
     expect(result.isErr()).toBe(true);
     expect(await storedRequests(db)).toEqual([]);
   });
 });
 
 describe('changing a leave request', () => {
-  async function changed(name: string | undefined, change: (s: StLeaveRequestService, r: StLeaveRequest) => Promise<unknown>, r = request({ dates: [JUL_7, JUL_8] })) {
+  async function changed(
+    name: string | undefined,
+    change: (s: StLeaveRequestService, r: StLeaveRequest) => Promise<unknown>,
+    r = request({ dates: [JUL_7, JUL_8] }),
+  ) {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(AT);
     const db = await leaveDb([r]);
@@ -104,12 +133,48 @@ describe('changing a leave request', () => {
   }
 
   it.each([
-    ['approving', 'Anita Thomas', (s: StLeaveRequestService, r: StLeaveRequest) => s.approveLeaveRequest(r), { status: 2 }, 'Anita Thomas approved the leave request'],
-    ['approving with no stored name', undefined, (s: StLeaveRequestService, r: StLeaveRequest) => s.approveLeaveRequest(r), { status: 2 }, ' approved the leave request'],
-    ['rejecting', 'Anita Thomas', (s: StLeaveRequestService, r: StLeaveRequest) => s.rejectLeaveRequest(r), { status: 3 }, 'Anita Thomas rejected the request'],
-    ['cancelling', 'Lissy Varkey', (s: StLeaveRequestService, r: StLeaveRequest) => s.cancelLeaveRequest(r), { status: 4 }, 'You cancelled the leave request'],
-    ['editing the reason', 'Lissy Varkey', (s: StLeaveRequestService, r: StLeaveRequest) => s.editLeaveReason(r, 'Grandmother unwell'), { reason: 'Grandmother unwell' }, 'You edited reason of leave. It was Family function at Pala'],
-    ['removing a day', 'Lissy Varkey', (s: StLeaveRequestService, r: StLeaveRequest) => s.deleteDate(r, JUL_7), { dates: [JUL_8] }, 'You deleted 07-07-2026'],
+    [
+      'approving',
+      'Anita Thomas',
+      (s: StLeaveRequestService, r: StLeaveRequest) => s.approveLeaveRequest(r),
+      { status: 2 },
+      'Anita Thomas approved the leave request',
+    ],
+    [
+      'approving with no stored name',
+      undefined,
+      (s: StLeaveRequestService, r: StLeaveRequest) => s.approveLeaveRequest(r),
+      { status: 2 },
+      ' approved the leave request',
+    ],
+    [
+      'rejecting',
+      'Anita Thomas',
+      (s: StLeaveRequestService, r: StLeaveRequest) => s.rejectLeaveRequest(r),
+      { status: 3 },
+      'Anita Thomas rejected the request',
+    ],
+    [
+      'cancelling',
+      'Lissy Varkey',
+      (s: StLeaveRequestService, r: StLeaveRequest) => s.cancelLeaveRequest(r),
+      { status: 4 },
+      'You cancelled the leave request',
+    ],
+    [
+      'editing the reason',
+      'Lissy Varkey',
+      (s: StLeaveRequestService, r: StLeaveRequest) => s.editLeaveReason(r, 'Grandmother unwell'),
+      { reason: 'Grandmother unwell' },
+      'You edited reason of leave. It was Family function at Pala',
+    ],
+    [
+      'removing a day',
+      'Lissy Varkey',
+      (s: StLeaveRequestService, r: StLeaveRequest) => s.deleteDate(r, JUL_7),
+      { dates: [JUL_8] },
+      'You deleted 07-07-2026',
+    ],
   ])('%s sets its fields and appends one dated line', async (_name, name, change, fields, text) => {
     const after = await changed(name, change);
     expect(after).toMatchObject({ ...fields, updated_at: request().updatedAt });
@@ -118,21 +183,29 @@ describe('changing a leave request', () => {
 
   it('drops a "*" of the old reason from the line, while the stored reason keeps it', async () => {
     const r = request({ reason: 'Exam* fever' });
-    const after = await changed('Lissy Varkey', async (s) => {
-      await s.editLeaveReason(r, 'Fever *again*');
-    }, r);
+    const after = await changed(
+      'Lissy Varkey',
+      async (s) => {
+        await s.editLeaveReason(r, 'Fever *again*');
+      },
+      r,
+    );
     expect(after.reason).toBe('Fever *again*');
     expect(texts(after.actions)).toEqual(['You edited reason of leave. It was Exam fever']);
   });
 
   it('stores an identical line of the same minute once: approve, cancel and approve again', async () => {
     const r = request({ dates: [JUL_7] });
-    const after = await changed('Anita Thomas', async (s) => {
-      await s.approveLeaveRequest(r);
-      vi.setSystemTime(new Date(AT.getTime() + 20_000));
-      await s.cancelLeaveRequest(r);
-      await s.approveLeaveRequest(r);
-    }, r);
+    const after = await changed(
+      'Anita Thomas',
+      async (s) => {
+        await s.approveLeaveRequest(r);
+        vi.setSystemTime(new Date(AT.getTime() + 20_000));
+        await s.cancelLeaveRequest(r);
+        await s.approveLeaveRequest(r);
+      },
+      r,
+    );
     expect(after.status).toBe(2);
     expect(texts(after.actions)).toEqual(['Anita Thomas approved the leave request', 'You cancelled the leave request']);
   });
@@ -161,7 +234,14 @@ describe('changing a leave request', () => {
 });
 
 describe('reading leave requests', () => {
-  const teacherRecord = ssClassTeacherToMap({ staffId: TEACHER, yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A', standBy: {} }) as JsonValue;
+  const teacherRecord = ssClassTeacherToMap({
+    staffId: TEACHER,
+    yearId: YEAR,
+    schoolId: SCHOOL,
+    standardId: 'std-5',
+    divisionId: 'std-5-A',
+    standBy: {},
+  }) as JsonValue;
 
   it("lists the class teacher's queue in every status, and no one else's", async () => {
     const db = await leaveDb([
@@ -169,8 +249,15 @@ describe('reading leave requests', () => {
       request({ id: 'lr-2', status: 4 }),
       request({ id: 'lr-3', approvalBy: 'staff-joseph' }),
     ]);
-    const queue = leaveService(db, await userStore({ id: TEACHER, classTeacher: teacherRecord })).leaveApprovalRequests()._unsafeUnwrap();
-    expect((await firstValueFrom(queue))._unsafeUnwrap().map((r) => r.id).sort()).toEqual(['lr-1', 'lr-2']);
+    const queue = leaveService(db, await userStore({ id: TEACHER, classTeacher: teacherRecord }))
+      .leaveApprovalRequests()
+      ._unsafeUnwrap();
+    expect(
+      (await firstValueFrom(queue))
+        ._unsafeUnwrap()
+        .map((r) => r.id)
+        .sort(),
+    ).toEqual(['lr-1', 'lr-2']);
   });
 
   it.each([
@@ -183,7 +270,9 @@ describe('reading leave requests', () => {
 
   it("lists one student's requests only", async () => {
     const db = await leaveDb([request({ id: 'lr-1' }), request({ id: 'lr-2', studentId: 'st-ebin' })]);
-    const list = leaveService(db, await userStore()).studentLeaveRequests('st-ebin', YEAR, SCHOOL)._unsafeUnwrap();
+    const list = leaveService(db, await userStore())
+      .studentLeaveRequests('st-ebin', YEAR, SCHOOL)
+      ._unsafeUnwrap();
     expect((await firstValueFrom(list))._unsafeUnwrap().map((r) => r.id)).toEqual(['lr-2']);
   });
 

@@ -95,7 +95,10 @@ export class StLeaveRequestImpl implements StLeaveRequestService {
   leaveApprovalRequests(): Result<Observable<ListResult<StLeaveRequest>>, Failure> {
     const teacher = this.deps.localStorage.classTeacherValue;
     if (!teacher?.yearId || !teacher.schoolId || !teacher.staffId) return err(Failure.invalidInput(CONFIGURATION_MISSING));
-    return Result.fromThrowable(() => liveList(this.reference(teacher.yearId, teacher.schoolId).where('approval_by', '==', teacher.staffId)), Failure.from)();
+    return Result.fromThrowable(
+      () => liveList(this.reference(teacher.yearId, teacher.schoolId).where('approval_by', '==', teacher.staffId)),
+      Failure.from,
+    )();
   }
 
   studentLeaveRequests(studentId: string, yearId: string, schoolId: string): Result<Observable<ListResult<StLeaveRequest>>, Failure> {
@@ -146,9 +149,10 @@ export class StLeaveRequestImpl implements StLeaveRequestService {
   /** One update: the fields, and the audit line appended; an identical line of the same minute adds nothing. */
   private async change(request: StLeaveRequest, fields: UpdateData, audit: string): LeaveWrite {
     try {
-      const doc = this.reference(requiredText(request.yearId, "request's academic year"), requiredText(request.schoolId, "request's school")).doc(
-        requiredText(request.id, "request's id"),
-      );
+      const doc = this.reference(
+        requiredText(request.yearId, "request's academic year"),
+        requiredText(request.schoolId, "request's school"),
+      ).doc(requiredText(request.id, "request's id"));
       await doc.update({ ...fields, actions: FieldValue.arrayUnion(Generate.timeLineMessage(audit)) });
       return ok(true);
     } catch (e) {

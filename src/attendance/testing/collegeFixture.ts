@@ -67,10 +67,15 @@ export function student(id: string, fields: Record<string, unknown> = {}): Recor
 /** The college holders over one embedded store, as the module builds them, for one staff member's store. */
 export function collegeDeps(db: EmbeddedDb, store: LocalStorage): CollegeAttendanceDeps {
   const settings = SettingsBloc.over(db);
-  const newTimeTableBloc = () => new CsErpTimeTableSessionsBloc(new CsErpTimeTableSessionsRepo(new CtErpTimeTableSessionsProvider(db, store)), settings);
+  const newTimeTableBloc = () =>
+    new CsErpTimeTableSessionsBloc(new CsErpTimeTableSessionsRepo(new CtErpTimeTableSessionsProvider(db, store)), settings);
   return {
     newTimeTableBloc,
-    newAttendanceBloc: () => new CtAttendanceBloc(new CtAttendanceRepo(new CtAttendanceProvider({ db, store, timeTable: newTimeTableBloc(), log: () => undefined })), settings),
+    newAttendanceBloc: () =>
+      new CtAttendanceBloc(
+        new CtAttendanceRepo(new CtAttendanceProvider({ db, store, timeTable: newTimeTableBloc(), log: () => undefined })),
+        settings,
+      ),
     newStandardsBloc: () => new CtStandardsBloc(new CtStandardRepo(new CtStandardsProvider(db))),
     newStudentsBloc: () => new CtStudentsBloc(new CtStudentsRepo(new CtStudentsProvider(db, store)), settings),
     store,

@@ -19,7 +19,15 @@ export const leavePath = (id: string) => `${school}/ErpLeaveRequests/${id}`;
 export const divisionPath = (standardId: string, divisionId: string) => `${school}/ErpStandards/${standardId}/ErpDivisions/${divisionId}`;
 
 export function student(fields: Partial<StStudent> = {}): StStudent {
-  return { id: 'st-aleena', yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A', profile: { name: 'Aleena Varkey' }, ...fields };
+  return {
+    id: 'st-aleena',
+    yearId: YEAR,
+    schoolId: SCHOOL,
+    standardId: 'std-5',
+    divisionId: 'std-5-A',
+    profile: { name: 'Aleena Varkey' },
+    ...fields,
+  };
 }
 
 export function division(fields: Record<string, unknown> = {}): Record<string, unknown> {

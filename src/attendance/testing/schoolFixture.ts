@@ -18,7 +18,8 @@ export const SCHOOL = 'inst-stmarys';
 export const STANDARD = 'std-5';
 export const DIVISION = 'std-5-A';
 
-const divisionPath = (schoolId = SCHOOL) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${schoolId}/ErpStandards/${STANDARD}/ErpDivisions/${DIVISION}`;
+const divisionPath = (schoolId = SCHOOL) =>
+  `ERP/ems/ErpYears/${YEAR}/ErpSchools/${schoolId}/ErpStandards/${STANDARD}/ErpDivisions/${DIVISION}`;
 export const dayPath = (dayId: number) => `${divisionPath()}/ErpAttendance/${dayId}`;
 export const studentPath = (id: string) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${id}`;
 export const DIVISION_PATH = divisionPath();
@@ -54,7 +55,17 @@ export async function teacherStore(values: Partial<Record<LocalStorageKey, JsonV
 export function studentDoc(id: string, name: string, fields: Record<string, unknown> = {}) {
   return {
     path: studentPath(id),
-    data: { id, yearId: YEAR, schoolId: SCHOOL, standardId: STANDARD, divisionId: DIVISION, admissionStatus: 1, profile: { name }, timeline: [], ...fields },
+    data: {
+      id,
+      yearId: YEAR,
+      schoolId: SCHOOL,
+      standardId: STANDARD,
+      divisionId: DIVISION,
+      admissionStatus: 1,
+      profile: { name },
+      timeline: [],
+      ...fields,
+    },
   };
 }
 
@@ -86,7 +97,17 @@ export function dayDoc(day: Date, session: Record<string, unknown>) {
   const id = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
   return {
     path: dayPath(id),
-    data: { id, yearId: YEAR, schoolId: SCHOOL, standardId: STANDARD, divisionId: DIVISION, classTeacherId: 'staff-anita', createdAt: id, sessions: ['AM', 'AF'], session },
+    data: {
+      id,
+      yearId: YEAR,
+      schoolId: SCHOOL,
+      standardId: STANDARD,
+      divisionId: DIVISION,
+      classTeacherId: 'staff-anita',
+      createdAt: id,
+      sessions: ['AM', 'AF'],
+      session,
+    },
   };
 }
 
@@ -103,7 +124,13 @@ export function schoolDeps(db: EmbeddedDb, store: LocalStorage): SchoolAttendanc
     newStudentsBloc: () =>
       new StStudentsBloc(
         new StStudentsRepo(
-          new StStudentsProvider({ db, phoneAuth: new ScriptedPhoneAuth(), localStorage: store, filePicker: new ScriptedFilePicker(), fileStorage: new EmbeddedFileStorage() }),
+          new StStudentsProvider({
+            db,
+            phoneAuth: new ScriptedPhoneAuth(),
+            localStorage: store,
+            filePicker: new ScriptedFilePicker(),
+            fileStorage: new EmbeddedFileStorage(),
+          }),
         ),
         db,
       ),

@@ -38,7 +38,10 @@ function statusOf(day: TileDay, sessionId: string): { text: string; colour: stri
   if (day.isNew || !day.attendance) return { text: 'No attendance record found', colour: periodStatusColours.notRecorded };
   const entry = takenEntry(day.attendance, sessionId);
   if (!entry) return { text: 'Attendance not recorded', colour: periodStatusColours.notRecorded };
-  return { text: `Presence: ${entry.presents.length}/${entry.presents.length + entry.absents.length}`, colour: periodStatusColours.recorded };
+  return {
+    text: `Presence: ${entry.presents.length}/${entry.presents.length + entry.absents.length}`,
+    colour: periodStatusColours.recorded,
+  };
 }
 
 /** One of today's sessions of the signed-in staff member, with whether its attendance has been recorded. */
@@ -52,11 +55,14 @@ export function CsAtcOfTodayText({ session, deps }: { session: CtTimeTableSessio
 
   useEffect(() => {
     let shown = true;
-    deps.newStandardsBloc().standardById(standardId).then(
-      (found) => shown && setStandard(found),
-      // A standard that cannot be read leaves the times alone on the line.
-      () => undefined,
-    );
+    deps
+      .newStandardsBloc()
+      .standardById(standardId)
+      .then(
+        (found) => shown && setStandard(found),
+        // A standard that cannot be read leaves the times alone on the line.
+        () => undefined,
+      );
     return () => {
       shown = false;
     };
@@ -66,7 +72,10 @@ export function CsAtcOfTodayText({ session, deps }: { session: CtTimeTableSessio
     const subscription = own.days.subscribe((result) =>
       setDay((before) =>
         result.match(
-          (days): TileDay => (days.length === 0 ? { received: true, isNew: true, attendance: before.attendance } : { received: true, isNew: false, attendance: days[0] }),
+          (days): TileDay =>
+            days.length === 0
+              ? { received: true, isNew: true, attendance: before.attendance }
+              : { received: true, isNew: false, attendance: days[0] },
           (failure): TileDay => ({ ...before, received: true, failure }),
         ),
       ),

@@ -48,7 +48,12 @@ describe('the actions row', () => {
   it.each<[string, keyof typeof viewers, readonly number[], LeaveAction[][]]>([
     ['approver', 'approver', fromTomorrow, [['Reject', 'Approve'], ['Cancel Approval'], ['Approve'], []]],
     ['requester, days from tomorrow', 'requester', fromTomorrow, [['Cancel'], ['Cancel'], ['Cancel'], []]],
-    ['both, days from tomorrow', 'both', fromTomorrow, [['Reject', 'Approve', 'Cancel'], ['Cancel Approval', 'Cancel'], ['Approve', 'Cancel'], []]],
+    [
+      'both, days from tomorrow',
+      'both',
+      fromTomorrow,
+      [['Reject', 'Approve', 'Cancel'], ['Cancel Approval', 'Cancel'], ['Approve', 'Cancel'], []],
+    ],
     ['requester, a day today', 'requester', withToday, [[], [], [], []]],
     ['requester, a past day', 'requester', [TODAY - 86_400_000, TOMORROW], [[], [], [], []]],
     ['requester, no day left', 'requester', [], [['Cancel'], ['Cancel'], ['Cancel'], []]],

@@ -19,7 +19,11 @@ function setUp(now: () => number = () => NOW) {
   const failures: string[] = [];
   let completed = false;
   bloc.ads.subscribe({
-    next: (r) => r.match((l) => void lists.push(l), (f) => void failures.push(f.message)),
+    next: (r) =>
+      r.match(
+        (l) => void lists.push(l),
+        (f) => void failures.push(f.message),
+      ),
     complete: () => (completed = true),
   });
   const ids = (i: number) => lists[i]?.map((a) => a.id);

@@ -12,8 +12,16 @@ const T0 = 1_790_000_000_000;
 
 function noticeDoc(id: string, sentTo: string[], readBy: string[] = [], createdAt = T0) {
   return {
-    id, title: `Notice ${id}`, description: '', createdAt, yearId: '', schoolId: '',
-    createdBy: 'staff-1', sentTo, readBy, attachments: [],
+    id,
+    title: `Notice ${id}`,
+    description: '',
+    createdAt,
+    yearId: '',
+    schoolId: '',
+    createdBy: 'staff-1',
+    sentTo,
+    readBy,
+    attachments: [],
   };
 }
 
@@ -25,7 +33,12 @@ async function setUp(stored: { id?: string; myStudentIds?: string[] }) {
   const bloc = new NoticesBloc(new NoticesRepo(new NoticesProvider(noticesRef(db), store)));
   const lists: (readonly Notice[])[] = [];
   const failures: string[] = [];
-  bloc.notices.subscribe((r) => r.match((l) => void lists.push(l), (f) => void failures.push(f.message)));
+  bloc.notices.subscribe((r) =>
+    r.match(
+      (l) => void lists.push(l),
+      (f) => void failures.push(f.message),
+    ),
+  );
   const last = () => lists[lists.length - 1]?.map((n) => n.id);
   return { db, bloc, lists, failures, last };
 }

@@ -45,6 +45,10 @@ describe('Notice', () => {
     await db.doc('notices/n1').set(stored);
     await db.doc('notices/n2').set({ ...stored, id: 'n2', readBy: 'user-1' });
     expect((await noticesRef(db).doc('n1').get()).data()).toEqual(stored);
-    await expect(noticesRef(db).get().then((s) => s.docs.map((d) => d.data()))).rejects.toThrow('readBy');
+    await expect(
+      noticesRef(db)
+        .get()
+        .then((s) => s.docs.map((d) => d.data())),
+    ).rejects.toThrow('readBy');
   });
 });

@@ -19,7 +19,16 @@ const schema = z.object({
 });
 
 export const noticeFields = [
-  'id', 'title', 'description', 'createdAt', 'yearId', 'schoolId', 'createdBy', 'sentTo', 'readBy', 'attachments',
+  'id',
+  'title',
+  'description',
+  'createdAt',
+  'yearId',
+  'schoolId',
+  'createdBy',
+  'sentTo',
+  'readBy',
+  'attachments',
 ] as const;
 
 /** A short text addressed to users and students; a notice built in memory may lack any field. */

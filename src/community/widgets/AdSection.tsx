@@ -10,7 +10,14 @@ import './workTabAds.css';
  * The ads strip: a spinner until the first list, then the carousel, or a welcome or add button when empty;
  * a list that could not be read says why, with a way to try again.
  */
-export function AdSection({ ads, failure, canCreateAd, onNewAdButtonTap, onAdTap, onRetry }: {
+export function AdSection({
+  ads,
+  failure,
+  canCreateAd,
+  onNewAdButtonTap,
+  onAdTap,
+  onRetry,
+}: {
   ads: readonly Ad[] | undefined;
   failure?: Failure;
   canCreateAd: boolean;

@@ -27,7 +27,13 @@ describe('noticeTileView', () => {
 
 describe('NoticeTile', () => {
   it('shows the title bold in its colour, with the subtitle', () => {
-    render(<NoticeTile view={{ kind: 'notices', title: "You've 3 notices", colour: noticeTileColours.unread }} onCreate={vi.fn()} onOpen={vi.fn()} />);
+    render(
+      <NoticeTile
+        view={{ kind: 'notices', title: "You've 3 notices", colour: noticeTileColours.unread }}
+        onCreate={vi.fn()}
+        onOpen={vi.fn()}
+      />,
+    );
     const title = screen.getByText("You've 3 notices");
     expect(title).toHaveStyle({ color: 'rgb(255, 82, 82)', fontWeight: '700', fontSize: '18px' });
     expect(screen.getByText('Tap to check it out')).toBeInTheDocument();

@@ -4,9 +4,7 @@ import { isUnreadBy, type Notice } from '../models/Notice';
 
 export const noticeTileColours = { allRead: '#448AFF', unread: '#FF5252' } as const;
 
-export type NoticeTileView =
-  | { readonly kind: 'create' }
-  | { readonly kind: 'notices'; readonly title: string; readonly colour: string };
+export type NoticeTileView = { readonly kind: 'create' } | { readonly kind: 'notices'; readonly title: string; readonly colour: string };
 
 /** What the tile shows for a list of notices, with the permissions and user id read as the list arrives. */
 export function noticeTileView(notices: readonly Notice[], permissions: readonly string[], userId: string): NoticeTileView {
@@ -30,9 +28,7 @@ export function NoticeTile({ view, onCreate, onOpen }: { view: NoticeTileView; o
     <IonItem button detail={false} onClick={onOpen}>
       <IonIcon slot="start" icon={megaphone} aria-hidden="true" />
       <IonLabel>
-        <h2 style={{ color: view.colour, fontWeight: 700, fontSize: '18px' }}>
-          {view.title}
-        </h2>
+        <h2 style={{ color: view.colour, fontWeight: 700, fontSize: '18px' }}>{view.title}</h2>
         <p>Tap to check it out</p>
       </IonLabel>
     </IonItem>

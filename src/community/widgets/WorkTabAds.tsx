@@ -27,7 +27,12 @@ export function WorkTabAds({ signedIn, deps }: { signedIn: boolean; deps: WorkTa
     // Permissions are read afresh with every list.
     const listening = bloc.ads.subscribe((result) => {
       const canCreateAd = signedIn && deps.localStorage.permissionsValue.includes('coCREATEad');
-      setShown(result.match((ads) => ({ ads, canCreateAd }), (failure) => ({ failure, canCreateAd })));
+      setShown(
+        result.match(
+          (ads) => ({ ads, canCreateAd }),
+          (failure) => ({ failure, canCreateAd }),
+        ),
+      );
     });
     bloc.fetchAds();
     return () => listening.unsubscribe();

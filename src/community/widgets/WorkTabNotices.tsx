@@ -14,9 +14,7 @@ export interface WorkTabNoticesDeps {
   readonly openNotices: (notices: readonly Notice[]) => void;
 }
 
-type NoticesShown =
-  | { readonly notices: readonly Notice[]; readonly view: NoticeTileView }
-  | { readonly failure: Failure };
+type NoticesShown = { readonly notices: readonly Notice[]; readonly view: NoticeTileView } | { readonly failure: Failure };
 
 /** The Work tab's notice tile, over the page's own notices holder; it shows once the first list is read. */
 export function WorkTabNotices({ deps }: { signedIn: boolean; deps: WorkTabNoticesDeps }) {

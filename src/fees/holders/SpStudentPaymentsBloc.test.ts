@@ -13,8 +13,20 @@ const path = (id: string) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpS
 
 function item(id: string, fields: Record<string, unknown> = {}) {
   return {
-    feeStructureId: id, feeCategoryId: 'cat-tuition', headId: 'h', maxAmount: 1000, discount: 0, paidAmount: 0, date: 0,
-    studentId: 's1', divisionId: 'std-5-A', standardId: 'std-5', schoolId: SCHOOL, yearId: YEAR, createdAt: 0, ...fields,
+    feeStructureId: id,
+    feeCategoryId: 'cat-tuition',
+    headId: 'h',
+    maxAmount: 1000,
+    discount: 0,
+    paidAmount: 0,
+    date: 0,
+    studentId: 's1',
+    divisionId: 'std-5-A',
+    standardId: 'std-5',
+    schoolId: SCHOOL,
+    yearId: YEAR,
+    createdAt: 0,
+    ...fields,
   };
 }
 
@@ -26,7 +38,13 @@ async function setUp(items: Record<string, unknown>[] = []) {
   return { db, bloc, seen, listen: () => bloc.paymentsStream.subscribe((r) => seen.push(r)) };
 }
 
-const shown = (seen: ListResult<StPayment>[]) => seen.map((r) => r.match((items) => items.map((i) => i.feeStructureId), (f) => f.kind));
+const shown = (seen: ListResult<StPayment>[]) =>
+  seen.map((r) =>
+    r.match(
+      (items) => items.map((i) => i.feeStructureId),
+      (f) => f.kind,
+    ),
+  );
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("a student's fee items", () => {

@@ -49,7 +49,13 @@ export class SpStudentPaymentsBloc {
   }
 
   /** Verifies the bank's answer in the view, stores and books the outcome and tells the payer. */
-  handlePaymentResponse(controller: WebViewController, request: HdfcPaymentRequest, checkouts: readonly SpCheckout[], student: StStudent, closePage: () => void): Promise<void> {
+  handlePaymentResponse(
+    controller: WebViewController,
+    request: HdfcPaymentRequest,
+    checkouts: readonly SpCheckout[],
+    student: StStudent,
+    closePage: () => void,
+  ): Promise<void> {
     return this.repo.handlePaymentResponse(controller, request, checkouts, student, closePage);
   }
 

@@ -11,7 +11,14 @@ import { StDuesBloc } from './StDuesBloc';
 
 const YEAR = '2026-27';
 const SCHOOL = 'inst-stmarys';
-const CLASS: SsClassTeacher = { staffId: 'staff-anita', yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A', standBy: {} };
+const CLASS: SsClassTeacher = {
+  staffId: 'staff-anita',
+  yearId: YEAR,
+  schoolId: SCHOOL,
+  standardId: 'std-5',
+  divisionId: 'std-5-A',
+  standBy: {},
+};
 const studentPath = (id: string, school = SCHOOL) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${school}/ErpStudents/${id}`;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -19,19 +26,36 @@ function item(studentId: string, id: string, max: number, paid: number, fields: 
   return {
     path: `${studentPath(studentId, (fields.schoolId as string) ?? SCHOOL)}/ErpStudentPayments/${id}`,
     data: {
-      feeStructureId: id, feeCategoryId: 'cat-tuition', headId: 'h', maxAmount: max, discount: 0, paidAmount: paid, date: 0, studentId,
-      divisionId: 'std-5-A', standardId: 'std-5', schoolId: SCHOOL, yearId: YEAR, createdAt: 0, ...fields,
+      feeStructureId: id,
+      feeCategoryId: 'cat-tuition',
+      headId: 'h',
+      maxAmount: max,
+      discount: 0,
+      paidAmount: paid,
+      date: 0,
+      studentId,
+      divisionId: 'std-5-A',
+      standardId: 'std-5',
+      schoolId: SCHOOL,
+      yearId: YEAR,
+      createdAt: 0,
+      ...fields,
     },
   };
 }
 
-const student = (id: string, profile?: Record<string, unknown>) => ({ path: studentPath(id), data: { id, yearId: YEAR, schoolId: SCHOOL, ...(profile ? { profile } : {}) } });
+const student = (id: string, profile?: Record<string, unknown>) => ({
+  path: studentPath(id),
+  data: { id, yearId: YEAR, schoolId: SCHOOL, ...(profile ? { profile } : {}) },
+});
 
 let snackbars: SnackbarOptions[];
 let uninstall: () => void;
 beforeEach(() => {
   snackbars = [];
-  uninstall = navigation.install({ showSnackbar: (o: SnackbarOptions) => (snackbars.push(o), { dismiss: () => {} }) } as unknown as NavigationService);
+  uninstall = navigation.install({
+    showSnackbar: (o: SnackbarOptions) => (snackbars.push(o), { dismiss: () => {} }),
+  } as unknown as NavigationService);
 });
 afterEach(() => uninstall());
 
@@ -40,7 +64,14 @@ async function report(docs: { path: string; data: Record<string, unknown> }[], t
   for (const d of docs) await db.doc(d.path).set(d.data);
   const bloc = new StDuesBloc(new StDuesRepo(new StDuesProvider(db, { classTeacherValue: teacher ?? undefined })));
   const seen: (Due[] | string)[] = [];
-  bloc.duesStream.subscribe((r) => seen.push(r.match((dues) => [...dues], (f) => f.message)));
+  bloc.duesStream.subscribe((r) =>
+    seen.push(
+      r.match(
+        (dues) => [...dues],
+        (f) => f.message,
+      ),
+    ),
+  );
   bloc.fetchDuesInDivision();
   await settle();
   return { db, bloc, seen };
@@ -50,7 +81,7 @@ const lines = (dues: Due[] | string) =>
   typeof dues === 'string' ? dues : dues.map((d) => [d.name, d.phone, d.payments.map((p) => p.feeStructureId), dueTotal(d)]);
 
 describe("the due report's dues", () => {
-  it("lists each student of the class who owes something, in path order, with the items still open", async () => {
+  it('lists each student of the class who owes something, in path order, with the items still open', async () => {
     const { seen } = await report([
       student('s-b', { name: 'Bina', mobile: '+919800000402' }),
       student('s-a', { name: 'Anu', mobile: '+919800000401' }),
@@ -109,7 +140,14 @@ describe('the due report holder', () => {
     const snapshots = new Subject<PendingDues>();
     const bloc = new StDuesBloc({ duesInDivision: () => snapshots.asObservable() } as StDuesRepo);
     const seen: string[] = [];
-    bloc.duesStream.subscribe((r) => seen.push(r._unsafeUnwrap().map((d) => d.name).join()));
+    bloc.duesStream.subscribe((r) =>
+      seen.push(
+        r
+          ._unsafeUnwrap()
+          .map((d) => d.name)
+          .join(),
+      ),
+    );
     bloc.fetchDuesInDivision();
     let finishOld!: () => void;
     snapshots.next(new Promise((resolve) => (finishOld = () => resolve(ok([{ name: 'old', phone: '', payments: [] }])))));

@@ -106,14 +106,22 @@ export function hdfcPaymentRequestToMap(r: HdfcPaymentRequest): Record<string, u
 }
 
 /** One student's payment attempts. */
-export function hdfcPaymentRequestRef(db: DocumentDb, yearId: string, schoolId: string, studentId: string): CollectionRef<HdfcPaymentRequest> {
+export function hdfcPaymentRequestRef(
+  db: DocumentDb,
+  yearId: string,
+  schoolId: string,
+  studentId: string,
+): CollectionRef<HdfcPaymentRequest> {
   return db
     .collection(`ERP/ems/ErpYears/${yearId}/ErpSchools/${schoolId}/ErpStudents/${studentId}/ErpTransactions`)
     .withConverter(recordConverter((id, map) => hdfcPaymentRequestFromMap(map, id), hdfcPaymentRequestToMap));
 }
 
 /** The attempt's own document, found from the attempt alone. */
-export function transactionDocument(db: DocumentDb, request: Pick<HdfcPaymentRequest, 'clientData' | 'txnid'>): DocumentRef<HdfcPaymentRequest> {
+export function transactionDocument(
+  db: DocumentDb,
+  request: Pick<HdfcPaymentRequest, 'clientData' | 'txnid'>,
+): DocumentRef<HdfcPaymentRequest> {
   const { yearId, schoolId, studentId } = request.clientData;
   return hdfcPaymentRequestRef(db, yearId, schoolId, studentId).doc(request.txnid);
 }

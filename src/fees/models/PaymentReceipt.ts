@@ -6,8 +6,14 @@ import { readRecord, recordConverter } from '../../shared/records';
 
 const whole = z.number().int();
 // Inside the blocks a value that is missing reads as empty; one of another type still fails the receipt.
-const textOrEmpty = z.string().nullish().transform((v) => v ?? '');
-const amountOrZero = z.number().nullish().transform((v) => v ?? 0);
+const textOrEmpty = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? '');
+const amountOrZero = z
+  .number()
+  .nullish()
+  .transform((v) => v ?? 0);
 
 const schoolDataSchema = z.object({
   schoolId: textOrEmpty,
@@ -78,8 +84,14 @@ const schema = z.object({
   receivedBy: z.string(),
   payeeData: payeeDataSchema,
   /** The fee receipts' ids in checkout order; the lines are shown in this order. A receipt without them shows no line. */
-  itemIds: z.array(z.string()).nullish().transform((v) => v ?? []),
-  items: z.record(z.string(), itemSchema).nullish().transform((v) => v ?? {}),
+  itemIds: z
+    .array(z.string())
+    .nullish()
+    .transform((v) => v ?? []),
+  items: z
+    .record(z.string(), itemSchema)
+    .nullish()
+    .transform((v) => v ?? {}),
 });
 
 /** The receipt of one payment for one fee head. */
@@ -143,9 +155,7 @@ export function paymentReceiptToMap(r: PaymentReceipt): Record<string, unknown> 
 }
 
 export function paymentReceiptsRef(db: DocumentDb): CollectionRef<PaymentReceipt> {
-  return db
-    .collection('paymentReceipts')
-    .withConverter(recordConverter((id, map) => paymentReceiptFromMap(map, id), paymentReceiptToMap));
+  return db.collection('paymentReceipts').withConverter(recordConverter((id, map) => paymentReceiptFromMap(map, id), paymentReceiptToMap));
 }
 
 /** The receipt's lines in the order of `itemIds`; an id with no line under it has nothing to show. */

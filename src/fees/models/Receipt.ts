@@ -9,7 +9,10 @@ export const ReceiptStatus = { paid: 1, cancelled: 3 } as const;
 
 const whole = z.number().int();
 // The keys of a school receipt's data read as the empty text while they are missing.
-const textOrEmpty = z.string().nullish().transform((v) => v ?? '');
+const textOrEmpty = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? '');
 
 const studentReceiptDataSchema = z.object({
   yearId: textOrEmpty,
@@ -19,7 +22,10 @@ const studentReceiptDataSchema = z.object({
   feeStructureId: textOrEmpty,
   feeCategoryId: textOrEmpty,
   /** The student's name; a custom receipt may have none. */
-  name: z.string().nullish().transform((v) => v ?? 'Custom Receipt'),
+  name: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? 'Custom Receipt'),
   admissionNo: textOrEmpty,
   standard: textOrEmpty,
   division: textOrEmpty,
@@ -43,7 +49,10 @@ const schema = z.object({
   /** The school's id. */
   receivedTo: z.string(),
   headId: z.string(),
-  amount: z.number().nullish().transform((v) => v ?? 0),
+  amount: z
+    .number()
+    .nullish()
+    .transform((v) => v ?? 0),
   status: whole,
   paymentMethod: z.string(),
   /** "fee" for receipts the app books; "custom" and "donation" ones are written outside the app. */

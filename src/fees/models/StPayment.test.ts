@@ -21,8 +21,22 @@ describe('fee item record', () => {
     const item = stPaymentFromMap({ ...stored, actions: ['x*y'] }, 'fs1')._unsafeUnwrap();
     expect([item.isHidden, item.payFrom, item.payUntil, item.maxAmount, 'actions' in item]).toEqual([false, 0, 0, 1500, false]);
     expect(Object.keys(stPaymentToMap(item))).toEqual([
-      'feeStructureId', 'feeCategoryId', 'headId', 'maxAmount', 'discount', 'paidAmount', 'date', 'studentId',
-      'divisionId', 'standardId', 'schoolId', 'yearId', 'createdAt', 'isHidden', 'payFrom', 'payUntil',
+      'feeStructureId',
+      'feeCategoryId',
+      'headId',
+      'maxAmount',
+      'discount',
+      'paidAmount',
+      'date',
+      'studentId',
+      'divisionId',
+      'standardId',
+      'schoolId',
+      'yearId',
+      'createdAt',
+      'isHidden',
+      'payFrom',
+      'payUntil',
     ]);
   });
 

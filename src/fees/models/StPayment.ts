@@ -29,7 +29,10 @@ const schema = z.object({
   yearId: z.string(),
   createdAt: millis,
   /** Not shown to parents and not counted as due. */
-  isHidden: z.boolean().nullish().transform((v) => v ?? false),
+  isHidden: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? false),
   payFrom: millisOrZero,
   payUntil: millisOrZero,
 });

@@ -3,24 +3,73 @@ import { paymentReceiptFromMap, paymentReceiptLines, paymentReceiptToMap } from 
 import { receiptFromMap, receiptNo, ReceiptNumber, receiptToMap } from './Receipt';
 
 const feeReceipt = {
-  id: 'rc1', paymentReceiptId: 'pr1', receiptNo: 17, createdAt: 1_780_000_000_000, date: 1_780_000_000_000, receivedFrom: 's1',
-  receivedTo: 'inst-stmarys', headId: 'h1', amount: 400, status: 1, paymentMethod: 'Gateway', type: 'fee', receivedBy: '',
+  id: 'rc1',
+  paymentReceiptId: 'pr1',
+  receiptNo: 17,
+  createdAt: 1_780_000_000_000,
+  date: 1_780_000_000_000,
+  receivedFrom: 's1',
+  receivedTo: 'inst-stmarys',
+  headId: 'h1',
+  amount: 400,
+  status: 1,
+  paymentMethod: 'Gateway',
+  type: 'fee',
+  receivedBy: '',
   receiptData: {
-    yearId: '2026-27', schoolId: 'inst-stmarys', standardId: 'std-5', divisionId: 'std-5-A', feeStructureId: 'fs1', feeCategoryId: 'cat-1',
-    name: 'Aleena Varkey', admissionNo: 'SM-1', standard: null, division: null, particular: null,
+    yearId: '2026-27',
+    schoolId: 'inst-stmarys',
+    standardId: 'std-5',
+    divisionId: 'std-5-A',
+    feeStructureId: 'fs1',
+    feeCategoryId: 'cat-1',
+    name: 'Aleena Varkey',
+    admissionNo: 'SM-1',
+    standard: null,
+    division: null,
+    particular: null,
   },
 };
 
 const line = (id: string, particular: string, amount: number) => ({
-  id: 'pr1', quantity: 1, particular, amount,
+  id: 'pr1',
+  quantity: 1,
+  particular,
+  amount,
   itemData: { feeStructureId: `fs-${id}`, feeCategoryId: 'cat-1', feeHeadId: 'h1', feeCategoryName: particular, amount },
 });
 
 const paymentReceipt = {
-  id: 'pr1', receiptNo: 17, createdAt: 1, date: 2, receivedFrom: 'Aleena Varkey',
-  receivedTo: { schoolId: 'inst-stmarys', schoolName: "St. Mary's", schoolAddress: 'Kottayam', affiliationNo: null, schoolEmail: 'a@b', schoolPhone: '1' },
-  totalAmount: 1000, headId: 'h1', status: 1, paymentMethod: 'Gateway', type: 'fee', receivedBy: '',
-  payeeData: { yearId: '2026-27', schoolId: 'inst-stmarys', standardId: 'std-5', divisionId: 'std-5-A', studentId: 's1', standard: 'Class 5', division: 'A', name: 'Aleena Varkey', admissionNo: 'SM-1' },
+  id: 'pr1',
+  receiptNo: 17,
+  createdAt: 1,
+  date: 2,
+  receivedFrom: 'Aleena Varkey',
+  receivedTo: {
+    schoolId: 'inst-stmarys',
+    schoolName: "St. Mary's",
+    schoolAddress: 'Kottayam',
+    affiliationNo: null,
+    schoolEmail: 'a@b',
+    schoolPhone: '1',
+  },
+  totalAmount: 1000,
+  headId: 'h1',
+  status: 1,
+  paymentMethod: 'Gateway',
+  type: 'fee',
+  receivedBy: '',
+  payeeData: {
+    yearId: '2026-27',
+    schoolId: 'inst-stmarys',
+    standardId: 'std-5',
+    divisionId: 'std-5-A',
+    studentId: 's1',
+    standard: 'Class 5',
+    division: 'A',
+    name: 'Aleena Varkey',
+    admissionNo: 'SM-1',
+  },
   itemIds: ['rc2', 'rc1'],
   items: { rc1: line('rc1', 'Tuition Fee', 400), rc2: line('rc2', 'Examination Fee', 600) },
 };
@@ -37,7 +86,11 @@ describe('receipt records', () => {
   });
 
   it('reads a custom receipt without a name as "Custom Receipt", its missing keys as empty', () => {
-    const read = receiptFromMap({ ...feeReceipt, type: 'custom', receiptData: { schoolId: 'inst-stmarys', particular: 'School uniform' } })._unsafeUnwrap();
+    const read = receiptFromMap({
+      ...feeReceipt,
+      type: 'custom',
+      receiptData: { schoolId: 'inst-stmarys', particular: 'School uniform' },
+    })._unsafeUnwrap();
     expect(read.receiptData).toMatchObject({ name: 'Custom Receipt', particular: 'School uniform', feeCategoryId: '', standard: '' });
   });
 
@@ -55,8 +108,20 @@ describe('receipt records', () => {
   it('writes the fourteen base keys in order', () => {
     const map = receiptToMap(receiptFromMap(feeReceipt)._unsafeUnwrap());
     expect(Object.keys(map)).toEqual([
-      'id', 'paymentReceiptId', 'receiptNo', 'createdAt', 'date', 'receivedFrom', 'receivedTo', 'headId', 'amount', 'status',
-      'paymentMethod', 'type', 'receivedBy', 'receiptData',
+      'id',
+      'paymentReceiptId',
+      'receiptNo',
+      'createdAt',
+      'date',
+      'receivedFrom',
+      'receivedTo',
+      'headId',
+      'amount',
+      'status',
+      'paymentMethod',
+      'type',
+      'receivedBy',
+      'receiptData',
     ]);
   });
 
@@ -84,8 +149,21 @@ describe('payment receipt records', () => {
     ]);
     expect(read.receivedTo.affiliationNo).toBe('');
     expect(Object.keys(paymentReceiptToMap(read))).toEqual([
-      'id', 'receiptNo', 'createdAt', 'date', 'receivedFrom', 'receivedTo', 'totalAmount', 'headId', 'status', 'paymentMethod',
-      'type', 'receivedBy', 'payeeData', 'itemIds', 'items',
+      'id',
+      'receiptNo',
+      'createdAt',
+      'date',
+      'receivedFrom',
+      'receivedTo',
+      'totalAmount',
+      'headId',
+      'status',
+      'paymentMethod',
+      'type',
+      'receivedBy',
+      'payeeData',
+      'itemIds',
+      'items',
     ]);
   });
 

@@ -12,9 +12,28 @@ function receipt(id: string, date: number, fields: Record<string, unknown> = {},
   return {
     path: `receipts/${id}`,
     data: {
-      id, paymentReceiptId: `pr-${id}`, receiptNo: 17, createdAt: date, date, receivedFrom: 's1', receivedTo: SCHOOL, headId: 'h', amount: 100,
-      status: 1, paymentMethod: 'Gateway', type: 'fee', receivedBy: '',
-      receiptData: { schoolId: SCHOOL, name: `Student ${id}`, feeCategoryId: 'cat-tuition', standard: 'Class 5', division: 'A', particular: 'Fee as written', ...data },
+      id,
+      paymentReceiptId: `pr-${id}`,
+      receiptNo: 17,
+      createdAt: date,
+      date,
+      receivedFrom: 's1',
+      receivedTo: SCHOOL,
+      headId: 'h',
+      amount: 100,
+      status: 1,
+      paymentMethod: 'Gateway',
+      type: 'fee',
+      receivedBy: '',
+      receiptData: {
+        schoolId: SCHOOL,
+        name: `Student ${id}`,
+        feeCategoryId: 'cat-tuition',
+        standard: 'Class 5',
+        division: 'A',
+        particular: 'Fee as written',
+        ...data,
+      },
       ...fields,
     },
   };
@@ -65,7 +84,11 @@ describe("a school's receipts", () => {
       receipt('other-school', at(5, 12), { amount: 9000 }, { schoolId: 'inst-hillview' }),
     ]);
     expect(summary()).toBe('Receipt Total : 1500.00Found 3 receipts from 05-12-2026 to 05-12-2026');
-    expect(tiles().map((t) => t.querySelector('.fee-tile__subtitle')!.textContent)).toEqual(['1500.00', '2000.00 (Cancelled)', 'Something went wrong']);
+    expect(tiles().map((t) => t.querySelector('.fee-tile__subtitle')!.textContent)).toEqual([
+      '1500.00',
+      '2000.00 (Cancelled)',
+      'Something went wrong',
+    ]);
   });
 
   it('says so when the range holds no receipt', async () => {
@@ -83,13 +106,15 @@ describe("a school's receipts", () => {
     await userEvent.click(screen.getByText('Student r1'));
     await settle();
     const details = () => [...tiles()[0]!.querySelectorAll('.fee-label-value')].map((l) => [...l.children].map((c) => c.textContent));
-    await waitFor(() => expect(details()).toEqual([
-      ['Date and Time', '05 Dec 26 09:30 AM'],
-      ['Particular', particular],
-      ['Receipt number', 'G-17'],
-      ['Standard & Div', 'Class 5 A'],
-      ['Payment method', 'Gateway'],
-    ]));
+    await waitFor(() =>
+      expect(details()).toEqual([
+        ['Date and Time', '05 Dec 26 09:30 AM'],
+        ['Particular', particular],
+        ['Receipt number', 'G-17'],
+        ['Standard & Div', 'Class 5 A'],
+        ['Payment method', 'Gateway'],
+      ]),
+    );
   });
 
   it('lists the days picked in the range picker, which offers days from the year before up to the end of the range', async () => {

@@ -53,7 +53,10 @@ type Entry =
   | { readonly kind: 'more'; readonly count: number };
 
 function entriesOf(receipts: readonly Receipt[]): Entry[] {
-  const entries: Entry[] = [{ kind: 'summary' }, ...receipts.slice(0, SHOWN_RECEIPTS).map((receipt) => ({ kind: 'receipt' as const, receipt }))];
+  const entries: Entry[] = [
+    { kind: 'summary' },
+    ...receipts.slice(0, SHOWN_RECEIPTS).map((receipt) => ({ kind: 'receipt' as const, receipt })),
+  ];
   if (receipts.length > SHOWN_RECEIPTS) entries.push({ kind: 'more', count: receipts.length - SHOWN_RECEIPTS });
   return entries;
 }
@@ -117,7 +120,10 @@ function useCategoryNames(bloc: StFeeCategoriesBloc): (id: string) => Promise<st
     (id: string) => {
       let name = asked.current.get(id);
       if (!name) {
-        name = bloc.categoryById(id).match((category) => category.name, (failure) => failure);
+        name = bloc.categoryById(id).match(
+          (category) => category.name,
+          (failure) => failure,
+        );
         asked.current.set(id, name);
       }
       return name;

@@ -14,7 +14,18 @@ import { hdfcPaymentRequestFromMap } from '../models/HdfcPaymentRequest';
 import { feesModule } from '../module';
 import { FeePages } from '../pageKeys';
 import { paymentRequestBody } from '../services/gatewayForms';
-import { bankAnswer, checkout, feeItemPath, gatewayKit, institutions, RESPONSE_PAGE, SCHOOL, student, transactionPath, verification } from '../testing/gatewayKit';
+import {
+  bankAnswer,
+  checkout,
+  feeItemPath,
+  gatewayKit,
+  institutions,
+  RESPONSE_PAGE,
+  SCHOOL,
+  student,
+  transactionPath,
+  verification,
+} from '../testing/gatewayKit';
 
 const CHECKOUTS = [checkout('F1', 1000), checkout('F2', 500, 'H1', 'C2')];
 
@@ -36,7 +47,11 @@ describe('the payment page', () => {
     const http = new RecordingHttpClient((r) => ({ status: 200, body: verification(new URLSearchParams(r.body).get('var1') ?? '') }));
     const locator = new ServiceLocator();
     locator.registerSingleton(DocumentDbClient, db);
-    locator.registerSingleton(PlatformServicesToken, { launcher: new RecordingUrlLauncher(), webViews, http } as unknown as PlatformServices);
+    locator.registerSingleton(PlatformServicesToken, {
+      launcher: new RecordingUrlLauncher(),
+      webViews,
+      http,
+    } as unknown as PlatformServices);
     locator.registerSingleton(InstitutionServiceToken, institutions);
     const app = await testApp({ locator, features: [feesModule] });
     const pop = vi.spyOn(navigation, 'pop').mockImplementation(() => undefined);
@@ -61,7 +76,11 @@ describe('the payment page', () => {
     expect(screen.getByLabelText('init')).toBeInTheDocument();
     const { view, txnid } = await bankPage(webViews);
     const stored = hdfcPaymentRequestFromMap((await db.doc(transactionPath(txnid)).get()).raw())._unsafeUnwrap();
-    expect(view.request).toMatchObject({ url: 'https://bank.example/pay', method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    expect(view.request).toMatchObject({
+      url: 'https://bank.example/pay',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
     expect(new TextDecoder().decode(view.request.body)).toBe(new TextDecoder().decode(paymentRequestBody(stored)));
     expect(screen.queryByLabelText('init')).toBeNull();
   });

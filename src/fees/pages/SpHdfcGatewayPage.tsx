@@ -54,7 +54,17 @@ function BusyOverlay({ loading }: { loading: BehaviorSubject<boolean> }) {
   );
 }
 
-function BankPage({ run, request, deps, live }: { run: GatewayRun; request: HdfcPaymentRequest; deps: GatewayPageDeps; live: { current: boolean } }) {
+function BankPage({
+  run,
+  request,
+  deps,
+  live,
+}: {
+  run: GatewayRun;
+  request: HdfcPaymentRequest;
+  deps: GatewayPageDeps;
+  live: { current: boolean };
+}) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = host.current;
@@ -95,7 +105,12 @@ function BankPage({ run, request, deps, live }: { run: GatewayRun; request: Hdfc
     };
     view = deps.webViews.open(
       element,
-      { url: request.reqUrl, method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: run.bloc.paymentRequestBody(request) },
+      {
+        url: request.reqUrl,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: run.bloc.paymentRequestBody(request),
+      },
       onEvent,
     );
     const opened = view;

@@ -48,7 +48,11 @@ describe("the parent's fee page", () => {
   beforeEach(() => ({ pushed, uninstall } = installRecordingNavigation()));
   afterEach(() => uninstall());
 
-  const categories = [feeCategory('cat-tuition', 'Tuition Fee'), feeCategory('cat-exam', 'Examination Fee'), feeCategory('busFee1', 'Bus Fee Term 1')];
+  const categories = [
+    feeCategory('cat-tuition', 'Tuition Fee'),
+    feeCategory('cat-exam', 'Examination Fee'),
+    feeCategory('busFee1', 'Bus Fee Term 1'),
+  ];
   const items = [
     feeItem('s1', 'fs-tuition', 14500, 5000),
     feeItem('s1', 'fs-exam', 750, 0, { feeCategoryId: 'cat-exam' }),
@@ -80,7 +84,13 @@ describe("the parent's fee page", () => {
   it('lists the visible items in stored order with their names, icons and the restricted ones marked', async () => {
     await open();
     await waitFor(() => expect(rows()).toHaveLength(5));
-    expect(rows().map((r) => [r.dataset.feeStructureId, r.querySelector('.fee-row__title span')!.textContent, r.querySelector('ion-icon')!.getAttribute('aria-label')])).toEqual([
+    expect(
+      rows().map((r) => [
+        r.dataset.feeStructureId,
+        r.querySelector('.fee-row__title span')!.textContent,
+        r.querySelector('ion-icon')!.getAttribute('aria-label'),
+      ]),
+    ).toEqual([
       // A restricted bus-fee item shows the red circle, not the bus.
       ['busFee1', 'Bus Fee Term 1', 'Restricted'],
       ['busFee2', 'Bus Fee Term 1', 'Bus fee'],
@@ -88,7 +98,11 @@ describe("the parent's fee page", () => {
       ['fs-exam', 'Examination Fee', 'Fee'],
       ['fs-tuition', 'Tuition Fee', 'Restricted'],
     ]);
-    expect(rows().filter((r) => r.classList.contains('fee-row--restricted')).map((r) => r.dataset.feeStructureId)).toEqual(['busFee1', 'fs-tuition']);
+    expect(
+      rows()
+        .filter((r) => r.classList.contains('fee-row--restricted'))
+        .map((r) => r.dataset.feeStructureId),
+    ).toEqual(['busFee1', 'fs-tuition']);
     expect(row('fs-activity').disabled).toBe(true);
     expect(row('fs-exam')).toHaveTextContent('Examination Fee750.00Paid Nothing out of 750.00');
     expect(payButton()).toBeNull();

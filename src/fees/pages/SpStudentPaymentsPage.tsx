@@ -156,15 +156,29 @@ function Body<T>({
  * One student's fee items, those of the restricted ids marked. Tapping an item with something due puts
  * it in the checkout with all that is due, tapping it again takes it out; "Pay" pays the checkout.
  */
-export function SpStudentPaymentsPage({ student, restrictedIds, deps }: { student: StStudent; restrictedIds: readonly string[]; deps: FeePagesDeps }) {
+export function SpStudentPaymentsPage({
+  student,
+  restrictedIds,
+  deps,
+}: {
+  student: StStudent;
+  restrictedIds: readonly string[];
+  deps: FeePagesDeps;
+}) {
   const categoriesBloc = useOwnedHolder(deps.newFeeCategoriesBloc);
   const paymentsBloc = useOwnedHolder(deps.newStudentPaymentsBloc);
   useEffect(() => {
     categoriesBloc.fetchFeeCategories();
     paymentsBloc.fetchStudentPayments(student);
   }, [categoriesBloc, paymentsBloc, student]);
-  const categories = useStream(useMemo(() => categoriesBloc.categoriesStream, [categoriesBloc]), undefined);
-  const items = useStream(useMemo(() => paymentsBloc.paymentsStream, [paymentsBloc]), undefined);
+  const categories = useStream(
+    useMemo(() => categoriesBloc.categoriesStream, [categoriesBloc]),
+    undefined,
+  );
+  const items = useStream(
+    useMemo(() => paymentsBloc.paymentsStream, [paymentsBloc]),
+    undefined,
+  );
 
   return (
     <>
@@ -173,7 +187,9 @@ export function SpStudentPaymentsPage({ student, restrictedIds, deps }: { studen
         <Body result={categories} what="fee categories" empty="Fee Categories not defined yed">
           {(categoryList) => (
             <Body result={items} what="fee items" empty="Could not fetch fee details">
-              {(itemList) => <FeeItems student={student} restrictedIds={restrictedIds} categories={categoryList} items={itemList} deps={deps} />}
+              {(itemList) => (
+                <FeeItems student={student} restrictedIds={restrictedIds} categories={categoryList} items={itemList} deps={deps} />
+              )}
             </Body>
           )}
         </Body>

@@ -7,7 +7,10 @@ import { StDueReportPage } from './StDueReportPage';
 
 const CLASS = { staffId: 'staff-anita', yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A', standBy: {} };
 const RESTRICTIONS = { path: 'Settings/ems/feeRestrictions/data', data: { fees: ['cat-tuition'] } };
-const student = (id: string, profile: Record<string, unknown>): StoredDocument => ({ path: studentPath(id), data: { id, yearId: YEAR, schoolId: SCHOOL, profile } });
+const student = (id: string, profile: Record<string, unknown>): StoredDocument => ({
+  path: studentPath(id),
+  data: { id, yearId: YEAR, schoolId: SCHOOL, profile },
+});
 
 const classOf: StoredDocument[] = [
   feeCategory('cat-tuition', 'Tuition Fee'),
@@ -30,7 +33,11 @@ beforeEach(() => ({ snackbars, uninstall } = installRecordingNavigation()));
 afterEach(() => uninstall());
 
 async function open(documents: readonly StoredDocument[], options: { stored?: boolean; refuseCalls?: boolean } = {}) {
-  const kit = await feePagesKit({ documents, stored: options.stored === false ? {} : { classTeacher: CLASS }, refuseCalls: options.refuseCalls });
+  const kit = await feePagesKit({
+    documents,
+    stored: options.stored === false ? {} : { classTeacher: CLASS },
+    refuseCalls: options.refuseCalls,
+  });
   const errors: string[] = [];
   kit.render(<StDueReportPage deps={{ ...kit.deps, recordError: (e) => errors.push(String(e)) }} />);
   await loaded();
@@ -53,7 +60,9 @@ const rows = () =>
   ]);
 // Ionic moves the button's label into its shadow root; the tile's title finds it.
 const callButton = (name: string) =>
-  [...document.querySelectorAll<HTMLElement>('.fee-tile')].find((t) => t.querySelector('.fee-tile__title')!.textContent === name)!.querySelector<HTMLElement>('.due-tile__call')!;
+  [...document.querySelectorAll<HTMLElement>('.fee-tile')]
+    .find((t) => t.querySelector('.fee-tile__title')!.textContent === name)!
+    .querySelector<HTMLElement>('.due-tile__call')!;
 const expand = async (title: string) => {
   await userEvent.click(screen.getByText(title));
   await settle();
@@ -88,12 +97,14 @@ describe('the due report', () => {
 
   it('says when the restrictions cannot be read, and marks nothing', async () => {
     await open([...classOf, { path: RESTRICTIONS.path, data: { fees: 'cat-tuition' } }]);
-    expect(screen.getByRole('note')).toHaveTextContent('Restricted fees are not marked: fees of Settings/ems/feeRestrictions/data is not a list of fee category ids.');
+    expect(screen.getByRole('note')).toHaveTextContent(
+      'Restricted fees are not marked: fees of Settings/ems/feeRestrictions/data is not a list of fee category ids.',
+    );
     expect(tiles().map(([red]) => red)).toEqual(['', '', '']);
   });
 
   it.each<[string, boolean, string[], string[]]>([
-    ['dials the student\'s phone', false, ['tel:+919800000402'], []],
+    ["dials the student's phone", false, ['tel:+919800000402'], []],
     // Nothing is said to the teacher; the crash reports keep it.
     ['keeps a call the phone refuses for the crash reports', true, [], ['Error: Could not launch tel:+919800000402']],
   ])('%s', async (_name, refuseCalls, launched, errors) => {

@@ -71,11 +71,21 @@ function DueTile({
       open={open}
       onToggle={onToggle}
       // The mark's place is kept either way, so the names line up.
-      leading={<span className="due-tile__mark">{restricted.size > 0 && <IonIcon icon={ellipse} className="due-tile__restricted" aria-label="Restricted" />}</span>}
+      leading={
+        <span className="due-tile__mark">
+          {restricted.size > 0 && <IonIcon icon={ellipse} className="due-tile__restricted" aria-label="Restricted" />}
+        </span>
+      }
       title={name}
       subtitle={`Due total: ${amountText(dueTotal(due))}`}
       action={
-        <IonButton fill="clear" className="due-tile__call" aria-label={`Call ${name}`} disabled={due.phone === ''} onClick={() => call(due.phone)}>
+        <IonButton
+          fill="clear"
+          className="due-tile__call"
+          aria-label={`Call ${name}`}
+          disabled={due.phone === ''}
+          onClick={() => call(due.phone)}
+        >
           <IonIcon slot="icon-only" icon={callOutline} />
         </IonButton>
       }
@@ -105,7 +115,10 @@ function DueTile({
 export function StDueReportPage({ deps }: { deps: FeePagesDeps }) {
   const duesBloc = useOwnedHolder(deps.newDuesBloc);
   const categoriesBloc = useOwnedHolder(deps.newFeeCategoriesBloc);
-  const categories = useStream(useMemo(() => categoriesBloc.categoriesStream, [categoriesBloc]), undefined);
+  const categories = useStream(
+    useMemo(() => categoriesBloc.categoriesStream, [categoriesBloc]),
+    undefined,
+  );
   const [dues, setDues] = useState<ListResult<Due>>();
   const [restrictions, setRestrictions] = useState<Restrictions>();
   const [expanded, toggle] = useToggleSet<number>();

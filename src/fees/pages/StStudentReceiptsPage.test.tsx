@@ -6,7 +6,10 @@ import { feePagesKit, loaded, settle, type StoredDocument } from '../testing/fee
 import { StStudentReceiptsPage } from './StStudentReceiptsPage';
 
 const line = (receiptId: string, particular: string, amount: number) => ({
-  id: receiptId, quantity: 1, particular, amount,
+  id: receiptId,
+  quantity: 1,
+  particular,
+  amount,
   itemData: { feeStructureId: 'fs', feeCategoryId: 'cat', feeHeadId: 'h', feeCategoryName: particular, amount },
 });
 
@@ -14,9 +17,22 @@ function paymentReceipt(id: string, date: Date, fields: Record<string, unknown> 
   return {
     path: `paymentReceipts/${id}`,
     data: {
-      id, receiptNo: 17, createdAt: date.getTime(), date: date.getTime(), receivedFrom: 'Aleena Varkey', receivedTo: { schoolId: 'inst-stmarys' },
-      totalAmount: 0, headId: 'h', status: 1, paymentMethod: 'Gateway', type: 'fee', receivedBy: '', payeeData: { studentId },
-      itemIds: ['rc-1'], items: { 'rc-1': line(id, `Fee of ${id}`, 400) }, ...fields,
+      id,
+      receiptNo: 17,
+      createdAt: date.getTime(),
+      date: date.getTime(),
+      receivedFrom: 'Aleena Varkey',
+      receivedTo: { schoolId: 'inst-stmarys' },
+      totalAmount: 0,
+      headId: 'h',
+      status: 1,
+      paymentMethod: 'Gateway',
+      type: 'fee',
+      receivedBy: '',
+      payeeData: { studentId },
+      itemIds: ['rc-1'],
+      items: { 'rc-1': line(id, `Fee of ${id}`, 400) },
+      ...fields,
     },
   };
 }

@@ -73,7 +73,12 @@ export class ReceiptsProvider {
   }
 
   /** Stores a verification outcome on an attempt not yet settled. */
-  async updateVerResponseInDb(verResponse: string, request: HdfcPaymentRequest, status: 'success' | 'failure', reason: string): Promise<void> {
+  async updateVerResponseInDb(
+    verResponse: string,
+    request: HdfcPaymentRequest,
+    status: 'success' | 'failure',
+    reason: string,
+  ): Promise<void> {
     const { context, code } = this.gateway();
     return (await code).updateVerResponseInDb(this.db, verResponse, request, status, reason, context.now());
   }

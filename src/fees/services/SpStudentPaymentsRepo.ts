@@ -17,6 +17,11 @@ export class SpStudentPaymentsRepo {
   receiptsByTimeRange = (schoolId: string, from: number, to: number) => this.provider.receiptsByTimeRange(schoolId, from, to);
   saveRequestData = (student: StStudent, checkouts: readonly SpCheckout[]) => this.provider.saveRequestData(student, checkouts);
   paymentRequestBody = (request: HdfcPaymentRequest) => this.provider.paymentRequestBody(request);
-  handlePaymentResponse = (controller: WebViewController, request: HdfcPaymentRequest, checkouts: readonly SpCheckout[], student: StStudent, closePage: () => void) =>
-    this.provider.handlePaymentResponse(controller, request, checkouts, student, closePage);
+  handlePaymentResponse = (
+    controller: WebViewController,
+    request: HdfcPaymentRequest,
+    checkouts: readonly SpCheckout[],
+    student: StStudent,
+    closePage: () => void,
+  ) => this.provider.handlePaymentResponse(controller, request, checkouts, student, closePage);
 }

@@ -19,7 +19,10 @@ export class StFeeCategoriesProvider {
     if (!id) return errAsync(Failure.notFound('No fee category id is given.'));
     // A stored category that cannot be read rejects inside the read, as its Failure.
     return ResultAsync.fromPromise(
-      stFeeCategoryRef(this.db).doc(id).get().then((snapshot) => snapshot.data()),
+      stFeeCategoryRef(this.db)
+        .doc(id)
+        .get()
+        .then((snapshot) => snapshot.data()),
       Failure.from,
     ).andThen((category) => (category ? okAsync(category) : errAsync(Failure.notFound(`The fee category ${id} does not exist.`))));
   }

@@ -51,21 +51,59 @@ describe('booking a verified payment', () => {
       type: 'fee',
       receivedBy: '',
       receiptData: {
-        yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A', feeStructureId: 'F1', feeCategoryId: 'C1',
-        name: 'Asha Jacob', admissionNo: 'AD-7', standard: null, division: null, particular: null,
+        yearId: YEAR,
+        schoolId: SCHOOL,
+        standardId: 'std-5',
+        divisionId: 'std-5-A',
+        feeStructureId: 'F1',
+        feeCategoryId: 'C1',
+        name: 'Asha Jacob',
+        admissionNo: 'AD-7',
+        standard: null,
+        division: null,
+        particular: null,
       },
     });
     expect(await b.raw(`paymentReceipts/${made!.id}`)).toMatchObject({
       receiptNo: 1,
       receivedFrom: 'Asha Jacob',
-      receivedTo: { schoolId: SCHOOL, schoolName: "St. Mary's School", schoolAddress: 'Kottayam', affiliationNo: 'AF-1', schoolEmail: 'office@stmarys.example', schoolPhone: '0481 200' },
-      payeeData: { yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A', studentId: 'st1', standard: 'Class 5', division: 'A', name: 'Asha Jacob', admissionNo: 'AD-7' },
-      items: { [receipt!.id as string]: { id: made!.id, quantity: 1, particular: 'Tuition', amount: 400, itemData: { feeStructureId: 'F1', feeCategoryId: 'C1', feeHeadId: 'H1', feeCategoryName: 'Tuition', amount: 400 } } },
+      receivedTo: {
+        schoolId: SCHOOL,
+        schoolName: "St. Mary's School",
+        schoolAddress: 'Kottayam',
+        affiliationNo: 'AF-1',
+        schoolEmail: 'office@stmarys.example',
+        schoolPhone: '0481 200',
+      },
+      payeeData: {
+        yearId: YEAR,
+        schoolId: SCHOOL,
+        standardId: 'std-5',
+        divisionId: 'std-5-A',
+        studentId: 'st1',
+        standard: 'Class 5',
+        division: 'A',
+        name: 'Asha Jacob',
+        admissionNo: 'AD-7',
+      },
+      items: {
+        [receipt!.id as string]: {
+          id: made!.id,
+          quantity: 1,
+          particular: 'Tuition',
+          amount: 400,
+          itemData: { feeStructureId: 'F1', feeCategoryId: 'C1', feeHeadId: 'H1', feeCategoryName: 'Tuition', amount: 400 },
+        },
+      },
     });
   });
 
   it.each<[string, Partial<StStudent>, Record<string, unknown>]>([
-    ['a student without a name in the profile, as the empty text', { profile: { mobile: '1' } }, { receivedFrom: '', payeeData: expect.objectContaining({ name: '' }) }],
+    [
+      'a student without a name in the profile, as the empty text',
+      { profile: { mobile: '1' } },
+      { receivedFrom: '', payeeData: expect.objectContaining({ name: '' }) },
+    ],
     ['a class without a division letter, with none', { divisionId: '' }, { payeeData: expect.objectContaining({ division: '' }) }],
   ])('names %s', async (_name, who, expected) => {
     const b = await booking();
@@ -82,7 +120,10 @@ describe('booking a verified payment', () => {
 
   it('gives two payments booked at the same moment two numbers', async () => {
     const b = await booking({ [`${YEAR}*H1*gateway`]: 4 });
-    const made = await Promise.all([b.provider.createReceipt(student, [checkout('F1', 100)]), b.provider.createReceipt(student, [checkout('F2', 200)])]);
+    const made = await Promise.all([
+      b.provider.createReceipt(student, [checkout('F1', 100)]),
+      b.provider.createReceipt(student, [checkout('F2', 200)]),
+    ]);
     expect(made.map(([p]) => p!.receiptNo).sort()).toEqual([5, 6]);
     expect((await b.raw(COUNTER))?.[`${YEAR}*H1*gateway`]).toBe(6);
   });
@@ -90,15 +131,32 @@ describe('booking a verified payment', () => {
   it.each<[string, (b: Awaited<ReturnType<typeof booking>>) => Promise<unknown>, Partial<StStudent>, string]>([
     ['the school is not found', async () => undefined, { schoolId: 'S9' }, 'Could not reference your school with id: S9'],
     ['a fee category is missing', (b) => b.db.doc('EmsFeeCategories/C2').delete(), {}, 'The fee category C2 is not found.'],
-    ["the student's standard is missing", (b) => b.db.doc('ERP/ems/emsStandards/std-5').delete(), {}, "The student's standard std-5 is not found."],
-    ['a counter is not a whole number', (b) => b.db.doc(COUNTER).set({ [`${YEAR}*H2*gateway`]: 2.5 }), {}, `The receipt counter ${YEAR}*H2*gateway is not a whole number.`],
-    ['the student has no profile', async () => undefined, { profile: undefined }, 'The student record has no id, year, school, division or profile, so no receipt can be made for it.'],
+    [
+      "the student's standard is missing",
+      (b) => b.db.doc('ERP/ems/emsStandards/std-5').delete(),
+      {},
+      "The student's standard std-5 is not found.",
+    ],
+    [
+      'a counter is not a whole number',
+      (b) => b.db.doc(COUNTER).set({ [`${YEAR}*H2*gateway`]: 2.5 }),
+      {},
+      `The receipt counter ${YEAR}*H2*gateway is not a whole number.`,
+    ],
+    [
+      'the student has no profile',
+      async () => undefined,
+      { profile: undefined },
+      'The student record has no id, year, school, division or profile, so no receipt can be made for it.',
+    ],
   ])('writes nothing when %s', async (_name, change, who, message) => {
     const b = await booking({ [`${YEAR}*H1*gateway`]: 3 });
     await change(b);
     const before = await b.raw(COUNTER);
     await b.db.doc(feeItemPath('F1')).set({ feeStructureId: 'F1', maxAmount: 1500, paidAmount: 0, date: 0 });
-    await expect(b.provider.createReceipt({ ...student, ...who }, [checkout('F1', 100), checkout('F2', 50, 'H2', 'C2')])).rejects.toMatchObject({ message });
+    await expect(
+      b.provider.createReceipt({ ...student, ...who }, [checkout('F1', 100), checkout('F2', 50, 'H2', 'C2')]),
+    ).rejects.toMatchObject({ message });
     expect([await b.all('receipts'), await b.all('paymentReceipts')]).toEqual([[], []]);
     expect(await b.raw(COUNTER)).toEqual(before);
     expect((await b.raw(feeItemPath('F1')))?.paidAmount).toBe(0);

@@ -154,7 +154,9 @@ export async function createReceipt(
       if (attempt.get('status') !== TRANSACTION_NOT_VERIFIED) throw new Failure('This payment has been booked already.');
     }
     const counter = (await tx.get(counterRef)).raw();
-    const items = await Promise.all(checkouts.map(async (c) => ({ checkout: c, exists: (await tx.get(feeItem(c.feeStructureId))).exists })));
+    const items = await Promise.all(
+      checkouts.map(async (c) => ({ checkout: c, exists: (await tx.get(feeItem(c.feeStructureId))).exists })),
+    );
 
     const numbers: Record<string, number> = {};
     const paymentReceipts = heads.map((head): PaymentReceipt => {
@@ -172,7 +174,13 @@ export async function createReceipt(
             quantity: 1,
             particular,
             amount: r.amount,
-            itemData: { feeStructureId: r.receiptData.feeStructureId, feeCategoryId: r.receiptData.feeCategoryId, feeHeadId: head, feeCategoryName: particular, amount: r.amount },
+            itemData: {
+              feeStructureId: r.receiptData.feeStructureId,
+              feeCategoryId: r.receiptData.feeCategoryId,
+              feeHeadId: head,
+              feeCategoryName: particular,
+              amount: r.amount,
+            },
           },
         ];
       });
@@ -213,5 +221,8 @@ export async function createReceipt(
 
 /** A fee receipt as the app stores it: its class and particular are left to the lists, as null. */
 function feeReceiptMap(r: Receipt): Record<string, unknown> {
-  return { ...receiptToMap(r), receiptData: { ...studentReceiptDataToMap(r.receiptData), standard: null, division: null, particular: null } };
+  return {
+    ...receiptToMap(r),
+    receiptData: { ...studentReceiptDataToMap(r.receiptData), standard: null, division: null, particular: null },
+  };
 }

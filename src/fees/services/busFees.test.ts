@@ -11,10 +11,15 @@ const SCHOOL = 'inst-stmarys';
 const student: StStudent = { id: 'st-1', yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A' };
 const ITEMS = `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/st-1/ErpStudentPayments`;
 
-const stopOf = (charge?: number) => vehicleStopFromMap({ id: 'stop-1', ...(charge === undefined ? {} : { stopCharge: charge }) }, 'stop-1')._unsafeUnwrap();
+const stopOf = (charge?: number) =>
+  vehicleStopFromMap({ id: 'stop-1', ...(charge === undefined ? {} : { stopCharge: charge }) }, 'stop-1')._unsafeUnwrap();
 
 function contextAt(now: Date): BusFeeContext {
-  return { settings: { busFeeCategoryIds: ['cat-t1', 'cat-t2', 'cat-t3'], busFeeHeadId: 'head-bus' }, actingUserName: () => 'Anita Thomas', now: () => now };
+  return {
+    settings: { busFeeCategoryIds: ['cat-t1', 'cat-t2', 'cat-t3'], busFeeHeadId: 'head-bus' },
+    actingUserName: () => 'Anita Thomas',
+    now: () => now,
+  };
 }
 
 const NOW = new Date(2026, 6, 10, 11, 30);
@@ -79,7 +84,10 @@ describe('bus-fee items', () => {
     const reversed = await byOrder(['busFee2', 'busFee1']);
     expect(reversed).toEqual(await byOrder(['busFee1', 'busFee2']));
     expect([reversed.busFee1!.payFrom, reversed.busFee1!.payUntil, reversed.busFee2!.payFrom, reversed.busFee2!.payUntil]).toEqual([
-      midnight(2026, 3, 1), midnight(2026, 8, 1), midnight(2026, 8, 1), midnight(2026, 11, 1),
+      midnight(2026, 3, 1),
+      midnight(2026, 8, 1),
+      midnight(2026, 8, 1),
+      midnight(2026, 11, 1),
     ]);
     expect([reversed.busFee1!.feeCategoryId, reversed.busFee2!.feeCategoryId]).toEqual(['cat-t1', 'cat-t2']);
   });
@@ -121,13 +129,18 @@ describe('bus-fee items', () => {
     expect(actions[0]!.endsWith('updated busFee3 fee to 750.5')).toBe(true);
   });
 
-  it.each(['id', 'yearId', 'schoolId', 'standardId', 'divisionId'] as const)('refuses a student without %s before writing anything', async (key) => {
-    const db = EmbeddedDb.inMemory();
-    await expect(updateStudentVehicleFee(db, contextAt(NOW), { ...student, [key]: undefined }, ['busFee1'], stopOf(1000))).rejects.toMatchObject({
-      kind: 'invalid-input',
-    });
-    expect(await stored(db)).toEqual({});
-  });
+  it.each(['id', 'yearId', 'schoolId', 'standardId', 'divisionId'] as const)(
+    'refuses a student without %s before writing anything',
+    async (key) => {
+      const db = EmbeddedDb.inMemory();
+      await expect(
+        updateStudentVehicleFee(db, contextAt(NOW), { ...student, [key]: undefined }, ['busFee1'], stopOf(1000)),
+      ).rejects.toMatchObject({
+        kind: 'invalid-input',
+      });
+      expect(await stored(db)).toEqual({});
+    },
+  );
 
   it.each([
     ['a new item', false],
@@ -136,7 +149,9 @@ describe('bus-fee items', () => {
     const inner = EmbeddedDb.inMemory();
     if (existing) await updateStudentVehicleFee(inner, contextAt(NOW), student, ['busFee2'], stopOf(900));
     const failing = failingWritesOf(inner, 'busFee2');
-    await expect(updateStudentVehicleFee(failing, contextAt(NOW), student, ['busFee1', 'busFee2', 'busFee3'], stopOf(1000))).rejects.toMatchObject({
+    await expect(
+      updateStudentVehicleFee(failing, contextAt(NOW), student, ['busFee1', 'busFee2', 'busFee3'], stopOf(1000)),
+    ).rejects.toMatchObject({
       message: 'Error: write refused',
     });
     const items = await stored(inner);

@@ -23,8 +23,13 @@ const TWO_ITEMS = [checkout('F1', 1000), checkout('F2', 500, 'H1', 'C2')];
 async function paying(fee: Record<string, unknown> = {}) {
   let verify = (txnid: string) => ({ status: 200, body: verification(txnid) });
   const kit = await gatewayKit({ verify: (r) => verify(new URLSearchParams(r.body).get('var1') ?? '') });
-  for (const [id, cat] of [['F1', 'C1'], ['F2', 'C2']]) {
-    await kit.db.doc(feeItemPath(id!)).set({ feeStructureId: id, feeCategoryId: cat, headId: 'H1', maxAmount: 1500, paidAmount: 0, ...fee });
+  for (const [id, cat] of [
+    ['F1', 'C1'],
+    ['F2', 'C2'],
+  ]) {
+    await kit.db
+      .doc(feeItemPath(id!))
+      .set({ feeStructureId: id, feeCategoryId: cat, headId: 'H1', maxAmount: 1500, paidAmount: 0, ...fee });
   }
   const request = await kit.provider.saveRequestData(student, TWO_ITEMS);
   kit.loading.next(true);
@@ -104,7 +109,12 @@ describe("the bank's answer", () => {
     const p = await paying({ paidAmount: 500 });
     const view = await p.respond((r) => JSON.stringify(bankAnswer(r)));
     expect(view.scripts).toEqual(["window.document.getElementsByTagName('pre')[0].textContent;"]);
-    expect(await p.stored()).toMatchObject({ status: 'success ', succeededAt: NOW, failedAt: 0, verResponse: verification(p.request.txnid) });
+    expect(await p.stored()).toMatchObject({
+      status: 'success ',
+      succeededAt: NOW,
+      failedAt: 0,
+      verResponse: verification(p.request.txnid),
+    });
     expect((await p.stored()).paymentResponse).toBe(JSON.stringify(bankAnswer(p.request)));
     expect(await p.count('receipts')).toBe(2);
     expect(await p.count('paymentReceipts')).toBe(1);
@@ -116,10 +126,31 @@ describe("the bank's answer", () => {
     const p = await paying();
     await p.respond((r) => JSON.stringify(bankAnswer(r)));
     const [sent] = p.http.requests;
-    expect(sent).toMatchObject({ method: 'POST', url: 'https://bank.example/verify', headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' } });
+    expect(sent).toMatchObject({
+      method: 'POST',
+      url: 'https://bank.example/verify',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    });
     const fields = [...new URLSearchParams(sent!.body).entries()];
-    expect(fields.map(([n]) => n)).toEqual(['key', 'command', 'var1', 'var2', 'var3', 'var4', 'var5', 'var6', 'var7', 'var8', 'var9', 'hash']);
-    expect(fields.slice(0, 3)).toEqual([['key', 'DemoKey'], ['command', 'verify_payment'], ['var1', p.request.txnid]]);
+    expect(fields.map(([n]) => n)).toEqual([
+      'key',
+      'command',
+      'var1',
+      'var2',
+      'var3',
+      'var4',
+      'var5',
+      'var6',
+      'var7',
+      'var8',
+      'var9',
+      'hash',
+    ]);
+    expect(fields.slice(0, 3)).toEqual([
+      ['key', 'DemoKey'],
+      ['command', 'verify_payment'],
+      ['var1', p.request.txnid],
+    ]);
   });
 
   it('reads the text of the page, so an answer with "&", "<" and ">" keeps its hash', async () => {
@@ -135,13 +166,43 @@ describe("the bank's answer", () => {
   type Change = (r: HdfcPaymentRequest) => Record<string, unknown>;
   it.each<[string, Change, (txnid: string) => string, string, string]>([
     ['a failed payment', () => ({ status: 'failure' }), verification, FAILURE_A_REASON, 'Payment failed'],
-    ['a payment the verification finds failed', () => ({}), (t) => verification(t, { status: 'failure' }), FAILURE_A_REASON, 'Payment failed'],
+    [
+      'a payment the verification finds failed',
+      () => ({}),
+      (t) => verification(t, { status: 'failure' }),
+      FAILURE_A_REASON,
+      'Payment failed',
+    ],
     ['a verification of another transaction', () => ({}), (t) => verification(t, { txnid: 'other' }), FAILURE_A_REASON, 'Payment failed'],
-    ['an answer about another transaction', () => ({ txnid: 'other' }), (t) => verification(t, { txnid: 'other' }), FAILURE_A_REASON, 'Payment failed'],
+    [
+      'an answer about another transaction',
+      () => ({ txnid: 'other' }),
+      (t) => verification(t, { txnid: 'other' }),
+      FAILURE_A_REASON,
+      'Payment failed',
+    ],
     ['an answer without a status', () => ({ status: undefined }), verification, FAILURE_A_REASON, 'Payment failed'],
-    ['a product list without the first fee item', (r) => ({ productinfo: '[F2]', hash: bankHash({ status: 'success', productinfo: '[F2]', amountText: '1500.00' }, r) }), verification, FAILURE_B_REASON, 'Payment failed due to unknown error'],
-    ['a hash over the amount 1500.0', (r) => ({ hash: bankHash({ status: 'success', productinfo: r.productinfo, amountText: '1500.0' }, r) }), verification, FAILURE_B_REASON, 'Payment failed due to unknown error'],
-    ['a hash with another salt', (r) => ({ hash: bankHash({ status: 'success', productinfo: r.productinfo, amountText: '1500.00' }, r, 'other') }), verification, FAILURE_B_REASON, 'Payment failed due to unknown error'],
+    [
+      'a product list without the first fee item',
+      (r) => ({ productinfo: '[F2]', hash: bankHash({ status: 'success', productinfo: '[F2]', amountText: '1500.00' }, r) }),
+      verification,
+      FAILURE_B_REASON,
+      'Payment failed due to unknown error',
+    ],
+    [
+      'a hash over the amount 1500.0',
+      (r) => ({ hash: bankHash({ status: 'success', productinfo: r.productinfo, amountText: '1500.0' }, r) }),
+      verification,
+      FAILURE_B_REASON,
+      'Payment failed due to unknown error',
+    ],
+    [
+      'a hash with another salt',
+      (r) => ({ hash: bankHash({ status: 'success', productinfo: r.productinfo, amountText: '1500.00' }, r, 'other') }),
+      verification,
+      FAILURE_B_REASON,
+      'Payment failed due to unknown error',
+    ],
   ])('refuses %s: the failure stored, no receipt, the snackbar', async (_name, change, verified, reason, title) => {
     const p = await paying();
     p.setVerify((txnid) => ({ status: 200, body: verified(txnid) }));
@@ -159,9 +220,13 @@ describe("the bank's answer", () => {
     ['a verification service that fails', '', () => ({ status: 500, body: 'down' })],
     ['a verification without the details', '', () => ({ status: 200, body: JSON.stringify({ status: 0, msg: 'none' }) })],
     ['a verification that is not JSON', '', () => ({ status: 200, body: 'oops' })],
-    ['a verification service out of reach', '', () => {
-      throw new TypeError('Failed to fetch');
-    }],
+    [
+      'a verification service out of reach',
+      '',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
   ])('ends %s with the failure stored, the page closed and the snackbar', async (_name, answer, verified) => {
     const p = await paying();
     p.setVerify(verified);

@@ -45,7 +45,9 @@ export const FAILURE_B_REASON = 'due to product id verification failure or rever
 
 /** The school's gateway settings; fails when the school has none. */
 export async function hdfcConfigs(db: DocumentDb, schoolId: string): Promise<HdfcConfig> {
-  const snapshot = await hdfcConfigReference(db, schoolId).get().catch((e: unknown) => Promise.reject(Failure.from(e)));
+  const snapshot = await hdfcConfigReference(db, schoolId)
+    .get()
+    .catch((e: unknown) => Promise.reject(Failure.from(e)));
   const config = snapshot.exists ? snapshot.data() : undefined;
   if (!config) throw Failure.notFound(`Online payment is not set up for this school (${schoolId}).`);
   return config;
@@ -64,11 +66,13 @@ export async function createHdfcPaymentRequest(
   checkouts: readonly SpCheckout[],
 ): Promise<HdfcPaymentRequest> {
   const { id, yearId, schoolId, standardId, divisionId, profile } = student;
-  if (!schoolId || !yearId || !id) throw Failure.invalidInput('The student record has no school, year or id, so no payment can be made for it.');
+  if (!schoolId || !yearId || !id)
+    throw Failure.invalidInput('The student record has no school, year or id, so no payment can be made for it.');
   if (checkouts.length === 0) throw Failure.invalidInput('Nothing is chosen to pay.');
   if (!profile) throw Failure.invalidInput('The student record has no profile, so no payment can be made for it.');
   const mobile = profile.mobile;
-  if (typeof mobile !== 'string') throw Failure.invalidInput("The student's profile has no mobile number, so no payment can be made for it.");
+  if (typeof mobile !== 'string')
+    throw Failure.invalidInput("The student's profile has no mobile number, so no payment can be made for it.");
   const name = profile.name ?? null;
   if (name !== null && typeof name !== 'string') throw Failure.invalidInput("The student's name in the profile is not a text.");
 
@@ -107,7 +111,12 @@ export async function createHdfcPaymentRequest(
 }
 
 /** Creates the attempt and stores it; nothing is stored when either step fails. */
-export async function saveRequestData(db: DocumentDb, context: GatewayContext, student: StStudent, checkouts: readonly SpCheckout[]): Promise<HdfcPaymentRequest> {
+export async function saveRequestData(
+  db: DocumentDb,
+  context: GatewayContext,
+  student: StStudent,
+  checkouts: readonly SpCheckout[],
+): Promise<HdfcPaymentRequest> {
   const request = await createHdfcPaymentRequest(db, context, student, checkouts);
   try {
     await transactionDocument(db, request).set(request);
@@ -131,7 +140,8 @@ export async function verifyHdfcPayment(http: HttpClient, request: HdfcPaymentRe
   } catch {
     throw new Failure("The bank's verification service could not be reached.");
   }
-  if (response.status < 200 || response.status >= 300) throw new Failure(`The bank's verification service answered with status ${response.status}.`);
+  if (response.status < 200 || response.status >= 300)
+    throw new Failure(`The bank's verification service answered with status ${response.status}.`);
   return response.text();
 }
 
@@ -262,13 +272,27 @@ export async function handlePaymentResponse(
       context.showSuccessDialog();
       return;
     }
-    await updateVerResponseInDb(db, verResponse, request, 'failure', outcome === 'failure A' ? FAILURE_A_REASON : FAILURE_B_REASON, context.now());
+    await updateVerResponseInDb(
+      db,
+      verResponse,
+      request,
+      'failure',
+      outcome === 'failure A' ? FAILURE_A_REASON : FAILURE_B_REASON,
+      context.now(),
+    );
     finish();
     context.showError(outcome === 'failure A' ? 'Payment failed' : 'Payment failed due to unknown error', CONTACT_SCHOOL);
   } catch (e) {
     const failure = Failure.from(e);
     context.recordError(failure);
-    await updateVerResponseInDb(db, verResponse, request, 'failure', `due to an error in handling the payment: ${failure.message}`, context.now()).catch(
+    await updateVerResponseInDb(
+      db,
+      verResponse,
+      request,
+      'failure',
+      `due to an error in handling the payment: ${failure.message}`,
+      context.now(),
+    ).catch(
       // Settled already, or the database cannot be reached: the attempt keeps what it holds.
       () => undefined,
     );

@@ -19,7 +19,9 @@ export interface SignedRequest {
 
 /** key|txnid|amount|productinfo|firstname|email, ten empty fields, then the salt. */
 export function requestHash(r: SignedRequest, salt: string): string {
-  return sha512Hex([r.key, r.txnid, gatewayAmountText(r.amount), r.productinfo, sentName(r.firstname), r.email, ...empty(10), salt].join('|'));
+  return sha512Hex(
+    [r.key, r.txnid, gatewayAmountText(r.amount), r.productinfo, sentName(r.firstname), r.email, ...empty(10), salt].join('|'),
+  );
 }
 
 /** key|verify_payment|txnid|salt. */
@@ -31,6 +33,16 @@ export const verifyHash = (key: string, txnid: string, salt: string): string => 
  */
 export function reverseHash(request: SignedRequest, salt: string, status: string, productinfo: string): string {
   return sha512Hex(
-    [salt, status, ...empty(10), request.email, sentName(request.firstname), productinfo, request.amount.toFixed(2), request.txnid, request.key].join('|'),
+    [
+      salt,
+      status,
+      ...empty(10),
+      request.email,
+      sentName(request.firstname),
+      productinfo,
+      request.amount.toFixed(2),
+      request.txnid,
+      request.key,
+    ].join('|'),
   );
 }

@@ -14,15 +14,41 @@ const at = (day: number, h: number, m = 0, s = 0, ms = 0) => new Date(2026, 11, 
 
 function receipt(id: string, date: number, fields: Record<string, unknown> = {}, schoolId = 'inst-stmarys') {
   return {
-    id, paymentReceiptId: '', receiptNo: 1, createdAt: date, date, receivedFrom: 's1', receivedTo: schoolId, headId: 'h', amount: 100,
-    status: 1, paymentMethod: 'Cash', type: 'fee', receivedBy: '', receiptData: { schoolId, name: 'A', feeCategoryId: 'cat-1' }, ...fields,
+    id,
+    paymentReceiptId: '',
+    receiptNo: 1,
+    createdAt: date,
+    date,
+    receivedFrom: 's1',
+    receivedTo: schoolId,
+    headId: 'h',
+    amount: 100,
+    status: 1,
+    paymentMethod: 'Cash',
+    type: 'fee',
+    receivedBy: '',
+    receiptData: { schoolId, name: 'A', feeCategoryId: 'cat-1' },
+    ...fields,
   };
 }
 
 function paymentReceipt(id: string, studentId: string) {
   return {
-    id, receiptNo: 1, createdAt: 0, date: 0, receivedFrom: 'A', receivedTo: {}, totalAmount: 0, headId: 'h', status: 1,
-    paymentMethod: 'Gateway', type: 'fee', receivedBy: '', payeeData: { studentId }, itemIds: [], items: {},
+    id,
+    receiptNo: 1,
+    createdAt: 0,
+    date: 0,
+    receivedFrom: 'A',
+    receivedTo: {},
+    totalAmount: 0,
+    headId: 'h',
+    status: 1,
+    paymentMethod: 'Gateway',
+    type: 'fee',
+    receivedBy: '',
+    payeeData: { studentId },
+    itemIds: [],
+    items: {},
   };
 }
 
@@ -35,7 +61,14 @@ async function setUp(docs: Record<string, Record<string, unknown>>) {
 
 function record<T extends { id: string }>(stream: { subscribe(f: (r: ListResult<T>) => void): unknown }) {
   const seen: (string[] | string)[] = [];
-  stream.subscribe((r) => seen.push(r.match((list) => list.map((x) => x.id), (f) => f.kind)));
+  stream.subscribe((r) =>
+    seen.push(
+      r.match(
+        (list) => list.map((x) => x.id),
+        (f) => f.kind,
+      ),
+    ),
+  );
   return seen;
 }
 

@@ -18,23 +18,46 @@ export type StoredDocument = { readonly path: string; readonly data: Record<stri
 export const studentPath = (id: string) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${id}`;
 
 /** A fee item of a student of the test school and class. */
-export function feeItem(studentId: string, id: string, maxAmount: number, paidAmount: number, fields: Record<string, unknown> = {}): StoredDocument {
+export function feeItem(
+  studentId: string,
+  id: string,
+  maxAmount: number,
+  paidAmount: number,
+  fields: Record<string, unknown> = {},
+): StoredDocument {
   return {
     path: `${studentPath(studentId)}/ErpStudentPayments/${id}`,
     data: {
-      feeStructureId: id, feeCategoryId: 'cat-tuition', headId: 'head-school', maxAmount, discount: 0, paidAmount, date: 0, studentId,
-      divisionId: 'std-5-A', standardId: 'std-5', schoolId: SCHOOL, yearId: YEAR, createdAt: 0, ...fields,
+      feeStructureId: id,
+      feeCategoryId: 'cat-tuition',
+      headId: 'head-school',
+      maxAmount,
+      discount: 0,
+      paidAmount,
+      date: 0,
+      studentId,
+      divisionId: 'std-5-A',
+      standardId: 'std-5',
+      schoolId: SCHOOL,
+      yearId: YEAR,
+      createdAt: 0,
+      ...fields,
     },
   };
 }
 
-export const feeCategory = (id: string, name: string, index = 1): StoredDocument => ({ path: `EmsFeeCategories/${id}`, data: { id, name, index } });
+export const feeCategory = (id: string, name: string, index = 1): StoredDocument => ({
+  path: `EmsFeeCategories/${id}`,
+  data: { id, name, index },
+});
 
 /**
  * The fee pages over the embedded store, wired as the subsystem's module wires them; long lists draw
  * their rows in jsdom.
  */
-export async function feePagesKit(options: { documents?: readonly StoredDocument[]; stored?: Record<string, JsonValue>; refuseCalls?: boolean } = {}) {
+export async function feePagesKit(
+  options: { documents?: readonly StoredDocument[]; stored?: Record<string, JsonValue>; refuseCalls?: boolean } = {},
+) {
   const db = EmbeddedDb.inMemory();
   for (const d of options.documents ?? []) await db.doc(d.path).set(d.data);
   const launcher = new RecordingUrlLauncher(() => options.refuseCalls ?? false);

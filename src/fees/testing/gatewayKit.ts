@@ -38,13 +38,22 @@ export const checkout = (feeStructureId: string, amount: number, headId = 'H1', 
 
 export const feeItemPath = (id: string, who = student) =>
   `ERP/ems/ErpYears/${who.yearId}/ErpSchools/${who.schoolId}/ErpStudents/${who.id}/ErpStudentPayments/${id}`;
-export const transactionPath = (txnid: string) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${student.id}/ErpTransactions/${txnid}`;
+export const transactionPath = (txnid: string) =>
+  `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${student.id}/ErpTransactions/${txnid}`;
 
-const school = { id: SCHOOL, name: "St. Mary's School", address: 'Kottayam', affiliationNo: 'AF-1', email: 'office@stmarys.example', phone: '0481 200' };
+const school = {
+  id: SCHOOL,
+  name: "St. Mary's School",
+  address: 'Kottayam',
+  affiliationNo: 'AF-1',
+  email: 'office@stmarys.example',
+  phone: '0481 200',
+};
 
 /** The school lookup: the test school only. */
 export const institutions: InstitutionService = {
-  fetchById: async (id: string) => (id === SCHOOL ? ok(school as unknown as Institution) : err(Failure.notFound(`Error finding Institution : ${id}`))),
+  fetchById: async (id: string) =>
+    id === SCHOOL ? ok(school as unknown as Institution) : err(Failure.notFound(`Error finding Institution : ${id}`)),
   institutionsByType: () => err(new Failure('not used')),
   institutions: () => err(new Failure('not used')),
 };
@@ -52,9 +61,34 @@ export const institutions: InstitutionService = {
 const sha512 = (text: string) => createHash('sha512').update(text, 'utf8').digest('hex');
 
 /** The hash the bank signs its answer with, taken as the bank takes it. */
-export function bankHash(answer: { status: string; productinfo: string; amountText: string }, request: HdfcPaymentRequest, salt: string = MERCHANT.salt): string {
+export function bankHash(
+  answer: { status: string; productinfo: string; amountText: string },
+  request: HdfcPaymentRequest,
+  salt: string = MERCHANT.salt,
+): string {
   const name = request.firstname ?? 'null';
-  return sha512([salt, answer.status, '', '', '', '', '', '', '', '', '', '', request.email, name, answer.productinfo, answer.amountText, request.txnid, request.key].join('|'));
+  return sha512(
+    [
+      salt,
+      answer.status,
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      request.email,
+      name,
+      answer.productinfo,
+      answer.amountText,
+      request.txnid,
+      request.key,
+    ].join('|'),
+  );
 }
 
 /** The bank's answer for the request, signed, with `fields` changed. */
@@ -78,7 +112,16 @@ export const verification = (txnid: string, details: Record<string, unknown> = {
 /** The gateway's documents over the embedded store: the school's settings, its standard, two fee categories. */
 export async function gatewayKit(options: { verify?: (request: HttpRequest) => ScriptedAnswer | Promise<ScriptedAnswer> } = {}) {
   const db = EmbeddedDb.inMemory();
-  await db.doc(`Settings/ems/hdfc/${SCHOOL}`).set({ key: MERCHANT.key, resUrl: RESPONSE_PAGE, reqUrl: 'https://bank.example/pay', verUrl: 'https://bank.example/verify', salt: MERCHANT.salt, schoolId: SCHOOL });
+  await db
+    .doc(`Settings/ems/hdfc/${SCHOOL}`)
+    .set({
+      key: MERCHANT.key,
+      resUrl: RESPONSE_PAGE,
+      reqUrl: 'https://bank.example/pay',
+      verUrl: 'https://bank.example/verify',
+      salt: MERCHANT.salt,
+      schoolId: SCHOOL,
+    });
   await db.doc('ERP/ems/emsStandards/std-5').set({ id: 'std-5', name: 'Class 5' });
   await db.doc('EmsFeeCategories/C1').set({ id: 'C1', name: 'Tuition', index: 1 });
   await db.doc('EmsFeeCategories/C2').set({ id: 'C2', name: 'Bus', index: 2 });

@@ -37,7 +37,9 @@ export function ExpandableTile({
             <span className="fee-tile__title">{title}</span>
             {subtitle !== undefined && <span className="fee-tile__subtitle">{subtitle}</span>}
           </span>
-          {end ?? <IonIcon icon={chevronDown} className={`fee-tile__chevron${open ? ' fee-tile__chevron--open' : ''}`} aria-hidden="true" />}
+          {end ?? (
+            <IonIcon icon={chevronDown} className={`fee-tile__chevron${open ? ' fee-tile__chevron--open' : ''}`} aria-hidden="true" />
+          )}
         </button>
         {action}
       </div>

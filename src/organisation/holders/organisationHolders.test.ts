@@ -67,7 +67,7 @@ describe('StaffCubit', () => {
     expect(cubit.state).toEqual({ loading: false, data: [named('m', 'Meera')] });
   });
 
-  it('stores a thrown failure as the load\'s error', async () => {
+  it("stores a thrown failure as the load's error", async () => {
     const cubit = new StaffCubit({ staffs: () => Promise.reject(new Failure('offline')), staffById: () => Promise.reject(new Error()) });
     await cubit.loadStaffs('i1');
     expect(cubit.state.error?.message).toBe('offline');
@@ -205,7 +205,11 @@ describe('PermissionsBloc', () => {
 
   it('tells the user when the catalogue query cannot be set up, and pushes the failure', () => {
     const nav = installRecordingNavigation();
-    const refusing = { orderBy: () => { throw new Failure('The query requires an index.'); } } as unknown as ReturnType<typeof permissionsRef>;
+    const refusing = {
+      orderBy: () => {
+        throw new Failure('The query requires an index.');
+      },
+    } as unknown as ReturnType<typeof permissionsRef>;
     const bloc = new PermissionsBloc(new PermissionsRepo(new PermissionsProvider(refusing)));
     const results: ListResult<Permission>[] = [];
     bloc.permissions.subscribe((r) => results.push(r));

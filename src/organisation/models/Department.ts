@@ -15,5 +15,7 @@ export type Department = StructureRecord<typeof shape>;
 export const Department = structureRecord('Department', 'department', shape);
 
 export function departmentsRef(db: DocumentDb): CollectionRef<Department> {
-  return db.collection('HRMS/structure/departments').withConverter(recordConverter((id, map) => Department.fromJson(map, id), Department.toJson));
+  return db
+    .collection('HRMS/structure/departments')
+    .withConverter(recordConverter((id, map) => Department.fromJson(map, id), Department.toJson));
 }

@@ -6,9 +6,19 @@ import type { Failure } from '../../shared/Failure';
 import { readRecord } from '../../shared/records';
 
 // The back office may leave any field out or store null; a present value must have its kind.
-export const text = z.string().nullish().transform((v) => v ?? undefined);
-export const whole = z.number().int().nullish().transform((v) => v ?? undefined);
-export const flag = z.boolean().nullish().transform((v) => v ?? undefined);
+export const text = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? undefined);
+export const whole = z
+  .number()
+  .int()
+  .nullish()
+  .transform((v) => v ?? undefined);
+export const flag = z
+  .boolean()
+  .nullish()
+  .transform((v) => v ?? undefined);
 export const list = z
   .array(z.unknown())
   .nullish()

@@ -26,10 +26,20 @@ const staffMap = () => ({
 
 // Each kind with a small valid map and one of its whole-number fields.
 const kinds: [string, StructureRecordKind<object>, () => Record<string, unknown>, string][] = [
-  ['Institution', Institution, () => ({ id: 'i1', name: 'St. Mary', createdAt: 1, photos: ['a.jpg'], isHidden: false, type: 'ems' }), 'createdAt'],
+  [
+    'Institution',
+    Institution,
+    () => ({ id: 'i1', name: 'St. Mary', createdAt: 1, photos: ['a.jpg'], isHidden: false, type: 'ems' }),
+    'createdAt',
+  ],
   ['Staff', Staff, staffMap, 'createdAt'],
   ['Department', Department, () => ({ id: 'd1', title: 'Administration', createdAt: 1, actions: ['a'] }), 'createdAt'],
-  ['StaffPosition', StaffPosition, () => ({ id: 'p1', title: 'Principal', status: 1, holders: [], configs: { leaveRequest: ['p2'] } }), 'status'],
+  [
+    'StaffPosition',
+    StaffPosition,
+    () => ({ id: 'p1', title: 'Principal', status: 1, holders: [], configs: { leaveRequest: ['p2'] } }),
+    'status',
+  ],
   [
     'StaffResignation',
     StaffResignation,
@@ -87,7 +97,10 @@ describe('organisation-structure records', () => {
 
   it('gives the same date of birth for a timestamp and for whole milliseconds', () => {
     const asMillis = Staff.fromJson(staffMap())._unsafeUnwrap();
-    const asTimestamp = Staff.fromJson({ ...staffMap(), profile: { ...staffMap().profile, dob: Timestamp.fromMillis(DOB) } })._unsafeUnwrap();
+    const asTimestamp = Staff.fromJson({
+      ...staffMap(),
+      profile: { ...staffMap().profile, dob: Timestamp.fromMillis(DOB) },
+    })._unsafeUnwrap();
     expect(asTimestamp.profile?.dob).toBe(DOB);
     expect(Staff.equals(asMillis, asTimestamp)).toBe(true);
     expect(Staff.hash(asMillis)).toBe(Staff.hash(asTimestamp));

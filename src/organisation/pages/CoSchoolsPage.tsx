@@ -17,7 +17,10 @@ export interface CoSchoolsPageDeps {
   readonly openOrphans: (schoolId: string) => void;
 }
 
-type Shown = { readonly kind: 'waiting' } | { readonly kind: 'failed'; readonly failure: Failure } | { readonly kind: 'schools'; readonly schools: readonly Institution[] };
+type Shown =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'failed'; readonly failure: Failure }
+  | { readonly kind: 'schools'; readonly schools: readonly Institution[] };
 
 /**
  * The group's schools, live. A chosen school opens its menu, or in orphans mode its orphans page.
@@ -36,7 +39,12 @@ export function CoSchoolsPage({ orphansOnly, deps }: { orphansOnly: boolean; dep
       return;
     }
     const subscription = live.value.subscribe((result) =>
-      setShown(result.match((schools) => ({ kind: 'schools', schools }), (failure) => ({ kind: 'failed', failure }))),
+      setShown(
+        result.match(
+          (schools) => ({ kind: 'schools', schools }),
+          (failure) => ({ kind: 'failed', failure }),
+        ),
+      ),
     );
     return () => subscription.unsubscribe();
   }, [institutionService, attempt]);

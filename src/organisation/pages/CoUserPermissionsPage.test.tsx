@@ -47,7 +47,9 @@ class LaggingAppUserCubit extends AppUserCubit {
 async function setUp(options: { failWrites?: boolean } = {}) {
   const db = EmbeddedDb.inMemory();
   for (const [key, title, actionType, section] of catalogue) {
-    await db.doc(`permissions/${key}`).set({ key, title, description: `${title}, everywhere`, createdBy: 'admin', section, actionType, createdAt: 1 });
+    await db
+      .doc(`permissions/${key}`)
+      .set({ key, title, description: `${title}, everywhere`, createdBy: 'admin', section, actionType, createdAt: 1 });
   }
   await db.doc('users/u-anita').set({ id: 'u-anita', name: 'Anita', permissions: ['coMANAGEgps'] });
   await db.doc('users/u-bina').set({ id: 'u-bina', name: 'Bina', permissions: ['coVIEWstaffs', 'coASSIGNpermission'] });
@@ -96,12 +98,16 @@ describe('CoUserPermissionsPage', () => {
     const titles = [...document.querySelectorAll('.org-permission__title span')].map((t) => t.textContent);
     expect(titles).toEqual(['Assign permissions', 'Track buses', 'View staffs']);
     await waitFor(() => expect(toggle('Track buses').checked).toBe(true));
-    expect(switches()).toEqual([['View staffs', false], ['Assign permissions', false], ['Track buses', true]]);
+    expect(switches()).toEqual([
+      ['View staffs', false],
+      ['Assign permissions', false],
+      ['Track buses', true],
+    ]);
     await userEvent.click(screen.getByText('Track buses'));
     expect(screen.getByText('Track buses, everywhere')).toBeInTheDocument();
   });
 
-  it('never shows the first user\'s switches on the page of a second user opened right after', async () => {
+  it("never shows the first user's switches on the page of a second user opened right after", async () => {
     const { app, page, holder } = await setUp();
     const first = app.render(page('u-anita'));
     await waitFor(() => expect(toggle('Track buses').checked).toBe(true));
@@ -116,7 +122,13 @@ describe('CoUserPermissionsPage', () => {
       [false, true],
     ]);
     act(() => holder().catchUp());
-    await waitFor(() => expect(switches()).toEqual([['View staffs', true], ['Assign permissions', true], ['Track buses', false]]));
+    await waitFor(() =>
+      expect(switches()).toEqual([
+        ['View staffs', true],
+        ['Assign permissions', true],
+        ['Track buses', false],
+      ]),
+    );
   });
 
   it('grants and revokes through the user record, the switch moving when the record does', async () => {
@@ -144,7 +156,10 @@ describe('CoUserPermissionsPage', () => {
     await waitFor(() => expect(toggle('View staffs').disabled).toBe(false));
     act(() => flip('View staffs'));
     await waitFor(() => expect(navigation.snackbars).toHaveLength(1));
-    expect(navigation.snackbars[0]).toMatchObject({ title: 'Could not add the permission', message: 'Missing or insufficient permissions.' });
+    expect(navigation.snackbars[0]).toMatchObject({
+      title: 'Could not add the permission',
+      message: 'Missing or insufficient permissions.',
+    });
     expect(toggle('View staffs').checked).toBe(false);
   });
 
@@ -163,7 +178,9 @@ describe('CoUserPermissionsPage', () => {
 
   it('says why the catalogue cannot be shown instead of waiting for it', async () => {
     const { app, page, db } = await setUp();
-    await db.doc('permissions/broken').set({ key: 'x', title: 'Broken', description: '', createdBy: 'admin', actionType: 'VIEW', createdAt: 1 });
+    await db
+      .doc('permissions/broken')
+      .set({ key: 'x', title: 'Broken', description: '', createdBy: 'admin', actionType: 'VIEW', createdAt: 1 });
     app.render(page('u-anita'));
     expect(await screen.findByText('Could not fetch permissions')).toBeInTheDocument();
     expect(screen.getByText(/permission broken \(section\)/)).toBeInTheDocument();

@@ -51,7 +51,6 @@ export function CoUserPermissionsPage({ userId, deps }: { userId: string; deps: 
     );
   };
 
-
   return (
     <>
       <BackHeader title="User Permissions" />

@@ -18,9 +18,14 @@ const placeholderQrUrl = `${ADDRESSES.qrService}/v1/create-qr-code/?size=150x150
 async function showPage(cards: Record<string, unknown>[]) {
   const world = await idCardsWorld();
   // Each under its number without dots, as the app writes it; an unreadable one under a name of its own.
-  for (const [i, card] of cards.entries()) await world.db.doc(`idCards/${typeof card.idCardId === 'string' && card.idCardId ? idCardDocumentId(card.idCardId) : `card-${i}`}`).set(card);
+  for (const [i, card] of cards.entries())
+    await world.db
+      .doc(`idCards/${typeof card.idCardId === 'string' && card.idCardId ? idCardDocumentId(card.idCardId) : `card-${i}`}`)
+      .set(card);
   const opened: string[] = [];
-  const view = render(<MyIdCardsPage deps={{ newIdCardsBloc: () => world.bloc(), placeholderQrUrl, openApplication: () => opened.push('application') }} />);
+  const view = render(
+    <MyIdCardsPage deps={{ newIdCardsBloc: () => world.bloc(), placeholderQrUrl, openApplication: () => opened.push('application') }} />,
+  );
   return { world, opened, view };
 }
 
@@ -52,7 +57,10 @@ describe('the card page', () => {
   });
 
   it('shows the newest card only, and follows its changes', async () => {
-    const { world } = await showPage([storedCard({ createdAt: 1, status: 4 }), storedCard({ createdAt: 2, status: 1, idCardId: '05.03.1990.0009.21.06' })]);
+    const { world } = await showPage([
+      storedCard({ createdAt: 1, status: 4 }),
+      storedCard({ createdAt: 2, status: 1, idCardId: '05.03.1990.0009.21.06' }),
+    ]);
     await waitFor(() => expect(veil()).toContain('APPROVAL PENDING'));
     expect(within(card()).getByText('05.03.1990.0009.21.06')).toBeInTheDocument();
     await act(() => world.db.doc('idCards/0503199000092106').update({ status: 2, expiryAt: Date.now() + YEAR }));
@@ -63,11 +71,22 @@ describe('the card page', () => {
   it('prints the card data', async () => {
     await showPage([storedCard({ status: 2, expiryAt: Date.now() + YEAR })]);
     const printed = await screen.findByRole('img', { name: 'ID card 05.03.1990.0003.16.05' });
-    for (const text of ['IDENTITY CARD', 'ANITA THOMAS', 'Academics', '05.03.1990.0003.16.05', '05-03-1990', '15-05-2027', '+919800000101', 'anita@stmarys.velmora.example']) {
+    for (const text of [
+      'IDENTITY CARD',
+      'ANITA THOMAS',
+      'Academics',
+      '05.03.1990.0003.16.05',
+      '05-03-1990',
+      '15-05-2027',
+      '+919800000101',
+      'anita@stmarys.velmora.example',
+    ]) {
       expect(within(printed).getByText(text)).toBeInTheDocument();
     }
     expect(within(printed).getByAltText('Photo')).toHaveAttribute('src', 'https://files.velmora.test/userPhotos/05.03.1990.0003.16.05');
-    expect(within(printed).getByAltText('QR code').getAttribute('src')).toMatch(/data=https:\/\/id\.velmora\.test\/check\/0503199000031605$/);
+    expect(within(printed).getByAltText('QR code').getAttribute('src')).toMatch(
+      /data=https:\/\/id\.velmora\.test\/check\/0503199000031605$/,
+    );
   });
 
   it.each([
@@ -81,7 +100,9 @@ describe('the card page', () => {
   });
 
   it('prints placeholders where the data has no value, and leaves the photo frame empty', async () => {
-    const data = Object.fromEntries(['name', 'idNumber', 'dob', 'phone', 'expiry', 'email', 'quUrl', 'photoUrl', 'department', 'school'].map((k) => [k, null]));
+    const data = Object.fromEntries(
+      ['name', 'idNumber', 'dob', 'phone', 'expiry', 'email', 'quUrl', 'photoUrl', 'department', 'school'].map((k) => [k, null]),
+    );
     const { view } = await showPage([storedCard({ data, idCardId: '' })]);
     const printed = await screen.findByRole('img', { name: /ID card/ });
     for (const text of ['NAME', '0000000000000000', '88.00.9999', '00.00.0000', '9988776655', 'email@example.com']) {
@@ -120,4 +141,3 @@ describe('the card page', () => {
     expect((await world.db.doc('idCards/0503199000031605').get()).raw()).toMatchObject({ status: 3, blockedFor: 'Lost on the bus' });
   });
 });
-

@@ -40,7 +40,9 @@ export function MyIdCardsPage({ deps }: { deps: MyIdCardsPageDeps }) {
   }, [bloc]);
 
   const manage = (card: IdCard) =>
-    void navigation.showDialog<void>((close) => <CoManageIdCardDialog card={card} newIdCardsBloc={deps.newIdCardsBloc} close={() => close()} />);
+    void navigation.showDialog<void>((close) => (
+      <CoManageIdCardDialog card={card} newIdCardsBloc={deps.newIdCardsBloc} close={() => close()} />
+    ));
 
   return (
     <>
@@ -53,12 +55,7 @@ export function MyIdCardsPage({ deps }: { deps: MyIdCardsPageDeps }) {
             <FailureNote title="Could not load your ID card" failure={cards.error} onRetry={() => bloc.fetchMyIdCards()} />
           </div>
         ) : (
-          <CardWithAction
-            card={cards.value[0]}
-            placeholderQrUrl={deps.placeholderQrUrl}
-            onApply={deps.openApplication}
-            onManage={manage}
-          />
+          <CardWithAction card={cards.value[0]} placeholderQrUrl={deps.placeholderQrUrl} onApply={deps.openApplication} onManage={manage} />
         )}
       </IonContent>
     </>

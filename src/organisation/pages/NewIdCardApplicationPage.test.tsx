@@ -13,7 +13,11 @@ async function openApplication(world: IdCardsWorld) {
       <NavigationHost
         root={
           <IonContent>
-            <IonButton onClick={() => void navigation.push(<NewIdCardApplicationPage deps={{ newIdCardsBloc: () => world.bloc(), loading: world.loading }} />)}>
+            <IonButton
+              onClick={() =>
+                void navigation.push(<NewIdCardApplicationPage deps={{ newIdCardsBloc: () => world.bloc(), loading: world.loading }} />)
+              }
+            >
               apply
             </IonButton>
           </IonContent>
@@ -35,7 +39,8 @@ describe('the application page', () => {
     const world = await idCardsWorld();
     await openApplication(world);
     expect(screen.getByText('ID Card Application')).toBeInTheDocument();
-    for (const line of ['NOTE:', '✼ Please upload your newest passport size photo here.', 'Thank you.']) expect(screen.getByText(line)).toBeInTheDocument();
+    for (const line of ['NOTE:', '✼ Please upload your newest passport size photo here.', 'Thank you.'])
+      expect(screen.getByText(line)).toBeInTheDocument();
   });
 
   it('sends the application and closes once the card is written', async () => {

@@ -13,7 +13,9 @@ import { StaffsPage, type StaffsPageDeps } from './StaffsPage';
 const HOST = 'https://chat.example.org';
 
 async function putStaff(db: EmbeddedDb, institutionId: string, id: string, profile?: Record<string, unknown>) {
-  await db.doc(`HRMS/structure/institutions/${institutionId}/staffs/${id}`).set({ id, institutionId, isValid: true, ...(profile ? { profile } : {}) });
+  await db
+    .doc(`HRMS/structure/institutions/${institutionId}/staffs/${id}`)
+    .set({ id, institutionId, isValid: true, ...(profile ? { profile } : {}) });
 }
 
 async function setUp(permissions: string[] = [], pick: () => Promise<Institution | undefined> = async () => undefined) {
@@ -56,7 +58,7 @@ const entry = (name: string) => screen.getByText(name).closest('[role="listitem"
 const names = () => [...document.querySelectorAll('[role="listitem"] > ion-item ion-label')].map((l) => l.textContent);
 
 describe('StaffsPage', () => {
-  it('lists the own institution\'s staff numbered from 1, sorted by name, loading once however often it is drawn', async () => {
+  it("lists the own institution's staff numbered from 1, sorted by name, loading once however often it is drawn", async () => {
     const { loads, rerender } = await setUp();
     expect(screen.getByText('Staffs')).toBeInTheDocument();
     expect(names()).toEqual(['anita', 'Bina']);

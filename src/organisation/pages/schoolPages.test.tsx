@@ -101,7 +101,10 @@ describe('CoSchoolMenuPage', () => {
     [['coMANAGEorphan'], ['Receipts', 'Orphans']],
     [['coMANAGEschoolstudent'], ['Receipts', 'Students']],
     [['coMANAGEgps'], ['Receipts', 'Vehicle Locations']],
-    [['coMANAGEgps', 'coMANAGEschoolstudent', 'coMANAGEorphan'], ['Receipts', 'Orphans', 'Students', 'Vehicle Locations']],
+    [
+      ['coMANAGEgps', 'coMANAGEschoolstudent', 'coMANAGEorphan'],
+      ['Receipts', 'Orphans', 'Students', 'Vehicle Locations'],
+    ],
   ])('with %j offers %j under the same title for every school', async (permissions, shown) => {
     await setUp(permissions);
     expect(entries()).toEqual(shown);

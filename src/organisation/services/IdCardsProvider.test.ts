@@ -135,7 +135,9 @@ describe('an application', () => {
     const world = await idCardsWorld();
     arrange(world);
     await world.provider().createCoIdCard();
-    expect(host.snackbars.map((s) => [s.title, s.message, s.background])).toEqual([['You have not chosen any file', 'Please select a photo', '#FF5252']]);
+    expect(host.snackbars.map((s) => [s.title, s.message, s.background])).toEqual([
+      ['You have not chosen any file', 'Please select a photo', '#FF5252'],
+    ]);
     expect(await world.cardPaths()).toEqual([]);
     expect(world.files.uploads.size).toBe(0);
     expect(world.confirmations).toHaveLength(confirmations);
@@ -151,7 +153,9 @@ describe('an application', () => {
   ])('fails before numbering when %s', async (_case, stored, message) => {
     const world = await idCardsWorld({ stored });
     // The staff member is also kept under the institution that has no document of its own.
-    await world.db.doc(`HRMS/structure/institutions/inst-gone/staffs/${STAFF_ID}`).set({ id: STAFF_ID, profile: { name: 'Anita', dob: DOB } });
+    await world.db
+      .doc(`HRMS/structure/institutions/inst-gone/staffs/${STAFF_ID}`)
+      .set({ id: STAFF_ID, profile: { name: 'Anita', dob: DOB } });
     world.picker.willPick(photo());
     expect((await failureOf(world.provider().createCoIdCard())).message).toBe(message);
     expect(await world.counter()).toBe(7);
@@ -201,7 +205,12 @@ describe('an application', () => {
       uid: 'uid-priya',
       createdAt: 1,
       updatedAt: 1,
-      profile: { name: 'Priya Jacob', phone: '+919800000201', email: 'priya@velmora.example', dob: Timestamp.fromMillis(new Date(1992, 7, 9).getTime()) },
+      profile: {
+        name: 'Priya Jacob',
+        phone: '+919800000201',
+        email: 'priya@velmora.example',
+        dob: Timestamp.fromMillis(new Date(1992, 7, 9).getTime()),
+      },
     });
     world.picker.willPick(photo());
     await world.provider().createCoIdCard();

@@ -91,7 +91,8 @@ export class IdCardsProvider {
     const counter = this.deps.db.doc(COUNTER_PATH);
     const serial = await this.deps.db.runTransaction(async (tx) => {
       const snapshot = await tx.get(counter);
-      if (!snapshot.exists) throw new Failure(`The ID card counter (${COUNTER_PATH}) is missing, so no card number can be given.`, 'not-found');
+      if (!snapshot.exists)
+        throw new Failure(`The ID card counter (${COUNTER_PATH}) is missing, so no card number can be given.`, 'not-found');
       const current = snapshot.get('curNum');
       if (typeof current !== 'number' || !Number.isSafeInteger(current)) {
         throw Failure.badRecord(`The ID card counter (${COUNTER_PATH}) holds no whole number, so no card number can be given.`);
@@ -143,7 +144,8 @@ export class IdCardsProvider {
       if (found.isErr()) throw found.error;
       school = found.value.name ?? null;
     }
-    if (store.typeValue !== 'og' && school === undefined) throw Failure.notFound(`Could not reference institution with ID: ${institutionId}`);
+    if (store.typeValue !== 'og' && school === undefined)
+      throw Failure.notFound(`Could not reference institution with ID: ${institutionId}`);
 
     const dob = staffDob(staff);
     if (dob === undefined) throw noDateOfBirth('Your staff record');
@@ -203,7 +205,8 @@ export class IdCardsProvider {
       const today = this.now();
       const userId = store.idValue;
       const schoolId = store.schoolIdValue;
-      const data = store.typeValue === 'og' ? await this.ogDataForIdCard(userId, today) : await this.coDataForIdCard(schoolId, userId, today);
+      const data =
+        store.typeValue === 'og' ? await this.ogDataForIdCard(userId, today) : await this.coDataForIdCard(schoolId, userId, today);
       if (!data.photoUrl) {
         snackBar(NO_PHOTO_TITLE, NO_PHOTO_MESSAGE, SnackBarType.error);
         return;

@@ -35,7 +35,10 @@ function follow(live: Result<Observable<ListResult<Institution>>, Failure>) {
   const lists: (string | undefined)[][] = [];
   const failures: string[] = [];
   const sub = live._unsafeUnwrap().subscribe((r) =>
-    r.match((l) => void lists.push(l.map((i) => i.name)), (f) => void failures.push(f.message)),
+    r.match(
+      (l) => void lists.push(l.map((i) => i.name)),
+      (f) => void failures.push(f.message),
+    ),
   );
   return { lists, failures, last: () => lists[lists.length - 1], stop: () => sub.unsubscribe() };
 }
@@ -112,11 +115,23 @@ describe('reads by id', () => {
 describe('ids that name no single document', () => {
   it.each([
     ['no institution', (s: ReturnType<typeof setUp>) => s.staff.staffs(''), 'No institution id is given.'],
-    ['an institution id with a slash', (s: ReturnType<typeof setUp>) => s.staff.staffs('i1/staffs/x/more'), '"i1/staffs/x/more" is not a valid institution id.'],
+    [
+      'an institution id with a slash',
+      (s: ReturnType<typeof setUp>) => s.staff.staffs('i1/staffs/x/more'),
+      '"i1/staffs/x/more" is not a valid institution id.',
+    ],
     ['a staff id with a slash', (s: ReturnType<typeof setUp>) => s.staff.staffById('i1', 'x/y/z'), '"x/y/z" is not a valid staff id.'],
-    ['a department id with a slash', (s: ReturnType<typeof setUp>) => s.departments.departmentById('../x'), '"../x" is not a valid department id.'],
+    [
+      'a department id with a slash',
+      (s: ReturnType<typeof setUp>) => s.departments.departmentById('../x'),
+      '"../x" is not a valid department id.',
+    ],
     ['no position', (s: ReturnType<typeof setUp>) => s.positions.fetchById(''), 'No position id is given.'],
-    ['an institution id with a slash', (s: ReturnType<typeof setUp>) => s.institutions.fetchById('a/b/c'), '"a/b/c" is not a valid institution id.'],
+    [
+      'an institution id with a slash',
+      (s: ReturnType<typeof setUp>) => s.institutions.fetchById('a/b/c'),
+      '"a/b/c" is not a valid institution id.',
+    ],
   ])('are refused for %s, reading nothing', async (_name, read, message) => {
     const s = setUp();
     await s.putStaff('i1', 'x');

@@ -139,4 +139,3 @@ export function storedCard(overrides: Record<string, unknown> = {}): Record<stri
     ...overrides,
   };
 }
-

@@ -16,7 +16,15 @@ export const REASON_REQUIRED = 'Enter your reason';
  * Lets the holder block a current card with a reason. The dialog closes once the card is blocked; a block
  * that fails is told and the dialog stays, so the holder never takes a valid card for a blocked one.
  */
-export function CoManageIdCardDialog({ card, newIdCardsBloc, close }: { card: IdCard; newIdCardsBloc: () => IdCardsBloc; close: () => void }) {
+export function CoManageIdCardDialog({
+  card,
+  newIdCardsBloc,
+  close,
+}: {
+  card: IdCard;
+  newIdCardsBloc: () => IdCardsBloc;
+  close: () => void;
+}) {
   const bloc = useOwnedHolder(newIdCardsBloc);
   const [blocking, setBlocking] = useState(false);
   const [reason, setReason] = useState('');

@@ -7,11 +7,7 @@ import { AuthError, type PhoneVerificationCallbacks } from './PhoneAuth';
 const phone = '+919876543210';
 const timeoutMs = 60_000;
 
-type Event =
-  | ['codeSent', string, number | null]
-  | ['timeout', string]
-  | ['completed', string]
-  | ['failed', string, string];
+type Event = ['codeSent', string, number | null] | ['timeout', string] | ['completed', string] | ['failed', string, string];
 
 function recorder() {
   const events: Event[] = [];
@@ -111,11 +107,14 @@ describe('EmbeddedPhoneAuth', () => {
 
   it.each([
     ['an unknown verification id', async () => 'not-a-verification'],
-    ['a verification that already signed in', async (auth: EmbeddedPhoneAuth) => {
-      const id = await requestCode(auth);
-      await auth.signInWithCode(id, EMBEDDED_DEMO_CODE);
-      return id;
-    }],
+    [
+      'a verification that already signed in',
+      async (auth: EmbeddedPhoneAuth) => {
+        const id = await requestCode(auth);
+        await auth.signInWithCode(id, EMBEDDED_DEMO_CODE);
+        return id;
+      },
+    ],
   ])('refuses %s', async (_name, idFor) => {
     const auth = await EmbeddedPhoneAuth.open(new MemoryTextStorage());
     const id = await idFor(auth);
@@ -169,9 +168,7 @@ describe('EmbeddedPhoneAuth', () => {
 
     // The account stays disabled after a restart: it cannot sign in again.
     const reopened = await EmbeddedPhoneAuth.open(storage);
-    expect((await failureOf(reopened.signInWithCode(await requestCode(reopened), EMBEDDED_DEMO_CODE))).code).toBe(
-      'user-disabled',
-    );
+    expect((await failureOf(reopened.signInWithCode(await requestCode(reopened), EMBEDDED_DEMO_CODE))).code).toBe('user-disabled');
   });
 
   it('fails reload with nobody signed in as the hosted SDK does for a missing account', async () => {

@@ -52,22 +52,14 @@ export class EmbeddedPhoneAuth implements PhoneAuth {
 
   static async open(storage: TextStorage): Promise<EmbeddedPhoneAuth> {
     const [session, disabled] = await Promise.all([storage.get(sessionKey), storage.get(disabledKey)]);
-    return new EmbeddedPhoneAuth(
-      storage,
-      readJson(session, sessionSchema) ?? null,
-      new Set(readJson(disabled, disabledSchema) ?? []),
-    );
+    return new EmbeddedPhoneAuth(storage, readJson(session, sessionSchema) ?? null, new Set(readJson(disabled, disabledSchema) ?? []));
   }
 
   get currentUser(): PhoneAuthUser | null {
     return this.user;
   }
 
-  async verifyPhoneNumber(
-    phoneNumber: string,
-    autoRetrievalTimeoutMs: number,
-    callbacks: PhoneVerificationCallbacks,
-  ): Promise<void> {
+  async verifyPhoneNumber(phoneNumber: string, autoRetrievalTimeoutMs: number, callbacks: PhoneVerificationCallbacks): Promise<void> {
     if (!e164.test(phoneNumber)) {
       setTimeout(() => callbacks.verificationFailed(authError('invalid-phone-number')), EMBEDDED_CODE_SENT_DELAY_MS);
       return;

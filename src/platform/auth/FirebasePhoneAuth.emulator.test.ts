@@ -129,14 +129,11 @@ describe.skipIf(emulatorHost === undefined)('FirebasePhoneAuth on the Auth emula
   it('fails reload of an account an administrator disabled, and the SDK signs it out', async () => {
     const id = await sentId(phoneAuth);
     const { user } = await phoneAuth.signInWithCode(id, await emulatorCode(id));
-    const disabled = await fetch(
-      `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`,
-      {
-        method: 'POST',
-        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-        body: JSON.stringify({ localId: user!.uid, disableUser: true }),
-      },
-    );
+    const disabled = await fetch(`http://${emulatorHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: user!.uid, disableUser: true }),
+    });
     expect(disabled.ok).toBe(true);
 
     const error = await failureOf(phoneAuth.reload());

@@ -65,7 +65,10 @@ describe('FirebasePhoneAuth on a phone', () => {
     await vi.advanceTimersByTimeAsync(59_999);
     expect(events).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(events).toEqual([['codeSent', 'v1', null], ['timeout', 'v1']]);
+    expect(events).toEqual([
+      ['codeSent', 'v1', null],
+      ['timeout', 'v1'],
+    ]);
   });
 
   it('reports a code read automatically as completed, and then no time-out', async () => {
@@ -76,7 +79,10 @@ describe('FirebasePhoneAuth on a phone', () => {
     plugin.emit('phoneVerificationCompleted', { user: null, credential: null, additionalUserInfo: null, verificationCode: '482913' });
     await vi.advanceTimersByTimeAsync(120_000);
 
-    expect(events).toEqual([['codeSent', 'v1', null], ['completed', 'v1', '482913']]);
+    expect(events).toEqual([
+      ['codeSent', 'v1', null],
+      ['completed', 'v1', '482913'],
+    ]);
   });
 
   it('reports a failed verification with the code its message stands for', async () => {
@@ -101,8 +107,14 @@ describe('FirebasePhoneAuth on a phone', () => {
     plugin.emit('phoneCodeSent', { verificationId: 'v2' });
     await vi.advanceTimersByTimeAsync(60_000);
 
-    expect(first.events).toEqual([['codeSent', 'v1', null], ['timeout', 'v1']]);
-    expect(second.events).toEqual([['codeSent', 'v2', null], ['timeout', 'v2']]);
+    expect(first.events).toEqual([
+      ['codeSent', 'v1', null],
+      ['timeout', 'v1'],
+    ]);
+    expect(second.events).toEqual([
+      ['codeSent', 'v2', null],
+      ['timeout', 'v2'],
+    ]);
   });
 
   it('fails the request itself when the plugin refuses it', async () => {

@@ -34,7 +34,9 @@ export function firebaseAuth(app: FirebaseApp, options: FirebaseAuthOptions): Au
   if (!auth) {
     // The web keeps the session where getAuth would, but without its popup and redirect resolver: phone
     // sign-in needs none, and on a phone's browser it fetches Google's API script and an iframe at start.
-    const persistence = options.native ? indexedDBLocalPersistence : [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence];
+    const persistence = options.native
+      ? indexedDBLocalPersistence
+      : [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence];
     auth = initializeAuth(app, { persistence });
     if (options.emulatorUrl) {
       connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
@@ -135,11 +137,7 @@ export class FirebasePhoneAuth implements PhoneAuth {
     return accountOf(this.auth.currentUser);
   }
 
-  async verifyPhoneNumber(
-    phoneNumber: string,
-    autoRetrievalTimeoutMs: number,
-    callbacks: PhoneVerificationCallbacks,
-  ): Promise<void> {
+  async verifyPhoneNumber(phoneNumber: string, autoRetrievalTimeoutMs: number, callbacks: PhoneVerificationCallbacks): Promise<void> {
     const verification = new PendingVerification(callbacks, autoRetrievalTimeoutMs);
     if (this.options.native) {
       await this.listenToPlugin();

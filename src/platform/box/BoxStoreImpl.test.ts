@@ -77,13 +77,18 @@ describe('BoxStoreImpl', () => {
       const first = await run(root, { locks });
       const second = await run(root, { locks });
       await first.store.open('vehicleStopsBox');
-      await expect(second.store.open('vehicleStopsBox')).rejects.toThrow('The box vehiclestopsbox is open in another window or process of the app.');
+      await expect(second.store.open('vehicleStopsBox')).rejects.toThrow(
+        'The box vehiclestopsbox is open in another window or process of the app.',
+      );
       await expect(second.store.open('donorQuery')).resolves.toBeDefined();
     });
 
     it('reads the entries back in key order: whole numbers, then texts by character codes', async () => {
       const root = await emptyRoot();
-      await fs.writeFile(boxFile(root), framesOf(['b', whole(1)], [10, whole(2)], ['B', whole(3)], [2, whole(4)], ['a', whole(5)], ['é', whole(6)]));
+      await fs.writeFile(
+        boxFile(root),
+        framesOf(['b', whole(1)], [10, whole(2)], ['B', whole(3)], [2, whole(4)], ['a', whole(5)], ['é', whole(6)]),
+      );
       const box = await (await run(root)).store.open('vehicleStopsBox');
       expect(box.keys()).toEqual([2, 10, 'B', 'a', 'b', 'é']);
       expect(box.values()).toEqual([whole(4), whole(2), whole(3), whole(5), whole(1), whole(6)]);
@@ -101,8 +106,22 @@ describe('BoxStoreImpl', () => {
     const kept = framesOf(['kept', text('box file')]);
     const compacted = framesOf(['restored', text('compaction file')]);
     it.each([
-      ['a box file and a leftover compaction file: the compaction file goes', kept, compacted, [['kept', text('box file')]], toHex(kept), []],
-      ['only a compaction file: it becomes the box file', null, compacted, [['restored', text('compaction file')]], toHex(compacted), ['Restoring compacted file.']],
+      [
+        'a box file and a leftover compaction file: the compaction file goes',
+        kept,
+        compacted,
+        [['kept', text('box file')]],
+        toHex(kept),
+        [],
+      ],
+      [
+        'only a compaction file: it becomes the box file',
+        null,
+        compacted,
+        [['restored', text('compaction file')]],
+        toHex(compacted),
+        ['Restoring compacted file.'],
+      ],
       ['neither: an empty box file', null, null, [], '', []],
     ])('%s', async (_name, boxBytes, compactionBytes, entries, afterHex, lines) => {
       const root = await emptyRoot();
@@ -199,18 +218,36 @@ describe('BoxStoreImpl', () => {
       const root = await emptyRoot();
       const app = await run(root);
       const box = await app.store.open('vehicleStopsBox');
-      await box.putAll([['a', whole(1)], ['b', whole(2)], ['a', whole(3)]]);
+      await box.putAll([
+        ['a', whole(1)],
+        ['b', whole(2)],
+        ['a', whole(3)],
+      ]);
       expect(app.files.appends).toEqual([{ path: 'vehiclestopsbox.box', length: 3 * 20 }]);
-      expect(entriesOf(box)).toEqual([['a', whole(3)], ['b', whole(2)]]);
+      expect(entriesOf(box)).toEqual([
+        ['a', whole(3)],
+        ['b', whole(2)],
+      ]);
     });
 
     it('reads back a whole number of 13 digits exactly, as a whole number', async () => {
       const root = await emptyRoot();
       const box = await (await run(root)).store.open('vehicleStopsBox');
-      await box.put('t', textMap([['createdAt', whole(1700000000123)], ['stopCharge', real(120)]]));
+      await box.put(
+        't',
+        textMap([
+          ['createdAt', whole(1700000000123)],
+          ['stopCharge', real(120)],
+        ]),
+      );
       expect(await fileHex(boxFile(root))).toContain('01' + '00b08756febc7842');
       const again = await (await run(root)).store.open('vehicleStopsBox');
-      expect(again.get('t')).toEqual(textMap([['createdAt', whole(1700000000123)], ['stopCharge', real(120)]]));
+      expect(again.get('t')).toEqual(
+        textMap([
+          ['createdAt', whole(1700000000123)],
+          ['stopCharge', real(120)],
+        ]),
+      );
     });
 
     it('stores a text key of 255 UTF-8 bytes and refuses one of 256, writing nothing', async () => {
@@ -229,7 +266,12 @@ describe('BoxStoreImpl', () => {
       const root = await emptyRoot();
       const box = await (await run(root)).store.open('vehicleStopsBox');
       const odd = { kind: 'duration', value: 5 } as unknown as BoxValue;
-      await expect(box.putAll([['a', whole(1)], ['b', odd]])).rejects.toThrow('Cannot write, unknown type: duration. Did you forget to register an adapter?');
+      await expect(
+        box.putAll([
+          ['a', whole(1)],
+          ['b', odd],
+        ]),
+      ).rejects.toThrow('Cannot write, unknown type: duration. Did you forget to register an adapter?');
       expect(box.length).toBe(0);
       expect(await fileHex(boxFile(root))).toBe('');
     });
@@ -243,11 +285,19 @@ describe('BoxStoreImpl', () => {
       await box.put('a', whole(1));
       const before = await fileHex(boxFile(root));
       app.files.fail('append', new Error('No space left on device'), { partial: 7 });
-      await expect(box.putAll([['a', whole(2)], ['b', whole(3)]])).rejects.toThrow('No space left on device');
+      await expect(
+        box.putAll([
+          ['a', whole(2)],
+          ['b', whole(3)],
+        ]),
+      ).rejects.toThrow('No space left on device');
       expect(entriesOf(box)).toEqual([['a', whole(1)]]);
       expect(await fileHex(boxFile(root))).toBe(before);
       await box.put('c', whole(4));
-      expect(entriesOf(await (await run(root)).store.open('vehicleStopsBox'))).toEqual([['a', whole(1)], ['c', whole(4)]]);
+      expect(entriesOf(await (await run(root)).store.open('vehicleStopsBox'))).toEqual([
+        ['a', whole(1)],
+        ['c', whole(4)],
+      ]);
     });
 
     it.each([
@@ -291,7 +341,9 @@ describe('BoxStoreImpl', () => {
       app.files.fail('append', new Error('write failed'), { partial: 5 });
       app.files.fail('truncate', new Error('I/O error'));
       await expect(box.put('b', whole(2))).rejects.toThrow('write failed');
-      await expect(box.put('c', whole(3))).rejects.toThrow('The box vehiclestopsbox cannot be written until the app starts again: I/O error');
+      await expect(box.put('c', whole(3))).rejects.toThrow(
+        'The box vehiclestopsbox cannot be written until the app starts again: I/O error',
+      );
       expect(box.keys()).toEqual(['a']);
       // The next run cuts the broken frame and keeps what was written before it.
       expect((await (await run(root)).store.open('vehicleStopsBox')).keys()).toEqual(['a']);
@@ -396,7 +448,11 @@ describe('BoxStoreImpl', () => {
       await expect(fs.stat(compactionFile(root))).rejects.toThrow('ENOENT');
       app.files.readTransform = null;
       await box.put('b', whole(2));
-      expect(entriesOf(await (await run(root)).store.open('vehicleStopsBox'))).toEqual([['a', whole(1)], ['b', whole(2)], ['churn', whole(61)]]);
+      expect(entriesOf(await (await run(root)).store.open('vehicleStopsBox'))).toEqual([
+        ['a', whole(1)],
+        ['b', whole(2)],
+        ['churn', whole(61)],
+      ]);
     });
   });
 
@@ -404,7 +460,10 @@ describe('BoxStoreImpl', () => {
     it('empties the file and the box, answering how many entries went', async () => {
       const root = await emptyRoot();
       const box = await (await run(root)).store.open('vehicleStopsBox');
-      await box.putAll([['s1', stop('One')], ['s2', stop('Two')]]);
+      await box.putAll([
+        ['s1', stop('One')],
+        ['s2', stop('Two')],
+      ]);
       await expect(box.clear()).resolves.toBe(2);
       expect(box.length).toBe(0);
       expect(await fileHex(boxFile(root))).toBe('');

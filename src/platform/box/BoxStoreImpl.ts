@@ -330,7 +330,7 @@ class BoxImpl implements Box {
       let filled = 0;
       for (const frame of frames) {
         if (frame.offset + frame.length > content.length) throw new Error(compactionEof);
-        for (let at = frame.offset, end = frame.offset + frame.length; at < end; ) {
+        for (let at = frame.offset, end = frame.offset + frame.length; at < end;) {
           const count = Math.min(end - at, compactionBufferSize - filled);
           buffer.set(content.subarray(at, at + count), filled);
           filled += count;

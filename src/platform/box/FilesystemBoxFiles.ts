@@ -1,11 +1,18 @@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { joinPath, ProcessLocks, type BoxFiles, type FileLock } from './BoxFiles';
 
-type FilesystemCalls = Pick<FilesystemPlugin, 'mkdir' | 'stat' | 'readdir' | 'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'rename'>;
+type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  'mkdir' | 'stat' | 'readdir' | 'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'rename'
+>;
 
 /** The part of the Web Locks API the box locks use. */
 export interface ExclusiveLocks {
-  request(name: string, options: { mode: 'exclusive'; ifAvailable: true }, callback: (lock: unknown) => Promise<void> | undefined): Promise<unknown>;
+  request(
+    name: string,
+    options: { mode: 'exclusive'; ifAvailable: true },
+    callback: (lock: unknown) => Promise<void> | undefined,
+  ): Promise<unknown>;
 }
 
 function toBase64(bytes: Uint8Array): string {

@@ -57,7 +57,14 @@ describe('frames', () => {
     ['booleans', booleanList([true, false]), '08 02000000 01 00'],
     ['texts', textList(['a', '']), '09 02000000 01000000 61 00000000'],
     ['a list of typed values', list([text('a'), absent]), '0a 02000000 04 01000000 61 00'],
-    ['a map in its own order', textMap([['10', whole(1)], ['2', absent]]), '0b 02000000 04 02000000 3130 01 000000000000f03f 04 01000000 32 00'],
+    [
+      'a map in its own order',
+      textMap([
+        ['10', whole(1)],
+        ['2', absent],
+      ]),
+      '0b 02000000 04 02000000 3130 01 000000000000f03f 04 01000000 32 00',
+    ],
     ['a date and time without zone', plainDateTime(86400000), '10 0000000070999441'],
     ['a big whole number', bigWhole(-12n), '11 03 2d3132'],
     ['a universal date and time', dateTime(86400000, true), '12 0000000070999441 01'],
@@ -109,7 +116,11 @@ describe('frames', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a value of no known kind', { kind: 'duration', value: 5 }, 'Cannot write, unknown type: duration. Did you forget to register an adapter?'],
+    [
+      'a value of no known kind',
+      { kind: 'duration', value: 5 },
+      'Cannot write, unknown type: duration. Did you forget to register an adapter?',
+    ],
     ['a bare number', 5, 'Cannot write, unknown type: number. Did you forget to register an adapter?'],
     ['a map holding an unknown value', textMap([['a', { kind: 'symbol' } as unknown as BoxValue]]), 'Cannot write, unknown type: symbol.'],
     ['a fraction as a whole number', whole(1.5), 'Cannot write 1.5 as a whole number.'],

@@ -141,7 +141,13 @@ function writeText(w: FrameWriter, value: unknown): void {
 }
 
 // A typed list with a missing element is stored as a list of typed values, absent where it is missing.
-function writeTypedList<T>(w: FrameWriter, typeByte: TypeByte, items: readonly T[], element: (item: T) => BoxValue, write: (item: T) => void): void {
+function writeTypedList<T>(
+  w: FrameWriter,
+  typeByte: TypeByte,
+  items: readonly T[],
+  element: (item: T) => BoxValue,
+  write: (item: T) => void,
+): void {
   if (items.some((item) => item === null || item === undefined)) {
     writeValue(w, { kind: 'list', value: items.map((item) => (item === null || item === undefined ? { kind: 'absent' } : element(item))) });
     return;
@@ -181,16 +187,40 @@ function writeValue(w: FrameWriter, value: BoxValue): void {
       return;
     }
     case 'wholeList':
-      writeTypedList(w, TypeByte.WholeList, v.value, (n) => ({ kind: 'whole', value: n }), (n) => w.f64(checkWhole(checkType(n, isNumber, 'a whole number'))));
+      writeTypedList(
+        w,
+        TypeByte.WholeList,
+        v.value,
+        (n) => ({ kind: 'whole', value: n }),
+        (n) => w.f64(checkWhole(checkType(n, isNumber, 'a whole number'))),
+      );
       return;
     case 'realList':
-      writeTypedList(w, TypeByte.RealList, v.value, (n) => ({ kind: 'real', value: n }), (n) => w.f64(checkType(n, isNumber, 'a real')));
+      writeTypedList(
+        w,
+        TypeByte.RealList,
+        v.value,
+        (n) => ({ kind: 'real', value: n }),
+        (n) => w.f64(checkType(n, isNumber, 'a real')),
+      );
       return;
     case 'booleanList':
-      writeTypedList(w, TypeByte.BooleanList, v.value, (b) => ({ kind: 'boolean', value: b }), (b) => w.byte(checkType(b, isBoolean, 'a boolean') ? 1 : 0));
+      writeTypedList(
+        w,
+        TypeByte.BooleanList,
+        v.value,
+        (b) => ({ kind: 'boolean', value: b }),
+        (b) => w.byte(checkType(b, isBoolean, 'a boolean') ? 1 : 0),
+      );
       return;
     case 'textList':
-      writeTypedList(w, TypeByte.TextList, v.value, (s) => ({ kind: 'text', value: s }), (s) => writeText(w, s));
+      writeTypedList(
+        w,
+        TypeByte.TextList,
+        v.value,
+        (s) => ({ kind: 'text', value: s }),
+        (s) => writeText(w, s),
+      );
       return;
     case 'list':
       w.byte(TypeByte.List);

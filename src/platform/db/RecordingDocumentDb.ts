@@ -55,7 +55,12 @@ export class RecordingDocumentDb implements DocumentDb {
   }
 
   /** The query, or collection, with its building calls followed and its reads recorded. */
-  private recorded<Q extends object>(query: Q, scope: RecordedQuery['scope'], collectionId: string, shape: Shape = { filters: [], orders: [] }): Q {
+  private recorded<Q extends object>(
+    query: Q,
+    scope: RecordedQuery['scope'],
+    collectionId: string,
+    shape: Shape = { filters: [], orders: [] },
+  ): Q {
     return new Proxy(query, {
       get: (target, key, receiver) => {
         const method = Reflect.get(target, key, receiver) as unknown;
@@ -64,10 +69,16 @@ export class RecordingDocumentDb implements DocumentDb {
         switch (key) {
           case 'where':
             return (field: string, op: WhereOp, value: unknown) =>
-              this.recorded(call(field, op, value) as object, scope, collectionId, { ...shape, filters: [...shape.filters, { field, op }] });
+              this.recorded(call(field, op, value) as object, scope, collectionId, {
+                ...shape,
+                filters: [...shape.filters, { field, op }],
+              });
           case 'orderBy':
             return (field: string, direction: Direction = 'asc') =>
-              this.recorded(call(field, direction) as object, scope, collectionId, { ...shape, orders: [...shape.orders, { field, direction }] });
+              this.recorded(call(field, direction) as object, scope, collectionId, {
+                ...shape,
+                orders: [...shape.orders, { field, direction }],
+              });
           case 'limit':
           case 'withConverter':
             return (...args: unknown[]) => this.recorded(call(...args) as object, scope, collectionId, shape);
@@ -86,7 +97,12 @@ export class RecordingDocumentDb implements DocumentDb {
 }
 
 function lastSegment(path: string): string {
-  return path.split('/').filter((s) => s !== '').at(-1) ?? path;
+  return (
+    path
+      .split('/')
+      .filter((s) => s !== '')
+      .at(-1) ?? path
+  );
 }
 
 function bound(target: object, key: string | symbol, receiver: unknown): unknown {

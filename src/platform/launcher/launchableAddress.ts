@@ -13,9 +13,7 @@ export class RefusedAddressError extends BackendError {
   }
 }
 
-export type LaunchableAddress =
-  | { readonly kind: 'web'; readonly url: string }
-  | { readonly kind: 'app'; readonly url: string };
+export type LaunchableAddress = { readonly kind: 'web'; readonly url: string } | { readonly kind: 'app'; readonly url: string };
 
 /**
  * Sorts an address for a launcher: undefined when it is no address at all (nothing can open it);

@@ -31,7 +31,13 @@ export function createLeafletMap(container: HTMLElement, { centre, zoom, tiles }
   const pins = new Map<string, Pin>();
 
   const addPin = (m: MapMarker): Pin => {
-    const marker = L.marker(latLng(m.position), { icon: redPin, draggable: false, opacity: 1, title: m.title ?? '', alt: m.title ?? 'Bus' });
+    const marker = L.marker(latLng(m.position), {
+      icon: redPin,
+      draggable: false,
+      opacity: 1,
+      title: m.title ?? '',
+      alt: m.title ?? 'Bus',
+    });
     const pin: Pin = { marker, tap: m.onTap };
     marker.on('click', () => pin.tap?.());
     if (m.title) {

@@ -33,7 +33,15 @@ beforeEach(() => {
 describe('phone file picker', () => {
   it('answers a picked photo with its device path and the content the web view serves for it', async () => {
     const plugin = phonePlugin({
-      files: [{ name: 'IMG_1.jpg', mimeType: 'image/jpeg', size: 2048, path: '/storage/DCIM/IMG_1.jpg', webPath: 'https://localhost/_capacitor_file_/storage/DCIM/IMG_1.jpg' }],
+      files: [
+        {
+          name: 'IMG_1.jpg',
+          mimeType: 'image/jpeg',
+          size: 2048,
+          path: '/storage/DCIM/IMG_1.jpg',
+          webPath: 'https://localhost/_capacitor_file_/storage/DCIM/IMG_1.jpg',
+        },
+      ],
     });
     const picked = await new CapacitorFilePicker(plugin, loadBlob).pickImage();
 

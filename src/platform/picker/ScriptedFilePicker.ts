@@ -2,8 +2,7 @@ import { UNKNOWN_MEDIA_TYPE, type FilePicker, type PickedFile, type PickFilesOpt
 
 /** What a pick asked the picker for. */
 export type PickRequest =
-  | { readonly kind: 'image' }
-  | { readonly kind: 'files'; readonly accept: readonly string[]; readonly multiple: boolean };
+  { readonly kind: 'image' } | { readonly kind: 'files'; readonly accept: readonly string[]; readonly multiple: boolean };
 
 /**
  * A picker that answers each pick with what the test queued, oldest first. With nothing queued the user

@@ -48,7 +48,12 @@ describe('embedded file storage', () => {
 
   it.each([
     ['the given type over the picked one', pickedFile('a.bin', 'x', { mimeType: 'image/png' }), 'image/jpeg', 'image/jpeg'],
-    ['the picked type over the blob', { ...pickedFile('a', 'x', { mimeType: 'image/png' }), blob: new Blob(['x'], { type: 'text/plain' }) }, undefined, 'image/png'],
+    [
+      'the picked type over the blob',
+      { ...pickedFile('a', 'x', { mimeType: 'image/png' }), blob: new Blob(['x'], { type: 'text/plain' }) },
+      undefined,
+      'image/png',
+    ],
     ["a blob's own type", new Blob(['x'], { type: 'application/pdf' }), undefined, 'application/pdf'],
     ['a generic type when none is known', new Blob(['x']), undefined, 'application/octet-stream'],
   ])('stores %s', async (_case, file, contentType, expected) => {
@@ -71,7 +76,7 @@ describe('embedded file storage', () => {
     expect([...Buffer.from(url.split(',')[1]!, 'base64')]).toEqual([...bytes]);
   });
 
-  it('fails for a path that holds no object, in the hosted service\'s words', async () => {
+  it("fails for a path that holds no object, in the hosted service's words", async () => {
     const files = new EmbeddedFileStorage();
     await files.upload(`${PHOTO}-other`, new Blob(['x']));
     const failure = await failureOf(files.downloadUrl(PHOTO));

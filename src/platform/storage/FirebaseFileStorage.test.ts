@@ -96,8 +96,18 @@ describe('hosted file storage', () => {
   it.each([
     ['a missing object', 404, 'object-not-found', `Object '${PHOTO}' does not exist.`],
     ['a refusal by the rules', 403, 'unauthorized', `User does not have permission to access '${PHOTO}'.`],
-    ['a missing sign-in', 401, 'unauthenticated', 'User is not authenticated, please authenticate using Firebase Authentication and try again.'],
-    ['a spent quota', 402, 'quota-exceeded', `Quota for bucket '${BUCKET}' exceeded, please view quota on https://firebase.google.com/pricing/.`],
+    [
+      'a missing sign-in',
+      401,
+      'unauthenticated',
+      'User is not authenticated, please authenticate using Firebase Authentication and try again.',
+    ],
+    [
+      'a spent quota',
+      402,
+      'quota-exceeded',
+      `Quota for bucket '${BUCKET}' exceeded, please view quota on https://firebase.google.com/pricing/.`,
+    ],
     ['any other answer', 400, 'unknown', 'An unknown error occurred, please check the error payload for server response.'],
   ])('reports %s as the service words it', async (_case, status, code, message) => {
     canned = { status };

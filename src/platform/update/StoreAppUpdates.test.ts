@@ -33,8 +33,6 @@ describe('StoreAppUpdates', () => {
     [AppUpdateResultCode.INFO_MISSING, 'INFO_MISSING'],
   ])('fails when the flow could not run (code %i)', async (code, name) => {
     store.resultCode = code;
-    await expect(new StoreAppUpdates('android').performImmediateUpdate()).rejects.toThrow(
-      `The immediate update could not run: ${name}`,
-    );
+    await expect(new StoreAppUpdates('android').performImmediateUpdate()).rejects.toThrow(`The immediate update could not run: ${name}`);
   });
 });

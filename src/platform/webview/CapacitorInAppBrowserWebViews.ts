@@ -74,7 +74,9 @@ export class CapacitorInAppBrowserWebViews implements WebViews {
         void plugin.executeScript({ code: consoleBridge }).catch(() => undefined);
         emit({ kind: 'load-stop', url: address.startsWith('data:') ? '' : address });
       }),
-      plugin.addListener('pageLoadError', () => emit({ kind: 'http-error', url: address, status: 0, description: 'The page could not be loaded.' })),
+      plugin.addListener('pageLoadError', () =>
+        emit({ kind: 'http-error', url: address, status: 0, description: 'The page could not be loaded.' }),
+      ),
       plugin.addListener('closeEvent', () => {
         emit({ kind: 'closed' });
         end();
@@ -110,7 +112,9 @@ export class CapacitorInAppBrowserWebViews implements WebViews {
             resolve: (text) => (clearTimeout(timer), resolve(text)),
             reject: (error) => (clearTimeout(timer), reject(error)),
           });
-          plugin.executeScript({ code: evaluation(id, script) }).catch((error: unknown) => pending.get(id)?.reject(new Error(String(error))));
+          plugin
+            .executeScript({ code: evaluation(id, script) })
+            .catch((error: unknown) => pending.get(id)?.reject(new Error(String(error))));
         }),
       close: () => {
         if (closed) return;

@@ -1,12 +1,5 @@
 // @vitest-environment node
-import {
-  formatDate,
-  formatDateForIdCard,
-  formatDateMinNamed,
-  formatDateTime,
-  formatMonth,
-  formatTime,
-} from './formatters';
+import { formatDate, formatDateForIdCard, formatDateMinNamed, formatDateTime, formatMonth, formatTime } from './formatters';
 
 const afternoon = new Date(2024, 2, 5, 16, 7, 59);
 

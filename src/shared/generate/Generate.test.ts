@@ -12,9 +12,7 @@ describe('Generate.timeLineMessage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('writes the local time of writing, "*" and the text', () => {
-    expect(Generate.timeLineMessage('You cancelled the leave request')).toBe(
-      '05 Mar 24 04:07 PM*You cancelled the leave request',
-    );
+    expect(Generate.timeLineMessage('You cancelled the leave request')).toBe('05 Mar 24 04:07 PM*You cancelled the leave request');
   });
 
   it.each([

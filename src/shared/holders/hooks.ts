@@ -12,7 +12,11 @@ export function useCubit<S>(cubit: Cubit<S>): S {
     },
     [cubit],
   );
-  return useSyncExternalStore(subscribe, () => cubit.state, () => cubit.state);
+  return useSyncExternalStore(
+    subscribe,
+    () => cubit.state,
+    () => cubit.state,
+  );
 }
 
 /** Rebuilds the component whenever the notifier notifies; returns the notifier for reading. */
@@ -26,7 +30,11 @@ export function useNotifier<N extends ChangeNotifier>(notifier: N): N {
       }),
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
   return notifier;
 }
 
@@ -44,7 +52,11 @@ export function useStream<T>(stream: Observable<T>, initial: T): T {
     },
     [stream],
   );
-  return useSyncExternalStore(subscribe, () => latest.current.value, () => latest.current.value);
+  return useSyncExternalStore(
+    subscribe,
+    () => latest.current.value,
+    () => latest.current.value,
+  );
 }
 
 /** Anything a page can own and must end when it goes. */

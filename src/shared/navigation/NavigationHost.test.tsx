@@ -88,7 +88,9 @@ describe('a back step with a snackbar showing', () => {
   function pressHardwareBack() {
     const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
     document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }),
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
+      }),
     );
     const ordered = handlers.sort((a, b) => b.priority - a.priority);
     const run = (i: number) => ordered[i]?.handler(() => run(i + 1));

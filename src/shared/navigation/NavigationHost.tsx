@@ -55,7 +55,13 @@ function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay:
   );
 }
 
-function SnackbarToast({ snackbar, onPresented, onLeaving, onDone, register }: {
+function SnackbarToast({
+  snackbar,
+  onPresented,
+  onLeaving,
+  onDone,
+  register,
+}: {
   snackbar: Snackbar;
   onPresented: (id: number) => void;
   onLeaving: (id: number) => void;

@@ -30,7 +30,9 @@ function daysOf(first: Date, last: Date | undefined): string[] {
 
 /** The day the user tapped: the one the calendar added to its picked days, or took away from them. */
 export function tappedDay(before: readonly string[], reported: string | string[] | null | undefined): string | undefined {
-  const after = (reported === null || reported === undefined ? [] : Array.isArray(reported) ? reported : [reported]).map((d) => d.slice(0, 10));
+  const after = (reported === null || reported === undefined ? [] : Array.isArray(reported) ? reported : [reported]).map((d) =>
+    d.slice(0, 10),
+  );
   return after.find((d) => !before.includes(d)) ?? before.find((d) => !after.includes(d));
 }
 
@@ -57,7 +59,9 @@ export function DateRangePickerDialog({ min, max, title = 'Select Dates', close 
     close({ first: range.first.getTime(), last: (range.last ?? range.first).getTime() });
   };
 
-  const shown = range.first ? `${formatDate(range.first)} - ${range.last ? formatDate(range.last) : ''}` : 'Pick the first and the last day';
+  const shown = range.first
+    ? `${formatDate(range.first)} - ${range.last ? formatDate(range.last) : ''}`
+    : 'Pick the first and the last day';
   return (
     <div className="date-range-picker-dialog">
       <h2 className="date-range-picker-dialog__title">{title}</h2>

@@ -51,7 +51,10 @@ describe('the multi-day picker', () => {
   });
 
   it.each([
-    [['2024-03-07', '2024-03-05T10:00:00'], [MAR_7, MAR_5]],
+    [
+      ['2024-03-07', '2024-03-05T10:00:00'],
+      [MAR_7, MAR_5],
+    ],
     ['2024-03-12', [MAR_12]],
     [undefined, undefined],
   ])('reads the reported %j as local midnights', (value, days) => {

@@ -2,18 +2,12 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { parseISO } from 'date-fns';
 import { installFakeNavigationHost } from './testing/fakeNavigationHost';
-import {
-  showUpdateValueFieldDialog,
-  UpdateValueFieldDialog,
-  type UpdateValueFieldDialogProps,
-} from './UpdateValueFieldDialog';
+import { showUpdateValueFieldDialog, UpdateValueFieldDialog, type UpdateValueFieldDialogProps } from './UpdateValueFieldDialog';
 
 // Ionic renders the native field into the light DOM once the element has loaded.
 async function nativeField(selector: 'textarea' | 'input'): Promise<HTMLTextAreaElement | HTMLInputElement> {
   return waitFor(() => {
-    const field = document.querySelector<HTMLTextAreaElement | HTMLInputElement>(
-      `ion-textarea ${selector}, ion-input ${selector}`,
-    );
+    const field = document.querySelector<HTMLTextAreaElement | HTMLInputElement>(`ion-textarea ${selector}, ion-input ${selector}`);
     if (!field) throw new Error(`no native ${selector} yet`);
     return field;
   });
@@ -73,15 +67,12 @@ describe('UpdateValueFieldDialog, text kinds', () => {
     expectClosedThenSaved(close, onSave, 'Fever and cold\nsince Monday');
   });
 
-  it.each(['12a', '1.5', '1e3', ' 12', '+', '--1', '٣', '99999999999999999999'])(
-    'int refuses %j as not a whole number',
-    async (text) => {
-      const { onSave, close } = open({ type: 'int', title: 'CRN', value: '' });
-      await userEvent.type(await nativeField('textarea'), text);
-      await save();
-      expectStillOpen(close, onSave, 'Enter a whole number');
-    },
-  );
+  it.each(['12a', '1.5', '1e3', ' 12', '+', '--1', '٣', '99999999999999999999'])('int refuses %j as not a whole number', async (text) => {
+    const { onSave, close } = open({ type: 'int', title: 'CRN', value: '' });
+    await userEvent.type(await nativeField('textarea'), text);
+    await save();
+    expectStillOpen(close, onSave, 'Enter a whole number');
+  });
 
   it.each([
     ['12', 12],
@@ -161,8 +152,7 @@ describe('UpdateValueFieldDialog, datestr', () => {
     open({ type: 'datestr', title: 'Date of birth', value: '' });
     await nativeField('input');
     const calendar = await openPicker(5);
-    const dayButton = (d: number) =>
-      calendar.querySelector<HTMLButtonElement>(`button[data-month="3"][data-day="${d}"]`)!;
+    const dayButton = (d: number) => calendar.querySelector<HTMLButtonElement>(`button[data-month="3"][data-day="${d}"]`)!;
     expect([dayButton(5).disabled, dayButton(6).disabled]).toEqual([false, true]);
     expect(dayButton(5)).toHaveAttribute('aria-selected', 'true');
     // Cancel leaves the field as it was.

@@ -61,9 +61,7 @@ function ValueForm(props: UpdateValueFieldDialogProps) {
         <TextValueForm
           {...props}
           parse={(text) =>
-            wholeNumber.test(text) && Number.isSafeInteger(Number(text))
-              ? { value: Number(text) }
-              : { refusal: 'Enter a whole number' }
+            wholeNumber.test(text) && Number.isSafeInteger(Number(text)) ? { value: Number(text) } : { refusal: 'Enter a whole number' }
           }
         />
       );

@@ -1,17 +1,30 @@
 const units = ['', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
-const teens = [
-  'ten', 'eleven', 'twelve', 'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen',
-];
+const teens = ['ten', 'eleven', 'twelve', 'thirteen', 'fourteen', 'fifteen', 'sixteen', 'seventeen', 'eighteen', 'nineteen'];
 const tens = ['', '', 'twenty', 'thirty', 'forty', 'fifty', 'sixty', 'seventy', 'eighty', 'ninety'];
 const ordinals = [
-  '', 'first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth', 'ninth', 'tenth',
-  'eleventh', 'twelfth', 'thirteenth', 'fourteenth', 'fifteenth', 'sixteenth', 'seventeenth', 'eighteenth',
-  'nineteenth', 'twentieth',
+  '',
+  'first',
+  'second',
+  'third',
+  'fourth',
+  'fifth',
+  'sixth',
+  'seventh',
+  'eighth',
+  'ninth',
+  'tenth',
+  'eleventh',
+  'twelfth',
+  'thirteenth',
+  'fourteenth',
+  'fifteenth',
+  'sixteenth',
+  'seventeenth',
+  'eighteenth',
+  'nineteenth',
+  'twentieth',
 ];
-const months = [
-  'january', 'february', 'march', 'april', 'may', 'june',
-  'july', 'august', 'september', 'october', 'november', 'december',
-];
+const months = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
 
 function dayOrdinal(day: number): string {
   if (day <= 20) return ordinals[day]!;
@@ -30,12 +43,7 @@ function belowHundred(n: number): string[] {
 function yearInWords(year: number): string[] {
   const thousands = Math.floor(year / 1000) % 10;
   const hundreds = Math.floor(year / 100) % 10;
-  return [
-    units[thousands] || 'zero',
-    'thousand',
-    ...(hundreds === 0 ? [] : [units[hundreds]!, 'hundred']),
-    ...belowHundred(year % 100),
-  ];
+  return [units[thousands] || 'zero', 'thousand', ...(hundreds === 0 ? [] : [units[hundreds]!, 'hundred']), ...belowHundred(year % 100)];
 }
 
 /** A local date in lower-case English words: 21 May 2010 is "twenty first may two thousand ten". */

@@ -14,9 +14,7 @@ describe('snackBar', () => {
     ['a type it does not know' as unknown as SnackBarType, '#FF9800'],
   ])('shows %s on %s for 5 seconds', (type, background) => {
     snackBar('Could not upload image', 'Please try again', type);
-    expect(host.snackbars).toEqual([
-      { title: 'Could not upload image', message: 'Please try again', background, durationMs: 5000 },
-    ]);
+    expect(host.snackbars).toEqual([{ title: 'Could not upload image', message: 'Please try again', background, durationMs: 5000 }]);
   });
 
   it('hands back the handle that dismisses its snackbar', () => {
@@ -25,10 +23,6 @@ describe('snackBar', () => {
   });
 
   it('names its types as "SnackBarType." and the member', () => {
-    expect(SnackBarType.values.map(String)).toEqual([
-      'SnackBarType.error',
-      'SnackBarType.success',
-      'SnackBarType.warning',
-    ]);
+    expect(SnackBarType.values.map(String)).toEqual(['SnackBarType.error', 'SnackBarType.success', 'SnackBarType.warning']);
   });
 });

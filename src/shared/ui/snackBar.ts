@@ -27,8 +27,6 @@ export const snackBarDurationMs = 5000;
 export function snackBar(title: string, message: string, type: SnackBarType): SnackbarHandle {
   // Anything that is neither an error nor a success is a warning.
   const background =
-    type === SnackBarType.error ? snackBarColours.error
-    : type === SnackBarType.success ? snackBarColours.success
-    : snackBarColours.warning;
+    type === SnackBarType.error ? snackBarColours.error : type === SnackBarType.success ? snackBarColours.success : snackBarColours.warning;
   return navigation.showSnackbar({ title, message, background, durationMs: snackBarDurationMs });
 }

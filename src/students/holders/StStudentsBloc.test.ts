@@ -29,7 +29,8 @@ function fakeRepo() {
     },
     spMyStudents: () => children.asObservable(),
     ayById: async (id: string) => (id === 'y1' || id === 'y2' ? ({ id } as StAcademicYear) : undefined),
-    standardById: async (id: string) => (id === 'broken' ? Promise.reject(new Error('offline')) : { id, sectionId: 's', name: id, index: 1, createdAt: 0 }),
+    standardById: async (id: string) =>
+      id === 'broken' ? Promise.reject(new Error('offline')) : { id, sectionId: 's', name: id, index: 1, createdAt: 0 },
   } as unknown as StStudentsRepo;
   return { repo, classList, children, orphans, asked };
 }
@@ -110,7 +111,14 @@ describe('students holder', () => {
     const followed = await bloc.fetchSpMyStudents();
     children.next([student('a')]);
     children.error(Failure.badRecord('Could not read student s2 (crn): Invalid input: expected number, received string'));
-    expect(seen.map((e) => e.match((l) => l.length, (f) => f.kind))).toEqual([1, 'bad-record']);
+    expect(
+      seen.map((e) =>
+        e.match(
+          (l) => l.length,
+          (f) => f.kind,
+        ),
+      ),
+    ).toEqual([1, 'bad-record']);
     expect(followed?.closed).toBe(true);
     const second = bloc.fetchStudentInClass('std-6', 'B', 'y1');
     await bloc.close();
@@ -130,7 +138,13 @@ describe('students holder', () => {
 });
 
 describe('students holder: class and orphan lists for other screens', () => {
-  const ids = (events: StudentsEvent[]) => events.map((e) => e.match((l) => l.map((s) => s.id), (f) => f.message));
+  const ids = (events: StudentsEvent[]) =>
+    events.map((e) =>
+      e.match(
+        (l) => l.map((s) => s.id),
+        (f) => f.message,
+      ),
+    );
 
   it("pushes a class's lists into the stream, from the stored school, leaving the school list alone", () => {
     const { repo, classList, asked } = fakeRepo();
@@ -182,7 +196,12 @@ describe('students holder: class and orphan lists for other screens', () => {
     ['no settings document', undefined, { items: ['orphan'] }, 'Settings/ems has no current year.'],
     ['a current year that is not text', { currentYear: 2026 }, { items: ['orphan'] }, 'Settings/ems has no current year.'],
     ['no orphan types document', { currentYear: 'y1' }, undefined, 'Settings/ems/orphan/orphanStudentTypes has no list of student types.'],
-    ['orphan types that are not a list', { currentYear: 'y1' }, { items: 'orphan' }, 'Settings/ems/orphan/orphanStudentTypes has no list of student types.'],
+    [
+      'orphan types that are not a list',
+      { currentYear: 'y1' },
+      { items: 'orphan' },
+      'Settings/ems/orphan/orphanStudentTypes has no list of student types.',
+    ],
   ])('fails the orphan list with %s, pushing nothing', async (_name, ems, types, message) => {
     const { repo, asked } = fakeRepo();
     const bloc = new StStudentsBloc(repo, await orphanSettings(ems, types));
@@ -250,5 +269,4 @@ describe('student filter holder', () => {
     filter.setDivision('std-6-B');
     expect([filter.year, filter.standard, filter.division]).toEqual([undefined, undefined, 'std-6-B']);
   });
-
 });

@@ -8,7 +8,12 @@ const stored = { yearId: 'y1', schoolId: 'sch', standardId: 'std-5', createdAt: 
 describe('ErpStandard', () => {
   it('reads missing students as an empty list and missing ids as ""', () => {
     expect(erpStandardFromMap({ createdAt: 1, updatedAt: 2 })._unsafeUnwrap()).toEqual({
-      yearId: '', schoolId: '', standardId: '', createdAt: 1, updatedAt: 2, students: [],
+      yearId: '',
+      schoolId: '',
+      standardId: '',
+      createdAt: 1,
+      updatedAt: 2,
+      students: [],
     });
   });
 

@@ -13,7 +13,10 @@ const schema = z.object({
   createdAt: z.number().int(),
   updatedAt: z.number().int(),
   /** The standard's students in that school and year; the filter shows how many. */
-  students: z.array(z.unknown()).nullish().transform((v) => v ?? []),
+  students: z
+    .array(z.unknown())
+    .nullish()
+    .transform((v) => v ?? []),
 });
 
 /** A standard that one school runs in one year. */
@@ -24,7 +27,14 @@ export function erpStandardFromMap(map: unknown, id = ''): Result<ErpStandard, F
 }
 
 export function erpStandardToMap(s: ErpStandard): Record<string, unknown> {
-  return { yearId: s.yearId, schoolId: s.schoolId, standardId: s.standardId, createdAt: s.createdAt, updatedAt: s.updatedAt, students: s.students };
+  return {
+    yearId: s.yearId,
+    schoolId: s.schoolId,
+    standardId: s.standardId,
+    createdAt: s.createdAt,
+    updatedAt: s.updatedAt,
+    students: s.students,
+  };
 }
 
 export function erpStandardRef(db: DocumentDb, yearId: string, schoolId: string): CollectionRef<ErpStandard> {

@@ -44,7 +44,11 @@ describe('StAcademicYear', () => {
   });
 
   it('labels a year by local time: a start at midnight of 1 January in Kolkata is that year', () => {
-    const y = stAcademicYearFromMap({ ...stored, startsAt: Timestamp.fromDate(new Date(2026, 0, 1)), endsAt: Timestamp.fromDate(new Date(2026, 11, 31)) });
+    const y = stAcademicYearFromMap({
+      ...stored,
+      startsAt: Timestamp.fromDate(new Date(2026, 0, 1)),
+      endsAt: Timestamp.fromDate(new Date(2026, 11, 31)),
+    });
     expect(stAcademicYearLabel(y._unsafeUnwrap())).toBe('2026 - 2026');
   });
 });

@@ -19,10 +19,20 @@ describe('StAdmissionApplication', () => {
 
   it('keeps stored values of every kind', () => {
     const a = stAdmissionApplicationFromMap({
-      name: 'Aleena Varkey', dob: 1_400_000_000_000, aadhaar: 482_913_775_610, isSingleGirl: false,
-      lastResult: [{ subject: 'English', grade: 'A' }], tcIssueDate: '12-04-2026',
+      name: 'Aleena Varkey',
+      dob: 1_400_000_000_000,
+      aadhaar: 482_913_775_610,
+      isSingleGirl: false,
+      lastResult: [{ subject: 'English', grade: 'A' }],
+      tcIssueDate: '12-04-2026',
     })._unsafeUnwrap();
-    expect(a).toMatchObject({ name: 'Aleena Varkey', dob: 1_400_000_000_000, aadhaar: 482_913_775_610, isSingleGirl: false, tcIssueDate: '12-04-2026' });
+    expect(a).toMatchObject({
+      name: 'Aleena Varkey',
+      dob: 1_400_000_000_000,
+      aadhaar: 482_913_775_610,
+      isSingleGirl: false,
+      tcIssueDate: '12-04-2026',
+    });
     expect(a.lastResult).toEqual([{ subject: 'English', grade: 'A' }]);
   });
 

@@ -4,8 +4,15 @@ import { Failure } from '../../shared/Failure';
 import { divisionLetter, stDivisionFromMap, stDivisionRef, stDivisionToMap, stErpDivisionFromMap, stErpDivisionRef } from './StDivision';
 
 const stored = {
-  yearId: 'y1', schoolId: 'sch', standardId: 'std-5', divisionId: 'std-5-A', divisionLetter: 'A',
-  classTeacherId: 'staff-anita', createdAt: 1, updatedAt: 2, students: ['s2', 's1'],
+  yearId: 'y1',
+  schoolId: 'sch',
+  standardId: 'std-5',
+  divisionId: 'std-5-A',
+  divisionLetter: 'A',
+  classTeacherId: 'staff-anita',
+  createdAt: 1,
+  updatedAt: 2,
+  students: ['s2', 's1'],
 };
 const { divisionLetter: _letter, ...withoutLetter } = stored;
 

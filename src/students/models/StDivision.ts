@@ -39,7 +39,15 @@ export type StDivision = Readonly<z.output<typeof divisionSchema>>;
 export type StErpDivision = Readonly<z.output<typeof erpDivisionSchema>>;
 
 const fields = [
-  'yearId', 'schoolId', 'standardId', 'divisionId', 'divisionLetter', 'classTeacherId', 'createdAt', 'updatedAt', 'students',
+  'yearId',
+  'schoolId',
+  'standardId',
+  'divisionId',
+  'divisionLetter',
+  'classTeacherId',
+  'createdAt',
+  'updatedAt',
+  'students',
 ] as const;
 
 export function stDivisionFromMap(map: unknown, id = ''): Result<StDivision, Failure> {

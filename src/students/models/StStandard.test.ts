@@ -38,6 +38,12 @@ describe('StStandard', () => {
   });
 
   it('writes its five keys in order', () => {
-    expect(Object.keys(stStandardToMap(stStandardFromMap(stored)._unsafeUnwrap()))).toEqual(['id', 'sectionId', 'name', 'index', 'createdAt']);
+    expect(Object.keys(stStandardToMap(stStandardFromMap(stored)._unsafeUnwrap()))).toEqual([
+      'id',
+      'sectionId',
+      'name',
+      'index',
+      'createdAt',
+    ]);
   });
 });

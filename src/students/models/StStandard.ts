@@ -43,7 +43,5 @@ export function stStandardHash(s: StStandard): number {
 }
 
 export function stStandardRef(db: DocumentDb): CollectionRef<StStandard> {
-  return db
-    .collection('ERP/ems/emsStandards')
-    .withConverter(recordConverter((id, map) => stStandardFromMap(map, id), stStandardToMap));
+  return db.collection('ERP/ems/emsStandards').withConverter(recordConverter((id, map) => stStandardFromMap(map, id), stStandardToMap));
 }

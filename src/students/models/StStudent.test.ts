@@ -3,7 +3,15 @@ import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { Failure } from '../../shared/Failure';
 import { stStudentFields, stStudentFromMap, stStudentGroupRef, stStudentRef, stStudentToMap, studentProfileName } from './StStudent';
 
-const base = { id: 's1', yearId: 'y1', schoolId: 'sch', standardId: 'std-5', divisionId: 'std-5-A', admissionStatus: 1, profile: { name: 'Aleena' } };
+const base = {
+  id: 's1',
+  yearId: 'y1',
+  schoolId: 'sch',
+  standardId: 'std-5',
+  divisionId: 'std-5-A',
+  admissionStatus: 1,
+  profile: { name: 'Aleena' },
+};
 
 describe('StStudent reader', () => {
   it('reads a bare document with empty vehicles and sponsors and every other field absent', () => {
@@ -19,9 +27,16 @@ describe('StStudent reader', () => {
 
   it('keeps every stored value and leaves out the timeline and keys it does not know', () => {
     const stored = {
-      ...base, admissionNumber: 'SM-1', crn: 1200456, needBus: true, admittedAt: 1_780_000_000_000, appAccess: 1,
-      primaryVehicleId: 'bus-1', sponsors: { sponsorIds: ['d1'], amount: 1500.5, donationIds: [], note: 'kept' },
-      timeline: ['01 Jun 26 10:00 am*created'], legacyField: 'x',
+      ...base,
+      admissionNumber: 'SM-1',
+      crn: 1200456,
+      needBus: true,
+      admittedAt: 1_780_000_000_000,
+      appAccess: 1,
+      primaryVehicleId: 'bus-1',
+      sponsors: { sponsorIds: ['d1'], amount: 1500.5, donationIds: [], note: 'kept' },
+      timeline: ['01 Jun 26 10:00 am*created'],
+      legacyField: 'x',
     };
     const s = stStudentFromMap(stored)._unsafeUnwrap();
     expect(s).not.toHaveProperty('timeline');

@@ -3,15 +3,7 @@ import { z } from 'zod';
 import type { CollectionRef, DocumentDb, Query } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
 import { readRecord, recordConverter } from '../../shared/records';
-import {
-  optionalFlag,
-  optionalMap,
-  optionalText,
-  optionalWhole,
-  orderedMap,
-  textOr,
-  withoutAbsent,
-} from './storedValues';
+import { optionalFlag, optionalMap, optionalText, optionalWhole, orderedMap, textOr, withoutAbsent } from './storedValues';
 
 /**
  * Donor management's summary of who sponsors a student (sponsor ids, the amount, donation and offering ids).
@@ -66,10 +58,33 @@ export interface StStudent {
 
 /** The stored keys in the order of the writer form. */
 export const stStudentFields = [
-  'id', 'yearId', 'schoolId', 'standardId', 'divisionId', 'admissionNumber', 'idCardId', 'studentTypeId',
-  'primaryRouteId', 'primaryStopId', 'secRouteId', 'secStopId', 'crn', 'needBus', 'admittedAt', 'admissionStatus',
-  'attendanceStatus', 'admissionType', 'appAccess', 'profile', 'admittedBy', 'createdAt', 'ledgerNo',
-  'secStopAddress', 'primaryVehicleId', 'secondaryVehicleId', 'sponsors',
+  'id',
+  'yearId',
+  'schoolId',
+  'standardId',
+  'divisionId',
+  'admissionNumber',
+  'idCardId',
+  'studentTypeId',
+  'primaryRouteId',
+  'primaryStopId',
+  'secRouteId',
+  'secStopId',
+  'crn',
+  'needBus',
+  'admittedAt',
+  'admissionStatus',
+  'attendanceStatus',
+  'admissionType',
+  'appAccess',
+  'profile',
+  'admittedBy',
+  'createdAt',
+  'ledgerNo',
+  'secStopAddress',
+  'primaryVehicleId',
+  'secondaryVehicleId',
+  'sponsors',
 ] as const satisfies readonly (keyof StStudent)[];
 
 // Unknown keys, `timeline` among them, are dropped.
@@ -101,7 +116,10 @@ const schema = z.object({
   primaryVehicleId: textOr(''),
   secondaryVehicleId: textOr(''),
   // Any map: a value of another type inside it is donor management's to judge, not a reason to lose the student.
-  sponsors: z.record(z.string(), z.unknown()).nullish().transform((v): StSponsors => v ?? {}),
+  sponsors: z
+    .record(z.string(), z.unknown())
+    .nullish()
+    .transform((v): StSponsors => v ?? {}),
 });
 
 export function stStudentFromMap(map: unknown, id = ''): Result<StStudent, Failure> {

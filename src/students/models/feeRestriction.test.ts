@@ -18,7 +18,11 @@ describe('fee restriction', () => {
     ['a part-paid item of a listed category', [item('fs1', { paidAmount: 999.5 })], ['fs1']],
     ['an unpaid item whose paid amount is missing', [item('fs1', { paidAmount: undefined })], ['fs1']],
     ['an item paid beyond its amount', [item('fs1', { paidAmount: 1200 })], []],
-    ['two restricted items among others, in list order', [item('fs2'), item('fs1', { paidAmount: 1000 }), item('fs3', { paidAmount: 10 })], ['fs2', 'fs3']],
+    [
+      'two restricted items among others, in list order',
+      [item('fs2'), item('fs1', { paidAmount: 1000 }), item('fs3', { paidAmount: 10 })],
+      ['fs2', 'fs3'],
+    ],
   ])('%s', (_name, items, restrictedIds) => {
     expect(feeRestriction(items, [TUITION])).toEqual({ restrictedIds, restricted: restrictedIds.length > 0 });
   });

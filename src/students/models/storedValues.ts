@@ -15,7 +15,11 @@ export const optionalMap = z.record(z.string(), z.unknown()).nullable().transfor
 export const optionalList = z.array(z.unknown()).nullable().transform(absent).optional();
 export const optionalTextList = z.array(z.string()).nullable().transform(absent).optional();
 
-export const textOr = (fallback: string) => z.string().nullish().transform((v) => v ?? fallback);
+export const textOr = (fallback: string) =>
+  z
+    .string()
+    .nullish()
+    .transform((v) => v ?? fallback);
 
 /** A database timestamp read as a local date and time; a number in its place is not one. */
 export const timestamp = z.instanceof(Timestamp).transform((t) => t.toDate());

@@ -27,7 +27,12 @@ export interface StudentRowSpec {
 /** A field counts as set when it is present and not empty. */
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-const text = (label: string, key: string, title: string): StudentRowSpec => ({ label, key, shown: 'text', edit: { kind: 'string', title } });
+const text = (label: string, key: string, title: string): StudentRowSpec => ({
+  label,
+  key,
+  shown: 'text',
+  edit: { kind: 'string', title },
+});
 const shownOnly = (label: string, key: string, shown: StudentValueShown): StudentRowSpec => ({ label, key, shown, edit: null });
 const transport = (label: string, key: string, shown: 'stop' | 'vehicle', presentWhen?: (s: StStudent) => boolean): StudentRowSpec => ({
   label,

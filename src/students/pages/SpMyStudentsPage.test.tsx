@@ -25,7 +25,12 @@ describe("the parent's children page, push topics", () => {
     let ids = [...stored];
     const topics: string[] = [];
     const store = { myStudentIdsValue: ids, writeMyStudentIds: async (next: readonly string[]) => void (ids = [...next]) };
-    followChildren(children.map((id) => (id === undefined ? {} : child(id))), store, async (t) => void topics.push(t), () => undefined);
+    followChildren(
+      children.map((id) => (id === undefined ? {} : child(id))),
+      store,
+      async (t) => void topics.push(t),
+      () => undefined,
+    );
     await Promise.resolve();
     expect([topics, ids]).toEqual([subscribed, kept]);
   });
@@ -35,9 +40,19 @@ describe("the parent's student page, lines", () => {
   const standard: StStandard = { id: 'std-5', sectionId: 'up', name: 'Class 5', index: 5, createdAt: 0 };
   it.each<[string, Parameters<typeof classLine>[0], StStudent, string]>([
     ['while the standard is read', { kind: 'reading' }, {}, '...'],
-    ['with a division A', { kind: 'read', value: standard }, { divisionId: 'std-5-A', admissionNumber: 'SM-014' }, 'STD: Class 5 A. AD.No: SM-014'],
+    [
+      'with a division A',
+      { kind: 'read', value: standard },
+      { divisionId: 'std-5-A', admissionNumber: 'SM-014' },
+      'STD: Class 5 A. AD.No: SM-014',
+    ],
     ['with an empty division and no admission number', { kind: 'read', value: standard }, { divisionId: '' }, 'STD: Class 5 . AD.No: '],
-    ['when the standard cannot be read', { kind: 'failed', failure: new Failure('The standard std-5 does not exist.') }, {}, 'Could not read the class'],
+    [
+      'when the standard cannot be read',
+      { kind: 'failed', failure: new Failure('The standard std-5 does not exist.') },
+      {},
+      'Could not read the class',
+    ],
   ])('the class line %s', (_name, read, student, line) => {
     expect(classLine(read, student)).toBe(line);
   });
@@ -45,7 +60,11 @@ describe("the parent's student page, lines", () => {
   it.each<[string, Parameters<typeof schoolLine>[0], string]>([
     ['while the school is looked up', { kind: 'reading' }, ''],
     ['for a found school', { kind: 'read', value: ok({ name: "St. Mary's Public School" } as Institution) }, "@ St. Mary's Public School"],
-    ['for a school that is not found', { kind: 'read', value: err(Failure.notFound('Error finding Institution : x')) }, 'Could not reference school'],
+    [
+      'for a school that is not found',
+      { kind: 'read', value: err(Failure.notFound('Error finding Institution : x')) },
+      'Could not reference school',
+    ],
     ['when the lookup fails', { kind: 'failed', failure: new Failure('offline') }, 'Could not reference school'],
   ])('the school line %s', (_name, read, line) => {
     expect(schoolLine(read)).toBe(line);
@@ -107,7 +126,9 @@ describe("the parent's children page", () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Ebin Varkey' }));
     expect((selectedStudent.value as StStudent).id).toBe('ebin');
     expect(kit.fees.closed).toEqual(['aleena']);
-    act(() => kit.fees.feed('ebin').next(ok([tuition(5000), { ...tuition(0), feeStructureId: 'fs-activity', feeCategoryId: 'cat-activity' }])));
+    act(() =>
+      kit.fees.feed('ebin').next(ok([tuition(5000), { ...tuition(0), feeStructureId: 'fs-activity', feeCategoryId: 'cat-activity' }])),
+    );
     expect(await screen.findByRole('note')).toHaveTextContent(/Because, Ebin Varkey has not paid some kind of fees after its due date/);
     await userEvent.click(screen.getByText('Fee'));
     await waitFor(() => expect(kit.feePages).toEqual([['ebin', ['fs-tuition']]]));

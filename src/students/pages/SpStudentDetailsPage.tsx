@@ -84,10 +84,26 @@ function Menu({ student, restriction, deps }: { student: StStudent; restriction:
         </div>
       )}
       <IonList className="sp-menu" lines="none">
-        <MenuEntry icon={cashOutline} title="Fee" onTap={() => void pages.open(StudentPages.SpStudentPaymentsPage, student, restriction.restrictedIds)} />
-        <MenuEntry icon={calendarClearOutline} title="Leave Request" onTap={() => void pages.open(StudentPages.SpLeaveRequestsPage, restriction.restricted)} />
-        <MenuEntry icon={gitBranchOutline} title="Route Change Request" onTap={() => void pages.open(StudentPages.SpRouteChangesPage, restriction.restricted)} />
-        <MenuEntry icon={locationOutline} title="Track Vehicle Location" onTap={() => void pages.open(StudentPages.SpVehicleLocationPage)} />
+        <MenuEntry
+          icon={cashOutline}
+          title="Fee"
+          onTap={() => void pages.open(StudentPages.SpStudentPaymentsPage, student, restriction.restrictedIds)}
+        />
+        <MenuEntry
+          icon={calendarClearOutline}
+          title="Leave Request"
+          onTap={() => void pages.open(StudentPages.SpLeaveRequestsPage, restriction.restricted)}
+        />
+        <MenuEntry
+          icon={gitBranchOutline}
+          title="Route Change Request"
+          onTap={() => void pages.open(StudentPages.SpRouteChangesPage, restriction.restricted)}
+        />
+        <MenuEntry
+          icon={locationOutline}
+          title="Track Vehicle Location"
+          onTap={() => void pages.open(StudentPages.SpVehicleLocationPage)}
+        />
       </IonList>
     </>
   );
@@ -98,20 +114,21 @@ function ChildPage({ student, deps }: { student: StStudent; deps: StudentPagesDe
   const feed = useOwnedHolder(() => deps.feeItems(student));
   const items = useStream<ListResult<RestrictableFeeItem> | undefined>(feed.items, undefined);
   const restrictions = useRead('restrictions', () => deps.settings().emsFeeRestrictions());
-  const categories = useMemo(
-    () => (restrictions?.kind === 'read' ? restrictedCategoryIds(restrictions.value) : undefined),
-    [restrictions],
-  );
+  const categories = useMemo(() => (restrictions?.kind === 'read' ? restrictedCategoryIds(restrictions.value) : undefined), [restrictions]);
 
   // The menu waits for both the restricted categories and the fee items; a failure of either is shown.
   const failure =
-    restrictions?.kind === 'failed' ? restrictions.failure
-    : categories?.isErr() ? categories.error
-    : items?.isErr() ? items.error
-    : undefined;
+    restrictions?.kind === 'failed'
+      ? restrictions.failure
+      : categories?.isErr()
+        ? categories.error
+        : items?.isErr()
+          ? items.error
+          : undefined;
   let menu;
   if (failure) menu = <FailureNote title="Could not check the fees" failure={failure} />;
-  else if (categories?.isOk() && items?.isOk()) menu = <Menu student={student} restriction={feeRestriction(items.value, categories.value)} deps={deps} />;
+  else if (categories?.isOk() && items?.isOk())
+    menu = <Menu student={student} restriction={feeRestriction(items.value, categories.value)} deps={deps} />;
   else menu = <LoadingDialog />;
   return (
     <div>

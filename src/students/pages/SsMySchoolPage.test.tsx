@@ -41,8 +41,12 @@ describe('My School page', () => {
       stored: { id: 'staff-anita', schoolId: SCHOOL, permissions: options.permissions ?? [] },
       documents: [
         { path: 'Settings/ems', data: options.settings ?? { currentYear: YEAR } },
-        ...(options.standard === false ? [] : [{ path: 'ERP/ems/emsStandards/std-5', data: { id: 'std-5', sectionId: 'up', name: 'Class 5', index: 5, createdAt: 0 } }]),
-        ...(options.teaches === false ? [] : [{ path: `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpClassTeachers/staff-anita`, data: teacher }]),
+        ...(options.standard === false
+          ? []
+          : [{ path: 'ERP/ems/emsStandards/std-5', data: { id: 'std-5', sectionId: 'up', name: 'Class 5', index: 5, createdAt: 0 } }]),
+        ...(options.teaches === false
+          ? []
+          : [{ path: `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpClassTeachers/staff-anita`, data: teacher }]),
       ],
     });
     kit.render(<SsMySchoolPage deps={kit.deps} />);

@@ -50,7 +50,10 @@ interface ClassRoom {
 export function SsMySchoolPage({ deps }: { deps: StudentPagesDeps }) {
   const students = useRootHolder(StudentsHolders.StStudentsBloc);
   // Read when the page is built, as the Work tab reads its rows.
-  const [{ schoolId, permissions }] = useState(() => ({ schoolId: deps.localStorage.schoolIdValue, permissions: deps.localStorage.permissionsValue }));
+  const [{ schoolId, permissions }] = useState(() => ({
+    schoolId: deps.localStorage.schoolIdValue,
+    permissions: deps.localStorage.permissionsValue,
+  }));
   const [classRoom, setClassRoom] = useState<ClassRoom | null>(null);
 
   useEffect(() => {

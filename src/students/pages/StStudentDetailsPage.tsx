@@ -35,7 +35,17 @@ function Thumbnail({ url }: { url: string }) {
  * A stop's name or a bus's number, looked up again whenever the page is rebuilt (`rebuilt` changes); the id
  * stands in while the lookup runs and when it finds nothing or fails.
  */
-function LookedUp({ rows, lookupKey, id, rebuilt }: { rows: StudentTransportRows | undefined; lookupKey: TransportKey; id: string; rebuilt: unknown }) {
+function LookedUp({
+  rows,
+  lookupKey,
+  id,
+  rebuilt,
+}: {
+  rows: StudentTransportRows | undefined;
+  lookupKey: TransportKey;
+  id: string;
+  rebuilt: unknown;
+}) {
   const [found, setFound] = useState<{ id: string; text: string } | null>(null);
   useEffect(() => {
     if (!rows) return;
@@ -64,14 +74,32 @@ function Value({ value, context }: { value: TileValue; context: ValueContext }) 
   return <span className="student-detail-row__value">{value.text}</span>;
 }
 
-function Row({ tile, index, onEdit, disabled, context }: { tile: StudentTileData; index: number; onEdit: () => void; disabled: boolean; context: ValueContext }) {
+function Row({
+  tile,
+  index,
+  onEdit,
+  disabled,
+  context,
+}: {
+  tile: StudentTileData;
+  index: number;
+  onEdit: () => void;
+  disabled: boolean;
+  context: ValueContext;
+}) {
   return (
     <div className={`student-detail-row${index % 2 === 0 ? ' student-detail-row--grey' : ''}`} data-label={tile.spec.label}>
       <div className="student-detail-row__text">
         <span className="student-detail-row__label">{tile.spec.label}</span>
         <Value value={tile.value} context={context} />
       </div>
-      <button type="button" className="student-detail-row__edit" aria-label={`Edit ${tile.spec.label.replace(/:$/, '')}`} disabled={disabled} onClick={onEdit}>
+      <button
+        type="button"
+        className="student-detail-row__edit"
+        aria-label={`Edit ${tile.spec.label.replace(/:$/, '')}`}
+        disabled={disabled}
+        onClick={onEdit}
+      >
         <IonIcon icon={pencil} aria-hidden="true" />
       </button>
     </div>
@@ -91,7 +119,8 @@ function dialogRequest(kind: StudentFieldKind, title: string, current: unknown, 
   }
 }
 
-const refuseEdit = () => snackBar("You're not allowed to update student data", 'Please contact the office for more details', SnackBarType.error);
+const refuseEdit = () =>
+  snackBar("You're not allowed to update student data", 'Please contact the office for more details', SnackBarType.error);
 
 /**
  * The staff's page of one student record: every admission field as a labelled row, edited one field at a
@@ -241,8 +270,11 @@ export function StStudentDetailsPage({ student: opened, deps }: { student: StStu
         const kind = edit.kind;
         return () =>
           void showUpdateValueFieldDialog(
-            dialogRequest(kind, edit.title, storedValue(spec.key, written.current, latestProfile.current.unwrapOr(current)), (value) =>
-              void save(spec, kind, value),
+            dialogRequest(
+              kind,
+              edit.title,
+              storedValue(spec.key, written.current, latestProfile.current.unwrapOr(current)),
+              (value) => void save(spec, kind, value),
             ),
           );
       }

@@ -14,13 +14,53 @@ const years = [
 
 const structure = [
   ...years.flatMap(([id, startsAt, endsAt]) => [
-    { path: `ERP/ems/emsAcademicYears/${id}`, data: { id, startsAt: Timestamp.fromDate(startsAt), endsAt: Timestamp.fromDate(endsAt), createdAt: Timestamp.fromMillis(0), updatedAt: Timestamp.fromMillis(0) } },
+    {
+      path: `ERP/ems/emsAcademicYears/${id}`,
+      data: {
+        id,
+        startsAt: Timestamp.fromDate(startsAt),
+        endsAt: Timestamp.fromDate(endsAt),
+        createdAt: Timestamp.fromMillis(0),
+        updatedAt: Timestamp.fromMillis(0),
+      },
+    },
     { path: `ERP/ems/ErpYears/${id}`, data: { yearId: id, createdAt: 0, updatedAt: 0 } },
-    { path: `ERP/ems/ErpYears/${id}/ErpSchools/${SCHOOL}/ErpStandards/std-5`, data: { yearId: id, schoolId: SCHOOL, standardId: 'std-5', createdAt: 1, updatedAt: 1, students: id === '2026-27' ? ['a', 'b'] : [] } },
-    { path: `ERP/ems/ErpYears/${id}/ErpSchools/${SCHOOL}/ErpStandards/std-5/ErpDivisions/std-5-A`, data: { yearId: id, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A', divisionLetter: 'A', classTeacherId: 't', createdAt: 0, updatedAt: 0, students: ['a', 'b'] } },
-    { path: `ERP/ems/ErpYears/${id}/ErpSchools/${SCHOOL}/ErpStandards/std-5/ErpDivisions/std-5-B`, data: { yearId: id, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-B', divisionLetter: 'B', classTeacherId: 't', createdAt: 0, updatedAt: 0 } },
+    {
+      path: `ERP/ems/ErpYears/${id}/ErpSchools/${SCHOOL}/ErpStandards/std-5`,
+      data: { yearId: id, schoolId: SCHOOL, standardId: 'std-5', createdAt: 1, updatedAt: 1, students: id === '2026-27' ? ['a', 'b'] : [] },
+    },
+    {
+      path: `ERP/ems/ErpYears/${id}/ErpSchools/${SCHOOL}/ErpStandards/std-5/ErpDivisions/std-5-A`,
+      data: {
+        yearId: id,
+        schoolId: SCHOOL,
+        standardId: 'std-5',
+        divisionId: 'std-5-A',
+        divisionLetter: 'A',
+        classTeacherId: 't',
+        createdAt: 0,
+        updatedAt: 0,
+        students: ['a', 'b'],
+      },
+    },
+    {
+      path: `ERP/ems/ErpYears/${id}/ErpSchools/${SCHOOL}/ErpStandards/std-5/ErpDivisions/std-5-B`,
+      data: {
+        yearId: id,
+        schoolId: SCHOOL,
+        standardId: 'std-5',
+        divisionId: 'std-5-B',
+        divisionLetter: 'B',
+        classTeacherId: 't',
+        createdAt: 0,
+        updatedAt: 0,
+      },
+    },
   ]),
-  { path: `ERP/ems/ErpYears/2026-27/ErpSchools/${SCHOOL}/ErpStandards/std-6`, data: { yearId: '2026-27', schoolId: SCHOOL, standardId: 'std-6', createdAt: 2, updatedAt: 2, students: [] } },
+  {
+    path: `ERP/ems/ErpYears/2026-27/ErpSchools/${SCHOOL}/ErpStandards/std-6`,
+    data: { yearId: '2026-27', schoolId: SCHOOL, standardId: 'std-6', createdAt: 2, updatedAt: 2, students: [] },
+  },
   { path: 'ERP/ems/emsStandards/std-5', data: { id: 'std-5', sectionId: 'up', name: 'Class 5', index: 5, createdAt: 0 } },
   // A master record that cannot be read: choosing it fails.
   { path: 'ERP/ems/emsStandards/std-6', data: { id: 'std-6', sectionId: 'up', index: 6, createdAt: 0 } },
@@ -62,7 +102,12 @@ describe('the student filter', () => {
     await waitFor(async () => expect(options(await select('Academic Year'))).toEqual(['2025 - 2026', '2026 - 2027']));
     expect(screen.queryByLabelText('Standard')).not.toBeInTheDocument();
     await choose('Academic Year', '2026-27');
-    await waitFor(async () => expect(options(await select('Standard'))).toEqual(['Class 5 (2)', 'Could not read standard std-6 (name): Invalid input: expected string, received undefined']));
+    await waitFor(async () =>
+      expect(options(await select('Standard'))).toEqual([
+        'Class 5 (2)',
+        'Could not read standard std-6 (name): Invalid input: expected string, received undefined',
+      ]),
+    );
     expect(screen.queryByLabelText('Division')).not.toBeInTheDocument();
     await choose('Standard', 'std-5');
     await waitFor(async () => expect(options(await select('Division'))).toEqual(['A (2)', 'B']));

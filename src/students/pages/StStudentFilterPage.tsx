@@ -25,7 +25,13 @@ interface Choice {
  * A drop-down over a list being read: nothing while it is read, the error's text when it cannot be. The
  * device's own picker serves it, which keeps the filter light and familiar on a phone.
  */
-function ChoiceSelect({ label, list, choices, chosen, onChoose }: {
+function ChoiceSelect({
+  label,
+  list,
+  choices,
+  chosen,
+  onChoose,
+}: {
   label: string;
   list: Read<unknown>;
   choices: readonly Choice[];
@@ -77,16 +83,22 @@ export function StStudentFilterPage({ schoolId }: { schoolId: string }) {
   );
 
   const yearIds = years?.kind === 'read' ? years.value.map((y) => y.yearId) : [];
-  const yearLabels = useLabels(yearIds.filter((id) => id !== ''), async (id) => {
-    const found = await filter.ayById(id);
-    return found ? stAcademicYearLabel(found) : '';
-  });
+  const yearLabels = useLabels(
+    yearIds.filter((id) => id !== ''),
+    async (id) => {
+      const found = await filter.ayById(id);
+      return found ? stAcademicYearLabel(found) : '';
+    },
+  );
   const standardList = standards?.kind === 'read' ? standards.value : [];
-  const standardLabels = useLabels(standardList.map((s) => s.standardId).filter((id) => id !== ''), async (id) => {
-    const found = await filter.standardById(id);
-    const count = standardList.find((s) => s.standardId === id)?.students.length ?? 0;
-    return found ? `${found.name} (${count})` : '';
-  });
+  const standardLabels = useLabels(
+    standardList.map((s) => s.standardId).filter((id) => id !== ''),
+    async (id) => {
+      const found = await filter.standardById(id);
+      const count = standardList.find((s) => s.standardId === id)?.students.length ?? 0;
+      return found ? `${found.name} (${count})` : '';
+    },
+  );
 
   const chooseYear = async (id: string) => (await filter.setYear(id)).mapErr(showError);
   const chooseStandard = async (id: string) => (await filter.setStandard(id)).mapErr(showError);
@@ -115,7 +127,10 @@ export function StStudentFilterPage({ schoolId }: { schoolId: string }) {
             <ChoiceSelect
               label="Standard"
               list={standards}
-              choices={standardList.map((s) => ({ value: s.standardId === '' ? undefined : s.standardId, label: standardLabels.get(s.standardId) ?? '' }))}
+              choices={standardList.map((s) => ({
+                value: s.standardId === '' ? undefined : s.standardId,
+                label: standardLabels.get(s.standardId) ?? '',
+              }))}
               chosen={standard?.id}
               onChoose={(id) => void chooseStandard(id)}
             />

@@ -38,7 +38,12 @@ export function StStudentsInClassPage({ deps }: { deps: StudentPagesDeps }) {
       return;
     }
     const listening = bloc.studentsStream.subscribe((event) =>
-      setShown(event.match((students) => ({ kind: 'ready', students }), (failure) => ({ kind: 'failed', failure }))),
+      setShown(
+        event.match(
+          (students) => ({ kind: 'ready', students }),
+          (failure) => ({ kind: 'failed', failure }),
+        ),
+      ),
     );
     try {
       bloc.fetchStudentInClass(teacher.standardId, teacher.divisionId, teacher.yearId, { progressive: true });
@@ -66,11 +71,7 @@ export function StStudentsInClassPage({ deps }: { deps: StudentPagesDeps }) {
           </div>
         )}
         {shown.kind === 'ready' && shown.students.length > 0 && (
-          <StudentList
-            students={shown.students}
-            entry={classListEntry}
-            onOpen={open}
-          />
+          <StudentList students={shown.students} entry={classListEntry} onOpen={open} />
         )}
       </IonContent>
     </>

@@ -60,13 +60,7 @@ export function StStudentsPage({ schoolId, deps }: { schoolId: string; deps: Stu
             <p>{students.error?.message}</p>
           </div>
         )}
-        {students.state === 'loaded' && (
-          <StudentList
-            students={students.students}
-            entry={schoolListEntry}
-            onOpen={open}
-          />
-        )}
+        {students.state === 'loaded' && <StudentList students={students.students} entry={schoolListEntry} onOpen={open} />}
       </IonContent>
     </>
   );

@@ -71,7 +71,11 @@ describe("the class teacher's class list", () => {
     const kit = await studentPagesKit({ documents: classOf, stored: { schoolId: SCHOOL, classTeacher: teacher } });
     kit.render(<StStudentsInClassPage deps={kit.deps} />);
     await waitFor(() =>
-      expect(rows()).toEqual(['SM-aAleena Varkeys/o Joseph Varkey', 'SM-bGauri Krishnas/o Unnikrishnan P', 'SM-cAdithyan S Nairs/o Sreekumar Nair']),
+      expect(rows()).toEqual([
+        'SM-aAleena Varkeys/o Joseph Varkey',
+        'SM-bGauri Krishnas/o Unnikrishnan P',
+        'SM-cAdithyan S Nairs/o Sreekumar Nair',
+      ]),
     );
   });
 
@@ -89,7 +93,12 @@ describe('My Class Room', () => {
   it('opens its four rows in order', async () => {
     const kit = await studentPagesKit({ stored: { classTeacher: teacher } });
     kit.render(<SsMyClassRoomPage deps={kit.deps} />);
-    expect([...document.querySelectorAll('.hub-row')].map((r) => r.textContent)).toEqual(['1Students', '2Attendance', '3Reports', '4Leave Requests']);
+    expect([...document.querySelectorAll('.hub-row')].map((r) => r.textContent)).toEqual([
+      '1Students',
+      '2Attendance',
+      '3Reports',
+      '4Leave Requests',
+    ]);
     for (const title of ['Students', 'Attendance', 'Reports', 'Leave Requests']) await userEvent.click(screen.getByText(title));
     await waitFor(() => expect(pushed).toHaveLength(4));
     expect(pushed.map((p) => (p.page.props as { title?: string }).title ?? (p.page.type as { name: string }).name)).toEqual([

@@ -5,10 +5,27 @@ import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import { LocalStorage } from '../../app/services/LocalStorage';
 import { installFakeNavigationHost } from '../../shared/ui/testing/fakeNavigationHost';
-import { StDivisionsBloc, StDivisionsProvider, StDivisionsRepo, StStandardsBloc, StStandardsProvider, StStandardsRepo } from './StDivisionsProvider';
+import {
+  StDivisionsBloc,
+  StDivisionsProvider,
+  StDivisionsRepo,
+  StStandardsBloc,
+  StStandardsProvider,
+  StStandardsRepo,
+} from './StDivisionsProvider';
 
 const DIVISIONS = 'ERP/ems/ErpYears/y1/ErpSchools/sch/ErpStandards/std-5/ErpDivisions';
-const division = { yearId: 'y1', schoolId: 'sch', standardId: 'std-5', divisionId: 'std-5-A', divisionLetter: 'A', classTeacherId: 'staff-anita', createdAt: 1, updatedAt: 1, students: [] };
+const division = {
+  yearId: 'y1',
+  schoolId: 'sch',
+  standardId: 'std-5',
+  divisionId: 'std-5-A',
+  divisionLetter: 'A',
+  classTeacherId: 'staff-anita',
+  createdAt: 1,
+  updatedAt: 1,
+  students: [],
+};
 
 async function setup() {
   const db = EmbeddedDb.inMemory();
@@ -31,7 +48,14 @@ describe('division and standard lookups', () => {
   it("pushes the class teacher's division only to those already listening", async () => {
     const { bloc, store, host } = await setup();
     expect(() => bloc.fetchDivisionOfClassTeacher()).toThrow();
-    await store.setClassTeacherBox({ staffId: 'staff-anita', yearId: 'y1', schoolId: 'sch', standardId: 'std-5', divisionId: 'std-5-A', standBy: {} });
+    await store.setClassTeacherBox({
+      staffId: 'staff-anita',
+      yearId: 'y1',
+      schoolId: 'sch',
+      standardId: 'std-5',
+      divisionId: 'std-5-A',
+      standBy: {},
+    });
     const early = firstValueFrom(bloc.divisionStream);
     bloc.fetchDivisionOfClassTeacher();
     expect((await early).divisionLetter).toBe('A');

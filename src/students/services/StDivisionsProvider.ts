@@ -45,7 +45,8 @@ export class StDivisionsProvider {
 
 export class StDivisionsRepo {
   constructor(private readonly provider: StDivisionsProvider) {}
-  division = (yearId: string, schoolId: string, standardId: string, divisionId: string) => this.provider.division(yearId, schoolId, standardId, divisionId);
+  division = (yearId: string, schoolId: string, standardId: string, divisionId: string) =>
+    this.provider.division(yearId, schoolId, standardId, divisionId);
   fetchDivision = (yearId: string, schoolId: string, standardId: string, divisionId: string) =>
     this.provider.fetchDivision(yearId, schoolId, standardId, divisionId);
 }
@@ -67,13 +68,16 @@ export class StDivisionsBloc {
   fetchDivisionOfClassTeacher(): Subscription {
     const teacher = this.localStorage.classTeacherValue;
     if (!teacher) throw new Failure('No class is stored for the class teacher on this device.');
-    return this.repo
-      .division(teacher.yearId, teacher.schoolId, teacher.standardId, teacher.divisionId)
-      // A failed read has already been shown to the user as a snackbar by the provider.
-      .subscribe({ next: (d) => this.divisions.next(d), error: () => undefined });
+    return (
+      this.repo
+        .division(teacher.yearId, teacher.schoolId, teacher.standardId, teacher.divisionId)
+        // A failed read has already been shown to the user as a snackbar by the provider.
+        .subscribe({ next: (d) => this.divisions.next(d), error: () => undefined })
+    );
   }
 
-  fetchDivision = (yearId: string, schoolId: string, standardId: string, divisionId: string) => this.repo.fetchDivision(yearId, schoolId, standardId, divisionId);
+  fetchDivision = (yearId: string, schoolId: string, standardId: string, divisionId: string) =>
+    this.repo.fetchDivision(yearId, schoolId, standardId, divisionId);
 }
 
 /** Reads one standard master record; a missing one is a failure. */

@@ -16,7 +16,16 @@ const PHONE = '+919800000401';
 function studentDoc(id: string, schoolId: string, fields: Record<string, unknown> = {}) {
   return {
     path: `ERP/ems/ErpYears/${YEAR}/ErpSchools/${schoolId}/ErpStudents/${id}`,
-    data: { id, yearId: YEAR, schoolId, standardId: 'std-5', divisionId: 'std-5-A', admissionNumber: `A-${id}`, profile: { name: `Name ${id}`, mobile: PHONE }, ...fields },
+    data: {
+      id,
+      yearId: YEAR,
+      schoolId,
+      standardId: 'std-5',
+      divisionId: 'std-5-A',
+      admissionNumber: `A-${id}`,
+      profile: { name: `Name ${id}`, mobile: PHONE },
+      ...fields,
+    },
   };
 }
 
@@ -68,7 +77,11 @@ describe('students provider: lookups', () => {
 
   it("lists a parent's children live by the account's phone, keeping a missing status", async () => {
     const { provider } = await setup({
-      students: [studentDoc('a', 'school-a', { admissionStatus: 1 }), studentDoc('nostatus', 'school-a'), studentDoc('left', 'school-b', { admissionStatus: 4 })],
+      students: [
+        studentDoc('a', 'school-a', { admissionStatus: 1 }),
+        studentDoc('nostatus', 'school-a'),
+        studentDoc('left', 'school-b', { admissionStatus: 4 }),
+      ],
     });
     expect(ids(await firstValueFrom(provider.spMyStudents(YEAR)!)).sort()).toEqual(['a', 'nostatus']);
     const noPhone = await setup({ phone: null });
@@ -91,7 +104,11 @@ describe('students provider: lookups', () => {
   it('lists a class with statuses 1, 2, 5 and 8 only, from the stored school when none is given', async () => {
     const statuses = [1, 2, 3, 4, 5, 6, 7, 8];
     const { provider } = await setup({
-      students: [...statuses.map((n) => studentDoc(`s${n}`, 'school-a', { admissionStatus: n })), studentDoc('none', 'school-a'), studentDoc('elsewhere', 'school-b', { admissionStatus: 1 })],
+      students: [
+        ...statuses.map((n) => studentDoc(`s${n}`, 'school-a', { admissionStatus: n })),
+        studentDoc('none', 'school-a'),
+        studentDoc('elsewhere', 'school-b', { admissionStatus: 1 }),
+      ],
     });
     expect(ids(await firstValueFrom(provider.studentsInClass('std-5', 'std-5-A', YEAR))).sort()).toEqual(['s1', 's2', 's5', 's8']);
   });
@@ -111,7 +128,9 @@ describe('students provider: lookups', () => {
   });
 
   it('fails a list that holds a student it cannot read', async () => {
-    const { provider } = await setup({ students: [studentDoc('a', 'school-a', { admissionStatus: 1 }), studentDoc('bad', 'school-a', { admissionStatus: '1' })] });
+    const { provider } = await setup({
+      students: [studentDoc('a', 'school-a', { admissionStatus: 1 }), studentDoc('bad', 'school-a', { admissionStatus: '1' })],
+    });
     await expect(firstValueFrom(provider.studentsInClass('std-5', 'std-5-A', YEAR))).rejects.toBeDefined();
   });
 
@@ -170,7 +189,7 @@ describe('students provider: updates', () => {
     await expect(provider.updateStudent({ id: 'a', schoolId: 'school-a', profile: {} }, 1, 'ledgerNo')).rejects.toThrow();
   });
 
-  it('uploads a picked photo under the student\'s path and records its address', async () => {
+  it("uploads a picked photo under the student's path and records its address", async () => {
     const doc = studentDoc('a', 'school-a', { admissionStatus: 1 });
     const { provider, db, picker, fileStorage } = await setup({ students: [doc] });
     const student = (await provider.studentById(YEAR, 'school-a', 'a'))!;
@@ -241,7 +260,11 @@ describe('students provider: school structure', () => {
 
   it('lists the years by document id', async () => {
     const { provider, db } = await setup();
-    for (const [id, createdAt] of [['2026-27', 1], ['2024-25', 3], ['2025-26', 2]] as const) {
+    for (const [id, createdAt] of [
+      ['2026-27', 1],
+      ['2024-25', 3],
+      ['2025-26', 2],
+    ] as const) {
       await db.doc(`ERP/ems/ErpYears/${id}`).set({ yearId: id, createdAt, updatedAt: createdAt });
     }
     expect((await provider.erpYears()).map((y) => y.yearId)).toEqual(['2024-25', '2025-26', '2026-27']);
@@ -249,16 +272,27 @@ describe('students provider: school structure', () => {
 
   it("lists a school's standards of the year by creation time, leaving out one without it", async () => {
     const { provider, db } = await setup();
-    const standards: [string, number | undefined][] = [['std-1', 300], ['std-10', 100], ['std-5', 200], ['std-undated', undefined]];
+    const standards: [string, number | undefined][] = [
+      ['std-1', 300],
+      ['std-10', 100],
+      ['std-5', 200],
+      ['std-undated', undefined],
+    ];
     for (const [id, createdAt] of standards) {
-      await db.doc(`${base}/ErpStandards/${id}`).set({ yearId: YEAR, schoolId: 'school-a', standardId: id, updatedAt: 0, ...(createdAt === undefined ? {} : { createdAt }) });
+      await db
+        .doc(`${base}/ErpStandards/${id}`)
+        .set({ yearId: YEAR, schoolId: 'school-a', standardId: id, updatedAt: 0, ...(createdAt === undefined ? {} : { createdAt }) });
     }
     expect((await provider.erpStandards(YEAR, 'school-a')).map((s) => s.standardId)).toEqual(['std-10', 'std-5', 'std-1']);
   });
 
   it("lists a standard's divisions by document id", async () => {
     const { provider, db } = await setup();
-    for (const [id, createdAt] of [['std-5-C', 1], ['std-5-A', 3], ['std-5-B', 2]] as const) {
+    for (const [id, createdAt] of [
+      ['std-5-C', 1],
+      ['std-5-A', 3],
+      ['std-5-B', 2],
+    ] as const) {
       await db.doc(`${base}/ErpStandards/std-5/ErpDivisions/${id}`).set({ divisionId: id, createdAt });
     }
     expect((await provider.erpDivisions(YEAR, 'school-a', 'std-5')).map((d) => d.divisionId)).toEqual(['std-5-A', 'std-5-B', 'std-5-C']);

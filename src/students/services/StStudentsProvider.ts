@@ -40,7 +40,6 @@ function text(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
-
 // The database takes at most 30 values in one "in" condition.
 const IN_LIMIT = 30;
 
@@ -99,7 +98,13 @@ export class StStudentsProvider {
    * class, unless `progressive` asks for a long class in growing lists while it is read (for lists on
    * screen; never for counting or writing the class), a new result replacing one still being read.
    */
-  studentsInClass(standardId: string, divisionId: string, yearId: string, schoolId?: string, { progressive = false } = {}): Observable<StStudent[]> {
+  studentsInClass(
+    standardId: string,
+    divisionId: string,
+    yearId: string,
+    schoolId?: string,
+    { progressive = false } = {},
+  ): Observable<StStudent[]> {
     const inList = (st: StStudent) => st.admissionStatus !== undefined && CLASS_LIST_STATUSES.includes(st.admissionStatus);
     try {
       const snapshots = stStudentRef(this.deps.db, yearId, schoolId ?? this.deps.localStorage.schoolIdValue)

@@ -9,9 +9,14 @@ export class StStudentsRepo {
   spMyStudents = (yearId: string) => this.provider.spMyStudents(yearId);
   groupStudentById = (studentId: string) => this.provider.groupStudentById(studentId);
   studentById = (yearId: string, schoolId: string, studentId: string) => this.provider.studentById(yearId, schoolId, studentId);
-  studentsInClass = (standardId: string, divisionId: string, yearId: string, { schoolId, progressive }: { schoolId?: string; progressive?: boolean } = {}) =>
-    this.provider.studentsInClass(standardId, divisionId, yearId, schoolId, { progressive });
-  orphanStudents = (yearId: string, schoolId: string, studentTypeIds: readonly string[]) => this.provider.orphanStudents(yearId, schoolId, studentTypeIds);
+  studentsInClass = (
+    standardId: string,
+    divisionId: string,
+    yearId: string,
+    { schoolId, progressive }: { schoolId?: string; progressive?: boolean } = {},
+  ) => this.provider.studentsInClass(standardId, divisionId, yearId, schoolId, { progressive });
+  orphanStudents = (yearId: string, schoolId: string, studentTypeIds: readonly string[]) =>
+    this.provider.orphanStudents(yearId, schoolId, studentTypeIds);
   updateStudent = (student: StStudent, value: unknown, fieldKey: string) => this.provider.updateStudent(student, value, fieldKey);
   updateStudentPhoto = (student: StStudent) => this.provider.updateStudentPhoto(student);
   erpYears = () => this.provider.erpYears();

@@ -60,7 +60,13 @@ export class FakeFeeItems {
  * The students pages over the embedded store, wired as the subsystem's module wires them, with the
  * platform's in-process parts; Virtuoso lists draw their rows in jsdom.
  */
-export async function studentPagesKit(options: { stored?: Record<string, JsonValue>; db?: EmbeddedDb; documents?: readonly { path: string; data: Record<string, unknown> }[] } = {}) {
+export async function studentPagesKit(
+  options: {
+    stored?: Record<string, JsonValue>;
+    db?: EmbeddedDb;
+    documents?: readonly { path: string; data: Record<string, unknown> }[];
+  } = {},
+) {
   const db = options.db ?? EmbeddedDb.inMemory();
   for (const d of options.documents ?? []) await db.doc(d.path).set(d.data);
   const picker = new ScriptedFilePicker();

@@ -42,7 +42,11 @@ const StudentRow = memo(function StudentRow({ student, index, entry, onOpen }: R
  * short one. It fills its IonContent, which must not scroll itself. Pass `entry` and `onOpen` that stay the
  * same from one drawing to the next.
  */
-export function StudentList({ students, entry, onOpen }: {
+export function StudentList({
+  students,
+  entry,
+  onOpen,
+}: {
   students: readonly StStudent[];
   entry: (student: StStudent, index: number) => StudentListEntry;
   onOpen: (student: StStudent) => void;

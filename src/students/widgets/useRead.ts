@@ -2,9 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Failure } from '../../shared/Failure';
 
 export type Read<T> =
-  | { readonly kind: 'reading' }
-  | { readonly kind: 'read'; readonly value: T }
-  | { readonly kind: 'failed'; readonly failure: Failure };
+  { readonly kind: 'reading' } | { readonly kind: 'read'; readonly value: T } | { readonly kind: 'failed'; readonly failure: Failure };
 
 /**
  * A one-time read a page shows, started again whenever `key` changes and not at all while it is null;
@@ -32,7 +30,14 @@ export function useRead<T>(key: string | null, read: () => Promise<T>): Read<T> 
 /** The label of each id, read one by one: empty while reading, the error's text when a read fails. */
 export function useLabels(ids: readonly string[], label: (id: string) => Promise<string>): ReadonlyMap<string, string> {
   const read = useRead(ids.join('\u0000'), () =>
-    Promise.all(ids.map((id) => label(id).then((text) => [id, text] as const, (e: unknown) => [id, Failure.from(e).message] as const))),
+    Promise.all(
+      ids.map((id) =>
+        label(id).then(
+          (text) => [id, text] as const,
+          (e: unknown) => [id, Failure.from(e).message] as const,
+        ),
+      ),
+    ),
   );
   return new Map(read?.kind === 'read' ? read.value : []);
 }

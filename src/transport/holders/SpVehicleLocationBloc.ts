@@ -16,7 +16,9 @@ export type SpVehicleLocation =
   | { readonly kind: 'readFailed'; readonly failure: Failure };
 
 export const NO_VEHICLE = Failure.notFound('A vehicle is not configured to the student');
-export const UNTRACKED = Failure.invalidInput("Your child's bus is not set up for tracking yet. Please ask the school to give it its tracking id.");
+export const UNTRACKED = Failure.invalidInput(
+  "Your child's bus is not set up for tracking yet. Please ask the school to give it its tracking id.",
+);
 
 /** The tracking id as the service takes it: a decimal whole number, "007" being 7. */
 export function trackingNumber(mapViewId: string | undefined): number | undefined {

@@ -11,7 +11,13 @@ type Pushed = Result<readonly VehicleStop[], Failure>;
 function listen(bloc: StVehicleStopsBloc) {
   const pushed: Pushed[] = [];
   bloc.stopsStream.subscribe((r) => pushed.push(r));
-  const names = () => pushed.map((r) => r.match((stops) => stops.map((s) => s.name), (f) => f.message));
+  const names = () =>
+    pushed.map((r) =>
+      r.match(
+        (stops) => stops.map((s) => s.name),
+        (f) => f.message,
+      ),
+    );
   return { pushed, names };
 }
 
@@ -31,7 +37,7 @@ describe('the stop search', () => {
     await bloc.fetchStopsByQuery('stand');
     expect(names()).toEqual([['Bus Stand', 'STANDARD ROAD']]);
     expect(lines).toEqual(['stops empty']);
-    expect((await f.cache.stopById('s9'))).toBeUndefined();
+    expect(await f.cache.stopById('s9')).toBeUndefined();
 
     // Cached now: a stop added to the database later is not read by a search.
     await f.db.doc(stopDoc('s3', { name: 'New Stand' }).path).set(stopDoc('s3', { name: 'New Stand' }).data);
@@ -49,7 +55,7 @@ describe('the stop search', () => {
     expect(names()).toEqual([['Bus Stand', 'STANDARD ROAD']]);
   });
 
-  it('pushes only the latest query\'s list when an earlier lookup comes back later', async () => {
+  it("pushes only the latest query's list when an earlier lookup comes back later", async () => {
     const f = await transportFixture({ documents: schoolStops });
     await f.newStopsBloc().addAllToCache();
     const inner = f.newStopsRepo();
@@ -77,7 +83,10 @@ describe('the stop search', () => {
     const f = await transportFixture({ documents: schoolStops });
     const inner = f.newStopsRepo();
     let fills = 0;
-    const bloc = new StVehicleStopsBloc({ ...inner, addAllToCache: () => (fills++, inner.addAllToCache()) } as StVehicleStopsRepo, () => {});
+    const bloc = new StVehicleStopsBloc(
+      { ...inner, addAllToCache: () => (fills++, inner.addAllToCache()) } as StVehicleStopsRepo,
+      () => {},
+    );
     await Promise.all([bloc.fetchStopsByQuery('b'), bloc.fetchStopsByQuery('bu'), bloc.fetchStopsByQuery('bus')]);
     expect(fills).toBe(1);
   });

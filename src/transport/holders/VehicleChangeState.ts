@@ -31,7 +31,9 @@ export interface VehicleChangeState {
   readonly marks: DateMarks;
 }
 
-type Changes = Partial<Pick<VehicleChangeState, 'from' | 'to' | 'isLoading' | 'submitted' | 'changes' | 'changeDates' | 'sessionSelections' | 'error'>>;
+type Changes = Partial<
+  Pick<VehicleChangeState, 'from' | 'to' | 'isLoading' | 'submitted' | 'changes' | 'changeDates' | 'sessionSelections' | 'error'>
+>;
 
 /** The evening trip is still to come until 15:00; from then on the form offers tomorrow morning's. */
 const lastHourForToday = 14;

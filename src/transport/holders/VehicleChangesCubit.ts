@@ -13,7 +13,10 @@ export interface VehicleChangesState {
   readonly data: readonly VehicleChange[];
 }
 
-export const initialVehicleChangesState: VehicleChangesState = Object.freeze({ isLoading: false, data: Object.freeze([]) as readonly VehicleChange[] });
+export const initialVehicleChangesState: VehicleChangesState = Object.freeze({
+  isLoading: false,
+  data: Object.freeze([]) as readonly VehicleChange[],
+});
 
 /**
  * The app-wide list of one child's route changes. Each load ends the live list of the load before it, so the

@@ -32,7 +32,16 @@ describe('the new route-change form', () => {
     ['15:00', new Date(2026, 6, 6, 15, 0), JUL_7, [1]],
   ] as const)('opened at %s asks for the next trip to come', (_time, at, day, trips) => {
     const state = VehicleChangeState.initial(takeDateMarks(at));
-    expect(state).toMatchObject({ from: day, to: endOf(day), type: 'default', sessionSelections: trips, changes: [code(day, trips[0])], changeDates: [day], isLoading: false, submitted: false });
+    expect(state).toMatchObject({
+      from: day,
+      to: endOf(day),
+      type: 'default',
+      sessionSelections: trips,
+      changes: [code(day, trips[0])],
+      changeDates: [day],
+      isLoading: false,
+      submitted: false,
+    });
     expect(state.descriptionTxtController.text).toBe('');
     expect(VehicleChangeState.initial(takeDateMarks(at)).formKey).not.toBe(state.formKey);
   });

@@ -10,7 +10,10 @@ let snackbars: ReturnType<typeof recordSnackbars>;
 beforeEach(() => (snackbars = recordSnackbars()));
 afterEach(() => snackbars.uninstall());
 
-async function parentBloc(buses: ReturnType<typeof busDoc>[], reply: () => ScriptedAnswer | Promise<ScriptedAnswer> = () => located(9.59, 76.52)) {
+async function parentBloc(
+  buses: ReturnType<typeof busDoc>[],
+  reply: () => ScriptedAnswer | Promise<ScriptedAnswer> = () => located(9.59, 76.52),
+) {
   const f = await transportFixture({ documents: buses });
   const client = trackingClient(reply);
   const bloc = new SpVehicleLocationBloc(client.repo, f.newVehiclesBloc());

@@ -5,7 +5,12 @@ import { vehicleChangeFromMap, vehicleChangeKeys, vehicleChangeToMap } from './V
 
 describe('the route-change record', () => {
   it('reads a charge stored as a whole number as a real, and writes unset lists back as null', () => {
-    const stored = { ...vehicleChangeToMap(request()), sessionCharge: 5, changes: null, actions: ['05 Jul 26 09:30 AM*You deleted a session with code: 1default1'] };
+    const stored = {
+      ...vehicleChangeToMap(request()),
+      sessionCharge: 5,
+      changes: null,
+      actions: ['05 Jul 26 09:30 AM*You deleted a session with code: 1default1'],
+    };
     delete (stored as Record<string, unknown>).changeDates;
     const read = vehicleChangeFromMap(stored)._unsafeUnwrap();
     expect(read.sessionCharge).toBe(5);

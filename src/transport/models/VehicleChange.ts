@@ -98,9 +98,30 @@ export interface VehicleChange {
 
 /** The 24 keys in the order the writer writes them. */
 export const vehicleChangeKeys = [
-  'id', 'createdAt', 'updatedAt', 'from', 'to', 'description', 'fromStopId', 'fromVehicleId', 'toStopId', 'toVehicleId',
-  'status', 'sessionCode', 'type', 'changes', 'changeDates', 'sessionCharge', 'studentId', 'admissionNumber', 'name',
-  'schoolId', 'yearId', 'standardId', 'divisionId', 'requestedBy',
+  'id',
+  'createdAt',
+  'updatedAt',
+  'from',
+  'to',
+  'description',
+  'fromStopId',
+  'fromVehicleId',
+  'toStopId',
+  'toVehicleId',
+  'status',
+  'sessionCode',
+  'type',
+  'changes',
+  'changeDates',
+  'sessionCharge',
+  'studentId',
+  'admissionNumber',
+  'name',
+  'schoolId',
+  'yearId',
+  'standardId',
+  'divisionId',
+  'requestedBy',
 ] as const satisfies readonly (keyof VehicleChange)[];
 
 /** The stored map as a request; `actions`, the audit trail, is not part of the record. */

@@ -4,9 +4,28 @@ import { vehicleStopFromMap, vehicleStopToMap } from './VehicleStop';
 
 describe('the bus record', () => {
   it('reads every key, taking the document id when the record lacks its own', () => {
-    const bus = vehicleFromMap({ number: '21A', plateNumber: 'KL-05-1', mapViewId: '40121', imei: '86', routeIds: ['r1'], schoolId: 's1' }, 'bus-21a');
-    expect(bus._unsafeUnwrap()).toEqual({ id: 'bus-21a', number: '21A', plateNumber: 'KL-05-1', mapViewId: '40121', imei: '86', routeIds: ['r1'], schoolId: 's1' });
-    expect(Object.keys(vehicleToMap(bus._unsafeUnwrap()))).toEqual(['id', 'number', 'plateNumber', 'mapViewId', 'imei', 'routeIds', 'schoolId']);
+    const bus = vehicleFromMap(
+      { number: '21A', plateNumber: 'KL-05-1', mapViewId: '40121', imei: '86', routeIds: ['r1'], schoolId: 's1' },
+      'bus-21a',
+    );
+    expect(bus._unsafeUnwrap()).toEqual({
+      id: 'bus-21a',
+      number: '21A',
+      plateNumber: 'KL-05-1',
+      mapViewId: '40121',
+      imei: '86',
+      routeIds: ['r1'],
+      schoolId: 's1',
+    });
+    expect(Object.keys(vehicleToMap(bus._unsafeUnwrap()))).toEqual([
+      'id',
+      'number',
+      'plateNumber',
+      'mapViewId',
+      'imei',
+      'routeIds',
+      'schoolId',
+    ]);
   });
 
   it.each([
@@ -35,8 +54,26 @@ describe('the stop record', () => {
 
   it('writes the eight keys in order, charge and distance under their own keys', () => {
     const stop = vehicleStopFromMap({ id: 's1', name: 'Bus Stand', stopCharge: 900, distance: 4.5, index: 2 }, 's1')._unsafeUnwrap();
-    expect(vehicleStopToMap(stop)).toEqual({ id: 's1', routeId: null, schoolId: null, name: 'Bus Stand', stopCharge: 900, distance: 4.5, index: 2, createdAt: null });
-    expect(Object.keys(vehicleStopToMap(stop))).toEqual(['id', 'routeId', 'schoolId', 'name', 'stopCharge', 'distance', 'index', 'createdAt']);
+    expect(vehicleStopToMap(stop)).toEqual({
+      id: 's1',
+      routeId: null,
+      schoolId: null,
+      name: 'Bus Stand',
+      stopCharge: 900,
+      distance: 4.5,
+      index: 2,
+      createdAt: null,
+    });
+    expect(Object.keys(vehicleStopToMap(stop))).toEqual([
+      'id',
+      'routeId',
+      'schoolId',
+      'name',
+      'stopCharge',
+      'distance',
+      'index',
+      'createdAt',
+    ]);
   });
 
   it.each([

@@ -66,8 +66,14 @@ function Header({ student, deps }: { student: StStudent; deps: RouteChangePagesD
         ) : (
           <p className="route-change-form__line route-change-form__line--incomplete">{routeChangeNotices.incompleteDetails}</p>
         )}
-        {secStopId ? <ReadLine read={stop} label={routeChangeNotices.stopToBoard} name={(s) => (s as { name?: string }).name} /> : <p className="route-change-form__line" />}
-        {secStopId && secondaryVehicleId && <p className="route-change-form__line route-change-form__line--warning">{routeChangeNotices.doNotSubmitIfWrong}</p>}
+        {secStopId ? (
+          <ReadLine read={stop} label={routeChangeNotices.stopToBoard} name={(s) => (s as { name?: string }).name} />
+        ) : (
+          <p className="route-change-form__line" />
+        )}
+        {secStopId && secondaryVehicleId && (
+          <p className="route-change-form__line route-change-form__line--warning">{routeChangeNotices.doNotSubmitIfWrong}</p>
+        )}
       </div>
     </div>
   );

@@ -13,7 +13,15 @@ import { Line } from '../../shared/ui/Line';
 import { LoadingDialog } from '../../shared/ui/LoadingDialog';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { VehicleChange } from '../models/VehicleChange';
-import { chargeNotice, codeLines, routeChangeColours, routeChangeSummary, routeChangeTitle, sessionDeletable, WHY_THIS_CHARGE } from '../widgets/routeChangeTexts';
+import {
+  chargeNotice,
+  codeLines,
+  routeChangeColours,
+  routeChangeSummary,
+  routeChangeTitle,
+  sessionDeletable,
+  WHY_THIS_CHARGE,
+} from '../widgets/routeChangeTexts';
 import type { RouteChangePagesDeps } from './routeChangePagesDeps';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import './routeChange.css';

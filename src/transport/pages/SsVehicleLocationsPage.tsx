@@ -20,7 +20,10 @@ export function schoolSnapshots(snapshots: readonly VehicleSnapshot[], vehicles:
   return snapshots.filter((s) => !!s.vehicleId && ids.has(s.vehicleId));
 }
 
-type Buses = { readonly kind: 'reading' } | { readonly kind: 'read'; readonly vehicles: readonly Vehicle[] } | { readonly kind: 'failed'; readonly failure: Failure };
+type Buses =
+  | { readonly kind: 'reading' }
+  | { readonly kind: 'read'; readonly vehicles: readonly Vehicle[] }
+  | { readonly kind: 'failed'; readonly failure: Failure };
 
 /** The school's buses, read once when the page opens (and again when asked after a failure). */
 function useSchoolBuses(deps: VehicleMapDeps, schoolId: string) {

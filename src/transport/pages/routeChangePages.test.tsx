@@ -14,7 +14,17 @@ import { vehicleChangeToMap, type VehicleChange } from '../models/VehicleChange'
 import { transportModule } from '../module';
 import { RouteChangeHolders } from '../routeChangeTokens';
 import { NO_DAYS, type VehicleChangeService } from '../services/VehicleChangeService';
-import { PARENT, request, routeChangeDb, routeChangePath, routeChangesPath, SCHOOL, student, studentPath, YEAR } from '../testing/routeChangeFixture';
+import {
+  PARENT,
+  request,
+  routeChangeDb,
+  routeChangePath,
+  routeChangesPath,
+  SCHOOL,
+  student,
+  studentPath,
+  YEAR,
+} from '../testing/routeChangeFixture';
 import { routeChangeNotices } from '../widgets/routeChangeNotices';
 import { DELETE_SESSION_WARNING } from './SpRouteChangeDetailsPage';
 
@@ -62,7 +72,8 @@ async function openList(db: EmbeddedDb, options: { restricted?: boolean; child?:
 
 const top = () => nav.stack.at(-1)!.view.container as HTMLElement;
 const page = () => within(top());
-const rows = () => [...top().querySelectorAll('.route-change-tile')].map((r) => [r.querySelector('h2')!.textContent, r.querySelector('p')!.textContent]);
+const rows = () =>
+  [...top().querySelectorAll('.route-change-tile')].map((r) => [r.querySelector('h2')!.textContent, r.querySelector('p')!.textContent]);
 /** An Ionic button by its label, which the toolkit moves onto the native button inside. */
 function ionButton(root: HTMLElement, label: string): HTMLElement {
   const found = [...root.querySelectorAll<HTMLElement>('ion-button, ion-fab-button')].find(
@@ -82,8 +93,21 @@ const stored = async (db: EmbeddedDb) => (await db.collection(routeChangesPath).
 describe("the parent's route-change list", () => {
   it("shows each of the child's requests with its title and summary, newest first", async () => {
     const db = await routeChangeDb([
-      request({ id: 'rc-old', createdAt: TODAY - 5 * DAY, changes: [code(TODAY - 4 * DAY, 2)], changeDates: [TODAY - 4 * DAY], sessionCode: 2 }),
-      request({ id: 'rc-new', createdAt: TODAY - DAY, status: 4, changes: [code(TODAY, 1), code(TODAY, 2), code(TOMORROW, 1), code(TOMORROW, 2)], changeDates: [TODAY, TOMORROW], sessionCode: 3 }),
+      request({
+        id: 'rc-old',
+        createdAt: TODAY - 5 * DAY,
+        changes: [code(TODAY - 4 * DAY, 2)],
+        changeDates: [TODAY - 4 * DAY],
+        sessionCode: 2,
+      }),
+      request({
+        id: 'rc-new',
+        createdAt: TODAY - DAY,
+        status: 4,
+        changes: [code(TODAY, 1), code(TODAY, 2), code(TOMORROW, 1), code(TOMORROW, 2)],
+        changeDates: [TODAY, TOMORROW],
+        sessionCode: 3,
+      }),
       request({ id: 'rc-ebin', studentId: 'st-ebin' }),
     ]);
     await openList(db);
@@ -98,12 +122,17 @@ describe("the parent's route-change list", () => {
   it('with restricted access opens no form and says why', async () => {
     await openList(await routeChangeDb(), { restricted: true });
     await userEvent.click(ionButton(top(), 'New route change request'));
-    expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Your app access is restricted', 'Please find the student page for details']]);
+    expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([
+      ['Your app access is restricted', 'Please find the student page for details'],
+    ]);
     expect(nav.stack).toHaveLength(1);
   });
 
   it("after switching child shows only that child's requests, whatever happens to the first child's", async () => {
-    const db = await routeChangeDb([request({ id: 'rc-aleena', createdAt: TODAY - DAY }), request({ id: 'rc-ebin', studentId: 'st-ebin', type: 'pick-out', createdAt: new Date(2026, 6, 5, 15, 40).getTime() })]);
+    const db = await routeChangeDb([
+      request({ id: 'rc-aleena', createdAt: TODAY - DAY }),
+      request({ id: 'rc-ebin', studentId: 'st-ebin', type: 'pick-out', createdAt: new Date(2026, 6, 5, 15, 40).getTime() }),
+    ]);
     const app = await openList(db);
     await waitFor(() => expect(rows()).toHaveLength(1));
     act(() => nav.back());
@@ -131,7 +160,8 @@ describe('the new route-change form', () => {
     return app;
   }
   const submit = () => userEvent.click(ionButton(top(), 'Submit route change request'));
-  const ticked = () => [...top().querySelectorAll('ion-checkbox')].filter((c) => (c as HTMLIonCheckboxElement).checked).map((c) => c.textContent);
+  const ticked = () =>
+    [...top().querySelectorAll('ion-checkbox')].filter((c) => (c as HTMLIonCheckboxElement).checked).map((c) => c.textContent);
 
   it("opened at 10:00 asks for this evening's trip by the secondary bus and stop, and stores it on confirmation", async () => {
     const db = await routeChangeDb();
@@ -154,7 +184,14 @@ describe('the new route-change form', () => {
     await waitFor(() => expect(nav.stack).toHaveLength(1));
     expect(nav.snackbars.map((s) => [s.title, s.message, s.background])).toEqual([['Request Created', 'Submission successful', '#4CAF50']]);
     expect(await stored(db)).toEqual([
-      expect.objectContaining({ changes: [code(TODAY, 2)], changeDates: [TODAY], sessionCode: 2, from: TODAY, createdAt: NOW.getTime(), description: 'Requested by the parent\nStaying with grandparents' }),
+      expect.objectContaining({
+        changes: [code(TODAY, 2)],
+        changeDates: [TODAY],
+        sessionCode: 2,
+        from: TODAY,
+        createdAt: NOW.getTime(),
+        description: 'Requested by the parent\nStaying with grandparents',
+      }),
     ]);
     await waitFor(() => expect(rows()).toEqual([['Vehicle Change', '06-07-2026 Evening']]));
   });
@@ -182,7 +219,9 @@ describe('the new route-change form', () => {
     await userEvent.click(page().getByText('Today').closest('ion-button')!);
     const day = (d: number) =>
       waitFor(() => {
-        const button = document.querySelector('.date-range-picker-dialog ion-datetime')?.shadowRoot?.querySelector<HTMLButtonElement>(`button[data-month="7"][data-day="${d}"]`);
+        const button = document
+          .querySelector('.date-range-picker-dialog ion-datetime')
+          ?.shadowRoot?.querySelector<HTMLButtonElement>(`button[data-month="7"][data-day="${d}"]`);
         if (!button) throw new Error('the calendar has not rendered yet');
         return button;
       });
@@ -196,14 +235,25 @@ describe('the new route-change form', () => {
     await submit();
     const review = await dialog();
     expect(review.getByText('4 changes found')).toBeInTheDocument();
-    expect([...document.querySelectorAll('.review-changes-dialog__day')].map((d) => d.textContent)).toEqual(['11-07-2026', '11-07-2026', '13-07-2026', '13-07-2026']);
+    expect([...document.querySelectorAll('.review-changes-dialog__day')].map((d) => d.textContent)).toEqual([
+      '11-07-2026',
+      '11-07-2026',
+      '13-07-2026',
+      '13-07-2026',
+    ]);
     await userEvent.click(ionButton(document.querySelector('.review-changes-dialog')!, 'Remove 13-07-2026 Morning'));
     expect(review.getByText('3 changes found')).toBeInTheDocument();
     await userEvent.click(review.getByText('CONFIRM'));
     await waitFor(() => expect(nav.stack).toHaveLength(1));
     const SAT = new Date(2026, 6, 11).getTime();
     const MON = new Date(2026, 6, 13).getTime();
-    expect((await stored(db))[0]).toMatchObject({ from: SAT, to: MON + DAY - 1000, sessionCode: 3, changes: [code(SAT, 1), code(SAT, 2), code(MON, 2)], changeDates: [SAT, MON] });
+    expect((await stored(db))[0]).toMatchObject({
+      from: SAT,
+      to: MON + DAY - 1000,
+      sessionCode: 3,
+      changes: [code(SAT, 1), code(SAT, 2), code(MON, 2)],
+      changeDates: [SAT, MON],
+    });
   });
 
   it('for a child without a secondary bus says the details are incomplete, and says once why it was refused', async () => {
@@ -271,7 +321,11 @@ describe('the route-change details page', () => {
     await page().findByText('Sessions: (Total: ', { exact: false });
     return db;
   }
-  const trips = () => [...top().querySelectorAll('.route-change-session')].map((s) => [s.querySelector('.route-change-session__day')!.textContent, s.querySelector('.route-change-session__trip')!.textContent]);
+  const trips = () =>
+    [...top().querySelectorAll('.route-change-session')].map((s) => [
+      s.querySelector('.route-change-session__day')!.textContent,
+      s.querySelector('.route-change-session__trip')!.textContent,
+    ]);
   const deleteButton = (label: string) => ionButton(top(), `Delete ${label}`);
 
   it('shows the student, the summary, the description, every trip and the charge to be added', async () => {
@@ -280,14 +334,18 @@ describe('the route-change details page', () => {
     expect(await page().findByText('Aleena Varkey')).toBeInTheDocument();
     expect(top().querySelector('.route-change-student__initial')).toHaveTextContent('A');
     expect(page().getByText('Includes 3 sessions since 06-07-2026')).toBeInTheDocument();
-    expect(page().getByText('Requested by the parent Staying with grandparents', { normalizer: (t) => t.replace(/\s+/g, ' ') })).toBeInTheDocument();
+    expect(
+      page().getByText('Requested by the parent Staying with grandparents', { normalizer: (t) => t.replace(/\s+/g, ' ') }),
+    ).toBeInTheDocument();
     expect(page().getByText('Sessions: (Total: 3)')).toBeInTheDocument();
     expect(trips()).toEqual([
       ['06-07-2026', 'Evening '],
       ['07-07-2026', 'Morning '],
       ['07-07-2026', 'Evening '],
     ]);
-    expect(page().getByText('For these sessions, ₹15.00 will be added to student fee on your next payment', { exact: false })).toBeInTheDocument();
+    expect(
+      page().getByText('For these sessions, ₹15.00 will be added to student fee on your next payment', { exact: false }),
+    ).toBeInTheDocument();
     expect(page().getByText('Why this?')).toBeInTheDocument();
     expect(deleteButton('06-07-2026 Evening')).toHaveAttribute('disabled');
     expect(deleteButton('07-07-2026 Morning')).not.toHaveAttribute('disabled');
@@ -301,7 +359,10 @@ describe('the route-change details page', () => {
     await userEvent.click(confirm.getByText('OKAY'));
     await waitFor(() => expect(trips()).toHaveLength(2));
     expect(page().getByText('Sessions: (Total: 2)')).toBeInTheDocument();
-    expect((await db.doc(routeChangePath('rc-1')).get()).raw()).toMatchObject({ changes: [code(TODAY, 2), code(TOMORROW, 2)], changeDates: [TODAY, TOMORROW] });
+    expect((await db.doc(routeChangePath('rc-1')).get()).raw()).toMatchObject({
+      changes: [code(TODAY, 2), code(TOMORROW, 2)],
+      changeDates: [TODAY, TOMORROW],
+    });
   });
 
   it('says why a trip could not be deleted, and keeps it', async () => {
@@ -310,7 +371,9 @@ describe('the route-change details page', () => {
     vi.spyOn(service, 'deleteSession').mockResolvedValue(err(new Failure('The network is down.')));
     await userEvent.click(deleteButton('07-07-2026 Evening'));
     await userEvent.click((await dialog()).getByText('OKAY'));
-    await waitFor(() => expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Could not delete the session', 'The network is down.']]));
+    await waitFor(() =>
+      expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Could not delete the session', 'The network is down.']]),
+    );
     expect((await db.doc(routeChangePath('rc-1')).get()).raw()!.changes).toHaveLength(3);
   });
 

@@ -9,7 +9,8 @@ import { SelectTermsDialog } from './SelectTermsDialog';
 import { VehicleSearchPage } from './VehicleSearchPage';
 import { VehicleStopSearchPage } from './VehicleStopSearchPage';
 
-const draw = (ui: ReactElement) => render(<VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 64 }}>{ui}</VirtuosoMockContext.Provider>);
+const draw = (ui: ReactElement) =>
+  render(<VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 64 }}>{ui}</VirtuosoMockContext.Provider>);
 
 let popped: unknown[];
 beforeEach(() => {
@@ -39,7 +40,9 @@ const buses = [
 describe('the bus search', () => {
   it('lists every given bus in order, a missing number and plate as empty texts', async () => {
     draw(<VehicleSearchPage vehicles={buses} />);
-    await waitFor(() => expect(rows()).toEqual(['1Plate Number: KL-1', '12Plate Number: KL-12', '21APlate Number: KL-21', 'Plate Number: ']));
+    await waitFor(() =>
+      expect(rows()).toEqual(['1Plate Number: KL-1', '12Plate Number: KL-12', '21APlate Number: KL-21', 'Plate Number: ']),
+    );
   });
 
   it('narrows to the numbers holding the query, ignoring case: 1a finds 21A and not 12', async () => {
@@ -75,7 +78,11 @@ describe('the bus search', () => {
 describe('the stop search', () => {
   it('waits on the busy indicator while the cache fills, then lists the stops with their charge to two decimals', async () => {
     const f = await transportFixture({
-      documents: [stopDoc('s1', { name: 'Bus Stand', stopCharge: 12.5 }), stopDoc('s2', { name: 'Church', stopCharge: 1250 }), stopDoc('s3', { schoolId: OTHER_SCHOOL })],
+      documents: [
+        stopDoc('s1', { name: 'Bus Stand', stopCharge: 12.5 }),
+        stopDoc('s2', { name: 'Church', stopCharge: 1250 }),
+        stopDoc('s3', { schoolId: OTHER_SCHOOL }),
+      ],
     });
     draw(<VehicleStopSearchPage newBloc={f.newStopsBloc} />);
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();

@@ -34,7 +34,11 @@ afterEach(() => {
 });
 
 /** A map page as the app opens it, over a scripted tracking service and a recording map. */
-async function openMap(open: (kit: Awaited<ReturnType<typeof testApp>>) => Promise<React.ReactElement>, reply: Reply, buses = [busDoc('b1', { mapViewId: '1042' })]) {
+async function openMap(
+  open: (kit: Awaited<ReturnType<typeof testApp>>) => Promise<React.ReactElement>,
+  reply: Reply,
+  buses = [busDoc('b1', { mapViewId: '1042' })],
+) {
   const db = EmbeddedDb.inMemory();
   for (const d of buses) await db.doc(d.path).set(d.data);
   const http = new RecordingHttpClient(reply);
@@ -107,7 +111,9 @@ describe("the parent's bus map", () => {
     const { maps } = await openMap(parentOf({ primaryVehicleId: 'b1' }), () => replies.shift()!);
     await waitFor(() => expect(markerIds(maps)).toEqual(['9.5,76.5']));
     await tick();
-    await waitFor(() => expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Error while fetching locations', 'Something went wrong']]));
+    await waitFor(() =>
+      expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Error while fetching locations', 'Something went wrong']]),
+    );
     expect(markerIds(maps)).toEqual(['9.5,76.5']);
     await tick();
     await waitFor(() => expect(markerIds(maps)).toEqual(['9.6,76.6']));
@@ -161,7 +167,11 @@ describe("the office's map of every bus", () => {
   });
 
   it('says why the first list did not come, then shows it; a later failure keeps the pins and shows nothing', async () => {
-    const replies = [answer('Bad gateway', 502), snapshots(snapshotJson({ latitude: 9.5, longitude: 76.5 })), answer({ vehiclesnapshot: [{}] })];
+    const replies = [
+      answer('Bad gateway', 502),
+      snapshots(snapshotJson({ latitude: 9.5, longitude: 76.5 })),
+      answer({ vehiclesnapshot: [{}] }),
+    ];
     const { maps } = await openMap(officeMap, () => replies.shift()!);
     expect(await screen.findByText('Could not fetch the bus positions')).toBeInTheDocument();
     expect(screen.getByText(/^SyntaxError/)).toBeInTheDocument();

@@ -3,7 +3,17 @@ import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 import { takeDateMarks } from '../../shared/dates/dateMarks';
 import { Generate } from '../../shared/generate/Generate';
-import { form, PARENT, request, routeChangeDb, routeChangePath, routeChangeService, routeChangesPath, student, userStore } from '../testing/routeChangeFixture';
+import {
+  form,
+  PARENT,
+  request,
+  routeChangeDb,
+  routeChangePath,
+  routeChangeService,
+  routeChangesPath,
+  student,
+  userStore,
+} from '../testing/routeChangeFixture';
 import { NO_DAYS, NO_TRIPS } from './VehicleChangeService';
 
 const DAY = 86_400_000;
@@ -13,17 +23,23 @@ const MON = new Date(2026, 6, 13).getTime();
 const endOf = (day: number) => day + DAY - 1000;
 const code = (day: number, trip: 1 | 2) => Generate.vehicleChange(day, trip);
 
-const stored = async (db: Awaited<ReturnType<typeof routeChangeDb>>) => (await db.collection(routeChangesPath).get()).docs.map((d) => d.raw()!);
+const stored = async (db: Awaited<ReturnType<typeof routeChangeDb>>) =>
+  (await db.collection(routeChangesPath).get()).docs.map((d) => d.raw()!);
 
 describe('a new route-change request', () => {
-  const oneEvening = () => form({ from: MON, to: endOf(MON), sessionSelections: [2], changes: [code(MON, 2)], changeDates: [MON] }, 'Staying with grandparents');
+  const oneEvening = () =>
+    form({ from: MON, to: endOf(MON), sessionSelections: [2], changes: [code(MON, 2)], changeDates: [MON] }, 'Staying with grandparents');
 
   it('stores every key: the form, the student, the charge and the clock at submission', async () => {
     const db = await routeChangeDb();
     const opened = takeDateMarks(new Date(2026, 6, 6, 9, 0));
     const submittedAt = new Date(2026, 6, 9, 18, 5).getTime();
     const service = routeChangeService(db, await userStore(), () => submittedAt);
-    const state = form({ from: MON, to: endOf(MON), sessionSelections: [2], changes: [code(MON, 2)], changeDates: [MON] }, 'Staying with grandparents', opened);
+    const state = form(
+      { from: MON, to: endOf(MON), sessionSelections: [2], changes: [code(MON, 2)], changeDates: [MON] },
+      'Staying with grandparents',
+      opened,
+    );
     expect((await service.createVehicleChangeRequest(student(), state))._unsafeUnwrap()).toBe(true);
     const [written] = await stored(db);
     expect(written).toEqual({
@@ -73,7 +89,10 @@ describe('a new route-change request', () => {
     ['a Sunday alone', { from: SUN, to: endOf(SUN), changes: [code(SUN, 2)], changeDates: [] }, NO_DAYS],
   ])('is refused with %s, and nothing is stored', async (_name, fields, message) => {
     const db = await routeChangeDb();
-    const made = await routeChangeService(db, await userStore()).createVehicleChangeRequest(student(), form({ ...oneEvening(), ...fields }));
+    const made = await routeChangeService(db, await userStore()).createVehicleChangeRequest(
+      student(),
+      form({ ...oneEvening(), ...fields }),
+    );
     expect(made._unsafeUnwrapErr()).toMatchObject({ message, kind: 'invalid-input' });
     expect(await stored(db)).toEqual([]);
   });
@@ -148,7 +167,11 @@ describe('deleting a trip of a stored request', () => {
 
   async function deleting(held: ReturnType<typeof request>, storedRequest = held) {
     const db = await routeChangeDb([storedRequest]);
-    return { db, service: routeChangeService(db, await userStore()), read: async () => (await db.doc(routeChangePath('rc-1')).get()).raw()! };
+    return {
+      db,
+      service: routeChangeService(db, await userStore()),
+      read: async () => (await db.doc(routeChangePath('rc-1')).get()).raw()!,
+    };
   }
 
   it("keeps the day while its other trip is listed, with the audit line of the code's digits", async () => {
@@ -184,15 +207,35 @@ describe('following requests', () => {
     const base = new Date(2026, 6, 1, 8, 0).getTime();
     const mine = Array.from({ length: 60 }, (_, i) => request({ id: `rc-${String(i).padStart(2, '0')}`, createdAt: base + i * 60_000 }));
     const db = await routeChangeDb([...mine, request({ id: 'rc-ebin', studentId: 'st-ebin', createdAt: base + 3_600_000 })]);
-    const list = (await firstValueFrom(routeChangeService(db, await userStore()).studentRouteChanges(student())._unsafeUnwrap()))._unsafeUnwrap();
-    expect(list.map((r) => r.id)).toEqual(mine.map((r) => r.id).reverse().slice(0, 50));
+    const list = (
+      await firstValueFrom(
+        routeChangeService(db, await userStore())
+          .studentRouteChanges(student())
+          ._unsafeUnwrap(),
+      )
+    )._unsafeUnwrap();
+    expect(list.map((r) => r.id)).toEqual(
+      mine
+        .map((r) => r.id)
+        .reverse()
+        .slice(0, 50),
+    );
   });
 
   it('follows one request live: nothing while it is missing, then each change, and says when it cannot be read', async () => {
     const db = await routeChangeDb();
-    const live = routeChangeService(db, await userStore()).changeById('2026-27', 'inst-stmarys', 'rc-1')._unsafeUnwrap();
+    const live = routeChangeService(db, await userStore())
+      .changeById('2026-27', 'inst-stmarys', 'rc-1')
+      ._unsafeUnwrap();
     const seen: unknown[] = [];
-    const sub = live.subscribe((r) => seen.push(r.match((v) => v?.status ?? 'none', (f) => f.kind)));
+    const sub = live.subscribe((r) =>
+      seen.push(
+        r.match(
+          (v) => v?.status ?? 'none',
+          (f) => f.kind,
+        ),
+      ),
+    );
     await firstValueFrom(live.pipe(filter((r) => r.isOk() && r.value === undefined)));
     await db.doc(routeChangePath('rc-1')).set({ id: 'rc-1', status: 2 });
     await db.doc(routeChangePath('rc-1')).update({ status: 'handled' });

@@ -141,9 +141,10 @@ export class VehicleChangeImpl implements VehicleChangeService {
 
   async deleteSession(request: VehicleChange, code: string): VehicleChangeWrite {
     try {
-      const doc = this.reference(requiredText(request.yearId, "request's academic year"), requiredText(request.schoolId, "request's school")).doc(
-        requiredText(request.id, "request's id"),
-      );
+      const doc = this.reference(
+        requiredText(request.yearId, "request's academic year"),
+        requiredText(request.schoolId, "request's school"),
+      ).doc(requiredText(request.id, "request's id"));
       const update: Record<string, unknown> = {
         changes: FieldValue.arrayRemove(code),
         actions: FieldValue.arrayUnion(Generate.timeLineMessage(`You deleted a session with code: ${code}`)),
@@ -182,7 +183,10 @@ export class VehicleChangeImpl implements VehicleChangeService {
 
   studentRouteChanges(student: StStudent): Result<Observable<ListResult<VehicleChange>>, Failure> {
     return Result.fromThrowable(() => {
-      const reference = this.reference(requiredText(student.yearId, "student's academic year"), requiredText(student.schoolId, "student's school"));
+      const reference = this.reference(
+        requiredText(student.yearId, "student's academic year"),
+        requiredText(student.schoolId, "student's school"),
+      );
       return liveList(reference.where('studentId', '==', requiredText(student.id, "student's id")).orderBy('createdAt', 'desc').limit(50));
     }, Failure.from)();
   }

@@ -36,7 +36,11 @@ describe('the position request', () => {
     ['an empty currentlocation', answer({ status: 200, currentlocation: [] }), 'sipped one vehicle'],
     ['no currentlocation', answer({ status: 200 }), 'The tracking service sent no current location.'],
     ['coordinates as text', located('9.59', '76.52'), 'The tracking service sent a location without its latitude and longitude.'],
-    ['a missing longitude', answer({ status: 200, currentlocation: [{ latitude: 9.59 }] }), 'The tracking service sent a location without its latitude and longitude.'],
+    [
+      'a missing longitude',
+      answer({ status: 200, currentlocation: [{ latitude: 9.59 }] }),
+      'The tracking service sent a location without its latitude and longitude.',
+    ],
     ['a JSON list', answer([]), 'The tracking service did not answer with a JSON object.'],
   ])('with %s shows the error snackbar with its message and fails with it', async (_name, reply, message) => {
     const { provider } = trackingClient(() => reply);

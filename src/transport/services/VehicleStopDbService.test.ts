@@ -22,7 +22,11 @@ describe('the stop cache', () => {
 
   it.each<[string, string, (string | undefined)[]]>([
     ['finds the query anywhere in the name, ignoring case', 'stand', ['Bus Stand', 'STANDARD ROAD']],
-    ['lists every stop of the school in order of stop id for the empty query', '', ['Bus Stand', 'Church Junction', 'STANDARD ROAD', undefined]],
+    [
+      'lists every stop of the school in order of stop id for the empty query',
+      '',
+      ['Bus Stand', 'Church Junction', 'STANDARD ROAD', undefined],
+    ],
     ['matches a stop without a name as the empty name, not as "null"', 'null', []],
   ])('%s', async (_name, query, expected) => {
     const { cache } = await transportFixture();
@@ -51,8 +55,14 @@ describe('the stop cache', () => {
     await f.cache.saveAllStops([stop('s1', { stopCharge: 120, distance: 2, index: 3, createdAt: 1_747_290_600_000 })]);
     const value = (await f.boxes.open('vehicleStopsBox')).get('s1')!;
     expect(value.kind === 'map' && value.entries.map(([k, v]) => [k.kind === 'text' && k.value, v.kind])).toEqual([
-      ['id', 'text'], ['routeId', 'absent'], ['schoolId', 'text'], ['name', 'text'],
-      ['stopCharge', 'real'], ['distance', 'real'], ['index', 'whole'], ['createdAt', 'whole'],
+      ['id', 'text'],
+      ['routeId', 'absent'],
+      ['schoolId', 'text'],
+      ['name', 'text'],
+      ['stopCharge', 'real'],
+      ['distance', 'real'],
+      ['index', 'whole'],
+      ['createdAt', 'whole'],
     ]);
     // The key "stopCharge" as a text, then type byte 2 and 120.0 as a double.
     expect(toHex(f.memory.files.get('vehiclestopsbox.box')!)).toContain('040a00000073746f70436861726765' + '02' + '0000000000005e40');

@@ -22,7 +22,12 @@ describe('the bus reader', () => {
 
   it('lists the school buses by number as text: 2, 10 and 1 come as 1, 10, 2', async () => {
     const f = await transportFixture({
-      documents: [busDoc('b2', { number: '2' }), busDoc('b10', { number: '10' }), busDoc('b1', { number: '1' }), busDoc('other', { number: '0', schoolId: OTHER_SCHOOL })],
+      documents: [
+        busDoc('b2', { number: '2' }),
+        busDoc('b10', { number: '10' }),
+        busDoc('b1', { number: '1' }),
+        busDoc('other', { number: '0', schoolId: OTHER_SCHOOL }),
+      ],
     });
     const provider = new VehiclesProvider(f.db, f.store);
     expect((await provider.vehicleList(SCHOOL)).map((v) => v.number)).toEqual(['1', '10', '2']);

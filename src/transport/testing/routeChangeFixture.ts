@@ -72,10 +72,15 @@ export async function userStore(values: Partial<Record<LocalStorageKey, JsonValu
 }
 
 /** An embedded store holding the two stops (and any others given) and the requests. */
-export async function routeChangeDb(requests: readonly VehicleChange[] = [], charges: Record<string, number | null> = { 'stop-near': 1760, 'stop-far': 2640 }): Promise<EmbeddedDb> {
+export async function routeChangeDb(
+  requests: readonly VehicleChange[] = [],
+  charges: Record<string, number | null> = { 'stop-near': 1760, 'stop-far': 2640 },
+): Promise<EmbeddedDb> {
   const db = EmbeddedDb.inMemory();
   for (const [id, charge] of Object.entries(charges)) {
-    await db.doc(`ERP/ems/ErpYears/${YEAR}/ErpVehicleFeeStructure/${id}`).set({ id, name: `Stop ${id}`, schoolId: SCHOOL, ...(charge === null ? {} : { stopCharge: charge }) });
+    await db
+      .doc(`ERP/ems/ErpYears/${YEAR}/ErpVehicleFeeStructure/${id}`)
+      .set({ id, name: `Stop ${id}`, schoolId: SCHOOL, ...(charge === null ? {} : { stopCharge: charge }) });
   }
   for (const r of requests) await db.doc(routeChangePath(r.id!)).set(vehicleChangeToMap(r));
   return db;
@@ -90,7 +95,11 @@ export function routeChangeService(db: DocumentDb, localStorage: LocalStorage, c
 }
 
 /** A form of the moment of `marks` with the period, trips, codes and days given. */
-export function form(fields: Partial<Pick<VehicleChangeState, 'from' | 'to' | 'changes' | 'changeDates' | 'sessionSelections'>>, reason = '', marks: DateMarks = takeDateMarks()): VehicleChangeState {
+export function form(
+  fields: Partial<Pick<VehicleChangeState, 'from' | 'to' | 'changes' | 'changeDates' | 'sessionSelections'>>,
+  reason = '',
+  marks: DateMarks = takeDateMarks(),
+): VehicleChangeState {
   const state = VehicleChangeState.initial(marks);
   state.descriptionTxtController.text = reason;
   return VehicleChangeState.copyWith(state, fields);

@@ -7,7 +7,10 @@ import { VehicleLocationProvider, VehicleLocationRepo } from '../services/Vehicl
 export const TRACKING = { baseAddress: 'https://tracking.example.org/api', apiKey: 'TESTKEY0000000000042' } as const;
 
 /** An answer of the service: the JSON body, with HTTP 200 unless told. */
-export const answer = (body: unknown, status = 200): ScriptedAnswer => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+export const answer = (body: unknown, status = 200): ScriptedAnswer => ({
+  status,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
 
 /** The service's answer with one current location. */
 export const located = (latitude: unknown, longitude: unknown) => answer({ status: 200, currentlocation: [{ latitude, longitude }] });

@@ -25,7 +25,17 @@ export const classTeacher = (fields: Partial<SsClassTeacher> = {}): SsClassTeach
 export function stopDoc(id: string, fields: Record<string, unknown> = {}, year = YEAR) {
   return {
     path: `ERP/ems/ErpYears/${year}/ErpVehicleFeeStructure/${id}`,
-    data: { id, routeId: 'route-1', schoolId: SCHOOL, name: `Stop ${id}`, stopCharge: 1000, distance: 2.5, index: 1, createdAt: 1_747_000_000_000, ...fields },
+    data: {
+      id,
+      routeId: 'route-1',
+      schoolId: SCHOOL,
+      name: `Stop ${id}`,
+      stopCharge: 1000,
+      distance: 2.5,
+      index: 1,
+      createdAt: 1_747_000_000_000,
+      ...fields,
+    },
   };
 }
 
@@ -37,7 +47,9 @@ export function busDoc(id: string, fields: Record<string, unknown> = {}) {
  * The stop cache and the bus and stop chains over an in-memory database and box files that fail when
  * told to; the stored class-teacher assignment can be changed or removed.
  */
-export async function transportFixture(options: { documents?: readonly { path: string; data: Record<string, unknown> }[]; teacher?: SsClassTeacher | null } = {}) {
+export async function transportFixture(
+  options: { documents?: readonly { path: string; data: Record<string, unknown> }[]; teacher?: SsClassTeacher | null } = {},
+) {
   const db = EmbeddedDb.inMemory();
   for (const d of options.documents ?? []) await db.doc(d.path).set(d.data);
   const store: { classTeacherValue: SsClassTeacher | undefined } = {

@@ -11,9 +11,7 @@ export function ReviewVehicleChangesDialog({ form, close }: { form: VehicleChang
   const { changes } = useCubit(form);
   return (
     <div className="review-changes-dialog">
-      <h2 className="review-changes-dialog__title">
-        Review Changes
-      </h2>
+      <h2 className="review-changes-dialog__title">Review Changes</h2>
       <div className="review-changes-dialog__content">
         <details className="review-changes-dialog__changes">
           <summary className="review-changes-dialog__summary">
@@ -28,7 +26,12 @@ export function ReviewVehicleChangesDialog({ form, close }: { form: VehicleChang
                   <p className="review-changes-dialog__day">{lines.day}</p>
                   <p className="review-changes-dialog__trip">{lines.trip}</p>
                 </div>
-                <IonButton fill="clear" color="danger" aria-label={`Remove ${lines.day} ${lines.trip.trim()}`} onClick={() => form.removeChange(code)}>
+                <IonButton
+                  fill="clear"
+                  color="danger"
+                  aria-label={`Remove ${lines.day} ${lines.trip.trim()}`}
+                  onClick={() => form.removeChange(code)}
+                >
                   <IonIcon slot="icon-only" icon={removeCircle} aria-hidden="true" />
                 </IonButton>
               </div>

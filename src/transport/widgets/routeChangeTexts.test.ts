@@ -28,11 +28,23 @@ describe('the summary line of a request', () => {
     ['one evening', { changes: [code(JUL_6, 2)], changeDates: [JUL_6], sessionCode: 2 }, '06-07-2026 Evening'],
     ['one morning', { changes: [code(JUL_6, 1)], changeDates: [JUL_6], sessionCode: 1 }, '06-07-2026 Morning'],
     ['one trip of an odd session code', { changes: [code(JUL_6, 1)], changeDates: [JUL_6], sessionCode: 7 }, '06-07-2026 '],
-    ['six trips over three days', { changes: [1, 2, 3, 4, 5, 6].map(String), changeDates: [JUL_6, JUL_7, JUL_8], sessionCode: 3 }, 'Includes 6 sessions since 06-07-2026'],
-    ['two trips of one day', { changes: [code(JUL_7, 1), code(JUL_7, 2)], changeDates: [JUL_7], sessionCode: 3 }, 'Includes 2 sessions on 07-07-2026'],
+    [
+      'six trips over three days',
+      { changes: [1, 2, 3, 4, 5, 6].map(String), changeDates: [JUL_6, JUL_7, JUL_8], sessionCode: 3 },
+      'Includes 6 sessions since 06-07-2026',
+    ],
+    [
+      'two trips of one day',
+      { changes: [code(JUL_7, 1), code(JUL_7, 2)], changeDates: [JUL_7], sessionCode: 3 },
+      'Includes 2 sessions on 07-07-2026',
+    ],
     ['codes but no days', { changes: [code(JUL_6, 1)], changeDates: undefined, sessionCode: 1 }, ''],
     ['days but no codes', { changes: [], changeDates: [JUL_6], sessionCode: 1 }, ''],
-    ['a pick-out', { type: 'pick-out', createdAt: new Date(2026, 6, 6, 15, 40).getTime(), changes: [code(JUL_6, 2)] }, 'Picked the student on 3:40 PM'],
+    [
+      'a pick-out',
+      { type: 'pick-out', createdAt: new Date(2026, 6, 6, 15, 40).getTime(), changes: [code(JUL_6, 2)] },
+      'Picked the student on 3:40 PM',
+    ],
     ['an unknown type', { type: 'swap', changes: [code(JUL_6, 2)], changeDates: [JUL_6], sessionCode: 2 }, ''],
   ])('of %s', (_name, fields, summary) => {
     expect(routeChangeSummary(request(fields))).toBe(summary);

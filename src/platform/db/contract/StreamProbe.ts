@@ -32,12 +32,20 @@ export class StreamProbe<T> {
 
   /** Resolves with the first `count` events once that many arrived. */
   async waitFor(count: number, timeoutMs = WAIT_MS): Promise<T[]> {
-    await this.until(() => this.events.length >= count, timeoutMs, () => `${count} events, got ${this.events.length}`);
+    await this.until(
+      () => this.events.length >= count,
+      timeoutMs,
+      () => `${count} events, got ${this.events.length}`,
+    );
     return this.events.slice(0, count);
   }
 
   async waitForError(timeoutMs = WAIT_MS): Promise<unknown> {
-    await this.until(() => this.failed, timeoutMs, () => `an error, got ${this.events.length} events`);
+    await this.until(
+      () => this.failed,
+      timeoutMs,
+      () => `an error, got ${this.events.length} events`,
+    );
     return this.error;
   }
 

@@ -59,7 +59,8 @@ function applyTo(writer: Writer, ref: DocumentRef<DocumentData>, write: WriteOp)
 const channels: readonly (readonly [string, (db: DocumentDb, ref: DocumentRef<DocumentData>, write: WriteOp) => Promise<unknown>])[] = [
   [
     'alone',
-    (_db, ref, w) => (w.op === 'set' ? ref.set(w.value, w.merge ? { merge: true } : undefined) : w.op === 'update' ? ref.update(w.data) : ref.delete()),
+    (_db, ref, w) =>
+      w.op === 'set' ? ref.set(w.value, w.merge ? { merge: true } : undefined) : w.op === 'update' ? ref.update(w.data) : ref.delete(),
   ],
   [
     'in a batch',
@@ -446,7 +447,11 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['array-contains on mixed fields', (q) => q.where('v', 'array-contains', 1), ['a1', 'a12']],
         ['array-contains-any on mixed fields', (q) => q.where('v', 'array-contains-any', [2, 'x']), ['a12', 'a2']],
         ['!= null orders by value and leaves out null and missing', (q) => q.where('v', '!=', null), ascending.slice(1)],
-        ['not-in leaves out null and missing', (q) => q.where('v', 'not-in', [false, true]), ascending.filter((id) => !['nul', 'f', 't'].includes(id))],
+        [
+          'not-in leaves out null and missing',
+          (q) => q.where('v', 'not-in', [false, true]),
+          ascending.filter((id) => !['nul', 'f', 't'].includes(id)),
+        ],
         ['not-in with null matches nothing', (q) => q.where('v', 'not-in', [null, 1]), []],
       ])('%s', async (_name, build, expected) => {
         expect(ids(await build(db.collection('vals')).get())).toEqual(expected);
@@ -566,22 +571,32 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['array-contains on the document id', (db) => db.collection('c').where(DOCUMENT_ID, 'array-contains', 'a')],
         ['a plain id on a collection group', (db) => db.collectionGroup('c').where(DOCUMENT_ID, '==', 'a')],
         ['not-in with more than 10 values', (db) => db.collection('c').where('a', 'not-in', many.slice(0, 11))],
-        ['in on two fields making more than 30 combinations', (db) => db.collection('c').where('a', 'in', many.slice(0, 6)).where('b', 'in', many.slice(0, 6))],
+        [
+          'in on two fields making more than 30 combinations',
+          (db) => db.collection('c').where('a', 'in', many.slice(0, 6)).where('b', 'in', many.slice(0, 6)),
+        ],
         [
           'in on three fields making more than 30 combinations',
-          (db) => db.collection('c').where('a', 'in', many.slice(0, 3)).where('b', 'in', many.slice(0, 3)).where('c', 'in', many.slice(0, 4)),
+          (db) =>
+            db.collection('c').where('a', 'in', many.slice(0, 3)).where('b', 'in', many.slice(0, 3)).where('c', 'in', many.slice(0, 4)),
         ],
         [
           'in and array-contains-any making more than 30 combinations',
           (db) => db.collection('c').where('a', 'in', many.slice(0, 6)).where('t', 'array-contains-any', many.slice(0, 6)),
         ],
-        ['document id in and another in making more than 30 combinations', (db) => db.collection('c').where(DOCUMENT_ID, 'in', ['a', 'b', 'c', 'd', 'e', 'f']).where('b', 'in', many.slice(0, 6))],
+        [
+          'document id in and another in making more than 30 combinations',
+          (db) => db.collection('c').where(DOCUMENT_ID, 'in', ['a', 'b', 'c', 'd', 'e', 'f']).where('b', 'in', many.slice(0, 6)),
+        ],
         ['array-contains-any on the document id', (db) => db.collection('c').where(DOCUMENT_ID, 'array-contains-any', ['a'])],
         ['array-contains-any with a list among its values', (db) => db.collection('c').where('t', 'array-contains-any', [1, [2]])],
         ['an ordering after the document id', (db) => db.collection('c').orderBy(DOCUMENT_ID).orderBy('a')],
         ['an ordering by the document id twice', (db) => db.collection('c').orderBy(DOCUMENT_ID).orderBy(DOCUMENT_ID, 'desc')],
         ['a range on another field after an ordering by document id', (db) => db.collection('c').orderBy(DOCUMENT_ID).where('a', '>', 1)],
-        ['!= on another field after an ordering by document id descending', (db) => db.collection('c').orderBy(DOCUMENT_ID, 'desc').where('a', '!=', 1)],
+        [
+          '!= on another field after an ordering by document id descending',
+          (db) => db.collection('c').orderBy(DOCUMENT_ID, 'desc').where('a', '!=', 1),
+        ],
         ['document id == with a range on another field', (db) => db.collection('c').where(DOCUMENT_ID, '==', 'a').where('b', '>', 1)],
         ['document id in with != on another field', (db) => db.collection('c').where(DOCUMENT_ID, 'in', ['a', 'b']).where('b', '!=', 1)],
         ['document id == with not-in on another field', (db) => db.collection('c').where(DOCUMENT_ID, '==', 'a').where('b', 'not-in', [1])],
@@ -591,8 +606,14 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
 
       // The server, not the client library, refuses these, with its own code.
       it.each<[string, (db: DocumentDb) => Query<DocumentData>]>([
-        ['array-contains with array-contains-any', (db) => db.collection('c').where('t', 'array-contains', 1).where('u', 'array-contains-any', [1])],
-        ['array-contains-any with array-contains on the same field', (db) => db.collection('c').where('t', 'array-contains-any', [1]).where('t', 'array-contains', 2)],
+        [
+          'array-contains with array-contains-any',
+          (db) => db.collection('c').where('t', 'array-contains', 1).where('u', 'array-contains-any', [1]),
+        ],
+        [
+          'array-contains-any with array-contains on the same field',
+          (db) => db.collection('c').where('t', 'array-contains-any', [1]).where('t', 'array-contains', 2),
+        ],
       ])('%s fails the read and the stream with failed-precondition', async (_name, build) => {
         await expectRefused(build(db), 'failed-precondition');
       });
@@ -612,26 +633,66 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
       const writes: readonly (readonly [string, DocumentData | undefined, WriteOp, DocumentData | undefined])[] = [
         ['set replaces the whole document', { a: 1, b: { c: 1 } }, set({ b: { d: 2 } }), { b: { d: 2 } }],
         ['set creates a missing document', undefined, set({ a: 1 }), { a: 1 }],
-        ['set with merge keeps other fields and merges nested maps', { a: 1, b: { c: 1, e: 1 } }, merge({ b: { d: 2 }, f: 3 }), { a: 1, b: { c: 1, d: 2, e: 1 }, f: 3 }],
+        [
+          'set with merge keeps other fields and merges nested maps',
+          { a: 1, b: { c: 1, e: 1 } },
+          merge({ b: { d: 2 }, f: 3 }),
+          { a: 1, b: { c: 1, d: 2, e: 1 }, f: 3 },
+        ],
         ['set with merge creates a missing document', undefined, merge({ a: { b: 1 } }), { a: { b: 1 } }],
         ['set with merge puts a map over a non-map', { a: 5 }, merge({ a: { b: 1 } }), { a: { b: 1 } }],
         ['set with merge of an empty map replaces the map', { a: { b: 1 }, c: 1 }, merge({ a: {} }), { a: {}, c: 1 }],
         ['set with merge replaces arrays whole', { a: [1, 2, 3] }, merge({ a: [4] }), { a: [4] }],
         ['set with merge deletes a field', { a: 1, b: 2 }, merge({ a: FieldValue.delete() }), { b: 2 }],
         ['set with merge deletes a nested field', { a: { b: 1, c: 2 } }, merge({ a: { b: FieldValue.delete() } }), { a: { c: 2 } }],
-        ['set with merge applies a transform inside a map', { s: { n: 1 }, t: 1 }, merge({ s: { n: FieldValue.increment(2) } }), { s: { n: 3 }, t: 1 }],
+        [
+          'set with merge applies a transform inside a map',
+          { s: { n: 1 }, t: 1 },
+          merge({ s: { n: FieldValue.increment(2) } }),
+          { s: { n: 3 }, t: 1 },
+        ],
         ['set applies a transform inside a map', { s: { n: 1 }, t: 1 }, set({ s: { n: FieldValue.increment(2) } }), { s: { n: 2 } }],
         ['update changes the given fields only', { a: 1, b: 2 }, update({ a: 3 }), { a: 3, b: 2 }],
         ['update with a dotted path changes one nested field', { m: { x: 1, y: 2 } }, update({ 'm.x': 5 }), { m: { x: 5, y: 2 } }],
         ['update with a dotted path creates the maps on the way', { a: 1 }, update({ 'm.n.o': true }), { a: 1, m: { n: { o: true } } }],
         ['update with a dotted path through a non-map replaces it', { m: 5 }, update({ 'm.x': 1 }), { m: { x: 1 } }],
         ['update with a map value replaces the whole map', { m: { x: 1, y: 2 } }, update({ m: { z: 3 } }), { m: { z: 3 } }],
-        ['update setting a map and a field under it merges the two', { m: { x: 1, y: 2 } }, update({ m: { a: 1 }, 'm.x': 2 }), { m: { a: 1, x: 2 } }],
-        ['update setting a field and deleting its map keeps the map with that field', { m: { x: 1, y: 2 }, k: 1 }, update({ 'm.x': 5, m: FieldValue.delete() }), { m: { x: 5 }, k: 1 }],
-        ['update deleting a map and setting a field under it keeps the map with that field', { m: { x: 1, y: 2 }, k: 1 }, update({ m: FieldValue.delete(), 'm.x': 5 }), { m: { x: 5 }, k: 1 }],
-        ['update deleting a map and incrementing a field under it', { m: { x: 4, y: 2 }, k: 1 }, update({ m: FieldValue.delete(), 'm.x': FieldValue.increment(1) }), { m: { x: 1 }, k: 1 }],
-        ['update deleting a field and setting its map', { m: { x: 1, y: 2 } }, update({ 'm.x': FieldValue.delete(), m: { y: 3 } }), { m: { y: 3 } }],
-        ['update incrementing a map and setting a field under it', { m: { x: 1 }, k: 1 }, update({ m: FieldValue.increment(1), 'm.x': 2 }), { m: 1, k: 1 }],
+        [
+          'update setting a map and a field under it merges the two',
+          { m: { x: 1, y: 2 } },
+          update({ m: { a: 1 }, 'm.x': 2 }),
+          { m: { a: 1, x: 2 } },
+        ],
+        [
+          'update setting a field and deleting its map keeps the map with that field',
+          { m: { x: 1, y: 2 }, k: 1 },
+          update({ 'm.x': 5, m: FieldValue.delete() }),
+          { m: { x: 5 }, k: 1 },
+        ],
+        [
+          'update deleting a map and setting a field under it keeps the map with that field',
+          { m: { x: 1, y: 2 }, k: 1 },
+          update({ m: FieldValue.delete(), 'm.x': 5 }),
+          { m: { x: 5 }, k: 1 },
+        ],
+        [
+          'update deleting a map and incrementing a field under it',
+          { m: { x: 4, y: 2 }, k: 1 },
+          update({ m: FieldValue.delete(), 'm.x': FieldValue.increment(1) }),
+          { m: { x: 1 }, k: 1 },
+        ],
+        [
+          'update deleting a field and setting its map',
+          { m: { x: 1, y: 2 } },
+          update({ 'm.x': FieldValue.delete(), m: { y: 3 } }),
+          { m: { y: 3 } },
+        ],
+        [
+          'update incrementing a map and setting a field under it',
+          { m: { x: 1 }, k: 1 },
+          update({ m: FieldValue.increment(1), 'm.x': 2 }),
+          { m: 1, k: 1 },
+        ],
         ['update deletes a nested field', { m: { x: 1, y: 2 } }, update({ 'm.y': FieldValue.delete() }), { m: { x: 1 } }],
         ['update deletes a missing field without complaint', { a: 1 }, update({ b: FieldValue.delete() }), { a: 1 }],
         ['update with nothing keeps the document', { a: 1 }, update({}), { a: 1 }],
@@ -646,7 +707,12 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['increment on a dotted path', { m: { n: 1 } }, update({ 'm.n': FieldValue.increment(1) }), { m: { n: 2 } }],
         ['increment in a set with merge of a missing document', undefined, merge({ n: FieldValue.increment(5) }), { n: 5 }],
         ['increment in a set starts from 0', { n: 10 }, set({ n: FieldValue.increment(1) }), { n: 1 }],
-        ['array union adds only elements not present', { t: ['a', 'b'] }, update({ t: FieldValue.arrayUnion('b', 'c') }), { t: ['a', 'b', 'c'] }],
+        [
+          'array union adds only elements not present',
+          { t: ['a', 'b'] },
+          update({ t: FieldValue.arrayUnion('b', 'c') }),
+          { t: ['a', 'b', 'c'] },
+        ],
         [
           'array union compares maps and arrays deeply',
           { t: [{ k: 1 }, { k: [1, 2] }] },
@@ -654,10 +720,20 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
           { t: [{ k: 1 }, { k: [1, 2] }, { k: [2, 1] }] },
         ],
         ['array union adds a repeated element once', { t: [] }, update({ t: FieldValue.arrayUnion('x', 'x') }), { t: ['x'] }],
-        ['array union keeps duplicates already stored', { t: ['a', 'a'] }, update({ t: FieldValue.arrayUnion('b') }), { t: ['a', 'a', 'b'] }],
+        [
+          'array union keeps duplicates already stored',
+          { t: ['a', 'a'] },
+          update({ t: FieldValue.arrayUnion('b') }),
+          { t: ['a', 'a', 'b'] },
+        ],
         ['array union of a missing field', { a: 1 }, update({ t: FieldValue.arrayUnion('x') }), { a: 1, t: ['x'] }],
         ['array union over a non-array replaces it', { t: 'a' }, update({ t: FieldValue.arrayUnion('x') }), { t: ['x'] }],
-        ['array union of timestamps', { t: [new Timestamp(5, 0)] }, update({ t: FieldValue.arrayUnion(new Timestamp(5, 0), new Timestamp(6, 0)) }), { t: [new Timestamp(5, 0), new Timestamp(6, 0)] }],
+        [
+          'array union of timestamps',
+          { t: [new Timestamp(5, 0)] },
+          update({ t: FieldValue.arrayUnion(new Timestamp(5, 0), new Timestamp(6, 0)) }),
+          { t: [new Timestamp(5, 0), new Timestamp(6, 0)] },
+        ],
         ['array union in a set with merge', { t: ['a'], u: 1 }, merge({ t: FieldValue.arrayUnion('b') }), { t: ['a', 'b'], u: 1 }],
         ['array remove takes out every copy', { t: ['a', 'b', 'a', 'c'] }, update({ t: FieldValue.arrayRemove('a', 'c') }), { t: ['b'] }],
         ['array remove compares deeply', { t: [{ k: 1 }, { k: 2 }] }, update({ t: FieldValue.arrayRemove({ k: 1 }) }), { t: [{ k: 2 }] }],
@@ -666,15 +742,16 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['array remove over a non-array leaves an empty array', { t: 5 }, update({ t: FieldValue.arrayRemove('x') }), { t: [] }],
       ];
 
-      it.each(channels.flatMap(([channel, run]) => writes.map(([name, before, write, after]) => ({ name: `${name}, ${channel}`, run, before, write, after }))))(
-        '$name',
-        async ({ run, before, write, after }) => {
-          const ref = db.doc('docs/d');
-          if (before !== undefined) await ref.set(before);
-          await run(db, ref, write);
-          expect((await ref.get()).raw()).toEqual(after);
-        },
-      );
+      it.each(
+        channels.flatMap(([channel, run]) =>
+          writes.map(([name, before, write, after]) => ({ name: `${name}, ${channel}`, run, before, write, after })),
+        ),
+      )('$name', async ({ run, before, write, after }) => {
+        const ref = db.doc('docs/d');
+        if (before !== undefined) await ref.set(before);
+        await run(db, ref, write);
+        expect((await ref.get()).raw()).toEqual(after);
+      });
 
       it.each(channels)('server time is the commit time, %s', async (_channel, run) => {
         const ref = db.doc('docs/d');
@@ -702,7 +779,11 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
           .delete(db.doc('docs/b'))
           .set(db.doc('docs/a'), { m: 1 }, { merge: true })
           .commit();
-        expect(await stored(db, ['docs/a', 'docs/b', 'docs/c'])).toEqual({ 'docs/a': { n: 11, m: 1 }, 'docs/b': undefined, 'docs/c': { n: 3 } });
+        expect(await stored(db, ['docs/a', 'docs/b', 'docs/c'])).toEqual({
+          'docs/a': { n: 11, m: 1 },
+          'docs/b': undefined,
+          'docs/c': { n: 3 },
+        });
       });
     });
 
@@ -716,7 +797,13 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['update of a missing document', (db) => db.doc('docs/missing').update({ a: 1 }), 'not-found'],
         [
           'a batch with an update of a missing document',
-          (db) => db.batch().set(db.doc('docs/new'), { a: 1 }).update(db.doc('docs/keep'), { n: 2 }).update(db.doc('docs/missing'), { a: 1 }).commit(),
+          (db) =>
+            db
+              .batch()
+              .set(db.doc('docs/new'), { a: 1 })
+              .update(db.doc('docs/keep'), { n: 2 })
+              .update(db.doc('docs/missing'), { a: 1 })
+              .commit(),
           'not-found',
         ],
         [
@@ -753,14 +840,39 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['a server time inside an array', (db) => db.doc('docs/keep').update({ a: [FieldValue.serverTimestamp()] }), 'invalid-argument'],
         ['an object of a class', (db) => db.doc('docs/new').set({ a: new Money(5) }), 'invalid-argument'],
         ['an update path with an empty segment', (db) => db.doc('docs/keep').update({ 'a..b': 1 }), 'invalid-argument'],
-        ['an update incrementing a field and a field under it', (db) => db.doc('docs/keep').update({ n: FieldValue.increment(1), 'n.x': FieldValue.increment(2) }), 'invalid-argument'],
-        ['the same update of a missing document', (db) => db.doc('docs/missing').update({ 'n.x': FieldValue.increment(2), n: FieldValue.increment(1) }), 'invalid-argument'],
-        ['an update with array union on a field and a field under it', (db) => db.doc('docs/keep').update({ n: FieldValue.arrayUnion(1), 'n.x': FieldValue.arrayUnion(2) }), 'invalid-argument'],
-        ['an update with array remove on a field and increment under it', (db) => db.doc('docs/keep').update({ n: FieldValue.arrayRemove(1), 'n.x.y': FieldValue.increment(1) }), 'invalid-argument'],
-        ['an update with server time on a field and increment under it', (db) => db.doc('docs/keep').update({ 'n.x': FieldValue.increment(1), n: FieldValue.serverTimestamp() }), 'invalid-argument'],
+        [
+          'an update incrementing a field and a field under it',
+          (db) => db.doc('docs/keep').update({ n: FieldValue.increment(1), 'n.x': FieldValue.increment(2) }),
+          'invalid-argument',
+        ],
+        [
+          'the same update of a missing document',
+          (db) => db.doc('docs/missing').update({ 'n.x': FieldValue.increment(2), n: FieldValue.increment(1) }),
+          'invalid-argument',
+        ],
+        [
+          'an update with array union on a field and a field under it',
+          (db) => db.doc('docs/keep').update({ n: FieldValue.arrayUnion(1), 'n.x': FieldValue.arrayUnion(2) }),
+          'invalid-argument',
+        ],
+        [
+          'an update with array remove on a field and increment under it',
+          (db) => db.doc('docs/keep').update({ n: FieldValue.arrayRemove(1), 'n.x.y': FieldValue.increment(1) }),
+          'invalid-argument',
+        ],
+        [
+          'an update with server time on a field and increment under it',
+          (db) => db.doc('docs/keep').update({ 'n.x': FieldValue.increment(1), n: FieldValue.serverTimestamp() }),
+          'invalid-argument',
+        ],
         [
           'a batch transforming a field and a field under it',
-          (db) => db.batch().set(db.doc('docs/new'), { a: 1 }).update(db.doc('docs/keep'), { n: FieldValue.increment(1), 'n.x': FieldValue.increment(2) }).commit(),
+          (db) =>
+            db
+              .batch()
+              .set(db.doc('docs/new'), { a: 1 })
+              .update(db.doc('docs/keep'), { n: FieldValue.increment(1), 'n.x': FieldValue.increment(2) })
+              .commit(),
           'invalid-argument',
         ],
         [
@@ -772,7 +884,16 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
             }),
           'invalid-argument',
         ],
-        ['a batch with invalid data', (db) => db.batch().set(db.doc('docs/new'), { a: 1 }).set(db.doc('docs/keep'), { a: [[1]] }).commit(), 'invalid-argument'],
+        [
+          'a batch with invalid data',
+          (db) =>
+            db
+              .batch()
+              .set(db.doc('docs/new'), { a: 1 })
+              .set(db.doc('docs/keep'), { a: [[1]] })
+              .commit(),
+          'invalid-argument',
+        ],
         [
           'a transaction with invalid data',
           (db) =>
@@ -819,7 +940,10 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
           return n;
         });
         expect(result).toBe(1);
-        expect(await stored(db, ['counters/c', 'counters/none'])).toEqual({ 'counters/c': { n: 2 }, 'counters/none': { n: 0, seen: false } });
+        expect(await stored(db, ['counters/c', 'counters/none'])).toEqual({
+          'counters/c': { n: 2 },
+          'counters/none': { n: 0, seen: false },
+        });
       });
 
       it('runs again when a document it read changed before its commit, keeping both changes', async () => {
@@ -885,11 +1009,7 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
             [(db) => db.doc('tasks/t1').set({ n: 3 }), { n: 3 }],
           ],
         ],
-        [
-          'a missing document, then its creation',
-          'tasks/none',
-          [[(db) => db.doc('tasks/none').set({ n: 1 }), { n: 1 }]],
-        ],
+        ['a missing document, then its creation', 'tasks/none', [[(db) => db.doc('tasks/none').set({ n: 1 }), { n: 1 }]]],
         [
           'writes that change nothing',
           'tasks/t1',
@@ -912,7 +1032,12 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         [
           'a batch of several writes to the document',
           'tasks/t1',
-          [[(db) => db.batch().update(db.doc('tasks/t1'), { n: 5 }).update(db.doc('tasks/t1'), { m: 1 }).commit(), { list: 'a', n: 5, m: 1 }]],
+          [
+            [
+              (db) => db.batch().update(db.doc('tasks/t1'), { n: 5 }).update(db.doc('tasks/t1'), { m: 1 }).commit(),
+              { list: 'a', n: 5, m: 1 },
+            ],
+          ],
         ],
       ])('%s', async (_name, path, steps) => {
         await seed(db, { 'tasks/t1': { list: 'a', n: 1 }, 'tasks/t2': { list: 'a', n: 2 } });
@@ -947,7 +1072,12 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
       const inList = (db: DocumentDb) => db.collection('tasks').where('list', '==', 'a');
 
       it.each<[string, (db: DocumentDb) => Query<DocumentData>, string[], readonly Step[]]>([
-        ['a new matching document', inList, ['t1:1', 't2:2'], [[(db) => db.doc('tasks/t4').set({ list: 'a', n: 4 }), ['t1:1', 't2:2', 't4:4']]]],
+        [
+          'a new matching document',
+          inList,
+          ['t1:1', 't2:2'],
+          [[(db) => db.doc('tasks/t4').set({ list: 'a', n: 4 }), ['t1:1', 't2:2', 't4:4']]],
+        ],
         ['a change to a matching document', inList, ['t1:1', 't2:2'], [[(db) => db.doc('tasks/t1').update({ n: 5 }), ['t1:5', 't2:2']]]],
         [
           'documents leaving and entering the result',
@@ -1022,7 +1152,12 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
             [(db) => db.doc('tasks/t2').delete(), null],
           ],
         ],
-        ['an empty result first', (db) => db.collection('tasks').where('list', '==', 'z'), [], [[(db) => db.doc('tasks/t9').set({ list: 'z', n: 9 }), ['t9:9']]]],
+        [
+          'an empty result first',
+          (db) => db.collection('tasks').where('list', '==', 'z'),
+          [],
+          [[(db) => db.doc('tasks/t9').set({ list: 'z', n: 9 }), ['t9:9']]],
+        ],
         [
           'a collection group',
           (db) => db.collectionGroup('tasks').where('list', '==', 'b'),

@@ -13,7 +13,9 @@ beforeEach(() => {
 describe('embedded store on the device', () => {
   it('keeps documents, nested maps and timestamps across a reopen', async () => {
     const first = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
-    await first.doc('ERP/ems/emsAcademicYears/y1').set({ id: 'y1', startsAt: Timestamp.fromMillis(1_780_000_000_123), tags: ['a'], m: { n: 1 } });
+    await first
+      .doc('ERP/ems/emsAcademicYears/y1')
+      .set({ id: 'y1', startsAt: Timestamp.fromMillis(1_780_000_000_123), tags: ['a'], m: { n: 1 } });
     await first.doc('users/u1').set({ n: 1 });
     await first.doc('users/u2').set({ n: 2 });
     await first.doc('users/u2').delete();
@@ -35,7 +37,10 @@ describe('embedded store on the device', () => {
     const db = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
     await db.doc('users/u1').set({ n: 1 });
     const sizes: number[] = [];
-    const sub = db.collection('users').snapshots().subscribe((s) => sizes.push(s.size));
+    const sub = db
+      .collection('users')
+      .snapshots()
+      .subscribe((s) => sizes.push(s.size));
     await new Promise((r) => setTimeout(r, 0));
     await db.clear();
     await new Promise((r) => setTimeout(r, 0));
@@ -78,9 +83,20 @@ describe('live query with a limit', () => {
     ['a new document sorts first', (db: EmbeddedDb) => db.doc('items/z').set({ on: true, rank: 0 }), ['z', 'a']],
   ])('refills the result when %s', async (_name, change, expected) => {
     const db = EmbeddedDb.inMemory();
-    for (const [id, rank] of [['a', 1], ['b', 2], ['c', 3], ['d', 4]] as const) await db.doc(`items/${id}`).set({ on: true, rank });
+    for (const [id, rank] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+      ['d', 4],
+    ] as const)
+      await db.doc(`items/${id}`).set({ on: true, rank });
     const results: string[][] = [];
-    const sub = db.collection('items').where('on', '==', true).orderBy('rank').limit(2).snapshots()
+    const sub = db
+      .collection('items')
+      .where('on', '==', true)
+      .orderBy('rank')
+      .limit(2)
+      .snapshots()
       .subscribe((s) => results.push(s.docs.map((d) => d.id)));
     await new Promise((r) => setTimeout(r, 0));
     await change(db);

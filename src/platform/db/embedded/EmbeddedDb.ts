@@ -18,7 +18,16 @@ import type {
 import { DbError, Timestamp } from '../values';
 import { getAt, parseFieldPath } from './fieldPath';
 import type { CommitView, CommitWrites, DeviceChanges, EmbeddedPersistence } from './persistence';
-import { prepareQuery, runQuery, targetCovers, validateQuery, type PreparedQuery, type QuerySpec, type QueryTarget, type StoredDoc } from './queryEngine';
+import {
+  prepareQuery,
+  runQuery,
+  targetCovers,
+  validateQuery,
+  type PreparedQuery,
+  type QuerySpec,
+  type QueryTarget,
+  type StoredDoc,
+} from './queryEngine';
 import { deepClone, valuesEqual } from './valueOrder';
 import { applyWrite, deepFreeze, parseSet, parseUpdate, type ParsedWrite } from './writeData';
 
@@ -35,7 +44,9 @@ function splitPath(path: string): string[] {
 function collectionSegments(path: string): string[] {
   const segments = splitPath(path);
   if (segments.length % 2 === 0) {
-    throw invalid(`Invalid collection reference. Collection references must have an odd number of segments, but ${segments.join('/')} has ${segments.length}.`);
+    throw invalid(
+      `Invalid collection reference. Collection references must have an odd number of segments, but ${segments.join('/')} has ${segments.length}.`,
+    );
   }
   return segments;
 }
@@ -43,7 +54,9 @@ function collectionSegments(path: string): string[] {
 function documentSegments(path: string): string[] {
   const segments = splitPath(path);
   if (segments.length % 2 !== 0) {
-    throw invalid(`Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`);
+    throw invalid(
+      `Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`,
+    );
   }
   return segments;
 }
@@ -198,7 +211,10 @@ export class EmbeddedDb implements DocumentDb {
       }
     }
     // As the hosted client reports a transaction that kept losing to other writes.
-    throw new DbError('failed-precondition', `Transaction failed after ${MAX_TRANSACTION_ATTEMPTS} attempts: the documents it read kept changing.`);
+    throw new DbError(
+      'failed-precondition',
+      `Transaction failed after ${MAX_TRANSACTION_ATTEMPTS} attempts: the documents it read kept changing.`,
+    );
   }
 
   // ---- reading
@@ -594,9 +610,7 @@ class EmbeddedDocumentRef<T> implements DocumentRef<T> {
   }
 
   snapshots(): Observable<DocumentSnapshot<T>> {
-    return new Observable((subscriber) =>
-      this.db.listenDoc(this.path, (doc) => subscriber.next(new EmbeddedDocumentSnapshot(this, doc))),
-    );
+    return new Observable((subscriber) => this.db.listenDoc(this.path, (doc) => subscriber.next(new EmbeddedDocumentSnapshot(this, doc))));
   }
 
   async set(value: T, options?: SetOptions): Promise<void> {

@@ -4,7 +4,10 @@ import { isPlainMap } from './valueOrder';
 export function parseFieldPath(path: string): string[] {
   const segments = path.split('.');
   if (path === '' || segments.some((s) => s === '')) {
-    throw new DbError('invalid-argument', `Invalid field path (${path}). Paths must not be empty, begin with '.', end with '.', or contain '..'`);
+    throw new DbError(
+      'invalid-argument',
+      `Invalid field path (${path}). Paths must not be empty, begin with '.', end with '.', or contain '..'`,
+    );
   }
   return segments;
 }

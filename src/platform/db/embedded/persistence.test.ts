@@ -49,7 +49,10 @@ describe('a save the device refuses', () => {
     [
       'the browser aborts the save',
       () =>
-        vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(function (
+          this: IDBObjectStore,
+          ...args: Parameters<IDBObjectStore['put']>
+        ) {
           const request = put.apply(this, args);
           this.transaction.abort();
           return request;
@@ -222,7 +225,10 @@ describe('a device store saved before commits were numbered', () => {
 
   it('refuses to open while a tab of the older version holds it, and opens once that tab is gone', async () => {
     const olderTab = await openDB('legacy', 1);
-    await expect(IndexedDbPersistence.open('legacy')).rejects.toMatchObject({ code: 'failed-precondition', message: expect.stringContaining('another tab') });
+    await expect(IndexedDbPersistence.open('legacy')).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: expect.stringContaining('another tab'),
+    });
     olderTab.close();
     expect(Object.keys(await contents(await openTab('legacy')))).toEqual(['a', 'b']);
   });

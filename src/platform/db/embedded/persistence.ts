@@ -127,12 +127,17 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
       },
       // An older version of the app, open in another tab, holds the store and cannot let go of it.
       blocked() {
-        refuse(new DbError('failed-precondition', 'The app is open in another tab with an older version: close that tab, then reload this one.'));
+        refuse(
+          new DbError('failed-precondition', 'The app is open in another tab with an older version: close that tab, then reload this one.'),
+        );
       },
     });
     const idb = await Promise.race([opening, blocked]).catch((error: unknown) => {
       // Should the other tab close after all, the connection that then opens is not wanted.
-      opening.then((late) => late.close(), () => undefined);
+      opening.then(
+        (late) => late.close(),
+        () => undefined,
+      );
       throw error;
     });
     const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${name}:commits`) : null;
@@ -233,7 +238,12 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
   private async allDocs(tx: Tx): Promise<Map<string, StoredRecord | undefined>> {
     const docs = tx.objectStore(DOCS);
     const versions = tx.objectStore(VERSIONS);
-    const [keys, values, versionKeys, versionValues] = await Promise.all([docs.getAllKeys(), docs.getAll(), versions.getAllKeys(), versions.getAll()]);
+    const [keys, values, versionKeys, versionValues] = await Promise.all([
+      docs.getAllKeys(),
+      docs.getAll(),
+      versions.getAllKeys(),
+      versions.getAll(),
+    ]);
     const versionOf = new Map(versionKeys.map((k, i) => [String(k), versionValues[i]]));
     return new Map(keys.map((k, i) => [String(k), toRecord(values[i], versionOf.get(String(k)))]));
   }

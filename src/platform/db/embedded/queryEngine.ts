@@ -73,16 +73,22 @@ function filterValue(target: QueryTarget, field: string, op: WhereOp, value: unk
       throw invalid(`Invalid query. When querying with documentId(), you must provide a valid document ID, but it was: ${String(v)}`);
     }
     if (target.kind === 'collection') {
-      if (v.includes('/')) throw invalid(`Invalid query. When querying a collection by documentId(), you must provide a plain document ID, but '${v}' contains a '/' character.`);
+      if (v.includes('/'))
+        throw invalid(
+          `Invalid query. When querying a collection by documentId(), you must provide a plain document ID, but '${v}' contains a '/' character.`,
+        );
       return new DocKey([...target.path.split('/'), v]);
     }
     const segments = v.split('/');
     if (segments.length % 2 !== 0 || segments.some((s) => s === '')) {
-      throw invalid(`Invalid query. When querying a collection group by documentId(), the value provided must result in a valid document path, but '${v}' is not because it has an odd number of segments.`);
+      throw invalid(
+        `Invalid query. When querying a collection group by documentId(), the value provided must result in a valid document path, but '${v}' is not because it has an odd number of segments.`,
+      );
     }
     return new DocKey(segments);
   };
-  if (value instanceof FieldValue) throw invalid(`Function where() called with invalid data. ${value.transform.kind}() can only be used with update() and set()`);
+  if (value instanceof FieldValue)
+    throw invalid(`Function where() called with invalid data. ${value.transform.kind}() can only be used with update() and set()`);
   if (field === DOCUMENT_ID && (op === 'array-contains' || op === 'array-contains-any')) {
     throw invalid(`Invalid Query. You can't perform '${op}' queries on documentId().`);
   }
@@ -121,19 +127,26 @@ function combinations(filters: readonly Filter[]): number {
 function checkFilterCombination(filters: readonly Filter[]): void {
   const count = combinations(filters);
   if (count > MAX_COMBINATIONS) {
-    throw invalid(`Invalid query. Too many disjunctions after normalization: the 'in' and 'array-contains-any' filters make ${count} combinations, more than the maximum of ${MAX_COMBINATIONS}.`);
+    throw invalid(
+      `Invalid query. Too many disjunctions after normalization: the 'in' and 'array-contains-any' filters make ${count} combinations, more than the maximum of ${MAX_COMBINATIONS}.`,
+    );
   }
   const ops = filters.map((f) => f.op);
   if (ops.includes('array-contains') && ops.includes('array-contains-any')) {
     // The server, not the client library, refuses this pair, and with this code.
-    throw new DbError('failed-precondition', "Invalid query. Only a single array-contains clause is allowed in a query: 'array-contains' cannot be used with 'array-contains-any'.");
+    throw new DbError(
+      'failed-precondition',
+      "Invalid query. Only a single array-contains clause is allowed in a query: 'array-contains' cannot be used with 'array-contains-any'.",
+    );
   }
   const onId = filters.filter((f) => f.field === DOCUMENT_ID);
   const idEquality = onId.some((f) => f.op === '==' || f.op === 'in');
   const idInequality = onId.some((f) => INEQUALITY_OPS.includes(f.op));
   const otherInequality = filters.some((f) => f.field !== DOCUMENT_ID && INEQUALITY_OPS.includes(f.op));
   if (idEquality && otherInequality && !idInequality) {
-    throw invalid('Invalid query. An equality or \'in\' filter on the document id cannot be used with an inequality filter on another field unless the document id has an inequality filter too.');
+    throw invalid(
+      "Invalid query. An equality or 'in' filter on the document id cannot be used with an inequality filter on another field unless the document id has an inequality filter too.",
+    );
   }
 }
 
@@ -162,7 +175,9 @@ export function validateQuery(spec: QuerySpec): QuerySpec {
   const orders = normalizedOrders(checked);
   const key = orders.findIndex((o) => o.field === DOCUMENT_ID);
   if (key < orders.length - 1) {
-    throw invalid(`Invalid query. The order by clause cannot contain more fields after the key: ${orders[key + 1]!.field} comes after the document id.`);
+    throw invalid(
+      `Invalid query. The order by clause cannot contain more fields after the key: ${orders[key + 1]!.field} comes after the document id.`,
+    );
   }
   return checked;
 }
@@ -264,4 +279,3 @@ export function targetCovers(target: QueryTarget, collectionPath: string): boole
   const id = collectionPath.slice(collectionPath.lastIndexOf('/') + 1);
   return id === target.id;
 }
-

@@ -41,10 +41,13 @@ interface Collector {
 function normalize(value: unknown, path: readonly string[], op: Op, collector: Collector | null): unknown {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
   // The database keeps times to the microsecond.
-  if (value instanceof Timestamp) return value.nanoseconds % 1000 === 0 ? value : new Timestamp(value.seconds, value.nanoseconds - (value.nanoseconds % 1000));
+  if (value instanceof Timestamp)
+    return value.nanoseconds % 1000 === 0 ? value : new Timestamp(value.seconds, value.nanoseconds - (value.nanoseconds % 1000));
   if (value instanceof Date) return Timestamp.fromDate(value);
   if (value instanceof FieldValue) {
-    throw invalid(`Function ${fnName(op)}() called with invalid data. ${transformName(value.transform)}() cannot be used inside of an array (found in field ${path.join('.')})`);
+    throw invalid(
+      `Function ${fnName(op)}() called with invalid data. ${transformName(value.transform)}() cannot be used inside of an array (found in field ${path.join('.')})`,
+    );
   }
   if (Array.isArray(value)) {
     return value.map((element) => {
@@ -60,7 +63,10 @@ function normalize(value: unknown, path: readonly string[], op: Op, collector: C
       if (field === undefined) continue;
       const childPath = [...path, key];
       if (field instanceof FieldValue) {
-        if (!collector) throw invalid(`Function ${fnName(op)}() called with invalid data. ${transformName(field.transform)}() cannot be used inside of an array (found in field ${childPath.join('.')})`);
+        if (!collector)
+          throw invalid(
+            `Function ${fnName(op)}() called with invalid data. ${transformName(field.transform)}() cannot be used inside of an array (found in field ${childPath.join('.')})`,
+          );
         collectTransform(field, childPath, op, collector);
         continue;
       }
@@ -68,7 +74,9 @@ function normalize(value: unknown, path: readonly string[], op: Op, collector: C
     }
     return out;
   }
-  throw invalid(`Function ${fnName(op)}() called with invalid data. Unsupported field value: ${describe(value)} (found in field ${path.join('.') || 'document'})`);
+  throw invalid(
+    `Function ${fnName(op)}() called with invalid data. Unsupported field value: ${describe(value)} (found in field ${path.join('.') || 'document'})`,
+  );
 }
 
 function transformName(t: FieldTransform): string {
@@ -78,7 +86,10 @@ function transformName(t: FieldTransform): string {
 function collectTransform(field: FieldValue, path: readonly string[], op: Op, collector: Collector): void {
   const t = field.transform;
   if (t.kind === 'delete') {
-    if (op === 'set') throw invalid(`Function setDoc() called with invalid data. deleteField() cannot be used with set() unless you pass {merge:true} (found in field ${path.join('.')})`);
+    if (op === 'set')
+      throw invalid(
+        `Function setDoc() called with invalid data. deleteField() cannot be used with set() unless you pass {merge:true} (found in field ${path.join('.')})`,
+      );
     collector.deletes.push(path);
     return;
   }
@@ -125,13 +136,16 @@ function checkTransformPaths(transforms: Collector['transforms'], op: Op): void 
   for (const outer of paths) {
     const inner = paths.find((p) => p !== outer && p.length > outer.length && outer.every((s, i) => p[i] === s));
     if (inner) {
-      throw invalid(`Function ${fnName(op)}() called with invalid data. Cannot transform field ${outer.join('.')} and the field ${inner.join('.')} nested under it at the same time.`);
+      throw invalid(
+        `Function ${fnName(op)}() called with invalid data. Cannot transform field ${outer.join('.')} and the field ${inner.join('.')} nested under it at the same time.`,
+      );
     }
   }
 }
 
 export function parseUpdate(data: UpdateData): ParsedWrite {
-  if (!isPlainMap(data)) throw invalid(`Function updateDoc() called with invalid data. Data must be an object, but it was: ${describe(data)}`);
+  if (!isPlainMap(data))
+    throw invalid(`Function updateDoc() called with invalid data. Data must be an object, but it was: ${describe(data)}`);
   const collector: Collector = { sets: [], deletes: [], transforms: [] };
   for (const [key, field] of Object.entries(data)) {
     const path = parseFieldPath(key);

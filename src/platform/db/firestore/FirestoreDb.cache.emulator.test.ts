@@ -35,7 +35,10 @@ function startClient(): FirestoreDb {
 
 /** Ends a client as closing the app does, keeping its cache (unless it cleared it). */
 async function stopClient(db: FirestoreDb): Promise<void> {
-  const [client] = open.splice(open.findIndex((c) => c.db === db), 1);
+  const [client] = open.splice(
+    open.findIndex((c) => c.db === db),
+    1,
+  );
   await terminate(db.firestore);
   if (client) await deleteApp(client.app);
 }
@@ -52,7 +55,9 @@ async function failure(action: () => Promise<unknown>): Promise<string> {
 describe.skipIf(emulatorHost === '')('hosted adapter: what the device keeps', () => {
   beforeEach(async () => {
     setLogLevel('silent');
-    const response = await fetch(`http://${emulatorHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+    const response = await fetch(`http://${emulatorHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+      method: 'DELETE',
+    });
     if (!response.ok) throw new Error(`Clearing the emulator failed: ${response.status}`);
   });
   afterEach(async () => {

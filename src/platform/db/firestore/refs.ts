@@ -62,7 +62,10 @@ function toConstraint(step: Step): QueryConstraint {
     case 'where':
       // With ignoreUndefinedProperties the SDK would read an undefined operand as "no value" instead of refusing it.
       if (step.value === undefined) {
-        throw new DbError('invalid-argument', `Function where() called with invalid data. Unsupported field value: undefined (found in field ${step.fieldPath}).`);
+        throw new DbError(
+          'invalid-argument',
+          `Function where() called with invalid data. Unsupported field value: undefined (found in field ${step.fieldPath}).`,
+        );
       }
       return sdkWhere(sdkFieldPath(step.fieldPath), step.op, toSdkValue(step.value));
     case 'orderBy':

@@ -38,10 +38,12 @@ function installSheetHost() {
     showLoading: refuse,
     showBottomSheet<R>(content: OverlayContent<R>) {
       return new Promise<R | undefined>((resolve) => {
-        const view = render(content((result) => {
-          view.unmount();
-          resolve(result);
-        }));
+        const view = render(
+          content((result) => {
+            view.unmount();
+            resolve(result);
+          }),
+        );
         dismiss = () => {
           view.unmount();
           resolve(undefined);

@@ -15,12 +15,7 @@ export function CountryPickerSheet({ onPick }: CountryPickerSheetProps) {
   const shown = useMemo(() => searchCountries(countries, query), [countries, query]);
   return (
     <div className="country-picker">
-      <IonSearchbar
-        value={query}
-        placeholder="Search"
-        inputmode="search"
-        onIonInput={(event) => setQuery(event.detail.value ?? '')}
-      />
+      <IonSearchbar value={query} placeholder="Search" inputmode="search" onIonInput={(event) => setQuery(event.detail.value ?? '')} />
       <IonContent className="country-picker__list">
         <IonList lines="full">
           {shown.map((country) => (

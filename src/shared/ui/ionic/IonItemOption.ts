@@ -3,4 +3,9 @@ import { IonItemOption as Element, defineCustomElement } from '@ionic/core/compo
 import { onDemand } from './onDemand';
 
 // Without the router's links: the app's cards and options act through their click handlers.
-export const IonItemOption: typeof Ionic.IonItemOption = onDemand({ tagName: 'ion-item-option', elementClass: Element, defineCustomElement, events: {} });
+export const IonItemOption: typeof Ionic.IonItemOption = onDemand({
+  tagName: 'ion-item-option',
+  elementClass: Element,
+  defineCustomElement,
+  events: {},
+});
