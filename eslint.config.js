@@ -1,18 +1,28 @@
-// React's rules of hooks, the one check the type-checker cannot make, and where Ionic components come
-// from; the other import rules live in .dependency-cruiser.cjs.
+// typescript-eslint's recommended set over every TypeScript file; React's rules of hooks, the one check the
+// type-checker cannot make; and where Ionic components come from. The other import rules live in
+// .dependency-cruiser.cjs.
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/shared/ui/ionic/**'],
-    languageOptions: { parser: tseslint.parser },
+    files: ['**/*.{ts,tsx}'],
+    extends: [tseslint.configs.recommended],
     plugins: { 'react-hooks': reactHooks },
     rules: {
+      // A name that starts with an underscore is left unused on purpose (a destructured field dropped, say).
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // A variable a closure reads before its one assignment stays a let.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/ui/ionic/**'],
+    rules: {
       // Whatever is taken from '@ionic/react' lands in the first download; these come with their pages.
       'no-restricted-imports': [
         'error',

@@ -4,7 +4,6 @@ import { createElement } from 'react';
 import { CommunityPages } from '../../community';
 import { communityModule } from '../../community/module';
 import type { Notice } from '../../community/models/Notice';
-import type { Ad } from '../../community/models/Ad';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 import { ServiceLocator } from '../locator/ServiceLocator';

@@ -55,11 +55,6 @@ const NOT_REGISTERED = 'I could not fine your registration';
 const NO_ACCESS = 'Your do not have sufficient permission to use this application';
 const NO_ACCOUNT = 'Could not find user information';
 
-/** A failure or a backend error gives its own message, anything else its text form. */
-function messageOf(error: unknown): string {
-  return Failure.from(error).message;
-}
-
 /** The record to sign in with among several of one phone: the first of a preferred type, else the first. */
 export function chooseUserRecord(records: readonly AppUser[]): AppUser {
   return records.find((r) => r.type !== undefined && PREFERRED_USER_TYPES.includes(r.type)) ?? records[0]!;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok } from 'neverthrow';
 import { Subject } from 'rxjs';
@@ -320,14 +320,12 @@ describe('the leave request details page', () => {
   ) {
     const db = options.db ?? (await leaveDb([r]));
     if (options.studentName !== null) {
-      await db
-        .doc(studentPath('st-aleena'))
-        .set({
-          id: 'st-aleena',
-          yearId: YEAR,
-          schoolId: SCHOOL,
-          profile: options.studentName === undefined ? { name: 'Aleena Varkey' } : { name: options.studentName },
-        });
+      await db.doc(studentPath('st-aleena')).set({
+        id: 'st-aleena',
+        yearId: YEAR,
+        schoolId: SCHOOL,
+        profile: options.studentName === undefined ? { name: 'Aleena Varkey' } : { name: options.studentName },
+      });
     }
     const app = await signedIn(db, who);
     const base: LeavePagesDeps = {
@@ -404,7 +402,7 @@ describe('the leave request details page', () => {
   });
 
   it('keeps the class teacher from removing a day', async () => {
-    const { page } = await details(request({ dates: [TOMORROW] }), ANITA);
+    await details(request({ dates: [TOMORROW] }), ANITA);
     expect(ionButton(nav.top(), 'Remove 07-07-2026')).toHaveAttribute('disabled');
   });
 
@@ -414,7 +412,7 @@ describe('the leave request details page', () => {
     [3, true],
     [4, true],
   ])('at status %i has the pencil disabled: %s', async (status, disabled) => {
-    const { page } = await details(request({ status, dates: [TOMORROW] }), ANITA);
+    await details(request({ status, dates: [TOMORROW] }), ANITA);
     const pencil = ionButton(nav.top(), 'Edit reason');
     if (disabled) expect(pencil).toHaveAttribute('disabled');
     else expect(pencil).not.toHaveAttribute('disabled');

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { bus, checkmarkCircle, ellipse, ellipseOutline, logoEuro } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
 import type { ListResult } from '../../shared/holders/liveList';
 import { FailureNote } from '../../shared/ui/FailureNote';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';
 import { navigation } from '../../shared/navigation/navigation';
 import { selectedStudent } from '../../students';
-import { feePagesKit, loaded, settle, type StoredDocument } from '../testing/feePagesKit';
+import { feePagesKit, loaded, type StoredDocument } from '../testing/feePagesKit';
 import { StStudentReceiptsPage } from './StStudentReceiptsPage';
 
 const line = (receiptId: string, particular: string, amount: number) => ({

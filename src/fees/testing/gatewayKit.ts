@@ -112,16 +112,14 @@ export const verification = (txnid: string, details: Record<string, unknown> = {
 /** The gateway's documents over the embedded store: the school's settings, its standard, two fee categories. */
 export async function gatewayKit(options: { verify?: (request: HttpRequest) => ScriptedAnswer | Promise<ScriptedAnswer> } = {}) {
   const db = EmbeddedDb.inMemory();
-  await db
-    .doc(`Settings/ems/hdfc/${SCHOOL}`)
-    .set({
-      key: MERCHANT.key,
-      resUrl: RESPONSE_PAGE,
-      reqUrl: 'https://bank.example/pay',
-      verUrl: 'https://bank.example/verify',
-      salt: MERCHANT.salt,
-      schoolId: SCHOOL,
-    });
+  await db.doc(`Settings/ems/hdfc/${SCHOOL}`).set({
+    key: MERCHANT.key,
+    resUrl: RESPONSE_PAGE,
+    reqUrl: 'https://bank.example/pay',
+    verUrl: 'https://bank.example/verify',
+    salt: MERCHANT.salt,
+    schoolId: SCHOOL,
+  });
   await db.doc('ERP/ems/emsStandards/std-5').set({ id: 'std-5', name: 'Class 5' });
   await db.doc('EmsFeeCategories/C1').set({ id: 'C1', name: 'Tuition', index: 1 });
   await db.doc('EmsFeeCategories/C2').set({ id: 'C2', name: 'Bus', index: 2 });

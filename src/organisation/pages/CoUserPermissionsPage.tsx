@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { IonToggle } from '../../shared/ui/ionic/IonToggle';
 import { chevronDown } from 'ionicons/icons';
 import type { Result } from 'neverthrow';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppHolders, useRootHolder } from '../../app';
 import { Failure } from '../../shared/Failure';
 import { useCubit, useOwnedHolder, useStream } from '../../shared/holders/hooks';

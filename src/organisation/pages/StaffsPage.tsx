@@ -1,15 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { callOutline, chevronDown, filter, logoWhatsapp, receiptOutline, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import type { LocalStorage } from '../../app';

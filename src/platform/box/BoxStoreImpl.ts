@@ -130,7 +130,7 @@ class BoxImpl implements Box {
     private readonly files: BoxFiles,
     private readonly paths: { readonly box: string; readonly compaction: string },
     // Held for the life of the process: the app never closes a box.
-    private readonly lock: FileLock,
+    readonly lock: FileLock,
     frames: readonly ParsedFrame[],
     end: number,
     private readonly reportError: (error: unknown) => void,
