@@ -16,7 +16,8 @@ export default tseslint.config(
       // A variable a closure reads before its one assignment stays a let.
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      // `useLive` takes its dependencies as the built-in hooks do.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useLive$' }],
     },
   },
   {

@@ -15,9 +15,10 @@ export {
   UserServiceToken,
 } from './locator/tokens';
 export type { FeatureModule } from './registry/FeatureModule';
+export type { AppContext } from './registry/AppContext';
 export { PageRegistry, pageKey, viewKey, type PageKey, type PageLoader, type ViewKey, type ViewLoader } from './registry/PageRegistry';
 export { Pages, Views, type TabBodyProps, type WorkTabSectionProps } from './registry/pageKeys';
-export { holderToken, rootHolder, useRootHolder, type HolderToken, type RootHolderEntry } from './root/RootHolders';
+export { holderToken, lazyRootHolder, rootHolder, useRootHolder, type HolderToken, type RootHolderEntry } from './root/RootHolders';
 export { AppHolders } from './root/appHolders';
 export { AppUser, usersRef } from './models/AppUser';
 export type { AuthService, StudentMatch } from './services/AuthService';

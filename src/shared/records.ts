@@ -1,7 +1,11 @@
 import { err, ok, type Result } from 'neverthrow';
-import type { z } from 'zod';
+import { z } from 'zod';
 import type { Converter, DocumentData } from '../platform/db/DocumentDb';
+import { Timestamp } from '../platform/db/values';
 import { Failure } from './Failure';
+
+// What every record reads and writes with. The writers put null where a value is absent, so a stored null
+// reads as absent, like a missing key; any other value must have its key's type.
 
 /** A stored map read with a record's schema; a missing or wrong-typed value fails the record. */
 export function readRecord<T>(schema: z.ZodType<T>, what: string, id: string, map: unknown): Result<T, Failure> {
@@ -27,4 +31,55 @@ export function recordConverter<T>(
       ),
     toMap,
   };
+}
+
+// Optional on the outside so a record type leaves the key out (`key?: T`) rather than requiring it.
+const absent = <T>(v: T | null): T | undefined => v ?? undefined;
+
+export const optionalText = z.string().nullable().transform(absent).optional();
+export const optionalWhole = z.number().int().nullable().transform(absent).optional();
+export const optionalReal = z.number().nullable().transform(absent).optional();
+export const optionalFlag = z.boolean().nullable().transform(absent).optional();
+export const optionalMap = z.record(z.string(), z.unknown()).nullable().transform(absent).optional();
+export const optionalList = z.array(z.unknown()).nullable().transform(absent).optional();
+export const optionalTextList = z.array(z.string()).nullable().transform(absent).optional();
+
+/** A text, or `fallback` where none is stored. */
+export const textOr = (fallback: string) =>
+  z
+    .string()
+    .nullish()
+    .transform((v) => v ?? fallback);
+
+/** Any number, read as a real; a missing key reads as 0. */
+export const realOrZero = z
+  .number()
+  .nullish()
+  .transform((v) => v ?? 0);
+
+/** A database timestamp read as a local date and time; a number in its place is not one. */
+export const timestamp = z.instanceof(Timestamp).transform((t) => t.toDate());
+
+/** The record's keys in the given order, an absent value written as null. */
+export function orderedMap<K extends string>(keys: readonly K[], record: Partial<Record<K, unknown>>): Record<K, unknown> {
+  const out = {} as Record<K, unknown>;
+  for (const key of keys) out[key] = record[key] ?? null;
+  return out;
+}
+
+/** Drops keys whose value is absent, so a record holds only what was stored. */
+export function withoutAbsent<T extends object>(record: T): T {
+  const out = { ...record };
+  for (const key of Object.keys(out) as (keyof T)[]) if (out[key] === undefined) delete out[key];
+  return out;
+}
+
+/**
+ * The record or state with `changes` applied, the `kept` fields always those of `value` (a form's handles,
+ * say). A field changed to undefined loses its key, so two equal values compare equal however they were made.
+ */
+export function copyWith<T extends object>(value: T, changes: Partial<NoInfer<T>>, kept: readonly NoInfer<keyof T>[] = []): T {
+  const next: T = { ...value, ...changes };
+  for (const key of kept) next[key] = value[key];
+  return withoutAbsent(next);
 }

@@ -2,7 +2,7 @@
 import { EmbeddedDb } from '../platform/db/embedded/EmbeddedDb';
 import { JsonContainer } from '../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../platform/kv/TextStorage';
-import { FileStorageClient, LocalStorage, PlatformServicesToken, ServiceLocator, SignOutCleanupToken } from '../app';
+import { FileStorageClient, LocalStorage, PlatformServicesToken, ServiceLocator, SignOutCleanupToken, type AppContext } from '../app';
 import { RootHolders } from '../app/root/RootHolders';
 import { testPlatformServices } from '../app/testing/testPlatform';
 import { BeforeSchoolStudentsToken } from '../organisation';
@@ -15,18 +15,27 @@ import { ScriptedPhoneAuth } from '../app/testing/ScriptedPhoneAuth';
 import { selectedStudent } from './holders/selectedStudent';
 import type { StStudent } from './models/StStudent';
 import { studentsModule } from './module';
+import { openTestAppContext } from '../app/testing/appTestKit';
 
 /** The locator as start-up fills it with the students module alone. */
-async function filledLocator(): Promise<ServiceLocator> {
+async function filledLocator(): Promise<{ locator: ServiceLocator; app: AppContext }> {
   const container = await JsonContainer.open(new MemoryTextStorage());
-  LocalStorage.init(container);
+  const localStorage = LocalStorage.init(container);
+  const db = EmbeddedDb.inMemory();
   const module: AppModule = {
     storageX: () => container,
     auth: () => new ScriptedPhoneAuth(),
-    store: () => EmbeddedDb.inMemory(),
+    store: () => db,
     firestore: async () => new FirestoreService(),
   };
-  return configureDependencies(new ServiceLocator(), module, [studentsModule]);
+  const locator = new ServiceLocator();
+  const app = await openTestAppContext(locator, {
+    db,
+    localStorage,
+    fileStorage: new EmbeddedFileStorage(),
+    platform: testPlatformServices(),
+  });
+  return { locator: await configureDependencies(locator, module, [studentsModule], app), app };
 }
 
 describe('students module', () => {
@@ -39,7 +48,7 @@ describe('students module', () => {
   });
 
   it("forgets the parent's selected child at sign-out", async () => {
-    const locator = await filledLocator();
+    const { locator } = await filledLocator();
     selectedStudent.set({ id: 'st-aleena', profile: { name: 'Aleena' } });
 
     await locator.get(SignOutCleanupToken).run();
@@ -47,10 +56,10 @@ describe('students module', () => {
   });
 
   it("clears the root view's students holder before the school menu opens the school's students", async () => {
-    const locator = await filledLocator();
-    locator.registerSingleton(FileStorageClient, new EmbeddedFileStorage());
-    locator.registerSingleton(PlatformServicesToken, testPlatformServices());
-    const holders = new RootHolders(studentsModule.rootHolders!(locator));
+    const { locator, app } = await filledLocator();
+    locator.registerSingleton(FileStorageClient, app.fileStorage);
+    locator.registerSingleton(PlatformServicesToken, app.platform);
+    const holders = new RootHolders(studentsModule.rootHolders!(locator, app));
     const students = holders.get(StudentsHolders.StStudentsBloc);
     students.initPage('std-7', 'std-7-A', '2026-27', 'inst-stmarys');
     expect(students.state).not.toBe('initial');

@@ -4,6 +4,7 @@ import { FormKey, TextController } from '../../shared/forms/forms';
 import { Cubit } from '../../shared/holders/Cubit';
 import type { AppUser } from '../models/AppUser';
 import type { AuthService } from '../services/AuthService';
+import { copyWith } from '../../shared/records';
 
 export const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
 
@@ -43,16 +44,7 @@ export const AuthState = {
   },
   /** The form key and the text controllers always stay those of the copied state. */
   copyWith(state: AuthState, changes: AuthStateChanges): AuthState {
-    const next: Record<string, unknown> = {
-      ...state,
-      ...changes,
-      formKey: state.formKey,
-      phoneTxtController: state.phoneTxtController,
-      otpTxtController: state.otpTxtController,
-    };
-    // An absent field has no key, so equal states compare equal however they were made.
-    for (const key of Object.keys(next)) if (next[key] === undefined) delete next[key];
-    return next as unknown as AuthState;
+    return copyWith(state, changes, ['formKey', 'phoneTxtController', 'otpTxtController']);
   },
 };
 

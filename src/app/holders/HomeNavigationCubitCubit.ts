@@ -5,6 +5,7 @@ import { Cubit } from '../../shared/holders/Cubit';
 import type { AuthService } from '../services/AuthService';
 import type { LocalStorage } from '../services/LocalStorage';
 import type { AppUser } from '../models/AppUser';
+import { copyWith } from '../../shared/records';
 
 export type TabKey = 'feeds' | 'institutions' | 'more' | 'signIn' | 'work' | 'contribution';
 
@@ -83,9 +84,7 @@ export class HomeNavigationCubitCubit extends Cubit<HomeNavigationCubitState> {
   }
 
   private change(changes: Partial<HomeNavigationCubitState>): void {
-    const next: Record<string, unknown> = { ...this.state, ...changes };
-    if (next.error === undefined) delete next.error;
-    this.emit(next as unknown as HomeNavigationCubitState);
+    this.emit(copyWith(this.state, changes));
   }
 
   changeTab(tabIndex: number): void {

@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { ChangeNotifier } from '../../shared/holders/ChangeNotifier';
-import { holderToken, rootHolder, RootHolders, RootHoldersProvider, useRootHolder } from './RootHolders';
+import { lazy } from '../../shared/lazy';
+import { holderToken, lazyRootHolder, rootHolder, RootHolders, RootHoldersProvider, useRootHolder } from './RootHolders';
 
 class ListHolder extends ChangeNotifier {
   items: string[] = [];
@@ -13,6 +15,10 @@ function Reader({ label }: { label: string }) {
   const holder = useRootHolder(List);
   holder.items.push(label);
   return <p>{holder.items.join(',')}</p>;
+}
+
+function Counter() {
+  return <p>{`${useRootHolder(List).items.length} items`}</p>;
 }
 
 describe('root holders', () => {
@@ -35,5 +41,40 @@ describe('root holders', () => {
       'List is provided twice',
     );
     expect(() => new RootHolders([]).get(List)).toThrow('No root holder List');
+  });
+
+  it('makes a holder whose code loads later once its code has arrived, and the screen waits for it meanwhile', async () => {
+    let arrive: (code: { ListHolder: typeof ListHolder }) => void = () => {};
+    let fetches = 0;
+    const code = lazy(() => ((fetches += 1), new Promise<{ ListHolder: typeof ListHolder }>((resolve) => (arrive = resolve))));
+    const holders = new RootHolders([lazyRootHolder(List, code, (c) => new c.ListHolder())]);
+    expect(holders.peek(List)).toBeUndefined();
+    // A first render that suspends is retried only inside act.
+    await act(async () => {
+      render(
+        <RootHoldersProvider holders={holders}>
+          <Suspense fallback={<p>waiting</p>}>
+            <Counter />
+          </Suspense>
+        </RootHoldersProvider>,
+      );
+    });
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => arrive({ ListHolder }));
+    expect(await screen.findByText('0 items')).toBeInTheDocument();
+    expect(await holders.load(List)).toBe(holders.get(List));
+    expect(fetches).toBe(1);
+  });
+
+  it('fetches the code of a lazy holder again after a fetch that failed', async () => {
+    let fail = true;
+    const code = lazy(async () => {
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+      return { ListHolder };
+    });
+    const holders = new RootHolders([lazyRootHolder(List, code, (c) => new c.ListHolder())]);
+    await expect(holders.load(List)).rejects.toThrow('Failed to fetch');
+    fail = false;
+    expect(await holders.load(List)).toBeInstanceOf(ListHolder);
   });
 });

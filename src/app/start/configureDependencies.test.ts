@@ -27,6 +27,7 @@ import { ScriptedPhoneAuth } from '../testing/ScriptedPhoneAuth';
 import { testPlatformServices } from '../testing/testPlatform';
 import { configureDependencies } from './configureDependencies';
 import { FirestoreService } from './FirestoreService';
+import { openTestAppContext } from '../testing/appTestKit';
 
 async function moduleWithInit(init: Promise<FirestoreService>) {
   const container = await JsonContainer.open(new MemoryTextStorage());
@@ -53,7 +54,7 @@ describe('service locator fill', () => {
   it('registers the first batch at once and the second after the backend initialisation', async () => {
     let finishInit!: (s: FirestoreService) => void;
     const { module, db, container, locator, features } = await moduleWithInit(new Promise((resolve) => (finishInit = resolve)));
-    const filled = configureDependencies(locator, module, features);
+    const filled = configureDependencies(locator, module, features, await openTestAppContext(locator, { db }));
 
     expect(locator.get(DocumentDbClient)).toBe(db);
     expect(locator.get(AuthServiceToken)).toBe(locator.get(AuthServiceToken));
@@ -71,7 +72,9 @@ describe('service locator fill', () => {
     const { module, db, locator, features } = await moduleWithInit(Promise.reject(new Error('duplicate app')));
     const second: string[] = [];
     const late: FeatureModule = { name: 'late', registerSecondBatch: () => void second.push('late') };
-    await expect(configureDependencies(locator, module, [...features, late])).rejects.toThrow('duplicate app');
+    await expect(configureDependencies(locator, module, [...features, late], await openTestAppContext(locator, { db }))).rejects.toThrow(
+      'duplicate app',
+    );
     expect(locator.get(DocumentDbClient)).toBe(db);
     expect(locator.isRegistered(LocalStorageToken)).toBe(false);
     expect(second).toEqual([]);
@@ -86,7 +89,7 @@ describe('service locator fill', () => {
       name: 'forgetful',
       registerFirstBatch: (l) => l.get(SignOutCleanupToken).add(() => void cleared.push('selected child')),
     };
-    await configureDependencies(locator, module, [...features, forgetful]);
+    await configureDependencies(locator, module, [...features, forgetful], await openTestAppContext(locator));
     const host = {
       showLoading: () => ({ close: () => undefined }),
       replaceAllWith: async () => undefined,

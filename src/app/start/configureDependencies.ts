@@ -8,9 +8,8 @@ import {
   PhoneAuthClient,
   SignOutCleanupToken,
 } from '../locator/tokens';
+import type { AppContext } from '../registry/AppContext';
 import type { FeatureModule } from '../registry/FeatureModule';
-import { LocalStorage } from '../services/LocalStorage';
-import { SignOutCleanup } from '../services/SignOutCleanup';
 
 /**
  * Fills the locator in two batches: the first at once, the second once the backend has been initialised
@@ -21,19 +20,20 @@ export async function configureDependencies(
   locator: ServiceLocator,
   module: AppModule,
   features: readonly FeatureModule[],
+  app: AppContext,
 ): Promise<ServiceLocator> {
   // First batch.
   locator.registerFactory(PhoneAuthClient, () => module.auth());
   locator.registerFactory(DocumentDbClient, () => module.store());
   // Before the modules, which add their sign-out steps to it in their first batch.
-  locator.registerSingleton(SignOutCleanupToken, new SignOutCleanup());
-  for (const feature of features) feature.registerFirstBatch?.(locator);
+  locator.registerSingleton(SignOutCleanupToken, app.signOutCleanup);
+  for (const feature of features) feature.registerFirstBatch?.(locator, app);
 
   await locator.registerPreResolvedFactory(FirestoreServiceToken, () => module.firestore());
 
   // Second batch.
   locator.registerFactory(KeyValueStoreHandle, () => module.storageX());
-  locator.registerSingleton(LocalStorageToken, LocalStorage.instance);
-  for (const feature of features) feature.registerSecondBatch?.(locator);
+  locator.registerSingleton(LocalStorageToken, app.localStorage);
+  for (const feature of features) feature.registerSecondBatch?.(locator, app);
   return locator;
 }

@@ -6,7 +6,7 @@ import type { DeploymentSettings } from '../../config/deploymentSettings';
 import { openBackend, type BackendChoice, type CloudBackend, type OpenBackendOptions } from '../../platform/backend';
 import { documentsDirectory } from '../../platform/box/BoxStore';
 import { JsonContainer } from '../../platform/kv/JsonContainer';
-import { openPlatformServices, type PlatformServices } from '../../platform/platformServices';
+import { openPlatformServices } from '../../platform/platformServices';
 import { installBrowserBackButton } from '../../shared/navigation/browserBack';
 import { navigation } from '../../shared/navigation/navigation';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
@@ -17,13 +17,13 @@ import {
   AuthServiceToken,
   BackendToken,
   CrashlyticsToken,
-  DocumentDbClient,
   FileStorageClient,
   PageRegistryToken,
   PhoneAuthClient,
   PlatformServicesToken,
 } from '../locator/tokens';
 import { appCoreModule } from '../module';
+import { appContext, type AppContext } from '../registry/AppContext';
 import type { FeatureModule } from '../registry/FeatureModule';
 import { PageRegistry } from '../registry/PageRegistry';
 import type { AppServices } from '../root/AppServices';
@@ -31,7 +31,7 @@ import { MyApp } from '../root/MyApp';
 import { RootHolders } from '../root/RootHolders';
 import { Crashlytics } from '../services/Crashlytics';
 import { LocalStorage } from '../services/LocalStorage';
-import { SettingsBloc } from '../services/SettingsProvider';
+import { SignOutCleanup } from '../services/SignOutCleanup';
 import { updateApp } from '../services/updateApp';
 import { configureDependencies } from './configureDependencies';
 import { DefaultFirebaseOptions } from './firebaseOptions';
@@ -54,6 +54,11 @@ export interface LaunchOptions {
 // Message data maps can carry personal details: they reach the console only while developing.
 const pushLog = import.meta.env.DEV ? (...args: unknown[]) => console.log(...args) : () => {};
 
+const opened = <T,>(value: T | null, what: string): T => {
+  if (value === null) throw new Error(`The ${what} is used before start-up opened it.`);
+  return value;
+};
+
 const stackOf = (error: unknown, info?: ErrorInfo) =>
   (error instanceof Error ? error.stack : undefined) ?? info?.componentStack ?? undefined;
 
@@ -68,27 +73,27 @@ function appModuleOf(container: JsonContainer, backend: CloudBackend): AppModule
 
 /** The home shell's services, resolved from the locator when first used. */
 function appServicesOf(
-  platform: PlatformServices,
+  app: AppContext,
   backend: CloudBackend,
   settings: DeploymentSettings,
   handleFcm: AppServices['handleFcm'],
 ): AppServices {
-  const crashlytics = locator.get(CrashlyticsToken);
+  const { platform, crashlytics } = app;
   return {
-    localStorage: LocalStorage.instance,
+    localStorage: app.localStorage,
     get phoneAuth() {
       return locator.get(PhoneAuthClient);
     },
     get authService() {
       return locator.get(AuthServiceToken);
     },
-    pages: locator.get(PageRegistryToken),
+    pages: app.pages,
     launcher: platform.launcher,
     updateApp: () =>
       updateApp({
         updates: platform.updates,
-        // Built on the spot: the settings documents are read at each use.
-        settings: { latestVersion: () => SettingsBloc.over(locator.get(DocumentDbClient)).latestVersion() },
+        // The settings documents are read at each use.
+        settings: { latestVersion: () => app.settings.latestVersion() },
         launcher: platform.launcher,
         showDialog: (content) => navigation.showDialog(content),
         iosStorePage: settings.iosStorePage,
@@ -123,10 +128,16 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
   const all = [appCoreModule, ...features];
   // Before the locator holds the sign-in client nobody can have signed in.
   const isSignedIn = () => locator.isRegistered(PhoneAuthClient) && locator.get(PhoneAuthClient).currentUser !== null;
+  let container: JsonContainer | null = null;
+  let localStorage: LocalStorage | null = null;
+  let backend: CloudBackend | null = null;
+  // What the subsystems' wiring gets beside the locator, once the stores and the backend are open.
+  let app: AppContext | null = null;
+  const signOutCleanup = new SignOutCleanup();
   const crashlytics = new Crashlytics({
     reporter: () => platform.crash,
     signedIn: isSignedIn,
-    localUser: () => LocalStorage.instance,
+    localUser: () => opened(localStorage, 'key-value store'),
   }).install();
   const registry = new PageRegistry(navigation);
   locator.registerSingleton(PlatformServicesToken, platform);
@@ -134,12 +145,6 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
   locator.registerSingleton(PageRegistryToken, registry);
   const pushHandlers = createPushHandlers({ log: pushLog, isSignedIn, routes: pushRoutes, wait: waitFor });
 
-  let container: JsonContainer | null = null;
-  let backend: CloudBackend | null = null;
-  const opened = <T,>(value: T | null, what: string): T => {
-    if (value === null) throw new Error(`The ${what} is used before start-up opened it.`);
-    return value;
-  };
   let reportUiError: (error: unknown, stack: string | undefined) => void = (error) => console.error(error);
 
   await startApp({
@@ -150,17 +155,32 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
     },
     openKeyValueStore: async () => {
       container = await JsonContainer.open(platform.textStorage);
-      LocalStorage.init(container);
+      localStorage = LocalStorage.init(container);
       return container;
     },
     initializeBackend: async () => {
       backend = await openBackend(backendChoiceOf(settings), { deviceStorage: platform.textStorage, loadDemoData });
       locator.registerSingleton(BackendToken, backend);
       locator.registerSingleton(FileStorageClient, backend.fileStorage);
+      app = appContext({
+        db: backend.db,
+        fileStorage: backend.fileStorage,
+        phoneAuth: backend.phoneAuth,
+        platform,
+        localStorage: opened(localStorage, 'key-value store'),
+        pages: registry,
+        crashlytics,
+        signOutCleanup,
+      });
     },
     initBoxStore: () => platform.boxStore.init(documentsDirectory),
     configureDependencies: () =>
-      configureDependencies(locator, appModuleOf(opened(container, 'key-value store'), opened(backend, 'backend')), all),
+      configureDependencies(
+        locator,
+        appModuleOf(opened(container, 'key-value store'), opened(backend, 'backend')),
+        all,
+        opened(app, 'app context'),
+      ),
     activateAttestation: () => platform.attestation.activate(),
     push: platform.push,
     pushHandlers,
@@ -176,9 +196,10 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
       );
     },
     showRootView: () => {
-      for (const feature of all) feature.registerPages?.(registry, locator);
-      const holders = new RootHolders(all.flatMap((feature) => feature.rootHolders?.(locator) ?? []));
-      const services = appServicesOf(platform, opened(backend, 'backend'), settings, (message) => pushHandlers.handleFcm(message));
+      const context = opened(app, 'app context');
+      for (const feature of all) feature.registerPages?.(registry, locator, context);
+      const holders = new RootHolders(all.flatMap((feature) => feature.rootHolders?.(locator, context) ?? []));
+      const services = appServicesOf(context, opened(backend, 'backend'), settings, (message) => pushHandlers.handleFcm(message));
       createRoot(root, {
         onUncaughtError: (error, info) => reportUiError(error, stackOf(error, info)),
         onCaughtError: (error, info) => reportUiError(error, stackOf(error, info)),

@@ -5,6 +5,12 @@ import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
 import { navigation } from '../../shared/navigation/navigation';
 import type { NavigationService, OverlayContent, SnackbarOptions } from '../../shared/navigation/NavigationService';
+import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
+import type { DocumentDb } from '../../platform/db/DocumentDb';
+import type { PlatformServices } from '../../platform/platformServices';
+import { EmbeddedFileStorage } from '../../platform/storage/EmbeddedFileStorage';
+import type { FileStorage } from '../../platform/storage/FileStorage';
+import { appContext, type AppContext, type AppContextParts } from '../registry/AppContext';
 import type { FeatureModule } from '../registry/FeatureModule';
 import { PageRegistry } from '../registry/PageRegistry';
 import { AppServicesProvider, type AppServices } from '../root/AppServices';
@@ -13,7 +19,9 @@ import type { AuthService } from '../services/AuthService';
 import { LocalStorage, type LocalStorageKey } from '../services/LocalStorage';
 import { ScriptedPhoneAuth } from './ScriptedPhoneAuth';
 import { ServiceLocator } from '../locator/ServiceLocator';
-import { SignOutCleanupToken } from '../locator/tokens';
+import { DocumentDbClient, FileStorageClient, PlatformServicesToken, SignOutCleanupToken } from '../locator/tokens';
+import { Crashlytics } from '../services/Crashlytics';
+import { testPlatformServices } from './testPlatform';
 import { SignOutCleanup } from '../services/SignOutCleanup';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 
@@ -66,6 +74,33 @@ export interface TestAppOptions {
   readonly features?: readonly FeatureModule[];
   readonly locator?: ServiceLocator;
   readonly holders?: readonly RootHolderEntry[];
+  /** Parts of the features' app context; the rest comes from `locator`'s clients or in-process stand-ins. */
+  readonly context?: Partial<AppContextParts>;
+}
+
+/**
+ * The app context of a test: the parts given, else the locator's clients where it holds them, else
+ * in-process stand-ins (a fresh local user store among them).
+ */
+export async function openTestAppContext(
+  locator: ServiceLocator = new ServiceLocator(),
+  parts: Partial<AppContextParts> = {},
+): Promise<AppContext> {
+  const held = <T,>(key: Parameters<ServiceLocator['get']>[0], fallback: () => T): T =>
+    locator.isRegistered(key) ? (locator.get(key) as T) : fallback();
+  const platform = parts.platform ?? held<PlatformServices>(PlatformServicesToken, testPlatformServices);
+  const localStorage = parts.localStorage ?? LocalStorage.init(await JsonContainer.open(new MemoryTextStorage()));
+  return appContext({
+    db: held<DocumentDb>(DocumentDbClient, () => EmbeddedDb.inMemory()),
+    fileStorage: held<FileStorage>(FileStorageClient, () => new EmbeddedFileStorage(`test-files-${Math.random()}`)),
+    phoneAuth: new ScriptedPhoneAuth(),
+    pages: new PageRegistry(navigation),
+    crashlytics: new Crashlytics({ reporter: () => platform.crash, signedIn: () => false, localUser: () => localStorage }),
+    signOutCleanup: locator.isRegistered(SignOutCleanupToken) ? locator.get(SignOutCleanupToken) : new SignOutCleanup(),
+    ...parts,
+    platform,
+    localStorage,
+  });
 }
 
 /** The app's services and holders over in-process parts, for rendering app pages in a test. */
@@ -78,11 +113,12 @@ export async function testApp(options: TestAppOptions = {}) {
   const launcher = new RecordingUrlLauncher();
   const pages = new PageRegistry(navigation);
   const locator = options.locator ?? new ServiceLocator();
+  const context = await openTestAppContext(locator, { localStorage, phoneAuth, pages, ...options.context });
   // The features' wiring as start-up runs it: their locator entries, then their pages.
-  if (!locator.isRegistered(SignOutCleanupToken)) locator.registerSingleton(SignOutCleanupToken, new SignOutCleanup());
-  for (const feature of options.features ?? []) feature.registerFirstBatch?.(locator);
-  for (const feature of options.features ?? []) feature.registerSecondBatch?.(locator);
-  for (const feature of options.features ?? []) feature.registerPages?.(pages, locator);
+  if (!locator.isRegistered(SignOutCleanupToken)) locator.registerSingleton(SignOutCleanupToken, context.signOutCleanup);
+  for (const feature of options.features ?? []) feature.registerFirstBatch?.(locator, context);
+  for (const feature of options.features ?? []) feature.registerSecondBatch?.(locator, context);
+  for (const feature of options.features ?? []) feature.registerPages?.(pages, locator, context);
   const services: AppServices = {
     localStorage,
     phoneAuth,
@@ -96,11 +132,25 @@ export async function testApp(options: TestAppOptions = {}) {
     demoCode: null,
     ...options.services,
   };
-  const holders = new RootHolders([...(options.holders ?? []), ...(options.features ?? []).flatMap((f) => f.rootHolders?.(locator) ?? [])]);
+  const holders = new RootHolders([
+    ...(options.holders ?? []),
+    ...(options.features ?? []).flatMap((f) => f.rootHolders?.(locator, context) ?? []),
+  ]);
   const wrap = (ui: ReactNode) => (
     <RootHoldersProvider holders={holders}>
       <AppServicesProvider services={services}>{ui}</AppServicesProvider>
     </RootHoldersProvider>
   );
-  return { services, holders, localStorage, phoneAuth, launcher, pages, locator, render: (ui: ReactElement) => render(wrap(ui)), wrap };
+  return {
+    services,
+    holders,
+    localStorage,
+    phoneAuth,
+    launcher,
+    pages,
+    locator,
+    context,
+    render: (ui: ReactElement) => render(wrap(ui)),
+    wrap,
+  };
 }

@@ -1,5 +1,6 @@
 import type { Failure } from '../../shared/Failure';
 import { FormKey, TextController } from '../../shared/forms/forms';
+import { copyWith } from '../../shared/records';
 
 /** The new-leave form: the chosen days, half day, the reason field and how the submission went. */
 export interface StLeaveRequestFormState {
@@ -35,14 +36,6 @@ export const StLeaveRequestFormState = {
 
   /** Replaces the named fields; `error: undefined` clears it. The form handle and reason field always stay. */
   copyWith(state: StLeaveRequestFormState, changes: Changes): StLeaveRequestFormState {
-    const next: Record<string, unknown> = {
-      ...state,
-      ...changes,
-      formKey: state.formKey,
-      reasonTxtEditingController: state.reasonTxtEditingController,
-    };
-    // An absent error has no key, so equal states compare equal however they were made.
-    if (next.error === undefined) delete next.error;
-    return next as unknown as StLeaveRequestFormState;
+    return copyWith(state, changes, ['formKey', 'reasonTxtEditingController']);
   },
 };

@@ -20,6 +20,7 @@ import type { CtStudentsRepo } from '../services/CtStudentsProvider';
 import { collegeDb, collegeDeps, COLLEGE, dayPath, session, student, studentPath, timeTablePath, YEAR } from '../testing/collegeFixture';
 import { installStackNavigation } from '../../app/testing/stackNavigation';
 import { CtTakeAttendancePage } from './CtTakeAttendancePage';
+import { rootHolder } from '../../app';
 
 const SUNDAY = new Date(2026, 6, 5, 10, 0);
 const MONDAY = new Date(2026, 6, 6, 10, 0);
@@ -250,7 +251,10 @@ describe('the check list', () => {
   async function takePage(list: Subject<Result<readonly CtStudent[], Failure>>) {
     const db = await collegeDb();
     let deps: ReturnType<typeof collegeDeps> | undefined;
-    const app = await testApp({ stored: RAHUL, holders: [[AttendanceHolders.CtAttendanceBloc, () => deps!.newAttendanceBloc()]] });
+    const app = await testApp({
+      stored: RAHUL,
+      holders: [rootHolder(AttendanceHolders.CtAttendanceBloc, () => deps!.newAttendanceBloc())],
+    });
     deps = collegeDeps(db, app.localStorage);
     const repo = { studentsByClass: () => list } as unknown as CtStudentsRepo;
     const withList = { ...deps, newStudentsBloc: () => new CtStudentsBloc(repo, SettingsBloc.over(db)) };

@@ -28,6 +28,7 @@ import {
 } from '../testing/schoolFixture';
 import { installStackNavigation } from '../../app/testing/stackNavigation';
 import { StTakeAttendancePage } from './StTakeAttendancePage';
+import { rootHolder } from '../../app';
 
 const JULY_6_AT_10 = new Date(2026, 6, 6, 10, 0);
 const TODAY = new Date(2026, 6, 6).getTime();
@@ -202,7 +203,7 @@ describe('the check list', () => {
     vi.setSystemTime(JULY_6_AT_10);
     const db = await schoolDb();
     let deps: ReturnType<typeof schoolDeps> | undefined;
-    const app = await testApp({ stored, holders: [[AttendanceHolders.StAttendanceBloc, () => deps!.newAttendanceBloc()]] });
+    const app = await testApp({ stored, holders: [rootHolder(AttendanceHolders.StAttendanceBloc, () => deps!.newAttendanceBloc())] });
     deps = schoolDeps(db, app.localStorage);
     const repo = { studentsInClass: () => list } as unknown as StStudentsRepo;
     const withList = { ...deps, newStudentsBloc: () => new StStudentsBloc(repo, db) };

@@ -5,7 +5,7 @@ import { ListBloc } from '../../shared/holders/ListBloc';
 /** The ads holder. */
 export class AdsBloc extends ListBloc<Ad> {
   constructor(repo: AdsRepo) {
-    super(() => repo.ads());
+    super('publish', () => repo.ads());
   }
 
   get ads() {

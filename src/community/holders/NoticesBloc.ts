@@ -5,7 +5,7 @@ import { ListBloc } from '../../shared/holders/ListBloc';
 /** The notices holder. */
 export class NoticesBloc extends ListBloc<Notice> {
   constructor(repo: NoticesRepo) {
-    super(() => repo.notices());
+    super('publish', () => repo.notices());
   }
 
   get notices() {

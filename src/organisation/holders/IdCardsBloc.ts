@@ -8,7 +8,7 @@ import type { IdCardsRepo } from '../services/IdCardsRepo';
  */
 export class IdCardsBloc extends ListBloc<IdCard> {
   constructor(private readonly repo: IdCardsRepo) {
-    super(() => repo.myIdCards());
+    super('publish', () => repo.myIdCards());
   }
 
   get idCards() {

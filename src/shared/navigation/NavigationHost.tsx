@@ -1,5 +1,6 @@
 import { IonLoading, IonModal, IonNav, IonToast } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { LoadingDialog } from '../ui/LoadingDialog';
 import { navigation } from './navigation';
 import type { NavigationService, OverlayContent, SnackbarOptions } from './NavigationService';
 import { snackbarEnter, snackbarLeave } from './snackbarAnimations';
@@ -28,8 +29,9 @@ interface Snackbar {
   readonly options: SnackbarOptions;
 }
 
+// A page whose holder's code is still on its way shows the busy indicator until it arrives.
 function PushedPage({ element }: { element: ReactElement; token: string }) {
-  return element;
+  return <Suspense fallback={<LoadingDialog />}>{element}</Suspense>;
 }
 
 function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay: Overlay, result: unknown) => void }) {

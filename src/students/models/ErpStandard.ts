@@ -2,8 +2,7 @@ import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
-import { readRecord, recordConverter } from '../../shared/records';
-import { textOr } from './storedValues';
+import { readRecord, recordConverter, textOr } from '../../shared/records';
 
 const schema = z.object({
   yearId: textOr(''),

@@ -4,8 +4,7 @@ import { z } from 'zod';
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import { Timestamp } from '../../platform/db/values';
 import type { Failure } from '../../shared/Failure';
-import { readRecord, recordConverter } from '../../shared/records';
-import { timestamp } from './storedValues';
+import { readRecord, recordConverter, timestamp } from '../../shared/records';
 
 // Unlike the other structure records, a year keeps its times as database timestamps.
 const schema = z.object({

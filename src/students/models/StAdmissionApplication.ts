@@ -1,8 +1,7 @@
 import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { Failure } from '../../shared/Failure';
-import { readRecord } from '../../shared/records';
-import { optionalFlag, optionalList, optionalWhole, orderedMap, textOr, withoutAbsent } from './storedValues';
+import { optionalFlag, optionalList, optionalWhole, orderedMap, readRecord, textOr, withoutAbsent } from '../../shared/records';
 
 // A missing text reads as "" so the staff's student page can show and edit every text field.
 const text = textOr('');

@@ -2,8 +2,15 @@ import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
-import { readRecord, recordConverter } from '../../shared/records';
-import { optionalText, optionalTextList, optionalWhole, orderedMap, withoutAbsent } from './storedValues';
+import {
+  optionalText,
+  optionalTextList,
+  optionalWhole,
+  orderedMap,
+  readRecord,
+  recordConverter,
+  withoutAbsent,
+} from '../../shared/records';
 
 const divisionSchema = z.object({
   yearId: z.string(),

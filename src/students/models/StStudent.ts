@@ -2,8 +2,17 @@ import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { CollectionRef, DocumentDb, Query } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
-import { readRecord, recordConverter } from '../../shared/records';
-import { optionalFlag, optionalMap, optionalText, optionalWhole, orderedMap, textOr, withoutAbsent } from './storedValues';
+import {
+  optionalFlag,
+  optionalMap,
+  optionalText,
+  optionalWhole,
+  orderedMap,
+  readRecord,
+  recordConverter,
+  textOr,
+  withoutAbsent,
+} from '../../shared/records';
 
 /**
  * Donor management's summary of who sponsors a student (sponsor ids, the amount, donation and offering ids).

@@ -3,6 +3,7 @@ import type { Failure } from '../../shared/Failure';
 import { FormKey, TextController } from '../../shared/forms/forms';
 import { Generate } from '../../shared/generate/Generate';
 import { VehicleChangeType } from '../models/VehicleChange';
+import { copyWith } from '../../shared/records';
 
 /** The new route-change form: the period, the trips, the codes and days worked out from them, the reason, and the submission. */
 export interface VehicleChangeState {
@@ -61,16 +62,6 @@ export const VehicleChangeState = {
 
   /** Replaces the named fields; `error: undefined` clears it. The form handle, reason field, type and marks always stay. */
   copyWith(state: VehicleChangeState, changes: Changes): VehicleChangeState {
-    const next: Record<string, unknown> = {
-      ...state,
-      ...changes,
-      type: state.type,
-      formKey: state.formKey,
-      descriptionTxtController: state.descriptionTxtController,
-      marks: state.marks,
-    };
-    // An absent error has no key, so equal states compare equal however they were made.
-    if (next.error === undefined) delete next.error;
-    return next as unknown as VehicleChangeState;
+    return copyWith(state, changes, ['type', 'formKey', 'descriptionTxtController', 'marks']);
   },
 };

@@ -2,8 +2,7 @@ import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
-import { readRecord, recordConverter } from '../../shared/records';
-import { inOrder, optionalList, optionalText } from './storedFields';
+import { optionalList, optionalText, orderedMap, readRecord, recordConverter, withoutAbsent } from '../../shared/records';
 
 const schema = z.object({
   id: optionalText,
@@ -32,11 +31,7 @@ export function vehicleFromMap(map: unknown, id = ''): Result<Vehicle, Failure> 
 
 /** The seven keys in their stored order. */
 export function vehicleToMap(v: Vehicle): Record<string, unknown> {
-  return inOrder(keys, v);
-}
-
-function withoutAbsent<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
+  return orderedMap(keys, v);
 }
 
 /** Every school's buses: ERP/ems/emsVehicles. */

@@ -1,8 +1,7 @@
 import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { Failure } from '../../shared/Failure';
-import { readRecord } from '../../shared/records';
-import { inOrder, optionalText, optionalWhole } from './storedFields';
+import { optionalText, optionalWhole, orderedMap, readRecord } from '../../shared/records';
 
 // Any JSON number, whole or not, is a real here; a missing one fails the snapshot.
 const real = z.number();
@@ -61,5 +60,5 @@ export function vehicleSnapshotFromJson(json: unknown, index = 0): Result<Vehicl
 
 /** The 36 keys in the service's order, an absent value as null. */
 export function vehicleSnapshotToJson(snapshot: VehicleSnapshot): Record<string, unknown> {
-  return inOrder(keys, snapshot);
+  return orderedMap(keys, snapshot);
 }

@@ -2,8 +2,7 @@ import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
-import { readRecord, recordConverter } from '../../shared/records';
-import { inOrder, optionalText, optionalWhole, realOrZero } from './storedFields';
+import { optionalText, optionalWhole, orderedMap, readRecord, realOrZero, recordConverter } from '../../shared/records';
 
 const schema = z.object({
   /** Also the stop's key in the device's stop cache. */
@@ -36,7 +35,7 @@ export function vehicleStopFromMap(map: unknown, id = ''): Result<VehicleStop, F
 }
 
 export function vehicleStopToMap(s: VehicleStop): Record<string, unknown> {
-  return inOrder(vehicleStopKeys, s);
+  return orderedMap(vehicleStopKeys, s);
 }
 
 /** The stops of one academic year: ERP/ems/ErpYears/{yearId}/ErpVehicleFeeStructure. */

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { z } from 'zod';
+import { copyWith, optionalText, optionalWhole, orderedMap, readRecord, withoutAbsent } from './records';
+
+describe('the record toolkit', () => {
+  const schema = z.object({ name: optionalText, count: optionalWhole });
+
+  it.each([
+    ['a full map', { name: 'A', count: 2 }, { name: 'A', count: 2 }],
+    ['stored nulls', { name: null, count: null }, {}],
+    ['missing keys', {}, {}],
+  ])('reads %s, an absent value as no key', (_what, stored, expected) => {
+    expect(readRecord(schema, 'thing', 't1', stored).map(withoutAbsent)._unsafeUnwrap()).toEqual(expected);
+  });
+
+  it.each([
+    ['a fractional whole number', { count: 2.5 }, 'Could not read thing t1 (count):'],
+    ['a number for a text', { name: 5 }, 'Could not read thing t1 (name):'],
+  ])('refuses %s, naming the record and the field', (_what, stored, message) => {
+    const failure = readRecord(schema, 'thing', 't1', stored)._unsafeUnwrapErr();
+    expect(failure.kind).toBe('bad-record');
+    expect(failure.message.startsWith(message)).toBe(true);
+  });
+
+  it('writes every key in order, an absent value as null', () => {
+    expect(Object.entries(orderedMap(['b', 'a', 'c'], { a: 1, c: undefined }))).toEqual([
+      ['b', null],
+      ['a', 1],
+      ['c', null],
+    ]);
+  });
+
+  it('copies with changes, keeps the kept fields, and drops a cleared field', () => {
+    interface Form {
+      readonly handle: object;
+      readonly text: string;
+      readonly error?: string;
+    }
+    const handle = {};
+    const form: Form = { handle, text: 'a', error: 'bad' };
+    const next = copyWith(form, { text: 'b', error: undefined, handle: {} }, ['handle']);
+    expect(next).toEqual({ handle, text: 'b' });
+    expect(next.handle).toBe(handle);
+    expect('error' in next).toBe(false);
+    expect(form).toEqual({ handle, text: 'a', error: 'bad' });
+  });
+});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import './sharedUi.css';
+
+/**
+ * A long list that draws only the rows in view. Its page's content does not scroll itself
+ * (`scrollY={false}`): the list is the scroller and fills it. `label` names it for screen readers, whose
+ * rows then say `role="listitem"`.
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  row,
+  label,
+  className,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  row: (item: T, index: number) => ReactNode;
+  label?: string;
+  className?: string;
+}) {
+  return (
+    <Virtuoso
+      className={className ? `virtual-list ${className}` : 'virtual-list'}
+      aria-label={label}
+      role={label === undefined ? undefined : 'list'}
+      data={items}
+      computeItemKey={(index, item) => itemKey(item, index)}
+      itemContent={(index, item) => row(item, index)}
+    />
+  );
+}
