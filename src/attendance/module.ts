@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { DocumentDbClient, LocalStorage, Pages, rootHolder, SettingsBloc, type FeatureModule, type ServiceLocator } from '../app';
 import type { RootHolderEntry } from '../app';
-import { newStudentsBloc, selectedStudent, StDivisionsBloc, StDivisionsProvider, StDivisionsRepo, StudentPages } from '../students';
+import { NewDivisionsBlocToken, NewStudentsBlocToken, selectedStudent, StudentPages } from '../students';
 import { StLeaveRequestFormCubit } from './holders/StLeaveRequestFormCubit';
 import { StLeaveRequestsCubit } from './holders/StLeaveRequestsCubit';
 import { LeaveHolders, StLeaveRequestServiceToken } from './leaveTokens';
@@ -51,8 +51,8 @@ export function schoolAttendanceDeps(locator: ServiceLocator): SchoolAttendanceD
   const store = LocalStorage.instance;
   return {
     newAttendanceBloc: () => new StAttendanceBloc(new StAttendanceRepo(new StAttendanceProvider(db(), store))),
-    newStudentsBloc: () => newStudentsBloc(locator),
-    newDivisionsBloc: () => new StDivisionsBloc(new StDivisionsRepo(new StDivisionsProvider(db())), store),
+    newStudentsBloc: () => locator.get(NewStudentsBlocToken)(),
+    newDivisionsBloc: () => locator.get(NewDivisionsBlocToken)(),
     store,
   };
 }
@@ -64,7 +64,9 @@ function newLeaveRequestService(locator: ServiceLocator): StLeaveRequestImpl {
     db,
     localStorage: LocalStorage.instance,
     fetchDivision: (...ids) =>
-      new StDivisionsBloc(new StDivisionsRepo(new StDivisionsProvider(db())), LocalStorage.instance).fetchDivision(...ids),
+      locator
+        .get(NewDivisionsBlocToken)()
+        .fetchDivision(...ids),
   });
 }
 

@@ -9,10 +9,12 @@ export { ssClassTeacherFromMap, ssClassTeacherReference, ssClassTeacherToMap } f
 export type { StStudentsBloc, StudentsEvent, StudentsPageState } from './holders/StStudentsBloc';
 export type { StStudentFilterBloc } from './holders/StStudentFilterBloc';
 export { StudentsHolders } from './holders/studentsHolders';
-export { StDivisionsBloc, StDivisionsProvider, StDivisionsRepo } from './services/StDivisionsProvider';
+export type { StDivisionsBloc } from './services/StDivisionsProvider';
 export { selectedStudent } from './holders/selectedStudent';
 export { StudentPages } from './pageKeys';
 export {
+  NewDivisionsBlocToken,
+  NewStudentsBlocToken,
   StopCacheFillToken,
   StudentFeeItemsToken,
   StudentTransportRowsToken,
@@ -22,5 +24,4 @@ export {
   type TransportRowsPage,
 } from './tokens';
 export { feeRestriction, restrictedCategoryIds, type FeeRestriction, type RestrictableFeeItem } from './models/feeRestriction';
-export { newStudentsBloc } from './module';
 export { showRestrictedAccess } from './widgets/restrictedAccess';

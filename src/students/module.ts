@@ -24,10 +24,17 @@ import { StudentsHolders } from './holders/studentsHolders';
 import { StudentPages } from './pageKeys';
 import type { StudentPagesDeps } from './pages/studentPagesDeps';
 import { SsClassTeachersBloc, SsClassTeachersProvider, SsClassTeachersRepo } from './services/SsClassTeachersProvider';
-import { StStandardsBloc, StStandardsProvider, StStandardsRepo } from './services/StDivisionsProvider';
+import {
+  StDivisionsBloc,
+  StDivisionsProvider,
+  StDivisionsRepo,
+  StStandardsBloc,
+  StStandardsProvider,
+  StStandardsRepo,
+} from './services/StDivisionsProvider';
 import { StStudentsProvider } from './services/StStudentsProvider';
 import { StStudentsRepo } from './services/StStudentsRepo';
-import { StopCacheFillToken, StudentFeeItemsToken, StudentTransportRowsToken } from './tokens';
+import { NewDivisionsBlocToken, NewStudentsBlocToken, StopCacheFillToken, StudentFeeItemsToken, StudentTransportRowsToken } from './tokens';
 
 /** A repository over its own provider of the app's clients. */
 function newStudentsRepo(locator: ServiceLocator): StStudentsRepo {
@@ -43,7 +50,7 @@ function newStudentsRepo(locator: ServiceLocator): StStudentsRepo {
 }
 
 /** A students holder with its own repository and provider, as each screen that needs one makes it. */
-export function newStudentsBloc(locator: ServiceLocator): StStudentsBloc {
+function newStudentsBloc(locator: ServiceLocator): StStudentsBloc {
   return new StStudentsBloc(newStudentsRepo(locator), locator.get(DocumentDbClient));
 }
 
@@ -74,6 +81,11 @@ const AppStudentsBlocToken = token<StStudentsBloc>('the app-wide StStudentsBloc'
 export const studentsModule: FeatureModule = {
   name: 'students',
   registerFirstBatch(locator) {
+    locator.registerSingleton(NewStudentsBlocToken, () => newStudentsBloc(locator));
+    locator.registerSingleton(
+      NewDivisionsBlocToken,
+      () => new StDivisionsBloc(new StDivisionsRepo(new StDivisionsProvider(locator.get(DocumentDbClient))), LocalStorage.instance),
+    );
     // A holder made for the lookup, as every screen that needs one makes its own.
     locator.registerFactory(StudentsByPhoneToken, () => (phone: string) => newStudentsBloc(locator).studentsByPhone(phone));
     // The next person on this device must not start on this parent's child.

@@ -3,6 +3,14 @@ import { token } from '../app';
 import type { ListResult } from '../shared/holders/liveList';
 import type { RestrictableFeeItem } from './models/feeRestriction';
 import type { StStudent } from './models/StStudent';
+import type { StStudentsBloc } from './holders/StStudentsBloc';
+import type { StDivisionsBloc } from './services/StDivisionsProvider';
+
+/** Makes a students holder over a provider chain of its own, as every screen that needs one makes it. */
+export const NewStudentsBlocToken = token<() => StStudentsBloc>('new StStudentsBloc');
+
+/** Makes a division holder over a provider chain of its own. */
+export const NewDivisionsBlocToken = token<() => StDivisionsBloc>('new StDivisionsBloc');
 
 /** A student's visible fee items, live, until closed; the page that opens it closes it. */
 export interface StudentFeeItemsFeed {

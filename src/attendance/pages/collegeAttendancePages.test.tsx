@@ -15,6 +15,7 @@ import { CtStudentsBloc } from '../holders/CtStudentsBloc';
 import type { CtStudent } from '../models/CtStudent';
 import { ctStudentFromMap } from '../models/CtStudent';
 import { ctTimeTableSessionToMap } from '../models/CtTimeTableSession';
+import { studentsModule } from '../../students/module';
 import { attendanceModule } from '../module';
 import type { CtStudentsRepo } from '../services/CtStudentsProvider';
 import { collegeDb, collegeDeps, COLLEGE, dayPath, session, student, studentPath, timeTablePath, YEAR } from '../testing/collegeFixture';
@@ -74,7 +75,7 @@ async function openTimeTable(db: EmbeddedDb, who: Record<string, JsonValue> = RA
   vi.setSystemTime(today);
   const locator = new ServiceLocator();
   locator.registerSingleton(DocumentDbClient, db);
-  const app = await testApp({ stored: who, features: [attendanceModule], locator });
+  const app = await testApp({ stored: who, features: [studentsModule, attendanceModule], locator });
   nav = installStackNavigation(app.render);
   void app.pages.open(Pages.CsStaffTimeTablePage);
   await waitFor(() => expect(nav.stack).toHaveLength(1));

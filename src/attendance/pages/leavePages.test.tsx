@@ -12,6 +12,7 @@ import { Failure } from '../../shared/Failure';
 import type { ListResult } from '../../shared/holders/liveList';
 import { StLeaveRequestServiceToken } from '../leaveTokens';
 import { navigation } from '../../shared/navigation/navigation';
+import { studentsModule } from '../../students/module';
 import { attendanceModule } from '../module';
 import { stLeaveRequestToMap, type StLeaveRequest } from '../models/StLeaveRequest';
 import { installStackNavigation } from '../../app/testing/stackNavigation';
@@ -66,7 +67,7 @@ afterEach(() => {
 async function signedIn(db: EmbeddedDb, stored: Record<string, JsonValue>) {
   const locator = new ServiceLocator();
   locator.registerSingleton(DocumentDbClient, db);
-  const app = await testApp({ stored, features: [attendanceModule], locator });
+  const app = await testApp({ stored, features: [studentsModule, attendanceModule], locator });
   nav = installStackNavigation(app.render);
   return app;
 }

@@ -14,6 +14,7 @@ import { StStudentsBloc } from '../../students/holders/StStudentsBloc';
 import { stStudentFromMap, type StStudent } from '../../students/models/StStudent';
 import type { StStudentsRepo } from '../../students/services/StStudentsRepo';
 import { AttendanceHolders } from '../holders/attendanceHolders';
+import { studentsModule } from '../../students/module';
 import { attendanceModule } from '../module';
 import {
   classTeacher,
@@ -57,7 +58,7 @@ async function open(
   locator.registerSingleton(DocumentDbClient, db);
   locator.registerSingleton(PlatformServicesToken, testPlatformServices());
   locator.registerSingleton(FileStorageClient, new EmbeddedFileStorage(`files-${Math.random()}`));
-  const app = await testApp({ stored, features: [attendanceModule], locator });
+  const app = await testApp({ stored, features: [studentsModule, attendanceModule], locator });
   locator.registerSingleton(PhoneAuthClient, app.phoneAuth);
   nav = installStackNavigation(app.render);
   void app.pages.open(page);
