@@ -9,13 +9,8 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 
 import { launchApp } from './app/start/launchApp';
-import { attendanceModule } from './attendance/module';
-import { communityModule } from './community/module';
 import { deploymentSettings } from './config/deploymentSettings';
-import { feesModule } from './fees/module';
-import { organisationModule } from './organisation/module';
-import { studentsModule } from './students/module';
-import { transportModule } from './transport/module';
+import { featureModules } from './modules';
 
 // Names the backend on the page, so a browser test can tell which one a build started on.
 const { backend } = deploymentSettings;
@@ -26,7 +21,7 @@ if (!root) throw new Error('index.html has no #root element');
 
 launchApp({
   settings: deploymentSettings,
-  features: [organisationModule, studentsModule, attendanceModule, transportModule, feesModule, communityModule],
+  features: featureModules,
   // The demo data is fetched only when the embedded store starts empty.
   loadDemoData: () => import('../demo/seed').then((demo) => demo.loadDemoData),
   root,
