@@ -4,15 +4,11 @@ import { snackBar, SnackBarType } from '../shared/ui/snackBar';
 import { AppUserCubit } from './holders/AppUserCubit';
 import { AuthCubit } from './holders/AuthCubit';
 import { HomeNavigationCubitCubit } from './holders/HomeNavigationCubitCubit';
-import type { ServiceLocator } from './locator/ServiceLocator';
 import {
   AuthServiceToken,
   BackendToken,
-  CrashlyticsToken,
   DocumentDbClient,
   PhoneAuthClient,
-  PlatformServicesToken,
-  SignOutCleanupToken,
   StudentsByPhoneToken,
   UserServiceToken,
 } from './locator/tokens';
@@ -22,19 +18,15 @@ import type { FeatureModule } from './registry/FeatureModule';
 import { AppHolders } from './root/appHolders';
 import { rootHolder } from './root/RootHolders';
 import { AuthImpl } from './services/AuthService';
-import { LocalStorage } from './services/LocalStorage';
 import { UserImpl } from './services/UserService';
-
-const recordErrorOf = (locator: ServiceLocator) => (error: unknown, stack: string | undefined) =>
-  locator.get(CrashlyticsToken).recordError(error, stack);
 
 /** App core: the sign-in and user services, and the home shell's holders. */
 export const appCoreModule: FeatureModule = {
   name: 'app',
-  registerFirstBatch(locator) {
-    const signOutCleanup = locator.get(SignOutCleanupToken);
+  registerFirstBatch(locator, app) {
+    const { signOutCleanup, crashlytics } = app;
     // Later reports must not carry the signed-out user's name.
-    signOutCleanup.add(() => locator.get(CrashlyticsToken).forgetUser());
+    signOutCleanup.add(() => crashlytics.forgetUser());
     // Nor may the next person on the device find the signed-out user's documents in the hosted client's cache.
     signOutCleanup.add(() => locator.get(BackendToken).forgetDeviceCopy());
     locator.registerLazySingleton(AuthServiceToken, () => {
@@ -44,9 +36,9 @@ export const appCoreModule: FeatureModule = {
         // A second-batch entry: resolved when a sign-in needs it, after the user has typed a number.
         userService: () => locator.get(UserServiceToken),
         phoneAuth: locator.get(PhoneAuthClient),
-        localStorage: LocalStorage.instance,
-        push: locator.get(PlatformServicesToken).push,
-        recordError: recordErrorOf(locator),
+        localStorage: app.localStorage,
+        push: app.platform.push,
+        recordError: (error, stack) => crashlytics.recordError(error, stack),
         studentsByPhone: locator.get(StudentsByPhoneToken),
         navigation,
         home: () => createElement(Home),
@@ -59,7 +51,7 @@ export const appCoreModule: FeatureModule = {
     locator.registerLazySingleton(UserServiceToken, () => new UserImpl(locator.get(DocumentDbClient)));
   },
   // Holders resolve the services they need when their operations run, not when they are made.
-  rootHolders: (locator) => [
+  rootHolders: (locator, app) => [
     rootHolder(
       AppHolders.AuthCubit,
       () => new AuthCubit({ authService: () => locator.get(AuthServiceToken), phoneAuth: () => locator.get(PhoneAuthClient) }),
@@ -70,9 +62,9 @@ export const appCoreModule: FeatureModule = {
         new HomeNavigationCubitCubit({
           phoneAuth: () => locator.get(PhoneAuthClient),
           authService: () => locator.get(AuthServiceToken),
-          localStorage: () => LocalStorage.instance,
+          localStorage: () => app.localStorage,
           wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-          recordError: recordErrorOf(locator),
+          recordError: (error, stack) => app.crashlytics.recordError(error, stack),
           notifySignedOut: (message) => snackBar(message, '', SnackBarType.error),
         }),
     ),

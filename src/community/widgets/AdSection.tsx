@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import type { Failure } from '../../shared/Failure';
+import type { LiveState } from '../../shared/holders/useLive';
 import { FailureNote } from '../../shared/ui/FailureNote';
 import type { Ad } from '../models/Ad';
 import { AdCarousel } from './AdCarousel';
@@ -11,28 +11,27 @@ import './workTabAds.css';
  * a list that could not be read says why, with a way to try again.
  */
 export function AdSection({
-  ads,
-  failure,
+  state,
   canCreateAd,
   onNewAdButtonTap,
   onAdTap,
   onRetry,
 }: {
-  ads: readonly Ad[] | undefined;
-  failure?: Failure;
+  state: LiveState<readonly Ad[]>;
   canCreateAd: boolean;
   onNewAdButtonTap: () => void;
   onAdTap: (ad: Ad) => void;
   onRetry: () => void;
 }) {
-  if (failure) return <FailureNote title="Could not load the ads" failure={failure} onRetry={onRetry} />;
-  if (ads === undefined) {
+  if (state.kind === 'failed') return <FailureNote title="Could not load the ads" failure={state.failure} onRetry={onRetry} />;
+  if (state.kind === 'loading') {
     return (
       <div className="ad-section-centre">
         <IonSpinner aria-label="Loading ads" />
       </div>
     );
   }
+  const ads = state.value;
   if (ads.length === 0) {
     return (
       <div className="ad-section-empty">
