@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { EmbeddedPushMessaging } from '../src/platform/push/EmbeddedPushMessaging';
 import { expect, test } from './support';
-
-// The app's test handles, on builds for the embedded backend and the emulators.
-interface TestHandles {
-  velmoraTest: {
-    push: { deliver(message: { data: Record<string, string> }, state: string): Promise<void> };
-    showAlertDialog(message: string): Promise<boolean | undefined>;
-  };
-}
 
 async function started(page: Page) {
   await page.goto('/');
@@ -17,7 +10,7 @@ async function started(page: Page) {
 
 test('a message received in the foreground shows the green snackbar for 5 seconds', async ({ page }) => {
   await started(page);
-  await page.evaluate(() => (window as unknown as TestHandles).velmoraTest.push.deliver({ data: {} }, 'foreground'));
+  await page.evaluate(() => (window.velmoraTest!.push as EmbeddedPushMessaging).deliver({ data: {} }, 'foreground'));
   const toast = page.locator('ion-toast.app-snackbar');
   await expect(toast.getByText('You have a new notification')).toBeVisible();
   await expect(toast.getByText('I redirect to the page now')).toBeVisible();
@@ -27,7 +20,7 @@ test('a message received in the foreground shows the green snackbar for 5 second
 
 test('an error dialog opened through the navigation service closes with OKAY', async ({ page }) => {
   await started(page);
-  const closed = page.evaluate(() => (window as unknown as TestHandles).velmoraTest.showAlertDialog('Could not find user'));
+  const closed = page.evaluate(() => window.velmoraTest!.showAlertDialog('Could not find user'));
   const dialog = page.locator('ion-modal.app-dialog');
   await expect(dialog.getByText('Could not find user')).toBeVisible();
   await dialog.getByText('OKAY').click();

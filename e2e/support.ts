@@ -155,10 +155,6 @@ export async function storedWhere(page: Page, collectionId: string, field: strin
   return (await embeddedDocuments(page)).filter((d) => inCollection(d.path) && d.data[field] === text).map((d) => d.data);
 }
 
-interface EmbeddedDbHandle {
-  velmoraEmbedded: { db: { doc(path: string): { set(data: Record<string, unknown>): Promise<void> } } };
-}
-
 /** Stores a document past the app's own screens: through the embedded store's handle, or a client of the emulator. */
 export async function storeDocument(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
   const target = emulatorTarget();
@@ -172,5 +168,5 @@ export async function storeDocument(page: Page, path: string, data: Record<strin
     return;
   }
   await page.waitForFunction(() => 'velmoraEmbedded' in window);
-  await page.evaluate(([p, d]) => (window as unknown as EmbeddedDbHandle).velmoraEmbedded.db.doc(p).set(d), [path, data] as const);
+  await page.evaluate(([p, d]) => window.velmoraEmbedded!.db.doc(p).set(d), [path, data] as const);
 }

@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
-import type { DocumentDb } from '../src/platform/db/DocumentDb';
 import { expect, openApp, test } from './support';
 
-interface EmbeddedHandles {
-  velmoraEmbedded?: { db?: DocumentDb };
-  seenInTab?: Record<string, unknown>[];
-}
+// What the test itself keeps on the second tab's window.
+type TabWindow = Window & { seenInTab?: Record<string, unknown>[] };
 
 async function openTab(page: Page): Promise<void> {
   await openApp(page);
   await page.waitForFunction(() => 'velmoraEmbedded' in window);
-  const exposed = await page.evaluate(() => (window as unknown as EmbeddedHandles).velmoraEmbedded?.db !== undefined);
+  const exposed = await page.evaluate(() => window.velmoraEmbedded?.db !== undefined);
   expect(exposed, 'the page exposes the embedded database as window.velmoraEmbedded.db').toBe(true);
 }
 
@@ -27,7 +24,7 @@ test('a write in one tab shows in the other, and neither tab writes over the oth
   await openTab(second);
 
   await second.evaluate(() => {
-    const handles = window as unknown as EmbeddedHandles;
+    const handles: TabWindow = window;
     handles
       .velmoraEmbedded!.db!.collection('tabChecks')
       .snapshots()
@@ -35,21 +32,19 @@ test('a write in one tab shows in the other, and neither tab writes over the oth
         handles.seenInTab = s.docs.map((d) => ({ id: d.id, ...d.raw() }));
       });
   });
-  await expect.poll(() => second.evaluate(() => (window as unknown as EmbeddedHandles).seenInTab)).toEqual([]);
+  await expect.poll(() => second.evaluate(() => (window as TabWindow).seenInTab)).toEqual([]);
 
-  await first.evaluate(() => (window as unknown as EmbeddedHandles).velmoraEmbedded!.db!.doc('tabChecks/t1').set({ by: 'first' }));
-  await expect.poll(() => second.evaluate(() => (window as unknown as EmbeddedHandles).seenInTab)).toEqual([{ id: 't1', by: 'first' }]);
+  await first.evaluate(() => window.velmoraEmbedded!.db.doc('tabChecks/t1').set({ by: 'first' }));
+  await expect.poll(() => second.evaluate(() => (window as TabWindow).seenInTab)).toEqual([{ id: 't1', by: 'first' }]);
 
-  await second.evaluate(() => (window as unknown as EmbeddedHandles).velmoraEmbedded!.db!.doc('tabChecks/t1').update({ seen: true }));
-  await first.evaluate(() => (window as unknown as EmbeddedHandles).velmoraEmbedded!.db!.doc('tabChecks/t1').update({ again: true }));
+  await second.evaluate(() => window.velmoraEmbedded!.db.doc('tabChecks/t1').update({ seen: true }));
+  await first.evaluate(() => window.velmoraEmbedded!.db.doc('tabChecks/t1').update({ again: true }));
   const stored = { id: 't1', by: 'first', seen: true, again: true };
-  await expect.poll(() => second.evaluate(() => (window as unknown as EmbeddedHandles).seenInTab)).toEqual([stored]);
+  await expect.poll(() => second.evaluate(() => (window as TabWindow).seenInTab)).toEqual([stored]);
 
   // A tab opened afterwards reads the same from the device.
   const third = await context.newPage();
   await openTab(third);
-  const reread = await third.evaluate(async () =>
-    (await (window as unknown as EmbeddedHandles).velmoraEmbedded!.db!.doc('tabChecks/t1').get()).raw(),
-  );
+  const reread = await third.evaluate(async () => (await window.velmoraEmbedded!.db.doc('tabChecks/t1').get()).raw());
   expect({ id: 't1', ...reread }).toEqual(stored);
 });

@@ -5,10 +5,11 @@ import { Failure } from '../../shared/Failure';
 import { AppUser } from '../models/AppUser';
 import type { AuthService } from '../services/AuthService';
 import { AppUserCubit } from './AppUserCubit';
+import { fake } from '../../shared/testing/fake';
 
 function setUp(answer: (userId: string) => ReturnType<AuthService['getUser']>) {
   const calls: string[] = [];
-  const auth = { getUser: (id: string) => (calls.push(id), answer(id)) } as unknown as AuthService;
+  const auth = fake<AuthService>({ getUser: (id: string) => (calls.push(id), answer(id)) });
   return { cubit: new AppUserCubit(() => auth), calls };
 }
 

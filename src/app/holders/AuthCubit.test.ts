@@ -7,20 +7,21 @@ import { AppUserState } from './AppUserCubit';
 import { AuthCubit, AuthState } from './AuthCubit';
 import { HomeNavigationCubitState } from './HomeNavigationCubitCubit';
 import type { AuthService } from '../services/AuthService';
+import { fake } from '../../shared/testing/fake';
 
 const anita = new AppUser({ id: 'staff-anita', phone: '+919800000101', type: 'ss', name: 'Anita Thomas' });
 
 function setup(lookup: () => ReturnType<AuthService['fetchUserAtLogin']> = () => okAsync(anita)) {
   const phoneAuth = new ScriptedPhoneAuth();
   const saved: AppUser[] = [];
-  const service = {
+  const service = fake<AuthService>({
     fetchUserAtLogin: vi.fn(lookup),
     signIn: (_id: string, code: string) =>
       code === phoneAuth.acceptCode
         ? okAsync({ uid: 'u', phoneNumber: null })
         : errAsync(new Failure('The verification code from SMS/TOTP is invalid.')),
     saveLocalData: async (u: AppUser) => void saved.push(u),
-  } as unknown as AuthService;
+  });
   const cubit = new AuthCubit({ authService: () => service, phoneAuth: () => phoneAuth });
   // The sign-in page's two fields, as registered on screen.
   const { formKey, phoneTxtController, otpTxtController } = cubit.state;

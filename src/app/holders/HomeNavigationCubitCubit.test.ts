@@ -11,6 +11,7 @@ import { AppUser } from '../models/AppUser';
 import { Failure } from '../../shared/Failure';
 import { HomeNavigationCubitCubit } from './HomeNavigationCubitCubit';
 import { homeMenuEntries, homeTitle } from '../pages/Home';
+import { fake } from '../../shared/testing/fake';
 
 async function setup(options: { signedIn?: boolean; storedId?: string; reloadError?: Error } = {}) {
   const phoneAuth = new ScriptedPhoneAuth();
@@ -21,11 +22,11 @@ async function setup(options: { signedIn?: boolean; storedId?: string; reloadErr
   const record = new Subject<AppUser | undefined>();
   const saved: AppUser[] = [];
   let signOuts = 0;
-  const auth = {
+  const auth = fake<AuthService>({
     getUser: () => ok(record.asObservable()),
     saveLocalData: async (u: AppUser) => void saved.push(u),
     signOut: async () => void (signOuts += 1),
-  } as unknown as AuthService;
+  });
   const notices: string[] = [];
   const reports: unknown[] = [];
   const cubit = new HomeNavigationCubitCubit({

@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import type { AuthService } from '../services/AuthService';
 import { AppUser } from './AppUser';
 import { AppUserCubit } from '../holders/AppUserCubit';
+import { fake } from '../../shared/testing/fake';
 
 describe('app user record', () => {
   it('reads a document with only id and phone, and writes all 19 keys back', () => {
@@ -47,7 +48,7 @@ describe('app user holder', () => {
       if (!docs.has(id)) docs.set(id, new BehaviorSubject<AppUser | undefined>(undefined));
       return docs.get(id)!;
     };
-    const auth = { getUser: (id: string) => ok(stream(id).asObservable()) } as unknown as AuthService;
+    const auth = fake<AuthService>({ getUser: (id: string) => ok(stream(id).asObservable()) });
     return { cubit: new AppUserCubit(() => auth), stream };
   }
 

@@ -10,6 +10,7 @@ import type { AuthService } from '../services/AuthService';
 import { installRecordingNavigation, testApp } from '../testing/appTestKit';
 import { ScriptedPhoneAuth } from '../testing/ScriptedPhoneAuth';
 import { AuthPage } from './AuthPage';
+import { fake } from '../../shared/testing/fake';
 
 let navigation: ReturnType<typeof installRecordingNavigation>;
 beforeEach(() => {
@@ -20,9 +21,9 @@ afterEach(() => navigation.uninstall());
 async function setUp() {
   const phoneAuth = new ScriptedPhoneAuth();
   const looked: string[] = [];
-  const authService = {
+  const authService = fake<AuthService>({
     fetchUserAtLogin: (phone: string) => (looked.push(phone), okAsync(new AppUser({ id: 'u1', phone }))),
-  } as unknown as AuthService;
+  });
   const cubit = new AuthCubit({ authService: () => authService, phoneAuth: () => phoneAuth });
   const app = await testApp({
     signedIn: false,

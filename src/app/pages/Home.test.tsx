@@ -9,6 +9,7 @@ import { Failure } from '../../shared/Failure';
 import { installRecordingNavigation, testApp } from '../testing/appTestKit';
 import { ScriptedPhoneAuth } from '../testing/ScriptedPhoneAuth';
 import { Home } from './Home';
+import { fake } from '../../shared/testing/fake';
 
 let navigation: ReturnType<typeof installRecordingNavigation>;
 beforeEach(() => {
@@ -18,12 +19,12 @@ afterEach(() => navigation.uninstall());
 
 async function setUp(options: { permissions?: string[]; signOut?: () => Promise<void>; updateApp?: () => Promise<void> } = {}) {
   const phoneAuth = new ScriptedPhoneAuth();
-  const authService = {
+  const authService = fake<AuthService>({
     signOut: options.signOut ?? (async () => {}),
     getUser: () => {
       throw new Error('not signed in');
     },
-  } as unknown as AuthService;
+  });
   const authCubit = new AuthCubit({ authService: () => authService, phoneAuth: () => phoneAuth });
   let homeNav!: HomeNavigationCubitCubit;
   const app = await testApp({

@@ -46,11 +46,12 @@ export class PageRegistry {
 
   registerPage<A extends readonly unknown[]>(key: PageKey<A>, load: PageLoader<A>): void {
     if (this.pages.has(key.name)) throw new Error(`The page ${key.name} is registered twice.`);
-    this.pages.set(key.name, load as unknown as PageLoader<never>);
+    this.pages.set(key.name, load);
   }
 
   registerView<P extends object>(key: ViewKey<P>, load: ViewLoader<P>): void {
     if (this.views.has(key.name)) throw new Error(`The view ${key.name} is registered twice.`);
+    // Views of every props type share one table; `view` gives each back with its key's props type.
     this.views.set(key.name, { load: load as unknown as ViewLoader<object> });
   }
 

@@ -9,6 +9,7 @@ import { ScriptedPhoneAuth } from '../testing/ScriptedPhoneAuth';
 import { AppUser, usersRef } from '../models/AppUser';
 import { UserImpl, type UserService } from './UserService';
 import { AuthImpl, type StudentMatch } from './AuthService';
+import { fake } from '../../shared/testing/fake';
 
 const PHONE = '+919800000500';
 
@@ -28,10 +29,10 @@ async function setup(
   const reports: unknown[] = [];
   const pages: string[] = [];
   const busy = { open: 0 };
-  const navigation = {
+  const navigation = fake<NavigationService>({
     showLoading: () => ((busy.open += 1), { close: () => (busy.open -= 1) }),
     replaceAllWith: async () => void pages.push('home'),
-  } as unknown as NavigationService;
+  });
   let cachesCleared = 0;
   const auth = new AuthImpl({
     users: usersRef(db),

@@ -28,6 +28,7 @@ import { testPlatformServices } from '../testing/testPlatform';
 import { configureDependencies } from './configureDependencies';
 import { FirestoreService } from './FirestoreService';
 import { openTestAppContext } from '../testing/appTestKit';
+import { fake } from '../../shared/testing/fake';
 
 async function moduleWithInit(init: Promise<FirestoreService>) {
   const container = await JsonContainer.open(new MemoryTextStorage());
@@ -84,16 +85,16 @@ describe('service locator fill', () => {
     const { module, locator, features, platform } = await moduleWithInit(Promise.resolve(new FirestoreService()));
     const cleared: string[] = [];
     platform.crash.userIdentifier = 'Anita Thomas - +919800000101 - staff-anita';
-    locator.registerSingleton(BackendToken, { forgetDeviceCopy: async () => void cleared.push('device copy') } as unknown as CloudBackend);
+    locator.registerSingleton(BackendToken, fake<CloudBackend>({ forgetDeviceCopy: async () => void cleared.push('device copy') }));
     const forgetful: FeatureModule = {
       name: 'forgetful',
       registerFirstBatch: (l) => l.get(SignOutCleanupToken).add(() => void cleared.push('selected child')),
     };
     await configureDependencies(locator, module, [...features, forgetful], await openTestAppContext(locator));
-    const host = {
+    const host = fake<NavigationService>({
       showLoading: () => ({ close: () => undefined }),
       replaceAllWith: async () => undefined,
-    } as unknown as NavigationService;
+    });
     onTestFinished(navigation.install(host));
 
     expect(cleared).toEqual([]);

@@ -6,7 +6,8 @@ import type { DeploymentSettings } from '../../config/deploymentSettings';
 import { openBackend, type BackendChoice, type CloudBackend, type OpenBackendOptions } from '../../platform/backend';
 import { documentsDirectory } from '../../platform/box/BoxStore';
 import { JsonContainer } from '../../platform/kv/JsonContainer';
-import { openPlatformServices } from '../../platform/platformServices';
+import { openPlatformServices, type PlatformServices } from '../../platform/platformServices';
+import type { DocumentDb } from '../../platform/db/DocumentDb';
 import { installBrowserBackButton } from '../../shared/navigation/browserBack';
 import { navigation } from '../../shared/navigation/navigation';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
@@ -215,7 +216,23 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
 
   const started = opened<CloudBackend>(backend, 'backend');
   // Handles for driving the app from a browser test or the console; never on a real hosted project.
-  const handles = { navigation, push: platform.push, snackBar, SnackBarType, showAlertDialog };
+  const handles: TestHandles = { navigation, push: platform.push, snackBar, SnackBarType, showAlertDialog };
   if (started.kind === 'embedded') Object.assign(window, { velmoraTest: handles, velmoraEmbedded: { ...handles, db: started.db } });
   else if (settings.backend !== 'embedded' && settings.backend.emulators) Object.assign(window, { velmoraTest: handles });
+}
+
+/** What a browser test may drive the app with, on builds for the embedded backend and the emulators. */
+export interface TestHandles {
+  readonly navigation: typeof navigation;
+  readonly push: PlatformServices['push'];
+  readonly snackBar: typeof snackBar;
+  readonly SnackBarType: typeof SnackBarType;
+  readonly showAlertDialog: typeof showAlertDialog;
+}
+
+declare global {
+  interface Window {
+    velmoraTest?: TestHandles;
+    velmoraEmbedded?: TestHandles & { readonly db: DocumentDb };
+  }
 }

@@ -9,8 +9,20 @@ import { FirebasePushMessaging } from './FirebasePushMessaging';
 const phone = vi.hoisted(() => {
   const listeners = new Map<string, (event: never) => void>();
   const kept = new Map<string, unknown[]>();
-  const toScript = (deliver: () => void) => setTimeout(deliver, 0);
+  let pending = 0;
+  const toScript = (deliver: () => void) => {
+    pending += 1;
+    setTimeout(() => {
+      pending -= 1;
+      deliver();
+    }, 0);
+  };
   return {
+    /** Resolves once the phone has nothing more on its way to the script. */
+    async idle() {
+      do await new Promise((resolve) => setTimeout(resolve, 0));
+      while (pending > 0);
+    },
     listeners,
     kept,
     active: true,
@@ -53,7 +65,7 @@ vi.mock('@capacitor/app', () => ({
 const tap = (route: string, actionId = 'tap') => ({ actionId, notification: { title: 'Notice', body: 'Open it', data: { route } } });
 const received = (route: string) => ({ notification: { title: 'Notice', body: 'New', data: { route } } });
 const routes = (messages: readonly PushMessage[]) => messages.map((m) => m.data.route);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const settle = () => phone.idle();
 
 function collect(messaging: FirebasePushMessaging) {
   const opened: PushMessage[] = [];

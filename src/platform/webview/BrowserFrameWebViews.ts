@@ -54,12 +54,12 @@ export class BrowserFrameWebViews implements WebViews {
 
     const watch = (win: Window) => {
       win.addEventListener('beforeunload', () => emit({ kind: 'load-start', url: '' }));
-      const pageConsole = (win as Window & { console: Console }).console as unknown as Record<string, (...args: unknown[]) => void>;
+      const pageConsole: Console = (win as Window & typeof globalThis).console;
       for (const method of consoleMethods) {
-        const write = pageConsole[method]?.bind(pageConsole);
+        const write = pageConsole[method].bind(pageConsole);
         pageConsole[method] = (...args: unknown[]) => {
           emit({ kind: 'console', message: args.map((a) => (typeof a === 'string' ? a : scriptResultText(a))).join(' ') });
-          write?.(...args);
+          write(...args);
         };
       }
     };

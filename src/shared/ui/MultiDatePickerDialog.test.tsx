@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MultiDatePickerDialog, pickedDays } from './MultiDatePickerDialog';
 
@@ -44,7 +44,8 @@ describe('the multi-day picker', () => {
     const close = open([MAR_5]);
     await userEvent.click(await calendarDay(5));
     await userEvent.click(screen.getByText('SAVE'));
-    await new Promise((r) => setTimeout(r, 20));
+    // Whatever SAVE started has run.
+    await act(async () => {});
     expect(close).not.toHaveBeenCalled();
     await userEvent.click(screen.getByText('CANCEL'));
     expect(close).toHaveBeenCalledExactlyOnceWith();

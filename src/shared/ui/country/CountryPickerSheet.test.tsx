@@ -4,6 +4,7 @@ import { navigation } from '../../navigation/navigation';
 import type { NavigationService, OverlayContent } from '../../navigation/NavigationService';
 import { CountryPickerSheet } from './CountryPickerSheet';
 import { pickCountry } from './pickCountry';
+import { fake } from '../../testing/fake';
 
 // Ionic renders the searchbar's native input into the light DOM once the element has loaded.
 function searchField(): Promise<HTMLInputElement> {
@@ -28,7 +29,7 @@ function installSheetHost() {
   const refuse = () => {
     throw new Error('only bottom sheets here');
   };
-  const host = {
+  const host = fake<NavigationService>({
     push: refuse,
     pop: refuse,
     canPop: () => false,
@@ -50,7 +51,7 @@ function installSheetHost() {
         };
       });
     },
-  } as unknown as NavigationService;
+  });
   const uninstall = navigation.install(host);
   return { uninstall, dismiss: () => dismiss?.() };
 }
