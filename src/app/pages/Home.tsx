@@ -14,6 +14,7 @@ import {
 import { appsOutline, bulbOutline, ellipsisHorizontal, ellipsisVertical, heartOutline, libraryOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useCubit } from '../../shared/holders/hooks';
+import { SNACKBAR_ANCHOR } from '../../shared/navigation/NavigationService';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import { Failure } from '../../shared/Failure';
@@ -152,7 +153,7 @@ export function Home() {
       </IonHeader>
       {body}
       <IonFooter className="ion-no-border">
-        <IonToolbar className="home-tabbar">
+        <IonToolbar className="home-tabbar" {...{ [SNACKBAR_ANCHOR]: '' }}>
           <div className="home-tabs" role="tablist">
             {state.tabs.map((tab, i) => (
               <button

@@ -52,6 +52,24 @@ describe('navigation host', () => {
     await waitFor(() => expect(screen.queryByText('OKAY')).not.toBeInTheDocument());
   });
 
+  it.each([
+    ['its heading', <h2 key="t">Select Terms</h2>, 'Select Terms'],
+    ['the message of an error dialog', <p key="t">Could not find user</p>, 'Could not find user'],
+  ])('names a dialog for screen readers by %s', async (_what, title, name) => {
+    renderHost();
+    act(() => {
+      void navigation.showDialog(() => (
+        <div>
+          {title}
+          <IonButton>OKAY</IonButton>
+        </div>
+      ));
+    });
+    await waitFor(() => expect(document.querySelector('ion-modal')).toHaveAttribute('aria-labelledby'));
+    const modal = document.querySelector('ion-modal')!;
+    expect(document.getElementById(modal.getAttribute('aria-labelledby')!)).toHaveTextContent(name);
+  });
+
   it('shows a snackbar with its title and message, and a busy dialog until closed', async () => {
     const { container } = renderHost();
     act(() => {
@@ -110,18 +128,34 @@ describe('a back step with a snackbar showing', () => {
     });
   }
 
-  it.each([
-    ['the navigation service', () => navigation.pop()],
-    ['the hardware back button', pressHardwareBack],
-  ])('through %s closes the snackbar and keeps the page; the next one closes the page', async (_way, back) => {
+  it('through the hardware back button closes the snackbar and keeps the page; the next press closes the page', async () => {
     await pushedPageWithSnackbar();
-    act(() => back());
+    act(() => pressHardwareBack());
     await waitFor(() => expect(openToasts()).toBe(0));
     expect(navigation.canPop()).toBe(true);
     expect(screen.getByText('application page')).toBeInTheDocument();
 
-    act(() => back());
+    act(() => pressHardwareBack());
     await waitFor(() => expect(navigation.canPop()).toBe(false));
+  });
+
+  it("closes the page on the page's own pop, with its result, whatever snackbar shows", async () => {
+    renderHost();
+    await screen.findByText('home page');
+    let popped: Promise<unknown> = Promise.resolve();
+    act(() => {
+      popped = navigation.push(<IonContent>application page</IonContent>);
+    });
+    await screen.findByText('application page');
+    await waitFor(() => expect(navigation.canPop()).toBe(true));
+    act(() => {
+      navigation.showSnackbar(bar);
+    });
+    await waitFor(() => expect(openToasts()).toBe(1));
+    act(() => navigation.pop('Request Created'));
+    expect(await popped).toBe('Request Created');
+    expect(navigation.canPop()).toBe(false);
+    expect(openToasts()).toBe(1);
   });
 
   it('closes the snackbar even when the step comes before the snackbar is drawn', async () => {
@@ -133,7 +167,7 @@ describe('a back step with a snackbar showing', () => {
     await waitFor(() => expect(navigation.canPop()).toBe(true));
     act(() => {
       navigation.showSnackbar(bar);
-      navigation.pop();
+      pressHardwareBack();
     });
     await waitFor(() => expect(openToasts()).toBe(0));
     expect(navigation.canPop()).toBe(true);

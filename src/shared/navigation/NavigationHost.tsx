@@ -2,7 +2,7 @@ import { IonLoading, IonModal, IonNav, IonToast } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { LoadingDialog } from '../ui/LoadingDialog';
 import { navigation } from './navigation';
-import type { NavigationService, OverlayContent, SnackbarOptions } from './NavigationService';
+import { SNACKBAR_ANCHOR, type NavigationService, type OverlayContent, type SnackbarOptions } from './NavigationService';
 import { snackbarEnter, snackbarLeave } from './snackbarAnimations';
 import './overlays.css';
 
@@ -27,11 +27,40 @@ interface Overlay {
 interface Snackbar {
   readonly id: number;
   readonly options: SnackbarOptions;
+  /** What the bar sits above: the highest of the showing page's bottom buttons and the tab bar. */
+  readonly anchor?: HTMLElement;
+}
+
+function shows(el: HTMLElement): boolean {
+  if (el.closest('.ion-page-hidden')) return false;
+  const box = el.getBoundingClientRect();
+  return box.height > 0 && box.width > 0;
+}
+
+/** The highest of the bottom floating buttons and marked bars on screen now; none leaves the bar at the bottom. */
+function bottomAnchor(): HTMLElement | undefined {
+  let highest: HTMLElement | undefined;
+  for (const el of document.querySelectorAll<HTMLElement>(`ion-fab[vertical="bottom"], [${SNACKBAR_ANCHOR}]`)) {
+    if (!shows(el)) continue;
+    if (!highest || el.getBoundingClientRect().top < highest.getBoundingClientRect().top) highest = el;
+  }
+  return highest;
 }
 
 // A page whose holder's code is still on its way shows the busy indicator until it arrives.
 function PushedPage({ element }: { element: ReactElement; token: string }) {
   return <Suspense fallback={<LoadingDialog />}>{element}</Suspense>;
+}
+
+/**
+ * Names a dialog or sheet for screen readers by its title: the element marked `data-dialog-title`, else its
+ * first heading, else its first paragraph (an error dialog's message).
+ */
+function nameByTitle(modal: HTMLIonModalElement, id: string): void {
+  const title = modal.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3, h4, ion-title, p');
+  if (!title) return;
+  title.id ||= id;
+  modal.setAttribute('aria-labelledby', title.id);
 }
 
 function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay: Overlay, result: unknown) => void }) {
@@ -50,6 +79,7 @@ function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay:
       backdropDismiss={overlay.dismissible}
       initialBreakpoint={sheet ? 1 : undefined}
       breakpoints={sheet ? [0, 1] : undefined}
+      onDidPresent={() => modal.current && nameByTitle(modal.current, `overlay-title-${overlay.id}`)}
       onDidDismiss={() => onDone(overlay, result.current)}
     >
       {overlay.content(close)}
@@ -71,6 +101,7 @@ function SnackbarToast({
   register: (id: number, toast: HTMLIonToastElement | null) => void;
 }) {
   const { title, message, background, durationMs } = snackbar.options;
+  const anchor = snackbar.anchor?.isConnected ? snackbar.anchor : undefined;
   return (
     <IonToast
       ref={(el) => register(snackbar.id, el)}
@@ -82,6 +113,7 @@ function SnackbarToast({
       enterAnimation={snackbarEnter}
       leaveAnimation={snackbarLeave}
       position="bottom"
+      positionAnchor={anchor}
       style={{ '--background': background }}
       onDidPresent={() => onPresented(snackbar.id)}
       onWillDismiss={() => onLeaving(snackbar.id)}
@@ -179,8 +211,8 @@ export function NavigationHost({ root }: { root: ReactElement }) {
             .then(() => settlePopped());
         });
       },
+      // A page's own pop closes the page, whatever snackbar shows; only the back key closes a snackbar first.
       pop(result?: unknown) {
-        if (closeNewestSnackbar()) return;
         const el = nav.current;
         if (!el) return;
         void (async () => {
@@ -210,7 +242,7 @@ export function NavigationHost({ root }: { root: ReactElement }) {
       showSnackbar(options) {
         const id = (nextId.current += 1);
         showing.current.push(id);
-        setSnackbars((all) => [...all, { id, options }]);
+        setSnackbars((all) => [...all, { id, options, anchor: bottomAnchor() }]);
         return { dismiss: () => dismissSnackbar(id) };
       },
       showLoading() {

@@ -8,6 +8,9 @@ export interface SnackbarOptions {
   readonly durationMs: number;
 }
 
+/** Marks an element at the bottom of the screen that a snackbar must not cover (the home shell's tab bar). */
+export const SNACKBAR_ANCHOR = 'data-snackbar-anchor';
+
 export interface SnackbarHandle {
   dismiss(): void;
 }
