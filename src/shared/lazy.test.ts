@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { lazy, lazyService } from './lazy';
+import { codeLoadFailure, lazy, lazyService } from './lazy';
+
+const OFFLINE = 'This part of the app cannot be opened while offline. Connect to the internet and try again.';
 
 interface Counter {
   add(n: number): Promise<number>;
@@ -36,7 +38,7 @@ describe('lazy code', () => {
     const code = counterCode();
     code.failOnce();
     const counter = lazy(code.fetch);
-    await expect(counter.load()).rejects.toThrow('Failed to fetch');
+    await expect(counter.load()).rejects.toMatchObject({ message: OFFLINE });
     expect(counter.loaded).toBeUndefined();
     await expect(counter.load()).resolves.toBeDefined();
     expect(code.fetches).toEqual(['fetch', 'fetch']);
@@ -56,12 +58,23 @@ describe('a lazy service', () => {
     const code = counterCode();
     code.failOnce();
     const counter = lazyService<Counter>(code.fetch);
-    await expect(counter.add(1)).rejects.toThrow('Failed to fetch');
+    await expect(counter.add(1)).rejects.toMatchObject({ message: OFFLINE });
     expect(await counter.add(1)).toBe(1);
   });
 
   it('is not taken for a promise when awaited', async () => {
     const counter = lazyService<Counter>(counterCode().fetch);
     expect(await Promise.resolve(counter)).toBe(counter);
+  });
+});
+
+describe('a failure to fetch code', () => {
+  it.each([
+    ['Chromium', new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/a.js'), OFFLINE],
+    ['Safari', new TypeError('Importing a module script failed.'), OFFLINE],
+    ['Firefox', new TypeError('error loading dynamically imported module: http://127.0.0.1/assets/a.js'), OFFLINE],
+    ['any other error', new Error('boom'), 'Error: boom'],
+  ])('from %s says what to do', (_where, error, message) => {
+    expect(codeLoadFailure(error).message).toBe(message);
   });
 });

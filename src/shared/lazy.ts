@@ -1,3 +1,23 @@
+import { Failure } from './Failure';
+
+// How browsers say that code loaded on demand could not be fetched.
+const fetchOfCodeFailed = [
+  /Failed to fetch dynamically imported module/i,
+  /Importing a module script failed/i,
+  /error loading dynamically imported module/i,
+  /Unable to preload CSS/i,
+];
+
+/**
+ * The failure to fetch code that loads on first use, in words a user can act on (it happens offline, on the
+ * web build); any other error as it is.
+ */
+export function codeLoadFailure(error: unknown): Failure {
+  const failure = Failure.from(error);
+  if (!fetchOfCodeFailed.some((pattern) => pattern.test(failure.message))) return failure;
+  return new Failure('This part of the app cannot be opened while offline. Connect to the internet and try again.');
+}
+
 /**
  * Code fetched on first use rather than with the app. `load` starts the fetch once and shares it; a fetch
  * that failed (the network, on the web) is tried again at the next `load`. `loaded` is the value once it
@@ -14,10 +34,15 @@ export function lazy<T>(fetch: () => Promise<T>): Lazy<T> {
   return {
     load() {
       if (value) return Promise.resolve(value.current);
-      const attempt = (loading ??= fetch().then((current) => {
-        value = { current };
-        return current;
-      }));
+      const attempt = (loading ??= fetch().then(
+        (current) => {
+          value = { current };
+          return current;
+        },
+        (e: unknown) => {
+          throw codeLoadFailure(e);
+        },
+      ));
       attempt.catch(() => {
         if (loading === attempt) loading = null;
       });

@@ -8,6 +8,8 @@ import { AuthCubit, AuthState } from './AuthCubit';
 import { HomeNavigationCubitState } from './HomeNavigationCubitCubit';
 import type { AuthService } from '../services/AuthService';
 import { fake } from '../../shared/testing/fake';
+import { lazy } from '../../shared/lazy';
+import { phoneEntry } from '../models/phoneEntry';
 
 const anita = new AppUser({ id: 'staff-anita', phone: '+919800000101', type: 'ss', name: 'Anita Thomas' });
 
@@ -22,7 +24,7 @@ function setup(lookup: () => ReturnType<AuthService['fetchUserAtLogin']> = () =>
         : errAsync(new Failure('The verification code from SMS/TOTP is invalid.')),
     saveLocalData: async (u: AppUser) => void saved.push(u),
   });
-  const cubit = new AuthCubit({ authService: () => service, phoneAuth: () => phoneAuth });
+  const cubit = new AuthCubit({ authService: () => service, phoneAuth: () => phoneAuth, phoneEntry: lazy(async () => phoneEntry) });
   // The sign-in page's two fields, as registered on screen.
   const { formKey, phoneTxtController, otpTxtController } = cubit.state;
   formKey.register({ validate: () => cubit.validatePhone(phoneTxtController.text), save: () => cubit.setPhone(phoneTxtController.text) });
@@ -32,15 +34,33 @@ function setup(lookup: () => ReturnType<AuthService['fetchUserAtLogin']> = () =>
 }
 
 describe('sign-in controller', () => {
-  it('builds the phone number from the calling code at each save', async () => {
-    const { cubit, phone } = setup();
-    phone.text = '9800101';
-    expect(cubit.saveForm()).toBe(true);
-    expect(cubit.state.phoneNumber).toBe('+919800101');
+  it('reads the number for the calling code of each save', async () => {
+    const { cubit, phone, service } = setup();
+    phone.text = '7700 900123';
+    await cubit.authenticate();
+    expect(service.fetchUserAtLogin).toHaveBeenLastCalledWith('+917700900123');
     cubit.setCountryCode('44');
-    expect(cubit.state.phoneNumber).toBe('+919800101');
-    cubit.saveForm();
-    expect(cubit.state.phoneNumber).toBe('+449800101');
+    expect(cubit.state.phoneNumber).toBe('+917700900123');
+    await cubit.authenticate();
+    expect(service.fetchUserAtLogin).toHaveBeenLastCalledWith('+447700900123');
+  });
+
+  it.each([['+91 98000 00401'], ['98000 00401'], ['+919800000401'], ['919800000401'], ['09800000401'], ['98000-00401']])(
+    'looks up %s as +919800000401, as the records hold it',
+    async (typed) => {
+      const { cubit, phone, service } = setup();
+      phone.text = typed;
+      await cubit.authenticate();
+      expect(service.fetchUserAtLogin).toHaveBeenCalledWith('+919800000401');
+    },
+  );
+
+  it.each([['not a phone'], ['1234567'], ['98000 00401 98000']])('refuses %j under the field, looking nothing up', async (typed) => {
+    const { cubit, phone, service } = setup();
+    phone.text = typed;
+    await cubit.authenticate();
+    expect(cubit.validatePhone(typed)).toBe('Enter a valid phone number');
+    expect(service.fetchUserAtLogin).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -4,7 +4,9 @@ import { FormKey, TextController } from '../../shared/forms/forms';
 import { Cubit } from '../../shared/holders/Cubit';
 import type { AppUser } from '../models/AppUser';
 import type { AuthService } from '../services/AuthService';
+import { lazy, type Lazy } from '../../shared/lazy';
 import { copyWith } from '../../shared/records';
+import type { PhoneEntry } from '../models/phoneEntry';
 
 export const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
 
@@ -51,7 +53,13 @@ export const AuthState = {
 export interface AuthCubitDeps {
   readonly authService: () => AuthService;
   readonly phoneAuth: () => PhoneAuth;
+  /** Reads a typed number; its metadata loads with the first sign-in, not with the app. */
+  readonly phoneEntry?: Lazy<PhoneEntry>;
 }
+
+const phoneEntryCode = lazy(async () => (await import('../models/phoneEntry')).phoneEntry);
+
+const INVALID_PHONE = 'Enter a valid phone number';
 
 /** The two steps of phone sign-in: find the user and send the code, then sign in with the code. */
 export class AuthCubit extends Cubit<AuthState> {
@@ -63,8 +71,14 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(AuthState.copyWith(this.state, changes));
   }
 
-  setPhone(digits: string): void {
-    this.change({ phoneNumber: `+${this.state.countryCode}${digits}` });
+  private get readPhone(): PhoneEntry | undefined {
+    return (this.deps.phoneEntry ?? phoneEntryCode).loaded;
+  }
+
+  /** The number as typed, in the form the user records hold it, for the chosen calling code. */
+  setPhone(text: string): void {
+    const entered = this.readPhone?.(text, this.state.countryCode);
+    this.change({ phoneNumber: entered ?? `+${this.state.countryCode}${text}` });
   }
 
   setCountryCode(code: string): void {
@@ -76,7 +90,9 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   validatePhone(text: string | undefined): string | undefined {
-    return text === undefined || text.length < 6 ? 'Enter a valid phone number' : undefined;
+    if (text === undefined || text.length < 6) return INVALID_PHONE;
+    const read = this.readPhone;
+    return read && read(text, this.state.countryCode) === undefined ? INVALID_PHONE : undefined;
   }
 
   validateOtp(text: string | undefined): string | undefined {
@@ -89,6 +105,8 @@ export class AuthCubit extends Cubit<AuthState> {
 
   async authenticate(): Promise<void> {
     try {
+      // The check and the reading of the number wait for their code; without it nothing is sent.
+      await (this.deps.phoneEntry ?? phoneEntryCode).load();
       if (!this.saveForm()) return;
       this.change({ loading: true, error: undefined });
       const found = await this.deps.authService().fetchUserAtLogin(this.state.phoneNumber ?? '');

@@ -88,4 +88,15 @@ describe('AuthPage', () => {
     const otp = await field('OTP');
     expect([otp.maxlength, otp.counter]).toEqual([6, true]);
   });
+
+  it('sends the code and verifies with Enter on the keyboard, as the button does', async () => {
+    const { phoneAuth, looked, cubit } = await setUp();
+    await userEvent.type(await fieldInput('Phone Number'), '98000 00401{Enter}');
+    await waitFor(() => expect(looked).toEqual(['+919800000401']));
+    await waitFor(() => expect(phoneAuth.requests).toHaveLength(1));
+    phoneAuth.last.codeSent('verification-1', null);
+    const verify = vi.spyOn(cubit, 'verifyOtp').mockResolvedValue();
+    await userEvent.type(await fieldInput('OTP'), '123456{Enter}');
+    await waitFor(() => expect(verify).toHaveBeenCalledOnce());
+  });
 });

@@ -20,11 +20,13 @@ type AuthFieldProps = {
   validate: (text: string | undefined) => string | undefined;
   save: (text: string) => void;
   maxlength?: number;
+  /** What Enter on the keyboard does: what the page's button does. */
+  onEnter: () => void;
   children: ReactNode;
 };
 
 /** A sign-in field: checked and saved with the form, disabled while a request runs. */
-function AuthField({ state, controller, label, inputmode, validate, save, maxlength, children }: AuthFieldProps) {
+function AuthField({ state, controller, label, inputmode, validate, save, maxlength, onEnter, children }: AuthFieldProps) {
   const field = useFormField(state.formKey, controller, validate, save);
   return (
     <IonInput
@@ -40,13 +42,16 @@ function AuthField({ state, controller, label, inputmode, validate, save, maxlen
       disabled={state.loading}
       errorText={field.error}
       onIonInput={(e) => field.setText(String(e.detail.value ?? ''))}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !state.loading) onEnter();
+      }}
     >
       {children}
     </IonInput>
   );
 }
 
-function PhoneField({ cubit, state }: { cubit: AuthCubit; state: AuthState }) {
+function PhoneField({ cubit, state, onEnter }: { cubit: AuthCubit; state: AuthState; onEnter: () => void }) {
   const changeCountryCode = async () => {
     const country = await pickCountry();
     if (country) cubit.setCountryCode(country.callingCode);
@@ -59,6 +64,7 @@ function PhoneField({ cubit, state }: { cubit: AuthCubit; state: AuthState }) {
       inputmode="tel"
       validate={(t) => cubit.validatePhone(t)}
       save={(t) => cubit.setPhone(t)}
+      onEnter={onEnter}
     >
       <div slot="start" className="auth-field-start">
         <IonIcon icon={callOutline} aria-hidden="true" />
@@ -70,7 +76,7 @@ function PhoneField({ cubit, state }: { cubit: AuthCubit; state: AuthState }) {
   );
 }
 
-function OtpField({ cubit, state }: { cubit: AuthCubit; state: AuthState }) {
+function OtpField({ cubit, state, onEnter }: { cubit: AuthCubit; state: AuthState; onEnter: () => void }) {
   return (
     <AuthField
       state={state}
@@ -80,6 +86,7 @@ function OtpField({ cubit, state }: { cubit: AuthCubit; state: AuthState }) {
       maxlength={6}
       validate={(t) => cubit.validateOtp(t)}
       save={(t) => cubit.setOtp(t)}
+      onEnter={onEnter}
     >
       <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
     </AuthField>
@@ -127,8 +134,8 @@ export function AuthPage() {
     <IonContent className="ion-padding">
       <form className="auth-form" onSubmit={(e) => e.preventDefault()} noValidate>
         <IonIcon icon={sparklesOutline} className="auth-top" aria-hidden="true" />
-        <PhoneField cubit={cubit} state={state} />
-        {state.verificationId !== undefined && <OtpField cubit={cubit} state={state} />}
+        <PhoneField cubit={cubit} state={state} onEnter={() => void onFabTap(state)} />
+        {state.verificationId !== undefined && <OtpField cubit={cubit} state={state} onEnter={() => void onFabTap(state)} />}
         {demoCode !== null && <IonNote className="auth-demo-note">Demo backend: the SMS code is {demoCode} for every number.</IonNote>}
       </form>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
@@ -136,7 +143,7 @@ export function AuthPage() {
           <Loading />
         ) : (
           <IonFabButton aria-label={state.verificationId === undefined ? 'Send code' : 'Verify code'} onClick={() => void onFabTap(state)}>
-            <IonIcon icon={state.verificationId === undefined ? arrowForward : checkmark} />
+            <IonIcon icon={state.verificationId === undefined ? arrowForward : checkmark} aria-hidden="true" />
           </IonFabButton>
         )}
       </IonFab>

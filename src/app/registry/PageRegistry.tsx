@@ -1,6 +1,6 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import type { NavigationService } from '../../shared/navigation/NavigationService';
-import { Failure } from '../../shared/Failure';
+import { codeLoadFailure } from '../../shared/lazy';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { FeatureNotYetAvailablePage } from '../pages/FeatureNotYetAvailablePage';
 
@@ -75,7 +75,7 @@ export class PageRegistry {
     try {
       page = await this.page(key, ...args);
     } catch (e) {
-      snackBar('Could not open the page', Failure.from(e).message, SnackBarType.error);
+      snackBar('Could not open the page', codeLoadFailure(e).message, SnackBarType.error);
       return undefined;
     }
     return this.navigation.push<R>(page);

@@ -73,7 +73,7 @@ describe('root holders', () => {
       return { ListHolder };
     });
     const holders = new RootHolders([lazyRootHolder(List, code, (c) => new c.ListHolder())]);
-    await expect(holders.load(List)).rejects.toThrow('Failed to fetch');
+    await expect(holders.load(List)).rejects.toMatchObject({ message: expect.stringContaining('cannot be opened while offline') });
     fail = false;
     expect(await holders.load(List)).toBeInstanceOf(ListHolder);
   });
