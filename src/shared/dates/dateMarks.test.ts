@@ -74,3 +74,31 @@ describe('marks taken at a moment', () => {
     resetDateMarksForTests();
   });
 });
+
+describe('date marks where the clocks change', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    // Node reads the zone again when it changes; the suite's own zone keeps no daylight saving.
+    process.env.TZ = 'America/Los_Angeles';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  // Dates are made inside the test, once the zone is in force.
+  const day = (month: number, date: number, hours = 0, minutes = 0, seconds = 0) =>
+    new Date(2026, month, date, hours, minutes, seconds).getTime();
+  it.each([
+    ['the day before the clocks go back', [9, 31], [9, 31], [10, 1], [10, 2]],
+    ['the day the clocks go back', [10, 1], [10, 1], [10, 2], [10, 3]],
+    ['the day the clocks go forward', [2, 8], [2, 8], [2, 9], [2, 10]],
+  ] as const)('on %s gives three midnights of three calendar days', (_day, at, today, tomorrow, dayAfter) => {
+    const marks = takeDateMarks(new Date(day(at[0], at[1], 10)));
+    expect([marks.todayMorning, marks.tomorrowMorning, marks.dayAfterTomorrow]).toEqual([
+      day(...today),
+      day(...tomorrow),
+      day(...dayAfter),
+    ]);
+    expect(marks.tomorrowEvening).toBe(day(tomorrow[0], tomorrow[1], 23, 59, 59));
+  });
+});

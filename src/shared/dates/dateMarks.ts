@@ -1,6 +1,4 @@
-import { endOfDay, setMilliseconds, startOfDay } from 'date-fns';
-
-const dayMs = 86_400_000;
+import { addDays, endOfDay, setMilliseconds, startOfDay } from 'date-fns';
 
 /** The marks of one moment: `now` and the local day boundaries around it, in ms. */
 export type DateMarks = Readonly<{
@@ -18,16 +16,16 @@ export type DateMarks = Readonly<{
  */
 export function takeDateMarks(at: Date = new Date()): DateMarks {
   const now = new Date(at);
-  const todayMorning = startOfDay(now).getTime();
-  const todayEvening = setMilliseconds(endOfDay(now), 0).getTime();
-  const tomorrowMorning = todayMorning + dayMs;
+  // Calendar days, not 24-hour steps: where clocks change, a day is 23 or 25 hours long.
+  const morningOf = (days: number) => startOfDay(addDays(now, days)).getTime();
+  const eveningOf = (days: number) => setMilliseconds(endOfDay(addDays(now, days)), 0).getTime();
   return {
     now,
-    todayMorning,
-    todayEvening,
-    tomorrowMorning,
-    tomorrowEvening: todayEvening + dayMs,
-    dayAfterTomorrow: tomorrowMorning + dayMs,
+    todayMorning: morningOf(0),
+    todayEvening: eveningOf(0),
+    tomorrowMorning: morningOf(1),
+    tomorrowEvening: eveningOf(1),
+    dayAfterTomorrow: morningOf(2),
   };
 }
 
@@ -48,13 +46,13 @@ export const todayMorning = (): number => read().todayMorning;
 /** 23:59:59.000 local time of today, in ms. */
 export const todayEvening = (): number => read().todayEvening;
 
-/** `todayMorning` + 24 h. */
+/** 00:00:00.000 local time of tomorrow, in ms. */
 export const tomorrowMorning = (): number => read().tomorrowMorning;
 
-/** `todayEvening` + 24 h. */
+/** 23:59:59.000 local time of tomorrow, in ms. */
 export const tomorrowEvening = (): number => read().tomorrowEvening;
 
-/** `tomorrowMorning` + 24 h. */
+/** 00:00:00.000 local time of the day after tomorrow, in ms. */
 export const dayAfterTomorrow = (): number => read().dayAfterTomorrow;
 
 /** Tests only: forget the marks so the next read takes them again (e.g. under fake timers). */
