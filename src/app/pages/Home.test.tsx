@@ -9,6 +9,7 @@ import { Failure } from '../../shared/Failure';
 import { installRecordingNavigation, testApp } from '../testing/appTestKit';
 import { ScriptedPhoneAuth } from '../testing/ScriptedPhoneAuth';
 import { Home } from './Home';
+import type { UpdateCheck } from '../services/updateApp';
 import { fake } from '../../shared/testing/fake';
 
 let navigation: ReturnType<typeof installRecordingNavigation>;
@@ -17,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => navigation.uninstall());
 
-async function setUp(options: { permissions?: string[]; signOut?: () => Promise<void>; updateApp?: () => Promise<void> } = {}) {
+async function setUp(options: { permissions?: string[]; signOut?: () => Promise<void>; updateApp?: () => Promise<UpdateCheck> } = {}) {
   const phoneAuth = new ScriptedPhoneAuth();
   const authService = fake<AuthService>({
     signOut: options.signOut ?? (async () => {}),
@@ -30,7 +31,7 @@ async function setUp(options: { permissions?: string[]; signOut?: () => Promise<
   const app = await testApp({
     signedIn: false,
     stored: { permissions: options.permissions ?? [] },
-    services: { authService, updateApp: options.updateApp ?? (async () => {}) },
+    services: { authService, updateApp: options.updateApp ?? (async () => 'web' as const) },
     holders: [
       rootHolder(AppHolders.AuthCubit, () => authCubit),
       rootHolder(AppHolders.HomeNavigationCubitCubit, () => {
@@ -80,6 +81,18 @@ describe('Home', () => {
         ['No update available', '#FF9800'],
       ]),
     );
+  });
+
+  it.each([
+    ['the web', 'web', ['No update to install', 'The web app loads its newest version by itself.']],
+    ['an iPhone with the newest build', 'newest', ['No update available', 'This is the newest version of the app.']],
+  ] as const)('says so from "Check for Update" on %s, and nothing at start', async (_where, check, said) => {
+    const updateApp = vi.fn(async () => check);
+    await setUp({ updateApp });
+    await waitFor(() => expect(updateApp).toHaveBeenCalledTimes(1));
+    expect(navigation.snackbars).toEqual([]);
+    await chooseFromMenu('Check for Update');
+    await waitFor(() => expect(navigation.snackbars.map((s) => [s.title, s.message])).toEqual([said]));
   });
 
   it.each([

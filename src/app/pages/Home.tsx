@@ -20,6 +20,7 @@ import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import { Failure } from '../../shared/Failure';
 import type { LocalStorage } from '../services/LocalStorage';
 import { useAppServices, type AppServices } from '../root/AppServices';
+import type { UpdateCheck } from '../services/updateApp';
 import { AppHolders } from '../root/appHolders';
 import { useRootHolder } from '../root/RootHolders';
 import { Pages } from '../registry/pageKeys';
@@ -56,8 +57,20 @@ export function homeMenuEntries(permissions: readonly string[]): string[] {
   return ['Logout', 'Check for Update', ...(permissions.includes('coCREATEad') ? ['Create new ad'] : [])];
 }
 
-function runUpdateCheck(services: AppServices): void {
-  services.updateApp().catch((e: unknown) => snackBar(Failure.from(e).message, '', SnackBarType.warning));
+// What a check asked for from the menu says when it finds nothing to do; the check at start says nothing then.
+const nothingToUpdate: Partial<Record<UpdateCheck, readonly [string, string]>> = {
+  newest: ['No update available', 'This is the newest version of the app.'],
+  web: ['No update to install', 'The web app loads its newest version by itself.'],
+};
+
+function runUpdateCheck(services: AppServices, asked: boolean): void {
+  services.updateApp().then(
+    (check) => {
+      const said = asked ? nothingToUpdate[check] : undefined;
+      if (said) snackBar(said[0], said[1], SnackBarType.success);
+    },
+    (e: unknown) => snackBar(Failure.from(e).message, '', SnackBarType.warning),
+  );
 }
 
 function HomeMenu() {
@@ -78,7 +91,7 @@ function HomeMenu() {
         await showAlertDialog(Failure.from(e).message);
       }
     } else if (index === 1) {
-      runUpdateCheck(services);
+      runUpdateCheck(services, true);
     } else if (index === 2) {
       void services.pages.open(Pages.NewAdPage);
     }
@@ -112,7 +125,7 @@ export function Home() {
   useEffect(() => {
     // After the first frame: the update check and the message whose notification opened the app.
     const frame = requestAnimationFrame(() => {
-      runUpdateCheck(services);
+      runUpdateCheck(services, false);
       void services
         .initialMessage()
         .then((message) => message && services.handleFcm(message))

@@ -5,6 +5,7 @@ import type { PushMessage } from '../../platform/push/PushMessaging';
 import type { PageRegistry } from '../registry/PageRegistry';
 import type { AuthService } from '../services/AuthService';
 import type { LocalStorage } from '../services/LocalStorage';
+import type { UpdateCheck } from '../services/updateApp';
 
 /** What the home shell and its tabs use outside themselves; start-up builds it, tests bring their own. */
 export interface AppServices {
@@ -13,7 +14,7 @@ export interface AppServices {
   readonly authService: AuthService;
   readonly pages: PageRegistry;
   readonly launcher: UrlLauncher;
-  readonly updateApp: () => Promise<void>;
+  readonly updateApp: () => Promise<UpdateCheck>;
   /** The message whose notification launched the app, if any. */
   readonly initialMessage: () => Promise<PushMessage | null>;
   readonly handleFcm: (message: PushMessage) => Promise<void>;

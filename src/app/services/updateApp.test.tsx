@@ -65,16 +65,16 @@ describe('updateApp on iOS', () => {
     ['the same build number', async () => APP_BUILD_NUMBER],
     ['an older build number', async () => 3000],
     ['no Settings/global document or no app_version', async () => undefined],
-  ])('shows nothing with %s', async (_name, latest) => {
+  ])('shows nothing with %s, and says this build is the newest', async (_name, latest) => {
     const run = setUp('ios', { latest });
-    await updateApp(run.deps);
+    expect(await updateApp(run.deps)).toBe('newest');
     expect(run.dialogs).toHaveLength(0);
     expect(screen.queryByText('Update Available')).not.toBeInTheDocument();
   });
 
   it('offers a newer build and opens the store page from "Update Now", closing the dialog', async () => {
     const run = setUp('ios', { latest: async () => 3037 });
-    await updateApp(run.deps);
+    expect(await updateApp(run.deps)).toBe('offered');
 
     expect(screen.getByRole('heading')).toHaveTextContent(/^Update Available$/);
     const text = screen.getByText(/A new version/);
@@ -98,7 +98,7 @@ describe('updateApp on iOS', () => {
 describe('updateApp on Android', () => {
   it('runs the immediate update when the store has one', async () => {
     const run = setUp('android', { availability: 2 });
-    await updateApp(run.deps);
+    expect(await updateApp(run.deps)).toBe('started');
     expect(run.updates.immediateUpdates).toBe(1);
     expect(run.reports).toEqual([]);
   });
@@ -128,9 +128,9 @@ describe('updateApp on Android', () => {
 });
 
 describe('updateApp on the web', () => {
-  it('does nothing', async () => {
+  it('asks nothing, and says the browser loads the newest build', async () => {
     const run = setUp('web', { availability: 2, latest: async () => 9999 });
-    await updateApp(run.deps);
+    expect(await updateApp(run.deps)).toBe('web');
     expect([run.settingsReads, run.updates.immediateUpdates, run.dialogs.length, run.reports.length]).toEqual([0, 0, 0, 0]);
   });
 });

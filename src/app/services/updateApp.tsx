@@ -44,25 +44,32 @@ function textOf(error: unknown): string {
 }
 
 /**
+ * How a check ended when it did not fail: an update started (Android) or offered (iOS), this build already
+ * the newest (iOS), or the web, where the browser loads the newest build by itself and nothing is asked.
+ */
+export type UpdateCheck = 'started' | 'offered' | 'newest' | 'web';
+
+/**
  * Points the user to a newer version: Android through the store's in-app update, iOS by comparing the
  * newest build number in the settings with this one. Fails with a `Failure` carrying the text of what
  * went wrong; on Android that failure has been reported first.
  */
-export async function updateApp(deps: UpdateDeps): Promise<void> {
+export async function updateApp(deps: UpdateDeps): Promise<UpdateCheck> {
   switch (deps.updates.platform) {
     case 'android':
       return updateOnAndroid(deps);
     case 'ios':
       return updateOnIos(deps);
     default:
-      return;
+      return 'web';
   }
 }
 
-async function updateOnAndroid(deps: UpdateDeps): Promise<void> {
+async function updateOnAndroid(deps: UpdateDeps): Promise<UpdateCheck> {
   try {
     if ((await deps.updates.updateAvailability()) !== UPDATE_AVAILABLE) throw new Error('No update available');
     await deps.updates.performImmediateUpdate();
+    return 'started';
   } catch (error) {
     const text = textOf(error);
     deps.recordError(text, error instanceof Error ? error.stack : new Error(text).stack);
@@ -71,9 +78,9 @@ async function updateOnAndroid(deps: UpdateDeps): Promise<void> {
 }
 
 // A failed read passes on as it is, without a report.
-async function updateOnIos(deps: UpdateDeps): Promise<void> {
+async function updateOnIos(deps: UpdateDeps): Promise<UpdateCheck> {
   const latest = await deps.settings.latestVersion();
-  if (latest === undefined || latest <= APP_BUILD_NUMBER) return;
+  if (latest === undefined || latest <= APP_BUILD_NUMBER) return 'newest';
   // The check is done once the dialog shows; it stays until the user taps "Update Now" or leaves it.
   void deps.showDialog((close) => (
     <UpdateAvailableDialog
@@ -84,4 +91,5 @@ async function updateOnIos(deps: UpdateDeps): Promise<void> {
       }}
     />
   ));
+  return 'offered';
 }

@@ -125,7 +125,7 @@ export async function testApp(options: TestAppOptions = {}) {
     authService: {} as AuthService,
     pages,
     launcher,
-    updateApp: async () => {},
+    updateApp: async () => 'web',
     initialMessage: async () => null,
     handleFcm: async () => {},
     webPages: { careersPage: 'https://velmora.example/careers', admissionPage: 'https://velmora.example/admission' },

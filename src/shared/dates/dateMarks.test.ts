@@ -95,9 +95,9 @@ describe('date marks where the clocks change', () => {
   ] as const)('on %s gives three midnights of three calendar days', (_day, at, today, tomorrow, dayAfter) => {
     const marks = takeDateMarks(new Date(day(at[0], at[1], 10)));
     expect([marks.todayMorning, marks.tomorrowMorning, marks.dayAfterTomorrow]).toEqual([
-      day(...today),
-      day(...tomorrow),
-      day(...dayAfter),
+      day(today[0], today[1]),
+      day(tomorrow[0], tomorrow[1]),
+      day(dayAfter[0], dayAfter[1]),
     ]);
     expect(marks.tomorrowEvening).toBe(day(tomorrow[0], tomorrow[1], 23, 59, 59));
   });
