@@ -171,6 +171,11 @@ export function describeDocumentDbContract(adapterName: string, setup: () => Pro
         ['an empty document id', (db) => db.collection('a').doc('')],
         ['a collection under a document with an even number of segments', (db) => db.doc('a/b').collection('c/d')],
         ['a collection-group id with a slash', (db) => db.collectionGroup('a/b')],
+        ['a document id "."', (db) => db.doc('a/.')],
+        ['a document id ".."', (db) => db.collection('a').doc('..')],
+        ['a collection id ".." in a path', (db) => db.doc('a/b/../c')],
+        ['a collection id ".."', (db) => db.doc('a/b').collection('..')],
+        ['a reserved document id', (db) => db.collection('a').doc('__name__')],
       ])('%s is refused at once with invalid-argument', (_name, make) => {
         expect(syncFailure(() => make(db))).toBe('invalid-argument');
       });

@@ -30,6 +30,7 @@ import {
 } from './queryEngine';
 import { deepClone, valuesEqual } from './valueOrder';
 import { applyWrite, deepFreeze, parseSet, parseUpdate, type ParsedWrite } from './writeData';
+import { checkIds } from '../paths';
 
 const invalid = (message: string) => new DbError('invalid-argument', message);
 
@@ -38,6 +39,7 @@ function splitPath(path: string): string[] {
   if (trimmed === '') throw invalid('Invalid path. Paths must not be empty.');
   const segments = trimmed.split('/');
   if (segments.some((s) => s === '')) throw invalid(`Invalid segment (${path}). Paths must not contain // in them.`);
+  checkIds(trimmed);
   return segments;
 }
 

@@ -34,6 +34,7 @@ import type {
 import { DbError } from '../values';
 import { isSdkError, sdkCall, toDbError, toSdkData, toSdkUpdate } from './convert';
 import { HostedCollectionRef, HostedDocumentRef, HostedDocumentSnapshot, HostedQuery, hostedRef, identityConverter } from './refs';
+import { checkIds } from '../paths';
 
 export interface FirestoreDbOptions {
   /** "host:port" of a local emulator to talk to instead of the project's database. */
@@ -67,10 +68,9 @@ export class FirestoreDb implements DocumentDb {
   constructor(readonly firestore: Firestore) {}
 
   collection(path: string): CollectionRef<DocumentData> {
-    return new HostedCollectionRef(
-      sdkCall(() => sdkCollection(this.firestore, path)),
-      identityConverter,
-    );
+    const ref = sdkCall(() => sdkCollection(this.firestore, path));
+    checkIds(ref.path);
+    return new HostedCollectionRef(ref, identityConverter);
   }
 
   collectionGroup(collectionId: string): Query<DocumentData> {
@@ -81,10 +81,9 @@ export class FirestoreDb implements DocumentDb {
   }
 
   doc(path: string): DocumentRef<DocumentData> {
-    return new HostedDocumentRef(
-      sdkCall(() => sdkDoc(this.firestore, path)),
-      identityConverter,
-    );
+    const ref = sdkCall(() => sdkDoc(this.firestore, path));
+    checkIds(ref.path);
+    return new HostedDocumentRef(ref, identityConverter);
   }
 
   newId(): string {

@@ -39,6 +39,7 @@ import type {
 } from '../DocumentDb';
 import { DbError, DOCUMENT_ID } from '../values';
 import { fromSdkValue, sdkCall, toDbError, toSdkData, toSdkUpdate, toSdkValue } from './convert';
+import { checkIds } from '../paths';
 
 export const identityConverter: Converter<DocumentData> = {
   fromMap: (_id, data) => data,
@@ -210,6 +211,7 @@ export class HostedCollectionRef<T> extends HostedQuery<T> implements Collection
   doc(id?: string): DocumentRef<T> {
     // The SDK makes a new id only when the argument is left out, not when it is undefined.
     const ref = sdkCall(() => (id === undefined ? sdkDoc(this.sdkRef) : sdkDoc(this.sdkRef, id)));
+    checkIds(ref.path);
     return new HostedDocumentRef(ref, this.converter);
   }
 
@@ -248,10 +250,9 @@ export class HostedDocumentRef<T> implements DocumentRef<T> {
   }
 
   collection(path: string): CollectionRef<DocumentData> {
-    return new HostedCollectionRef(
-      sdkCall(() => sdkCollection(this.sdkRef, path)),
-      identityConverter,
-    );
+    const ref = sdkCall(() => sdkCollection(this.sdkRef, path));
+    checkIds(ref.path);
+    return new HostedCollectionRef(ref, identityConverter);
   }
 
   withConverter<U>(converter: Converter<U>): DocumentRef<U>;
