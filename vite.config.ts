@@ -1,14 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandbox } from './sandbox/plugin.ts';
+import { isEmbeddedBuild } from './scripts/embeddedBuild.ts';
 import { preloadEmbeddedBackend } from './scripts/preloadEmbeddedBackend.ts';
 
 // Ionic's component modules define their custom element only when used, but are not marked free of
 // side effects: without this every component of the library lands in the first download.
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react)[\\/]/;
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), sandbox(), preloadEmbeddedBackend()],
+  // A build for a hosted project leaves out the embedded backend, its demo data and its sandbox defaults.
+  define: { __EMBEDDED_BUILD__: JSON.stringify(isEmbeddedBuild(mode, process.cwd())) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
@@ -17,4 +20,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 1024,
     rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) } },
   },
-});
+}));

@@ -21,6 +21,8 @@ function packageRoot(entry: string): string {
 
 export default defineConfig({
   plugins: [react()],
+  // Tests run on the embedded backend; the emulator suites open the hosted adapters themselves.
+  define: { __EMBEDDED_BUILD__: 'true' },
   test: {
     globals: true,
     projects: [

@@ -1,6 +1,7 @@
 // Adds the embedded backend's code to the first download of a build that runs on it, so the browser
 // fetches it beside the entry instead of after the entry has run. A hosted build is left as it is.
-import { loadEnv, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { isEmbeddedBuild } from './embeddedBuild';
 
 const embeddedModules = [
   /src\/platform\/db\/embedded\/EmbeddedDb\.ts$/,
@@ -14,9 +15,7 @@ export function preloadEmbeddedBackend(): Plugin {
     name: 'preload-embedded-backend',
     apply: 'build',
     configResolved(config) {
-      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
-      const set = (name: string) => (process.env[name] ?? env[name] ?? '').trim() !== '';
-      embedded = !set('VITE_FIREBASE_PROJECT_ID') && !set('VITE_FIREBASE_API_KEY');
+      embedded = isEmbeddedBuild(config.mode, config.envDir || config.root);
     },
     transformIndexHtml: {
       order: 'post',

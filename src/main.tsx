@@ -22,8 +22,8 @@ if (!root) throw new Error('index.html has no #root element');
 launchApp({
   settings: deploymentSettings,
   features: featureModules,
-  // The demo data is fetched only when the embedded store starts empty.
-  loadDemoData: () => import('../demo/seed').then((demo) => demo.loadDemoData),
+  // The demo data is fetched only when the embedded store starts empty, and a hosted build has none.
+  loadDemoData: __EMBEDDED_BUILD__ ? () => import('../demo/seed').then((demo) => demo.loadDemoData) : undefined,
   root,
 }).catch((error: unknown) => {
   console.error('Velmora Orvane could not start', error);

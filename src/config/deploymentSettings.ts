@@ -345,21 +345,35 @@ export type TrackingSettings = Readonly<{
   mapTileAddress: string;
   /** The tile provider's credit, shown in the map's corner. */
   mapTileAttribution: string;
+  /** Set when the deployment names no tracking service: the maps say so and ask nothing. */
+  notSetUp?: string;
 }>;
 
-// The sandbox's stand-in accepts this key and no other; it opens nothing elsewhere.
-const sandboxTrackingKey = 'SANDBOXDEMOKEY000001';
+/** Where the maps go when a deployment names no tracking service: the sandbox's stand-ins, on the embedded backend only. */
+export type TrackingSandbox = Readonly<{ key: string }>;
+
+// The sandbox's stand-in accepts this key and no other; it opens nothing elsewhere. A hosted build has no sandbox.
+const trackingSandbox: TrackingSandbox | null = __EMBEDDED_BUILD__ ? { key: 'SANDBOXDEMOKEY000001' } : null;
+
+export const TRACKING_NOT_SET_UP = 'Vehicle tracking is not set up for this app. Ask the office to set up the tracking service.';
 
 /**
  * Unset, the maps ask the sandbox's stand-ins on the app's own origin (the dev and preview servers serve
  * them): the tracking service with its demo key, and plain tiles. Address and key go together: a deployment that sets one must set the other. The key
  * rides in a header, so a configured service must be reached over https.
  */
-export function parseTrackingSettings(env: DeploymentEnv, appOrigin: string): TrackingSettings {
+export function parseTrackingSettings(
+  env: DeploymentEnv,
+  appOrigin: string,
+  sandbox: TrackingSandbox | null = trackingSandbox,
+): TrackingSettings {
   const address = readVariable(env, 'VITE_TRACKING_BASE_ADDRESS');
   const key = readVariable(env, 'VITE_TRACKING_API_KEY');
   if ((address === undefined) !== (key === undefined)) {
     throw new Error('Set both VITE_TRACKING_BASE_ADDRESS and VITE_TRACKING_API_KEY, or neither (see .env.example)');
+  }
+  if (address === undefined && sandbox === null) {
+    return { baseAddress: '', apiKey: '', mapTileAddress: '', mapTileAttribution: '', notSetUp: TRACKING_NOT_SET_UP };
   }
   let baseAddress = `${appOrigin}/sandbox/tracking/api`;
   if (address !== undefined) {
@@ -376,9 +390,10 @@ export function parseTrackingSettings(env: DeploymentEnv, appOrigin: string): Tr
   if (tiles === undefined) {
     return {
       baseAddress,
-      apiKey: key ?? sandboxTrackingKey,
-      mapTileAddress: `${appOrigin}/sandbox/map-tiles?z={z}&x={x}&y={y}`,
-      mapTileAttribution: 'Sandbox tiles',
+      apiKey: key ?? sandbox?.key ?? '',
+      // A hosted build has no sandbox tiles: unset, it draws none.
+      mapTileAddress: sandbox ? `${appOrigin}/sandbox/map-tiles?z={z}&x={x}&y={y}` : '',
+      mapTileAttribution: sandbox ? 'Sandbox tiles' : '',
     };
   }
   const filled = tiles.replace(/\{[zxys]\}/g, '0');
@@ -390,7 +405,7 @@ export function parseTrackingSettings(env: DeploymentEnv, appOrigin: string): Tr
   }
   return {
     baseAddress,
-    apiKey: key ?? sandboxTrackingKey,
+    apiKey: key ?? sandbox?.key ?? '',
     mapTileAddress: tiles === 'none' ? '' : tiles,
     mapTileAttribution: readVariable(env, 'VITE_MAP_TILE_ATTRIBUTION') ?? '',
   };

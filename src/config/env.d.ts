@@ -32,3 +32,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_PAYER_EMAIL?: string;
 }
+
+/** Set at build time: true when the build runs on the embedded backend (no hosted project configured). */
+declare const __EMBEDDED_BUILD__: boolean;

@@ -14,6 +14,22 @@ describe('the tracking settings', () => {
     });
   });
 
+  it('on a hosted build, say tracking is not set up when unset, and draw no sandbox tiles', () => {
+    expect(parseTrackingSettings({}, origin, null)).toEqual({
+      baseAddress: '',
+      apiKey: '',
+      mapTileAddress: '',
+      mapTileAttribution: '',
+      notSetUp: 'Vehicle tracking is not set up for this app. Ask the office to set up the tracking service.',
+    });
+    const configured = parseTrackingSettings(
+      { VITE_TRACKING_BASE_ADDRESS: 'https://tracking.example.com/api', VITE_TRACKING_API_KEY: KEY },
+      origin,
+      null,
+    );
+    expect(configured).toEqual({ baseAddress: 'https://tracking.example.com/api', apiKey: KEY, mapTileAddress: '', mapTileAttribution: '' });
+  });
+
   it('take a configured service, its key and tiles', () => {
     const settings = parseTrackingSettings(
       {

@@ -66,7 +66,11 @@ export interface OpenBackendOptions {
 
 /** Initialises the default app of the configured backend. Each backend's code is fetched only when used. */
 export async function openBackend(backend: BackendChoice, options: OpenBackendOptions): Promise<CloudBackend> {
-  return backend === 'embedded' ? openEmbedded(options) : openHosted(backend.options, backend.emulators, options.deviceStorage);
+  if (backend !== 'embedded') return openHosted(backend.options, backend.emulators, options.deviceStorage);
+  // A hosted project's build carries no embedded backend: its code is left out of such a build.
+  return __EMBEDDED_BUILD__
+    ? openEmbedded(options)
+    : Promise.reject(new Error('This build was made for a hosted project and has no embedded backend.'));
 }
 
 async function openEmbedded({ deviceStorage, loadDemoData }: OpenBackendOptions): Promise<CloudBackend> {
