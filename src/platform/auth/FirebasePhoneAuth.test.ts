@@ -3,7 +3,6 @@ import type { Auth } from 'firebase/auth';
 import { authErrorMessages } from './authErrors';
 import { FirebasePhoneAuth } from './FirebasePhoneAuth';
 import { AuthError, type PhoneVerificationCallbacks } from './PhoneAuth';
-import { fake } from '../../shared/testing/fake';
 
 // The phone plugin stands in for the device's Firebase SDK: its events are fired by hand.
 const plugin = vi.hoisted(() => {
@@ -31,7 +30,7 @@ vi.mock('@capacitor-firebase/authentication', () => ({
   },
 }));
 
-const signedOutAuth = fake<Auth>({ currentUser: null, authStateReady: async () => undefined });
+const signedOutAuth = { currentUser: null, authStateReady: async () => undefined } as unknown as Auth;
 
 function recorder() {
   const events: unknown[][] = [];

@@ -10,6 +10,7 @@ import { encodeFrame } from './frames';
 import { FaultyBoxFiles } from './testing/FaultyBoxFiles';
 import { concat, fromHex, rawFrame, toHex } from './testing/hex';
 import { NodeBoxFiles } from './testing/NodeBoxFiles';
+import { BackendError } from '../errors/BackendError';
 
 const roots: string[] = [];
 
@@ -77,9 +78,11 @@ describe('BoxStoreImpl', () => {
       const first = await run(root, { locks });
       const second = await run(root, { locks });
       await first.store.open('vehicleStopsBox');
-      await expect(second.store.open('vehicleStopsBox')).rejects.toThrow(
-        'The box vehiclestopsbox is open in another window or process of the app.',
-      );
+      // A backend error: the screens show its message as it stands.
+      await expect(second.store.open('vehicleStopsBox')).rejects.toMatchObject({
+        constructor: BackendError,
+        message: 'The app is open in another tab or window: close it there, then try again.',
+      });
       await expect(second.store.open('donorQuery')).resolves.toBeDefined();
     });
 
@@ -389,6 +392,23 @@ describe('BoxStoreImpl', () => {
       const again = await (await run(root)).store.open('vehicleStopsBox');
       expect(again.length).toBe(count + 1);
       expect(again.get(keyOf(42))).toEqual(text(`again ${at}`));
+    });
+
+    it('counts the replaced frames a reopened file holds, so it compacts at the same replacement', async () => {
+      const root = await emptyRoot();
+      const first = await (await run(root)).store.open('vehicleStopsBox');
+      for (let i = 0; i < 100; i++) await first.put(keyOf(i), text(`stop ${i}`));
+      // 40 replacements and 10 deletions before the app is closed.
+      for (let n = 0; n < 40; n++) await first.put(keyOf(7), text(`again ${n}`));
+      for (let i = 90; i < 100; i++) await first.delete(keyOf(i));
+      const closed = (await fs.stat(boxFile(root))).size;
+      const reopened = await (await run(root)).store.open('vehicleStopsBox');
+      for (let n = 0; n < 10; n++) await reopened.put(keyOf(8), text(`again ${n}`));
+      expect((await fs.stat(boxFile(root))).size).toBeGreaterThan(closed);
+      // The 61st replacement of the file's life: 40 + 10 before, 11 after.
+      await reopened.put(keyOf(8), text('again 10'));
+      expect((await fs.stat(boxFile(root))).size).toBeLessThan(closed);
+      expect(reopened.length).toBe(90);
     });
 
     it('keeps every latest value through compactions run while a fill of puts is still queued', async () => {

@@ -2,6 +2,7 @@ import { joinPath, type BoxFiles, type FileLock } from './BoxFiles';
 import { boxFileEndings, type Box, type BoxStore } from './BoxStore';
 import type { BoxKey, BoxValue } from './BoxValue';
 import { encodeFrames, parseFrames, type ParsedFrame } from './frames';
+import { BackendError } from '../errors/BackendError';
 
 export interface BoxStoreOptions {
   /** Debug lines about repairs made at opening. */
@@ -57,7 +58,8 @@ export class BoxStoreImpl implements BoxStore {
     await files.makeDirectory(home);
     // The lock comes first, so that a second instance never touches the compaction file of a box in use.
     const lock = await files.lock(paths.lock);
-    if (lock === null) throw new Error(`The box ${id} is open in another window or process of the app.`);
+    // Said to the user as it stands: the other tab is what they can close.
+    if (lock === null) throw new BackendError('box-in-use', BOX_IN_USE);
     try {
       if (await files.exists(paths.box)) {
         if (await files.exists(paths.compaction)) await files.delete(paths.compaction);
@@ -111,6 +113,9 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
   if (typeof b === 'number') return 1;
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+/** What opening a box says when another tab or window of the app holds it. */
+export const BOX_IN_USE = 'The app is open in another tab or window: close it there, then try again.';
 
 const replaced = (change: Change) => (change.before ? 1 : 0);
 

@@ -134,7 +134,6 @@ describe('frames', () => {
     ['value type 12', '01 01 61 0c', 'Cannot read, unknown typeId: 12. Did you forget to register an adapter?'],
     ['value type 13', '01 01 61 0d', 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
     ['a text that is not UTF-8', '01 01 61 04 01000000 ff', 'not valid'],
-    ['a value running past its frame', '01 01 61 04 09000000 61', 'ends inside its content'],
   ])('fails on a frame whose checksum holds but which has %s', (_name, body, error) => {
     expect(() => parseFrames(concat(encodeFrame('a', absent), rawFrame(body)))).toThrow(error);
   });
@@ -150,6 +149,9 @@ describe('frames', () => {
       ['a length below 8', concat(lengthOf(7), fromHex('00000000'))],
       ['a length past the end', second.subarray(0, second.length - 3)],
       ['a checksum that does not match', flipped],
+      ['a value running past its checksum', rawFrame('01 01 62 04 09000000 61')],
+      ['a value stopping short of its checksum', rawFrame('01 01 62 04 01000000 61 62')],
+      ['a key running past its checksum', rawFrame('01 09 62')],
     ])('%s', (_name, tail) => {
       const { frames, end } = parseFrames(concat(first, tail, encodeFrame('c', text('after'))));
       expect(frames.map((f) => f.key)).toEqual(['a']);

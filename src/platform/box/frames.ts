@@ -301,7 +301,7 @@ class FrameReader {
   }
 
   private take(count: number): number {
-    if (this.at + count > this.end) throw new Error(`Cannot read, the frame at offset ${this.frameStart} ends inside its content.`);
+    if (this.at + count > this.end) throw new FrameOverrun(this.frameStart);
     const at = this.at;
     this.at += count;
     return at;
@@ -388,10 +388,17 @@ class FrameReader {
   private items<T>(read: () => T): T[] {
     const count = this.u32();
     // Each element takes at least one byte: a count beyond the frame is damage, not a huge list.
-    if (count > this.end - this.at) throw new Error(`Cannot read, the frame at offset ${this.frameStart} ends inside its content.`);
+    if (count > this.end - this.at) throw new FrameOverrun(this.frameStart);
     const out: T[] = [];
     for (let i = 0; i < count; i++) out.push(read());
     return out;
+  }
+}
+
+/** A frame whose content does not fill it exactly: damage, read as the end of what can be trusted. */
+class FrameOverrun extends Error {
+  constructor(offset: number) {
+    super(`Cannot read, the frame at offset ${offset} ends inside its content.`);
   }
 }
 
@@ -405,8 +412,9 @@ export interface ParsedFrame {
 
 /**
  * Reads frames from the start of a box file until fewer than 4 bytes remain, a length is below 8 or runs
- * past the end, or a checksum does not match. `end` is where reading stopped: the file's length when the
- * file ended cleanly. A frame whose checksum holds but whose key or value type is unknown throws.
+ * past the end, a checksum does not match, or a frame's content runs past its checksum or stops short of
+ * it. `end` is where reading stopped: the file's length when the file ended cleanly, and where a repair
+ * cuts the file. A frame whose checksum holds but whose key or value type is unknown throws.
  */
 export function parseFrames(file: Uint8Array): { readonly frames: readonly ParsedFrame[]; readonly end: number } {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
@@ -419,8 +427,16 @@ export function parseFrames(file: Uint8Array): { readonly frames: readonly Parse
     if (crc32(file, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
     const reader = new FrameReader(file, offset + 4, checksumAt);
     reader.frameStart = offset;
-    const key = reader.key();
-    const value = reader.position === checksumAt ? undefined : reader.value();
+    let key: BoxKey;
+    let value: BoxValue | undefined;
+    try {
+      key = reader.key();
+      value = reader.position === checksumAt ? undefined : reader.value();
+    } catch (error) {
+      if (error instanceof FrameOverrun) break;
+      throw error;
+    }
+    if (reader.position !== checksumAt) break;
     frames.push({ key, value, offset, length });
     offset += length;
   }
