@@ -27,7 +27,12 @@ describe('the tracking settings', () => {
       origin,
       null,
     );
-    expect(configured).toEqual({ baseAddress: 'https://tracking.example.com/api', apiKey: KEY, mapTileAddress: '', mapTileAttribution: '' });
+    expect(configured).toEqual({
+      baseAddress: 'https://tracking.example.com/api',
+      apiKey: KEY,
+      mapTileAddress: '',
+      mapTileAttribution: '',
+    });
   });
 
   it('take a configured service, its key and tiles', () => {
