@@ -14,7 +14,7 @@ import { Line } from '../../shared/ui/Line';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { VehicleChangeCubit } from '../holders/VehicleChangeCubit';
 import type { VehicleChangeState } from '../holders/VehicleChangeState';
-import { RouteChangeHolders } from '../routeChangeTokens';
+import { RouteChangeHolders } from '../tokens';
 import { routeChangeNotices } from '../widgets/routeChangeNotices';
 import { showReviewVehicleChangesDialog } from '../widgets/ReviewVehicleChangesDialog';
 import type { RouteChangePagesDeps } from './routeChangePagesDeps';

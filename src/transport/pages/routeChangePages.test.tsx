@@ -12,7 +12,7 @@ import { Failure } from '../../shared/Failure';
 import { Generate } from '../../shared/generate/Generate';
 import { vehicleChangeToMap, type VehicleChange } from '../models/VehicleChange';
 import { transportModule } from '../module';
-import { RouteChangeHolders } from '../routeChangeTokens';
+import { RouteChangeHolders } from '../tokens';
 import { NO_DAYS, type VehicleChangeService } from '../services/VehicleChangeService';
 import {
   PARENT,
