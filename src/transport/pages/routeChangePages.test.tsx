@@ -10,7 +10,7 @@ import type { JsonValue } from '../../platform/kv/JsonContainer';
 import { selectedStudent, StudentPages, type StStudent } from '../../students';
 import { Failure } from '../../shared/Failure';
 import { Generate } from '../../shared/generate/Generate';
-import { vehicleChangeToMap, type VehicleChange } from '../models/VehicleChange';
+import { vehicleChangeToJson, type VehicleChange } from '../models/VehicleChange';
 import { transportModule } from '../module';
 import { RouteChangeHolders } from '../tokens';
 import { NO_DAYS, type VehicleChangeService } from '../services/VehicleChangeService';
@@ -139,7 +139,7 @@ describe("the parent's route-change list", () => {
     selectedStudent.set(student({ id: 'st-ebin' }));
     void app.pages.open(StudentPages.SpRouteChangesPage, false);
     await waitFor(() => expect(rows()).toEqual([['Pick Out', 'Picked the student on 3:40 PM']]));
-    await act(() => db.doc(routeChangePath('rc-aleena-2')).set(vehicleChangeToMap(request({ id: 'rc-aleena-2' }))));
+    await act(() => db.doc(routeChangePath('rc-aleena-2')).set(vehicleChangeToJson(request({ id: 'rc-aleena-2' }))));
     await new Promise((r) => setTimeout(r, 30));
     expect(rows()).toEqual([['Pick Out', 'Picked the student on 3:40 PM']]);
   });

@@ -5,7 +5,7 @@ import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { JsonContainer, type JsonValue } from '../../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import { VehicleChangeState } from '../holders/VehicleChangeState';
-import { vehicleChangeToMap, type VehicleChange } from '../models/VehicleChange';
+import { vehicleChangeToJson, type VehicleChange } from '../models/VehicleChange';
 import { StVehicleStopsProvider } from '../services/StVehicleStopsProvider';
 import { VehicleChangeImpl } from '../services/VehicleChangeService';
 import type { VehicleStopDbService } from '../services/VehicleStopDbService';
@@ -82,7 +82,7 @@ export async function routeChangeDb(
       .doc(`ERP/ems/ErpYears/${YEAR}/ErpVehicleFeeStructure/${id}`)
       .set({ id, name: `Stop ${id}`, schoolId: SCHOOL, ...(charge === null ? {} : { stopCharge: charge }) });
   }
-  for (const r of requests) await db.doc(routeChangePath(r.id!)).set(vehicleChangeToMap(r));
+  for (const r of requests) await db.doc(routeChangePath(r.id!)).set(vehicleChangeToJson(r));
   return db;
 }
 
