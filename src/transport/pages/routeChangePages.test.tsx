@@ -398,9 +398,17 @@ describe('the route-change details page', () => {
     expect(deleteButton('07-07-2026 Morning')).toHaveAttribute('disabled');
   });
 
+  it('shows why the request can no longer be read in place of its details', async () => {
+    const db = await openDetails(future);
+    await act(() => db.doc(routeChangePath('rc-1')).update({ status: 'handled' }));
+    expect(await page().findByRole('alert')).toHaveTextContent('Could not read route change rc-1 (status)');
+    expect(page().queryByText('Sessions: (Total: ', { exact: false })).toBeNull();
+  });
+
   it('says so when the request is no longer stored', async () => {
     const db = await openDetails(future);
     await act(() => db.doc(routeChangePath('rc-1')).delete());
-    expect(await page().findByRole('alert')).toHaveTextContent('This route change request no longer exists.');
+    expect(await page().findByText('This route change request no longer exists.')).toBeInTheDocument();
+    expect(page().queryByText('Sessions: (Total: ', { exact: false })).toBeNull();
   });
 });
