@@ -119,16 +119,15 @@ export const transportModule: FeatureModule = {
   },
   registerSecondBatch(locator, app) {
     // With the other services over the database; made once the route-change code has arrived.
-    locator.registerLazySingleton(RouteChangesToken, () =>
+    locator.registerLazySingleton(VehicleChangeServiceToken, () =>
       lazy(async () => {
-        const code = await routeChangeCode.load();
-        return {
-          code,
-          service: new code.VehicleChangeImpl({ db: () => app.db, localStorage: app.localStorage, stopById: stopLookup(locator, app) }),
-        };
+        const { VehicleChangeImpl } = await routeChangeCode.load();
+        return new VehicleChangeImpl({ db: () => app.db, localStorage: app.localStorage, stopById: stopLookup(locator, app) });
       }),
     );
-    locator.registerLazySingleton(VehicleChangeServiceToken, () => lazy(async () => (await locator.get(RouteChangesToken).load()).service));
+    locator.registerLazySingleton(RouteChangesToken, () =>
+      lazy(async () => ({ code: await routeChangeCode.load(), service: await locator.get(VehicleChangeServiceToken).load() })),
+    );
   },
   // The route-change form and list, shared by the parent's pages for the whole run.
   rootHolders(locator) {

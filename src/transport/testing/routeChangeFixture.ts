@@ -10,6 +10,7 @@ import { StVehicleStopsProvider } from '../services/StVehicleStopsProvider';
 import { VehicleChangeImpl } from '../services/VehicleChangeService';
 import type { VehicleStopDbService } from '../services/VehicleStopDbService';
 import { takeDateMarks, type DateMarks } from '../../shared/dates/dateMarks';
+import { fake } from '../../shared/testing/fake';
 
 export const YEAR = '2026-27';
 export const SCHOOL = 'inst-stmarys';
@@ -87,7 +88,7 @@ export async function routeChangeDb(
 }
 
 // The lookups of a request read the database; the device's stop cache is not asked.
-const noCache = {} as VehicleStopDbService;
+const noCache = fake<VehicleStopDbService>();
 
 export function routeChangeService(db: DocumentDb, localStorage: LocalStorage, clock?: () => number): VehicleChangeImpl {
   const stops = new StVehicleStopsProvider(db, noCache, { classTeacherValue: undefined });
