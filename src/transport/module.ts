@@ -122,7 +122,7 @@ export const transportModule: FeatureModule = {
     locator.registerLazySingleton(VehicleChangeServiceToken, () =>
       lazy(async () => {
         const { VehicleChangeImpl } = await routeChangeCode.load();
-        return new VehicleChangeImpl({ db: () => app.db, localStorage: app.localStorage, stopById: stopLookup(locator, app) });
+        return new VehicleChangeImpl({ db: app.db, localStorage: app.localStorage, stopById: stopLookup(locator, app) });
       }),
     );
     locator.registerLazySingleton(RouteChangesToken, () =>
