@@ -1,4 +1,6 @@
-import { testApp } from '../app/testing/appTestKit';
+import { ServiceLocator } from '../app/locator/ServiceLocator';
+import { RootHolders } from '../app/root/RootHolders';
+import { openTestAppContext, testApp } from '../app/testing/appTestKit';
 import { testPlatformServices } from '../app/testing/testPlatform';
 import { BoxStoreImpl } from '../platform/box/BoxStoreImpl';
 import { MemoryBoxFiles } from '../platform/box/MemoryBoxFiles';
@@ -41,6 +43,16 @@ describe('the transport wiring', () => {
     for (const key of [StudentPages.SpVehicleLocationPage, SchoolPages.SsVehicleLocationsPage, Pages.AllVehicleSnapshotsPage]) {
       expect(kit.pages.hasPage(key as never)).toBe(true);
     }
+  });
+
+  it('gives the root view its holders before the second batch, as start-up may show the root view first', async () => {
+    const locator = new ServiceLocator();
+    const app = await openTestAppContext(locator);
+    transportModule.registerFirstBatch!(locator, app);
+    const holders = new RootHolders(transportModule.rootHolders!(locator, app));
+    expect(holders.peek(RouteChangeHolders.VehicleChangeCubit)).toBeUndefined();
+    transportModule.registerSecondBatch!(locator, app);
+    expect(await holders.load(RouteChangeHolders.VehicleChangeCubit)).toBe(holders.get(RouteChangeHolders.VehicleChangeCubit));
   });
 
   it('makes nothing of route changes before their pages load, then the pages and both holders over one service', async () => {

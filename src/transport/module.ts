@@ -116,6 +116,11 @@ export const transportModule: FeatureModule = {
     app.signOutCleanup.add(() => locator.get(VehicleStopDbServiceToken).clearAll());
     locator.registerSingleton(StopCacheFillToken, async () => (await chains.load()).newStopsBloc(chainDeps(locator, app)).addAllToCache());
     locator.registerSingleton(StudentTransportRowsToken, () => transportRows(locator, app));
+    // Here rather than with the service: start-up may show the root view, whose holders are made of it, before
+    // the second batch. It reads the service only once the route-change code has arrived.
+    locator.registerLazySingleton(RouteChangesToken, () =>
+      lazy(async () => ({ code: await routeChangeCode.load(), service: await locator.get(VehicleChangeServiceToken).load() })),
+    );
   },
   registerSecondBatch(locator, app) {
     // With the other services over the database; made once the route-change code has arrived.
@@ -124,9 +129,6 @@ export const transportModule: FeatureModule = {
         const { VehicleChangeImpl } = await routeChangeCode.load();
         return new VehicleChangeImpl({ db: app.db, localStorage: app.localStorage, stopById: stopLookup(locator, app) });
       }),
-    );
-    locator.registerLazySingleton(RouteChangesToken, () =>
-      lazy(async () => ({ code: await routeChangeCode.load(), service: await locator.get(VehicleChangeServiceToken).load() })),
     );
   },
   // The route-change form and list, shared by the parent's pages for the whole run.
