@@ -2,14 +2,14 @@
 import { firstValueFrom } from 'rxjs';
 import { EmbeddedDb } from '../../src/platform/db/embedded/EmbeddedDb';
 import { stStudentRef } from '../../src/students';
-import { vehicleChangeFromMap } from '../../src/transport/models/VehicleChange';
+import { vehicleChangeFromJson } from '../../src/transport/models/VehicleChange';
 import { form, routeChangeService, userStore } from '../../src/transport/testing/routeChangeFixture';
 import { loadDemoData } from '../seed';
 import { CURRENT_YEAR_ID } from './clock';
 import { SCHOOL_ST_MARYS } from './organisation';
 import { routeChangeDocuments } from './routeChanges';
 
-const read = routeChangeDocuments.map((d) => vehicleChangeFromMap(d.data, d.path)._unsafeUnwrap());
+const read = routeChangeDocuments.map((d) => vehicleChangeFromJson(d.data, d.path)._unsafeUnwrap());
 
 async function demo() {
   const db = EmbeddedDb.inMemory();

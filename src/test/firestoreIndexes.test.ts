@@ -118,7 +118,7 @@ const idCards = ({ db, store }: Fixture) =>
   });
 const routeChanges = ({ db, store }: Fixture) =>
   new VehicleChangeImpl({
-    db: () => db,
+    db,
     localStorage: store,
     stopById: async () => {
       throw new Error('no stop is read here');

@@ -1,124 +1,167 @@
 import { createElement } from 'react';
-import {
-  Crashlytics,
-  DocumentDbClient,
-  LocalStorage,
-  Pages,
-  PlatformServicesToken,
-  SignOutCleanupToken,
-  type FeatureModule,
-  type PageRegistry,
-  type ServiceLocator,
-} from '../app';
-import { trackingSettings, type TrackingSettings } from '../config/deploymentSettings';
+import { lazyRootHolder, Pages, token, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
+import { trackingSettings } from '../config/deploymentSettings';
 import { SchoolPages } from '../organisation';
-import { selectedStudent, StopCacheFillToken, StudentPages, StudentTransportRowsToken, type StudentTransportRows } from '../students';
-import type { TransportChainDeps } from './chains';
+import { Failure } from '../shared/Failure';
+import { lazy, lazyService, type Lazy } from '../shared/lazy';
+import {
+  selectedStudent,
+  StopCacheFillToken,
+  stStudentRef,
+  StudentPages,
+  StudentTransportRowsToken,
+  type StudentTransportRows,
+} from '../students';
+import type { RouteChangePagesDeps } from './pages/routeChangePagesDeps';
 import type { VehicleMapDeps } from './pages/vehicleMapDeps';
+import type { TransportChainDeps } from './services/transportChains';
+import type { VehicleChangeService } from './services/VehicleChangeService';
 import type { VehicleStopDbService } from './services/VehicleStopDbService';
-import { BusFeeItemsToken, VehicleStopDbServiceToken } from './tokens';
-import { registerRouteChangePages, registerRouteChangeService, routeChangeRootHolders } from './routeChangeWiring';
+import { BusFeeItemsToken, RouteChangeHolders, VehicleChangeServiceToken, VehicleStopDbServiceToken } from './tokens';
 
-// The chains and pages load with the first page that needs them, not with the app.
-const chains = () => import('./chains');
+// Code fetched with the first page or lookup that needs it, not with the app.
+const chains = lazy(() => import('./services/transportChains'));
+const routeChangeCode = lazy(() => import('./services/routeChangeCode'));
 
-function chainDeps(locator: ServiceLocator): TransportChainDeps {
-  return { db: locator.get(DocumentDbClient), cache: locator.get(VehicleStopDbServiceToken), store: LocalStorage.instance };
+/** The route-change code with the app's one service made from it: what the route-change holders are made of. */
+interface RouteChanges {
+  readonly code: typeof import('./services/routeChangeCode');
+  readonly service: VehicleChangeService;
 }
 
-/** The app's one stop cache; its code, and the stop record's, load with its first use. */
-function lazyStopCache(locator: ServiceLocator): VehicleStopDbService {
-  let loading: Promise<VehicleStopDbService> | null = null;
-  const cache = () => {
-    const load = (loading ??= import('./services/VehicleStopDbService').then(
-      ({ VehicleDbImpl }) => new VehicleDbImpl(locator.get(PlatformServicesToken).boxStore, LocalStorage.instance),
-    ));
-    // A load that failed (the network, on the web) is tried again at the next use.
-    load.catch(() => {
-      if (loading === load) loading = null;
-    });
-    return load;
-  };
-  return {
-    stopById: async (stopId) => (await cache()).stopById(stopId),
-    clearAll: async () => (await cache()).clearAll(),
-    allStops: async () => (await cache()).allStops(),
-    queryStops: async (query) => (await cache()).queryStops(query),
-    saveAllStops: async (stops) => (await cache()).saveAllStops(stops),
-  };
+// The route-change pages' loader waits for these, so the holders are at hand when the pages first show.
+const RouteChangesToken = token<Lazy<RouteChanges>>('the route-change code and service');
+
+function chainDeps(locator: ServiceLocator, app: AppContext): TransportChainDeps {
+  return { db: app.db, cache: locator.get(VehicleStopDbServiceToken), store: app.localStorage };
 }
 
-/** The stop and bus rows of one student page, their code fetched on first use. */
-function lazyTransportRows(locator: ServiceLocator): StudentTransportRows {
-  const rows = Promise.all([chains(), import('./pages/studentTransportRows')]).then(([c, pages]) => {
-    const deps = chainDeps(locator);
-    return pages.studentTransportRows({
-      newStopsBloc: () => c.newStopsBloc(deps),
-      newVehiclesBloc: () => c.newVehiclesBloc(deps),
-      busFees: (student, keys, stop) => locator.get(BusFeeItemsToken)(student, keys, stop),
-    });
+/** A stop lookup over a stop holder chain of its own, as each lookup of a request makes one. */
+function stopLookup(locator: ServiceLocator, app: AppContext) {
+  return async (yearId: string, stopId: string | undefined) =>
+    (await chains.load()).newStopsBloc(chainDeps(locator, app)).stopById(yearId, stopId);
+}
+
+/** The stop and bus rows of one student page; their code, the search pages' included, is fetched on first use. */
+function transportRows(locator: ServiceLocator, app: AppContext): StudentTransportRows {
+  return lazyService<StudentTransportRows>(async () => {
+    const [c, { studentTransportRows }, { searchPagePickers }] = await Promise.all([
+      chains.load(),
+      import('./services/studentTransportRows'),
+      import('./pages/transportPickers'),
+    ]);
+    const deps = chainDeps(locator, app);
+    return studentTransportRows(
+      {
+        newStopsBloc: () => c.newStopsBloc(deps),
+        newVehiclesBloc: () => c.newVehiclesBloc(deps),
+        // Read at each assignment: the fees subsystem registers it after this one.
+        busFees: (student, keys, stop) => locator.get(BusFeeItemsToken)(student, keys, stop),
+      },
+      searchPagePickers,
+    );
   });
-  return {
-    shown: async (key, id) => (await rows).shown(key, id),
-    edit: async (key, page) => (await rows).edit(key, page),
-  };
 }
 
 /** What the bus map pages are built over: each page makes its own tracking client and bus reader. */
-async function vehicleMapDeps(locator: ServiceLocator, tracking: TrackingSettings): Promise<VehicleMapDeps> {
-  const [c, { VehicleLocationProvider, VehicleLocationRepo }] = await Promise.all([chains(), import('./services/VehicleLocationProvider')]);
-  const platform = locator.get(PlatformServicesToken);
-  const service = { baseAddress: tracking.baseAddress, apiKey: tracking.apiKey };
+async function vehicleMapDeps(locator: ServiceLocator, app: AppContext): Promise<VehicleMapDeps> {
+  const [c, { VehicleLocationProvider, VehicleLocationRepo }] = await Promise.all([
+    chains.load(),
+    import('./services/VehicleLocationProvider'),
+  ]);
+  const service = { baseAddress: trackingSettings.baseAddress, apiKey: trackingSettings.apiKey };
   // The decoded answers, never the key, go to the console while developing.
   const debugLog = import.meta.env.DEV ? (text: string) => console.debug(text) : undefined;
   return {
-    maps: platform.maps,
-    tiles: { address: tracking.mapTileAddress, attribution: tracking.mapTileAttribution },
-    newLocationRepo: () => new VehicleLocationRepo(new VehicleLocationProvider(platform.http, service, debugLog)),
-    newVehiclesBloc: () => c.newVehiclesBloc(chainDeps(locator)),
+    maps: app.platform.maps,
+    tiles: { address: trackingSettings.mapTileAddress, attribution: trackingSettings.mapTileAttribution },
+    newLocationRepo: () => new VehicleLocationRepo(new VehicleLocationProvider(app.platform.http, service, debugLog)),
+    newVehiclesBloc: () => c.newVehiclesBloc(chainDeps(locator, app)),
     selectedStudent: () => selectedStudent.value,
-    recordError: (error) => Crashlytics.recordError(error, error instanceof Error ? error.stack : undefined),
+    recordError: app.recordError,
   };
 }
 
-/** The three bus maps; their code, Leaflet's included, loads when the first one opens. */
-export function registerVehicleMapPages(
-  registry: PageRegistry,
-  locator: ServiceLocator,
-  tracking: TrackingSettings = trackingSettings,
-): void {
-  const pages = async () => Promise.all([import('./pages/vehicleMapPages'), vehicleMapDeps(locator, tracking)] as const);
-  registry.registerPage(StudentPages.SpVehicleLocationPage, async () => {
-    const [{ SpVehicleLocationPage }, deps] = await pages();
-    return () => createElement(SpVehicleLocationPage, { deps });
-  });
-  registry.registerPage(SchoolPages.SsVehicleLocationsPage, async () => {
-    const [{ SsVehicleLocationsPage }, deps] = await pages();
-    return (schoolId) => createElement(SsVehicleLocationsPage, { schoolId, deps });
-  });
-  registry.registerPage(Pages.AllVehicleSnapshotsPage, async () => {
-    const [{ AllVehicleSnapshotsPage }, deps] = await pages();
-    return () => createElement(AllVehicleSnapshotsPage, { deps });
-  });
+/** What the route-change pages use besides the root view's two route-change holders. */
+function routeChangePagesDeps(service: VehicleChangeService, locator: ServiceLocator, app: AppContext): RouteChangePagesDeps {
+  return {
+    service,
+    localStorage: app.localStorage,
+    selectedStudent: () => selectedStudent.value,
+    readStudent: async (yearId, schoolId, studentId) => {
+      const student = (await stStudentRef(app.db, yearId, schoolId).doc(studentId).get()).data();
+      if (!student) throw Failure.notFound(`Could not find the student ${studentId}.`);
+      return student;
+    },
+    vehicleById: async (vehicleId) => (await chains.load()).newVehiclesBloc(chainDeps(locator, app)).vehicleById(vehicleId),
+    stopById: stopLookup(locator, app),
+  };
 }
 
-/** School transport: buses, stops and the device's stop cache, a student's bus and stop rows, and the bus maps. */
+/**
+ * School transport: buses, stops and the device's stop cache, a student's bus and stop rows, the bus maps,
+ * and the parent's route changes.
+ */
 export const transportModule: FeatureModule = {
   name: 'transport',
-  registerFirstBatch(locator) {
-    // The one stop cache of the app, whoever asks for it.
-    locator.registerLazySingleton(VehicleStopDbServiceToken, () => lazyStopCache(locator));
+  registerFirstBatch(locator, app) {
+    // The one stop cache of the app, whoever asks for it; its code, and the stop record's, load with its first use.
+    locator.registerLazySingleton(VehicleStopDbServiceToken, () =>
+      lazyService<VehicleStopDbService>(async () => {
+        const { VehicleDbImpl } = await import('./services/VehicleStopDbService');
+        return new VehicleDbImpl(app.platform.boxStore, app.localStorage);
+      }),
+    );
     // The next person on this device must not search this user's schools' stops.
-    locator.get(SignOutCleanupToken).add(() => locator.get(VehicleStopDbServiceToken).clearAll());
-    locator.registerSingleton(StopCacheFillToken, async () => (await chains()).newStopsBloc(chainDeps(locator)).addAllToCache());
-    locator.registerSingleton(StudentTransportRowsToken, () => lazyTransportRows(locator));
+    app.signOutCleanup.add(() => locator.get(VehicleStopDbServiceToken).clearAll());
+    locator.registerSingleton(StopCacheFillToken, async () => (await chains.load()).newStopsBloc(chainDeps(locator, app)).addAllToCache());
+    locator.registerSingleton(StudentTransportRowsToken, () => transportRows(locator, app));
+    // Here rather than with the service: start-up may show the root view, whose holders are made of it, before
+    // the second batch. It reads the service only once the route-change code has arrived.
+    locator.registerLazySingleton(RouteChangesToken, () =>
+      lazy(async () => ({ code: await routeChangeCode.load(), service: await locator.get(VehicleChangeServiceToken).load() })),
+    );
   },
-  registerSecondBatch(locator) {
-    registerRouteChangeService(locator);
+  registerSecondBatch(locator, app) {
+    // With the other services over the database; made once the route-change code has arrived.
+    locator.registerLazySingleton(VehicleChangeServiceToken, () =>
+      lazy(async () => {
+        const { VehicleChangeImpl } = await routeChangeCode.load();
+        return new VehicleChangeImpl({ db: app.db, localStorage: app.localStorage, stopById: stopLookup(locator, app) });
+      }),
+    );
   },
-  rootHolders: (locator) => [...routeChangeRootHolders(locator)],
-  registerPages(registry, locator) {
-    registerVehicleMapPages(registry, locator);
-    registerRouteChangePages(registry, locator);
+  // The route-change form and list, shared by the parent's pages for the whole run.
+  rootHolders(locator) {
+    const routeChanges = locator.get(RouteChangesToken);
+    return [
+      lazyRootHolder(RouteChangeHolders.VehicleChangeCubit, routeChanges, ({ code, service }) => new code.VehicleChangeCubit(service)),
+      lazyRootHolder(RouteChangeHolders.VehicleChangesCubit, routeChanges, ({ code, service }) => new code.VehicleChangesCubit(service)),
+    ];
+  },
+  registerPages(registry, locator, app) {
+    // The three bus maps; their code, Leaflet's included, loads when the first one opens.
+    const mapPages = () => Promise.all([import('./pages/vehicleMapPages'), vehicleMapDeps(locator, app)] as const);
+    registry.registerPage(StudentPages.SpVehicleLocationPage, async () => {
+      const [{ SpVehicleLocationPage }, deps] = await mapPages();
+      return () => createElement(SpVehicleLocationPage, { deps });
+    });
+    registry.registerPage(SchoolPages.SsVehicleLocationsPage, async () => {
+      const [{ SsVehicleLocationsPage }, deps] = await mapPages();
+      return (schoolId) => createElement(SsVehicleLocationsPage, { schoolId, deps });
+    });
+    registry.registerPage(Pages.AllVehicleSnapshotsPage, async () => {
+      const [{ AllVehicleSnapshotsPage }, deps] = await mapPages();
+      return () => createElement(AllVehicleSnapshotsPage, { deps });
+    });
+    // The parent's "Route Change Request" on a child's page.
+    registry.registerPage(StudentPages.SpRouteChangesPage, async () => {
+      const [{ SpRouteChangesPage }, { service }] = await Promise.all([
+        import('./pages/routeChangePages'),
+        locator.get(RouteChangesToken).load(),
+      ]);
+      const deps = routeChangePagesDeps(service, locator, app);
+      return (restricted) => createElement(SpRouteChangesPage, { restricted, deps });
+    });
   },
 };

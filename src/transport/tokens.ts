@@ -1,7 +1,11 @@
-import { token } from '../app';
+import { holderToken, token } from '../app';
+import type { Lazy } from '../shared/lazy';
 import type { StStudent } from '../students';
+import type { VehicleChangeCubit } from './holders/VehicleChangeCubit';
+import type { VehicleChangesCubit } from './holders/VehicleChangesCubit';
 import type { BusFeeKey } from './models/busFeeTerms';
 import type { VehicleStop } from './models/VehicleStop';
+import type { VehicleChangeService } from './services/VehicleChangeService';
 import type { VehicleStopDbService } from './services/VehicleStopDbService';
 
 /** The device's one stop cache. */
@@ -14,3 +18,15 @@ export const VehicleStopDbServiceToken = token<VehicleStopDbService>('VehicleSto
  */
 export const BusFeeItemsToken =
   token<(student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop) => Promise<void>>('bus-fee items');
+
+/**
+ * The app's one route-change service. Its code arrives with the route-change pages, and some of its answers
+ * are given at once, so the entry is the service to come: `load()` waits for it.
+ */
+export const VehicleChangeServiceToken = token<Lazy<VehicleChangeService>>('VehicleChangeService');
+
+/** The root view's route-change holders: the form and the list survive their pages, and load with them. */
+export const RouteChangeHolders = {
+  VehicleChangeCubit: holderToken<VehicleChangeCubit>('VehicleChangeCubit'),
+  VehicleChangesCubit: holderToken<VehicleChangesCubit>('VehicleChangesCubit'),
+} as const;

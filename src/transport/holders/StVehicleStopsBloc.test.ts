@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { Result } from 'neverthrow';
 import type { Failure } from '../../shared/Failure';
+import { fake } from '../../shared/testing/fake';
 import type { VehicleStop } from '../models/VehicleStop';
 import type { StVehicleStopsRepo } from '../services/StVehicleStopsProvider';
 import { OTHER_SCHOOL, stopDoc, transportFixture, YEAR } from '../testing/transportFixture';
@@ -61,15 +62,14 @@ describe('the stop search', () => {
     const inner = f.newStopsRepo();
     const held: (() => void)[] = [];
     // The first query's lookup waits until the second one has answered.
-    const repo = {
+    const repo = fake<StVehicleStopsRepo>({
       ...inner,
-      allStops: () => inner.allStops(),
       queryStops: async (q: string) => {
         const answer = await inner.queryStops(q);
         if (q === 'b') await new Promise<void>((resolve) => held.push(resolve));
         return answer;
       },
-    } as StVehicleStopsRepo;
+    });
     const bloc = new StVehicleStopsBloc(repo);
     const { names } = listen(bloc);
     const first = bloc.fetchStopsByQuery('b');
@@ -84,7 +84,7 @@ describe('the stop search', () => {
     const inner = f.newStopsRepo();
     let fills = 0;
     const bloc = new StVehicleStopsBloc(
-      { ...inner, addAllToCache: () => (fills++, inner.addAllToCache()) } as StVehicleStopsRepo,
+      fake<StVehicleStopsRepo>({ ...inner, addAllToCache: () => (fills++, inner.addAllToCache()) }),
       () => {},
     );
     await Promise.all([bloc.fetchStopsByQuery('b'), bloc.fetchStopsByQuery('bu'), bloc.fetchStopsByQuery('bus')]);

@@ -1,6 +1,6 @@
-import { err, ok } from 'neverthrow';
-import { Subject, type Observable } from 'rxjs';
-import { Failure } from '../../shared/Failure';
+import { ok } from 'neverthrow';
+import { of, type Observable } from 'rxjs';
+import { ListBloc } from '../../shared/holders/ListBloc';
 import type { ListResult } from '../../shared/holders/liveList';
 import type { VehicleStop } from '../models/VehicleStop';
 import type { StVehicleStopsRepo } from '../services/StVehicleStopsProvider';
@@ -9,18 +9,18 @@ import type { StVehicleStopsRepo } from '../services/StVehicleStopsProvider';
  * Stop lookups and the stop search of one screen. Search results go out on a publish stream: a listener
  * hears only lists pushed after it subscribed. A search that cannot be answered is pushed as its failure.
  */
-export class StVehicleStopsBloc {
-  private readonly lists = new Subject<ListResult<VehicleStop>>();
-  private latestSearch = 0;
+export class StVehicleStopsBloc extends ListBloc<VehicleStop> {
   private filling: Promise<number> | null = null;
 
   constructor(
     private readonly repo: StVehicleStopsRepo,
     private readonly log: (line: string) => void = (line) => console.debug(line),
-  ) {}
+  ) {
+    super('publish');
+  }
 
   get stopsStream(): Observable<ListResult<VehicleStop>> {
-    return this.lists.asObservable();
+    return this.lists;
   }
 
   stopById = (yearId: string, stopId: string | undefined): Promise<VehicleStop> => this.repo.stopById(yearId, stopId);
@@ -40,22 +40,16 @@ export class StVehicleStopsBloc {
    * holds none of the school's stops. Only the latest search's outcome is pushed: an earlier one that comes
    * back later is dropped, so the list shown always answers the query in the field.
    */
-  async fetchStopsByQuery(query: string): Promise<void> {
-    const search = ++this.latestSearch;
-    let outcome: ListResult<VehicleStop>;
-    try {
-      if ((await this.repo.allStops()).length === 0) {
-        this.log('stops empty');
-        await this.addAllToCache();
-      }
-      outcome = ok(await this.repo.queryStops(query));
-    } catch (e) {
-      outcome = err(Failure.from(e));
-    }
-    if (search === this.latestSearch) this.lists.next(outcome);
-  }
-
-  close(): void {
-    this.lists.complete();
+  fetchStopsByQuery(query: string): Promise<void> {
+    return this.followAfter(
+      async () => {
+        if ((await this.repo.allStops()).length === 0) {
+          this.log('stops empty');
+          await this.addAllToCache();
+        }
+        return this.repo.queryStops(query);
+      },
+      (stops) => of(ok(stops)),
+    );
   }
 }

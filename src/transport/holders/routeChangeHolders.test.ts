@@ -5,10 +5,11 @@ import { takeDateMarks } from '../../shared/dates/dateMarks';
 import { Failure } from '../../shared/Failure';
 import { Generate } from '../../shared/generate/Generate';
 import type { ListResult } from '../../shared/holders/liveList';
+import { fake } from '../../shared/testing/fake';
 import type { VehicleChange } from '../models/VehicleChange';
 import type { VehicleChangeService } from '../services/VehicleChangeService';
 import { request, routeChangeDb, routeChangePath, routeChangeService, student, userStore } from '../testing/routeChangeFixture';
-import { vehicleChangeToMap } from '../models/VehicleChange';
+import { vehicleChangeToJson } from '../models/VehicleChange';
 import { VehicleChangeCubit } from './VehicleChangeCubit';
 import { VehicleChangesCubit } from './VehicleChangesCubit';
 import { VehicleChangeState } from './VehicleChangeState';
@@ -18,6 +19,8 @@ const JUL_6 = new Date(2026, 6, 6).getTime();
 const JUL_7 = JUL_6 + DAY;
 const endOf = (day: number) => day + DAY - 1000;
 const code = (day: number, trip: 1 | 2) => Generate.vehicleChange(day, trip);
+/** Lets the store hand its listeners what it has committed. */
+const delivered = () => new Promise((r) => setTimeout(r, 0));
 
 async function formCubit(at = new Date(2026, 6, 6, 10, 0)) {
   const service = routeChangeService(await routeChangeDb(), await userStore());
@@ -105,7 +108,7 @@ describe('the new route-change form', () => {
 
   it('keeps a reset form reset when the submission it replaced comes back', async () => {
     let finish: (r: Awaited<ReturnType<VehicleChangeService['createVehicleChangeRequest']>>) => void = () => {};
-    const slow = { createVehicleChangeRequest: () => new Promise((r) => (finish = r)) } as unknown as VehicleChangeService;
+    const slow = fake<VehicleChangeService>({ createVehicleChangeRequest: () => new Promise((r) => (finish = r)) });
     const cubit = new VehicleChangeCubit(slow);
     const saving = cubit.saveForm(student());
     cubit.reset();
@@ -121,29 +124,28 @@ describe("a child's route-change list", () => {
     const cubit = new VehicleChangesCubit(routeChangeService(await routeChangeDb(), await userStore()));
     cubit.getVehicleChanges(student());
     expect(cubit.state.isLoading).toBe(true);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(cubit.state).toEqual({ isLoading: false, data: [] });
+    await vi.waitFor(() => expect(cubit.state).toEqual({ isLoading: false, data: [] }));
   });
 
   it("follows only the latest child: the first child's later changes never reach the list", async () => {
     const db = await routeChangeDb([request({ id: 'rc-aleena' }), request({ id: 'rc-ebin', studentId: 'st-ebin' })]);
     const cubit = new VehicleChangesCubit(routeChangeService(db, await userStore()));
     cubit.getVehicleChanges(student());
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(cubit.state.data.map((r) => r.id)).toEqual(['rc-aleena']));
     cubit.getVehicleChanges(student({ id: 'st-ebin' }));
-    await new Promise((r) => setTimeout(r, 20));
-    await db.doc(routeChangePath('rc-aleena-2')).set(vehicleChangeToMap(request({ id: 'rc-aleena-2' })));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(cubit.state.data.map((r) => r.id)).toEqual(['rc-ebin']));
+    await db.doc(routeChangePath('rc-aleena-2')).set(vehicleChangeToJson(request({ id: 'rc-aleena-2' })));
+    await delivered();
     expect(cubit.state.data.map((r) => r.id)).toEqual(['rc-ebin']);
     cubit.reset();
-    await db.doc(routeChangePath('rc-ebin-2')).set(vehicleChangeToMap(request({ id: 'rc-ebin-2', studentId: 'st-ebin' })));
-    await new Promise((r) => setTimeout(r, 20));
+    await db.doc(routeChangePath('rc-ebin-2')).set(vehicleChangeToJson(request({ id: 'rc-ebin-2', studentId: 'st-ebin' })));
+    await delivered();
     expect(cubit.state).toEqual({ isLoading: false, data: [] });
   });
 
   it('turns a failing query into its failure, keeping the list it had', async () => {
     const lists = new Subject<ListResult<VehicleChange>>();
-    const cubit = new VehicleChangesCubit({ studentRouteChanges: () => ok(lists) } as unknown as VehicleChangeService);
+    const cubit = new VehicleChangesCubit(fake<VehicleChangeService>({ studentRouteChanges: () => ok(lists) }));
     cubit.getVehicleChanges(student());
     lists.next(ok([request()]));
     lists.next(err(new Failure('The query needs an index.')));

@@ -2,7 +2,16 @@ import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
-import { readRecord, recordConverter } from '../../shared/records';
+import {
+  optionalList,
+  optionalReal,
+  optionalText,
+  optionalWhole,
+  orderedMap,
+  readRecord,
+  recordConverter,
+  withoutAbsent,
+} from '../../shared/records';
 
 /** The kinds of route change held in `type` and in the middle part of a change code. */
 export const VehicleChangeType = {
@@ -18,39 +27,33 @@ export const VehicleChangeStatus = {
   handled: 4,
 } as const;
 
-// The writer puts null where a field is unset, so a stored null reads as unset, like a missing key.
-const absent = <T>(v: T | null | undefined): T | undefined => v ?? undefined;
-const text = z.string().nullish().transform(absent);
-const whole = z.number().int().nullish().transform(absent);
-// Taken with whatever they hold; the screens read codes as texts and days as whole numbers.
-const list = z.array(z.unknown()).nullish().transform(absent);
-
 const schema = z.object({
-  id: text,
-  createdAt: whole,
-  updatedAt: whole,
-  from: whole,
-  to: whole,
-  description: text,
-  fromStopId: text,
-  fromVehicleId: text,
-  toStopId: text,
-  toVehicleId: text,
-  status: whole,
-  sessionCode: whole,
-  type: text,
-  changes: list,
-  changeDates: list,
+  id: optionalText,
+  createdAt: optionalWhole,
+  updatedAt: optionalWhole,
+  from: optionalWhole,
+  to: optionalWhole,
+  description: optionalText,
+  fromStopId: optionalText,
+  fromVehicleId: optionalText,
+  toStopId: optionalText,
+  toVehicleId: optionalText,
+  status: optionalWhole,
+  sessionCode: optionalWhole,
+  type: optionalText,
+  // Taken with whatever they hold; the screens read codes as texts and days as whole numbers.
+  changes: optionalList,
+  changeDates: optionalList,
   // Any number: a charge stored as 5 reads as the real 5.
-  sessionCharge: z.number().nullish().transform(absent),
-  studentId: text,
-  admissionNumber: text,
-  name: text,
-  schoolId: text,
-  yearId: text,
-  standardId: text,
-  divisionId: text,
-  requestedBy: text,
+  sessionCharge: optionalReal,
+  studentId: optionalText,
+  admissionNumber: optionalText,
+  name: optionalText,
+  schoolId: optionalText,
+  yearId: optionalText,
+  standardId: optionalText,
+  divisionId: optionalText,
+  requestedBy: optionalText,
 });
 
 /**
@@ -125,27 +128,18 @@ export const vehicleChangeKeys = [
 ] as const satisfies readonly (keyof VehicleChange)[];
 
 /** The stored map as a request; `actions`, the audit trail, is not part of the record. */
-export function vehicleChangeFromMap(map: unknown, documentId = ''): Result<VehicleChange, Failure> {
-  return readRecord(schema, 'route change', documentId, map).map((stored) => {
-    const record: Record<string, unknown> = {};
-    for (const key of vehicleChangeKeys) if (stored[key] !== undefined) record[key] = stored[key];
-    return record as VehicleChange;
-  });
+export function vehicleChangeFromJson(map: unknown, documentId = ''): Result<VehicleChange, Failure> {
+  return readRecord(schema, 'route change', documentId, map).map(withoutAbsent);
 }
 
 /** All 24 keys in order, an unset field as null, so every stored request carries every key. */
-export function vehicleChangeToMap(change: VehicleChange): Record<string, unknown> {
-  const map: Record<string, unknown> = {};
-  for (const key of vehicleChangeKeys) {
-    const value = change[key];
-    map[key] = Array.isArray(value) ? [...value] : (value ?? null);
-  }
-  return map;
+export function vehicleChangeToJson(change: VehicleChange): Record<string, unknown> {
+  return orderedMap(vehicleChangeKeys, change);
 }
 
 /** The route-change requests of one school in one academic year. */
 export function vehicleChangesRef(db: DocumentDb, yearId: string, schoolId: string): CollectionRef<VehicleChange> {
   return db
     .collection(`ERP/ems/ErpYears/${yearId}/ErpSchools/${schoolId}/ErpRouteChanges`)
-    .withConverter(recordConverter((id, map) => vehicleChangeFromMap(map, id), vehicleChangeToMap));
+    .withConverter(recordConverter((id, map) => vehicleChangeFromJson(map, id), vehicleChangeToJson));
 }

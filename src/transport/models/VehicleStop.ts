@@ -2,7 +2,7 @@ import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
-import { optionalText, optionalWhole, orderedMap, readRecord, realOrZero, recordConverter } from '../../shared/records';
+import { optionalText, optionalWhole, orderedMap, readRecord, realOrZero, recordConverter, withoutAbsent } from '../../shared/records';
 
 const schema = z.object({
   /** Also the stop's key in the device's stop cache. */
@@ -28,10 +28,7 @@ export const vehicleStopKeys = ['id', 'routeId', 'schoolId', 'name', 'stopCharge
 
 /** The stored map as a stop; a stored record without its own `id` takes the document's (or cache key's). */
 export function vehicleStopFromMap(map: unknown, id = ''): Result<VehicleStop, Failure> {
-  return readRecord(schema, 'stop', id, map).map((s) => {
-    const present = Object.fromEntries(Object.entries(s).filter(([, v]) => v !== undefined)) as typeof s;
-    return { ...present, id: s.id ?? id };
-  });
+  return readRecord(schema, 'stop', id, map).map((s) => ({ ...withoutAbsent(s), id: s.id ?? id }));
 }
 
 export function vehicleStopToMap(s: VehicleStop): Record<string, unknown> {

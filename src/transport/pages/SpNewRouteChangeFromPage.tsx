@@ -6,7 +6,9 @@ import type { StStudent } from '../../students';
 import { formatDate } from '../../shared/dates/formatters';
 import { useTextController } from '../../shared/forms/forms';
 import { useCubit } from '../../shared/holders/hooks';
+import { useLive } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
+import { CentredText } from '../../shared/ui/CentredText';
 import { showDateRangePicker } from '../../shared/ui/DateRangePickerDialog';
 import { IonCheckbox } from '../../shared/ui/ionic/IonCheckbox';
 import { IonTextarea } from '../../shared/ui/ionic/IonTextarea';
@@ -14,7 +16,7 @@ import { Line } from '../../shared/ui/Line';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { VehicleChangeCubit } from '../holders/VehicleChangeCubit';
 import type { VehicleChangeState } from '../holders/VehicleChangeState';
-import { RouteChangeHolders } from '../routeChangeTokens';
+import { RouteChangeHolders } from '../tokens';
 import { routeChangeNotices } from '../widgets/routeChangeNotices';
 import { showReviewVehicleChangesDialog } from '../widgets/ReviewVehicleChangesDialog';
 import type { RouteChangePagesDeps } from './routeChangePagesDeps';
@@ -24,50 +26,48 @@ import './routeChange.css';
 const dayMs = 86_400_000;
 export const READ_FAILED = 'Something went wrong. Please contact to the school';
 
-type Read<T> = { state: 'loading' } | { state: 'read'; value: T | undefined } | { state: 'failed' };
-
-/** One read made when the section is first drawn; none for an empty id. */
-function useRead<T>(id: string | undefined, read: (id: string) => Promise<T | undefined>): Read<T> {
-  const [result, setResult] = useState<Read<T>>({ state: 'loading' });
-  useEffect(() => {
-    if (!id) return;
-    let current = true;
-    read(id).then(
-      (value) => current && setResult({ state: 'read', value }),
-      () => current && setResult({ state: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-    // The child does not change while the form is open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id]);
-  return result;
-}
-
-function ReadLine({ read, label, name }: { read: Read<unknown>; label: string; name: (value: unknown) => string | undefined }) {
-  if (read.state === 'loading') return <p className="route-change-form__line">Loading..</p>;
-  if (read.state === 'failed') return <p className="route-change-form__line route-change-form__line--failed">{READ_FAILED}</p>;
-  // A bus or stop that is no longer stored has nothing to show but that it was not found.
-  const shown = read.value === undefined ? undefined : name(read.value);
+/**
+ * One line of the header: the bus or stop of `id`, read once when the line is first drawn; one that is no
+ * longer stored, or has no name, is not found.
+ */
+function ReadLine<T>({
+  id,
+  read,
+  label,
+  name,
+}: {
+  id: string;
+  read: (id: string) => Promise<T | undefined>;
+  label: string;
+  name: (value: T) => string | undefined;
+}) {
+  // The child does not change while the form is open: the line reads its id once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const { state } = useLive(() => read(id), [id]);
+  if (state.kind === 'loading') return <p className="route-change-form__line">Loading..</p>;
+  if (state.kind === 'failed') return <p className="route-change-form__line route-change-form__line--failed">{READ_FAILED}</p>;
+  const shown = state.value === undefined ? undefined : name(state.value);
   return <p className="route-change-form__line route-change-form__line--bold">{`${label}${shown ?? 'Not found'}`}</p>;
 }
 
 function Header({ student, deps }: { student: StStudent; deps: RouteChangePagesDeps }) {
   const { secondaryVehicleId, secStopId, yearId = '' } = student;
-  const bus = useRead(secondaryVehicleId, deps.vehicleById);
-  const stop = useRead(secStopId, (id) => deps.stopById(yearId, id));
   return (
     <div className="route-change-form__row">
       <IonIcon className="route-change-form__icon" icon={informationCircleOutline} aria-hidden="true" />
       <div className="route-change-form__lines">
         {secondaryVehicleId ? (
-          <ReadLine read={bus} label={routeChangeNotices.busToBoard} name={(b) => (b as { number?: string }).number} />
+          <ReadLine id={secondaryVehicleId} read={deps.vehicleById} label={routeChangeNotices.busToBoard} name={(bus) => bus.number} />
         ) : (
           <p className="route-change-form__line route-change-form__line--incomplete">{routeChangeNotices.incompleteDetails}</p>
         )}
         {secStopId ? (
-          <ReadLine read={stop} label={routeChangeNotices.stopToBoard} name={(s) => (s as { name?: string }).name} />
+          <ReadLine
+            id={secStopId}
+            read={(id) => deps.stopById(yearId, id)}
+            label={routeChangeNotices.stopToBoard}
+            name={(stop) => stop.name}
+          />
         ) : (
           <p className="route-change-form__line" />
         )}
@@ -225,7 +225,7 @@ export function SpNewRouteChangeFromPage({ deps }: { deps: RouteChangePagesDeps 
             <div className="route-change-form__end" />
           </form>
         ) : (
-          <div className="route-change-centred-text">No child is selected</div>
+          <CentredText>No child is selected</CentredText>
         )}
       </IonContent>
     </>

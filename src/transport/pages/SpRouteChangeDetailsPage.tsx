@@ -1,16 +1,12 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { busOutline, informationCircleOutline, trash } from 'ionicons/icons';
-import type { Result } from 'neverthrow';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { NEVER } from 'rxjs';
+import { useState, type CSSProperties } from 'react';
 import { LeaveDateBox } from '../../attendance';
-import type { StStudent } from '../../students';
 import { takeDateMarks } from '../../shared/dates/dateMarks';
-import type { Failure } from '../../shared/Failure';
-import { useStream } from '../../shared/holders/hooks';
+import { useLive } from '../../shared/holders/useLive';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import { Line } from '../../shared/ui/Line';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { LiveView } from '../../shared/ui/LiveView';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { VehicleChange } from '../models/VehicleChange';
 import {
@@ -29,32 +25,18 @@ import './routeChange.css';
 export const DELETE_SESSION_WARNING = 'If removed, the date will not be added to the request again. Please confirm your action';
 export const REQUEST_GONE = 'This route change request no longer exists.';
 
-type StudentRead = { key: string } & ({ state: 'read'; student: StStudent } | { state: 'failed' });
-
 function StudentCard({ request, deps }: { request: VehicleChange; deps: RouteChangePagesDeps }) {
   const { yearId = '', schoolId = '', studentId = '' } = request;
-  const key = `${yearId}/${schoolId}/${studentId}`;
-  const [read, setRead] = useState<StudentRead>();
-  useEffect(() => {
-    let current = true;
-    deps.readStudent(yearId, schoolId, studentId).then(
-      (student) => current && setRead({ key, state: 'read', student }),
-      // A student who cannot be read shows as "!": the request itself is still worth showing.
-      () => current && setRead({ key, state: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [deps, key, yearId, schoolId, studentId]);
-  const done = read?.key === key ? read : undefined;
-  const stored = done?.state === 'read' ? done.student.profile?.name : undefined;
+  // A student who cannot be read shows as "!": the request itself is still worth showing.
+  const { state } = useLive(() => deps.readStudent(yearId, schoolId, studentId), [deps, yearId, schoolId, studentId]);
+  const stored = state.kind === 'ready' ? state.value.profile?.name : undefined;
   const name = typeof stored === 'string' && stored !== '' ? stored : undefined;
   return (
     <div className="route-change-student">
       <div className="route-change-student__initial" aria-hidden="true">
         {name ? name.charAt(0) : '!'}
       </div>
-      <p className="route-change-student__name">{done ? (name ?? '!') : '...'}</p>
+      <p className="route-change-student__name">{state.kind === 'loading' ? '...' : (name ?? '!')}</p>
     </div>
   );
 }
@@ -148,28 +130,22 @@ export function SpRouteChangeDetailsPage({ data, deps }: { data: VehicleChange; 
   // The moment and the viewer of the page's opening decide which trips may still be deleted.
   const [now] = useState(() => takeDateMarks().now.getTime());
   const [me] = useState(() => deps.localStorage.idValue);
-  const [live] = useState(() => deps.service.changeById(data.yearId ?? '', data.schoolId ?? '', data.id ?? ''));
-  const latest = useStream<Result<VehicleChange | undefined, Failure> | undefined>(live.isOk() ? live.value : NEVER, undefined);
-
-  let body;
-  if (live.isErr()) body = <Message text={live.error.message} />;
-  else if (latest === undefined) body = <LoadingDialog />;
-  else if (latest.isErr()) body = <Message text={latest.error.message} />;
-  else if (latest.value === undefined) body = <Message text={REQUEST_GONE} />;
-  else body = <Details request={latest.value} deps={deps} me={me} now={now} />;
-
+  const { yearId = '', schoolId = '', id = '' } = data;
+  const live = useLive(() => deps.service.changeById(yearId, schoolId, id), [deps, yearId, schoolId, id]);
   return (
     <>
       <BackHeader title={routeChangeTitle(data, false)} />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <LiveView
+          state={live.state}
+          onRetry={live.retry}
+          failureTitle="Could not open the request"
+          empty={REQUEST_GONE}
+          isEmpty={(request) => request === undefined}
+        >
+          {(request) => request && <Details request={request} deps={deps} me={me} now={now} />}
+        </LiveView>
+      </IonContent>
     </>
-  );
-}
-
-function Message({ text }: { text: string }) {
-  return (
-    <div className="route-change-centred-text" role="alert">
-      {text}
-    </div>
   );
 }

@@ -11,7 +11,7 @@ import { LoadingDialog } from '../../shared/ui/LoadingDialog';
 import { showRestrictedAccess } from '../../students';
 import type { VehicleChangesState } from '../holders/VehicleChangesCubit';
 import type { VehicleChange } from '../models/VehicleChange';
-import { RouteChangeHolders } from '../routeChangeTokens';
+import { RouteChangeHolders } from '../tokens';
 import { routeChangeSummary, routeChangeTitle } from '../widgets/routeChangeTexts';
 import type { RouteChangePagesDeps } from './routeChangePagesDeps';
 import { SpNewRouteChangeFromPage } from './SpNewRouteChangeFromPage';

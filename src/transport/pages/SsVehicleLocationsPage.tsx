@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Failure } from '../../shared/Failure';
+import { useMemo, useState } from 'react';
+import { useLive } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
 import { FailureNote } from '../../shared/ui/FailureNote';
 import { LoadingDialog } from '../../shared/ui/LoadingDialog';
@@ -20,38 +20,13 @@ export function schoolSnapshots(snapshots: readonly VehicleSnapshot[], vehicles:
   return snapshots.filter((s) => !!s.vehicleId && ids.has(s.vehicleId));
 }
 
-type Buses =
-  | { readonly kind: 'reading' }
-  | { readonly kind: 'read'; readonly vehicles: readonly Vehicle[] }
-  | { readonly kind: 'failed'; readonly failure: Failure };
-
-/** The school's buses, read once when the page opens (and again when asked after a failure). */
-function useSchoolBuses(deps: VehicleMapDeps, schoolId: string) {
-  const [reader] = useState(() => deps.newVehiclesBloc());
-  const [attempt, setAttempt] = useState(0);
-  const [buses, setBuses] = useState<Buses>({ kind: 'reading' });
-  useEffect(() => {
-    let live = true;
-    reader.vehicleList(schoolId).then(
-      (vehicles) => live && setBuses({ kind: 'read', vehicles }),
-      (error: unknown) => live && setBuses({ kind: 'failed', failure: Failure.from(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [reader, schoolId, attempt]);
-  const retry = () => {
-    setBuses({ kind: 'reading' });
-    setAttempt((n) => n + 1);
-  };
-  return { buses, retry };
-}
-
 /** Staff see the tracked buses of one school; tapping one opens its details. */
 export function SsVehicleLocationsPage({ schoolId, deps }: { schoolId: string; deps: VehicleMapDeps }) {
   const { snapshots, failure } = useSnapshots(deps);
-  const { buses, retry } = useSchoolBuses(deps, schoolId);
-  const vehicles = buses.kind === 'read' ? buses.vehicles : undefined;
+  // The school's buses, read once when the page opens (and again when asked after a failure).
+  const [reader] = useState(() => deps.newVehiclesBloc());
+  const buses = useLive(() => reader.vehicleList(schoolId), [reader, schoolId]);
+  const vehicles = buses.state.kind === 'ready' ? buses.state.value : undefined;
 
   const markers = useMemo(() => {
     if (!snapshots || !vehicles) return [];
@@ -64,9 +39,10 @@ export function SsVehicleLocationsPage({ schoolId, deps }: { schoolId: string; d
   const first = markers[0];
 
   let body;
-  if (buses.kind === 'failed') body = <FailureNote title="Could not read the school's buses" failure={buses.failure} onRetry={retry} />;
+  if (buses.state.kind === 'failed')
+    body = <FailureNote title="Could not read the school's buses" failure={buses.state.failure} onRetry={buses.retry} />;
   else if (snapshots === undefined) body = <SnapshotsNotYet failure={failure} />;
-  else if (buses.kind === 'reading') body = <LoadingDialog />;
+  else if (buses.state.kind === 'loading') body = <LoadingDialog />;
   else if (!first) {
     body = (
       <MapNote title="None of the school's buses is reporting its position yet.">

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useMemo } from 'react';
 import { navigation } from '../../shared/navigation/navigation';
+import { CentredText } from '../../shared/ui/CentredText';
 import type { Vehicle } from '../models/Vehicle';
 import { SearchRows, type SearchRow } from '../widgets/SearchRows';
 import { SearchHeader, useSearchQuery } from './searchPageParts';
@@ -18,11 +19,7 @@ export function VehicleSearchPage({ vehicles }: { vehicles: readonly Vehicle[] }
       <SearchHeader search={search} placeholder="Search bus number" />
       <IonContent scrollY={false}>
         {!search.submitted && rows.length > 0 && <SearchRows rows={rows} onPick={(vehicle) => navigation.pop(vehicle)} />}
-        {!search.submitted && rows.length === 0 && (
-          <div className="search-page__centred">
-            <p>No bus found</p>
-          </div>
-        )}
+        {!search.submitted && rows.length === 0 && <CentredText>No bus found</CentredText>}
       </IonContent>
     </>
   );

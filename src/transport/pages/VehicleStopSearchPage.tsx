@@ -1,12 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
-import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
-import type { ListResult } from '../../shared/holders/liveList';
+import { useOwnedHolder } from '../../shared/holders/hooks';
+import { useLive } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
-import { FailureNote } from '../../shared/ui/FailureNote';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { LiveView } from '../../shared/ui/LiveView';
 import type { StVehicleStopsBloc } from '../holders/StVehicleStopsBloc';
-import type { VehicleStop } from '../models/VehicleStop';
 import { SearchRows } from '../widgets/SearchRows';
 import { SearchHeader, useSearchQuery } from './searchPageParts';
 import { stopRows } from './searchRows';
@@ -18,30 +16,24 @@ import { stopRows } from './searchRows';
 export function VehicleStopSearchPage({ newBloc }: { newBloc: () => StVehicleStopsBloc }) {
   const bloc = useOwnedHolder(newBloc);
   const search = useSearchQuery();
-  const stream = useMemo(() => bloc.stopsStream, [bloc]);
-  const latest = useStream<ListResult<VehicleStop> | null>(stream, null);
+  // Followed for the page's life: the list of one query stays until the next query's list replaces it.
+  const stops = useLive(() => bloc.stopsStream, [bloc]);
 
+  // After the stream is followed (effects run in order), so the first search's list is heard.
   useEffect(() => {
     void bloc.fetchStopsByQuery(search.query);
   }, [bloc, search.query]);
+  // The rows change only with a new list, not with each keystroke.
+  const rows = useMemo(() => (stops.state.kind === 'ready' ? stopRows(stops.state.value) : []), [stops.state]);
 
-  const rows = useMemo(() => (latest?.isOk() ? stopRows(latest.value) : []), [latest]);
   return (
     <>
       <SearchHeader search={search} placeholder="Search stop name" />
       <IonContent scrollY={false}>
-        {search.submitted ? null : latest === null ? (
-          <LoadingDialog />
-        ) : latest.isErr() ? (
-          <div className="search-page__centred">
-            <FailureNote title="Could not search the stops" failure={latest.error} />
-          </div>
-        ) : rows.length === 0 ? (
-          <div className="search-page__centred">
-            <p>No stop found</p>
-          </div>
-        ) : (
-          <SearchRows rows={rows} onPick={(stop) => navigation.pop(stop)} />
+        {!search.submitted && (
+          <LiveView state={stops.state} failureTitle="Could not search the stops" empty="No stop found">
+            {() => <SearchRows rows={rows} onPick={(stop) => navigation.pop(stop)} />}
+          </LiveView>
         )}
       </IonContent>
     </>

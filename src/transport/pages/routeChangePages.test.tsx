@@ -10,9 +10,9 @@ import type { JsonValue } from '../../platform/kv/JsonContainer';
 import { selectedStudent, StudentPages, type StStudent } from '../../students';
 import { Failure } from '../../shared/Failure';
 import { Generate } from '../../shared/generate/Generate';
-import { vehicleChangeToMap, type VehicleChange } from '../models/VehicleChange';
+import { vehicleChangeToJson, type VehicleChange } from '../models/VehicleChange';
 import { transportModule } from '../module';
-import { RouteChangeHolders } from '../routeChangeTokens';
+import { RouteChangeHolders } from '../tokens';
 import { NO_DAYS, type VehicleChangeService } from '../services/VehicleChangeService';
 import {
   PARENT,
@@ -139,7 +139,7 @@ describe("the parent's route-change list", () => {
     selectedStudent.set(student({ id: 'st-ebin' }));
     void app.pages.open(StudentPages.SpRouteChangesPage, false);
     await waitFor(() => expect(rows()).toEqual([['Pick Out', 'Picked the student on 3:40 PM']]));
-    await act(() => db.doc(routeChangePath('rc-aleena-2')).set(vehicleChangeToMap(request({ id: 'rc-aleena-2' }))));
+    await act(() => db.doc(routeChangePath('rc-aleena-2')).set(vehicleChangeToJson(request({ id: 'rc-aleena-2' }))));
     await new Promise((r) => setTimeout(r, 30));
     expect(rows()).toEqual([['Pick Out', 'Picked the student on 3:40 PM']]);
   });
@@ -398,9 +398,17 @@ describe('the route-change details page', () => {
     expect(deleteButton('07-07-2026 Morning')).toHaveAttribute('disabled');
   });
 
+  it('shows why the request can no longer be read in place of its details', async () => {
+    const db = await openDetails(future);
+    await act(() => db.doc(routeChangePath('rc-1')).update({ status: 'handled' }));
+    expect(await page().findByRole('alert')).toHaveTextContent('Could not read route change rc-1 (status)');
+    expect(page().queryByText('Sessions: (Total: ', { exact: false })).toBeNull();
+  });
+
   it('says so when the request is no longer stored', async () => {
     const db = await openDetails(future);
     await act(() => db.doc(routeChangePath('rc-1')).delete());
-    expect(await page().findByRole('alert')).toHaveTextContent('This route change request no longer exists.');
+    expect(await page().findByText('This route change request no longer exists.')).toBeInTheDocument();
+    expect(page().queryByText('Sessions: (Total: ', { exact: false })).toBeNull();
   });
 });

@@ -240,8 +240,7 @@ describe('following requests', () => {
     await db.doc(routeChangePath('rc-1')).set({ id: 'rc-1', status: 2 });
     await db.doc(routeChangePath('rc-1')).update({ status: 'handled' });
     await db.doc(routeChangePath('rc-1')).update({ status: 4 });
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(seen).toEqual(['none', 2, 'bad-record', 4]));
     sub.unsubscribe();
-    expect(seen).toEqual(['none', 2, 'bad-record', 4]);
   });
 });

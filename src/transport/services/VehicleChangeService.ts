@@ -47,8 +47,7 @@ const tripsPerTerm = 88;
 const isSunday = (day: Date) => day.getDay() === 0;
 
 export interface VehicleChangeDeps {
-  /** Read at each use: the locator hands out the database client anew. */
-  readonly db: () => DocumentDb;
+  readonly db: DocumentDb;
   readonly localStorage: LocalStorage;
   /** One read of a stop of the year; fails with "Invalid Stop", "Assigned stop unavailable" or the database's message. */
   readonly stopById: (yearId: string, stopId: string | undefined) => Promise<VehicleStop>;
@@ -59,7 +58,7 @@ export class VehicleChangeImpl implements VehicleChangeService {
   constructor(private readonly deps: VehicleChangeDeps) {}
 
   private reference(yearId: string, schoolId: string): CollectionRef<VehicleChange> {
-    return vehicleChangesRef(this.deps.db(), yearId, schoolId);
+    return vehicleChangesRef(this.deps.db, yearId, schoolId);
   }
 
   async createVehicleChangeRequest(student: StStudent, form: VehicleChangeState): VehicleChangeWrite {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { DocumentDb } from '../../platform/db/DocumentDb';
+import { fake } from '../../shared/testing/fake';
 import { busDoc, OTHER_SCHOOL, SCHOOL, stopDoc, transportFixture, YEAR } from '../testing/transportFixture';
 import { StVehicleStopsProvider } from './StVehicleStopsProvider';
 import { VehiclesProvider } from './VehiclesProvider';
@@ -7,11 +8,7 @@ import { VehiclesProvider } from './VehiclesProvider';
 describe('the bus reader', () => {
   it('answers nothing for an empty id without reading, and nothing for a bus that is gone', async () => {
     const f = await transportFixture({ documents: [busDoc('bus-1')] });
-    const untouchable = new Proxy({} as DocumentDb, {
-      get: () => {
-        throw new Error('the database was used');
-      },
-    });
+    const untouchable = fake<DocumentDb>();
     expect(await new VehiclesProvider(untouchable, f.store).vehicleById('')).toBeUndefined();
     expect(await new VehiclesProvider(untouchable, f.store).vehicleById(undefined)).toBeUndefined();
     const provider = new VehiclesProvider(f.db, f.store);

@@ -5,11 +5,12 @@ import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { JsonContainer, type JsonValue } from '../../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import { VehicleChangeState } from '../holders/VehicleChangeState';
-import { vehicleChangeToMap, type VehicleChange } from '../models/VehicleChange';
+import { vehicleChangeToJson, type VehicleChange } from '../models/VehicleChange';
 import { StVehicleStopsProvider } from '../services/StVehicleStopsProvider';
 import { VehicleChangeImpl } from '../services/VehicleChangeService';
 import type { VehicleStopDbService } from '../services/VehicleStopDbService';
 import { takeDateMarks, type DateMarks } from '../../shared/dates/dateMarks';
+import { fake } from '../../shared/testing/fake';
 
 export const YEAR = '2026-27';
 export const SCHOOL = 'inst-stmarys';
@@ -82,16 +83,16 @@ export async function routeChangeDb(
       .doc(`ERP/ems/ErpYears/${YEAR}/ErpVehicleFeeStructure/${id}`)
       .set({ id, name: `Stop ${id}`, schoolId: SCHOOL, ...(charge === null ? {} : { stopCharge: charge }) });
   }
-  for (const r of requests) await db.doc(routeChangePath(r.id!)).set(vehicleChangeToMap(r));
+  for (const r of requests) await db.doc(routeChangePath(r.id!)).set(vehicleChangeToJson(r));
   return db;
 }
 
 // The lookups of a request read the database; the device's stop cache is not asked.
-const noCache = {} as VehicleStopDbService;
+const noCache = fake<VehicleStopDbService>();
 
 export function routeChangeService(db: DocumentDb, localStorage: LocalStorage, clock?: () => number): VehicleChangeImpl {
   const stops = new StVehicleStopsProvider(db, noCache, { classTeacherValue: undefined });
-  return new VehicleChangeImpl({ db: () => db, localStorage, stopById: (yearId, stopId) => stops.stopById(yearId, stopId), clock });
+  return new VehicleChangeImpl({ db, localStorage, stopById: (yearId, stopId) => stops.stopById(yearId, stopId), clock });
 }
 
 /** A form of the moment of `marks` with the period, trips, codes and days given. */

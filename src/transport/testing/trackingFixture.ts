@@ -1,6 +1,7 @@
 import { RecordingHttpClient, type ScriptedAnswer } from '../../platform/http/RecordingHttpClient';
 import type { HttpRequest } from '../../platform/http/HttpClient';
 import { navigation } from '../../shared/navigation/navigation';
+import { fake } from '../../shared/testing/fake';
 import type { NavigationService, SnackbarOptions } from '../../shared/navigation/NavigationService';
 import { VehicleLocationProvider, VehicleLocationRepo } from '../services/VehicleLocationProvider';
 
@@ -49,12 +50,14 @@ export function trackingClient(reply: (request: HttpRequest) => ScriptedAnswer |
 /** Records the snackbars shown through the navigation service until `uninstall`. */
 export function recordSnackbars() {
   const shown: SnackbarOptions[] = [];
-  const uninstall = navigation.install({
-    showSnackbar: (options: SnackbarOptions) => {
-      shown.push(options);
-      return { dismiss: () => {} };
-    },
-  } as unknown as NavigationService);
+  const uninstall = navigation.install(
+    fake<NavigationService>({
+      showSnackbar: (options: SnackbarOptions) => {
+        shown.push(options);
+        return { dismiss: () => {} };
+      },
+    }),
+  );
   return { shown, texts: () => shown.map((s) => [s.title, s.message]), uninstall };
 }
 

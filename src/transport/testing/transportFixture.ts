@@ -3,7 +3,7 @@ import { MemoryBoxFiles } from '../../platform/box/MemoryBoxFiles';
 import { FaultyBoxFiles } from '../../platform/box/testing/FaultyBoxFiles';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { SsClassTeacher } from '../../students';
-import { newStopsBloc, newVehiclesBloc } from '../chains';
+import { newStopsBloc, newVehiclesBloc } from '../services/transportChains';
 import { StVehicleStopsProvider, StVehicleStopsRepo } from '../services/StVehicleStopsProvider';
 import { VehicleDbImpl } from '../services/VehicleStopDbService';
 

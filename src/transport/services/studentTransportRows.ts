@@ -1,5 +1,5 @@
+import { ResultAsync } from 'neverthrow';
 import { Failure } from '../../shared/Failure';
-import { navigation } from '../../shared/navigation/navigation';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { StStudent, StudentTransportRows, TransportKey, TransportRowsPage } from '../../students';
 import type { StVehicleStopsBloc } from '../holders/StVehicleStopsBloc';
@@ -7,9 +7,6 @@ import type { StVehiclesBloc } from '../holders/StVehiclesBloc';
 import type { BusFeeKey } from '../models/busFeeTerms';
 import type { Vehicle } from '../models/Vehicle';
 import type { VehicleStop } from '../models/VehicleStop';
-import { showSelectTermsDialog } from './SelectTermsDialog';
-import { VehicleSearchPage } from './VehicleSearchPage';
-import { VehicleStopSearchPage } from './VehicleStopSearchPage';
 
 export interface StudentTransportDeps {
   readonly newStopsBloc: () => StVehicleStopsBloc;
@@ -18,18 +15,12 @@ export interface StudentTransportDeps {
   readonly busFees: (student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop) => Promise<void>;
 }
 
-/** What the transport rows open; tests bring their own. */
+/** What the transport rows open: the search pages and the terms dialog; tests bring their own. */
 export interface TransportPickers {
   pickStop(newBloc: () => StVehicleStopsBloc): Promise<VehicleStop | undefined>;
   pickVehicle(vehicles: readonly Vehicle[]): Promise<Vehicle | undefined>;
   pickTerms(): Promise<readonly BusFeeKey[] | undefined>;
 }
-
-export const searchPagePickers: TransportPickers = {
-  pickStop: (newBloc) => navigation.push<VehicleStop>(<VehicleStopSearchPage newBloc={newBloc} />),
-  pickVehicle: (vehicles) => navigation.push<Vehicle>(<VehicleSearchPage vehicles={vehicles} />),
-  pickTerms: () => showSelectTermsDialog(),
-};
 
 const isSet = (value: string | undefined) => value !== undefined && value !== '';
 const isStopKey = (key: TransportKey) => key === 'primaryStopId' || key === 'secStopId';
@@ -37,7 +28,7 @@ const isStopKey = (key: TransportKey) => key === 'primaryStopId' || key === 'sec
 const refuseStopChange = () => snackBar('Stop already defined', 'You cannot change a stop once assigned', SnackBarType.error);
 
 /** The stop and bus rows of one open student page: name and number lookups, and the four assignments. */
-export function studentTransportRows(deps: StudentTransportDeps, pickers: TransportPickers = searchPagePickers): StudentTransportRows {
+export function studentTransportRows(deps: StudentTransportDeps, pickers: TransportPickers): StudentTransportRows {
   const stops = deps.newStopsBloc();
   const vehicles = deps.newVehiclesBloc();
 
@@ -64,14 +55,12 @@ export function studentTransportRows(deps: StudentTransportDeps, pickers: Transp
   }
 
   async function assignVehicle(key: 'primaryVehicleId' | 'secondaryVehicleId', page: TransportRowsPage): Promise<void> {
-    let list: Vehicle[];
-    try {
-      list = await vehicles.vehicleList(page.student().schoolId);
-    } catch (e) {
-      snackBar('Could not read the buses', Failure.from(e).message, SnackBarType.error);
+    const list = await ResultAsync.fromPromise(vehicles.vehicleList(page.student().schoolId), Failure.from);
+    if (list.isErr()) {
+      snackBar('Could not read the buses', list.error.message, SnackBarType.error);
       return;
     }
-    const vehicle = await pickers.pickVehicle(list);
+    const vehicle = await pickers.pickVehicle(list.value);
     if (!vehicle) return;
     await page.assign(key, vehicle.id);
   }

@@ -1,9 +1,9 @@
-import type { DocumentDb } from '../platform/db/DocumentDb';
-import { StVehicleStopsBloc } from './holders/StVehicleStopsBloc';
-import { StVehiclesBloc } from './holders/StVehiclesBloc';
-import { StVehicleStopsProvider, StVehicleStopsRepo } from './services/StVehicleStopsProvider';
-import type { VehicleStopDbService } from './services/VehicleStopDbService';
-import { StVehiclesRepo, VehiclesProvider, type ClassTeacherStore } from './services/VehiclesProvider';
+import type { DocumentDb } from '../../platform/db/DocumentDb';
+import { StVehicleStopsBloc } from '../holders/StVehicleStopsBloc';
+import { StVehiclesBloc } from '../holders/StVehiclesBloc';
+import { StVehicleStopsProvider, StVehicleStopsRepo } from './StVehicleStopsProvider';
+import type { VehicleStopDbService } from './VehicleStopDbService';
+import { StVehiclesRepo, VehiclesProvider, type ClassTeacherStore } from './VehiclesProvider';
 
 /** What the bus and stop chains are built over. */
 export interface TransportChainDeps {
