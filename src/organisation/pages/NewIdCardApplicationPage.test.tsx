@@ -2,8 +2,10 @@ import { IonApp, IonButton, IonContent } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigation } from '../../shared/navigation/navigation';
+import { fake } from '../../shared/testing/fake';
 import { NavigationHost } from '../../shared/navigation/NavigationHost';
 import { idCardsWorld, photo, type IdCardsWorld } from '../testing/idCardsFixture';
+import type { IdCardPagesDeps } from './idCardPagesDeps';
 import { NewIdCardApplicationPage } from './NewIdCardApplicationPage';
 
 /** The app's page stack with the application page pushed over a card page. */
@@ -15,7 +17,9 @@ async function openApplication(world: IdCardsWorld) {
           <IonContent>
             <IonButton
               onClick={() =>
-                void navigation.push(<NewIdCardApplicationPage deps={{ newIdCardsBloc: () => world.bloc(), loading: world.loading }} />)
+                void navigation.push(
+                  <NewIdCardApplicationPage deps={fake<IdCardPagesDeps>({ newIdCardsBloc: () => world.bloc(), loading: world.loading })} />,
+                )
               }
             >
               apply
