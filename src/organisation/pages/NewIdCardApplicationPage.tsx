@@ -32,7 +32,7 @@ export function NewIdCardApplicationPage({ deps }: { deps: IdCardPagesDeps }) {
     if (open.current) navigation.pop();
   };
 
-  // The back step closes the page after a card was written; a showing snackbar is closed instead.
+  // The back step closes the page once the application has ended, a card written or not.
   const apply = () => bloc.applyForCard(back);
 
   return (
