@@ -6,6 +6,7 @@ import { navigation } from '../shared/navigation/navigation';
 import { organisationModule } from './module';
 import { OrganisationPages } from './pageKeys';
 import type { IdCardPagesDeps } from './pages/idCardPagesDeps';
+import type { StaffPagesDeps } from './pages/staffPagesDeps';
 import {
   DepartmentServiceToken,
   IdCardsLoadingToken,
@@ -74,6 +75,24 @@ describe('organisation wiring', () => {
     );
     expect(flags).toEqual([locator.get(IdCardsLoadingToken), locator.get(IdCardsLoadingToken)]);
     expect(flags[0]).toBe(flags[1]);
+  });
+
+  it("hands the staff pages the locator's one staff and institution controller", async () => {
+    const registry = new PageRegistry(navigation);
+    const locator = new ServiceLocator();
+    const app = await openTestAppContext(locator, { pages: registry });
+    for (const step of [organisationModule.registerFirstBatch!, organisationModule.registerSecondBatch!]) step(locator, app);
+    organisationModule.registerPages!(registry, locator, app);
+    const pages = [
+      registry.page(Pages.StaffsPage),
+      registry.page(OrganisationPages.SelectInstitutionPage),
+      registry.page(OrganisationPages.CoUserPermissionsPage, 'u1'),
+    ];
+    for (const page of await Promise.all(pages)) {
+      const { deps } = page.props as { deps: StaffPagesDeps };
+      expect(deps.staffCubit).toBe(locator.get(StaffCubitToken));
+      expect(deps.institutionCubit).toBe(locator.get(InstitutionCubitToken));
+    }
   });
 
   it("offers the Work tab's staff, school and ID card pages and its own pages", async () => {

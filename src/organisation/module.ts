@@ -4,18 +4,14 @@ import { AuthServiceToken, Pages, rootHolder, type AppContext, type FeatureModul
 import { chatLinkHost, idCardAddresses } from '../config/deploymentSettings';
 import { navigation } from '../shared/navigation/navigation';
 import { InstitutionCubit } from './holders/InstitutionCubit';
-import { PermissionsBloc } from './holders/PermissionsBloc';
 import { StaffCubit } from './holders/StaffCubit';
 import type { Institution } from './models/Institution';
-import { permissionsRef } from './models/Permission';
 import { OrganisationPages, SchoolPages, StaffPages } from './pageKeys';
 import type { IdCardServices } from './pages/idCardPagesDeps';
 import type { SchoolPagesDeps } from './pages/schoolPagesDeps';
-import type { StaffPagesDeps } from './pages/staffPagesDeps';
+import type { StaffPagesServices } from './pages/staffPagesDeps';
 import { DepartmentImpl } from './services/DepartmentService';
 import { InstitutionImpl } from './services/InstitutionService';
-import { PermissionsProvider } from './services/PermissionsProvider';
-import { PermissionsRepo } from './services/PermissionsRepo';
 import { ResignationImpl } from './services/ResignationService';
 import { StaffImpl } from './services/StaffService';
 import { StaffPositionImpl } from './services/StaffPositionService';
@@ -51,13 +47,16 @@ function idCardServices(locator: ServiceLocator, { db, localStorage, platform, f
   };
 }
 
-/** The staff directory, the institution picker and the permissions page: the locator's controllers, a catalogue holder per page. */
-function staffPagesDeps(locator: ServiceLocator, { db, localStorage, platform, pages }: AppContext): StaffPagesDeps {
+/**
+ * What the staff directory, the institution picker and the permissions page are built over: the locator's
+ * controllers and the app's clients; the deps themselves are built by code that loads with the pages.
+ */
+function staffPagesServices(locator: ServiceLocator, { db, localStorage, platform, pages }: AppContext): StaffPagesServices {
   return {
+    db,
+    userPermissions: () => locator.get(AuthServiceToken),
     staffCubit: locator.get(StaffCubitToken),
     institutionCubit: locator.get(InstitutionCubitToken),
-    newPermissionsBloc: () =>
-      new PermissionsBloc(new PermissionsRepo(new PermissionsProvider(permissionsRef(db))), locator.get(AuthServiceToken)),
     localStorage,
     launcher: platform.launcher,
     chatLinkHost,
@@ -104,18 +103,24 @@ function registerIdCardPages(registry: PageRegistry, locator: ServiceLocator, ap
 
 function registerStaffPages(registry: PageRegistry, locator: ServiceLocator, app: AppContext): void {
   registry.registerPage(Pages.StaffsPage, async () => {
-    const { StaffsPage } = await import('./pages/StaffsPage');
-    const deps = staffPagesDeps(locator, app);
+    const [{ StaffsPage }, { staffPagesDeps }] = await Promise.all([import('./pages/StaffsPage'), import('./pages/staffPagesDeps')]);
+    const deps = staffPagesDeps(staffPagesServices(locator, app));
     return () => createElement(StaffsPage, { deps });
   });
   registry.registerPage(OrganisationPages.SelectInstitutionPage, async () => {
-    const { SelectInstitutionPage } = await import('./pages/SelectInstitutionPage');
-    const deps = staffPagesDeps(locator, app);
+    const [{ SelectInstitutionPage }, { staffPagesDeps }] = await Promise.all([
+      import('./pages/SelectInstitutionPage'),
+      import('./pages/staffPagesDeps'),
+    ]);
+    const deps = staffPagesDeps(staffPagesServices(locator, app));
     return () => createElement(SelectInstitutionPage, { deps });
   });
   registry.registerPage(OrganisationPages.CoUserPermissionsPage, async () => {
-    const { CoUserPermissionsPage } = await import('./pages/CoUserPermissionsPage');
-    const deps = staffPagesDeps(locator, app);
+    const [{ CoUserPermissionsPage }, { staffPagesDeps }] = await Promise.all([
+      import('./pages/CoUserPermissionsPage'),
+      import('./pages/staffPagesDeps'),
+    ]);
+    const deps = staffPagesDeps(staffPagesServices(locator, app));
     return (userId) => createElement(CoUserPermissionsPage, { userId, deps });
   });
 }

@@ -1,9 +1,13 @@
 import type { LocalStorage } from '../../app';
+import type { DocumentDb } from '../../platform/db/DocumentDb';
 import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
 import type { InstitutionCubit } from '../holders/InstitutionCubit';
-import type { PermissionsBloc } from '../holders/PermissionsBloc';
+import { PermissionsBloc, type UserPermissionWrites } from '../holders/PermissionsBloc';
 import type { StaffCubit } from '../holders/StaffCubit';
 import type { Institution } from '../models/Institution';
+import { permissionsRef } from '../models/Permission';
+import { PermissionsProvider } from '../services/PermissionsProvider';
+import { PermissionsRepo } from '../services/PermissionsRepo';
 
 /** What the staff directory, the institution picker and the user-permissions page use; the wiring builds it, tests bring their own. */
 export interface StaffPagesDeps {
@@ -23,4 +27,18 @@ export interface StaffPagesDeps {
   readonly choose: (institution: Institution) => void;
   readonly openPermissions: (userId: string) => void;
   readonly openRequests: (userId: string) => void;
+}
+
+/** What the staff pages are built over; the wiring gathers it from the app's clients and the locator. */
+export type StaffPagesServices = Omit<StaffPagesDeps, 'newPermissionsBloc'> & {
+  readonly db: DocumentDb;
+  readonly userPermissions: () => UserPermissionWrites;
+};
+
+/** The staff pages' deps. It loads with their pages, so the catalogue's holder chain stays out of the app's first download. */
+export function staffPagesDeps({ db, userPermissions, ...deps }: StaffPagesServices): StaffPagesDeps {
+  return {
+    ...deps,
+    newPermissionsBloc: () => new PermissionsBloc(new PermissionsRepo(new PermissionsProvider(permissionsRef(db))), userPermissions()),
+  };
 }
