@@ -1,3 +1,4 @@
+import type { BehaviorSubject } from 'rxjs';
 import { holderToken, token } from '../app';
 import type { InstitutionCubit } from './holders/InstitutionCubit';
 import type { StaffCubit } from './holders/StaffCubit';
@@ -14,6 +15,12 @@ export const ResignationServiceToken = token<ResignationService>('ResignationSer
 export const StaffCubitToken = token<StaffCubit>('StaffCubit');
 export const StaffPositionServiceToken = token<StaffPositionService>('StaffPositionService');
 export const StaffServiceToken = token<StaffService>('StaffService');
+
+/**
+ * The ID card screens' busy flag, one for the run: the application page shows its busy layer while it is
+ * up, and the photo upload raises it too.
+ */
+export const IdCardsLoadingToken = token<BehaviorSubject<boolean>>('IdCardsLoading');
 
 /**
  * Empties the app-wide student list before the office opens a school's students from the school menu, so

@@ -1,5 +1,9 @@
+import { Failure } from '../../shared/Failure';
 import { ListBloc } from '../../shared/holders/ListBloc';
+import { navigation } from '../../shared/navigation/navigation';
+import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import type { IdCard } from '../models/IdCard';
+import type { BusyFlag } from '../services/IdCardsProvider';
 import type { IdCardsRepo } from '../services/IdCardsRepo';
 
 /**
@@ -7,7 +11,11 @@ import type { IdCardsRepo } from '../services/IdCardsRepo';
  * after it started listening, so a page listens before it fetches.
  */
 export class IdCardsBloc extends ListBloc<IdCard> {
-  constructor(private readonly repo: IdCardsRepo) {
+  constructor(
+    private readonly repo: IdCardsRepo,
+    /** The ID card screens' busy flag, raised while an application runs. */
+    private readonly loading: BusyFlag,
+  ) {
     super('publish', () => repo.myIdCards());
   }
 
@@ -26,5 +34,40 @@ export class IdCardsBloc extends ListBloc<IdCard> {
 
   blockCoIdCard(card: IdCard, reason: string): Promise<void> {
     return this.repo.blockCoIdCard(card, reason);
+  }
+
+  /**
+   * Sends the application with the busy flag raised. `back` is the page's back step: taken once the
+   * application has ended (a card written, or no photo chosen), or after a failure once its message has
+   * been read. The flag is lowered last, so the page stays covered until it has gone.
+   */
+  async applyForCard(back: () => void): Promise<void> {
+    this.loading.next(true);
+    try {
+      await this.repo.createCoIdCard();
+      back();
+    } catch (e) {
+      await showAlertDialog(Failure.from(e).message);
+      back();
+    } finally {
+      this.loading.next(false);
+    }
+  }
+
+  /**
+   * Blocks the card under the busy dialog: true once the database has the change; false after a failure
+   * has been told and read, so the holder never takes a valid card for a blocked one.
+   */
+  async blockCard(card: IdCard, reason: string): Promise<boolean> {
+    const busy = navigation.showLoading();
+    try {
+      await this.repo.blockCoIdCard(card, reason);
+    } catch (e) {
+      busy.close();
+      await showAlertDialog(Failure.from(e).message);
+      return false;
+    }
+    busy.close();
+    return true;
   }
 }

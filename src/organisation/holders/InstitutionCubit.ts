@@ -1,6 +1,7 @@
 import { Result } from 'neverthrow';
 import { Failure } from '../../shared/Failure';
 import { Cubit } from '../../shared/holders/Cubit';
+import { copyWith } from '../../shared/records';
 import { LatestSubscription } from '../../shared/holders/LatestSubscription';
 import { Institution } from '../models/Institution';
 import type { InstitutionService } from '../services/InstitutionService';
@@ -12,13 +13,13 @@ export interface InstitutionState {
   readonly error?: Failure;
 }
 
+const initial: InstitutionState = { loading: false, data: Object.freeze([]) };
+
 export const InstitutionState = {
-  initial: { loading: false, data: Object.freeze([]) } as InstitutionState,
+  initial,
   /** A copy with the named fields replaced; an `error` of undefined clears it. */
   copyWith(state: InstitutionState, changes: Partial<InstitutionState>): InstitutionState {
-    const next = { ...state, ...changes };
-    if (next.error === undefined) delete next.error;
-    return next;
+    return copyWith(state, changes);
   },
   textOf(state: InstitutionState): string {
     return `InstitutionState(loading: ${state.loading}, data: [${state.data.map(Institution.text).join(', ')}], error: ${state.error ?? 'null'})`;

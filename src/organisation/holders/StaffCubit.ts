@@ -1,5 +1,6 @@
 import { Failure } from '../../shared/Failure';
 import { Cubit } from '../../shared/holders/Cubit';
+import { copyWith } from '../../shared/records';
 import { Staff } from '../models/Staff';
 import type { StaffService } from '../services/StaffService';
 
@@ -10,13 +11,13 @@ export interface StaffState {
   readonly error?: Failure;
 }
 
+const initial: StaffState = { loading: false, data: Object.freeze([]) };
+
 export const StaffState = {
-  initial: { loading: false, data: Object.freeze([]) } as StaffState,
+  initial,
   /** A copy with the named fields replaced; an `error` of undefined clears it. */
   copyWith(state: StaffState, changes: Partial<StaffState>): StaffState {
-    const next = { ...state, ...changes };
-    if (next.error === undefined) delete next.error;
-    return next;
+    return copyWith(state, changes);
   },
   textOf(state: StaffState): string {
     return `StaffState(loading: ${state.loading}, data: [${state.data.map(Staff.text).join(', ')}], error: ${state.error ?? 'null'})`;

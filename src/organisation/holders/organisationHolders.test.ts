@@ -3,7 +3,9 @@ import { err, ok, type Result } from 'neverthrow';
 import { Subject, type Observable } from 'rxjs';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
+import type { CollectionRef } from '../../platform/db/DocumentDb';
 import { Failure } from '../../shared/Failure';
+import { fake } from '../../shared/testing/fake';
 import type { ListResult } from '../../shared/holders/liveList';
 import type { Institution } from '../models/Institution';
 import { permissionsRef, type Permission } from '../models/Permission';
@@ -14,7 +16,7 @@ import { PermissionsProvider } from '../services/PermissionsProvider';
 import { PermissionsRepo } from '../services/PermissionsRepo';
 import type { StaffService } from '../services/StaffService';
 import { InstitutionCubit, InstitutionState } from './InstitutionCubit';
-import { PermissionsBloc } from './PermissionsBloc';
+import { PermissionsBloc, type UserPermissionWrites } from './PermissionsBloc';
 import { StaffCubit, StaffState } from './StaffCubit';
 
 const named = (id: string, name?: string): Staff => ({ id, profile: name === undefined ? undefined : { name } });
@@ -171,8 +173,8 @@ describe('PermissionsBloc', () => {
     ...fields,
   });
 
-  function setUp(db = EmbeddedDb.inMemory()) {
-    const bloc = new PermissionsBloc(new PermissionsRepo(new PermissionsProvider(permissionsRef(db))));
+  function setUp(db = EmbeddedDb.inMemory(), writes = fake<UserPermissionWrites>()) {
+    const bloc = new PermissionsBloc(new PermissionsRepo(new PermissionsProvider(permissionsRef(db))), writes);
     return { db, bloc };
   }
 
@@ -181,11 +183,14 @@ describe('PermissionsBloc', () => {
     await db.doc('permissions/a').set(permission('coVIEWstaffs', 'VIEW', { title: 'A', section: 'a' }));
     await db.doc('permissions/b').set(permission('coASSIGNpermission', 'ASSIGN', { title: 'Z', section: 'z' }));
     await db.doc('permissions/c').set(permission('coMANAGEgps', 'MANAGE', { title: 'M', section: 'b' }));
+    const first: ListResult<Permission>[] = [];
+    bloc.permissions.subscribe((r) => first.push(r));
     bloc.fetchCoPermissions();
+    await vi.waitFor(() => expect(first).toHaveLength(1));
+    // Subscribed once the catalogue has been pushed: the replay hands it over at once.
     const late: string[][] = [];
-    await new Promise((r) => setTimeout(r, 0));
     bloc.permissions.subscribe((r) => late.push(r._unsafeUnwrap().map((p) => p.key)));
-    await vi.waitFor(() => expect(late).toEqual([['coASSIGNpermission', 'coMANAGEgps', 'coVIEWstaffs']]));
+    expect(late).toEqual([['coASSIGNpermission', 'coMANAGEgps', 'coVIEWstaffs']]);
     bloc.close();
   });
 
@@ -205,17 +210,38 @@ describe('PermissionsBloc', () => {
 
   it('tells the user when the catalogue query cannot be set up, and pushes the failure', () => {
     const nav = installRecordingNavigation();
-    const refusing = {
+    const refusing = fake<CollectionRef<Permission>>({
       orderBy: () => {
         throw new Failure('The query requires an index.');
       },
-    } as unknown as ReturnType<typeof permissionsRef>;
-    const bloc = new PermissionsBloc(new PermissionsRepo(new PermissionsProvider(refusing)));
+    });
+    const bloc = new PermissionsBloc(new PermissionsRepo(new PermissionsProvider(refusing)), fake<UserPermissionWrites>());
     const results: ListResult<Permission>[] = [];
     bloc.permissions.subscribe((r) => results.push(r));
     bloc.fetchCoPermissions();
     expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Could not fetch permissions', 'The query requires an index.']]);
     expect(results[0]!._unsafeUnwrapErr().message).toBe('The query requires an index.');
     nav.uninstall();
+  });
+
+  it.each([
+    [true, 'add u-1 coMANAGEgps', 'Could not add the permission'],
+    [false, 'remove u-1 coMANAGEgps', 'Could not remove the permission'],
+  ])('with the switch turned %s makes the write %j, and tells a failed one as %j', async (on, write, title) => {
+    const nav = installRecordingNavigation();
+    onTestFinished(nav.uninstall);
+    const calls: string[] = [];
+    let refuse = false;
+    const record = (verb: string) => async (userId: string, key: string) => {
+      calls.push(`${verb} ${userId} ${key}`);
+      if (refuse) throw new Failure('Missing or insufficient permissions.', 'denied');
+    };
+    const { bloc } = setUp(undefined, { addPermissionToUser: record('add'), removeUserPermission: record('remove') });
+    await bloc.setUserPermission('u-1', 'coMANAGEgps', on);
+    expect(nav.snackbars).toEqual([]);
+    refuse = true;
+    await bloc.setUserPermission('u-1', 'coMANAGEgps', on);
+    expect(calls).toEqual([write, write]);
+    expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([[title, 'Missing or insufficient permissions.']]);
   });
 });

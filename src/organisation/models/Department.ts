@@ -1,11 +1,11 @@
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
-import { recordConverter } from '../../shared/records';
-import { list, structureRecord, text, whole, type StructureRecord } from './structureRecord';
+import { optionalText, optionalWhole, recordConverter } from '../../shared/records';
+import { list, structureRecord, type StructureRecord } from './structureRecord';
 
 const shape = {
-  id: text,
-  title: text,
-  createdAt: whole,
+  id: optionalText,
+  title: optionalText,
+  createdAt: optionalWhole,
   actions: list,
 };
 

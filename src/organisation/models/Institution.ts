@@ -1,31 +1,31 @@
 import type { Result } from 'neverthrow';
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
-import { recordConverter } from '../../shared/records';
-import { flag, list, structureRecord, text, whole, type StructureRecord } from './structureRecord';
+import { optionalFlag, optionalText, optionalWhole, recordConverter } from '../../shared/records';
+import { list, structureRecord, type StructureRecord } from './structureRecord';
 
 const shape = {
-  id: text,
-  affiliationNo: text,
-  name: text,
-  address: text,
-  startedAt: whole,
-  location: text,
-  phone: text,
-  email: text,
-  createdAt: whole,
-  updatedAt: whole,
-  website: text,
-  schoolCode: text,
-  customLink: text,
-  customAction: text,
-  customLinkDescription: text,
-  whatsApp: text,
-  description: text,
+  id: optionalText,
+  affiliationNo: optionalText,
+  name: optionalText,
+  address: optionalText,
+  startedAt: optionalWhole,
+  location: optionalText,
+  phone: optionalText,
+  email: optionalText,
+  createdAt: optionalWhole,
+  updatedAt: optionalWhole,
+  website: optionalText,
+  schoolCode: optionalText,
+  customLink: optionalText,
+  customAction: optionalText,
+  customLinkDescription: optionalText,
+  whatsApp: optionalText,
+  description: optionalText,
   photos: list,
-  affiliationTo: text,
-  type: text,
-  isHidden: flag,
+  affiliationTo: optionalText,
+  type: optionalText,
+  isHidden: optionalFlag,
 };
 
 /** One institution of the group; a school's institution (type "ems") has the school's id. */

@@ -1,19 +1,19 @@
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
-import { recordConverter } from '../../shared/records';
-import { flag, list, profile, structureRecord, text, whole, type StructureRecord } from './structureRecord';
+import { optionalFlag, optionalText, optionalWhole, recordConverter } from '../../shared/records';
+import { list, profile, structureRecord, type StructureRecord } from './structureRecord';
 
 const shape = {
-  id: text,
-  departmentId: text,
-  positionId: text,
-  institutionId: text,
-  type: text,
-  isValid: flag,
-  idCardId: text,
-  joiningDate: whole,
+  id: optionalText,
+  departmentId: optionalText,
+  positionId: optionalText,
+  institutionId: optionalText,
+  type: optionalText,
+  isValid: optionalFlag,
+  idCardId: optionalText,
+  joiningDate: optionalWhole,
   profile,
-  createdAt: whole,
-  updatedAt: whole,
+  createdAt: optionalWhole,
+  updatedAt: optionalWhole,
   actions: list,
 };
 

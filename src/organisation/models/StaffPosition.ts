@@ -1,18 +1,18 @@
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
-import { recordConverter } from '../../shared/records';
-import { list, map, structureRecord, text, whole, type StructureRecord } from './structureRecord';
+import { optionalText, optionalWhole, recordConverter } from '../../shared/records';
+import { list, map, structureRecord, type StructureRecord } from './structureRecord';
 
 const shape = {
-  id: text,
-  currentHolder: text,
+  id: optionalText,
+  currentHolder: optionalText,
   holders: list,
-  title: text,
-  status: whole,
+  title: optionalText,
+  status: optionalWhole,
   permissions: list,
-  departmentId: text,
+  departmentId: optionalText,
   configs: map,
-  institutionId: text,
-  type: text,
+  institutionId: optionalText,
+  type: optionalText,
 };
 
 /**

@@ -1,16 +1,16 @@
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
-import { recordConverter } from '../../shared/records';
-import { profile, structureRecord, text, whole, type StructureRecord } from './structureRecord';
+import { optionalText, optionalWhole, recordConverter } from '../../shared/records';
+import { profile, structureRecord, type StructureRecord } from './structureRecord';
 
 const shape = {
-  id: text,
-  resignedAt: whole,
-  resignLetterUrl: text,
-  type: text,
+  id: optionalText,
+  resignedAt: optionalWhole,
+  resignLetterUrl: optionalText,
+  type: optionalText,
   profileAtResignation: profile,
-  createdAt: whole,
-  updatedAt: whole,
-  institutionId: text,
+  createdAt: optionalWhole,
+  updatedAt: optionalWhole,
+  institutionId: optionalText,
 };
 
 /** A resignation, with the staff profile as it was when the member left. */

@@ -3,22 +3,11 @@ import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import { Timestamp } from '../../platform/db/values';
 import type { Failure } from '../../shared/Failure';
-import { readRecord } from '../../shared/records';
+import { orderedMap, readRecord, withoutAbsent } from '../../shared/records';
 
-// The back office may leave any field out or store null; a present value must have its kind.
-export const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
-export const whole = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? undefined);
-export const flag = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? undefined);
+// The back office may leave any field out or store null; a present value must have its kind. Texts, whole
+// numbers and flags read with the shared optional readers; lists and maps are frozen copies, so a record
+// handed to several screens cannot be changed under them.
 export const list = z
   .array(z.unknown())
   .nullish()
@@ -112,16 +101,10 @@ export function structureRecord<S extends Shape>(name: string, what: string, sha
     name,
     fields,
     fromJson(stored, documentId = '') {
-      return readRecord(schema, what, documentId, stored).map((read) => {
-        const out: Record<string, unknown> = {};
-        for (const [key, value] of Object.entries(read)) if (value !== undefined) out[key] = value;
-        return out as T;
-      });
+      return readRecord(schema, what, documentId, stored).map((read) => withoutAbsent(read) as T);
     },
     toJson(record) {
-      const out: Record<string, unknown> = {};
-      for (const key of fields) out[key] = record[key] ?? null;
-      return out;
+      return orderedMap(fields, record);
     },
     equals(a, b) {
       return fields.every((key) => equal(a[key], b[key]));

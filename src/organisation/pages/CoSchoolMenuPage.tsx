@@ -1,18 +1,11 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { busOutline, peopleOutline, personOutline, receiptOutline } from 'ionicons/icons';
-import type { LocalStorage, PageKey } from '../../app';
+import type { PageKey } from '../../app';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import type { Institution } from '../models/Institution';
 import { SchoolPages } from '../pageKeys';
-import { BackHeader } from '../../shared/ui/PageHeaders';
+import type { SchoolPagesDeps } from './schoolPagesDeps';
 import './organisation.css';
-
-export interface CoSchoolMenuPageDeps {
-  readonly localStorage: LocalStorage;
-  /** Opens one of the school's pages on top of the menu. */
-  readonly open: (page: PageKey<[schoolId: string]>, schoolId: string) => void;
-  /** Empties the app-wide student list, so the school's students do not start with another school's. */
-  readonly clearStudents: () => void;
-}
 
 interface MenuEntry {
   readonly title: string;
@@ -20,7 +13,7 @@ interface MenuEntry {
   /** The stored permission the entry needs; none for an entry everybody sees. */
   readonly permission?: string;
   readonly page: PageKey<[schoolId: string]>;
-  readonly before?: (deps: CoSchoolMenuPageDeps) => void;
+  readonly before?: (deps: SchoolPagesDeps) => void;
 }
 
 // The nearest ionicons to the entries' icons: a receipt, a person, people, a bus.
@@ -43,7 +36,7 @@ function entriesFor(permissions: readonly string[]): readonly MenuEntry[] {
 }
 
 /** The office's hub for one school; the title is the same for every school. */
-export function CoSchoolMenuPage({ school, deps }: { school: Institution; deps: CoSchoolMenuPageDeps }) {
+export function CoSchoolMenuPage({ school, deps }: { school: Institution; deps: SchoolPagesDeps }) {
   // Read when the menu is drawn: the stored list is the one copied at sign-in and at start.
   const shown = entriesFor(deps.localStorage.permissionsValue);
   const schoolId = school.id ?? '';

@@ -1,53 +1,20 @@
 import { IonContent, IonItem, IonLabel } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import type { Failure } from '../../shared/Failure';
-import { FailureNote } from '../../shared/ui/FailureNote';
+import { useLive } from '../../shared/holders/useLive';
 import { Line } from '../../shared/ui/Line';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
-import { SCHOOL_INSTITUTION_TYPE, type Institution } from '../models/Institution';
-import type { InstitutionService } from '../services/InstitutionService';
-import { CentredText } from '../widgets/CentredText';
-import { VirtualList } from '../widgets/VirtualList';
+import { LiveView } from '../../shared/ui/LiveView';
 import { BackHeader } from '../../shared/ui/PageHeaders';
+import { VirtualList } from '../../shared/ui/VirtualList';
+import { SCHOOL_INSTITUTION_TYPE, type Institution } from '../models/Institution';
+import type { SchoolPagesDeps } from './schoolPagesDeps';
 import './organisation.css';
-
-export interface CoSchoolsPageDeps {
-  readonly institutionService: InstitutionService;
-  readonly openMenu: (school: Institution) => void;
-  readonly openOrphans: (schoolId: string) => void;
-}
-
-type Shown =
-  | { readonly kind: 'waiting' }
-  | { readonly kind: 'failed'; readonly failure: Failure }
-  | { readonly kind: 'schools'; readonly schools: readonly Institution[] };
 
 /**
  * The group's schools, live. A chosen school opens its menu, or in orphans mode its orphans page.
  */
-export function CoSchoolsPage({ orphansOnly, deps }: { orphansOnly: boolean; deps: CoSchoolsPageDeps }) {
+export function CoSchoolsPage({ orphansOnly, deps }: { orphansOnly: boolean; deps: SchoolPagesDeps }) {
   const { institutionService } = deps;
-  const [shown, setShown] = useState<Shown>({ kind: 'waiting' });
-  const [attempt, setAttempt] = useState(0);
-
   // The live list is followed while the page is open.
-  useEffect(() => {
-    setShown({ kind: 'waiting' });
-    const live = institutionService.institutionsByType(SCHOOL_INSTITUTION_TYPE);
-    if (live.isErr()) {
-      setShown({ kind: 'failed', failure: live.error });
-      return;
-    }
-    const subscription = live.value.subscribe((result) =>
-      setShown(
-        result.match(
-          (schools) => ({ kind: 'schools', schools }),
-          (failure) => ({ kind: 'failed', failure }),
-        ),
-      ),
-    );
-    return () => subscription.unsubscribe();
-  }, [institutionService, attempt]);
+  const schools = useLive(() => institutionService.institutionsByType(SCHOOL_INSTITUTION_TYPE), [institutionService]);
 
   const open = (school: Institution) => (orphansOnly ? deps.openOrphans(school.id ?? '') : deps.openMenu(school));
 
@@ -55,29 +22,24 @@ export function CoSchoolsPage({ orphansOnly, deps }: { orphansOnly: boolean; dep
     <>
       <BackHeader title="Schools" />
       <IonContent scrollY={false}>
-        {shown.kind === 'waiting' ? (
-          <LoadingDialog />
-        ) : shown.kind === 'failed' ? (
-          <div className="org-centred">
-            <FailureNote title="Could not load the schools" failure={shown.failure} onRetry={() => setAttempt((n) => n + 1)} />
-          </div>
-        ) : shown.schools.length === 0 ? (
-          <CentredText>No schools to show.</CentredText>
-        ) : (
-          <VirtualList
-            label="Schools"
-            items={shown.schools}
-            itemKey={(school, index) => `${index}:${school.id ?? ''}`}
-            row={(school) => (
-              <div role="listitem">
-                <IonItem button lines="none" onClick={() => open(school)}>
-                  <IonLabel className="org-school-name">{school.name ?? 'Not found'}</IonLabel>
-                </IonItem>
-                <Line />
-              </div>
-            )}
-          />
-        )}
+        <LiveView state={schools.state} onRetry={schools.retry} failureTitle="Could not load the schools" empty="No schools to show.">
+          {(list) => (
+            <VirtualList
+              className="org-list"
+              label="Schools"
+              items={list}
+              itemKey={(school, index) => `${index}:${school.id ?? ''}`}
+              row={(school) => (
+                <div role="listitem">
+                  <IonItem button lines="none" onClick={() => open(school)}>
+                    <IonLabel className="org-school-name">{school.name ?? 'Not found'}</IonLabel>
+                  </IonItem>
+                  <Line />
+                </div>
+              )}
+            />
+          )}
+        </LiveView>
       </IonContent>
     </>
   );

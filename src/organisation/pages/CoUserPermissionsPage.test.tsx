@@ -7,11 +7,13 @@ import { AuthImpl, type AuthDeps } from '../../app/services/AuthService';
 import { installRecordingNavigation, testApp } from '../../app/testing/appTestKit';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { DbError } from '../../platform/db/values';
-import { PermissionsBloc } from '../holders/PermissionsBloc';
+import { fake } from '../../shared/testing/fake';
+import { PermissionsBloc, type UserPermissionWrites } from '../holders/PermissionsBloc';
 import { permissionsRef } from '../models/Permission';
 import { PermissionsProvider } from '../services/PermissionsProvider';
 import { PermissionsRepo } from '../services/PermissionsRepo';
-import { CoUserPermissionsPage, type CoUserPermissionsPageDeps } from './CoUserPermissionsPage';
+import { CoUserPermissionsPage } from './CoUserPermissionsPage';
+import type { StaffPagesDeps } from './staffPagesDeps';
 
 const catalogue = [
   ['coVIEWstaffs', 'View staffs', 'VIEW', 'a'],
@@ -57,11 +59,10 @@ async function setUp(options: { failWrites?: boolean } = {}) {
     stored: { name: 'Susan George' },
     holders: [rootHolder(AppHolders.AppUserCubit, () => new LaggingAppUserCubit(() => auth))],
   });
-  const auth = new AuthImpl({ users: usersRef(db), localStorage: app.localStorage } as unknown as AuthDeps);
+  const auth = new AuthImpl(fake<AuthDeps>({ users: usersRef(db), localStorage: app.localStorage }));
   const calls: string[] = [];
   const refused = () => Promise.reject(new DbError('permission-denied', 'Missing or insufficient permissions.'));
-  const deps: CoUserPermissionsPageDeps = {
-    newPermissionsBloc: () => new PermissionsBloc(new PermissionsRepo(new PermissionsProvider(permissionsRef(db)))),
+  const writes: UserPermissionWrites = {
     addPermissionToUser: (id, key) => {
       calls.push(`add ${id} ${key}`);
       return options.failWrites ? refused() : auth.addPermissionToUser(id, key);
@@ -71,6 +72,9 @@ async function setUp(options: { failWrites?: boolean } = {}) {
       return options.failWrites ? refused() : auth.removeUserPermission(id, key);
     },
   };
+  const deps = fake<StaffPagesDeps>({
+    newPermissionsBloc: () => new PermissionsBloc(new PermissionsRepo(new PermissionsProvider(permissionsRef(db))), writes),
+  });
   const page = (userId: string) => (
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 52 }}>
       <CoUserPermissionsPage userId={userId} deps={deps} />

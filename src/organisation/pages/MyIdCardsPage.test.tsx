@@ -24,7 +24,14 @@ async function showPage(cards: Record<string, unknown>[]) {
       .set(card);
   const opened: string[] = [];
   const view = render(
-    <MyIdCardsPage deps={{ newIdCardsBloc: () => world.bloc(), placeholderQrUrl, openApplication: () => opened.push('application') }} />,
+    <MyIdCardsPage
+      deps={{
+        newIdCardsBloc: () => world.bloc(),
+        placeholderQrUrl,
+        loading: world.loading,
+        openApplication: () => opened.push('application'),
+      }}
+    />,
   );
   return { world, opened, view };
 }

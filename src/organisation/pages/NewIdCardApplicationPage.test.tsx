@@ -2,8 +2,10 @@ import { IonApp, IonButton, IonContent } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigation } from '../../shared/navigation/navigation';
+import { fake } from '../../shared/testing/fake';
 import { NavigationHost } from '../../shared/navigation/NavigationHost';
 import { idCardsWorld, photo, type IdCardsWorld } from '../testing/idCardsFixture';
+import type { IdCardPagesDeps } from './idCardPagesDeps';
 import { NewIdCardApplicationPage } from './NewIdCardApplicationPage';
 
 /** The app's page stack with the application page pushed over a card page. */
@@ -15,7 +17,9 @@ async function openApplication(world: IdCardsWorld) {
           <IonContent>
             <IonButton
               onClick={() =>
-                void navigation.push(<NewIdCardApplicationPage deps={{ newIdCardsBloc: () => world.bloc(), loading: world.loading }} />)
+                void navigation.push(
+                  <NewIdCardApplicationPage deps={fake<IdCardPagesDeps>({ newIdCardsBloc: () => world.bloc(), loading: world.loading })} />,
+                )
               }
             >
               apply
@@ -31,7 +35,6 @@ async function openApplication(world: IdCardsWorld) {
 }
 
 const tapPhotoBox = () => userEvent.click(screen.getByText('Tap to select photo from gallery'));
-const toasts = () => [...document.querySelectorAll('ion-toast')] as HTMLIonToastElement[];
 const busyLayer = () => document.querySelector('.id-apply__busy');
 
 describe('the application page', () => {
@@ -62,19 +65,17 @@ describe('the application page', () => {
         w.confirmAnswer = false;
       },
     ],
-  ])('stays open when %s: its back step closes the snackbar', async (_case, arrange) => {
+  ])('tells that no photo was chosen when %s, and takes its back step, writing nothing', async (_case, arrange) => {
     const world = await idCardsWorld();
     arrange(world);
     await openApplication(world);
     const shown = vi.spyOn(navigation, 'showSnackbar');
     onTestFinished(() => shown.mockRestore());
     await tapPhotoBox();
-    await waitFor(() => expect(world.loading.value).toBe(false));
+    // The page's own back step closes the page, whatever snackbar shows.
+    await waitFor(() => expect(navigation.canPop()).toBe(false));
     expect(shown.mock.calls.map(([bar]) => [bar.title, bar.message])).toEqual([['You have not chosen any file', 'Please select a photo']]);
-    // Closed by the page's back step long before its 5 seconds are up.
-    await waitFor(() => expect(toasts()).toEqual([]), { timeout: 2500 });
-    expect(navigation.canPop()).toBe(true);
-    expect(screen.getByText('Tap to select photo from gallery')).toBeInTheDocument();
+    expect(world.loading.value).toBe(false);
     expect(busyLayer()).toBeNull();
     expect(await world.cardPaths()).toEqual([]);
     expect(await world.counter()).toBe(8);

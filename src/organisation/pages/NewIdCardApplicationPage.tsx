@@ -1,19 +1,10 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import type { BehaviorSubject } from 'rxjs';
 import { useEffect, useRef } from 'react';
-import { Failure } from '../../shared/Failure';
 import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
-import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
-import type { IdCardsBloc } from '../holders/IdCardsBloc';
 import { BackHeader } from '../../shared/ui/PageHeaders';
+import type { IdCardPagesDeps } from './idCardPagesDeps';
 import '../widgets/idCardPages.css';
-
-export interface NewIdCardApplicationPageDeps {
-  readonly newIdCardsBloc: () => IdCardsBloc;
-  /** The busy flag of the ID-card screens; the photo upload raises it too. */
-  readonly loading: BehaviorSubject<boolean>;
-}
 
 const note = [
   'NOTE:',
@@ -24,7 +15,7 @@ const note = [
 ];
 
 /** The application for a new card: tapping the photo box picks the photo and sends the application. */
-export function NewIdCardApplicationPage({ deps }: { deps: NewIdCardApplicationPageDeps }) {
+export function NewIdCardApplicationPage({ deps }: { deps: IdCardPagesDeps }) {
   const bloc = useOwnedHolder(deps.newIdCardsBloc);
   const loading = useStream(deps.loading, deps.loading.value);
   const open = useRef(true);
@@ -41,19 +32,8 @@ export function NewIdCardApplicationPage({ deps }: { deps: NewIdCardApplicationP
     if (open.current) navigation.pop();
   };
 
-  const apply = async () => {
-    deps.loading.next(true);
-    try {
-      await bloc.createCoIdCard();
-      // Closes the page after a card was written; a showing snackbar is closed instead.
-      back();
-    } catch (e) {
-      await showAlertDialog(Failure.from(e).message);
-      back();
-    } finally {
-      deps.loading.next(false);
-    }
-  };
+  // The back step closes the page once the application has ended, a card written or not.
+  const apply = () => bloc.applyForCard(back);
 
   return (
     <>

@@ -3,10 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { testApp } from '../../app/testing/appTestKit';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
+import { fake } from '../../shared/testing/fake';
 import { InstitutionCubit } from '../holders/InstitutionCubit';
 import type { Institution } from '../models/Institution';
 import { InstitutionImpl } from '../services/InstitutionService';
 import { SelectInstitutionPage } from './SelectInstitutionPage';
+import type { StaffPagesDeps } from './staffPagesDeps';
 
 async function setUp() {
   const db = EmbeddedDb.inMemory();
@@ -20,11 +22,11 @@ async function setUp() {
   const app = await testApp();
   const view = app.render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 48 }}>
-      <SelectInstitutionPage deps={{ institutionCubit, choose: (i) => chosen.push(i) }} />
+      <SelectInstitutionPage deps={fake<StaffPagesDeps>({ institutionCubit, choose: (i) => chosen.push(i) })} />
     </VirtuosoMockContext.Provider>,
   );
   await screen.findByText('Central Office');
-  return { put, chosen, institutionCubit, view };
+  return { db, put, chosen, institutionCubit, view };
 }
 
 const listed = () => [...document.querySelectorAll('[role="listitem"] ion-label')].map((l) => l.textContent);
@@ -45,10 +47,17 @@ describe('SelectInstitutionPage', () => {
   });
 
   it('ends the live list when it closes', async () => {
-    const { put, institutionCubit, view } = await setUp();
+    const { db, put, institutionCubit, view } = await setUp();
     view.unmount();
+    // Another listener of the same list has heard the new institution by the time the controller would have.
+    const heard: string[][] = [];
+    const listening = new InstitutionImpl(db)
+      .institutions()
+      ._unsafeUnwrap()
+      .subscribe((r) => heard.push(r._unsafeUnwrap().map((i) => i.id ?? '')));
     await put('d', { name: 'Riverside College' });
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(heard.at(-1)).toContain('d'));
+    listening.unsubscribe();
     expect(institutionCubit.state.data.map((i) => i.id)).toEqual(['c', 'a', 'b']);
   });
 });

@@ -5,10 +5,12 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { testApp } from '../../app/testing/appTestKit';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
+import { fake } from '../../shared/testing/fake';
 import { StaffCubit } from '../holders/StaffCubit';
 import type { Institution } from '../models/Institution';
 import { StaffImpl } from '../services/StaffService';
-import { StaffsPage, type StaffsPageDeps } from './StaffsPage';
+import { StaffsPage } from './StaffsPage';
+import type { StaffPagesDeps } from './staffPagesDeps';
 
 const HOST = 'https://chat.example.org';
 
@@ -35,7 +37,7 @@ async function setUp(permissions: string[] = [], pick: () => Promise<Institution
   const app = await testApp({ stored: { schoolId: 'own', permissions } });
   const launcher = new RecordingUrlLauncher();
   const opened: string[] = [];
-  const deps: StaffsPageDeps = {
+  const deps = fake<StaffPagesDeps>({
     staffCubit,
     localStorage: app.localStorage,
     launcher,
@@ -43,7 +45,7 @@ async function setUp(permissions: string[] = [], pick: () => Promise<Institution
     pickInstitution: pick,
     openPermissions: (id) => opened.push(`permissions ${id}`),
     openRequests: (id) => opened.push(`requests ${id}`),
-  };
+  });
   const draw = (ui: ReactElement) => (
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 48 }}>{ui}</VirtuosoMockContext.Provider>
   );

@@ -1,37 +1,20 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { callOutline, chevronDown, filter, logoWhatsapp, receiptOutline, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
-import type { LocalStorage } from '../../app';
-import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
 import { useCubit } from '../../shared/holders/hooks';
-import { FailureNote } from '../../shared/ui/FailureNote';
 import { Line } from '../../shared/ui/Line';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
-import type { StaffCubit } from '../holders/StaffCubit';
-import type { Institution } from '../models/Institution';
+import { LiveView } from '../../shared/ui/LiveView';
+import { BackHeader } from '../../shared/ui/PageHeaders';
+import { useToggleSet } from '../../shared/ui/useToggleSet';
+import { VirtualList } from '../../shared/ui/VirtualList';
+import { listStateLive } from '../holders/listStateLive';
 import { staffProfileText, type Staff } from '../models/Staff';
 import { chatLink, telLink } from '../services/contactLinks';
-import { CentredText } from '../widgets/CentredText';
-import { VirtualList } from '../widgets/VirtualList';
+import type { StaffPagesDeps } from './staffPagesDeps';
 import './organisation.css';
-import { useToggleSet } from '../../shared/ui/useToggleSet';
-import { BackHeader } from '../../shared/ui/PageHeaders';
-
-export interface StaffsPageDeps {
-  /** The app's one staff controller, shared with the institution filter. */
-  readonly staffCubit: StaffCubit;
-  readonly localStorage: LocalStorage;
-  readonly launcher: UrlLauncher;
-  /** Scheme and host of the chat service's links. */
-  readonly chatLinkHost: string;
-  /** Opens the institution picker; resolves with the choice, or nothing when the user left it. */
-  readonly pickInstitution: () => Promise<Institution | undefined>;
-  readonly openPermissions: (userId: string) => void;
-  readonly openRequests: (userId: string) => void;
-}
 
 /** The staff directory of one institution: the user's own, or with `coVIEWstaffs` one picked in the filter. */
-export function StaffsPage({ deps }: { deps: StaffsPageDeps }) {
+export function StaffsPage({ deps }: { deps: StaffPagesDeps }) {
   const { staffCubit, localStorage } = deps;
   const state = useCubit(staffCubit);
   // The institution last asked for, so "Try again" reloads what the user was looking at.
@@ -71,34 +54,34 @@ export function StaffsPage({ deps }: { deps: StaffsPageDeps }) {
         }
       />
       <IonContent scrollY={false}>
-        {state.loading ? (
-          <LoadingDialog />
-        ) : state.error ? (
-          <div className="org-centred">
-            <FailureNote title="Could not load the staff" failure={state.error} onRetry={() => load(shown.current)} />
-          </div>
-        ) : state.data.length === 0 ? (
-          <CentredText>No staff to show for this institution.</CentredText>
-        ) : (
-          <VirtualList
-            label="Staff"
-            items={state.data}
-            itemKey={(staff, index) => `${index}:${staff.id ?? ''}`}
-            row={(staff, index) => {
-              const key = `${index}:${staff.id ?? ''}`;
-              return (
-                <StaffEntry
-                  staff={staff}
-                  number={index + 1}
-                  open={expanded.has(key)}
-                  onToggle={() => toggle(key)}
-                  permissions={permissions}
-                  deps={deps}
-                />
-              );
-            }}
-          />
-        )}
+        <LiveView
+          state={listStateLive(state)}
+          onRetry={() => load(shown.current)}
+          failureTitle="Could not load the staff"
+          empty="No staff to show for this institution."
+        >
+          {(staff) => (
+            <VirtualList
+              className="org-list"
+              label="Staff"
+              items={staff}
+              itemKey={(member, index) => `${index}:${member.id ?? ''}`}
+              row={(member, index) => {
+                const key = `${index}:${member.id ?? ''}`;
+                return (
+                  <StaffEntry
+                    staff={member}
+                    number={index + 1}
+                    open={expanded.has(key)}
+                    onToggle={() => toggle(key)}
+                    permissions={permissions}
+                    deps={deps}
+                  />
+                );
+              }}
+            />
+          )}
+        </LiveView>
       </IonContent>
     </>
   );
@@ -117,7 +100,7 @@ function StaffEntry({
   open: boolean;
   onToggle: () => void;
   permissions: readonly string[];
-  deps: StaffsPageDeps;
+  deps: StaffPagesDeps;
 }) {
   const name = staffProfileText(staff, 'name');
   const phone = staffProfileText(staff, 'phone');

@@ -5,11 +5,13 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { testApp } from '../../app/testing/appTestKit';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { Failure } from '../../shared/Failure';
+import { fake } from '../../shared/testing/fake';
 import type { Institution } from '../models/Institution';
 import { SchoolPages } from '../pageKeys';
 import { InstitutionImpl, type InstitutionService } from '../services/InstitutionService';
 import { CoSchoolMenuPage } from './CoSchoolMenuPage';
 import { CoSchoolsPage } from './CoSchoolsPage';
+import type { SchoolPagesDeps } from './schoolPagesDeps';
 
 const listed = () => [...document.querySelectorAll('[role="listitem"] ion-label')].map((l) => l.textContent);
 
@@ -27,11 +29,11 @@ describe('CoSchoolsPage', () => {
       <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 48 }}>
         <CoSchoolsPage
           orphansOnly={orphansOnly}
-          deps={{
+          deps={fake<SchoolPagesDeps>({
             institutionService: service ?? new InstitutionImpl(db),
             openMenu: (school: Institution) => opened.push(`menu ${school.id}`),
             openOrphans: (id) => opened.push(`orphans ${id}`),
-          }}
+          })}
         />
       </VirtuosoMockContext.Provider>,
     );
@@ -83,11 +85,11 @@ describe('CoSchoolMenuPage', () => {
     app.render(
       <CoSchoolMenuPage
         school={{ id: 'inst-hillview', name: 'Hillview English School' }}
-        deps={{
+        deps={fake<SchoolPagesDeps>({
           localStorage: app.localStorage,
           open: (page, schoolId) => calls.push(`open ${names.get(page)} ${schoolId}`),
           clearStudents: () => calls.push('clear students'),
-        }}
+        })}
       />,
     );
     await screen.findByText('Receipts');

@@ -94,7 +94,7 @@ export async function idCardsWorld(
       now: () => new Date(world.today),
     },
     provider: () => new IdCardsProvider(world.deps),
-    bloc: () => new IdCardsBloc(new IdCardsRepo(new IdCardsProvider(world.deps))),
+    bloc: () => new IdCardsBloc(new IdCardsRepo(new IdCardsProvider(world.deps)), loading),
     counter: async () => (await db.doc('Id/num').get()).get('curNum'),
     cardPaths: async () => (await db.collection('idCards').get()).docs.map((d) => d.ref.path),
   };

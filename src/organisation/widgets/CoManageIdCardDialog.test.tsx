@@ -18,7 +18,9 @@ async function openDialog(options: { stored?: boolean } = {}) {
   const map = storedCard();
   if (options.stored ?? true) await world.db.doc(CARD_PATH).set(map);
   const close = vi.fn();
-  render(<CoManageIdCardDialog card={idCardFromMap('d', map)._unsafeUnwrap()} newIdCardsBloc={() => world.bloc()} close={close} />);
+  render(
+    <CoManageIdCardDialog card={idCardFromMap('d', map)._unsafeUnwrap()} deps={{ newIdCardsBloc: () => world.bloc() }} close={close} />,
+  );
   await userEvent.click(await screen.findByText('Bloc Card'));
   return { world, close };
 }

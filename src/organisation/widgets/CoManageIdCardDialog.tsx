@@ -1,13 +1,10 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonText } from '@ionic/react';
 import { ban } from 'ionicons/icons';
 import { useState } from 'react';
-import { Failure } from '../../shared/Failure';
 import { useOwnedHolder } from '../../shared/holders/hooks';
-import { navigation } from '../../shared/navigation/navigation';
-import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import { IonTextarea } from '../../shared/ui/ionic/IonTextarea';
-import type { IdCardsBloc } from '../holders/IdCardsBloc';
 import type { IdCard } from '../models/IdCard';
+import type { IdCardPagesDeps } from '../pages/idCardPagesDeps';
 import './idCardPages.css';
 
 export const REASON_REQUIRED = 'Enter your reason';
@@ -18,14 +15,14 @@ export const REASON_REQUIRED = 'Enter your reason';
  */
 export function CoManageIdCardDialog({
   card,
-  newIdCardsBloc,
+  deps,
   close,
 }: {
   card: IdCard;
-  newIdCardsBloc: () => IdCardsBloc;
+  deps: Pick<IdCardPagesDeps, 'newIdCardsBloc'>;
   close: () => void;
 }) {
-  const bloc = useOwnedHolder(newIdCardsBloc);
+  const bloc = useOwnedHolder(deps.newIdCardsBloc);
   const [blocking, setBlocking] = useState(false);
   const [reason, setReason] = useState('');
   const [refusal, setRefusal] = useState<string>();
@@ -34,16 +31,7 @@ export function CoManageIdCardDialog({
     const refused = reason === '' ? REASON_REQUIRED : undefined;
     setRefusal(refused);
     if (refused) return;
-    const busy = navigation.showLoading();
-    try {
-      await bloc.blockCoIdCard(card, reason);
-    } catch (e) {
-      busy.close();
-      await showAlertDialog(Failure.from(e).message);
-      return;
-    }
-    busy.close();
-    close();
+    if (await bloc.blockCard(card, reason)) close();
   };
 
   if (!blocking) {

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigation } from '../../shared/navigation/navigation';
 import type { NavigationService } from '../../shared/navigation/NavigationService';
+import { fake } from '../../shared/testing/fake';
 import { installFakeNavigationHost } from '../../shared/ui/testing/fakeNavigationHost';
 import { photo } from '../testing/idCardsFixture';
 import { confirmPhoto } from './ConfirmPhotoDialog';
@@ -27,7 +28,7 @@ describe('the photo confirmation', () => {
   });
 
   it('counts a dialog closed any other way as Cancel', async () => {
-    const uninstall = navigation.install({ showDialog: async () => undefined } as unknown as NavigationService);
+    const uninstall = navigation.install(fake<NavigationService>({ showDialog: async () => undefined }));
     onTestFinished(uninstall);
     expect(await confirmPhoto(photo())).toBe(false);
   });
