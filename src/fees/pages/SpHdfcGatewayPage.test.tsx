@@ -28,6 +28,11 @@ import {
 const CHECKOUTS = [checkout('F1', 1000), checkout('F2', 500, 'H1', 'C2')];
 
 describe('the payment page', () => {
+  // The receipts page's code is fetched here, so that a step's wait for it measures no module loading.
+  beforeAll(async () => {
+    await import('./feePages');
+  });
+
   let pushed: PushedPage[];
   let snackbars: SnackbarOptions[];
   let uninstall: () => void;
