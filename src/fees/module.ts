@@ -1,127 +1,119 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import {
-  Crashlytics,
-  DocumentDbClient,
-  LocalStorage,
-  PlatformServicesToken,
-  SettingsBloc,
-  type FeatureModule,
-  type PageRegistry,
-  type ServiceLocator,
-} from '../app';
+import type { AppContext, FeatureModule, ServiceLocator } from '../app';
 import { busFeeSettings, payerEmail } from '../config/deploymentSettings';
 import { InstitutionServiceToken, SchoolPages } from '../organisation';
 import { snackBar, SnackBarType } from '../shared/ui/snackBar';
 import { StudentFeeItemsToken, StudentPages } from '../students';
 import { BusFeeItemsToken } from '../transport';
-import { SpReceiptsBloc } from './holders/SpReceiptsBloc';
 import { SpStudentPaymentsBloc } from './holders/SpStudentPaymentsBloc';
-import { StDuesBloc } from './holders/StDuesBloc';
-import { StFeeCategoriesBloc } from './holders/StFeeCategoriesBloc';
-import { StPaymentReceiptsBloc } from './holders/StPaymentReceiptsBloc';
 import { FeePages } from './pageKeys';
 import type { FeePagesDeps } from './pages/feePagesDeps';
+import type { GatewayPageDeps } from './pages/gatewayPageDeps';
 import { ReceiptsProvider } from './services/ReceiptsProvider';
 import type { GatewayContext } from './services/gateway';
 import { SpStudentPaymentsRepo } from './services/SpStudentPaymentsRepo';
-import { StDuesProvider, StDuesRepo } from './services/StDuesProvider';
-import { StFeeCategoriesProvider, StFeeCategoriesREepo } from './services/StFeeCategoriesProvider';
-
-// The app-wide busy flag of the payment page, made at its first use.
-let gatewayLoading: BehaviorSubject<boolean> | undefined;
-const loadingFlag = () => (gatewayLoading ??= new BehaviorSubject(false));
-
-const recordError = (error: unknown) => Crashlytics.recordError(error, error instanceof Error ? error.stack : undefined);
+import { GatewayLoadingToken } from './tokens';
 
 /** What online payments are made with, from the app's clients. */
-function gatewayContext(locator: ServiceLocator, registry: PageRegistry | undefined): GatewayContext {
+function gatewayContext(locator: ServiceLocator, app: AppContext): GatewayContext {
   return {
     payerEmail,
-    http: locator.get(PlatformServicesToken).http,
+    http: app.platform.http,
     institutions: locator.get(InstitutionServiceToken),
-    loading: loadingFlag(),
+    loading: locator.get(GatewayLoadingToken),
     appOrigin: globalThis.location?.origin ?? '',
     showSuccessDialog: () =>
       void import('./widgets/PaymentSucceededDialog')
-        .then(({ showPaymentSucceededDialog }) =>
-          showPaymentSucceededDialog(() => registry?.open(FeePages.StStudentReceiptsPage) ?? Promise.resolve()),
-        )
-        .catch(recordError),
+        .then(({ showPaymentSucceededDialog }) => showPaymentSucceededDialog(() => app.pages.open(FeePages.StStudentReceiptsPage)))
+        .catch(app.recordError),
     showError: (title, message) => void snackBar(title, message, SnackBarType.error),
-    recordError,
+    recordError: app.recordError,
     now: () => Date.now(),
   };
 }
 
 /** A repository over its own provider: every holder that needs one builds its own. */
-function newPaymentsRepo(locator: ServiceLocator, registry?: PageRegistry): SpStudentPaymentsRepo {
-  const busFees = { settings: busFeeSettings, actingUserName: () => LocalStorage.instance.nameValue, now: () => new Date() };
-  return new SpStudentPaymentsRepo(new ReceiptsProvider(locator.get(DocumentDbClient), busFees, () => gatewayContext(locator, registry)));
+function newPaymentsRepo(locator: ServiceLocator, app: AppContext): SpStudentPaymentsRepo {
+  const busFees = { settings: busFeeSettings, actingUserName: () => app.localStorage.nameValue, now: () => new Date() };
+  return new SpStudentPaymentsRepo(new ReceiptsProvider(app.db, busFees, () => gatewayContext(locator, app)));
 }
 
 /** A fee-item holder with its own repository and provider, as each screen that needs one makes it. */
-export function newStudentPaymentsBloc(locator: ServiceLocator, registry?: PageRegistry): SpStudentPaymentsBloc {
-  return new SpStudentPaymentsBloc(newPaymentsRepo(locator, registry));
+function newStudentPaymentsBloc(locator: ServiceLocator, app: AppContext): SpStudentPaymentsBloc {
+  return new SpStudentPaymentsBloc(newPaymentsRepo(locator, app));
 }
 
-/** What the fee pages use, resolved from the locator when a page asks for it. */
-export function feePageDeps(registry: PageRegistry, locator: ServiceLocator): FeePagesDeps {
-  const db = () => locator.get(DocumentDbClient);
+/** The fee pages' code, which brings the holders only those pages make. */
+type FeePagesCode = typeof import('./pages/feePages');
+
+/** What the fee pages use: a maker of each of their holders, from the app's clients and the pages' code. */
+export function feePagesDeps(locator: ServiceLocator, app: AppContext, code: FeePagesCode): FeePagesDeps {
+  const { db } = app;
   return {
-    pages: registry,
-    settings: () => SettingsBloc.over(db()),
-    launcher: locator.get(PlatformServicesToken).launcher,
-    newStudentPaymentsBloc: () => newStudentPaymentsBloc(locator),
-    newFeeCategoriesBloc: () => new StFeeCategoriesBloc(new StFeeCategoriesREepo(new StFeeCategoriesProvider(db()))),
-    newPaymentReceiptsBloc: () => new StPaymentReceiptsBloc(newPaymentsRepo(locator)),
-    newReceiptsBloc: () => new SpReceiptsBloc(newPaymentsRepo(locator)),
-    newDuesBloc: () => new StDuesBloc(new StDuesRepo(new StDuesProvider(db(), LocalStorage.instance))),
-    recordError,
+    pages: app.pages,
+    newStudentPaymentsBloc: () => newStudentPaymentsBloc(locator, app),
+    newFeeCategoriesBloc: () => new code.StFeeCategoriesBloc(new code.StFeeCategoriesREepo(new code.StFeeCategoriesProvider(db))),
+    newPaymentReceiptsBloc: () => new code.StPaymentReceiptsBloc(newPaymentsRepo(locator, app)),
+    newReceiptsBloc: () => new code.SpReceiptsBloc(newPaymentsRepo(locator, app)),
+    newDuesBloc: () =>
+      new code.StDuesBloc(new code.StDuesRepo(new code.StDuesProvider(db, app.localStorage)), {
+        feeRestrictions: () => app.settings.emsFeeRestrictions(),
+        launcher: app.platform.launcher,
+        recordError: app.recordError,
+      }),
   };
+}
+
+/** What the payment page uses: the app's web views and the process's one busy flag. */
+function gatewayPageDeps(locator: ServiceLocator, app: AppContext): GatewayPageDeps {
+  return { webViews: app.platform.webViews, loading: locator.get(GatewayLoadingToken) };
 }
 
 /** Fees, payments and receipts: the students' fee items, the fee page, the receipt lists and the due report. */
 export const feesModule: FeatureModule = {
   name: 'fees',
-  registerFirstBatch(locator) {
+  registerFirstBatch(locator, app) {
+    // Made at its first use, and shared by every payment page of the run.
+    locator.registerLazySingleton(GatewayLoadingToken, () => new BehaviorSubject(false));
     locator.registerFactory(StudentFeeItemsToken, () => (student) => {
-      const bloc = newStudentPaymentsBloc(locator);
+      const bloc = newStudentPaymentsBloc(locator, app);
       bloc.fetchStudentPayments(student);
       return { items: bloc.paymentsStream, close: () => bloc.close() };
     });
     // A holder made for the call, as the student page makes its own; it follows no query, so nothing stays open.
     locator.registerSingleton(BusFeeItemsToken, (student, keys, stop) =>
-      newStudentPaymentsBloc(locator).updateStudentVehicleFee(student, keys, stop),
+      newStudentPaymentsBloc(locator, app).updateStudentVehicleFee(student, keys, stop),
     );
   },
-  registerPages(registry, locator) {
+  registerPages(registry, locator, app) {
+    // The four fee pages and their holders come in one chunk; the payment page in its own.
     const pages = () => import('./pages/feePages');
     registry.registerPage(StudentPages.SpStudentPaymentsPage, async () => {
-      const { SpStudentPaymentsPage } = await pages();
+      const code = await pages();
       return (student, restrictedIds) =>
-        createElement(SpStudentPaymentsPage, { student, restrictedIds, deps: feePageDeps(registry, locator) });
+        createElement(code.SpStudentPaymentsPage, { student, restrictedIds, deps: feePagesDeps(locator, app, code) });
     });
     registry.registerPage(StudentPages.StDueReportPage, async () => {
-      const { StDueReportPage } = await pages();
-      return () => createElement(StDueReportPage, { deps: feePageDeps(registry, locator) });
+      const code = await pages();
+      return () => createElement(code.StDueReportPage, { deps: feePagesDeps(locator, app, code) });
     });
     registry.registerPage(SchoolPages.CoSchoolReceiptsPage, async () => {
-      const { CoSchoolReceiptsPage } = await pages();
-      return (schoolId) => createElement(CoSchoolReceiptsPage, { schoolId, deps: feePageDeps(registry, locator) });
+      const code = await pages();
+      return (schoolId) => createElement(code.CoSchoolReceiptsPage, { schoolId, deps: feePagesDeps(locator, app, code) });
     });
     registry.registerPage(FeePages.SpHdfcGatewayPage, async () => {
       const { SpHdfcGatewayPage, startGatewayRun } = await import('./pages/SpHdfcGatewayPage');
       // The page's own chain and its attempt are made when the page is built, once per opening.
       return (student, checkouts) =>
         createElement(SpHdfcGatewayPage, {
-          run: startGatewayRun(newStudentPaymentsBloc(locator, registry), student, checkouts),
-          deps: { webViews: locator.get(PlatformServicesToken).webViews, loading: loadingFlag() },
+          run: startGatewayRun(newStudentPaymentsBloc(locator, app), student, checkouts),
+          deps: gatewayPageDeps(locator, app),
         });
     });
     registry.registerPage(FeePages.StStudentReceiptsPage, async () => {
-      const { StStudentReceiptsPage } = await pages();
-      return () => createElement(StStudentReceiptsPage, { deps: feePageDeps(registry, locator) });
+      const code = await pages();
+      return () => createElement(code.StStudentReceiptsPage, { deps: feePagesDeps(locator, app, code) });
     });
   },
 };

@@ -1,5 +1,5 @@
-import { ReplaySubject, type Observable } from 'rxjs';
-import { LatestSubscription } from '../../shared/holders/LatestSubscription';
+import type { Observable } from 'rxjs';
+import { ListBloc } from '../../shared/holders/ListBloc';
 import type { ListResult } from '../../shared/holders/liveList';
 import type { WebViewController } from '../../platform/webview/WebView';
 import type { StStudent } from '../../students';
@@ -13,14 +13,13 @@ import type { SpStudentPaymentsRepo } from '../services/SpStudentPaymentsRepo';
  * A student's fee items for one screen, as a replay stream: a new listener first hears every list pushed
  * before it. A list that cannot be read is pushed as its failure, so the screen can say so.
  */
-export class SpStudentPaymentsBloc {
-  private readonly lists = new ReplaySubject<ListResult<StPayment>>();
-  private readonly live = new LatestSubscription();
-
-  constructor(private readonly repo: SpStudentPaymentsRepo) {}
+export class SpStudentPaymentsBloc extends ListBloc<StPayment> {
+  constructor(private readonly repo: SpStudentPaymentsRepo) {
+    super('replay');
+  }
 
   get paymentsStream(): Observable<ListResult<StPayment>> {
-    return this.lists.asObservable();
+    return this.lists;
   }
 
   /** Follows the student's visible fee items; a later fetch ends the one before. */
@@ -57,16 +56,5 @@ export class SpStudentPaymentsBloc {
     closePage: () => void,
   ): Promise<void> {
     return this.repo.handlePaymentResponse(controller, request, checkouts, student, closePage);
-  }
-
-  private follow(source: Observable<ListResult<StPayment>>): void {
-    if (this.live.isClosed) return;
-    this.live.follow(source, (result) => this.lists.next(result));
-  }
-
-  /** Ends the live query and the stream; nothing is pushed afterwards. */
-  close(): void {
-    this.live.close();
-    this.lists.complete();
   }
 }

@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { ok } from 'neverthrow';
 import { Subject } from 'rxjs';
+import { Failure } from '../../shared/Failure';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { navigation } from '../../shared/navigation/navigation';
 import type { NavigationService, SnackbarOptions } from '../../shared/navigation/NavigationService';
 import type { SsClassTeacher } from '../../students';
 import { dueTotal, type Due } from '../models/Due';
 import { StDuesProvider, StDuesRepo, type PendingDues } from '../services/StDuesProvider';
-import { StDuesBloc } from './StDuesBloc';
+import { fake } from '../../shared/testing/fake';
+import { StDuesBloc, type DueReportActions } from './StDuesBloc';
 
 const YEAR = '2026-27';
 const SCHOOL = 'inst-stmarys';
@@ -53,16 +55,21 @@ let snackbars: SnackbarOptions[];
 let uninstall: () => void;
 beforeEach(() => {
   snackbars = [];
-  uninstall = navigation.install({
-    showSnackbar: (o: SnackbarOptions) => (snackbars.push(o), { dismiss: () => {} }),
-  } as unknown as NavigationService);
+  uninstall = navigation.install(
+    fake<NavigationService>({
+      showSnackbar: (o: SnackbarOptions) => (snackbars.push(o), { dismiss: () => {} }),
+    }),
+  );
 });
 afterEach(() => uninstall());
 
 async function report(docs: { path: string; data: Record<string, unknown> }[], teacher: SsClassTeacher | null = CLASS) {
   const db = EmbeddedDb.inMemory();
   for (const d of docs) await db.doc(d.path).set(d.data);
-  const bloc = new StDuesBloc(new StDuesRepo(new StDuesProvider(db, { classTeacherValue: teacher ?? undefined })));
+  const bloc = new StDuesBloc(
+    new StDuesRepo(new StDuesProvider(db, { classTeacherValue: teacher ?? undefined })),
+    fake<DueReportActions>(),
+  );
   const seen: (Due[] | string)[] = [];
   bloc.duesStream.subscribe((r) =>
     seen.push(
@@ -138,7 +145,7 @@ describe("the due report's dues", () => {
 describe('the due report holder', () => {
   it("drops a snapshot's list that is ready after a newer snapshot's list", async () => {
     const snapshots = new Subject<PendingDues>();
-    const bloc = new StDuesBloc({ duesInDivision: () => snapshots.asObservable() } as StDuesRepo);
+    const bloc = new StDuesBloc(fake<StDuesRepo>({ duesInDivision: () => snapshots.asObservable() }), fake<DueReportActions>());
     const seen: string[] = [];
     bloc.duesStream.subscribe((r) =>
       seen.push(
@@ -156,5 +163,38 @@ describe('the due report holder', () => {
     finishOld();
     await settle();
     expect(seen).toEqual(['new']);
+  });
+});
+
+describe("the due report's restrictions and calls", () => {
+  const withActions = (actions: Partial<DueReportActions>) => new StDuesBloc(fake<StDuesRepo>(), fake<DueReportActions>(actions));
+
+  it.each<[string, () => Promise<Record<string, unknown>>, string[], string | undefined]>([
+    ['the listed categories', async () => ({ fees: ['cat-tuition', 'busFee1'] }), ['cat-tuition', 'busFee1'], undefined],
+    ['nothing for a document without a list', async () => ({}), [], undefined],
+    ['nothing for a school without the document', () => Promise.reject(Failure.notFound('no document')), [], undefined],
+    ['nothing, and why, for a list that is not one', async () => ({ fees: 'cat-tuition' }), [], 'bad-record'],
+    ['nothing, and why, when the read fails', () => Promise.reject(new Failure('The database cannot be reached.')), [], 'backend'],
+  ])('reads %s', async (_name, feeRestrictions, categoryIds, failure) => {
+    const read = await withActions({ feeRestrictions }).restrictions();
+    expect([read.categoryIds, read.failure?.kind]).toEqual([categoryIds, failure]);
+  });
+
+  it.each<[string, () => Promise<boolean>, string[]]>([
+    ['dials and reports nothing', async () => true, []],
+    ['reports a phone that cannot dial', async () => false, ['Error: Could not launch tel:+919800000402']],
+    ['reports a dialler that fails', () => Promise.reject(new Error('no dialler')), ['Error: no dialler']],
+  ])('on a call %s', async (_name, answer, reported) => {
+    const launched: string[] = [];
+    const errors: string[] = [];
+    let answered: Promise<boolean> | undefined;
+    const bloc = withActions({
+      launcher: { launch: (address: string) => (launched.push(address), (answered = answer())) },
+      recordError: (e) => errors.push(String(e)),
+    });
+    bloc.callPhone('+919800000402');
+    // The holder took the answer before this test hears it.
+    await answered?.catch(() => false);
+    expect([launched, errors]).toEqual([['tel:+919800000402'], reported]);
   });
 });

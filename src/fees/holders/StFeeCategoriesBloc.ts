@@ -1,5 +1,5 @@
-import { ReplaySubject, type Observable } from 'rxjs';
-import { LatestSubscription } from '../../shared/holders/LatestSubscription';
+import type { Observable } from 'rxjs';
+import { ListBloc } from '../../shared/holders/ListBloc';
 import type { ListResult } from '../../shared/holders/liveList';
 import type { StFeeCategory } from '../models/StFeeCategory';
 import type { StFeeCategoriesREepo } from '../services/StFeeCategoriesProvider';
@@ -8,25 +8,18 @@ import type { StFeeCategoriesREepo } from '../services/StFeeCategoriesProvider';
  * The fee categories of one screen, as a replay stream: a new listener first hears every list pushed
  * before it. A list that cannot be read comes as its failure.
  */
-export class StFeeCategoriesBloc {
-  private readonly lists = new ReplaySubject<ListResult<StFeeCategory>>();
-  private readonly live = new LatestSubscription();
-
-  constructor(private readonly repo: StFeeCategoriesREepo) {}
+export class StFeeCategoriesBloc extends ListBloc<StFeeCategory> {
+  constructor(private readonly repo: StFeeCategoriesREepo) {
+    super('replay', () => repo.allFeeCategories());
+  }
 
   get categoriesStream(): Observable<ListResult<StFeeCategory>> {
-    return this.lists.asObservable();
+    return this.lists;
   }
 
   fetchFeeCategories(): void {
-    if (this.live.isClosed) return;
-    this.live.follow(this.repo.allFeeCategories(), (result) => this.lists.next(result));
+    this.fetch();
   }
 
   categoryById = (id: string) => this.repo.categoryById(id);
-
-  close(): void {
-    this.live.close();
-    this.lists.complete();
-  }
 }

@@ -1,26 +1,24 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { startOfDay } from 'date-fns';
 import { calendarOutline, informationCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useRef, useState } from 'react';
 import { formatDate, formatDateTime } from '../../shared/dates/formatters';
 import type { Failure } from '../../shared/Failure';
 import { useOwnedHolder } from '../../shared/holders/hooks';
-import type { ListResult } from '../../shared/holders/liveList';
-import { FailureNote } from '../../shared/ui/FailureNote';
+import { startedWith, useLive } from '../../shared/holders/useLive';
 import { Line } from '../../shared/ui/Line';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { LiveView } from '../../shared/ui/LiveView';
+import { BackHeader } from '../../shared/ui/PageHeaders';
+import { useToggleSet } from '../../shared/ui/useToggleSet';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import type { StFeeCategoriesBloc } from '../holders/StFeeCategoriesBloc';
 import { receiptNo, ReceiptStatus, type Receipt } from '../models/Receipt';
 import { amountText } from '../models/SpCheckout';
-import { CentredText } from '../widgets/CentredText';
-import { pickDayRange } from '../widgets/pickDayRange';
 import type { DayRange } from '../widgets/dayRange';
 import { ExpandableTile, LabelValue } from '../widgets/ExpandableTile';
+import { pickDayRange } from '../widgets/pickDayRange';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
-import { useToggleSet } from '../../shared/ui/useToggleSet';
-import { BackHeader } from '../../shared/ui/PageHeaders';
 
 /** For better performance of the application at most this many receipts are drawn. */
 export const SHOWN_RECEIPTS = 50;
@@ -66,17 +64,13 @@ function entriesOf(receipts: readonly Receipt[]): Entry[] {
  * particular stands until it is read, and stays when the read fails.
  */
 function useParticular(receipt: Receipt, open: boolean, lookUp: (id: string) => Promise<string | Failure>): string {
-  const [name, setName] = useState<string>();
   const id = receipt.receiptData.feeCategoryId;
   const isFee = receipt.type === 'fee';
-  useEffect(() => {
-    if (!open || !isFee) return;
-    let live = true;
-    void lookUp(id).then((found) => live && typeof found === 'string' && setName(found));
-    return () => {
-      live = false;
-    };
-  }, [open, isFee, id, lookUp]);
+  // Asked when the tile first opens; the name stays when it closes again.
+  const [asked, setAsked] = useState(false);
+  if (open && isFee && !asked) setAsked(true);
+  const found = useLive(() => (asked ? lookUp(id) : Promise.resolve(undefined)), [asked, id, lookUp]).state;
+  const name = found.kind === 'ready' && typeof found.value === 'string' ? found.value : undefined;
   if (receipt.type === 'fee') return name ?? receipt.receiptData.particular;
   if (receipt.type === 'custom') return receipt.receiptData.particular;
   return '';
@@ -144,24 +138,18 @@ export function CoSchoolReceiptsPage({ schoolId, deps }: { schoolId: string; dep
     const now = Date.now();
     return { from: startOfDay(now).getTime(), to: now };
   });
-  const [shown, setShown] = useState<ListResult<Receipt>>();
   const [expanded, toggle, clearExpanded] = useToggleSet<string>();
-
-  // Listening before the first query: the holder's stream hands on only what comes after.
-  useEffect(() => {
-    const listening = bloc.receiptsStream.subscribe(setShown);
-    return () => listening.unsubscribe();
-  }, [bloc]);
-  useEffect(() => {
-    // A new range shows the busy indicator until its own list arrives, not the old range's count.
-    setShown(undefined);
-    clearExpanded();
-    bloc.fetchReceipts(schoolId, range.from, range.to);
-  }, [bloc, schoolId, range, clearExpanded]);
+  // A new range shows the busy indicator until its own list arrives, not the old range's count.
+  const receipts = useLive(
+    () => startedWith(bloc.receiptsStream, () => bloc.fetchReceipts(schoolId, range.from, range.to)),
+    [bloc, schoolId, range],
+  );
 
   const pick = async () => {
     const picked = await pickDayRange(firstPickableDay(new Date()), new Date(range.to));
-    if (picked) setRange(picked);
+    if (!picked) return;
+    clearExpanded();
+    setRange(picked);
   };
 
   return (
@@ -175,44 +163,38 @@ export function CoSchoolReceiptsPage({ schoolId, deps }: { schoolId: string; dep
         }
       />
       <IonContent scrollY={false}>
-        {shown === undefined ? (
-          <LoadingDialog />
-        ) : shown.isErr() ? (
-          <FailureNote title="Could not read the receipts" failure={shown.error} />
-        ) : shown.value.length === 0 ? (
-          <CentredText>No receipts found in this period</CentredText>
-        ) : (
-          <Virtuoso
-            className="fee-virtual-list"
-            style={{ height: '100%' }}
-            data={entriesOf(shown.value)}
-            computeItemKey={(index, entry) => (entry.kind === 'receipt' ? `${index}:${entry.receipt.id}` : entry.kind)}
-            itemContent={(index, entry) => {
-              if (entry.kind === 'summary') {
-                const summary = receiptSummary(shown.value, range);
-                return (
-                  <>
-                    <div className="receipts-summary">
-                      <p className="receipts-summary__title">{summary.title}</p>
-                      <p className="receipts-summary__subtitle">{summary.subtitle}</p>
+        <LiveView state={receipts.state} failureTitle="Could not read the receipts" empty="No receipts found in this period">
+          {(list) => (
+            <VirtualList
+              items={entriesOf(list)}
+              itemKey={(entry, index) => (entry.kind === 'receipt' ? `${index}:${entry.receipt.id}` : entry.kind)}
+              row={(entry, index) => {
+                if (entry.kind === 'summary') {
+                  const summary = receiptSummary(list, range);
+                  return (
+                    <>
+                      <div className="receipts-summary">
+                        <p className="receipts-summary__title">{summary.title}</p>
+                        <p className="receipts-summary__subtitle">{summary.subtitle}</p>
+                      </div>
+                      <Line />
+                    </>
+                  );
+                }
+                if (entry.kind === 'more') {
+                  return (
+                    <div className="receipts-more" role="note">
+                      <p className="receipts-more__title">{`There are ${entry.count} more receipts`}</p>
+                      <p className="receipts-more__subtitle">For better performance of application it is limited to 50 receipts</p>
                     </div>
-                    <Line />
-                  </>
-                );
-              }
-              if (entry.kind === 'more') {
-                return (
-                  <div className="receipts-more" role="note">
-                    <p className="receipts-more__title">{`There are ${entry.count} more receipts`}</p>
-                    <p className="receipts-more__subtitle">For better performance of application it is limited to 50 receipts</p>
-                  </div>
-                );
-              }
-              const id = `${index}:${entry.receipt.id}`;
-              return <ReceiptTile receipt={entry.receipt} open={expanded.has(id)} onToggle={() => toggle(id)} lookUp={lookUp} />;
-            }}
-          />
-        )}
+                  );
+                }
+                const id = `${index}:${entry.receipt.id}`;
+                return <ReceiptTile receipt={entry.receipt} open={expanded.has(id)} onToggle={() => toggle(id)} lookUp={lookUp} />;
+              }}
+            />
+          )}
+        </LiveView>
       </IonContent>
     </>
   );

@@ -1,16 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DocumentDbClient, PlatformServicesToken } from '../../app/locator/tokens';
 import { ServiceLocator } from '../../app/locator/ServiceLocator';
 import { installRecordingNavigation, testApp, type PushedPage } from '../../app/testing/appTestKit';
+import { testPlatformServices } from '../../app/testing/testPlatform';
 import { RecordingHttpClient } from '../../platform/http/RecordingHttpClient';
-import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
-import type { PlatformServices } from '../../platform/platformServices';
 import { ScriptedWebViews } from '../../platform/webview/ScriptedWebViews';
 import { navigation } from '../../shared/navigation/navigation';
 import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
 import { InstitutionServiceToken } from '../../organisation';
-import { hdfcPaymentRequestFromMap } from '../models/HdfcPaymentRequest';
+import { hdfcPaymentRequestFromMap, TRANSACTION_NOT_VERIFIED } from '../models/HdfcPaymentRequest';
 import { feesModule } from '../module';
 import { FeePages } from '../pageKeys';
 import { paymentRequestBody } from '../services/gatewayForms';
@@ -30,6 +28,11 @@ import {
 const CHECKOUTS = [checkout('F1', 1000), checkout('F2', 500, 'H1', 'C2')];
 
 describe('the payment page', () => {
+  // The receipts page's code is fetched here, so that a step's wait for it measures no module loading.
+  beforeAll(async () => {
+    await import('./feePages');
+  });
+
   let pushed: PushedPage[];
   let snackbars: SnackbarOptions[];
   let uninstall: () => void;
@@ -46,19 +49,23 @@ describe('the payment page', () => {
     const webViews = new ScriptedWebViews();
     const http = new RecordingHttpClient((r) => ({ status: 200, body: verification(new URLSearchParams(r.body).get('var1') ?? '') }));
     const locator = new ServiceLocator();
-    locator.registerSingleton(DocumentDbClient, db);
-    locator.registerSingleton(PlatformServicesToken, {
-      launcher: new RecordingUrlLauncher(),
-      webViews,
-      http,
-    } as unknown as PlatformServices);
     locator.registerSingleton(InstitutionServiceToken, institutions);
-    const app = await testApp({ locator, features: [feesModule] });
+    const app = await testApp({
+      locator,
+      features: [feesModule],
+      context: { db, platform: { ...testPlatformServices(), webViews, http } },
+    });
     const pop = vi.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+    const { unmount } = await show(app);
+    return { app, db, webViews, http, pop, unmount };
+  }
+
+  /** Opens the payment page for the checkout, as the fee page does, and draws it. */
+  async function show(app: Awaited<ReturnType<typeof testApp>>) {
+    const before = pushed.length;
     void app.pages.open(FeePages.SpHdfcGatewayPage, student, CHECKOUTS);
-    await waitFor(() => expect(pushed).toHaveLength(1));
-    const { unmount } = app.render(pushed[0]!.page);
-    return { db, webViews, http, pop, unmount };
+    await waitFor(() => expect(pushed).toHaveLength(before + 1));
+    return app.render(pushed[before]!.page);
   }
 
   /** The view once the attempt is stored, and the attempt it was opened for. */
@@ -108,11 +115,12 @@ describe('the payment page', () => {
     ['with a fragment', `${RESPONSE_PAGE}#done`],
     ['of the bank', 'https://bank.example/pay'],
   ])('takes the response page %s for an ordinary page: nothing is verified', async (_name, url) => {
-    const { webViews, http } = await open();
-    const { view } = await bankPage(webViews);
+    const { db, webViews, http } = await open();
+    const { view, txnid } = await bankPage(webViews);
     act(() => view.load(url));
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    // Only an ordinary page's load clears the busy layer at once; the answer's handling holds it until its outcome.
     expect([view.scripts, http.requests, busy()]).toEqual([[], [], null]);
+    expect((await db.doc(transactionPath(txnid)).get()).get('status')).toBe(TRANSACTION_NOT_VERIFIED);
   });
 
   it('verifies and books the answer at the response page once, however often it loads, then closes with the dialog', async () => {
@@ -146,15 +154,15 @@ describe('the payment page', () => {
   });
 
   it('closes the view, and clears the busy layer, when the payer leaves during a load', async () => {
-    const first = await open();
-    const { view } = await bankPage(first.webViews);
+    const { app, webViews, unmount } = await open();
+    const { view } = await bankPage(webViews);
     act(() => view.emit({ kind: 'load-start', url: '' }));
     expect(busy()).not.toBeNull();
-    first.unmount();
+    unmount();
     expect(view.closed).toBe(true);
-    pushed.length = 0;
-    const again = await open();
-    await bankPage(again.webViews);
+    // The busy flag is the app's: the next payment page of the run starts without the layer.
+    await show(app);
+    await waitFor(() => expect(webViews.opened).toHaveLength(2));
     expect(busy()).toBeNull();
   });
 });

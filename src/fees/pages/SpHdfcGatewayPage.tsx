@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonSpinner, IonText } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import type { WebViewController, WebViewEvent, WebViews } from '../../platform/webview/WebView';
-import { Failure } from '../../shared/Failure';
+import type { WebViewController, WebViewEvent } from '../../platform/webview/WebView';
 import { useStream } from '../../shared/holders/hooks';
+import { useLive } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
 import type { SnackbarHandle } from '../../shared/navigation/NavigationService';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
@@ -11,6 +11,7 @@ import type { StStudent } from '../../students';
 import type { SpStudentPaymentsBloc } from '../holders/SpStudentPaymentsBloc';
 import type { HdfcPaymentRequest } from '../models/HdfcPaymentRequest';
 import type { SpCheckout } from '../models/SpCheckout';
+import type { GatewayPageDeps } from './gatewayPageDeps';
 import './gateway.css';
 
 /**
@@ -34,14 +35,6 @@ export function startGatewayRun(bloc: SpStudentPaymentsBloc, student: StStudent,
   attempt.catch(() => undefined);
   return { student, checkouts, bloc, attempt, handling: false };
 }
-
-export interface GatewayPageDeps {
-  readonly webViews: WebViews;
-  /** The app-wide busy flag. */
-  readonly loading: BehaviorSubject<boolean>;
-}
-
-type Attempt = { kind: 'creating' } | { kind: 'failed'; failure: Failure } | { kind: 'ready'; request: HdfcPaymentRequest };
 
 function BusyOverlay({ loading }: { loading: BehaviorSubject<boolean> }) {
   const busy = useStream(loading, loading.value);
@@ -124,17 +117,11 @@ function BankPage({
  * school's response page, its answer is verified and booked, and the page closes with the outcome.
  */
 export function SpHdfcGatewayPage({ run, deps }: { run: GatewayRun; deps: GatewayPageDeps }) {
-  const [attempt, setAttempt] = useState<Attempt>({ kind: 'creating' });
+  const attempt = useLive(() => run.attempt, [run]).state;
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
-    let shown = true;
-    run.attempt.then(
-      (request) => shown && setAttempt({ kind: 'ready', request }),
-      (e: unknown) => shown && setAttempt({ kind: 'failed', failure: Failure.from(e) }),
-    );
     return () => {
-      shown = false;
       live.current = false;
       // Left during a load: nothing else clears the flag; a verification under way clears it itself.
       if (!run.handling) deps.loading.next(false);
@@ -144,7 +131,7 @@ export function SpHdfcGatewayPage({ run, deps }: { run: GatewayRun; deps: Gatewa
   return (
     <IonContent className="gateway-page" scrollY={false}>
       <div className="gateway-area">
-        {attempt.kind === 'creating' && (
+        {attempt.kind === 'loading' && (
           <div className="gateway-centred">
             <IonSpinner name="circular" aria-label="init" />
           </div>
@@ -160,7 +147,7 @@ export function SpHdfcGatewayPage({ run, deps }: { run: GatewayRun; deps: Gatewa
             </IonButton>
           </div>
         )}
-        {attempt.kind === 'ready' && <BankPage run={run} request={attempt.request} deps={deps} live={live} />}
+        {attempt.kind === 'ready' && <BankPage run={run} request={attempt.value} deps={deps} live={live} />}
       </div>
       <BusyOverlay loading={deps.loading} />
     </IonContent>

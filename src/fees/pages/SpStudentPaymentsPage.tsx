@@ -1,20 +1,17 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { bus, checkmarkCircle, ellipse, ellipseOutline, logoEuro } from 'ionicons/icons';
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
-import type { ListResult } from '../../shared/holders/liveList';
-import { FailureNote } from '../../shared/ui/FailureNote';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { useOwnedHolder } from '../../shared/holders/hooks';
+import { startedWith, useLive } from '../../shared/holders/useLive';
+import { LiveView } from '../../shared/ui/LiveView';
+import { BackHeader } from '../../shared/ui/PageHeaders';
+import { useToggleSet } from '../../shared/ui/useToggleSet';
 import type { StStudent } from '../../students';
 import { amountText, checkoutTotal, dueAmount, fullCheckout, type SpCheckout } from '../models/SpCheckout';
 import { stFeeCategoryName, type StFeeCategory } from '../models/StFeeCategory';
 import type { StPayment } from '../models/StPayment';
 import { FeePages } from '../pageKeys';
-import { CentredText } from '../widgets/CentredText';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
-import { useToggleSet } from '../../shared/ui/useToggleSet';
-import { BackHeader } from '../../shared/ui/PageHeaders';
 
 /** "Paid fully", "Nothing to pay", or what is paid out of the amount. */
 export function feeStatusText(item: StPayment): string {
@@ -135,23 +132,6 @@ function FeeItems({
   );
 }
 
-function Body<T>({
-  result,
-  what,
-  empty,
-  children,
-}: {
-  result: ListResult<T> | undefined;
-  what: string;
-  empty: string;
-  children: (list: readonly T[]) => ReactNode;
-}) {
-  if (result === undefined) return <LoadingDialog />;
-  if (result.isErr()) return <FailureNote title={`Could not read the ${what}`} failure={result.error} />;
-  if (result.value.length === 0) return <CentredText>{empty}</CentredText>;
-  return <>{children(result.value)}</>;
-}
-
 /**
  * One student's fee items, those of the restricted ids marked. Tapping an item with something due puts
  * it in the checkout with all that is due, tapping it again takes it out; "Pay" pays the checkout.
@@ -167,32 +147,28 @@ export function SpStudentPaymentsPage({
 }) {
   const categoriesBloc = useOwnedHolder(deps.newFeeCategoriesBloc);
   const paymentsBloc = useOwnedHolder(deps.newStudentPaymentsBloc);
-  useEffect(() => {
-    categoriesBloc.fetchFeeCategories();
-    paymentsBloc.fetchStudentPayments(student);
-  }, [categoriesBloc, paymentsBloc, student]);
-  const categories = useStream(
-    useMemo(() => categoriesBloc.categoriesStream, [categoriesBloc]),
-    undefined,
+  const categories = useLive(
+    () => startedWith(categoriesBloc.categoriesStream, () => categoriesBloc.fetchFeeCategories()),
+    [categoriesBloc],
   );
-  const items = useStream(
-    useMemo(() => paymentsBloc.paymentsStream, [paymentsBloc]),
-    undefined,
+  const items = useLive(
+    () => startedWith(paymentsBloc.paymentsStream, () => paymentsBloc.fetchStudentPayments(student)),
+    [paymentsBloc, student],
   );
 
   return (
     <>
       <BackHeader title="Fee Details" />
       <IonContent>
-        <Body result={categories} what="fee categories" empty="Fee Categories not defined yed">
+        <LiveView state={categories.state} failureTitle="Could not read the fee categories" empty="Fee Categories not defined yed">
           {(categoryList) => (
-            <Body result={items} what="fee items" empty="Could not fetch fee details">
+            <LiveView state={items.state} failureTitle="Could not read the fee items" empty="Could not fetch fee details">
               {(itemList) => (
                 <FeeItems student={student} restrictedIds={restrictedIds} categories={categoryList} items={itemList} deps={deps} />
               )}
-            </Body>
+            </LiveView>
           )}
-        </Body>
+        </LiveView>
       </IonContent>
     </>
   );

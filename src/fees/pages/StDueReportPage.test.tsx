@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';
 import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
@@ -38,10 +38,9 @@ async function open(documents: readonly StoredDocument[], options: { stored?: bo
     stored: options.stored === false ? {} : { classTeacher: CLASS },
     refuseCalls: options.refuseCalls,
   });
-  const errors: string[] = [];
-  kit.render(<StDueReportPage deps={{ ...kit.deps, recordError: (e) => errors.push(String(e)) }} />);
+  kit.render(<StDueReportPage deps={kit.deps} />);
   await loaded();
-  return { ...kit, errors };
+  return kit;
 }
 
 const tiles = () =>
@@ -110,8 +109,7 @@ describe('the due report', () => {
   ])('%s', async (_name, refuseCalls, launched, errors) => {
     const kit = await open(classOf, { refuseCalls });
     await userEvent.click(callButton('Bina'));
-    await settle();
-    expect([kit.launcher.launched, kit.errors, snackbars]).toEqual([launched, errors, []]);
+    await waitFor(() => expect([kit.launcher.launched, kit.errors, snackbars]).toEqual([launched, errors, []]));
   });
 
   it('shows "Error" with the reason when no class is stored on the device', async () => {

@@ -1,46 +1,20 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { callOutline, ellipse } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
-import { Failure } from '../../shared/Failure';
-import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
-import type { ListResult } from '../../shared/holders/liveList';
-import { FailureNote } from '../../shared/ui/FailureNote';
+import { useOwnedHolder } from '../../shared/holders/hooks';
+import { allLive, startedWith, useLive } from '../../shared/holders/useLive';
 import { Line } from '../../shared/ui/Line';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
-import { feeRestriction, restrictedCategoryIds } from '../../students';
+import { LiveView } from '../../shared/ui/LiveView';
+import { BackHeader } from '../../shared/ui/PageHeaders';
+import { useToggleSet } from '../../shared/ui/useToggleSet';
+import { VirtualList } from '../../shared/ui/VirtualList';
+import { feeRestriction } from '../../students';
 import { dueTotal, type Due } from '../models/Due';
 import { amountText } from '../models/SpCheckout';
 import { stFeeCategoryName, type StFeeCategory } from '../models/StFeeCategory';
 import type { StPayment } from '../models/StPayment';
-import { CentredText } from '../widgets/CentredText';
 import { ExpandableTile } from '../widgets/ExpandableTile';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
-import { useToggleSet } from '../../shared/ui/useToggleSet';
-import { BackHeader } from '../../shared/ui/PageHeaders';
-
-/** The restricted fee categories, and why they could not be read when they could not. */
-interface Restrictions {
-  readonly categoryIds: readonly string[];
-  readonly failure?: Failure;
-}
-
-/**
- * The restricted categories of the fee-restriction document. A school without the document restricts
- * nothing; a document that cannot be read restricts nothing either, and the page says so.
- */
-export async function readRestrictions(read: () => Promise<Record<string, unknown>>): Promise<Restrictions> {
-  try {
-    return restrictedCategoryIds(await read()).match(
-      (categoryIds) => ({ categoryIds }),
-      (failure) => ({ categoryIds: [], failure }),
-    );
-  } catch (e) {
-    const failure = Failure.from(e);
-    return failure.kind === 'not-found' ? { categoryIds: [] } : { categoryIds: [], failure };
-  }
-}
 
 /** The fee-structure ids of a student's items that restrict the parent: less paid than due, of a restricted category. */
 export const restrictedItems = (due: Due, categoryIds: readonly string[]): ReadonlySet<string> =>
@@ -115,79 +89,55 @@ function DueTile({
 export function StDueReportPage({ deps }: { deps: FeePagesDeps }) {
   const duesBloc = useOwnedHolder(deps.newDuesBloc);
   const categoriesBloc = useOwnedHolder(deps.newFeeCategoriesBloc);
-  const categories = useStream(
-    useMemo(() => categoriesBloc.categoriesStream, [categoriesBloc]),
-    undefined,
+  const categories = useLive(
+    () => startedWith(categoriesBloc.categoriesStream, () => categoriesBloc.fetchFeeCategories()),
+    [categoriesBloc],
   );
-  const [dues, setDues] = useState<ListResult<Due>>();
-  const [restrictions, setRestrictions] = useState<Restrictions>();
-  const [expanded, toggle] = useToggleSet<number>();
-
-  useEffect(() => {
-    // Listening before the query starts: the holder's stream hands on only what comes after.
-    const listening = duesBloc.duesStream.subscribe(setDues);
-    duesBloc.fetchDuesInDivision();
-    categoriesBloc.fetchFeeCategories();
-    return () => listening.unsubscribe();
-  }, [duesBloc, categoriesBloc]);
-
+  const dues = useLive(() => startedWith(duesBloc.duesStream, () => duesBloc.fetchDuesInDivision()), [duesBloc]);
   // Read once when the page opens, not followed.
-  useEffect(() => {
-    let live = true;
-    void readRestrictions(() => deps.settings().emsFeeRestrictions()).then((read) => live && setRestrictions(read));
-    return () => {
-      live = false;
-    };
-  }, [deps]);
-
-  const call = (phone: string) => {
-    const address = `tel:${phone}`;
-    // Nothing is shown when the phone cannot dial; the report keeps it for the crash reports.
-    deps.launcher.launch(address).then(
-      (opened) => opened || deps.recordError(new Error(`Could not launch ${address}`)),
-      (e: unknown) => deps.recordError(e),
-    );
-  };
-
-  let body;
-  if (categories === undefined || dues === undefined || restrictions === undefined) body = <LoadingDialog />;
-  else if (categories.isErr()) body = <FailureNote title="Could not read the fee categories" failure={categories.error} />;
-  else if (dues.isErr()) body = <FailureNote title="Error" failure={dues.error} />;
-  else if (dues.value.length === 0) body = <CentredText>Nothing is due in this class</CentredText>;
-  else {
-    const categoryList = categories.value;
-    body = (
-      <div className="due-report">
-        {restrictions.failure && (
-          <p className="due-report__warning" role="note">
-            {`Restricted fees are not marked: ${restrictions.failure.message}`}
-          </p>
-        )}
-        <Virtuoso
-          className="fee-virtual-list"
-          data={dues.value}
-          itemContent={(index, due) => (
-            <>
-              {index > 0 && <Line />}
-              <DueTile
-                due={due}
-                categories={categoryList}
-                restrictedCategories={restrictions.categoryIds}
-                open={expanded.has(index)}
-                onToggle={() => toggle(index)}
-                call={call}
-              />
-            </>
-          )}
-        />
-      </div>
-    );
-  }
+  const restrictions = useLive(() => duesBloc.restrictions(), [duesBloc]);
+  const [expanded, toggle] = useToggleSet<number>();
+  const report = allLive(categories.state, dues.state, restrictions.state);
 
   return (
     <>
       <BackHeader title="Due Report" />
-      <IonContent scrollY={false}>{body}</IonContent>
+      <IonContent scrollY={false}>
+        <LiveView
+          state={report}
+          failureTitle={categories.state.kind === 'failed' ? 'Could not read the fee categories' : 'Error'}
+          empty="Nothing is due in this class"
+          isEmpty={([, list]) => list.length === 0}
+        >
+          {([categoryList, list, restricted]) => (
+            <div className="due-report">
+              {restricted.failure && (
+                <p className="due-report__warning" role="note">
+                  {`Restricted fees are not marked: ${restricted.failure.message}`}
+                </p>
+              )}
+              <VirtualList
+                className="due-report__list"
+                items={list}
+                itemKey={(_, index) => String(index)}
+                row={(due, index) => (
+                  <>
+                    {index > 0 && <Line />}
+                    <DueTile
+                      due={due}
+                      categories={categoryList}
+                      restrictedCategories={restricted.categoryIds}
+                      open={expanded.has(index)}
+                      onToggle={() => toggle(index)}
+                      call={(phone) => duesBloc.callPhone(phone)}
+                    />
+                  </>
+                )}
+              />
+            </div>
+          )}
+        </LiveView>
+      </IonContent>
     </>
   );
 }

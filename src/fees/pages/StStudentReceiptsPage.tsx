@@ -1,20 +1,19 @@
 import { IonContent } from '@ionic/react';
 import { Fragment, useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { EMPTY } from 'rxjs';
 import { formatDateTime } from '../../shared/dates/formatters';
 import { useOwnedHolder } from '../../shared/holders/hooks';
-import type { ListResult } from '../../shared/holders/liveList';
+import { startedWith, useLive } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
-import { FailureNote } from '../../shared/ui/FailureNote';
 import { Line } from '../../shared/ui/Line';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { LiveView } from '../../shared/ui/LiveView';
+import { BackHeader } from '../../shared/ui/PageHeaders';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import { selectedStudent, type StStudent } from '../../students';
 import { paymentReceiptLines, type PaymentReceipt } from '../models/PaymentReceipt';
 import { receiptNo, ReceiptStatus } from '../models/Receipt';
 import { amountText } from '../models/SpCheckout';
-import { CentredText } from '../widgets/CentredText';
 import type { FeePagesDeps } from './feePagesDeps';
-import { BackHeader } from '../../shared/ui/PageHeaders';
 import './fees.css';
 
 /** "Paid", "Cancelled", or nothing for a status the parent's list does not name. */
@@ -60,45 +59,34 @@ function ReceiptBlock({ receipt }: { receipt: PaymentReceipt }) {
 export function StStudentReceiptsPage({ deps }: { deps: FeePagesDeps }) {
   const bloc = useOwnedHolder(deps.newPaymentReceiptsBloc);
   const [student] = useState<StStudent | null>(() => selectedStudent.value);
-  const [shown, setShown] = useState<ListResult<PaymentReceipt>>();
-
+  // Without a child nothing is read: the page goes back.
+  const receipts = useLive(
+    () => (student === null ? EMPTY : startedWith(bloc.receiptsStream, () => bloc.fetchStudentReceipts(student.id ?? ''))),
+    [bloc, student],
+  );
   useEffect(() => {
-    if (student === null) {
-      navigation.pop();
-      return;
-    }
-    // Listening before the query starts: the holder's stream hands on only what comes after.
-    const listening = bloc.receiptsStream.subscribe(setShown);
-    bloc.fetchStudentReceipts(student.id ?? '');
-    return () => listening.unsubscribe();
-  }, [bloc, student]);
+    if (student === null) navigation.pop();
+  }, [student]);
 
   if (student === null) return null;
-  const receipts = shown?.isOk() ? byDate(shown.value) : [];
   return (
     <>
       <BackHeader title="Receipts" />
       <IonContent scrollY={false}>
-        {shown === undefined ? (
-          <LoadingDialog />
-        ) : shown.isErr() ? (
-          <FailureNote title="Could not read the receipts" failure={shown.error} />
-        ) : receipts.length === 0 ? (
-          <CentredText>No receipt found</CentredText>
-        ) : (
-          <Virtuoso
-            className="fee-virtual-list"
-            style={{ height: '100%' }}
-            data={receipts}
-            computeItemKey={(_, receipt) => receipt.id}
-            itemContent={(index, receipt) => (
-              <>
-                {index > 0 && <Line />}
-                <ReceiptBlock receipt={receipt} />
-              </>
-            )}
-          />
-        )}
+        <LiveView state={receipts.state} failureTitle="Could not read the receipts" empty="No receipt found">
+          {(list) => (
+            <VirtualList
+              items={byDate(list)}
+              itemKey={(receipt) => receipt.id}
+              row={(receipt, index) => (
+                <>
+                  {index > 0 && <Line />}
+                  <ReceiptBlock receipt={receipt} />
+                </>
+              )}
+            />
+          )}
+        </LiveView>
       </IonContent>
     </>
   );

@@ -1,14 +1,12 @@
 import { act, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { DocumentDbClient, PlatformServicesToken } from '../../app/locator/tokens';
-import { ServiceLocator } from '../../app/locator/ServiceLocator';
 import { testApp } from '../../app/testing/appTestKit';
+import { testPlatformServices } from '../../app/testing/testPlatform';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
-import type { PlatformServices } from '../../platform/platformServices';
-import { feePageDeps, feesModule } from '../module';
+import { feePagesDeps, feesModule } from '../module';
 
 export const YEAR = '2026-27';
 export const SCHOOL = 'inst-stmarys';
@@ -53,7 +51,7 @@ export const feeCategory = (id: string, name: string, index = 1): StoredDocument
 
 /**
  * The fee pages over the embedded store, wired as the subsystem's module wires them; long lists draw
- * their rows in jsdom.
+ * their rows in jsdom. What the pages report as non-fatal errors is kept in `errors`.
  */
 export async function feePagesKit(
   options: { documents?: readonly StoredDocument[]; stored?: Record<string, JsonValue>; refuseCalls?: boolean } = {},
@@ -61,21 +59,23 @@ export async function feePagesKit(
   const db = EmbeddedDb.inMemory();
   for (const d of options.documents ?? []) await db.doc(d.path).set(d.data);
   const launcher = new RecordingUrlLauncher(() => options.refuseCalls ?? false);
-  const locator = new ServiceLocator();
-  locator.registerSingleton(DocumentDbClient, db);
-  locator.registerSingleton(PlatformServicesToken, { launcher } as unknown as PlatformServices);
-  const app = await testApp({ stored: options.stored, locator, features: [feesModule] });
-  const deps = feePageDeps(app.pages, locator);
+  const app = await testApp({
+    stored: options.stored,
+    features: [feesModule],
+    context: { db, platform: { ...testPlatformServices(), launcher } },
+  });
+  const errors: string[] = [];
+  const deps = feePagesDeps(app.locator, { ...app.context, recordError: (e) => errors.push(String(e)) }, await import('../pages/feePages'));
   const render = (ui: ReactElement) =>
     app.render(<VirtuosoMockContext.Provider value={{ viewportHeight: 6000, itemHeight: 64 }}>{ui}</VirtuosoMockContext.Provider>);
-  return { ...app, db, deps, launcher, render };
+  return { ...app, db, deps, launcher, errors, render };
 }
 
-/** Runs `work` (a write the page follows) and lets the page's reads and live queries deliver, inside act. */
+/** Runs `work` (a write the page follows) inside act, and lets the store deliver what it started. */
 export const settle = (work: () => Promise<unknown> = async () => undefined) =>
   act(async () => {
     await work();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
 /** Waits until the page has put its busy indicator away: its first lists are drawn. */

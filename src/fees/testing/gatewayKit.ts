@@ -5,7 +5,7 @@ import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { RecordingHttpClient, type ScriptedAnswer } from '../../platform/http/RecordingHttpClient';
 import type { HttpRequest } from '../../platform/http/HttpClient';
 import { Failure } from '../../shared/Failure';
-import type { Institution, InstitutionService } from '../../organisation';
+import { institutionFromJson, type InstitutionService } from '../../organisation';
 import type { StStudent } from '../../students';
 import type { HdfcPaymentRequest } from '../models/HdfcPaymentRequest';
 import type { SpCheckout } from '../models/SpCheckout';
@@ -41,19 +41,18 @@ export const feeItemPath = (id: string, who = student) =>
 export const transactionPath = (txnid: string) =>
   `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${student.id}/ErpTransactions/${txnid}`;
 
-const school = {
+const school = institutionFromJson({
   id: SCHOOL,
   name: "St. Mary's School",
   address: 'Kottayam',
   affiliationNo: 'AF-1',
   email: 'office@stmarys.example',
   phone: '0481 200',
-};
+})._unsafeUnwrap();
 
 /** The school lookup: the test school only. */
 export const institutions: InstitutionService = {
-  fetchById: async (id: string) =>
-    id === SCHOOL ? ok(school as unknown as Institution) : err(Failure.notFound(`Error finding Institution : ${id}`)),
+  fetchById: async (id: string) => (id === SCHOOL ? ok(school) : err(Failure.notFound(`Error finding Institution : ${id}`))),
   institutionsByType: () => err(new Failure('not used')),
   institutions: () => err(new Failure('not used')),
 };
