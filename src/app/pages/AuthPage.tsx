@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonNote } from '@ionic/react';
 import { arrowForward, callOutline, checkmark, keyOutline, sparklesOutline } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { pickCountry } from '../../shared/ui/country/pickCountry';
 import { Failure } from '../../shared/Failure';
 import { useFormField, type TextController } from '../../shared/forms/forms';
-import { useCubit } from '../../shared/holders/hooks';
+import { useCubit, useCubitListener } from '../../shared/holders/hooks';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { useAppServices } from '../root/AppServices';
 import { AppHolders } from '../root/appHolders';
@@ -109,12 +109,9 @@ export function AuthPage() {
   const { demoCode } = useAppServices();
   const state = useCubit(cubit);
 
-  useEffect(() => {
-    const sub = cubit.stream.subscribe((s) => {
-      if (s.error) snackBar('Error', s.error.message, SnackBarType.error);
-    });
-    return () => sub.unsubscribe();
-  }, [cubit]);
+  useCubitListener(cubit, (s) => {
+    if (s.error) snackBar('Error', s.error.message, SnackBarType.error);
+  });
 
   const onFabTap = async (shown: AuthState) => {
     if (shown.verificationId === undefined) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 import type { ChangeNotifier } from './ChangeNotifier';
 import type { Cubit } from './Cubit';
@@ -17,6 +17,21 @@ export function useCubit<S>(cubit: Cubit<S>): S {
     () => cubit.state,
     () => cubit.state,
   );
+}
+
+/**
+ * Runs `listener` on each new state of the cubit while the component shows: what a page does in answer to
+ * its holder (a snackbar, closing itself), as opposed to what it draws, which `useCubit` gives.
+ */
+export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    const subscription = cubit.stream.subscribe((state) => latest.current(state));
+    return () => subscription.unsubscribe();
+  }, [cubit]);
 }
 
 /** Rebuilds the component whenever the notifier notifies; returns the notifier for reading. */

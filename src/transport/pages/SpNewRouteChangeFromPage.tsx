@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, documentTextOutline, informationCircleOutline, partlySunnyOutline, pencil, timeOutline } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { useRootHolder } from '../../app';
 import type { StStudent } from '../../students';
 import { formatDate } from '../../shared/dates/formatters';
 import { useTextController } from '../../shared/forms/forms';
-import { useCubit } from '../../shared/holders/hooks';
+import { useCubit, useCubitListener } from '../../shared/holders/hooks';
 import { useLive } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
 import { CentredText } from '../../shared/ui/CentredText';
@@ -192,20 +192,18 @@ export function SpNewRouteChangeFromPage({ deps }: { deps: RouteChangePagesDeps 
   const state = useCubit(form);
   const [student] = useState(deps.selectedStudent);
 
-  useEffect(() => {
-    let shownError = form.state.error;
-    const sub = form.stream.subscribe((next) => {
-      // Each failure is said once, when it arrives; it stays in the form until the next submission.
-      if (next.error && next.error !== shownError) snackBar('Error occurred', next.error.message, SnackBarType.error);
-      shownError = next.error;
-      if (next.submitted) {
-        sub.unsubscribe();
-        navigation.pop();
-        snackBar('Request Created', 'Submission successful', SnackBarType.success);
-      }
-    });
-    return () => sub.unsubscribe();
-  }, [form]);
+  const shown = useRef({ error: form.state.error, closed: false });
+  useCubitListener(form, (next) => {
+    if (shown.current.closed) return;
+    // Each failure is said once, when it arrives; it stays in the form until the next submission.
+    if (next.error && next.error !== shown.current.error) snackBar('Error occurred', next.error.message, SnackBarType.error);
+    shown.current.error = next.error;
+    if (next.submitted) {
+      shown.current.closed = true;
+      navigation.pop();
+      snackBar('Request Created', 'Submission successful', SnackBarType.success);
+    }
+  });
 
   return (
     <>
