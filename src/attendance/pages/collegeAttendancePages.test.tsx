@@ -10,7 +10,7 @@ import { navigation } from '../../shared/navigation/navigation';
 import type { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 import type { Failure } from '../../shared/Failure';
-import { AttendanceHolders } from '../holders/attendanceHolders';
+import { AttendanceHolders } from '../tokens';
 import { CtStudentsBloc } from '../holders/CtStudentsBloc';
 import type { CtStudent } from '../models/CtStudent';
 import { ctStudentFromMap } from '../models/CtStudent';

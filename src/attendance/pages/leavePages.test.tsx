@@ -10,7 +10,7 @@ import type { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 import { Failure } from '../../shared/Failure';
 import type { ListResult } from '../../shared/holders/liveList';
-import { StLeaveRequestServiceToken } from '../leaveTokens';
+import { StLeaveRequestServiceToken } from '../tokens';
 import { navigation } from '../../shared/navigation/navigation';
 import { studentsModule } from '../../students/module';
 import { attendanceModule } from '../module';

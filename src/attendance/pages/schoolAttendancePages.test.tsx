@@ -13,7 +13,7 @@ import { StudentPages } from '../../students';
 import { StStudentsBloc } from '../../students/holders/StStudentsBloc';
 import { stStudentFromMap, type StStudent } from '../../students/models/StStudent';
 import type { StStudentsRepo } from '../../students/services/StStudentsRepo';
-import { AttendanceHolders } from '../holders/attendanceHolders';
+import { AttendanceHolders } from '../tokens';
 import { studentsModule } from '../../students/module';
 import { attendanceModule } from '../module';
 import {
