@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import type { ListResult } from '../../shared/holders/liveList';
+import { deliveredSoFar } from '../testing/delivered';
 import { collegeDb, collegeDeps, session, staffStore, student, studentPath, timeTablePath } from '../testing/collegeFixture';
 import { ctTimeTableSessionToMap, type CtTimeTableSession } from '../models/CtTimeTableSession';
 
@@ -147,7 +148,7 @@ describe("a class's students", () => {
     bloc.students.subscribe((r) => late.push(r));
     bloc.close();
     await db.doc(studentPath('s3')).set(student('s3'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await deliveredSoFar(db, studentPath('s3'));
     expect(late).toEqual([]);
   });
 });
