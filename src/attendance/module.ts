@@ -1,28 +1,25 @@
 import { createElement } from 'react';
-import { Pages, rootHolder, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
+import { lazyRootHolder, Pages, rootHolder, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
+import { lazy } from '../shared/lazy';
 import { NewDivisionsBlocToken, NewStudentsBlocToken, selectedStudent, StudentPages } from '../students';
-import { CsErpTimeTableSessionsBloc } from './holders/CsErpTimeTableSessionsBloc';
-import { CtAttendanceBloc } from './holders/CtAttendanceBloc';
-import { CtStandardsBloc } from './holders/CtStandardsBloc';
-import { CtStudentsBloc } from './holders/CtStudentsBloc';
-import { StAttendanceBloc } from './holders/StAttendanceBloc';
 import { StLeaveRequestFormCubit } from './holders/StLeaveRequestFormCubit';
 import { StLeaveRequestsCubit } from './holders/StLeaveRequestsCubit';
 import type { CollegeAttendancePagesDeps } from './pages/collegeAttendancePagesDeps';
 import type { LeavePagesDeps } from './pages/leavePagesDeps';
 import type { SchoolAttendancePagesDeps } from './pages/schoolAttendancePagesDeps';
-import { CsErpTimeTableSessionsRepo } from './services/CsErpTimeTableSessionsRepo';
-import { CtAttendanceProvider, CtAttendanceRepo } from './services/CtAttendanceProvider';
-import { CtErpTimeTableSessionsProvider } from './services/CtErpTimeTableSessionsProvider';
-import { CtStandardRepo, CtStandardsProvider } from './services/CtStandardsProvider';
-import { CtStudentsProvider, CtStudentsRepo } from './services/CtStudentsProvider';
 import { readStudentOfRequest } from './services/leaveStudent';
-import { StAttendanceProvider, StAttendanceRepo } from './services/StAttendanceProvider';
 import { StLeaveRequestImpl } from './services/StLeaveRequestService';
 import { AttendanceHolders, StLeaveRequestServiceToken } from './tokens';
 
+// The attendance holders and their chains come with the first attendance page, the app-wide two included.
+const attendanceChains = lazy(() => import('./services/attendanceChains'));
+type AttendanceChains = Awaited<ReturnType<typeof attendanceChains.load>>;
+
 /** The college holders, each over a provider chain of its own, as every tile and page makes them. */
-function collegeAttendancePagesDeps({ db, localStorage, settings }: AppContext): CollegeAttendancePagesDeps {
+function collegeAttendancePagesDeps(chains: AttendanceChains, { db, localStorage, settings }: AppContext): CollegeAttendancePagesDeps {
+  const { CsErpTimeTableSessionsBloc, CsErpTimeTableSessionsRepo, CtErpTimeTableSessionsProvider } = chains;
+  const { CtAttendanceBloc, CtAttendanceProvider, CtAttendanceRepo, CtStandardsBloc, CtStandardRepo, CtStandardsProvider } = chains;
+  const { CtStudentsBloc, CtStudentsProvider, CtStudentsRepo } = chains;
   const newTimeTableBloc = () =>
     new CsErpTimeTableSessionsBloc(new CsErpTimeTableSessionsRepo(new CtErpTimeTableSessionsProvider(db, localStorage)), settings);
   return {
@@ -39,7 +36,11 @@ function collegeAttendancePagesDeps({ db, localStorage, settings }: AppContext):
 }
 
 /** The school holders, each over a provider chain of its own, as every school attendance page makes them. */
-function schoolAttendancePagesDeps(locator: ServiceLocator, { db, localStorage }: AppContext): SchoolAttendancePagesDeps {
+function schoolAttendancePagesDeps(
+  { StAttendanceBloc, StAttendanceProvider, StAttendanceRepo }: AttendanceChains,
+  locator: ServiceLocator,
+  { db, localStorage }: AppContext,
+): SchoolAttendancePagesDeps {
   return {
     newAttendanceBloc: () => new StAttendanceBloc(new StAttendanceRepo(new StAttendanceProvider(db, localStorage))),
     newStudentsBloc: () => locator.get(NewStudentsBlocToken)(),
@@ -80,8 +81,12 @@ export const attendanceModule: FeatureModule = {
     );
   },
   rootHolders: (locator, app) => [
-    rootHolder(AttendanceHolders.StAttendanceBloc, () => schoolAttendancePagesDeps(locator, app).newAttendanceBloc()),
-    rootHolder(AttendanceHolders.CtAttendanceBloc, () => collegeAttendancePagesDeps(app).newAttendanceBloc()),
+    lazyRootHolder(AttendanceHolders.StAttendanceBloc, attendanceChains, (chains) =>
+      schoolAttendancePagesDeps(chains, locator, app).newAttendanceBloc(),
+    ),
+    lazyRootHolder(AttendanceHolders.CtAttendanceBloc, attendanceChains, (chains) =>
+      collegeAttendancePagesDeps(chains, app).newAttendanceBloc(),
+    ),
     // The student-leave list and form, shared by the parent's and the class teacher's pages for the whole run.
     rootHolder(AttendanceHolders.StLeaveRequestsCubit, () => new StLeaveRequestsCubit(locator.get(StLeaveRequestServiceToken))),
     rootHolder(AttendanceHolders.StLeaveRequestFormCubit, () => new StLeaveRequestFormCubit(locator.get(StLeaveRequestServiceToken))),
@@ -97,18 +102,18 @@ export const attendanceModule: FeatureModule = {
       return () => createElement(SsLeaveApprovalRequestsPage, { deps: leavePagesDeps(locator, app) });
     });
     registry.registerPage(Pages.CsStaffTimeTablePage, async () => {
-      const { CsStaffTimeTablePage } = await import('./pages/CsStaffTimeTablePage');
-      const deps = collegeAttendancePagesDeps(app);
+      const [{ CsStaffTimeTablePage }, chains] = await Promise.all([import('./pages/CsStaffTimeTablePage'), attendanceChains.load()]);
+      const deps = collegeAttendancePagesDeps(chains, app);
       return () => createElement(CsStaffTimeTablePage, { deps });
     });
     registry.registerPage(StudentPages.StAtcOfMonthPage, async () => {
-      const { StAtcOfMonthPage } = await import('./pages/StAtcOfMonthPage');
-      const deps = schoolAttendancePagesDeps(locator, app);
+      const [{ StAtcOfMonthPage }, chains] = await Promise.all([import('./pages/StAtcOfMonthPage'), attendanceChains.load()]);
+      const deps = schoolAttendancePagesDeps(chains, locator, app);
       return () => createElement(StAtcOfMonthPage, { deps });
     });
     registry.registerPage(StudentPages.StActReportPage, async () => {
-      const { StActReportPage } = await import('./pages/StActReportPage');
-      const deps = schoolAttendancePagesDeps(locator, app);
+      const [{ StActReportPage }, chains] = await Promise.all([import('./pages/StActReportPage'), attendanceChains.load()]);
+      const deps = schoolAttendancePagesDeps(chains, locator, app);
       return () => createElement(StActReportPage, { deps });
     });
   },

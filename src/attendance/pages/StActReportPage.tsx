@@ -64,7 +64,10 @@ interface ReportRowProps {
   readonly students: StStudentsBloc;
 }
 
-/** One student's counts; the name is read again whenever the row is drawn for a new list of days. */
+/**
+ * One student's counts; the name is read again whenever the row is drawn for a new list of days, and the
+ * name shown stays until the new read answers, so the cell does not flicker back to the serial number.
+ */
 const ReportRow = memo(function ReportRow({ serial, studentId, division, am, af, students }: ReportRowProps) {
   const [name, setName] = useState<string>();
   const { yearId, schoolId } = division;
