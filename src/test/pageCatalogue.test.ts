@@ -135,7 +135,8 @@ describe('the page catalogue', () => {
     const from = docs.indexOf(begin);
     const to = docs.indexOf(end);
     if (process.env.UPDATE_DOCS === '1') {
-      const updated = from >= 0 && to > from ? docs.slice(0, from) + table + docs.slice(to + end.length) : `${docs.trimEnd()}\n\n${table}\n`;
+      const updated =
+        from >= 0 && to > from ? docs.slice(0, from) + table + docs.slice(to + end.length) : `${docs.trimEnd()}\n\n${table}\n`;
       writeFileSync(docsPath, updated);
       return;
     }
