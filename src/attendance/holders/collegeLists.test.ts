@@ -80,6 +80,13 @@ describe("the staff member's sessions of today", () => {
     expect((await firstValueFrom(bloc.sessions))._unsafeUnwrapErr().message).toContain(message);
   });
 
+  it('report a stored college that makes no path as a failure, not a wait for ever', async () => {
+    vi.setSystemTime(MONDAY);
+    const bloc = collegeDeps(await collegeDb(), await staffStore({ schoolId: 'college-1/extra' })).newTimeTableBloc();
+    await bloc.fetchSessions();
+    expect((await firstValueFrom(bloc.sessions))._unsafeUnwrapErr().message).toMatch(/Invalid/);
+  });
+
   it('follow the year read at each query: a changed year applies to the next one, an open one keeps its own', async () => {
     vi.setSystemTime(MONDAY);
     const db = await collegeDb({ [timeTablePath('mon')]: stored({ id: 'mon', day: 1 }) });

@@ -189,6 +189,16 @@ describe('the monthly list', () => {
     expect(await stored(db, day.data.id)).toEqual(day.data);
   });
 
+  it('says why it cannot list the month of a stored class that makes no path', async () => {
+    await open(
+      await schoolDb(classOf),
+      StudentPages.StAtcOfMonthPage,
+      teacherValues({ classTeacher: classTeacher({ schoolId: 'inst/extra' }) }),
+    );
+    expect(await screen.findByText("Could not load this month's attendance")).toBeInTheDocument();
+    expect(screen.getByText(/Invalid/)).toBeInTheDocument();
+  });
+
   it('says why it cannot list a month holding a day that cannot be read', async () => {
     const broken = dayDoc(new Date(2026, 6, 2), { AM: {}, AF: {} });
     await open(await schoolDb([...classOf, { ...broken, data: { ...broken.data, createdAt: 'today' } }]));
