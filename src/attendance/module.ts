@@ -1,89 +1,61 @@
 import { createElement } from 'react';
-import { DocumentDbClient, LocalStorage, Pages, rootHolder, SettingsBloc, type FeatureModule, type ServiceLocator } from '../app';
-import type { RootHolderEntry } from '../app';
+import { lazyRootHolder, Pages, rootHolder, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
+import { lazy } from '../shared/lazy';
 import { NewDivisionsBlocToken, NewStudentsBlocToken, selectedStudent, StudentPages } from '../students';
 import { StLeaveRequestFormCubit } from './holders/StLeaveRequestFormCubit';
 import { StLeaveRequestsCubit } from './holders/StLeaveRequestsCubit';
-import { LeaveHolders, StLeaveRequestServiceToken } from './leaveTokens';
+import type { CollegeAttendancePagesDeps } from './pages/collegeAttendancePagesDeps';
 import type { LeavePagesDeps } from './pages/leavePagesDeps';
+import type { SchoolAttendancePagesDeps } from './pages/schoolAttendancePagesDeps';
 import { readStudentOfRequest } from './services/leaveStudent';
 import { StLeaveRequestImpl } from './services/StLeaveRequestService';
-import { AttendanceHolders } from './holders/attendanceHolders';
-import { CsErpTimeTableSessionsBloc } from './holders/CsErpTimeTableSessionsBloc';
-import { CtAttendanceBloc } from './holders/CtAttendanceBloc';
-import { CtStandardsBloc } from './holders/CtStandardsBloc';
-import { CtStudentsBloc } from './holders/CtStudentsBloc';
-import { StAttendanceBloc } from './holders/StAttendanceBloc';
-import type { CollegeAttendanceDeps } from './pages/collegeAttendanceDeps';
-import type { SchoolAttendanceDeps } from './pages/schoolAttendanceDeps';
-import { CsErpTimeTableSessionsRepo } from './services/CsErpTimeTableSessionsRepo';
-import { CtAttendanceProvider, CtAttendanceRepo } from './services/CtAttendanceProvider';
-import { CtErpTimeTableSessionsProvider } from './services/CtErpTimeTableSessionsProvider';
-import { CtStandardRepo, CtStandardsProvider } from './services/CtStandardsProvider';
-import { CtStudentsProvider, CtStudentsRepo } from './services/CtStudentsProvider';
-import { StAttendanceProvider, StAttendanceRepo } from './services/StAttendanceProvider';
+import { AttendanceHolders, StLeaveRequestServiceToken } from './tokens';
+
+// The attendance holders and their chains come with the first attendance page, the app-wide two included.
+const attendanceChains = lazy(() => import('./services/attendanceChains'));
+type AttendanceChains = Awaited<ReturnType<typeof attendanceChains.load>>;
 
 /** The college holders, each over a provider chain of its own, as every tile and page makes them. */
-export function collegeAttendanceDeps(locator: ServiceLocator): CollegeAttendanceDeps {
-  const db = () => locator.get(DocumentDbClient);
-  const store = LocalStorage.instance;
+function collegeAttendancePagesDeps(chains: AttendanceChains, { db, localStorage, settings }: AppContext): CollegeAttendancePagesDeps {
+  const { CsErpTimeTableSessionsBloc, CsErpTimeTableSessionsRepo, CtErpTimeTableSessionsProvider } = chains;
+  const { CtAttendanceBloc, CtAttendanceProvider, CtAttendanceRepo, CtStandardsBloc, CtStandardRepo, CtStandardsProvider } = chains;
+  const { CtStudentsBloc, CtStudentsProvider, CtStudentsRepo } = chains;
   const newTimeTableBloc = () =>
-    new CsErpTimeTableSessionsBloc(
-      new CsErpTimeTableSessionsRepo(new CtErpTimeTableSessionsProvider(db(), store)),
-      SettingsBloc.over(db()),
-    );
+    new CsErpTimeTableSessionsBloc(new CsErpTimeTableSessionsRepo(new CtErpTimeTableSessionsProvider(db, localStorage)), settings);
   return {
     newTimeTableBloc,
     newAttendanceBloc: () =>
       new CtAttendanceBloc(
-        new CtAttendanceRepo(new CtAttendanceProvider({ db: db(), store, timeTable: newTimeTableBloc() })),
-        SettingsBloc.over(db()),
+        new CtAttendanceRepo(new CtAttendanceProvider({ db, store: localStorage, timeTable: newTimeTableBloc() })),
+        settings,
       ),
-    newStandardsBloc: () => new CtStandardsBloc(new CtStandardRepo(new CtStandardsProvider(db()))),
-    newStudentsBloc: () => new CtStudentsBloc(new CtStudentsRepo(new CtStudentsProvider(db(), store)), SettingsBloc.over(db())),
-    store,
+    newStandardsBloc: () => new CtStandardsBloc(new CtStandardRepo(new CtStandardsProvider(db))),
+    newStudentsBloc: () => new CtStudentsBloc(new CtStudentsRepo(new CtStudentsProvider(db, localStorage)), settings),
+    localStorage,
   };
 }
 
 /** The school holders, each over a provider chain of its own, as every school attendance page makes them. */
-export function schoolAttendanceDeps(locator: ServiceLocator): SchoolAttendanceDeps {
-  const db = () => locator.get(DocumentDbClient);
-  const store = LocalStorage.instance;
+function schoolAttendancePagesDeps(
+  { StAttendanceBloc, StAttendanceProvider, StAttendanceRepo }: AttendanceChains,
+  locator: ServiceLocator,
+  { db, localStorage }: AppContext,
+): SchoolAttendancePagesDeps {
   return {
-    newAttendanceBloc: () => new StAttendanceBloc(new StAttendanceRepo(new StAttendanceProvider(db(), store))),
+    newAttendanceBloc: () => new StAttendanceBloc(new StAttendanceRepo(new StAttendanceProvider(db, localStorage))),
     newStudentsBloc: () => locator.get(NewStudentsBlocToken)(),
     newDivisionsBloc: () => locator.get(NewDivisionsBlocToken)(),
-    store,
+    localStorage,
   };
 }
 
-/** The leave service over the division lookup of the students subsystem. */
-function newLeaveRequestService(locator: ServiceLocator): StLeaveRequestImpl {
-  const db = () => locator.get(DocumentDbClient);
-  return new StLeaveRequestImpl({
-    db,
-    localStorage: LocalStorage.instance,
-    fetchDivision: (...ids) =>
-      locator
-        .get(NewDivisionsBlocToken)()
-        .fetchDivision(...ids),
-  });
-}
-
-/** The student-leave form and list, shared by the parent's and the class teacher's pages for the whole run. */
-function leaveRootHolders(locator: ServiceLocator): readonly RootHolderEntry[] {
-  return [
-    rootHolder(LeaveHolders.StLeaveRequestsCubit, () => new StLeaveRequestsCubit(locator.get(StLeaveRequestServiceToken))),
-    rootHolder(LeaveHolders.StLeaveRequestFormCubit, () => new StLeaveRequestFormCubit(locator.get(StLeaveRequestServiceToken))),
-  ];
-}
-
-function leavePagesDeps(locator: ServiceLocator): LeavePagesDeps {
+/** What the leave pages use, read when a page opens: the service as the locator holds it then. */
+function leavePagesDeps(locator: ServiceLocator, { db, localStorage }: AppContext): LeavePagesDeps {
   return {
     service: locator.get(StLeaveRequestServiceToken),
-    localStorage: LocalStorage.instance,
+    localStorage,
     selectedStudent: () => selectedStudent.value,
-    readStudent: (yearId, schoolId, studentId) => readStudentOfRequest(locator.get(DocumentDbClient), yearId, schoolId, studentId),
+    readStudent: (yearId, schoolId, studentId) => readStudentOfRequest(db, yearId, schoolId, studentId),
   };
 }
 
@@ -93,37 +65,55 @@ function leavePagesDeps(locator: ServiceLocator): LeavePagesDeps {
  */
 export const attendanceModule: FeatureModule = {
   name: 'attendance',
-  registerSecondBatch(locator) {
-    locator.registerLazySingleton(StLeaveRequestServiceToken, () => newLeaveRequestService(locator));
+  registerSecondBatch(locator, { db, localStorage }) {
+    locator.registerLazySingleton(
+      StLeaveRequestServiceToken,
+      () =>
+        new StLeaveRequestImpl({
+          db,
+          localStorage,
+          // The division lookup of the students subsystem.
+          fetchDivision: (...ids) =>
+            locator
+              .get(NewDivisionsBlocToken)()
+              .fetchDivision(...ids),
+        }),
+    );
   },
-  rootHolders: (locator) => [
-    rootHolder(AttendanceHolders.StAttendanceBloc, () => schoolAttendanceDeps(locator).newAttendanceBloc()),
-    rootHolder(AttendanceHolders.CtAttendanceBloc, () => collegeAttendanceDeps(locator).newAttendanceBloc()),
-    ...leaveRootHolders(locator),
+  rootHolders: (locator, app) => [
+    lazyRootHolder(AttendanceHolders.StAttendanceBloc, attendanceChains, (chains) =>
+      schoolAttendancePagesDeps(chains, locator, app).newAttendanceBloc(),
+    ),
+    lazyRootHolder(AttendanceHolders.CtAttendanceBloc, attendanceChains, (chains) =>
+      collegeAttendancePagesDeps(chains, app).newAttendanceBloc(),
+    ),
+    // The student-leave list and form, shared by the parent's and the class teacher's pages for the whole run.
+    rootHolder(AttendanceHolders.StLeaveRequestsCubit, () => new StLeaveRequestsCubit(locator.get(StLeaveRequestServiceToken))),
+    rootHolder(AttendanceHolders.StLeaveRequestFormCubit, () => new StLeaveRequestFormCubit(locator.get(StLeaveRequestServiceToken))),
   ],
-  registerPages(registry, locator) {
+  registerPages(registry, locator, app) {
     const leavePages = () => import('./pages/leavePages');
     registry.registerPage(StudentPages.SpLeaveRequestsPage, async () => {
       const { SpLeaveRequestsPage } = await leavePages();
-      return (restricted) => createElement(SpLeaveRequestsPage, { restricted, deps: leavePagesDeps(locator) });
+      return (restricted) => createElement(SpLeaveRequestsPage, { restricted, deps: leavePagesDeps(locator, app) });
     });
     registry.registerPage(StudentPages.SsLeaveApprovalRequestsPage, async () => {
       const { SsLeaveApprovalRequestsPage } = await leavePages();
-      return () => createElement(SsLeaveApprovalRequestsPage, { deps: leavePagesDeps(locator) });
+      return () => createElement(SsLeaveApprovalRequestsPage, { deps: leavePagesDeps(locator, app) });
     });
     registry.registerPage(Pages.CsStaffTimeTablePage, async () => {
-      const { CsStaffTimeTablePage } = await import('./pages/CsStaffTimeTablePage');
-      const deps = collegeAttendanceDeps(locator);
+      const [{ CsStaffTimeTablePage }, chains] = await Promise.all([import('./pages/CsStaffTimeTablePage'), attendanceChains.load()]);
+      const deps = collegeAttendancePagesDeps(chains, app);
       return () => createElement(CsStaffTimeTablePage, { deps });
     });
     registry.registerPage(StudentPages.StAtcOfMonthPage, async () => {
-      const { StAtcOfMonthPage } = await import('./pages/StAtcOfMonthPage');
-      const deps = schoolAttendanceDeps(locator);
+      const [{ StAtcOfMonthPage }, chains] = await Promise.all([import('./pages/StAtcOfMonthPage'), attendanceChains.load()]);
+      const deps = schoolAttendancePagesDeps(chains, locator, app);
       return () => createElement(StAtcOfMonthPage, { deps });
     });
     registry.registerPage(StudentPages.StActReportPage, async () => {
-      const { StActReportPage } = await import('./pages/StActReportPage');
-      const deps = schoolAttendanceDeps(locator);
+      const [{ StActReportPage }, chains] = await Promise.all([import('./pages/StActReportPage'), attendanceChains.load()]);
+      const deps = schoolAttendancePagesDeps(chains, locator, app);
       return () => createElement(StActReportPage, { deps });
     });
   },

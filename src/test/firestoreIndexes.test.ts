@@ -101,8 +101,7 @@ const collegeAttendance = (f: Fixture) =>
 const classTeacher = { staffId: 'staff-1', yearId: YEAR, schoolId: 'school-a', standardId: 'std-5', divisionId: 'std-5-A', standBy: {} };
 // The fill's reads are what is checked here; the device's cache only counts what it is given.
 const countingCache = { saveAllStops: async (stops: readonly unknown[]) => stops.length } as unknown as VehicleStopDbService;
-const leaveRequests = ({ db, store }: Fixture) =>
-  new StLeaveRequestImpl({ db: () => db, localStorage: store, fetchDivision: async () => undefined });
+const leaveRequests = ({ db, store }: Fixture) => new StLeaveRequestImpl({ db, localStorage: store, fetchDivision: async () => undefined });
 const idCards = ({ db, store }: Fixture) =>
   new IdCardsProvider({
     db,

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../shared/holders/ChangeNotifier';
  */
 export class AbsentIdsNotifier extends ChangeNotifier {
   private absent: string[] = [];
+  private taking = false;
 
   get absentIds(): readonly string[] {
     return this.absent;
@@ -37,4 +38,31 @@ export class AbsentIdsNotifier extends ChangeNotifier {
   clearStudentIds(): void {
     this.setAbsent([]);
   }
+
+  /**
+   * One session taken from a list: `choose` asks which (a dialog, say) and answers the absent ids it starts
+   * with, if it was taken before, and its take-attendance page; or nothing when none was chosen. The marks
+   * are filled, the page is awaited, and the marks are emptied however it closed. A tap while a session is
+   * being chosen or taken does nothing, so its page never opens twice.
+   */
+  async takeSession(choose: () => Promise<SessionToTake | undefined>): Promise<void> {
+    if (this.taking) return;
+    this.taking = true;
+    try {
+      const session = await choose();
+      if (!session) return;
+      if (session.absents) this.addAllToAbsentIds(session.absents);
+      await session.open();
+    } finally {
+      this.clearStudentIds();
+      this.taking = false;
+    }
+  }
+}
+
+/** A session about to be taken: the absent ids of its stored entry, and its take-attendance page. */
+export interface SessionToTake {
+  readonly absents?: readonly string[];
+  /** Opens the page; resolves once it has closed. */
+  readonly open: () => Promise<unknown>;
 }

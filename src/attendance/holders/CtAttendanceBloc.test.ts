@@ -38,3 +38,48 @@ describe('the absent marks', () => {
     expect(notified()).toBe(2);
   });
 });
+
+describe('a session taken from a list', () => {
+  it.each([
+    ['closes', () => Promise.resolve()],
+    ['cannot be opened', () => Promise.reject(new Error('The page stack is not ready.'))],
+  ])('carries its stored absents into its page and forgets them when the page %s', async (_name, ended) => {
+    const { bloc } = await absentMarks();
+    let close!: () => void;
+    let marksWhileOpen: readonly string[] = [];
+    const taken = bloc.takeSession(async () => ({
+      absents: ['s2', 's5'],
+      open: () => {
+        marksWhileOpen = bloc.absentIds;
+        return new Promise<void>((resolve) => (close = resolve)).then(ended);
+      },
+    }));
+    await vi.waitFor(() => expect(marksWhileOpen).toEqual(['s2', 's5']));
+    close();
+    await taken.catch(() => undefined);
+    expect(bloc.absentIds).toEqual([]);
+  });
+
+  it('opens one page however often it is tapped while a session is chosen or open, and the next after it closed', async () => {
+    const { bloc } = await absentMarks();
+    let opened = 0;
+    let close!: () => void;
+    const session = async () => ({ open: () => new Promise<void>((resolve) => ((opened += 1), (close = resolve))) });
+    const first = bloc.takeSession(session);
+    await bloc.takeSession(session);
+    await vi.waitFor(() => expect(opened).toBe(1));
+    await bloc.takeSession(session);
+    close();
+    await first;
+    const next = bloc.takeSession(session);
+    await vi.waitFor(() => expect(opened).toBe(2));
+    close();
+    await next;
+  });
+
+  it('opens nothing and leaves no mark when no session is chosen', async () => {
+    const { bloc, notified } = await absentMarks();
+    await bloc.takeSession(async () => undefined);
+    expect([bloc.absentIds, notified()]).toEqual([[], 1]);
+  });
+});

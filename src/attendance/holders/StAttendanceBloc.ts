@@ -1,11 +1,15 @@
 import { startOfMonth } from 'date-fns';
 import { ok } from 'neverthrow';
-import { Subject, type Observable } from 'rxjs';
-import { LatestSubscription } from '../../shared/holders/LatestSubscription';
+import type { Observable } from 'rxjs';
+import { Failure } from '../../shared/Failure';
 import type { ListResult } from '../../shared/holders/liveList';
-import type { StAttendance } from '../models/StAttendance';
+import { navigation } from '../../shared/navigation/navigation';
+import { showLoadingDialog } from '../../shared/ui/LoadingDialog';
+import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
+import { isTaken, type StAttendance } from '../models/StAttendance';
 import type { StAttendanceMarks, StAttendanceRepo } from '../services/StAttendanceProvider';
 import { AbsentIdsNotifier } from './AbsentIdsNotifier';
+import { HeldList } from './HeldList';
 
 /**
  * A division's attendance days of this month and the writes of its sessions. The month runs from the 1st
@@ -14,10 +18,10 @@ import { AbsentIdsNotifier } from './AbsentIdsNotifier';
  * monthly list into the take-attendance page.
  */
 export class StAttendanceBloc extends AbsentIdsNotifier {
-  private readonly subject = new Subject<ListResult<StAttendance>>();
-  private readonly live = new LatestSubscription();
+  private readonly list = new HeldList<StAttendance>('publish');
+  private writing = false;
   /** One stream for every reader; late listeners hear only what is pushed after they listen. */
-  readonly attendance: Observable<ListResult<StAttendance>> = this.subject.asObservable();
+  readonly attendance: Observable<ListResult<StAttendance>> = this.list.results;
   readonly monthStart: number;
   readonly monthEnd: number;
 
@@ -30,7 +34,7 @@ export class StAttendanceBloc extends AbsentIdsNotifier {
 
   async createAttendance(presents: readonly string[], absents: readonly string[], sessionId: string): Promise<StAttendance> {
     const day = await this.repo.createAttendance(presents, absents, sessionId);
-    if (!this.subject.closed) this.subject.next(ok([day]));
+    this.list.push(ok([day]));
     return day;
   }
 
@@ -39,13 +43,45 @@ export class StAttendanceBloc extends AbsentIdsNotifier {
 
   /** Follows the division's days of the holder's month; a failed or unreadable list comes as its failure. */
   fetchMonthlyAttendance(yearId: string, schoolId: string, standardId: string, divisionId: string): void {
-    this.live.follow(this.repo.monthlyAttendance(yearId, schoolId, standardId, divisionId, this.monthStart, this.monthEnd), (result) =>
-      this.subject.next(result),
-    );
+    this.list.follow(this.repo.monthlyAttendance(yearId, schoolId, standardId, divisionId, this.monthStart, this.monthEnd));
+  }
+
+  /** A submission is being written; its page keeps Submit off meanwhile. */
+  get submitting(): boolean {
+    return this.writing;
+  }
+
+  /**
+   * The take-attendance page's submission, behind the busy dialog: today's new day when `day` is none, else
+   * an edit of the session's entry when it was taken, else a new entry. Written, the page closes and says
+   * so; a failed write leaves the page open with its marks and says why. A second submission while one is
+   * being written does nothing.
+   */
+  async submitSession(sessionId: string, day: StAttendance | undefined, marks: StAttendanceMarks): Promise<void> {
+    if (this.writing) return;
+    this.setWriting(true);
+    const busy = showLoadingDialog();
+    try {
+      if (!day) await this.createAttendance(marks.presents, marks.absents, sessionId);
+      else if (isTaken(day, sessionId)) await this.sessionEdit(day, sessionId, marks);
+      else await this.sessionCreate(day, sessionId, marks);
+    } catch (e) {
+      busy.close();
+      this.setWriting(false);
+      snackBar('Error while submitting attendance', Failure.from(e).message, SnackBarType.error);
+      return;
+    }
+    busy.close();
+    navigation.pop();
+    snackBar('Attendance submitted', 'Task successful', SnackBarType.success);
+  }
+
+  private setWriting(writing: boolean): void {
+    this.writing = writing;
+    this.notifyListeners();
   }
 
   close(): void {
-    this.live.close();
-    this.subject.complete();
+    this.list.close();
   }
 }

@@ -1,11 +1,11 @@
-import type { Result } from 'neverthrow';
+import { err, type Result } from 'neverthrow';
 import type { Observable } from 'rxjs';
 import type { Failure } from '../../shared/Failure';
 import { Cubit } from '../../shared/holders/Cubit';
-import { LatestSubscription } from '../../shared/holders/LatestSubscription';
 import type { ListResult } from '../../shared/holders/liveList';
 import type { StLeaveRequest } from '../models/StLeaveRequest';
 import type { StLeaveRequestService } from '../services/StLeaveRequestService';
+import { HeldList } from './HeldList';
 
 export interface StLeaveRequestsState {
   /** A load has started and neither a list nor a failure has arrived since. */
@@ -28,16 +28,23 @@ export type LeaveListLoad = number;
  * list of the load before it, so a list opened earlier never writes over the one on screen.
  */
 export class StLeaveRequestsCubit extends Cubit<StLeaveRequestsState> {
-  private readonly following = new LatestSubscription();
+  private readonly list = new HeldList<StLeaveRequest>('publish');
   private lastLoad = 0;
 
   constructor(private readonly service: StLeaveRequestService) {
     super(initialLeaveRequestsState);
+    this.list.results.subscribe((result) =>
+      result.match(
+        (data) => this.emit({ loading: false, data }),
+        // An unreadable list, a failed query or one that could not be opened ends loading with its failure; the old list stays.
+        (error) => this.emit({ loading: false, error, data: this.state.data }),
+      ),
+    );
   }
 
   /** Ends the live list and returns to the empty list. */
   reset(): void {
-    this.following.end();
+    this.list.stop();
     this.emit(initialLeaveRequestsState);
   }
 
@@ -51,29 +58,22 @@ export class StLeaveRequestsCubit extends Cubit<StLeaveRequestsState> {
 
   /** Ends the live list of `load` when it is still the latest; the state stays as it is. */
   release(load: LeaveListLoad): void {
-    if (load === this.lastLoad) this.following.end();
+    if (load === this.lastLoad) this.list.stop();
   }
 
   private load(open: () => Result<Observable<ListResult<StLeaveRequest>>, Failure>): LeaveListLoad {
     const load = (this.lastLoad += 1);
-    this.following.end();
+    this.list.stop();
     this.emit({ loading: true, data: this.state.data });
     open().match(
-      (stream) =>
-        this.following.follow(stream, (list) =>
-          list.match(
-            (data) => this.emit({ loading: false, data }),
-            // An unreadable list or a failed query ends loading with its failure; the old list stays.
-            (error) => this.emit({ loading: false, error, data: this.state.data }),
-          ),
-        ),
-      (error) => this.emit({ loading: false, error, data: this.state.data }),
+      (stream) => this.list.follow(stream),
+      (error) => this.list.push(err(error)),
     );
     return load;
   }
 
   override close(): void {
-    this.following.close();
+    this.list.close();
     super.close();
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import type { ListResult } from '../../shared/holders/liveList';
+import { deliveredSoFar } from '../testing/delivered';
 import { collegeDb, collegeDeps, session, staffStore, student, studentPath, timeTablePath } from '../testing/collegeFixture';
 import { ctTimeTableSessionToMap, type CtTimeTableSession } from '../models/CtTimeTableSession';
 
@@ -79,6 +80,13 @@ describe("the staff member's sessions of today", () => {
     expect((await firstValueFrom(bloc.sessions))._unsafeUnwrapErr().message).toContain(message);
   });
 
+  it('report a stored college that makes no path as a failure, not a wait for ever', async () => {
+    vi.setSystemTime(MONDAY);
+    const bloc = collegeDeps(await collegeDb(), await staffStore({ schoolId: 'college-1/extra' })).newTimeTableBloc();
+    await bloc.fetchSessions();
+    expect((await firstValueFrom(bloc.sessions))._unsafeUnwrapErr().message).toMatch(/Invalid/);
+  });
+
   it('follow the year read at each query: a changed year applies to the next one, an open one keeps its own', async () => {
     vi.setSystemTime(MONDAY);
     const db = await collegeDb({ [timeTablePath('mon')]: stored({ id: 'mon', day: 1 }) });
@@ -147,7 +155,7 @@ describe("a class's students", () => {
     bloc.students.subscribe((r) => late.push(r));
     bloc.close();
     await db.doc(studentPath('s3')).set(student('s3'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await deliveredSoFar(db, studentPath('s3'));
     expect(late).toEqual([]);
   });
 });

@@ -3,8 +3,10 @@ import { err, ok } from 'neverthrow';
 import { Subject } from 'rxjs';
 import { Failure } from '../../shared/Failure';
 import type { ListResult } from '../../shared/holders/liveList';
+import { fake } from '../../shared/testing/fake';
 import type { StLeaveRequest } from '../models/StLeaveRequest';
 import type { StLeaveRequestService } from '../services/StLeaveRequestService';
+import { deliveredSoFar } from '../testing/delivered';
 import { leaveDb, leavePath, leaveService, request, SCHOOL, student, userStore, YEAR } from '../testing/leaveFixture';
 import { stLeaveRequestToMap } from '../models/StLeaveRequest';
 import { DATE_NOT_SELECTED, StLeaveRequestFormCubit, validateReason } from './StLeaveRequestFormCubit';
@@ -15,12 +17,12 @@ const JUL_8 = new Date(2026, 6, 8).getTime();
 
 function formCubit(submit: StLeaveRequestService['submit'] = async () => ok(true as const)) {
   const calls: unknown[] = [];
-  const service = {
-    submit: (...args: Parameters<StLeaveRequestService['submit']>) => {
+  const service = fake<StLeaveRequestService>({
+    submit: (...args) => {
       calls.push(args);
       return submit(...args);
     },
-  } as unknown as StLeaveRequestService;
+  });
   const cubit = new StLeaveRequestFormCubit(service);
   // The reason field on screen, as the form page registers it.
   const field = () =>
@@ -127,11 +129,11 @@ describe('the leave form holder', () => {
 describe('the leave list holder', () => {
   function scripted() {
     const lists = new Subject<ListResult<StLeaveRequest>>();
-    const service = {
+    const service = fake<StLeaveRequestService>({
       studentLeaveRequests: () => ok(lists),
       leaveApprovalRequests: () => err(new Failure('Some configuration is missing. Please contact technical section')),
-    };
-    return { lists, cubit: new StLeaveRequestsCubit(service as unknown as StLeaveRequestService) };
+    });
+    return { lists, cubit: new StLeaveRequestsCubit(service) };
   }
 
   it('keeps the old list while a second load waits for its first list', () => {
@@ -179,7 +181,7 @@ describe('the leave list holder', () => {
     await vi.waitFor(() => expect(shown()).toEqual(['lr-ebin']));
     await db.doc(leavePath('lr-aleena-2')).set(stLeaveRequestToMap(request({ id: 'lr-aleena-2' })));
     await db.doc(leavePath('lr-aleena')).update({ status: 2 });
-    await new Promise((r) => setTimeout(r, 20));
+    await deliveredSoFar(db, leavePath('lr-aleena'));
     expect(shown()).toEqual(['lr-ebin']);
   });
 
@@ -194,7 +196,7 @@ describe('the leave list holder', () => {
     cubit.reset();
     expect(cubit.state).toEqual(initialLeaveRequestsState);
     await db.doc(leavePath('lr-ebin-3')).set(stLeaveRequestToMap(request({ id: 'lr-ebin-3', studentId: 'st-ebin' })));
-    await new Promise((r) => setTimeout(r, 20));
+    await deliveredSoFar(db, leavePath('lr-ebin-3'));
     expect(cubit.state).toEqual(initialLeaveRequestsState);
   });
 });

@@ -2,7 +2,16 @@ import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
-import { readRecord, recordConverter } from '../../shared/records';
+import {
+  optionalFlag,
+  optionalList,
+  optionalText,
+  optionalWhole,
+  orderedMap,
+  readRecord,
+  recordConverter,
+  withoutAbsent,
+} from '../../shared/records';
 
 /** The codes held in `status`. */
 export const LeaveStatus = {
@@ -14,33 +23,26 @@ export const LeaveStatus = {
 
 // The writer puts null where a field is empty, so a stored null reads as empty, like a missing key; any other
 // value must have its key's type.
-const absent = <T>(v: T | null | undefined): T | undefined => v ?? undefined;
-const text = z.string().nullish().transform(absent);
-const whole = z.number().int().nullish().transform(absent);
-
 const schema = z.object({
-  id: text,
-  is_half: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
+  id: optionalText,
+  is_half: optionalFlag.transform((v) => v ?? false),
   // Each day is the local midnight that starts it; a text or a fraction among them fails the request.
   dates: z
     .array(z.number().int())
     .nullish()
     .transform((v) => v ?? []),
-  status: whole,
-  reason: text,
-  actions: z.array(z.unknown()).nullish().transform(absent),
-  approval_by: text,
-  created_at: whole,
-  updated_at: whole,
-  year_id: text,
-  school_id: text,
-  student_id: text,
-  standard_id: text,
-  division_id: text,
-  requested_by: text,
+  status: optionalWhole,
+  reason: optionalText,
+  actions: optionalList,
+  approval_by: optionalText,
+  created_at: optionalWhole,
+  updated_at: optionalWhole,
+  year_id: optionalText,
+  school_id: optionalText,
+  student_id: optionalText,
+  standard_id: optionalText,
+  division_id: optionalText,
+  requested_by: optionalText,
 });
 
 /**
@@ -71,45 +73,67 @@ export interface StLeaveRequest {
   readonly requestedBy?: string;
 }
 
-/** Record field to stored key, in the order the writer writes them. */
+/** The stored keys, in the order the writer writes them. */
 const storedKeys = [
-  ['id', 'id'],
-  ['isHalf', 'is_half'],
-  ['dates', 'dates'],
-  ['status', 'status'],
-  ['reason', 'reason'],
-  ['actions', 'actions'],
-  ['approvalBy', 'approval_by'],
-  ['createdAt', 'created_at'],
-  ['updatedAt', 'updated_at'],
-  ['yearId', 'year_id'],
-  ['schoolId', 'school_id'],
-  ['studentId', 'student_id'],
-  ['standardId', 'standard_id'],
-  ['divisionId', 'division_id'],
-  ['requestedBy', 'requested_by'],
-] as const satisfies readonly (readonly [keyof StLeaveRequest, string])[];
+  'id',
+  'is_half',
+  'dates',
+  'status',
+  'reason',
+  'actions',
+  'approval_by',
+  'created_at',
+  'updated_at',
+  'year_id',
+  'school_id',
+  'student_id',
+  'standard_id',
+  'division_id',
+  'requested_by',
+] as const;
 
 /** The record's `id` is the stored "id", not the document's id, which only names the request in a failure. */
 export function stLeaveRequestFromMap(map: unknown, documentId = ''): Result<StLeaveRequest, Failure> {
-  return readRecord(schema, 'leave request', documentId, map).map((stored) => {
-    const record: Record<string, unknown> = {};
-    for (const [field, key] of storedKeys) {
-      const value = stored[key];
-      if (value !== undefined) record[field] = value;
-    }
-    return record as unknown as StLeaveRequest;
-  });
+  return readRecord(schema, 'leave request', documentId, map).map((stored) =>
+    withoutAbsent<StLeaveRequest>({
+      id: stored.id,
+      isHalf: stored.is_half,
+      dates: stored.dates,
+      status: stored.status,
+      reason: stored.reason,
+      actions: stored.actions,
+      approvalBy: stored.approval_by,
+      createdAt: stored.created_at,
+      updatedAt: stored.updated_at,
+      yearId: stored.year_id,
+      schoolId: stored.school_id,
+      studentId: stored.student_id,
+      standardId: stored.standard_id,
+      divisionId: stored.division_id,
+      requestedBy: stored.requested_by,
+    }),
+  );
 }
 
 /** All fifteen keys in order, an empty field as null, so every stored request carries every key. */
 export function stLeaveRequestToMap(request: StLeaveRequest): Record<string, unknown> {
-  const map: Record<string, unknown> = {};
-  for (const [field, key] of storedKeys) {
-    const value = request[field];
-    map[key] = Array.isArray(value) ? [...value] : (value ?? null);
-  }
-  return map;
+  return orderedMap(storedKeys, {
+    id: request.id,
+    is_half: request.isHalf,
+    dates: [...request.dates],
+    status: request.status,
+    reason: request.reason,
+    actions: request.actions && [...request.actions],
+    approval_by: request.approvalBy,
+    created_at: request.createdAt,
+    updated_at: request.updatedAt,
+    year_id: request.yearId,
+    school_id: request.schoolId,
+    student_id: request.studentId,
+    standard_id: request.standardId,
+    division_id: request.divisionId,
+    requested_by: request.requestedBy,
+  });
 }
 
 /** The leave requests of one school in one academic year. */

@@ -1,15 +1,13 @@
 import { IonButton, IonContent, IonFab, IonItem } from '@ionic/react';
-import type { Result } from 'neverthrow';
 import { Virtuoso } from 'react-virtuoso';
-import type { Failure } from '../../shared/Failure';
-import { FailureNote } from '../../shared/ui/FailureNote';
+import type { LiveState } from '../../shared/holders/useLive';
 import { IonCheckbox } from '../../shared/ui/ionic/IonCheckbox';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { LiveView } from '../../shared/ui/LiveView';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import './attendance.css';
 
 export interface AttendanceSheetProps<S> {
-  readonly list: Result<readonly S[], Failure> | undefined;
+  readonly list: LiveState<readonly S[]>;
   readonly absentIds: ReadonlySet<string>;
   readonly idOf: (student: S) => string;
   readonly nameOf: (student: S) => string;
@@ -39,32 +37,28 @@ export function AttendanceSheet<S>({
     <>
       <BackHeader title="Attendance" />
       <IonContent scrollY={false}>
-        {list === undefined ? (
-          <LoadingDialog />
-        ) : list.isErr() ? (
-          <FailureNote title="Could not load the students" failure={list.error} onRetry={onRetry} />
-        ) : list.value.length === 0 ? (
-          <div className="college-centred-text">No student found</div>
-        ) : (
-          <Virtuoso
-            style={{ height: '100%' }}
-            data={list.value}
-            computeItemKey={(i, student) => idOf(student) || `row-${i}`}
-            itemContent={(_, student) => (
-              <IonItem className="attendance-student" lines="full">
-                <IonCheckbox
-                  justify="space-between"
-                  checked={!absentIds.has(idOf(student))}
-                  onIonChange={(e) => onMark(idOf(student), e.detail.checked)}
-                >
-                  <span className="attendance-student__name">{nameOf(student)}</span>
-                  <span className="attendance-student__guardian">{subtitleOf(student)}</span>
-                </IonCheckbox>
-              </IonItem>
-            )}
-            components={listParts}
-          />
-        )}
+        <LiveView state={list} failureTitle="Could not load the students" onRetry={onRetry} empty="No student found">
+          {(students) => (
+            <Virtuoso
+              style={{ height: '100%' }}
+              data={students}
+              computeItemKey={(i, student) => idOf(student) || `row-${i}`}
+              itemContent={(_, student) => (
+                <IonItem className="attendance-student" lines="full">
+                  <IonCheckbox
+                    justify="space-between"
+                    checked={!absentIds.has(idOf(student))}
+                    onIonChange={(e) => onMark(idOf(student), e.detail.checked)}
+                  >
+                    <span className="attendance-student__name">{nameOf(student)}</span>
+                    <span className="attendance-student__guardian">{subtitleOf(student)}</span>
+                  </IonCheckbox>
+                </IonItem>
+              )}
+              components={listParts}
+            />
+          )}
+        </LiveView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton className="attendance-submit" shape="round" size="large" disabled={!canSubmit} onClick={onSubmit}>
             Submit

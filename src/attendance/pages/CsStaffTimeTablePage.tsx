@@ -1,14 +1,13 @@
 import { IonContent, IonList } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import type { ListResult } from '../../shared/holders/liveList';
-import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
-import { FailureNote } from '../../shared/ui/FailureNote';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { useState } from 'react';
+import { useOwnedHolder } from '../../shared/holders/hooks';
+import { startedWith, useLive } from '../../shared/holders/useLive';
+import { LiveView } from '../../shared/ui/LiveView';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import type { CtTimeTableSession } from '../models/CtTimeTableSession';
 import { collegeWeekday, weekdayName } from '../services/collegeDay';
 import { CsAtcOfTodayText } from '../widgets/CsAtcOfTodayText';
-import type { CollegeAttendanceDeps } from './collegeAttendanceDeps';
-import { BackHeader } from '../../shared/ui/PageHeaders';
+import type { CollegeAttendancePagesDeps } from './collegeAttendancePagesDeps';
 import './attendance.css';
 
 /** Today's sessions, earliest first. */
@@ -18,34 +17,31 @@ export function todaysSessions(sessions: readonly CtTimeTableSession[], today: D
 }
 
 /** The signed-in college staff member's sessions of today, each with the state of its attendance. */
-export function CsStaffTimeTablePage({ deps }: { deps: CollegeAttendanceDeps }) {
+export function CsStaffTimeTablePage({ deps }: { deps: CollegeAttendancePagesDeps }) {
   // The weekday of the moment the page opens, kept while it stays open.
   const [today] = useState(() => new Date());
   const timeTable = useOwnedHolder(deps.newTimeTableBloc);
-  const result = useStream<ListResult<CtTimeTableSession> | undefined>(timeTable.sessions, undefined);
+  const sessions = useLive(() => startedWith(timeTable.sessions, () => void timeTable.fetchSessions()), [timeTable]);
 
-  useEffect(() => {
-    void timeTable.fetchSessions();
-  }, [timeTable]);
-
-  const sessions = result?.isOk() ? todaysSessions(result.value, today) : [];
   return (
     <>
       <BackHeader title={`Your Sessions (${weekdayName(today)})`} />
       <IonContent>
-        {result === undefined ? (
-          <LoadingDialog />
-        ) : result.isErr() ? (
-          <FailureNote title="Could not load your sessions" failure={result.error} onRetry={() => void timeTable.fetchSessions()} />
-        ) : sessions.length === 0 ? (
-          <div className="college-centred-text">No session found for you</div>
-        ) : (
-          <IonList lines="full">
-            {sessions.map((session) => (
-              <CsAtcOfTodayText key={session.id} session={session} deps={deps} />
-            ))}
-          </IonList>
-        )}
+        <LiveView
+          state={sessions.state}
+          failureTitle="Could not load your sessions"
+          onRetry={sessions.retry}
+          empty="No session found for you"
+          isEmpty={(all) => todaysSessions(all, today).length === 0}
+        >
+          {(all) => (
+            <IonList lines="full">
+              {todaysSessions(all, today).map((session) => (
+                <CsAtcOfTodayText key={session.id} session={session} deps={deps} />
+              ))}
+            </IonList>
+          )}
+        </LiveView>
       </IonContent>
     </>
   );

@@ -1,17 +1,12 @@
-import { useEffect, useState } from 'react';
 import { useRootHolder } from '../../app';
-import { Failure } from '../../shared/Failure';
 import { useNotifier, useOwnedHolder } from '../../shared/holders/hooks';
-import type { ListResult } from '../../shared/holders/liveList';
-import { navigation } from '../../shared/navigation/navigation';
-import { showLoadingDialog } from '../../shared/ui/LoadingDialog';
-import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
-import { AttendanceHolders } from '../holders/attendanceHolders';
+import { startedWith, useLive } from '../../shared/holders/useLive';
 import type { CtAttendance } from '../models/CtAttendance';
 import { profileText, type CtStudent } from '../models/CtStudent';
 import type { CtTimeTableSession } from '../models/CtTimeTableSession';
-import type { CollegeAttendanceDeps } from './collegeAttendanceDeps';
+import { AttendanceHolders } from '../tokens';
 import { AttendanceSheet } from './AttendanceSheet';
+import type { CollegeAttendancePagesDeps } from './collegeAttendancePagesDeps';
 
 export interface CtTakeAttendancePageProps {
   readonly session: CtTimeTableSession;
@@ -19,7 +14,7 @@ export interface CtTakeAttendancePageProps {
   readonly isNew: boolean;
   /** The class's day record as the tile last saw it. */
   readonly attendance: CtAttendance | undefined;
-  readonly deps: CollegeAttendanceDeps;
+  readonly deps: CollegeAttendancePagesDeps;
 }
 
 /** The check list of a class's students for one session; every student starts present unless marked absent. */
@@ -27,57 +22,34 @@ export function CtTakeAttendancePage({ session, isNew, attendance, deps }: CtTak
   const marks = useNotifier(useRootHolder(AttendanceHolders.CtAttendanceBloc));
   const students = useOwnedHolder(deps.newStudentsBloc);
   // Used only for the write.
-  const writer = useOwnedHolder(deps.newAttendanceBloc);
-  const [list, setList] = useState<ListResult<CtStudent>>();
-  const [submitting, setSubmitting] = useState(false);
+  const writer = useNotifier(useOwnedHolder(deps.newAttendanceBloc));
   const { standardId, division } = session;
+  const list = useLive(
+    () => startedWith(students.students, () => void students.fetchStudentsInClass(standardId, division)),
+    [students, standardId, division],
+  );
 
-  useEffect(() => {
-    const subscription = students.students.subscribe(setList);
-    void students.fetchStudentsInClass(standardId, division);
-    return () => subscription.unsubscribe();
-  }, [students, standardId, division]);
+  const shown = list.state.kind === 'ready' ? list.state.value : undefined;
 
-  const shown = list?.isOk() ? list.value : undefined;
-
-  const submit = async () => {
+  const submit = () => {
     // Until the class list is here nobody could be counted present.
-    if (!shown || submitting) return;
-    setSubmitting(true);
-    const busy = showLoadingDialog();
+    if (!shown) return;
     const absents = [...marks.absentIds];
     const presents = shown.filter((s) => !absents.includes(s.id)).map((s) => s.id);
-    try {
-      const outcome =
-        isNew || !attendance
-          ? await writer.createAttendance(presents, absents, session)
-          : await writer.sessionWrite(attendance, session, { presents, absents });
-      busy.close();
-      navigation.pop();
-      if (outcome.kind === 'takenByOther') {
-        const name = outcome.takenByName;
-        snackBar(`This session is taken by ${name}`, `Please ask to ${name} to edit it`, SnackBarType.warning);
-      } else {
-        snackBar('Attendance submitted', 'Task successful', SnackBarType.success);
-      }
-    } catch (e) {
-      busy.close();
-      setSubmitting(false);
-      snackBar('Error while submitting attendance', Failure.from(e).message, SnackBarType.error);
-    }
+    void writer.submitSession(session, isNew ? undefined : attendance, { presents, absents });
   };
 
   return (
     <AttendanceSheet
-      list={list}
+      list={list.state}
       absentIds={new Set(marks.absentIds)}
       idOf={(s: CtStudent) => s.id}
       nameOf={(s) => profileText(s, 'name').toUpperCase()}
       subtitleOf={(s) => `s/o ${profileText(s, 'guardianName')}`}
       onMark={(id, present) => (present ? marks.removeAbsentId(id) : marks.addToAbsentIds(id))}
-      onRetry={() => void students.fetchStudentsInClass(standardId, division)}
-      canSubmit={shown !== undefined && !submitting}
-      onSubmit={() => void submit()}
+      onRetry={list.retry}
+      canSubmit={shown !== undefined && !writer.submitting}
+      onSubmit={submit}
     />
   );
 }

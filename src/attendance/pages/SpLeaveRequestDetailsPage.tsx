@@ -1,22 +1,20 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, chatboxEllipsesOutline, pencil, trash } from 'ionicons/icons';
-import type { Result } from 'neverthrow';
-import { useEffect, useRef, useState } from 'react';
-import { NEVER } from 'rxjs';
+import { useRef, useState } from 'react';
 import type { StStudent } from '../../students';
 import { takeDateMarks, type DateMarks } from '../../shared/dates/dateMarks';
 import { formatDate } from '../../shared/dates/formatters';
-import type { Failure } from '../../shared/Failure';
-import { useStream } from '../../shared/holders/hooks';
+import { useLive } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
+import { CentredText } from '../../shared/ui/CentredText';
 import { Line } from '../../shared/ui/Line';
 import { LoadingDialog, showLoadingDialog } from '../../shared/ui/LoadingDialog';
+import { RequestDateBox } from '../../shared/ui/requests/RequestDateBox';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { showUpdateValueFieldDialog } from '../../shared/ui/UpdateValueFieldDialog';
 import { auditLines, LeaveStatus, type StLeaveRequest } from '../models/StLeaveRequest';
 import type { LeaveWrite } from '../services/StLeaveRequestService';
-import { LeaveDateBox } from '../widgets/LeaveDateBox';
 import { dayRemovable, leaveActions, leaveColours, leaveDaysSummary, leaveStatusText, type LeaveAction } from '../widgets/leaveTexts';
 import type { LeavePagesDeps } from './leavePagesDeps';
 import { BackHeader } from '../../shared/ui/PageHeaders';
@@ -32,20 +30,9 @@ function studentName(student: StStudent | undefined): string | undefined {
 
 function StudentBlock({ request, deps }: { request: StLeaveRequest; deps: LeavePagesDeps }) {
   const { yearId = '', schoolId = '', studentId = '' } = request;
-  const [student, setStudent] = useState<{ key: string; value: StStudent | undefined }>();
-  const key = `${yearId}/${schoolId}/${studentId}`;
-  useEffect(() => {
-    let current = true;
-    deps.readStudent(yearId, schoolId, studentId).then(
-      (value) => current && setStudent({ key, value }),
-      // A student who cannot be read shows as "!" and "...": the request itself is still worth showing.
-      () => current && setStudent({ key, value: undefined }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [deps, key, yearId, schoolId, studentId]);
-  const read = student?.key === key ? student.value : undefined;
+  const student = useLive(() => deps.readStudent(yearId, schoolId, studentId), [deps, yearId, schoolId, studentId]);
+  // A student who cannot be read shows as "!" and "...": the request itself is still worth showing.
+  const read = student.state.kind === 'ready' ? student.state.value : undefined;
   const name = studentName(read);
   return (
     <div className="leave-student">
@@ -60,7 +47,7 @@ function StudentBlock({ request, deps }: { request: StLeaveRequest; deps: LeaveP
 function RequestRow({ request }: { request: StLeaveRequest }) {
   return (
     <div className="leave-details__row">
-      <LeaveDateBox at={request.createdAt} size={50} upperCaseMonth={false} />
+      <RequestDateBox at={request.createdAt} size={50} upperCaseMonth={false} />
       <div className="leave-details__row-text">
         <p className="leave-details__row-title">Leave Request</p>
         <p className="leave-details__row-subtitle">{leaveDaysSummary(request)}</p>
@@ -228,24 +215,13 @@ export function SpLeaveRequestDetailsPage({ data, deps }: { data: StLeaveRequest
   // The marks and the viewer of the moment the page opens, kept while it stays open.
   const [marks] = useState(() => takeDateMarks());
   const [me] = useState(() => deps.localStorage.idValue);
-  const [live] = useState(() => deps.service.requestById(data.yearId ?? '', data.schoolId ?? '', data.id ?? ''));
-  const latest = useStream<Result<StLeaveRequest, Failure> | undefined>(live.isOk() ? live.value : NEVER, undefined);
+  const { yearId = '', schoolId = '', id = '' } = data;
+  const { state } = useLive(() => deps.service.requestById(yearId, schoolId, id), [deps, yearId, schoolId, id]);
 
   let body;
-  if (live.isErr())
-    body = (
-      <div className="leave-centred-text" role="alert">
-        {live.error.message}
-      </div>
-    );
-  else if (latest === undefined) body = <LoadingDialog />;
-  else if (latest.isErr())
-    body = (
-      <div className="leave-centred-text" role="alert">
-        {latest.error.message}
-      </div>
-    );
-  else body = <Details request={latest.value} deps={deps} me={me} marks={marks} />;
+  if (state.kind === 'loading') body = <LoadingDialog />;
+  else if (state.kind === 'failed') body = <CentredText role="alert">{state.failure.message}</CentredText>;
+  else body = <Details request={state.value} deps={deps} me={me} marks={marks} />;
 
   return (
     <>

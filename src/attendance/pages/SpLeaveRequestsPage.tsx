@@ -1,21 +1,17 @@
-import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { useLayoutEffect, useState } from 'react';
 import { useRootHolder } from '../../app';
 import { useCubit } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
 import { showRestrictedAccess } from '../../students';
-import { LeaveHolders } from '../leaveTokens';
+import { AttendanceHolders } from '../tokens';
 import type { LeavePagesDeps } from './leavePagesDeps';
-import { LeaveRequestList } from './LeaveRequestList';
+import { LeaveRequestListPage } from './LeaveRequestListPage';
 import { StLeaveRequestFormPage } from './StLeaveRequestFormPage';
-import { BackHeader } from '../../shared/ui/PageHeaders';
-import './leave.css';
 
 /** The selected child's leave requests, live; a child whose access is restricted may not raise a new one. */
 export function SpLeaveRequestsPage({ restricted, deps }: { restricted: boolean; deps: LeavePagesDeps }) {
-  const requests = useRootHolder(LeaveHolders.StLeaveRequestsCubit);
-  const form = useRootHolder(LeaveHolders.StLeaveRequestFormCubit);
+  const requests = useRootHolder(AttendanceHolders.StLeaveRequestsCubit);
+  const form = useRootHolder(AttendanceHolders.StLeaveRequestFormCubit);
   const state = useCubit(requests);
   const [student] = useState(deps.selectedStudent);
 
@@ -27,27 +23,21 @@ export function SpLeaveRequestsPage({ restricted, deps }: { restricted: boolean;
     return () => requests.reset();
   }, [requests, student]);
 
-  const newRequest = async () => {
-    if (restricted) {
-      showRestrictedAccess();
-      return;
-    }
-    await navigation.push(<StLeaveRequestFormPage deps={deps} />);
-    // Every opening of the form starts empty, whether it was submitted or left.
-    form.resetForm();
-  };
-
   return (
-    <>
-      <BackHeader title="Leave Requests" />
-      <IonContent scrollY={false}>
-        {student ? <LeaveRequestList state={state} deps={deps} /> : <div className="leave-centred-text">No child is selected</div>}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="New leave request" onClick={() => void newRequest()}>
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
-    </>
+    <LeaveRequestListPage
+      state={state}
+      deps={deps}
+      unavailable={student ? undefined : 'No child is selected'}
+      newRequest={{
+        label: 'New leave request',
+        restricted,
+        onRestricted: showRestrictedAccess,
+        open: async () => {
+          await navigation.push(<StLeaveRequestFormPage deps={deps} />);
+          // Every opening of the form starts empty, whether it was submitted or left.
+          form.resetForm();
+        },
+      }}
+    />
   );
 }

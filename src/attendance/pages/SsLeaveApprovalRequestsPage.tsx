@@ -1,16 +1,13 @@
-import { IonContent } from '@ionic/react';
 import { useLayoutEffect } from 'react';
 import { useRootHolder } from '../../app';
 import { useCubit } from '../../shared/holders/hooks';
-import { LeaveHolders } from '../leaveTokens';
+import { AttendanceHolders } from '../tokens';
 import type { LeavePagesDeps } from './leavePagesDeps';
-import { LeaveRequestList } from './LeaveRequestList';
-import { BackHeader } from '../../shared/ui/PageHeaders';
-import './leave.css';
+import { LeaveRequestListPage } from './LeaveRequestListPage';
 
 /** The leave requests addressed to the class teacher stored on this device, in every status, live. */
 export function SsLeaveApprovalRequestsPage({ deps }: { deps: LeavePagesDeps }) {
-  const requests = useRootHolder(LeaveHolders.StLeaveRequestsCubit);
+  const requests = useRootHolder(AttendanceHolders.StLeaveRequestsCubit);
   const state = useCubit(requests);
 
   useLayoutEffect(() => {
@@ -19,12 +16,5 @@ export function SsLeaveApprovalRequestsPage({ deps }: { deps: LeavePagesDeps }) 
     return () => requests.release(load);
   }, [requests]);
 
-  return (
-    <>
-      <BackHeader title="Leave Requests" />
-      <IonContent scrollY={false}>
-        <LeaveRequestList state={state} deps={deps} />
-      </IonContent>
-    </>
-  );
+  return <LeaveRequestListPage state={state} deps={deps} />;
 }

@@ -1,19 +1,41 @@
 import { IonContent } from '@ionic/react';
+import { err, ok, type Result } from 'neverthrow';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { StDivision, StStudentsBloc } from '../../students';
+import { Observable } from 'rxjs';
+import type { StDivision, StDivisionsBloc, StStudentsBloc } from '../../students';
+import { Failure } from '../../shared/Failure';
 import { useOwnedHolder } from '../../shared/holders/hooks';
-import { FailureNote } from '../../shared/ui/FailureNote';
+import { useLive } from '../../shared/holders/useLive';
 import { IonProgressBar } from '../../shared/ui/ionic/IonProgressBar';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { LiveView } from '../../shared/ui/LiveView';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import type { StAttendanceSession } from '../models/StAttendance';
 import { countText, percentText, reportLine, takenEntries } from '../services/attendanceReport';
-import type { SchoolAttendanceDeps } from './schoolAttendanceDeps';
+import type { SchoolAttendancePagesDeps } from './schoolAttendancePagesDeps';
 import { useMonthlyAttendance } from './useMonthlyAttendance';
-import { BackHeader } from '../../shared/ui/PageHeaders';
 import './attendance.css';
 
-type DivisionShown = { readonly kind: 'loading' } | { readonly kind: 'ready'; readonly division: StDivision } | { readonly kind: 'failed' };
+/**
+ * The stored class teacher's division, read once: the division, or a failure once the read has ended
+ * without one (the holder has already said why).
+ */
+function classTeacherDivision(divisions: StDivisionsBloc): Observable<Result<StDivision, Failure>> {
+  return new Observable((subscriber) => {
+    let arrived = false;
+    subscriber.add(
+      divisions.divisionStream.subscribe((found) => {
+        arrived = true;
+        subscriber.next(ok(found));
+      }),
+    );
+    const read = divisions.fetchDivisionOfClassTeacher();
+    read.add(() => {
+      if (!arrived) subscriber.next(err(new Failure('Could not fetch division data')));
+    });
+    subscriber.add(read);
+  });
+}
 
 function TitleRow() {
   return (
@@ -42,7 +64,10 @@ interface ReportRowProps {
   readonly students: StStudentsBloc;
 }
 
-/** One student's counts; the name is read again whenever the row is drawn for a new list of days. */
+/**
+ * One student's counts; the name is read again whenever the row is drawn for a new list of days, and the
+ * name shown stays until the new read answers, so the cell does not flicker back to the serial number.
+ */
 const ReportRow = memo(function ReportRow({ serial, studentId, division, am, af, students }: ReportRowProps) {
   const [name, setName] = useState<string>();
   const { yearId, schoolId } = division;
@@ -91,35 +116,15 @@ const ReportRow = memo(function ReportRow({ serial, studentId, division, am, af,
 });
 
 /** For every student of the class teacher's division: "AM" and "AF" sessions attended this month, and the share. */
-export function StActReportPage({ deps }: { deps: SchoolAttendanceDeps }) {
+export function StActReportPage({ deps }: { deps: SchoolAttendancePagesDeps }) {
   const attendance = useOwnedHolder(deps.newAttendanceBloc);
   const students = useOwnedHolder(deps.newStudentsBloc);
   // The division is read once; the holder keeps nothing open once the read has answered.
   const [divisions] = useState(deps.newDivisionsBloc);
-  const { days, retry } = useMonthlyAttendance(attendance, deps.store);
-  const [division, setDivision] = useState<DivisionShown>({ kind: 'loading' });
+  const days = useMonthlyAttendance(attendance, deps.localStorage);
+  const division = useLive(() => classTeacherDivision(divisions), [divisions]).state;
 
-  useEffect(() => {
-    if (!deps.store.classTeacherValue) return;
-    let open = true;
-    let arrived = false;
-    const listening = divisions.divisionStream.subscribe((found) => {
-      arrived = true;
-      setDivision({ kind: 'ready', division: found });
-    });
-    const read = divisions.fetchDivisionOfClassTeacher();
-    // The holder has shown why the read failed; the table says it will not come.
-    read.add(() => {
-      if (open && !arrived) setDivision({ kind: 'failed' });
-    });
-    return () => {
-      open = false;
-      read.unsubscribe();
-      listening.unsubscribe();
-    };
-  }, [divisions, deps]);
-
-  const list = days?.isOk() ? days.value : undefined;
+  const list = days.state.kind === 'ready' ? days.state.value : undefined;
   const am = useMemo(() => (list ? takenEntries(list, 'AM') : []), [list]);
   const af = useMemo(() => (list ? takenEntries(list, 'AF') : []), [list]);
 
@@ -127,34 +132,37 @@ export function StActReportPage({ deps }: { deps: SchoolAttendanceDeps }) {
     <>
       <BackHeader title="Attendance Report" />
       <IonContent scrollY={false}>
-        {days === undefined ? (
-          <LoadingDialog />
-        ) : days.isErr() ? (
-          <FailureNote title="Could not load this month's attendance" failure={days.error} onRetry={retry} />
-        ) : days.value.length === 0 ? (
-          <div className="college-centred-text">No attendance record found in this month</div>
-        ) : division.kind === 'ready' ? (
-          <Virtuoso
-            className="attendance-report"
-            style={{ height: '100%' }}
-            role="table"
-            data={division.division.students ?? []}
-            components={{ Header: TitleRow }}
-            computeItemKey={(i, id) => `${i}-${id}`}
-            itemContent={(i, id) => (
-              <ReportRow serial={i + 1} studentId={id} division={division.division} am={am} af={af} students={students} />
-            )}
-          />
-        ) : (
-          <div className="attendance-report" role="table">
-            <TitleRow />
-            {division.kind === 'loading' ? (
-              <IonProgressBar type="indeterminate" />
+        <LiveView
+          state={days.state}
+          failureTitle="Could not load this month's attendance"
+          onRetry={days.retry}
+          empty="No attendance record found in this month"
+        >
+          {() =>
+            division.kind === 'ready' ? (
+              <Virtuoso
+                className="attendance-report"
+                style={{ height: '100%' }}
+                role="table"
+                data={division.value.students ?? []}
+                components={{ Header: TitleRow }}
+                computeItemKey={(i, id) => `${i}-${id}`}
+                itemContent={(i, id) => (
+                  <ReportRow serial={i + 1} studentId={id} division={division.value} am={am} af={af} students={students} />
+                )}
+              />
             ) : (
-              <div className="attendance-report__missing">Could not fetch division data</div>
-            )}
-          </div>
-        )}
+              <div className="attendance-report" role="table">
+                <TitleRow />
+                {division.kind === 'loading' ? (
+                  <IonProgressBar type="indeterminate" />
+                ) : (
+                  <div className="attendance-report__missing">Could not fetch division data</div>
+                )}
+              </div>
+            )
+          }
+        </LiveView>
       </IonContent>
     </>
   );

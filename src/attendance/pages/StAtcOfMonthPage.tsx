@@ -1,21 +1,20 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { startOfDay, subDays } from 'date-fns';
 import { addOutline } from 'ionicons/icons';
-import { Fragment, useRef } from 'react';
+import { Fragment } from 'react';
 import { useRootHolder } from '../../app';
 import { formatDateMinNamed } from '../../shared/dates/formatters';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
-import { FailureNote } from '../../shared/ui/FailureNote';
 import { Line } from '../../shared/ui/Line';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
-import { AttendanceHolders } from '../holders/attendanceHolders';
-import { sessionMarks, stSessionIds, type StAttendance } from '../models/StAttendance';
-import { showSelectDialog } from '../widgets/SelectDialog';
-import type { SchoolAttendanceDeps } from './schoolAttendanceDeps';
-import { useMonthlyAttendance } from './useMonthlyAttendance';
-import { StTakeAttendancePage } from './StTakeAttendancePage';
+import { LiveView } from '../../shared/ui/LiveView';
 import { BackHeader } from '../../shared/ui/PageHeaders';
+import { sessionMarks, stSessionIds, type StAttendance } from '../models/StAttendance';
+import { AttendanceHolders } from '../tokens';
+import { showSelectDialog } from '../widgets/SelectDialog';
+import type { SchoolAttendancePagesDeps } from './schoolAttendancePagesDeps';
+import { StTakeAttendancePage } from './StTakeAttendancePage';
+import { useMonthlyAttendance } from './useMonthlyAttendance';
 import './attendance.css';
 
 /** "Today", "Yesterday", or the month and day ("Mar 5"). */
@@ -36,62 +35,56 @@ export function daySubtitle(day: StAttendance): string {
 }
 
 /** The class teacher's attendance days of this month, and the way into taking or editing a session. */
-export function StAtcOfMonthPage({ deps }: { deps: SchoolAttendanceDeps }) {
+export function StAtcOfMonthPage({ deps }: { deps: SchoolAttendancePagesDeps }) {
   const own = useOwnedHolder(deps.newAttendanceBloc);
   const appWide = useRootHolder(AttendanceHolders.StAttendanceBloc);
-  const { days, retry } = useMonthlyAttendance(own, deps.store);
-  const opening = useRef(false);
+  const days = useMonthlyAttendance(own, deps.localStorage);
 
-  /** Asks for the session, then opens its check list; the absent marks are emptied however it closes. */
-  const take = async (day: StAttendance | undefined) => {
-    // A second tap while the dialog or the page opens would open them twice.
-    if (opening.current) return;
-    opening.current = true;
-    try {
+  /** Asks for the session, then opens its check list with the absent marks of its stored entry. */
+  const take = (day: StAttendance | undefined) =>
+    void appWide.takeSession(async () => {
       const sessionId = await showSelectDialog(stSessionIds);
-      if (sessionId === undefined) return;
-      const marks = day && sessionMarks(day, sessionId);
-      if (marks) appWide.addAllToAbsentIds(marks.absents);
-      await navigation.push(<StTakeAttendancePage sessionId={sessionId} isNew={day === undefined} day={day} deps={deps} />);
-    } finally {
-      appWide.clearStudentIds();
-      opening.current = false;
-    }
-  };
+      if (sessionId === undefined) return undefined;
+      return {
+        absents: day && sessionMarks(day, sessionId)?.absents,
+        open: () => navigation.push(<StTakeAttendancePage sessionId={sessionId} isNew={day === undefined} day={day} deps={deps} />),
+      };
+    });
 
   // Taken at every drawing, so the rows follow the clock.
   const now = new Date();
   const today = startOfDay(now).getTime();
-  const list = days?.isOk() ? days.value : undefined;
-  const canAdd = list !== undefined && !list.some((day) => day.id === today);
+  const { state } = days;
+  const canAdd = state.kind === 'ready' && !state.value.some((day) => day.id === today);
   return (
     <>
       <BackHeader title="Daily Attendance" />
       <IonContent>
-        {days === undefined ? (
-          <LoadingDialog />
-        ) : days.isErr() ? (
-          <FailureNote title="Could not load this month's attendance" failure={days.error} onRetry={retry} />
-        ) : days.value.length === 0 ? (
-          <div className="college-centred-text">No attendance record found in this month</div>
-        ) : (
-          <IonList className="attendance-days">
-            {days.value.map((day, i) => (
-              <Fragment key={day.id}>
-                {i > 0 && <Line />}
-                <IonItem button detail={false} lines="none" className="attendance-day" onClick={() => void take(day)}>
-                  <IonLabel>
-                    <h2>{dayTitle(day.id, now)}</h2>
-                    <p>{daySubtitle(day)}</p>
-                  </IonLabel>
-                </IonItem>
-              </Fragment>
-            ))}
-          </IonList>
-        )}
+        <LiveView
+          state={state}
+          failureTitle="Could not load this month's attendance"
+          onRetry={days.retry}
+          empty="No attendance record found in this month"
+        >
+          {(list) => (
+            <IonList className="attendance-days">
+              {list.map((day, i) => (
+                <Fragment key={day.id}>
+                  {i > 0 && <Line />}
+                  <IonItem button detail={false} lines="none" className="attendance-day" onClick={() => take(day)}>
+                    <IonLabel>
+                      <h2>{dayTitle(day.id, now)}</h2>
+                      <p>{daySubtitle(day)}</p>
+                    </IonLabel>
+                  </IonItem>
+                </Fragment>
+              ))}
+            </IonList>
+          )}
+        </LiveView>
         {canAdd && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end" className="attendance-add">
-            <IonFabButton aria-label="Take today's attendance" onClick={() => void take(undefined)}>
+            <IonFabButton aria-label="Take today's attendance" onClick={() => take(undefined)}>
               <IonIcon icon={addOutline} aria-hidden="true" />
             </IonFabButton>
           </IonFab>

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, ellipsisHorizontal, partlySunnyOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRootHolder } from '../../app';
 import { takeDateMarks, type DateMarks } from '../../shared/dates/dateMarks';
 import { formatDate } from '../../shared/dates/formatters';
@@ -14,9 +14,9 @@ import { showMultiDatePicker } from '../../shared/ui/MultiDatePickerDialog';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { validateReason, type StLeaveRequestFormCubit } from '../holders/StLeaveRequestFormCubit';
 import type { StLeaveRequestFormState } from '../holders/StLeaveRequestFormState';
-import { LeaveHolders } from '../leaveTokens';
 import type { LeavePagesDeps } from './leavePagesDeps';
 import { CloseHeader } from '../../shared/ui/PageHeaders';
+import { AttendanceHolders } from '../tokens';
 import './leave.css';
 
 // Each row title ends in a line break, which leaves an empty line under it.
@@ -106,21 +106,21 @@ function ReasonField({ state }: { state: StLeaveRequestFormState }) {
 
 /** The parent's new leave request for the selected child. */
 export function StLeaveRequestFormPage({ deps }: { deps: LeavePagesDeps }) {
-  const form = useRootHolder(LeaveHolders.StLeaveRequestFormCubit);
+  const form = useRootHolder(AttendanceHolders.StLeaveRequestFormCubit);
   const state = useCubit(form);
   // The days of the moment the form opens, kept while it stays open.
   const [marks] = useState(() => takeDateMarks());
 
+  // A failure is announced when it arrives; it stays in the form until the next submission. Each refusal
+  // is a new failure, so pressing again without a day announces it again.
+  const shownError = useRef(state.error);
   useEffect(() => {
-    let shownError = form.state.error;
-    const sub = form.stream.subscribe((next) => {
-      // A failure is announced when it arrives; it stays in the form until the next submission.
-      if (next.error && next.error !== shownError) snackBar('Error:', next.error.message, SnackBarType.error);
-      shownError = next.error;
-      if (next.submitted) navigation.pop();
-    });
-    return () => sub.unsubscribe();
-  }, [form]);
+    if (state.error && state.error !== shownError.current) snackBar('Error:', state.error.message, SnackBarType.error);
+    shownError.current = state.error;
+  }, [state.error]);
+  useEffect(() => {
+    if (state.submitted) navigation.pop();
+  }, [state.submitted]);
 
   const submit = () => {
     const student = deps.selectedStudent();

@@ -1,17 +1,13 @@
-import { err, type Result } from 'neverthrow';
-import { useEffect, useState } from 'react';
+import { err, ok } from 'neverthrow';
 import { useRootHolder } from '../../app';
 import type { StStudent } from '../../students';
-import { Failure } from '../../shared/Failure';
 import { useNotifier, useOwnedHolder } from '../../shared/holders/hooks';
-import { navigation } from '../../shared/navigation/navigation';
-import { showLoadingDialog } from '../../shared/ui/LoadingDialog';
-import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
-import { AttendanceHolders } from '../holders/attendanceHolders';
-import { isTaken, type StAttendance } from '../models/StAttendance';
+import { startedWith, useLive } from '../../shared/holders/useLive';
+import type { StAttendance } from '../models/StAttendance';
 import { noClassStored } from '../services/StAttendanceProvider';
-import type { SchoolAttendanceDeps } from './schoolAttendanceDeps';
+import { AttendanceHolders } from '../tokens';
 import { AttendanceSheet } from './AttendanceSheet';
+import type { SchoolAttendancePagesDeps } from './schoolAttendancePagesDeps';
 
 export interface StTakeAttendancePageProps {
   /** "AM" or "AF". */
@@ -20,7 +16,7 @@ export interface StTakeAttendancePageProps {
   readonly isNew: boolean;
   /** The day as the monthly list last saw it, when it has a document. */
   readonly day: StAttendance | undefined;
-  readonly deps: SchoolAttendanceDeps;
+  readonly deps: SchoolAttendancePagesDeps;
 }
 
 const nameOf = (student: StStudent): string => {
@@ -35,60 +31,38 @@ export function StTakeAttendancePage({ sessionId, isNew, day, deps }: StTakeAtte
   const marks = useNotifier(useRootHolder(AttendanceHolders.StAttendanceBloc));
   const students = useOwnedHolder(deps.newStudentsBloc);
   // Used only for the write.
-  const writer = useOwnedHolder(deps.newAttendanceBloc);
-  const [list, setList] = useState<Result<readonly StStudent[], Failure>>();
-  const [submitting, setSubmitting] = useState(false);
-  const [loads, setLoads] = useState(0);
+  const writer = useNotifier(useOwnedHolder(deps.newAttendanceBloc));
+  const list = useLive(() => {
+    const teacher = deps.localStorage.classTeacherValue;
+    if (!teacher) return err(noClassStored());
+    return ok(
+      startedWith(students.studentsStream, () => {
+        students.fetchStudentInClass(teacher.standardId, teacher.divisionId, teacher.yearId);
+      }),
+    );
+  }, [students, deps]);
 
-  useEffect(() => {
-    const teacher = deps.store.classTeacherValue;
-    if (!teacher) {
-      setList(err(noClassStored()));
-      return;
-    }
-    const listening = students.studentsStream.subscribe(setList);
-    try {
-      students.fetchStudentInClass(teacher.standardId, teacher.divisionId, teacher.yearId);
-    } catch (e) {
-      setList(err(Failure.from(e)));
-    }
-    return () => listening.unsubscribe();
-  }, [students, deps, loads]);
+  const shown = list.state.kind === 'ready' ? list.state.value : undefined;
 
-  const shown = list?.isOk() ? list.value : undefined;
-
-  const submit = async () => {
+  const submit = () => {
     // Until the class list is here nobody could be counted present, and an edit would lose who was.
-    if (!shown || submitting) return;
-    setSubmitting(true);
-    const busy = showLoadingDialog();
+    if (!shown) return;
     const absents = [...marks.absentIds];
     const presents = shown.map(idOf).filter((id) => id !== '' && !absents.includes(id));
-    try {
-      if (isNew || !day) await writer.createAttendance(presents, absents, sessionId);
-      else if (isTaken(day, sessionId)) await writer.sessionEdit(day, sessionId, { presents, absents });
-      else await writer.sessionCreate(day, sessionId, { presents, absents });
-      busy.close();
-      navigation.pop();
-      snackBar('Attendance submitted', 'Task successful', SnackBarType.success);
-    } catch (e) {
-      busy.close();
-      setSubmitting(false);
-      snackBar('Error while submitting attendance', Failure.from(e).message, SnackBarType.error);
-    }
+    void writer.submitSession(sessionId, isNew ? undefined : day, { presents, absents });
   };
 
   return (
     <AttendanceSheet
-      list={list}
+      list={list.state}
       absentIds={new Set(marks.absentIds)}
       idOf={idOf}
       nameOf={nameOf}
       subtitleOf={idOf}
       onMark={(id, present) => (present ? marks.removeAbsentId(id) : marks.addToAbsentIds(id))}
-      onRetry={() => setLoads((n) => n + 1)}
-      canSubmit={shown !== undefined && !submitting}
-      onSubmit={() => void submit()}
+      onRetry={list.retry}
+      canSubmit={shown !== undefined && !writer.submitting}
+      onSubmit={submit}
     />
   );
 }

@@ -7,10 +7,11 @@ import { ServiceLocator } from '../../app/locator/ServiceLocator';
 import { DocumentDbClient } from '../../app/locator/tokens';
 import { testApp } from '../../app/testing/appTestKit';
 import { navigation } from '../../shared/navigation/navigation';
+import { fake } from '../../shared/testing/fake';
 import type { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 import type { Failure } from '../../shared/Failure';
-import { AttendanceHolders } from '../holders/attendanceHolders';
+import { AttendanceHolders } from '../tokens';
 import { CtStudentsBloc } from '../holders/CtStudentsBloc';
 import type { CtStudent } from '../models/CtStudent';
 import { ctStudentFromMap } from '../models/CtStudent';
@@ -257,7 +258,7 @@ describe('the check list', () => {
       holders: [rootHolder(AttendanceHolders.CtAttendanceBloc, () => deps!.newAttendanceBloc())],
     });
     deps = collegeDeps(db, app.localStorage);
-    const repo = { studentsByClass: () => list } as unknown as CtStudentsRepo;
+    const repo = fake<CtStudentsRepo>({ studentsByClass: () => list });
     const withList = { ...deps, newStudentsBloc: () => new CtStudentsBloc(repo, SettingsBloc.over(db)) };
     nav = installStackNavigation(app.render);
     void navigation.push(<CtTakeAttendancePage session={mechanics} isNew attendance={undefined} deps={withList} />);

@@ -10,8 +10,9 @@ import type { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 import { Failure } from '../../shared/Failure';
 import type { ListResult } from '../../shared/holders/liveList';
-import { StLeaveRequestServiceToken } from '../leaveTokens';
+import { StLeaveRequestServiceToken } from '../tokens';
 import { navigation } from '../../shared/navigation/navigation';
+import { fake } from '../../shared/testing/fake';
 import { studentsModule } from '../../students/module';
 import { attendanceModule } from '../module';
 import { stLeaveRequestToMap, type StLeaveRequest } from '../models/StLeaveRequest';
@@ -30,6 +31,7 @@ import {
   YEAR,
 } from '../testing/leaveFixture';
 import type { StLeaveRequestService } from '../services/StLeaveRequestService';
+import { deliveredSoFar } from '../testing/delivered';
 import type { LeavePagesDeps } from './leavePagesDeps';
 import { REMOVE_DAY_WARNING, SpLeaveRequestDetailsPage } from './SpLeaveRequestDetailsPage';
 
@@ -125,9 +127,8 @@ describe("the parent's leave list", () => {
     selectedStudent.set(student());
     const app = await signedIn(await leaveDb(), ANITA);
     const lists = new Subject<ListResult<StLeaveRequest>>();
-    app.locator.registerLazySingleton(
-      StLeaveRequestServiceToken,
-      () => ({ studentLeaveRequests: () => ok(lists), leaveApprovalRequests: () => ok(lists) }) as unknown as StLeaveRequestService,
+    app.locator.registerLazySingleton(StLeaveRequestServiceToken, () =>
+      fake<StLeaveRequestService>({ studentLeaveRequests: () => ok(lists), leaveApprovalRequests: () => ok(lists) }),
     );
     void app.pages.open(key as typeof StudentPages.SsLeaveApprovalRequestsPage, ...(args as []));
     await waitFor(() => expect(nav.stack).toHaveLength(1));
@@ -168,7 +169,7 @@ describe("the parent's leave list", () => {
     await waitFor(() => expect(rowTexts().map((r) => r[0])).toEqual(['Ebin has fever']));
     await act(() => db.doc(leavePath('lr-aleena-2')).set(stLeaveRequestToMap(request({ id: 'lr-aleena-2', reason: 'Aleena again' }))));
     await act(() => db.doc(leavePath('lr-aleena')).update({ status: 2 }));
-    await new Promise((r) => setTimeout(r, 30));
+    await act(() => deliveredSoFar(db, leavePath('lr-aleena')));
     expect(rowTexts().map((r) => r[0])).toEqual(['Ebin has fever']);
   });
 });
@@ -357,14 +358,27 @@ describe('the leave request details page', () => {
   });
 
   it('takes one decision however fast it is pressed twice, and closes only itself', async () => {
-    const { db, page } = await details(request({ dates: [TOMORROW] }), ANITA, { beneath: true });
+    let decisions = 0;
+    const { db, page } = await details(request({ dates: [TOMORROW] }), ANITA, {
+      beneath: true,
+      change: (deps) => ({
+        ...deps,
+        service: overriding(deps.service, {
+          approveLeaveRequest: (r) => {
+            decisions += 1;
+            return deps.service.approveLeaveRequest(r);
+          },
+        }),
+      }),
+    });
     const approve = page().getByText('Approve');
     act(() => {
       approve.click();
       approve.click();
     });
+    // The second press is refused at once: only one decision is written, and only its page is closed.
+    expect(decisions).toBe(1);
     await waitFor(() => expect(nav.snackbars).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
     expect(nav.stack).toHaveLength(1);
     expect(texts((await stored(db, 'lr-1')).actions)).toEqual(['Anita Thomas approved the leave request']);
   });

@@ -9,11 +9,12 @@ import type { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 import { EmbeddedFileStorage } from '../../platform/storage/EmbeddedFileStorage';
 import { navigation } from '../../shared/navigation/navigation';
+import { fake } from '../../shared/testing/fake';
 import { StudentPages } from '../../students';
 import { StStudentsBloc } from '../../students/holders/StStudentsBloc';
 import { stStudentFromMap, type StStudent } from '../../students/models/StStudent';
 import type { StStudentsRepo } from '../../students/services/StStudentsRepo';
-import { AttendanceHolders } from '../holders/attendanceHolders';
+import { AttendanceHolders } from '../tokens';
 import { studentsModule } from '../../students/module';
 import { attendanceModule } from '../module';
 import {
@@ -188,6 +189,16 @@ describe('the monthly list', () => {
     expect(await stored(db, day.data.id)).toEqual(day.data);
   });
 
+  it('says why it cannot list the month of a stored class that makes no path', async () => {
+    await open(
+      await schoolDb(classOf),
+      StudentPages.StAtcOfMonthPage,
+      teacherValues({ classTeacher: classTeacher({ schoolId: 'inst/extra' }) }),
+    );
+    expect(await screen.findByText("Could not load this month's attendance")).toBeInTheDocument();
+    expect(screen.getByText(/Invalid/)).toBeInTheDocument();
+  });
+
   it('says why it cannot list a month holding a day that cannot be read', async () => {
     const broken = dayDoc(new Date(2026, 6, 2), { AM: {}, AF: {} });
     await open(await schoolDb([...classOf, { ...broken, data: { ...broken.data, createdAt: 'today' } }]));
@@ -199,14 +210,14 @@ describe('the monthly list', () => {
 
 describe('the check list', () => {
   /** The page over a class list the test delivers, pushed as the monthly list pushes it. */
-  async function takePage(list: Subject<readonly StStudent[]>, stored = teacherValues()) {
+  async function takePage(list: Subject<StStudent[]>, stored = teacherValues()) {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(JULY_6_AT_10);
     const db = await schoolDb();
     let deps: ReturnType<typeof schoolDeps> | undefined;
     const app = await testApp({ stored, holders: [rootHolder(AttendanceHolders.StAttendanceBloc, () => deps!.newAttendanceBloc())] });
     deps = schoolDeps(db, app.localStorage);
-    const repo = { studentsInClass: () => list } as unknown as StStudentsRepo;
+    const repo = fake<StStudentsRepo>({ studentsInClass: () => list });
     const withList = { ...deps, newStudentsBloc: () => new StStudentsBloc(repo, db) };
     nav = installStackNavigation(app.render);
     void navigation.push(<StTakeAttendancePage sessionId="AM" isNew day={undefined} deps={withList} />);
@@ -217,7 +228,7 @@ describe('the check list', () => {
   const aleena = () => stStudentFromMap(studentDoc(ALEENA, 'Aleena Varkey').data)._unsafeUnwrap();
 
   it('keeps Submit off until the class list has arrived, and shows each student with the id', async () => {
-    const list = new Subject<readonly StStudent[]>();
+    const list = new Subject<StStudent[]>();
     await takePage(list);
     expect(submit().disabled).toBe(true);
     act(() => list.next([aleena()]));
@@ -227,7 +238,7 @@ describe('the check list', () => {
   });
 
   it('says when the class has no student, and then records no one present', async () => {
-    const list = new Subject<readonly StStudent[]>();
+    const list = new Subject<StStudent[]>();
     const { db, marks } = await takePage(list);
     marks.addAllToAbsentIds(['st-away']);
     act(() => list.next([]));
@@ -238,7 +249,7 @@ describe('the check list', () => {
   });
 
   it('keeps the page and its marks when the write fails, saying why', async () => {
-    const list = new Subject<readonly StStudent[]>();
+    const list = new Subject<StStudent[]>();
     const { db, marks } = await takePage(list, teacherValues({ classTeacher: classTeacher({ schoolId: 'inst/extra' }) }));
     act(() => list.next([aleena()]));
     await userEvent.click(await waitFor(() => checkbox('Aleena Varkey')));

@@ -2,6 +2,7 @@
 import { firstValueFrom } from 'rxjs';
 import type { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { navigation } from '../../shared/navigation/navigation';
+import { fake } from '../../shared/testing/fake';
 import type { NavigationService, SnackbarOptions } from '../../shared/navigation/NavigationService';
 import { ctAttendanceFromMap, type CtAttendance } from '../models/CtAttendance';
 import { ctTimeTableSessionToMap } from '../models/CtTimeTableSession';
@@ -20,12 +21,14 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(MONDAY_10AM);
   snackbars = [];
-  uninstall = navigation.install({
-    showSnackbar: (options: SnackbarOptions) => {
-      snackbars.push(options);
-      return { dismiss: () => undefined };
-    },
-  } as unknown as NavigationService);
+  uninstall = navigation.install(
+    fake<NavigationService>({
+      showSnackbar: (options: SnackbarOptions) => {
+        snackbars.push(options);
+        return { dismiss: () => undefined };
+      },
+    }),
+  );
 });
 
 afterEach(() => {

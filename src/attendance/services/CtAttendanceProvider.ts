@@ -9,7 +9,6 @@ import type { CsErpTimeTableSessionsBloc } from '../holders/CsErpTimeTableSessio
 import { ctAttendanceRef, ctAttendanceSessionToMap, takenEntry, type CtAttendance, type CtAttendanceSession } from '../models/CtAttendance';
 import type { CtTimeTableSession } from '../models/CtTimeTableSession';
 import { dayIdOf } from './collegeDay';
-import { guardedList } from './guardedList';
 
 /** The students marked present and absent in one session. */
 export interface CtAttendanceMarks {
@@ -48,10 +47,8 @@ export class CtAttendanceProvider {
 
   /** Today's day record of the class in the stored college, live: a list of none or one. */
   atcOfToday(yearId: string, standardId: string, division: string): Observable<ListResult<CtAttendance>> {
-    return guardedList(() =>
-      liveList(
-        ctAttendanceRef(this.deps.db, yearId, this.store.schoolIdValue, standardId, division).where('id', '==', dayIdOf(new Date())),
-      ),
+    return liveList(
+      ctAttendanceRef(this.deps.db, yearId, this.store.schoolIdValue, standardId, division).where('id', '==', dayIdOf(new Date())),
     );
   }
 

@@ -5,7 +5,6 @@ import { Failure } from '../../shared/Failure';
 import { liveList, readDocs, type ListResult } from '../../shared/holders/liveList';
 import { ctTimeTableSessionRef, type CtTimeTableSession } from '../models/CtTimeTableSession';
 import { collegeWeekday } from './collegeDay';
-import { guardedList } from './guardedList';
 
 /** Reads the timetable of the signed-in staff member's college (the stored `schoolId`). */
 export class CtErpTimeTableSessionsProvider {
@@ -20,10 +19,8 @@ export class CtErpTimeTableSessionsProvider {
 
   /** Today's sessions taught by the stored position, live; the weekday is the one of the moment the query opens. */
   timeTableSessions(yearId: string): Observable<ListResult<CtTimeTableSession>> {
-    return guardedList(() =>
-      liveList(
-        this.sessions(yearId).where('day', '==', collegeWeekday(new Date())).where('tutors', 'array-contains', this.store.positionIdValue),
-      ),
+    return liveList(
+      this.sessions(yearId).where('day', '==', collegeWeekday(new Date())).where('tutors', 'array-contains', this.store.positionIdValue),
     );
   }
 

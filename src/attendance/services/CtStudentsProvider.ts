@@ -3,7 +3,6 @@ import type { LocalStorage } from '../../app';
 import type { DocumentDb } from '../../platform/db/DocumentDb';
 import { liveList, type ListResult } from '../../shared/holders/liveList';
 import { ctStudentRef, type CtStudent } from '../models/CtStudent';
-import { guardedList } from './guardedList';
 
 /** Reads the students of the signed-in staff member's college (the stored `schoolId`). */
 export class CtStudentsProvider {
@@ -14,10 +13,8 @@ export class CtStudentsProvider {
 
   /** The live list of one class's students; one student that cannot be read fails the list. */
   studentsByClass(yearId: string, standardId: string, divisionId: string): Observable<ListResult<CtStudent>> {
-    return guardedList(() =>
-      liveList(
-        ctStudentRef(this.db, yearId, this.store.schoolIdValue).where('standardId', '==', standardId).where('divisionId', '==', divisionId),
-      ),
+    return liveList(
+      ctStudentRef(this.db, yearId, this.store.schoolIdValue).where('standardId', '==', standardId).where('divisionId', '==', divisionId),
     );
   }
 }

@@ -2,6 +2,7 @@
 import { firstValueFrom } from 'rxjs';
 import type { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { navigation } from '../../shared/navigation/navigation';
+import { fake } from '../../shared/testing/fake';
 import type { NavigationService, SnackbarOptions } from '../../shared/navigation/NavigationService';
 import { stAttendanceFromMap, type StAttendance } from '../models/StAttendance';
 import { classTeacher, dayDoc, dayPath, entry, schoolDb, schoolDeps, teacherStore, teacherValues } from '../testing/schoolFixture';
@@ -17,12 +18,14 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(JULY_6_AT_10);
   snackbars = [];
-  uninstall = navigation.install({
-    showSnackbar: (options: SnackbarOptions) => {
-      snackbars.push(options);
-      return { dismiss: () => undefined };
-    },
-  } as unknown as NavigationService);
+  uninstall = navigation.install(
+    fake<NavigationService>({
+      showSnackbar: (options: SnackbarOptions) => {
+        snackbars.push(options);
+        return { dismiss: () => undefined };
+      },
+    }),
+  );
 });
 
 afterEach(() => {

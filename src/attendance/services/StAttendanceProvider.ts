@@ -15,7 +15,6 @@ import {
   type StAttendanceSession,
 } from '../models/StAttendance';
 import { dayIdOf } from './collegeDay';
-import { guardedList } from './guardedList';
 
 /** The students marked present and absent in one session. */
 export interface StAttendanceMarks {
@@ -143,13 +142,8 @@ export class StAttendanceProvider {
     from: number,
     to: number,
   ): Observable<ListResult<StAttendance>> {
-    return guardedList(() =>
-      liveList(
-        stAttendanceReference(this.db, yearId, schoolId, standardId, divisionId)
-          .where('id', '>=', from)
-          .where('id', '<=', to)
-          .orderBy('id'),
-      ),
+    return liveList(
+      stAttendanceReference(this.db, yearId, schoolId, standardId, divisionId).where('id', '>=', from).where('id', '<=', to).orderBy('id'),
     );
   }
 }

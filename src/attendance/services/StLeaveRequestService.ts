@@ -39,8 +39,7 @@ export const CLASS_TEACHER_UNAVAILABLE = 'Class teacher details unavailable';
 export const CONFIGURATION_MISSING = 'Some configuration is missing. Please contact technical section';
 
 export interface StLeaveRequestDeps {
-  /** Read at each use: the locator hands out the database client anew. */
-  readonly db: () => DocumentDb;
+  readonly db: DocumentDb;
   readonly localStorage: LocalStorage;
   /** One read of a division; none when the document does not exist. */
   readonly fetchDivision: (yearId: string, schoolId: string, standardId: string, divisionId: string) => Promise<StDivision | undefined>;
@@ -51,7 +50,7 @@ export class StLeaveRequestImpl implements StLeaveRequestService {
   constructor(private readonly deps: StLeaveRequestDeps) {}
 
   private reference(yearId: string, schoolId: string): CollectionRef<StLeaveRequest> {
-    return stLeaveRequestsRef(this.deps.db(), yearId, schoolId);
+    return stLeaveRequestsRef(this.deps.db, yearId, schoolId);
   }
 
   async submit(student: StStudent, form: StLeaveRequestFormState): LeaveWrite {

@@ -8,7 +8,7 @@ import { CtAttendanceBloc } from '../holders/CtAttendanceBloc';
 import { CtStandardsBloc } from '../holders/CtStandardsBloc';
 import { CtStudentsBloc } from '../holders/CtStudentsBloc';
 import type { CtTimeTableSession } from '../models/CtTimeTableSession';
-import type { CollegeAttendanceDeps } from '../pages/collegeAttendanceDeps';
+import type { CollegeAttendancePagesDeps } from '../pages/collegeAttendancePagesDeps';
 import { CsErpTimeTableSessionsRepo } from '../services/CsErpTimeTableSessionsRepo';
 import { CtAttendanceProvider, CtAttendanceRepo } from '../services/CtAttendanceProvider';
 import { CtErpTimeTableSessionsProvider } from '../services/CtErpTimeTableSessionsProvider';
@@ -65,7 +65,7 @@ export function student(id: string, fields: Record<string, unknown> = {}): Recor
 }
 
 /** The college holders over one embedded store, as the module builds them, for one staff member's store. */
-export function collegeDeps(db: EmbeddedDb, store: LocalStorage): CollegeAttendanceDeps {
+export function collegeDeps(db: EmbeddedDb, store: LocalStorage): CollegeAttendancePagesDeps {
   const settings = SettingsBloc.over(db);
   const newTimeTableBloc = () =>
     new CsErpTimeTableSessionsBloc(new CsErpTimeTableSessionsRepo(new CtErpTimeTableSessionsProvider(db, store)), settings);
@@ -78,7 +78,7 @@ export function collegeDeps(db: EmbeddedDb, store: LocalStorage): CollegeAttenda
       ),
     newStandardsBloc: () => new CtStandardsBloc(new CtStandardRepo(new CtStandardsProvider(db))),
     newStudentsBloc: () => new CtStudentsBloc(new CtStudentsRepo(new CtStudentsProvider(db, store)), settings),
-    store,
+    localStorage: store,
   };
 }
 

@@ -84,7 +84,7 @@ export async function leaveDb(requests: readonly StLeaveRequest[] = [], division
 export function leaveService(db: DocumentDb, localStorage: LocalStorage, clock?: () => number): StLeaveRequestImpl {
   const divisions = new StDivisionsProvider(db);
   return new StLeaveRequestImpl({
-    db: () => db,
+    db,
     localStorage,
     fetchDivision: (...ids) => divisions.fetchDivision(...ids),
     clock,

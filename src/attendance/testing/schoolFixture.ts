@@ -10,7 +10,7 @@ import { StDivisionsBloc, StDivisionsProvider, StDivisionsRepo } from '../../stu
 import { StStudentsProvider } from '../../students/services/StStudentsProvider';
 import { StStudentsRepo } from '../../students/services/StStudentsRepo';
 import { StAttendanceBloc } from '../holders/StAttendanceBloc';
-import type { SchoolAttendanceDeps } from '../pages/schoolAttendanceDeps';
+import type { SchoolAttendancePagesDeps } from '../pages/schoolAttendancePagesDeps';
 import { StAttendanceProvider, StAttendanceRepo } from '../services/StAttendanceProvider';
 
 export const YEAR = '2026-27';
@@ -118,7 +118,7 @@ export async function schoolDb(documents: readonly { path: string; data: Record<
 }
 
 /** The school attendance holders over one embedded store, as the module builds them, for one device's store. */
-export function schoolDeps(db: EmbeddedDb, store: LocalStorage): SchoolAttendanceDeps {
+export function schoolDeps(db: EmbeddedDb, store: LocalStorage): SchoolAttendancePagesDeps {
   return {
     newAttendanceBloc: () => new StAttendanceBloc(new StAttendanceRepo(new StAttendanceProvider(db, store, () => undefined))),
     newStudentsBloc: () =>
@@ -135,6 +135,6 @@ export function schoolDeps(db: EmbeddedDb, store: LocalStorage): SchoolAttendanc
         db,
       ),
     newDivisionsBloc: () => new StDivisionsBloc(new StDivisionsRepo(new StDivisionsProvider(db)), store),
-    store,
+    localStorage: store,
   };
 }

@@ -1,24 +1,25 @@
 import { IonItem, IonLabel } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { ok, type Result } from 'neverthrow';
+import { map, scan, type Observable } from 'rxjs';
 import { useRootHolder } from '../../app';
 import type { Failure } from '../../shared/Failure';
 import { useOwnedHolder } from '../../shared/holders/hooks';
+import type { ListResult } from '../../shared/holders/liveList';
+import { startedWith, useLive } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
-import { AttendanceHolders } from '../holders/attendanceHolders';
 import { takenEntry, type CtAttendance } from '../models/CtAttendance';
 import type { CtStandard } from '../models/CtStandard';
 import type { CtTimeTableSession } from '../models/CtTimeTableSession';
-import type { CollegeAttendanceDeps } from '../pages/collegeAttendanceDeps';
+import type { CollegeAttendancePagesDeps } from '../pages/collegeAttendancePagesDeps';
 import { CtTakeAttendancePage } from '../pages/CtTakeAttendancePage';
 import { formatTOD, toTime } from '../services/timeOfDay';
+import { AttendanceHolders } from '../tokens';
 
 export const periodStatusColours = { recorded: '#4CAF50', notRecorded: '#FF9800', failed: '#F44336' } as const;
 
-/** What the tile knows of today's record of its class. */
+/** What the tile knows of today's record of its class once the day-record query has answered. */
 interface TileDay {
-  /** Whether the day-record query has answered yet. */
-  readonly received: boolean;
-  /** True while the last list held no day record, and before any list. */
+  /** True while the last list held no day record. */
   readonly isNew: boolean;
   /** The record of the last list that held one. */
   readonly attendance?: CtAttendance;
@@ -32,8 +33,22 @@ export function periodTimes(session: CtTimeTableSession, standard: CtStandard | 
   return standard ? `${standard.name} ${session.division} ✿ ${times}` : times;
 }
 
-function statusOf(day: TileDay, sessionId: string): { text: string; colour: string } | null {
-  if (!day.received) return null;
+/** Each answer of the day-record query as the tile keeps it: a failure keeps what the lists before said. */
+function tileDays(days: Observable<ListResult<CtAttendance>>): Observable<Result<TileDay, Failure>> {
+  return days.pipe(
+    scan(
+      (before: TileDay, result: ListResult<CtAttendance>): TileDay =>
+        result.match(
+          (list): TileDay => (list.length === 0 ? { isNew: true, attendance: before.attendance } : { isNew: false, attendance: list[0] }),
+          (failure): TileDay => ({ ...before, failure }),
+        ),
+      { isNew: true },
+    ),
+    map((day) => ok(day)),
+  );
+}
+
+function statusOf(day: TileDay, sessionId: string): { text: string; colour: string } {
   if (day.failure) return { text: day.failure.message, colour: periodStatusColours.failed };
   if (day.isNew || !day.attendance) return { text: 'No attendance record found', colour: periodStatusColours.notRecorded };
   const entry = takenEntry(day.attendance, sessionId);
@@ -45,65 +60,31 @@ function statusOf(day: TileDay, sessionId: string): { text: string; colour: stri
 }
 
 /** One of today's sessions of the signed-in staff member, with whether its attendance has been recorded. */
-export function CsAtcOfTodayText({ session, deps }: { session: CtTimeTableSession; deps: CollegeAttendanceDeps }) {
+export function CsAtcOfTodayText({ session, deps }: { session: CtTimeTableSession; deps: CollegeAttendancePagesDeps }) {
   const own = useOwnedHolder(deps.newAttendanceBloc);
   const appWide = useRootHolder(AttendanceHolders.CtAttendanceBloc);
-  const [standard, setStandard] = useState<CtStandard>();
-  const [day, setDay] = useState<TileDay>({ received: false, isNew: true });
-  const opening = useRef(false);
   const { standardId, division } = session;
+  // A standard that cannot be read leaves the times alone on the line.
+  const standard = useLive(() => deps.newStandardsBloc().standardById(standardId), [deps, standardId]).state;
+  const day = useLive(
+    () => startedWith(tileDays(own.days), () => void own.fetchAtcOfToday(standardId, division)),
+    [own, standardId, division],
+  ).state;
 
-  useEffect(() => {
-    let shown = true;
-    deps
-      .newStandardsBloc()
-      .standardById(standardId)
-      .then(
-        (found) => shown && setStandard(found),
-        // A standard that cannot be read leaves the times alone on the line.
-        () => undefined,
-      );
-    return () => {
-      shown = false;
-    };
-  }, [deps, standardId]);
+  // Until the query has answered the tile has no record: it opens the page as for a new day.
+  const shown: TileDay = day.kind === 'ready' ? day.value : { isNew: true };
+  const open = () =>
+    void appWide.takeSession(async () => ({
+      absents: shown.attendance && takenEntry(shown.attendance, session.id)?.absents,
+      open: () => navigation.push(<CtTakeAttendancePage session={session} isNew={shown.isNew} attendance={shown.attendance} deps={deps} />),
+    }));
 
-  useEffect(() => {
-    const subscription = own.days.subscribe((result) =>
-      setDay((before) =>
-        result.match(
-          (days): TileDay =>
-            days.length === 0
-              ? { received: true, isNew: true, attendance: before.attendance }
-              : { received: true, isNew: false, attendance: days[0] },
-          (failure): TileDay => ({ ...before, received: true, failure }),
-        ),
-      ),
-    );
-    void own.fetchAtcOfToday(standardId, division);
-    return () => subscription.unsubscribe();
-  }, [own, standardId, division]);
-
-  const open = async () => {
-    // A second tap while the page opens would open it twice.
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      const entry = day.attendance && takenEntry(day.attendance, session.id);
-      if (entry) appWide.addAllToAbsentIds(entry.absents);
-      await navigation.push(<CtTakeAttendancePage session={session} isNew={day.isNew} attendance={day.attendance} deps={deps} />);
-    } finally {
-      appWide.clearStudentIds();
-      opening.current = false;
-    }
-  };
-
-  const status = statusOf(day, session.id);
+  const status = day.kind === 'ready' ? statusOf(day.value, session.id) : null;
   return (
-    <IonItem button detail={false} className="period-tile" onClick={() => void open()}>
+    <IonItem button detail={false} className="period-tile" onClick={open}>
       <IonLabel>
         <h2>{session.subject}</h2>
-        <p className="period-tile__times">{periodTimes(session, standard)}</p>
+        <p className="period-tile__times">{periodTimes(session, standard.kind === 'ready' ? standard.value : undefined)}</p>
         {status && (
           <p className="period-tile__status" style={{ color: status.colour, fontSize: '12px', fontWeight: 700 }}>
             {status.text}

@@ -75,6 +75,18 @@ describe('a list holder', () => {
     expect(lists).toEqual(['failed: Error: offline']);
   });
 
+  it('pushes a query that cannot be built from the first read as its failure', async () => {
+    const bloc = new NamesBloc();
+    const lists = heard(bloc);
+    await bloc.loadAfter(
+      async () => '',
+      () => {
+        throw new Error('Invalid segment');
+      },
+    );
+    expect(lists).toEqual(['failed: Error: Invalid segment']);
+  });
+
   it.each<[ListStream, string[]]>([
     ['publish', ['c']],
     ['replay', ['a', 'b', 'c']],

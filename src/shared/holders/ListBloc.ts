@@ -60,20 +60,23 @@ export class ListBloc<T> {
 
   /**
    * Reads what the query needs first (the current year, say), then follows the query built from it. A read
-   * that fails is pushed as its failure; a load overtaken by a later one, or by `close`, follows nothing.
+   * that fails, or a query that cannot be built from what was read (a path with an empty id), is pushed as
+   * its failure; a load overtaken by a later one, or by `close`, follows nothing.
    */
   protected async followAfter<K>(first: () => Promise<K>, open: (value: K) => Observable<ListResult<T>>): Promise<void> {
     const load = (this.loads += 1);
     this.live.end();
-    let value: K;
+    const current = () => load === this.loads && !this.live.isClosed;
+    let source: Observable<ListResult<T>>;
     try {
-      value = await first();
+      const value = await first();
+      if (!current()) return;
+      source = open(value);
     } catch (e) {
-      if (load === this.loads && !this.live.isClosed) this.subject.next(err(Failure.from(e)));
+      if (current()) this.subject.next(err(Failure.from(e)));
       return;
     }
-    if (load !== this.loads || this.live.isClosed) return;
-    this.follow(open(value));
+    this.follow(source);
   }
 
   /** Pushes one result by hand: what a holder works out itself rather than reads. */

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { busOutline, informationCircleOutline, trash } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { LeaveDateBox } from '../../attendance';
+import { RequestDateBox } from '../../shared/ui/requests/RequestDateBox';
 import { takeDateMarks } from '../../shared/dates/dateMarks';
 import { useLive } from '../../shared/holders/useLive';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
@@ -102,7 +102,7 @@ function Details({ request, deps, me, now }: { request: VehicleChange; deps: Rou
       <StudentCard request={request} deps={deps} />
       <Line />
       <div className="route-change-details__row">
-        <LeaveDateBox at={request.createdAt ?? 0} size={50} upperCaseMonth={false} />
+        <RequestDateBox at={request.createdAt ?? 0} size={50} upperCaseMonth={false} />
         <div className="route-change-details__row-text">
           <p className="route-change-details__row-title">{routeChangeTitle(request)}</p>
           <p className="route-change-details__row-subtitle">{routeChangeSummary(request)}</p>

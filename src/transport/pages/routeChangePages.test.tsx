@@ -1,6 +1,7 @@
 import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err } from 'neverthrow';
+import { firstValueFrom } from 'rxjs';
 import { ServiceLocator } from '../../app/locator/ServiceLocator';
 import { DocumentDbClient } from '../../app/locator/tokens';
 import { testApp } from '../../app/testing/appTestKit';
@@ -140,7 +141,8 @@ describe("the parent's route-change list", () => {
     void app.pages.open(StudentPages.SpRouteChangesPage, false);
     await waitFor(() => expect(rows()).toEqual([['Pick Out', 'Picked the student on 3:40 PM']]));
     await act(() => db.doc(routeChangePath('rc-aleena-2')).set(vehicleChangeToJson(request({ id: 'rc-aleena-2' }))));
-    await new Promise((r) => setTimeout(r, 30));
+    // A listener opened now hears the store only after every earlier commit: a list still followed has heard the write.
+    await act(() => firstValueFrom(db.doc(routeChangePath('rc-aleena-2')).snapshots()));
     expect(rows()).toEqual([['Pick Out', 'Picked the student on 3:40 PM']]);
   });
 

@@ -5,10 +5,10 @@ import type { CtStandardsBloc } from '../holders/CtStandardsBloc';
 import type { CtStudentsBloc } from '../holders/CtStudentsBloc';
 
 /** What the college attendance pages build their own holders with, each over its own provider chain. */
-export interface CollegeAttendanceDeps {
+export interface CollegeAttendancePagesDeps {
   readonly newTimeTableBloc: () => CsErpTimeTableSessionsBloc;
   readonly newAttendanceBloc: () => CtAttendanceBloc;
   readonly newStandardsBloc: () => CtStandardsBloc;
   readonly newStudentsBloc: () => CtStudentsBloc;
-  readonly store: LocalStorage;
+  readonly localStorage: LocalStorage;
 }
