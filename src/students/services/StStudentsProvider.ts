@@ -136,6 +136,14 @@ export class StStudentsProvider {
     return lists.length === 1 ? lists[0]! : combineLatest(lists).pipe(map((all) => all.flat()));
   }
 
+  /** The student types that count as orphans, from the settings' orphan document. */
+  async orphanStudentTypes(): Promise<string[]> {
+    const path = 'Settings/ems/orphan/orphanStudentTypes';
+    const items = (await this.deps.db.doc(path).get()).raw()?.items;
+    if (!Array.isArray(items)) throw new Failure(`${path} has no list of student types.`);
+    return items.map(String);
+  }
+
   /** Writes one field the staff's student page edits, with its audit line; any other key is refused. */
   async updateStudent(student: StStudent, value: unknown, fieldKey: string): Promise<void> {
     // A key from anywhere else could overwrite the audit trail or a field no screen edits.
