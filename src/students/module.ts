@@ -1,16 +1,13 @@
 import { createElement } from 'react';
-import { Pages, rootHolder, StudentsByPhoneToken, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
+import { lazyRootHolder, Pages, rootHolder, StudentsByPhoneToken, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
 import { BeforeSchoolStudentsToken, InstitutionServiceToken, SchoolPages } from '../organisation';
-import { MySchoolBloc } from './holders/MySchoolBloc';
+import { lazy } from '../shared/lazy';
 import { selectedStudent } from './holders/selectedStudent';
-import { StStudentFilterBloc } from './holders/StStudentFilterBloc';
 import { StStudentsBloc } from './holders/StStudentsBloc';
-import { StudentDetailsCubit } from './holders/StudentDetailsCubit';
-import { syncStops } from './holders/syncStops';
 import { StudentPages } from './pageKeys';
+import { SsClassTeachersBloc, SsClassTeachersProvider, SsClassTeachersRepo } from './services/SsClassTeachersProvider';
 import type { ParentPagesDeps } from './pages/parentPagesDeps';
 import type { SchoolPagesDeps } from './pages/schoolPagesDeps';
-import { SsClassTeachersBloc, SsClassTeachersProvider, SsClassTeachersRepo } from './services/SsClassTeachersProvider';
 import {
   StDivisionsBloc,
   StDivisionsProvider,
@@ -74,22 +71,18 @@ export function schoolPagesDeps(locator: ServiceLocator, app: AppContext): Schoo
     localStorage: app.localStorage,
     pages: app.pages,
     settings: app.settings,
-    newMySchoolBloc: () =>
-      new MySchoolBloc({
-        // Made anew with the page, as the lookup is.
-        classTeachers: new SsClassTeachersBloc(
-          new SsClassTeachersRepo(new SsClassTeachersProvider(app.db, app.localStorage, app.settings)),
-        ),
-        standards: newStandardsBloc(app),
-        localStorage: app.localStorage,
-        recordError: app.recordError,
-      }),
     newStudentsBloc: () => newStudentsBloc(app),
-    newStudentDetailsCubit: (student, profile) => new StudentDetailsCubit(newStudentsBloc(app), student, profile),
-    syncStops: () => syncStops(locator.isRegistered(StopCacheFillToken) ? locator.get(StopCacheFillToken) : undefined),
+    newStandardsBloc: () => newStandardsBloc(app),
+    newClassTeachersBloc: () =>
+      new SsClassTeachersBloc(new SsClassTeachersRepo(new SsClassTeachersProvider(app.db, app.localStorage, app.settings))),
+    stopCacheFill: () => (locator.isRegistered(StopCacheFillToken) ? locator.get(StopCacheFillToken) : undefined),
     transportRows: () => (locator.isRegistered(StudentTransportRowsToken) ? locator.get(StudentTransportRowsToken)() : undefined),
+    recordError: app.recordError,
   };
 }
+
+// The students pages, fetched together on the first open of any of them.
+const pageCode = lazy(() => import('./pages/studentPages'));
 
 /** Students and school structure: the student records, the two app-wide holders and the students pages. */
 export const studentsModule: FeatureModule = {
@@ -110,10 +103,11 @@ export const studentsModule: FeatureModule = {
   },
   rootHolders: (locator, app) => [
     rootHolder(StudentsHolders.StStudentsBloc, () => locator.get(AppStudentsBlocToken)),
-    rootHolder(StudentsHolders.StStudentFilterBloc, () => new StStudentFilterBloc(newStudentsRepo(app))),
+    // Only the school's list and its filter use it: its code comes with theirs.
+    lazyRootHolder(StudentsHolders.StStudentFilterBloc, pageCode, (code) => new code.StStudentFilterBloc(newStudentsRepo(app))),
   ],
   registerPages(registry, locator, app) {
-    const pages = () => import('./pages/studentPages');
+    const pages = () => pageCode.load();
     registry.registerPage(Pages.SpMyStudentsPage, async () => {
       const { SpMyStudentsPage } = await pages();
       return () => createElement(SpMyStudentsPage, { deps: parentPagesDeps(locator, app) });

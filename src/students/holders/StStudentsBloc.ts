@@ -112,25 +112,15 @@ export class StStudentsBloc extends ChangeNotifier {
   }
 
   async fetchOrphans(schoolId: string): Promise<Subscription> {
-    const currentYear = await this.orphanYear();
+    // A missing settings document and a year that is not a text say the same as no year. The settings
+    // reader's own refusals are Failures; a database error is not, and passes on as it is.
+    const currentYear = await this.settings.emsCurrentYear().catch((e: unknown) => {
+      if (e instanceof Failure) return undefined;
+      throw e;
+    });
+    if (currentYear === undefined) throw new Failure('Settings/ems has no current year.');
     const types = await this.repo.orphanStudentTypes();
     return this.follow(this.repo.orphanStudents(currentYear, schoolId, types));
-  }
-
-  /**
-   * The orphan list's year. A missing settings document and a year that is not a text say the same as no
-   * year; a database error passes on as it is.
-   */
-  private async orphanYear(): Promise<string> {
-    let year: string | undefined;
-    try {
-      year = await this.settings.emsCurrentYear();
-    } catch (e) {
-      // The settings reader's own refusals are Failures; the database's errors are not.
-      if (!(e instanceof Failure)) throw e;
-    }
-    if (year === undefined) throw new Failure('Settings/ems has no current year.');
-    return year;
   }
 
   studentsByPhone = (phone: string) => this.repo.studentsByPhone(phone);

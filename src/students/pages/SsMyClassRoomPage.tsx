@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
 import { navigation } from '../../shared/navigation/navigation';
+import { syncStops } from '../holders/syncStops';
 import { StudentPages } from '../pageKeys';
 import { SsClassroomReportMenuPage } from './SsClassroomReportMenuPage';
 import { StStudentsInClassPage } from './StStudentsInClassPage';
@@ -23,7 +24,7 @@ export function SsMyClassRoomPage({ deps }: { deps: SchoolPagesDeps }) {
       <BackHeader
         title="My Class Room"
         end={
-          <IonButton aria-label="Sync stops" onClick={() => void deps.syncStops()}>
+          <IonButton aria-label="Sync stops" onClick={() => void syncStops(deps.stopCacheFill())}>
             <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />
           </IonButton>
         }

@@ -5,6 +5,7 @@ import { SchoolPages } from '../../organisation';
 import { useLive } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
 import { BackHeader } from '../../shared/ui/PageHeaders';
+import { MySchoolBloc } from '../holders/MySchoolBloc';
 import { divisionLetter } from '../models/StDivision';
 import { StudentsHolders } from '../tokens';
 import type { SchoolPagesDeps } from './schoolPagesDeps';
@@ -49,7 +50,15 @@ export function SsMySchoolPage({ deps }: { deps: SchoolPagesDeps }) {
     schoolId: deps.localStorage.schoolIdValue,
     permissions: deps.localStorage.permissionsValue,
   }));
-  const [bloc] = useState(deps.newMySchoolBloc);
+  const [bloc] = useState(
+    () =>
+      new MySchoolBloc({
+        classTeachers: deps.newClassTeachersBloc(),
+        standards: deps.newStandardsBloc(),
+        localStorage: deps.localStorage,
+        recordError: deps.recordError,
+      }),
+  );
   const found = useLive(() => bloc.classRoom(), [bloc]);
   // No class-room entry while the lookup runs.
   const classRoom = found.state.kind === 'ready' ? found.state.value : null;

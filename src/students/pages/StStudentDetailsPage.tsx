@@ -7,6 +7,7 @@ import { FailureNote } from '../../shared/ui/FailureNote';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { showUpdateValueFieldDialog, type UpdateValueFieldRequest } from '../../shared/ui/UpdateValueFieldDialog';
+import { StudentDetailsCubit } from '../holders/StudentDetailsCubit';
 import { stAdmissionApplicationFromMap, type StAdmissionApplication } from '../models/StAdmissionApplication';
 import { studentProfileName, type StStudent } from '../models/StStudent';
 import type { StudentFieldKind, StudentRowSpec } from '../models/studentDetailsRows';
@@ -153,7 +154,7 @@ export function StStudentDetailsPage({ student, deps }: { student: StStudent; de
 }
 
 function StudentDetails({ opened, profile, deps }: { opened: StStudent; profile: StAdmissionApplication; deps: SchoolPagesDeps }) {
-  const details = useOwnedHolder(() => deps.newStudentDetailsCubit(opened, profile));
+  const details = useOwnedHolder(() => new StudentDetailsCubit(deps.newStudentsBloc(), opened, profile));
   const state = useCubit(details);
   // Refused until the setting has been read, then decided once for the page's run.
   const allowed = useLive(() => checkUpdateAllowed(deps.settings, deps.localStorage), [deps]);

@@ -1,14 +1,13 @@
 import type { LocalStorage, PageRegistry, SettingsBloc } from '../../app';
-import type { MySchoolBloc } from '../holders/MySchoolBloc';
 import type { StStudentsBloc } from '../holders/StStudentsBloc';
-import type { StudentDetailsCubit } from '../holders/StudentDetailsCubit';
-import type { StAdmissionApplication } from '../models/StAdmissionApplication';
-import type { StStudent } from '../models/StStudent';
+import type { SsClassTeachersBloc } from '../services/SsClassTeachersProvider';
+import type { StStandardsBloc } from '../services/StDivisionsProvider';
 import type { StudentTransportRows } from '../tokens';
 
 /**
  * What the school staff's pages use outside themselves (My School, My Class Room, the student lists and the
- * student page); the subsystem's wiring builds it, tests bring their own.
+ * student page); the subsystem's wiring builds it, tests bring their own. The pages make their own holders
+ * from these.
  */
 export interface SchoolPagesDeps {
   readonly localStorage: LocalStorage;
@@ -16,13 +15,14 @@ export interface SchoolPagesDeps {
   readonly pages: PageRegistry;
   /** Reads the settings documents at each call. */
   readonly settings: SettingsBloc;
-  /** My School's class-room entry, over a class-teacher lookup of its own. */
-  readonly newMySchoolBloc: () => MySchoolBloc;
   readonly newStudentsBloc: () => StStudentsBloc;
-  /** The student page's record and its edits, written through a students holder of its own. */
-  readonly newStudentDetailsCubit: (student: StStudent, profile: StAdmissionApplication) => StudentDetailsCubit;
-  /** Fills the device's stop cache behind the busy dialog, saying so when it fails or is not there yet. */
-  readonly syncStops: () => Promise<void>;
+  readonly newStandardsBloc: () => StStandardsBloc;
+  /** The class-teacher lookup, made anew with My School. */
+  readonly newClassTeachersBloc: () => SsClassTeachersBloc;
+  /** The stop cache fill of school transport; none until that part of the app is there. */
+  readonly stopCacheFill: () => (() => Promise<number>) | undefined;
   /** The stop and bus rows of one student page, from school transport; none until that part of the app is there. */
   readonly transportRows: () => StudentTransportRows | undefined;
+  /** Reports an error the user need not see, as a non-fatal crash report. */
+  readonly recordError: (error: unknown) => void;
 }

@@ -16,7 +16,7 @@ import { fake } from '../../shared/testing/fake';
 import type { RestrictableFeeItem } from '../models/feeRestriction';
 import type { StStudent } from '../models/StStudent';
 import { parentPagesDeps, schoolPagesDeps, studentsModule } from '../module';
-import { StudentFeeItemsToken } from '../tokens';
+import { StudentFeeItemsToken, StudentsHolders } from '../tokens';
 
 export const YEAR = '2026-27';
 export const SCHOOL = 'inst-stmarys';
@@ -87,6 +87,8 @@ export async function studentPagesKit(
   });
   // What both page groups use, as the module builds them.
   const deps = { ...parentPagesDeps(locator, app.context), ...schoolPagesDeps(locator, app.context) };
+  // The filter holder's code comes with the pages: here, as it is once one of them has opened.
+  await app.holders.load(StudentsHolders.StStudentFilterBloc);
   const render = (ui: ReactElement) =>
     app.render(<VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 64 }}>{ui}</VirtuosoMockContext.Provider>);
   return { ...app, db, deps, picker, push, fees, locator, render };
