@@ -1,14 +1,10 @@
-// The students subsystem's public face: what other parts of the app may use.
+// The students subsystem's public face: what other parts of the app use.
 export type { StStudent } from './models/StStudent';
-export { stStudentFromMap, stStudentGroupRef, stStudentRef } from './models/StStudent';
-export type { StAcademicYear } from './models/StAcademicYear';
-export type { StStandard } from './models/StStandard';
-export type { StDivision, StErpDivision } from './models/StDivision';
+export { stStudentRef } from './models/StStudent';
+export type { StDivision } from './models/StDivision';
 export type { SsClassTeacher } from '../shared/models/SsClassTeacher';
-export { ssClassTeacherFromMap, ssClassTeacherReference, ssClassTeacherToMap } from '../shared/models/SsClassTeacher';
-export type { StStudentsBloc, StudentsEvent, StudentsPageState } from './holders/StStudentsBloc';
-export type { StStudentFilterBloc } from './holders/StStudentFilterBloc';
-export { StudentsHolders } from './holders/studentsHolders';
+export { ssClassTeacherToMap } from '../shared/models/SsClassTeacher';
+export type { StStudentsBloc } from './holders/StStudentsBloc';
 export type { StDivisionsBloc } from './services/StDivisionsProvider';
 export { selectedStudent } from './holders/selectedStudent';
 export { StudentPages } from './pageKeys';
@@ -18,10 +14,9 @@ export {
   StopCacheFillToken,
   StudentFeeItemsToken,
   StudentTransportRowsToken,
-  type StudentFeeItemsFeed,
   type StudentTransportRows,
   type TransportKey,
   type TransportRowsPage,
 } from './tokens';
-export { feeRestriction, restrictedCategoryIds, type FeeRestriction, type RestrictableFeeItem } from './models/feeRestriction';
+export { feeRestriction, restrictedCategoryIds } from './models/feeRestriction';
 export { showRestrictedAccess } from './widgets/restrictedAccess';

@@ -1,13 +1,14 @@
 // @vitest-environment node
+import { firstValueFrom } from 'rxjs';
 import { EmbeddedDb } from '../platform/db/embedded/EmbeddedDb';
 import { JsonContainer } from '../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../platform/kv/TextStorage';
-import { FileStorageClient, LocalStorage, PlatformServicesToken, ServiceLocator, SignOutCleanupToken, type AppContext } from '../app';
+import { LocalStorage, ServiceLocator, StudentsByPhoneToken, type AppContext } from '../app';
 import { RootHolders } from '../app/root/RootHolders';
 import { testPlatformServices } from '../app/testing/testPlatform';
 import { BeforeSchoolStudentsToken } from '../organisation';
 import { EmbeddedFileStorage } from '../platform/storage/EmbeddedFileStorage';
-import { StudentsHolders } from './holders/studentsHolders';
+import { NewDivisionsBlocToken, NewStudentsBlocToken, StudentsHolders } from './tokens';
 import type { AppModule } from '../app/locator/AppModule';
 import { FirestoreService } from '../app/start/FirestoreService';
 import { configureDependencies } from '../app/start/configureDependencies';
@@ -18,10 +19,9 @@ import { studentsModule } from './module';
 import { openTestAppContext } from '../app/testing/appTestKit';
 
 /** The locator as start-up fills it with the students module alone. */
-async function filledLocator(): Promise<{ locator: ServiceLocator; app: AppContext }> {
+async function filledLocator(db = EmbeddedDb.inMemory()): Promise<{ locator: ServiceLocator; app: AppContext }> {
   const container = await JsonContainer.open(new MemoryTextStorage());
   const localStorage = LocalStorage.init(container);
-  const db = EmbeddedDb.inMemory();
   const module: AppModule = {
     storageX: () => container,
     auth: () => new ScriptedPhoneAuth(),
@@ -48,17 +48,15 @@ describe('students module', () => {
   });
 
   it("forgets the parent's selected child at sign-out", async () => {
-    const { locator } = await filledLocator();
+    const { app } = await filledLocator();
     selectedStudent.set({ id: 'st-aleena', profile: { name: 'Aleena' } });
 
-    await locator.get(SignOutCleanupToken).run();
+    await app.signOutCleanup.run();
     expect(selectedStudent.value).toBeNull();
   });
 
   it("clears the root view's students holder before the school menu opens the school's students", async () => {
     const { locator, app } = await filledLocator();
-    locator.registerSingleton(FileStorageClient, app.fileStorage);
-    locator.registerSingleton(PlatformServicesToken, app.platform);
     const holders = new RootHolders(studentsModule.rootHolders!(locator, app));
     const students = holders.get(StudentsHolders.StStudentsBloc);
     students.initPage('std-7', 'std-7-A', '2026-27', 'inst-stmarys');
@@ -66,5 +64,52 @@ describe('students module', () => {
 
     locator.get(BeforeSchoolStudentsToken)();
     expect(students.state).toBe('initial');
+  });
+
+  it("finds a parent's children of the current year over the app's database and settings", async () => {
+    const db = EmbeddedDb.inMemory();
+    await db.doc('Settings/ems').set({ currentYear: '2026-27' });
+    const student = { id: 'st-aleena', admissionStatus: 1, profile: { mobile: '+919800000401' } };
+    await db
+      .doc('ERP/ems/ErpYears/2026-27/ErpSchools/inst-stmarys/ErpStudents/st-aleena')
+      .set({ ...student, yearId: '2026-27', schoolId: 'inst-stmarys' });
+    await db
+      .doc('ERP/ems/ErpYears/2025-26/ErpSchools/inst-hillview/ErpStudents/st-aleena')
+      .set({ ...student, yearId: '2025-26', schoolId: 'inst-hillview' });
+    const { locator } = await filledLocator(db);
+
+    const found = await locator.get(StudentsByPhoneToken)('+919800000401');
+    expect(found.map((s) => s.schoolId)).toEqual(['inst-stmarys']);
+  });
+
+  it('makes a holder of its own for every screen that asks; the division holder reads the class from the app-wide store', async () => {
+    const db = EmbeddedDb.inMemory();
+    await db.doc('ERP/ems/ErpYears/2026-27/ErpSchools/inst-stmarys/ErpStandards/std-5/ErpDivisions/std-5-A').set({
+      yearId: '2026-27',
+      schoolId: 'inst-stmarys',
+      standardId: 'std-5',
+      divisionId: 'std-5-A',
+      divisionLetter: 'A',
+      classTeacherId: 'staff-anita',
+      createdAt: 1,
+      updatedAt: 1,
+    });
+    const { locator, app } = await filledLocator(db);
+    const newStudents = locator.get(NewStudentsBlocToken);
+    expect(newStudents()).not.toBe(newStudents());
+
+    const divisions = locator.get(NewDivisionsBlocToken)();
+    expect(() => divisions.fetchDivisionOfClassTeacher()).toThrow('No class is stored');
+    await app.localStorage.setClassTeacherBox({
+      staffId: 'staff-anita',
+      yearId: '2026-27',
+      schoolId: 'inst-stmarys',
+      standardId: 'std-5',
+      divisionId: 'std-5-A',
+      standBy: {},
+    });
+    const division = firstValueFrom(divisions.divisionStream);
+    divisions.fetchDivisionOfClassTeacher();
+    expect((await division).classTeacherId).toBe('staff-anita');
   });
 });

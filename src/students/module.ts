@@ -1,29 +1,13 @@
 import { createElement } from 'react';
-import {
-  Crashlytics,
-  DocumentDbClient,
-  FileStorageClient,
-  LocalStorage,
-  Pages,
-  PhoneAuthClient,
-  PlatformServicesToken,
-  rootHolder,
-  SignOutCleanupToken,
-  SettingsBloc,
-  StudentsByPhoneToken,
-  type FeatureModule,
-  type PageRegistry,
-  type ServiceLocator,
-  token,
-} from '../app';
-import { selectedStudent } from './holders/selectedStudent';
+import { lazyRootHolder, Pages, rootHolder, StudentsByPhoneToken, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
 import { BeforeSchoolStudentsToken, InstitutionServiceToken, SchoolPages } from '../organisation';
-import { StStudentFilterBloc } from './holders/StStudentFilterBloc';
+import { lazy } from '../shared/lazy';
+import { selectedStudent } from './holders/selectedStudent';
 import { StStudentsBloc } from './holders/StStudentsBloc';
-import { StudentsHolders } from './holders/studentsHolders';
 import { StudentPages } from './pageKeys';
-import type { StudentPagesDeps } from './pages/studentPagesDeps';
 import { SsClassTeachersBloc, SsClassTeachersProvider, SsClassTeachersRepo } from './services/SsClassTeachersProvider';
+import type { ParentPagesDeps } from './pages/parentPagesDeps';
+import type { SchoolPagesDeps } from './pages/schoolPagesDeps';
 import {
   StDivisionsBloc,
   StDivisionsProvider,
@@ -34,87 +18,111 @@ import {
 } from './services/StDivisionsProvider';
 import { StStudentsProvider } from './services/StStudentsProvider';
 import { StStudentsRepo } from './services/StStudentsRepo';
-import { NewDivisionsBlocToken, NewStudentsBlocToken, StopCacheFillToken, StudentFeeItemsToken, StudentTransportRowsToken } from './tokens';
+import {
+  AppStudentsBlocToken,
+  NewDivisionsBlocToken,
+  NewStudentsBlocToken,
+  StopCacheFillToken,
+  StudentFeeItemsToken,
+  StudentsHolders,
+  StudentTransportRowsToken,
+} from './tokens';
 
 /** A repository over its own provider of the app's clients. */
-function newStudentsRepo(locator: ServiceLocator): StStudentsRepo {
+function newStudentsRepo(app: AppContext): StStudentsRepo {
   return new StStudentsRepo(
     new StStudentsProvider({
-      db: locator.get(DocumentDbClient),
-      phoneAuth: locator.get(PhoneAuthClient),
-      localStorage: LocalStorage.instance,
-      filePicker: locator.get(PlatformServicesToken).filePicker,
-      fileStorage: locator.get(FileStorageClient),
+      db: app.db,
+      phoneAuth: app.phoneAuth,
+      localStorage: app.localStorage,
+      filePicker: app.platform.filePicker,
+      fileStorage: app.fileStorage,
     }),
   );
 }
 
 /** A students holder with its own repository and provider, as each screen that needs one makes it. */
-function newStudentsBloc(locator: ServiceLocator): StStudentsBloc {
-  return new StStudentsBloc(newStudentsRepo(locator), locator.get(DocumentDbClient));
+function newStudentsBloc(app: AppContext): StStudentsBloc {
+  return new StStudentsBloc(newStudentsRepo(app), app.settings);
 }
 
-/** What the pages use, resolved from the locator when a page asks for it. */
-export function studentPageDeps(registry: PageRegistry, locator: ServiceLocator): StudentPagesDeps {
-  const db = () => locator.get(DocumentDbClient);
+function newStandardsBloc(app: AppContext): StStandardsBloc {
+  return new StStandardsBloc(new StStandardsRepo(new StStandardsProvider(app.db)));
+}
+
+/** What the parent's children pages use; the fee items and the schools come from later subsystems' entries. */
+export function parentPagesDeps(locator: ServiceLocator, app: AppContext): ParentPagesDeps {
   return {
-    localStorage: LocalStorage.instance,
-    pages: registry,
-    settings: () => SettingsBloc.over(db()),
-    newStudentsBloc: () => newStudentsBloc(locator),
-    newStandardsBloc: () => new StStandardsBloc(new StStandardsRepo(new StStandardsProvider(db()))),
-    newClassTeachersBloc: () =>
-      new SsClassTeachersBloc(new SsClassTeachersRepo(new SsClassTeachersProvider(db(), LocalStorage.instance, SettingsBloc.over(db())))),
+    localStorage: app.localStorage,
+    pages: app.pages,
+    settings: app.settings,
+    newStudentsBloc: () => newStudentsBloc(app),
+    newStandardsBloc: () => newStandardsBloc(app),
     feeItems: (student) => locator.get(StudentFeeItemsToken)(student),
     institutions: () => locator.get(InstitutionServiceToken),
-    subscribeToTopic: (topic) => locator.get(PlatformServicesToken).push.subscribeToTopic(topic),
-    stopCacheFill: () => (locator.isRegistered(StopCacheFillToken) ? locator.get(StopCacheFillToken) : undefined),
-    transportRows: () => (locator.isRegistered(StudentTransportRowsToken) ? locator.get(StudentTransportRowsToken)() : undefined),
-    recordError: (error) => Crashlytics.recordError(error, error instanceof Error ? error.stack : undefined),
+    subscribeToTopic: (topic) => app.platform.push.subscribeToTopic(topic),
+    recordError: app.recordError,
   };
 }
 
-// The root view's students holder lives in the locator too, so the school menu's "Students" can clear it.
-const AppStudentsBlocToken = token<StStudentsBloc>('the app-wide StStudentsBloc');
+/** What the school staff's pages use; school transport's entries are read when a page needs them. */
+export function schoolPagesDeps(locator: ServiceLocator, app: AppContext): SchoolPagesDeps {
+  return {
+    localStorage: app.localStorage,
+    pages: app.pages,
+    settings: app.settings,
+    newStudentsBloc: () => newStudentsBloc(app),
+    newStandardsBloc: () => newStandardsBloc(app),
+    newClassTeachersBloc: () =>
+      new SsClassTeachersBloc(new SsClassTeachersRepo(new SsClassTeachersProvider(app.db, app.localStorage, app.settings))),
+    stopCacheFill: () => (locator.isRegistered(StopCacheFillToken) ? locator.get(StopCacheFillToken) : undefined),
+    transportRows: () => (locator.isRegistered(StudentTransportRowsToken) ? locator.get(StudentTransportRowsToken)() : undefined),
+    recordError: app.recordError,
+  };
+}
+
+// The students pages, fetched together on the first open of any of them.
+const pageCode = lazy(() => import('./pages/studentPages'));
 
 /** Students and school structure: the student records, the two app-wide holders and the students pages. */
 export const studentsModule: FeatureModule = {
   name: 'students',
-  registerFirstBatch(locator) {
-    locator.registerSingleton(NewStudentsBlocToken, () => newStudentsBloc(locator));
+  registerFirstBatch(locator, app) {
+    locator.registerSingleton(NewStudentsBlocToken, () => newStudentsBloc(app));
     locator.registerSingleton(
       NewDivisionsBlocToken,
-      () => new StDivisionsBloc(new StDivisionsRepo(new StDivisionsProvider(locator.get(DocumentDbClient))), LocalStorage.instance),
+      () => new StDivisionsBloc(new StDivisionsRepo(new StDivisionsProvider(app.db)), app.localStorage),
     );
     // A holder made for the lookup, as every screen that needs one makes its own.
-    locator.registerFactory(StudentsByPhoneToken, () => (phone: string) => newStudentsBloc(locator).studentsByPhone(phone));
+    locator.registerFactory(StudentsByPhoneToken, () => (phone: string) => newStudentsBloc(app).studentsByPhone(phone));
     // The next person on this device must not start on this parent's child.
-    locator.get(SignOutCleanupToken).add(() => selectedStudent.set(null));
-    locator.registerLazySingleton(AppStudentsBlocToken, () => newStudentsBloc(locator));
+    app.signOutCleanup.add(() => selectedStudent.set(null));
+    locator.registerLazySingleton(AppStudentsBlocToken, () => newStudentsBloc(app));
     // The school's student list starts empty, whoever opens it.
     locator.registerSingleton(BeforeSchoolStudentsToken, () => locator.get(AppStudentsBlocToken).clear());
   },
-  rootHolders: (locator) => [
+  rootHolders: (locator, app) => [
     rootHolder(StudentsHolders.StStudentsBloc, () => locator.get(AppStudentsBlocToken)),
-    rootHolder(StudentsHolders.StStudentFilterBloc, () => new StStudentFilterBloc(newStudentsRepo(locator))),
+    // Only the school's list and its filter use it: its code comes with theirs.
+    lazyRootHolder(StudentsHolders.StStudentFilterBloc, pageCode, (code) => new code.StStudentFilterBloc(newStudentsRepo(app))),
   ],
-  registerPages(registry, locator) {
-    const pages = () => import('./pages/studentPages');
+  registerPages(registry, locator, app) {
+    const pages = () => pageCode.load();
     registry.registerPage(Pages.SpMyStudentsPage, async () => {
       const { SpMyStudentsPage } = await pages();
-      return () => createElement(SpMyStudentsPage, { deps: studentPageDeps(registry, locator) });
+      return () => createElement(SpMyStudentsPage, { deps: parentPagesDeps(locator, app) });
     });
     registry.registerPage(Pages.SsMySchoolPage, async () => {
       const { SsMySchoolPage } = await pages();
-      return () => createElement(SsMySchoolPage, { deps: studentPageDeps(registry, locator) });
+      return () => createElement(SsMySchoolPage, { deps: schoolPagesDeps(locator, app) });
     });
     registry.registerPage(SchoolPages.StStudentsPage, async () => {
       const { StStudentsPage } = await pages();
-      return (schoolId) => createElement(StStudentsPage, { schoolId, deps: studentPageDeps(registry, locator) });
+      return (schoolId) => createElement(StStudentsPage, { schoolId, deps: schoolPagesDeps(locator, app) });
     });
     registry.registerPage(StudentPages.StStudentDetailsPage, async () => {
       const { StStudentDetailsPage } = await pages();
-      return (student) => createElement(StStudentDetailsPage, { student, deps: studentPageDeps(registry, locator) });
+      return (student) => createElement(StStudentDetailsPage, { student, deps: schoolPagesDeps(locator, app) });
     });
   },
 };

@@ -1,10 +1,20 @@
 import type { Observable } from 'rxjs';
-import { token } from '../app';
+import { holderToken, token } from '../app';
 import type { ListResult } from '../shared/holders/liveList';
+import type { StStudentFilterBloc } from './holders/StStudentFilterBloc';
+import type { StStudentsBloc } from './holders/StStudentsBloc';
 import type { RestrictableFeeItem } from './models/feeRestriction';
 import type { StStudent } from './models/StStudent';
-import type { StStudentsBloc } from './holders/StStudentsBloc';
 import type { StDivisionsBloc } from './services/StDivisionsProvider';
+
+/** The students subsystem's holders among the root view's. */
+export const StudentsHolders = {
+  StStudentsBloc: holderToken<StStudentsBloc>('StStudentsBloc'),
+  StStudentFilterBloc: holderToken<StStudentFilterBloc>('StStudentFilterBloc'),
+} as const;
+
+// The root view's students holder lives in the locator too, so the school menu's "Students" can clear it.
+export const AppStudentsBlocToken = token<StStudentsBloc>('the app-wide StStudentsBloc');
 
 /** Makes a students holder over a provider chain of its own, as every screen that needs one makes it. */
 export const NewStudentsBlocToken = token<() => StStudentsBloc>('new StStudentsBloc');

@@ -15,7 +15,7 @@ import { EmbeddedPushMessaging } from '../platform/push/EmbeddedPushMessaging';
 import { EmbeddedFileStorage } from '../platform/storage/EmbeddedFileStorage';
 import type { SnackbarOptions } from '../shared/navigation/NavigationService';
 import { stStudentFromMap } from '../students/models/StStudent';
-import { studentPageDeps, studentsModule } from '../students/module';
+import { schoolPagesDeps, studentsModule } from '../students/module';
 import { StStudentDetailsPage } from '../students/pages/StStudentDetailsPage';
 import { StopCacheFillToken } from '../students/tokens';
 import { transportModule } from '../transport/module';
@@ -101,7 +101,7 @@ async function openStudent(student: Record<string, unknown> = {}, options: { sto
   const busFees = locator.get(BusFeeItemsToken);
   locator.registerSingleton(BusFeeItemsToken, (s, keys, stop) => (feeCalls.push([...keys]), busFees(s, keys, stop)));
   const record = stStudentFromMap(data, 's1')._unsafeUnwrap();
-  app.render(<StStudentDetailsPage student={record} deps={studentPageDeps(app.pages, locator)} />);
+  app.render(<StStudentDetailsPage student={record} deps={schoolPagesDeps(locator, app.context)} />);
   await waitFor(() => expect(screen.getByLabelText('Edit Admission Number')).toBeDisabled());
   const cache = locator.get(VehicleStopDbServiceToken);
   return { db, locator, cache, feeCalls, fillCache: () => locator.get(StopCacheFillToken)() };

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { DocumentDbClient, FileStorageClient, PhoneAuthClient, PlatformServicesToken } from '../../app/locator/tokens';
 import { ServiceLocator } from '../../app/locator/ServiceLocator';
+import { SettingsBloc } from '../../app/services/SettingsProvider';
 import { testApp } from '../../app/testing/appTestKit';
 import { testPlatformServices } from '../../app/testing/testPlatform';
 import type { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
@@ -218,7 +219,7 @@ describe('the check list', () => {
     const app = await testApp({ stored, holders: [rootHolder(AttendanceHolders.StAttendanceBloc, () => deps!.newAttendanceBloc())] });
     deps = schoolDeps(db, app.localStorage);
     const repo = fake<StStudentsRepo>({ studentsInClass: () => list });
-    const withList = { ...deps, newStudentsBloc: () => new StStudentsBloc(repo, db) };
+    const withList = { ...deps, newStudentsBloc: () => new StStudentsBloc(repo, SettingsBloc.over(db)) };
     nav = installStackNavigation(app.render);
     void navigation.push(<StTakeAttendancePage sessionId="AM" isNew day={undefined} deps={withList} />);
     await waitFor(() => expect(list.observed).toBe(true));

@@ -1,4 +1,5 @@
 import { LocalStorage, type LocalStorageKey } from '../../app/services/LocalStorage';
+import { SettingsBloc } from '../../app/services/SettingsProvider';
 import { ScriptedPhoneAuth } from '../../app/testing/ScriptedPhoneAuth';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { JsonContainer, type JsonValue } from '../../platform/kv/JsonContainer';
@@ -132,7 +133,7 @@ export function schoolDeps(db: EmbeddedDb, store: LocalStorage): SchoolAttendanc
             fileStorage: new EmbeddedFileStorage(),
           }),
         ),
-        db,
+        SettingsBloc.over(db),
       ),
     newDivisionsBloc: () => new StDivisionsBloc(new StDivisionsRepo(new StDivisionsProvider(db)), store),
     localStorage: store,

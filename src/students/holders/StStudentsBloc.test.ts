@@ -1,14 +1,23 @@
 // @vitest-environment node
 import { Subject } from 'rxjs';
+import { SettingsBloc } from '../../app';
+import type { PhoneAuth } from '../../platform/auth/PhoneAuth';
+import type { DocumentDb } from '../../platform/db/DocumentDb';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
+import type { FilePicker } from '../../platform/picker/FilePicker';
+import type { FileStorage } from '../../platform/storage/FileStorage';
+import type { LocalStorage } from '../../app';
 import { Failure } from '../../shared/Failure';
+import { fake } from '../../shared/testing/fake';
 import type { StAcademicYear } from '../models/StAcademicYear';
 import type { StStudent } from '../models/StStudent';
+import { StStudentsProvider } from '../services/StStudentsProvider';
 import type { StStudentsRepo } from '../services/StStudentsRepo';
 import { StStudentFilterBloc } from './StStudentFilterBloc';
 import { StStudentsBloc, type StudentsEvent } from './StStudentsBloc';
 
-function fakeRepo() {
+/** The repository's lists as subjects the test pushes into; the orphan types are read from `db` as the provider reads them. */
+function fakeRepo(db: DocumentDb = EmbeddedDb.inMemory()) {
   const classes = new Map<string, Subject<StStudent[]>>();
   const classList = (standardId: string, divisionId: string) => {
     const key = `${standardId}/${divisionId}`;
@@ -18,7 +27,14 @@ function fakeRepo() {
   const children = new Subject<StStudent[]>();
   const orphans = new Subject<StStudent[]>();
   const asked: unknown[][] = [];
-  const repo = {
+  const provider = new StStudentsProvider({
+    db,
+    phoneAuth: fake<PhoneAuth>(),
+    localStorage: fake<LocalStorage>(),
+    filePicker: fake<FilePicker>(),
+    fileStorage: fake<FileStorage>(),
+  });
+  const repo = fake<StStudentsRepo>({
     studentsInClass: (standardId: string, divisionId: string, yearId: string, options?: { schoolId?: string }) => {
       asked.push(['studentsInClass', standardId, divisionId, yearId, options?.schoolId]);
       return classList(standardId, divisionId).asObservable();
@@ -27,11 +43,12 @@ function fakeRepo() {
       asked.push(['orphanStudents', yearId, schoolId, types]);
       return orphans.asObservable();
     },
+    orphanStudentTypes: () => provider.orphanStudentTypes(),
     spMyStudents: () => children.asObservable(),
     ayById: async (id: string) => (id === 'y1' || id === 'y2' ? ({ id } as StAcademicYear) : undefined),
     standardById: async (id: string) =>
       id === 'broken' ? Promise.reject(new Error('offline')) : { id, sectionId: 's', name: id, index: 1, createdAt: 0 },
-  } as unknown as StStudentsRepo;
+  });
   return { repo, classList, children, orphans, asked };
 }
 
@@ -46,7 +63,7 @@ const student = (id: string): StStudent => ({ id });
 describe('students holder', () => {
   it('follows one class at a time for the school list, loaded at once with the previous list until the first arrives', async () => {
     const { repo, classList } = fakeRepo();
-    const bloc = new StStudentsBloc(repo, EmbeddedDb.inMemory());
+    const bloc = new StStudentsBloc(repo, SettingsBloc.over(EmbeddedDb.inMemory()));
     let notified = 0;
     bloc.addListener(() => (notified += 1));
     bloc.initPage('std-5', 'A', 'y1', 'school');
@@ -65,7 +82,7 @@ describe('students holder', () => {
     (repo as { studentsInClass: unknown }).studentsInClass = () => {
       throw new Failure('bad query');
     };
-    const bloc = new StStudentsBloc(repo, EmbeddedDb.inMemory());
+    const bloc = new StStudentsBloc(repo, SettingsBloc.over(EmbeddedDb.inMemory()));
     bloc.initPage('std-5', 'A', 'y1', 'school');
     expect(bloc.state).toBe('error');
     expect(bloc.error?.message).toBe('bad query');
@@ -74,7 +91,7 @@ describe('students holder', () => {
   it('replays every list to a late subscriber, oldest first', async () => {
     const { repo, children } = fakeRepo();
     const db = await dbWithYear('y1');
-    const bloc = new StStudentsBloc(repo, db);
+    const bloc = new StStudentsBloc(repo, SettingsBloc.over(db));
     await bloc.fetchSpMyStudents();
     children.next([student('a')]);
     children.next([student('a'), student('b')]);
@@ -87,7 +104,7 @@ describe('students holder', () => {
   it('reports "Could not find students" without a current year', async () => {
     const { repo } = fakeRepo();
     const db = await dbWithYear();
-    const bloc = new StStudentsBloc(repo, db);
+    const bloc = new StStudentsBloc(repo, SettingsBloc.over(db));
     expect(await bloc.fetchSpMyStudents()).toBeUndefined();
     const seen: StudentsEvent[] = [];
     bloc.studentsStream.subscribe((e) => seen.push(e));
@@ -96,7 +113,7 @@ describe('students holder', () => {
 
   it('shows a class list that fails after it started as an error, not as a loaded empty class', () => {
     const { repo, classList } = fakeRepo();
-    const bloc = new StStudentsBloc(repo, EmbeddedDb.inMemory());
+    const bloc = new StStudentsBloc(repo, SettingsBloc.over(EmbeddedDb.inMemory()));
     bloc.initPage('std-5', 'A', 'y1', 'school');
     classList('std-5', 'A').error(new Failure('Missing or insufficient permissions.', 'denied'));
     expect([bloc.state, bloc.error?.message]).toEqual(['error', 'Missing or insufficient permissions.']);
@@ -105,7 +122,7 @@ describe('students holder', () => {
   it('pushes the error that ends a followed list into the stream, and ends what it follows on close', async () => {
     const { repo, children } = fakeRepo();
     const db = await dbWithYear('y1');
-    const bloc = new StStudentsBloc(repo, db);
+    const bloc = new StStudentsBloc(repo, SettingsBloc.over(db));
     const seen: StudentsEvent[] = [];
     bloc.studentsStream.subscribe((e) => seen.push(e));
     const followed = await bloc.fetchSpMyStudents();
@@ -127,7 +144,7 @@ describe('students holder', () => {
 
   it('clear empties the list and notifies once', () => {
     const { repo, classList } = fakeRepo();
-    const bloc = new StStudentsBloc(repo, EmbeddedDb.inMemory());
+    const bloc = new StStudentsBloc(repo, SettingsBloc.over(EmbeddedDb.inMemory()));
     bloc.initPage('std-5', 'A', 'y1', 'school');
     classList('std-5', 'A').next([student('a')]);
     let notified = 0;
@@ -148,7 +165,7 @@ describe('students holder: class and orphan lists for other screens', () => {
 
   it("pushes a class's lists into the stream, from the stored school, leaving the school list alone", () => {
     const { repo, classList, asked } = fakeRepo();
-    const bloc = new StStudentsBloc(repo, EmbeddedDb.inMemory());
+    const bloc = new StStudentsBloc(repo, SettingsBloc.over(EmbeddedDb.inMemory()));
     const seen: StudentsEvent[] = [];
     bloc.studentsStream.subscribe((e) => seen.push(e));
     let notified = 0;
@@ -167,20 +184,22 @@ describe('students holder: class and orphan lists for other screens', () => {
     (repo as { studentsInClass: unknown }).studentsInClass = () => {
       throw new Failure('bad query');
     };
-    expect(() => new StStudentsBloc(repo, EmbeddedDb.inMemory()).fetchStudentInClass('std-5', 'A', 'y1')).toThrow('bad query');
+    expect(() => new StStudentsBloc(repo, SettingsBloc.over(EmbeddedDb.inMemory())).fetchStudentInClass('std-5', 'A', 'y1')).toThrow(
+      'bad query',
+    );
   });
 
+  /** A holder over settings with these two documents, and its repository. */
   async function orphanSettings(ems: Record<string, unknown> | undefined, types: Record<string, unknown> | undefined) {
     const db = EmbeddedDb.inMemory();
     if (ems) await db.doc('Settings/ems').set(ems);
     if (types) await db.doc('Settings/ems/orphan/orphanStudentTypes').set(types);
-    return db;
+    const fixture = fakeRepo(db);
+    return { ...fixture, bloc: new StStudentsBloc(fixture.repo, SettingsBloc.over(db)) };
   }
 
   it("follows the school's orphans of the current year, by the orphan types of the settings", async () => {
-    const { repo, orphans, asked } = fakeRepo();
-    const db = await orphanSettings({ currentYear: 'y1' }, { items: ['orphan', 7] });
-    const bloc = new StStudentsBloc(repo, db);
+    const { bloc, orphans, asked } = await orphanSettings({ currentYear: 'y1' }, { items: ['orphan', 7] });
     const seen: StudentsEvent[] = [];
     bloc.studentsStream.subscribe((e) => seen.push(e));
 
@@ -203,17 +222,25 @@ describe('students holder: class and orphan lists for other screens', () => {
       'Settings/ems/orphan/orphanStudentTypes has no list of student types.',
     ],
   ])('fails the orphan list with %s, pushing nothing', async (_name, ems, types, message) => {
-    const { repo, asked } = fakeRepo();
-    const bloc = new StStudentsBloc(repo, await orphanSettings(ems, types));
+    const { bloc, asked } = await orphanSettings(ems, types);
     const seen: StudentsEvent[] = [];
     bloc.studentsStream.subscribe((e) => seen.push(e));
     await expect(bloc.fetchOrphans('school-a')).rejects.toThrow(message);
     expect([seen, asked]).toEqual([[], []]);
   });
 
+  it('passes on a failed read of the settings as it is, pushing nothing', async () => {
+    const { repo, asked } = fakeRepo();
+    const offline = new Error('offline');
+    const bloc = new StStudentsBloc(repo, fake<SettingsBloc>({ emsCurrentYear: () => Promise.reject(offline) }));
+    const seen: StudentsEvent[] = [];
+    bloc.studentsStream.subscribe((e) => seen.push(e));
+    await expect(bloc.fetchOrphans('school-a')).rejects.toBe(offline);
+    expect([seen, asked]).toEqual([[], []]);
+  });
+
   it('on close ends the stream, the lists it follows and the school list; later lists go nowhere', async () => {
-    const { repo, classList, orphans } = fakeRepo();
-    const bloc = new StStudentsBloc(repo, await orphanSettings({ currentYear: 'y1' }, { items: ['orphan'] }));
+    const { bloc, classList, orphans } = await orphanSettings({ currentYear: 'y1' }, { items: ['orphan'] });
     let ended = false;
     const seen: StudentsEvent[] = [];
     bloc.studentsStream.subscribe({ next: (e) => seen.push(e), complete: () => (ended = true) });

@@ -1,7 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
-import { SettingsBloc } from '../../app';
-import type { DocumentDb } from '../../platform/db/DocumentDb';
+import type { SettingsBloc } from '../../app';
 import { Failure } from '../../shared/Failure';
 import { ChangeNotifier } from '../../shared/holders/ChangeNotifier';
 import type { StStudent } from '../models/StStudent';
@@ -27,7 +26,7 @@ export class StStudentsBloc extends ChangeNotifier {
 
   constructor(
     private readonly repo: StStudentsRepo,
-    private readonly db: DocumentDb,
+    private readonly settings: SettingsBloc,
   ) {
     super();
   }
@@ -103,7 +102,7 @@ export class StStudentsBloc extends ChangeNotifier {
   }
 
   async fetchSpMyStudents(): Promise<Subscription | undefined> {
-    const yearId = await SettingsBloc.over(this.db).emsCurrentYear();
+    const yearId = await this.settings.emsCurrentYear();
     const children = yearId === undefined ? undefined : this.repo.spMyStudents(yearId);
     if (!children) {
       this.events.next(err(new Failure(NO_STUDENTS)));
@@ -113,12 +112,15 @@ export class StStudentsBloc extends ChangeNotifier {
   }
 
   async fetchOrphans(schoolId: string): Promise<Subscription> {
-    const db = this.db;
-    const currentYear = (await db.doc('Settings/ems').get()).raw()?.currentYear;
-    if (typeof currentYear !== 'string') throw new Failure('Settings/ems has no current year.');
-    const items = (await db.doc('Settings/ems/orphan/orphanStudentTypes').get()).raw()?.items;
-    if (!Array.isArray(items)) throw new Failure('Settings/ems/orphan/orphanStudentTypes has no list of student types.');
-    return this.follow(this.repo.orphanStudents(currentYear, schoolId, items.map(String)));
+    // A missing settings document and a year that is not a text say the same as no year. The settings
+    // reader's own refusals are Failures; a database error is not, and passes on as it is.
+    const currentYear = await this.settings.emsCurrentYear().catch((e: unknown) => {
+      if (e instanceof Failure) return undefined;
+      throw e;
+    });
+    if (currentYear === undefined) throw new Failure('Settings/ems has no current year.');
+    const types = await this.repo.orphanStudentTypes();
+    return this.follow(this.repo.orphanStudents(currentYear, schoolId, types));
   }
 
   studentsByPhone = (phone: string) => this.repo.studentsByPhone(phone);

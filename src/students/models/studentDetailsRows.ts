@@ -1,3 +1,4 @@
+import type { StAdmissionApplication } from './StAdmissionApplication';
 import type { StStudent } from './StStudent';
 
 /** How a row shows its stored value. */
@@ -112,3 +113,12 @@ export const studentRowSpecs: readonly StudentRowSpec[] = [
 export const editableStudentKeys: ReadonlySet<string> = new Set(
   studentRowSpecs.filter((row) => row.edit !== null && row.edit.kind !== 'photo').map((row) => row.key),
 );
+
+/** Keys under this prefix name a field of the admission profile. */
+export const PROFILE_PREFIX = 'profile.';
+
+/** The value a row's key names: a key of the parsed profile, or of the record itself. */
+export function storedValue(key: string, student: StStudent, profile: StAdmissionApplication): unknown {
+  if (key.startsWith(PROFILE_PREFIX)) return (profile as Record<string, unknown>)[key.slice(PROFILE_PREFIX.length)];
+  return (student as Record<string, unknown>)[key];
+}

@@ -39,14 +39,14 @@ describe("the parent's children page, push topics", () => {
 describe("the parent's student page, lines", () => {
   const standard: StStandard = { id: 'std-5', sectionId: 'up', name: 'Class 5', index: 5, createdAt: 0 };
   it.each<[string, Parameters<typeof classLine>[0], StStudent, string]>([
-    ['while the standard is read', { kind: 'reading' }, {}, '...'],
+    ['while the standard is read', { kind: 'loading' }, {}, '...'],
     [
       'with a division A',
-      { kind: 'read', value: standard },
+      { kind: 'ready', value: standard },
       { divisionId: 'std-5-A', admissionNumber: 'SM-014' },
       'STD: Class 5 A. AD.No: SM-014',
     ],
-    ['with an empty division and no admission number', { kind: 'read', value: standard }, { divisionId: '' }, 'STD: Class 5 . AD.No: '],
+    ['with an empty division and no admission number', { kind: 'ready', value: standard }, { divisionId: '' }, 'STD: Class 5 . AD.No: '],
     [
       'when the standard cannot be read',
       { kind: 'failed', failure: new Failure('The standard std-5 does not exist.') },
@@ -58,11 +58,11 @@ describe("the parent's student page, lines", () => {
   });
 
   it.each<[string, Parameters<typeof schoolLine>[0], string]>([
-    ['while the school is looked up', { kind: 'reading' }, ''],
-    ['for a found school', { kind: 'read', value: ok({ name: "St. Mary's Public School" } as Institution) }, "@ St. Mary's Public School"],
+    ['while the school is looked up', { kind: 'loading' }, ''],
+    ['for a found school', { kind: 'ready', value: ok({ name: "St. Mary's Public School" } as Institution) }, "@ St. Mary's Public School"],
     [
       'for a school that is not found',
-      { kind: 'read', value: err(Failure.notFound('Error finding Institution : x')) },
+      { kind: 'ready', value: err(Failure.notFound('Error finding Institution : x')) },
       'Could not reference school',
     ],
     ['when the lookup fails', { kind: 'failed', failure: new Failure('offline') }, 'Could not reference school'],
@@ -154,10 +154,24 @@ describe("the parent's children page", () => {
     expect(pushed).toEqual([]);
   });
 
-  it('says so when no current year is set', async () => {
-    const kit = await studentPagesKit({ documents: [{ path: 'Settings/ems', data: {} }] });
+  it.each<[string, { path: string; data: Record<string, unknown> }[], string]>([
+    ['no current year is set', [{ path: 'Settings/ems', data: {} }], 'Could not find students'],
+    ['the settings cannot be read', [], 'The settings document Settings/ems does not exist.'],
+  ])('says so when %s', async (_name, stored, text) => {
+    const kit = await studentPagesKit({ documents: stored });
     kit.render(<SpMyStudentsPage deps={kit.deps} />);
-    expect(await screen.findByText('Could not find students')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+  });
+
+  it('reads the children again when asked to try again', async () => {
+    const kit = await studentPagesKit();
+    kit.render(<SpMyStudentsPage deps={kit.deps} />);
+    await screen.findByText('The settings document Settings/ems does not exist.');
+    for (const d of documents) await kit.db.doc(d.path).set(d.data);
+    await userEvent.click(screen.getByText('Try again'));
+    expect(await screen.findByRole('tab', { name: 'Ebin Varkey' })).toBeInTheDocument();
+    expect((selectedStudent.value as StStudent).id).toBe('aleena');
   });
 
   it('says so when the parent has no child this year', async () => {

@@ -1,21 +1,17 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { tap } from 'rxjs';
 import type { LocalStorage } from '../../app';
-import { Failure } from '../../shared/Failure';
 import { useOwnedHolder } from '../../shared/holders/hooks';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { useLive } from '../../shared/holders/useLive';
+import { LiveView } from '../../shared/ui/LiveView';
 import { selectedStudent } from '../holders/selectedStudent';
+import { startedBy } from '../holders/startedBy';
 import type { StStudent } from '../models/StStudent';
 import { shownName } from '../widgets/studentTexts';
+import type { ParentPagesDeps } from './parentPagesDeps';
 import { SpStudentDetailsPage } from './SpStudentDetailsPage';
-import type { StudentPagesDeps } from './studentPagesDeps';
-import '../widgets/studentList.css';
 import './studentPages.css';
-
-type ChildrenShown =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'ready'; readonly children: readonly StStudent[] }
-  | { readonly kind: 'failed'; readonly failure: Failure };
 
 const selected = () => selectedStudent.value as StStudent | null;
 const keyOf = (child: StStudent, index: number) => child.id ?? `#${index}`;
@@ -37,30 +33,30 @@ export function followChildren(
   store.writeMyStudentIds([...stored, ...missing]).catch(recordError);
 }
 
-/** The signed-in parent's children of the current year, one tab each; the tapped child is the selected one. */
-export function SpMyStudentsPage({ deps }: { deps: StudentPagesDeps }) {
-  const bloc = useOwnedHolder(deps.newStudentsBloc);
-  const [shown, setShown] = useState<ChildrenShown>({ kind: 'loading' });
-  const [tab, setTab] = useState<string>();
+/**
+ * What each new list of children does beside showing: the first child becomes the selected one when none
+ * is, a child already selected stays selected (also when the list changed), and the children not yet
+ * followed are. Answers the tab of the selected child, none when it is not in the list.
+ */
+function takeChildren(children: readonly StStudent[], deps: ParentPagesDeps): string | undefined {
+  if (selected() === null && children[0]) selectedStudent.set(children[0]);
+  followChildren(children, deps.localStorage, deps.subscribeToTopic, deps.recordError);
+  const current = selected();
+  const index = children.findIndex((child) => current !== null && child.id === current.id);
+  return index >= 0 ? keyOf(children[index]!, index) : undefined;
+}
 
-  useEffect(() => {
-    const listening = bloc.studentsStream.subscribe((event) =>
-      event.match(
-        (children) => {
-          // A child already selected stays selected, also when the list changes.
-          if (selected() === null && children[0]) selectedStudent.set(children[0]);
-          followChildren(children, deps.localStorage, deps.subscribeToTopic, deps.recordError);
-          const current = selected();
-          const index = children.findIndex((child) => current !== null && child.id === current.id);
-          setTab(index >= 0 ? keyOf(children[index]!, index) : undefined);
-          setShown({ kind: 'ready', children });
-        },
-        (failure) => setShown({ kind: 'failed', failure }),
+/** The signed-in parent's children of the current year, one tab each; the tapped child is the selected one. */
+export function SpMyStudentsPage({ deps }: { deps: ParentPagesDeps }) {
+  const bloc = useOwnedHolder(deps.newStudentsBloc);
+  const [tab, setTab] = useState<string>();
+  const live = useLive(
+    () =>
+      startedBy(bloc.studentsStream, () => bloc.fetchSpMyStudents()).pipe(
+        tap((event) => event.map((children) => setTab(takeChildren(children, deps)))),
       ),
-    );
-    bloc.fetchSpMyStudents().catch((e: unknown) => setShown({ kind: 'failed', failure: Failure.from(e) }));
-    return () => listening.unsubscribe();
-  }, [bloc, deps]);
+    [bloc, deps],
+  );
 
   // Leaving the children page ends the selection.
   useEffect(() => () => selectedStudent.set(null), []);
@@ -73,7 +69,7 @@ export function SpMyStudentsPage({ deps }: { deps: StudentPagesDeps }) {
     setTab(key);
   };
 
-  const children = shown.kind === 'ready' ? shown.children : [];
+  const children = live.state.kind === 'ready' ? live.state.value : [];
   return (
     <>
       <IonHeader>
@@ -106,18 +102,9 @@ export function SpMyStudentsPage({ deps }: { deps: StudentPagesDeps }) {
         )}
       </IonHeader>
       <IonContent>
-        {shown.kind === 'loading' && <LoadingDialog />}
-        {shown.kind === 'failed' && (
-          <div className="students-centred" role="alert">
-            <p>{shown.failure.message}</p>
-          </div>
-        )}
-        {shown.kind === 'ready' && children.length === 0 && (
-          <div className="students-centred">
-            <p>No students found</p>
-          </div>
-        )}
-        {children.length > 0 && <SpStudentDetailsPage key={tab ?? 'selected'} deps={deps} />}
+        <LiveView state={live.state} onRetry={live.retry} failureTitle="Could not load your children" empty="No students found">
+          {() => <SpStudentDetailsPage key={tab ?? 'selected'} deps={deps} />}
+        </LiveView>
       </IonContent>
     </>
   );

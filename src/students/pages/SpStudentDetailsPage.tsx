@@ -4,12 +4,11 @@ import { useEffect, useMemo, useState } from 'react';
 import type { Result } from 'neverthrow';
 import type { Institution } from '../../organisation';
 import type { Failure } from '../../shared/Failure';
-import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
-import type { ListResult } from '../../shared/holders/liveList';
+import { useOwnedHolder } from '../../shared/holders/hooks';
+import { useLive, type LiveState } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
-import { FailureNote } from '../../shared/ui/FailureNote';
 import { Line } from '../../shared/ui/Line';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { LiveView } from '../../shared/ui/LiveView';
 import { selectedStudent } from '../holders/selectedStudent';
 import { feeRestriction, restrictedCategoryIds, type FeeRestriction, type RestrictableFeeItem } from '../models/feeRestriction';
 import { divisionLetter } from '../models/StDivision';
@@ -17,20 +16,19 @@ import type { StStandard } from '../models/StStandard';
 import type { StStudent } from '../models/StStudent';
 import { StudentPages } from '../pageKeys';
 import { profileText } from '../widgets/studentTexts';
-import { useRead, type Read } from '../widgets/useRead';
-import type { StudentPagesDeps } from './studentPagesDeps';
+import type { ParentPagesDeps } from './parentPagesDeps';
 import './studentPages.css';
 
 /** "..." until the standard is read, then "STD: ", its name, the division letter, ". AD.No: " and the admission number. */
-export function classLine(standard: Read<StStandard>, student: StStudent): string {
-  if (standard.kind === 'reading') return '...';
+export function classLine(standard: LiveState<StStandard>, student: StStudent): string {
+  if (standard.kind === 'loading') return '...';
   if (standard.kind === 'failed') return 'Could not read the class';
   return `STD: ${standard.value.name} ${divisionLetter(student.divisionId ?? '')}. AD.No: ${student.admissionNumber ?? ''}`;
 }
 
 /** Empty until the school is found, then "@ " and its name; "Could not reference school" when it is not. */
-export function schoolLine(school: Read<Result<Institution, Failure>>): string {
-  if (school.kind === 'reading') return '';
+export function schoolLine(school: LiveState<Result<Institution, Failure>>): string {
+  if (school.kind === 'loading') return '';
   if (school.kind === 'failed' || school.value.isErr()) return 'Could not reference school';
   return `@ ${school.value.value.name ?? ''}`;
 }
@@ -41,13 +39,16 @@ export function restrictionWarning(student: StStudent): string {
   return `\nYour app access is limited. Because, ${name} has not paid some kind of fees after its due date. Tap on "Fee" to view details.\n`;
 }
 
-function Profile({ student, deps }: { student: StStudent; deps: StudentPagesDeps }) {
+function Profile({ student, deps }: { student: StStudent; deps: ParentPagesDeps }) {
   const imgUrl = profileText(student, 'imgUrl');
-  const standard = useRead(`standard/${student.standardId ?? ''}`, () =>
-    student.standardId ? deps.newStandardsBloc().standard(student.standardId) : Promise.reject(new Error('The student has no standard.')),
+  const { standardId, schoolId } = student;
+  const standard = useLive(
+    () => (standardId ? deps.newStandardsBloc().standard(standardId) : Promise.reject(new Error('The student has no standard.'))),
+    [deps, standardId],
   );
-  const school = useRead(`school/${student.schoolId ?? ''}`, () =>
-    student.schoolId ? deps.institutions().fetchById(student.schoolId) : Promise.reject(new Error('The student has no school.')),
+  const school = useLive(
+    () => (schoolId ? deps.institutions().fetchById(schoolId) : Promise.reject(new Error('The student has no school.'))),
+    [deps, schoolId],
   );
   return (
     <div className="sp-student-profile">
@@ -59,8 +60,8 @@ function Profile({ student, deps }: { student: StStudent; deps: StudentPagesDeps
         </span>
       )}
       <p className="sp-student-name">{profileText(student, 'name') ?? ''}</p>
-      <p className="sp-student-line">{classLine(standard ?? { kind: 'reading' }, student)}</p>
-      <p className="sp-student-line">{schoolLine(school ?? { kind: 'reading' })}</p>
+      <p className="sp-student-line">{classLine(standard.state, student)}</p>
+      <p className="sp-student-line">{schoolLine(school.state)}</p>
     </div>
   );
 }
@@ -74,7 +75,7 @@ function MenuEntry({ icon, title, onTap }: { icon: string; title: string; onTap:
   );
 }
 
-function Menu({ student, restriction, deps }: { student: StStudent; restriction: FeeRestriction; deps: StudentPagesDeps }) {
+function Menu({ student, restriction, deps }: { student: StStudent; restriction: FeeRestriction; deps: ParentPagesDeps }) {
   const { pages } = deps;
   return (
     <>
@@ -109,38 +110,48 @@ function Menu({ student, restriction, deps }: { student: StStudent; restriction:
   );
 }
 
-/** The profile and the menu of one child, with the fee restriction that limits what the menu's pages allow. */
-function ChildPage({ student, deps }: { student: StStudent; deps: StudentPagesDeps }) {
-  const feed = useOwnedHolder(() => deps.feeItems(student));
-  const items = useStream<ListResult<RestrictableFeeItem> | undefined>(feed.items, undefined);
-  const restrictions = useRead('restrictions', () => deps.settings().emsFeeRestrictions());
-  const categories = useMemo(() => (restrictions?.kind === 'read' ? restrictedCategoryIds(restrictions.value) : undefined), [restrictions]);
+type RestrictionsDocument = Parameters<typeof restrictedCategoryIds>[0];
 
-  // The menu waits for both the restricted categories and the fee items; a failure of either is shown.
-  const failure =
-    restrictions?.kind === 'failed'
-      ? restrictions.failure
-      : categories?.isErr()
-        ? categories.error
-        : items?.isErr()
-          ? items.error
-          : undefined;
-  let menu;
-  if (failure) menu = <FailureNote title="Could not check the fees" failure={failure} />;
-  else if (categories?.isOk() && items?.isOk())
-    menu = <Menu student={student} restriction={feeRestriction(items.value, categories.value)} deps={deps} />;
-  else menu = <LoadingDialog />;
+/**
+ * The fee restriction of the child's fee items: loading until the restricted categories and a first list of
+ * items are there. A failure of either is shown as soon as it is known.
+ */
+function restrictionOf(
+  restrictions: LiveState<RestrictionsDocument>,
+  items: LiveState<readonly RestrictableFeeItem[]>,
+  categories: Result<readonly string[], Failure> | undefined,
+): LiveState<FeeRestriction> {
+  if (restrictions.kind === 'failed') return restrictions;
+  if (categories?.isErr()) return { kind: 'failed', failure: categories.error };
+  if (items.kind === 'failed') return items;
+  if (categories === undefined || items.kind === 'loading') return { kind: 'loading' };
+  const shown = items.value;
+  return categories.match<LiveState<FeeRestriction>>(
+    (ids) => ({ kind: 'ready', value: feeRestriction(shown, ids) }),
+    (failure) => ({ kind: 'failed', failure }),
+  );
+}
+
+/** The profile and the menu of one child, with the fee restriction that limits what the menu's pages allow. */
+function ChildPage({ student, deps }: { student: StStudent; deps: ParentPagesDeps }) {
+  const feed = useOwnedHolder(() => deps.feeItems(student));
+  const items = useLive(() => feed.items, [feed]);
+  const restrictions = useLive(() => deps.settings.emsFeeRestrictions(), [deps]);
+  const document = restrictions.state.kind === 'ready' ? restrictions.state.value : undefined;
+  const categories = useMemo(() => (document === undefined ? undefined : restrictedCategoryIds(document)), [document]);
   return (
     <div>
       <Profile student={student} deps={deps} />
       <Line />
-      {menu}
+      <LiveView state={restrictionOf(restrictions.state, items.state, categories)} failureTitle="Could not check the fees">
+        {(restriction) => <Menu student={student} restriction={restriction} deps={deps} />}
+      </LiveView>
     </div>
   );
 }
 
 /** One tab of the children page: the child selected when it starts. With no child selected it goes back. */
-export function SpStudentDetailsPage({ deps }: { deps: StudentPagesDeps }) {
+export function SpStudentDetailsPage({ deps }: { deps: ParentPagesDeps }) {
   const [student] = useState(() => selectedStudent.value as StStudent | null);
   useEffect(() => {
     if (student === null) navigation.pop();

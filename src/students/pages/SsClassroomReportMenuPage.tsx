@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { StudentPages } from '../pageKeys';
 import { NumberedRows } from '../widgets/NumberedRows';
-import type { StudentPagesDeps } from './studentPagesDeps';
+import type { SchoolPagesDeps } from './schoolPagesDeps';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 
 /** The class teacher's reports: attendance and dues. */
-export function SsClassroomReportMenuPage({ deps }: { deps: StudentPagesDeps }) {
+export function SsClassroomReportMenuPage({ deps }: { deps: SchoolPagesDeps }) {
   const { pages } = deps;
   return (
     <>

@@ -1,34 +1,17 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
-import { Failure } from '../../shared/Failure';
 import { navigation } from '../../shared/navigation/navigation';
-import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
+import { syncStops } from '../holders/syncStops';
 import { StudentPages } from '../pageKeys';
 import { SsClassroomReportMenuPage } from './SsClassroomReportMenuPage';
 import { StStudentsInClassPage } from './StStudentsInClassPage';
 import { NumberedRows } from '../widgets/NumberedRows';
-import type { StudentPagesDeps } from './studentPagesDeps';
+import type { SchoolPagesDeps } from './schoolPagesDeps';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import './studentPages.css';
 
-/** Fills the device's stop cache for the class teacher's school behind the busy dialog. */
-export async function syncStops(fill: (() => Promise<number>) | undefined): Promise<void> {
-  if (!fill) {
-    snackBar('Not available yet', 'Syncing the bus stops is not available yet.', SnackBarType.warning);
-    return;
-  }
-  const busy = navigation.showLoading();
-  try {
-    await fill();
-  } catch (e) {
-    snackBar('Could not sync the stops', Failure.from(e).message, SnackBarType.error);
-  } finally {
-    busy.close();
-  }
-}
-
 /** The class teacher's hub, for the class stored when it was opened from My School. */
-export function SsMyClassRoomPage({ deps }: { deps: StudentPagesDeps }) {
+export function SsMyClassRoomPage({ deps }: { deps: SchoolPagesDeps }) {
   const { pages } = deps;
   const rows = [
     { title: 'Students', onTap: () => void navigation.push(<StStudentsInClassPage deps={deps} />) },

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installRecordingNavigation, type PushedPage } from '../../app/testing/appTestKit';
 import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
-import { StudentsHolders } from '../holders/studentsHolders';
+import { StudentsHolders } from '../tokens';
 import { SCHOOL, studentPagesKit, YEAR } from '../testing/studentPagesKit';
 import { classRoomTitle, mySchoolEntries, SsMySchoolPage } from './SsMySchoolPage';
 

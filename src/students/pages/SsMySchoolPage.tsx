@@ -1,14 +1,15 @@
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useRootHolder } from '../../app';
 import { SchoolPages } from '../../organisation';
-import type { SsClassTeacher } from '../../shared/models/SsClassTeacher';
+import { useLive } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
-import { StudentsHolders } from '../holders/studentsHolders';
-import { divisionLetter } from '../models/StDivision';
-import { SsMyClassRoomPage } from './SsMyClassRoomPage';
-import type { StudentPagesDeps } from './studentPagesDeps';
 import { BackHeader } from '../../shared/ui/PageHeaders';
+import { MySchoolBloc } from '../holders/MySchoolBloc';
+import { divisionLetter } from '../models/StDivision';
+import { StudentsHolders } from '../tokens';
+import type { SchoolPagesDeps } from './schoolPagesDeps';
+import { SsMyClassRoomPage } from './SsMyClassRoomPage';
 import './studentPages.css';
 
 export type MySchoolEntryKey = 'receipts' | 'classRoom' | 'vehicleLocations' | 'students';
@@ -41,44 +42,26 @@ export function mySchoolEntries(
   return entries;
 }
 
-interface ClassRoom {
-  readonly teacher: SsClassTeacher;
-  readonly title: string;
-}
-
 /** The school staff's hub: the school's receipts, bus map and students by permission, and the class room. */
-export function SsMySchoolPage({ deps }: { deps: StudentPagesDeps }) {
+export function SsMySchoolPage({ deps }: { deps: SchoolPagesDeps }) {
   const students = useRootHolder(StudentsHolders.StStudentsBloc);
   // Read when the page is built, as the Work tab reads its rows.
   const [{ schoolId, permissions }] = useState(() => ({
     schoolId: deps.localStorage.schoolIdValue,
     permissions: deps.localStorage.permissionsValue,
   }));
-  const [classRoom, setClassRoom] = useState<ClassRoom | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    void deps
-      .newClassTeachersBloc()
-      .fetchClassTeacher()
-      .then(
-        async (teacher) => {
-          if (!open || !teacher) return;
-          setClassRoom({ teacher, title: classRoomTitle(undefined, teacher.divisionId) });
-          try {
-            const standard = await deps.newStandardsBloc().standard(teacher.standardId);
-            if (open) setClassRoom({ teacher, title: classRoomTitle(standard.name, teacher.divisionId) });
-          } catch {
-            // A standard that cannot be read leaves the title "My Classroom".
-          }
-        },
-        // The lookup has shown its snackbar; the page shows no class-room entry.
-        () => undefined,
-      );
-    return () => {
-      open = false;
-    };
-  }, [deps]);
+  const [bloc] = useState(
+    () =>
+      new MySchoolBloc({
+        classTeachers: deps.newClassTeachersBloc(),
+        standards: deps.newStandardsBloc(),
+        localStorage: deps.localStorage,
+        recordError: deps.recordError,
+      }),
+  );
+  const found = useLive(() => bloc.classRoom(), [bloc]);
+  // No class-room entry while the lookup runs.
+  const classRoom = found.state.kind === 'ready' ? found.state.value : null;
 
   const open = (key: MySchoolEntryKey) => {
     switch (key) {
@@ -86,8 +69,7 @@ export function SsMySchoolPage({ deps }: { deps: StudentPagesDeps }) {
         return void deps.pages.open(SchoolPages.CoSchoolReceiptsPage, schoolId);
       case 'classRoom':
         if (!classRoom) return;
-        // The class room's pages read the class from the device; the in-memory copy is updated at once.
-        deps.localStorage.setClassTeacherBox(classRoom.teacher).catch(deps.recordError);
+        bloc.enterClassRoom(classRoom.teacher);
         return void navigation.push(<SsMyClassRoomPage deps={deps} />);
       case 'vehicleLocations':
         return void deps.pages.open(SchoolPages.SsVehicleLocationsPage, schoolId);
@@ -97,12 +79,13 @@ export function SsMySchoolPage({ deps }: { deps: StudentPagesDeps }) {
     }
   };
 
+  const classRoomEntry = classRoom ? { title: classRoomTitle(classRoom.standardName, classRoom.teacher.divisionId) } : null;
   return (
     <>
       <BackHeader title="My School" />
       <IonContent>
         <IonList lines="full">
-          {mySchoolEntries(schoolId, permissions, classRoom).map((entry) => (
+          {mySchoolEntries(schoolId, permissions, classRoomEntry).map((entry) => (
             <IonItem key={entry.key} button detail onClick={() => open(entry.key)}>
               <IonLabel>{entry.title}</IonLabel>
             </IonItem>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { pickedFile } from '../../platform/picker/ScriptedFilePicker';
 import type { SettingsBloc } from '../../app';
 import { installRecordingNavigation, type PushedPage } from '../../app/testing/appTestKit';
+import { fake } from '../../shared/testing/fake';
 import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
 import { stStudentFromMap, type StStudent } from '../models/StStudent';
 import { SCHOOL, studentDoc, studentPagesKit, YEAR } from '../testing/studentPagesKit';
@@ -32,14 +33,13 @@ async function openPage(
   const student: StStudent = stStudentFromMap(DOC.data, 's1')._unsafeUnwrap();
   // The page's read of the setting, to wait for; or a read that has not come back yet.
   const reads: Promise<unknown>[] = [];
-  const settings = () =>
-    ({
-      emsStudentUpdateAllowed: () => {
-        const read = options.settingsPending ? new Promise<boolean>(() => {}) : kit.deps.settings().emsStudentUpdateAllowed();
-        reads.push(read.catch(() => false));
-        return read;
-      },
-    }) as unknown as SettingsBloc;
+  const settings = fake<SettingsBloc>({
+    emsStudentUpdateAllowed: () => {
+      const read = options.settingsPending ? new Promise<boolean>(() => {}) : kit.deps.settings.emsStudentUpdateAllowed();
+      reads.push(read.catch(() => false));
+      return read;
+    },
+  });
   kit.render(<StStudentDetailsPage student={student} deps={{ ...kit.deps, settings }} />);
   const settingRead = async () => {
     await waitFor(() => expect(reads).toHaveLength(1));

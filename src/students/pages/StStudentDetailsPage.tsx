@@ -1,23 +1,21 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { cashOutline, documentOutline, pencil } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Failure } from '../../shared/Failure';
-import { useOwnedHolder } from '../../shared/holders/hooks';
-import { navigation } from '../../shared/navigation/navigation';
+import { useRef, useState } from 'react';
+import { useCubit, useOwnedHolder } from '../../shared/holders/hooks';
+import { useLive } from '../../shared/holders/useLive';
 import { FailureNote } from '../../shared/ui/FailureNote';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { showUpdateValueFieldDialog, type UpdateValueFieldRequest } from '../../shared/ui/UpdateValueFieldDialog';
+import { StudentDetailsCubit } from '../holders/StudentDetailsCubit';
 import { stAdmissionApplicationFromMap, type StAdmissionApplication } from '../models/StAdmissionApplication';
 import { studentProfileName, type StStudent } from '../models/StStudent';
 import type { StudentFieldKind, StudentRowSpec } from '../models/studentDetailsRows';
 import { StudentPages } from '../pageKeys';
-import type { StudentTransportRows, TransportKey, TransportRowsPage } from '../tokens';
-import { checkUpdateAllowed, storedValue, studentTiles, type StudentTileData, type TileValue } from './studentDetailsTiles';
-import type { StudentPagesDeps } from './studentPagesDeps';
-import { BackHeader } from '../../shared/ui/PageHeaders';
+import type { StudentTransportRows, TransportKey } from '../tokens';
+import { checkUpdateAllowed, studentTiles, type StudentTileData, type TileValue } from './studentDetailsTiles';
+import type { SchoolPagesDeps } from './schoolPagesDeps';
 import './studentPages.css';
-
-const PROFILE = 'profile.';
 
 /** The 60 by 60 picture of an address: a spinner while it loads, a document icon when it cannot be. */
 function Thumbnail({ url }: { url: string }) {
@@ -32,8 +30,8 @@ function Thumbnail({ url }: { url: string }) {
 }
 
 /**
- * A stop's name or a bus's number, looked up again whenever the page is rebuilt (`rebuilt` changes); the id
- * stands in while the lookup runs and when it finds nothing or fails.
+ * A stop's name or a bus's number, looked up again whenever the page is redrawn after an edit (`rebuilt`
+ * changes); the id stands in until the first lookup has answered, and when it finds nothing or fails.
  */
 function LookedUp({
   rows,
@@ -46,20 +44,17 @@ function LookedUp({
   id: string;
   rebuilt: unknown;
 }) {
-  const [found, setFound] = useState<{ id: string; text: string } | null>(null);
-  useEffect(() => {
-    if (!rows) return;
-    let open = true;
-    rows.shown(lookupKey, id).then(
-      (text) => open && setFound({ id, text }),
-      // The id stays in place of a name that could not be read.
-      () => open && setFound(null),
-    );
-    return () => {
-      open = false;
-    };
-  }, [rows, lookupKey, id, rebuilt]);
-  return <span className="student-detail-row__value">{found?.id === id ? found.text : id}</span>;
+  const lookup = useLive(
+    () => (rows ? rows.shown(lookupKey, id) : Promise.resolve(id)),
+    // A stop the cache did not hold may be there after a sync: every redraw after an edit asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, lookupKey, id, rebuilt],
+  );
+  // What was found for this id stays while it is looked up again, so the row does not fall back to the id.
+  const found = useRef<{ readonly id: string; readonly text: string } | null>(null);
+  if (lookup.state.kind === 'ready') found.current = { id, text: lookup.state.value };
+  else if (lookup.state.kind === 'failed') found.current = null;
+  return <span className="student-detail-row__value">{found.current?.id === id ? found.current.text : id}</span>;
 }
 
 interface ValueContext {
@@ -122,170 +117,81 @@ function dialogRequest(kind: StudentFieldKind, title: string, current: unknown, 
 const refuseEdit = () =>
   snackBar("You're not allowed to update student data", 'Please contact the office for more details', SnackBarType.error);
 
-/**
- * The staff's page of one student record: every admission field as a labelled row, edited one field at a
- * time by staff who have the edit right, and the student's photo.
- */
-export function StStudentDetailsPage({ student: opened, deps }: { student: StStudent; deps: StudentPagesDeps }) {
-  const bloc = useOwnedHolder(deps.newStudentsBloc);
-  // The record as opened plus this page's edits of its own fields; its profile map stays as loaded, so the
-  // title and the audit lines keep the name the record was opened with.
-  const [student, setStudent] = useState(opened);
-  const [profile, setProfile] = useState(() => stAdmissionApplicationFromMap(opened.profile ?? {}, opened.id));
-  const [updateAllowed, setUpdateAllowed] = useState(false);
-  // The stop and bus rows of this page, with their own lookups.
-  const [transportRows] = useState(() => deps.transportRows());
-  // The latest record and profile, for edits that finish after later renders.
-  const written = useRef(student);
-  written.current = student;
-  const latestProfile = useRef(profile);
-  latestProfile.current = profile;
-
-  useEffect(() => {
-    let open = true;
-    void checkUpdateAllowed(deps.settings(), deps.localStorage).then((allowed) => open && setUpdateAllowed(allowed));
-    return () => {
-      open = false;
-    };
-  }, [deps]);
-
-  const title = studentProfileName(opened) ?? '';
-  const openFees = () => void deps.pages.open(StudentPages.SpStudentPaymentsPage, written.current, []);
-
-  const header = (
+function DetailsHeader({ title, onFees }: { title: string; onFees: () => void }) {
+  return (
     <BackHeader
       title={title}
       end={
-        <IonButton aria-label="Fee details" onClick={openFees}>
+        <IonButton aria-label="Fee details" onClick={onFees}>
           <IonIcon slot="icon-only" icon={cashOutline} aria-hidden="true" />
         </IonButton>
       }
     />
   );
+}
 
-  // A new mark whenever an edit changes the record or the profile: the stop and bus rows look up again.
-  const rebuilt = useMemo(() => ({ student, profile }), [student, profile]);
+/**
+ * The staff's page of one student record: every admission field as a labelled row, edited one field at a
+ * time by staff who have the edit right, and the student's photo.
+ */
+export function StStudentDetailsPage({ student, deps }: { student: StStudent; deps: SchoolPagesDeps }) {
+  // Parsed once, when the page opens.
+  const [profile] = useState(() => stAdmissionApplicationFromMap(student.profile ?? {}, student.id));
+  if (profile.isOk()) return <StudentDetails opened={student} profile={profile.value} deps={deps} />;
+  return (
+    <>
+      <DetailsHeader
+        title={studentProfileName(student) ?? ''}
+        onFees={() => void deps.pages.open(StudentPages.SpStudentPaymentsPage, student, [])}
+      />
+      <IonContent>
+        <div className="student-detail-failure">
+          <FailureNote title="Could not read this student's admission profile" failure={profile.error} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
 
-  if (profile.isErr()) {
-    return (
-      <>
-        {header}
-        <IonContent>
-          <div className="student-detail-failure">
-            <FailureNote title="Could not read this student's admission profile" failure={profile.error} />
-          </div>
-        </IonContent>
-      </>
-    );
-  }
-  const current: StAdmissionApplication = profile.value;
-
-  const setValue = (key: string, value: unknown) => {
-    if (key.startsWith(PROFILE)) {
-      const field = key.slice(PROFILE.length);
-      setProfile((p) => p.map((fields) => ({ ...fields, [field]: value })));
-    } else {
-      setStudent((s) => ({ ...s, [key]: value }));
-    }
-  };
-
-  // Puts the old value back after a failed write, unless a later edit has already replaced the new one.
-  const restore = (key: string, value: unknown, old: unknown) => {
-    if (key.startsWith(PROFILE)) {
-      const field = key.slice(PROFILE.length);
-      setProfile((p) => p.map((fields) => ((fields as Record<string, unknown>)[field] === value ? { ...fields, [field]: old } : fields)));
-    } else {
-      setStudent((s) => ((s as Record<string, unknown>)[key] === value ? { ...s, [key]: old } : s));
-    }
-  };
-
-  const save = async (spec: StudentRowSpec, kind: StudentFieldKind, value: unknown) => {
-    if (kind === 'intdate' && value === undefined) {
-      snackBar("Couldn't change the date", '', SnackBarType.error);
-      return;
-    }
-    const old = storedValue(spec.key, written.current, latestProfile.current.unwrapOr(current));
-    setValue(spec.key, value);
-    try {
-      await bloc.updateStudent(written.current, value, spec.key);
-    } catch (e) {
-      restore(spec.key, value, old);
-      snackBar('Could not save the change', Failure.from(e).message, SnackBarType.error);
-    }
-  };
-
-  const uploadPhoto = async () => {
-    const busy = navigation.showLoading();
-    let url = '';
-    try {
-      url = await bloc.updateStudentPhoto(written.current);
-    } catch {
-      // The user is told below; the row keeps the old photo.
-      url = '';
-    }
-    busy.close();
-    if (url === '') {
-      snackBar('Could not upload image', 'Please try again', SnackBarType.error);
-      return;
-    }
-    setProfile((p) => p.map((fields) => ({ ...fields, imgUrl: url })));
-  };
-
-  // An id is shown at once and stored after what must come first; a failure puts the old id back.
-  const transportPage: TransportRowsPage = {
-    student: () => written.current,
-    assign: async (key, id, before) => {
-      const old = written.current[key];
-      setValue(key, id);
-      // Read by an assignment started before the next drawing: a second primary stop is then refused.
-      written.current = { ...written.current, [key]: id };
-      try {
-        await before?.();
-        await bloc.updateStudent(written.current, id, key);
-        return true;
-      } catch (e) {
-        restore(key, id, old);
-        if (written.current[key] === id) written.current = { ...written.current, [key]: old };
-        snackBar('Could not save the change', Failure.from(e).message, SnackBarType.error);
-        return false;
-      }
-    },
-  };
+function StudentDetails({ opened, profile, deps }: { opened: StStudent; profile: StAdmissionApplication; deps: SchoolPagesDeps }) {
+  const details = useOwnedHolder(() => new StudentDetailsCubit(deps.newStudentsBloc(), opened, profile));
+  const state = useCubit(details);
+  // Refused until the setting has been read, then decided once for the page's run.
+  const allowed = useLive(() => checkUpdateAllowed(deps.settings, deps.localStorage), [deps]);
+  const updateAllowed = allowed.state.kind === 'ready' && allowed.state.value;
+  // The stop and bus rows of this page, with their own lookups.
+  const [transportRows] = useState(() => deps.transportRows());
 
   const editOf = (spec: StudentRowSpec): (() => void) | undefined => {
     const edit = spec.edit;
     if (edit === null) return undefined;
     switch (edit.kind) {
       case 'photo':
-        return () => void uploadPhoto();
+        return () => void details.uploadPhoto();
       case 'transport':
         if (!transportRows) {
           return () => snackBar('Not available yet', 'Assigning a bus or a stop is not available yet.', SnackBarType.warning);
         }
-        return () =>
-          void transportRows
-            .edit(spec.key as TransportKey, transportPage)
-            .catch((e: unknown) => snackBar('Could not open the bus and stop search', Failure.from(e).message, SnackBarType.error));
+        return () => void details.editTransport(transportRows, spec.key as TransportKey);
       default: {
         const kind = edit.kind;
         return () =>
           void showUpdateValueFieldDialog(
-            dialogRequest(
-              kind,
-              edit.title,
-              storedValue(spec.key, written.current, latestProfile.current.unwrapOr(current)),
-              (value) => void save(spec, kind, value),
-            ),
+            dialogRequest(kind, edit.title, details.stored(spec.key), (value) => void details.save(spec.key, kind, value)),
           );
       }
     }
   };
 
-  const tiles = studentTiles(student, current);
-  const context: ValueContext = { rows: transportRows, rebuilt };
+  const tiles = studentTiles(state.student, state.profile);
+  // Every edit gives a new state: the stop and bus rows look up again.
+  const context: ValueContext = { rows: transportRows, rebuilt: state };
   return (
     <>
-      {header}
+      <DetailsHeader
+        title={studentProfileName(opened) ?? ''}
+        onFees={() => void deps.pages.open(StudentPages.SpStudentPaymentsPage, details.student(), [])}
+      />
       <IonContent>
         <div className="student-detail-rows">
           {tiles.map((tile, i) => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';
 import { Timestamp } from '../../platform/db/values';
 import { navigation } from '../../shared/navigation/navigation';
-import { StudentsHolders } from '../holders/studentsHolders';
+import { StudentsHolders } from '../tokens';
 import { SCHOOL, studentDoc, studentPagesKit } from '../testing/studentPagesKit';
 import { StStudentFilterPage } from './StStudentFilterPage';
 
@@ -68,13 +68,11 @@ const structure = [
 ];
 
 const select = (label: string) => screen.findByLabelText<HTMLSelectElement>(label);
-// The holder reads the chosen record before it tells the page; the page's lists are read after that.
+/** Chooses an item and waits until the holder has taken it: it reads the chosen record before it tells the page. */
 const choose = async (label: string, value: string) => {
   const field = await select(label);
-  await act(async () => {
-    fireEvent.change(field, { target: { value } });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  act(() => void fireEvent.change(field, { target: { value } }));
+  await waitFor(async () => expect((await select(label)).value).toBe(value));
 };
 const options = (el: HTMLSelectElement) => [...el.options].filter((o) => o.value !== '' || o.textContent !== '').map((o) => o.textContent);
 
@@ -90,16 +88,13 @@ describe('the student filter', () => {
     const kit = await studentPagesKit({ documents: structure });
     kit.render(<StStudentFilterPage schoolId={SCHOOL} />);
     // The years and their labels are read when the page opens.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await waitFor(async () => expect(options(await select('Academic Year'))).toEqual(['2025 - 2026', '2026 - 2027']));
     return kit;
   }
 
   it('offers the year, then its standards, then their divisions, then filters that class', async () => {
     const kit = await open();
     const pop = vi.spyOn(navigation, 'pop');
-    await waitFor(async () => expect(options(await select('Academic Year'))).toEqual(['2025 - 2026', '2026 - 2027']));
     expect(screen.queryByLabelText('Standard')).not.toBeInTheDocument();
     await choose('Academic Year', '2026-27');
     await waitFor(async () =>
@@ -137,7 +132,9 @@ describe('the student filter', () => {
   it('shows a choice that cannot be read in the error dialog, keeping the earlier choices', async () => {
     const kit = await open();
     await choose('Academic Year', '2026-27');
-    await choose('Standard', 'std-6');
+    // A standard that cannot be read is not taken, so the field never shows it.
+    const standards = await select('Standard');
+    act(() => void fireEvent.change(standards, { target: { value: 'std-6' } }));
     expect(await screen.findByText(/Could not read standard std-6/, { selector: '.alert-dialog-box__message' })).toBeInTheDocument();
     await userEvent.click(screen.getByText('OKAY'));
     const filter = kit.holders.get(StudentsHolders.StStudentFilterBloc);

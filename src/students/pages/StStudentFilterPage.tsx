@@ -1,14 +1,16 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useId, type ReactNode } from 'react';
 import { useRootHolder } from '../../app';
-import type { Failure } from '../../shared/Failure';
+import { Failure } from '../../shared/Failure';
 import { useNotifier } from '../../shared/holders/hooks';
+import { useLive, type LiveState } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
-import { StudentsHolders } from '../holders/studentsHolders';
-import { stAcademicYearLabel } from '../models/StAcademicYear';
-import { useLabels, useRead, type Read } from '../widgets/useRead';
 import { BackHeader } from '../../shared/ui/PageHeaders';
+import type { StStudentFilterBloc } from '../holders/StStudentFilterBloc';
+import { stAcademicYearLabel, type StAcademicYear } from '../models/StAcademicYear';
+import type { StStandard } from '../models/StStandard';
+import { StudentsHolders } from '../tokens';
 import './studentPages.css';
 
 /** Shows a failure as the error dialog; returns at once. */
@@ -20,6 +22,27 @@ interface Choice {
   readonly value: string | undefined;
   readonly label: string;
 }
+
+/** Each id's label, read one by one; a label that cannot be read is the error's text. */
+function readLabels(ids: readonly string[], label: (id: string) => Promise<string>): Promise<ReadonlyMap<string, string>> {
+  return Promise.all(
+    ids.map((id) =>
+      label(id).then(
+        (text) => [id, text] as const,
+        (e: unknown) => [id, Failure.from(e).message] as const,
+      ),
+    ),
+  ).then((labels) => new Map(labels));
+}
+
+/** The label read for an id: empty while the labels are read. */
+const labelOf = (labels: LiveState<ReadonlyMap<string, string>>, id: string) =>
+  labels.kind === 'ready' ? (labels.value.get(id) ?? '') : '';
+
+/** The list once read, else none. */
+const readList = <T,>(list: LiveState<readonly T[]>) => (list.kind === 'ready' ? list.value : undefined);
+
+const present = (id: string) => id !== '';
 
 /**
  * A drop-down over a list being read: nothing while it is read, the error's text when it cannot be. The
@@ -33,13 +56,13 @@ function ChoiceSelect({
   onChoose,
 }: {
   label: string;
-  list: Read<unknown>;
+  list: LiveState<unknown>;
   choices: readonly Choice[];
   chosen: string | undefined;
   onChoose: (value: string) => void;
 }): ReactNode {
   const id = useId();
-  if (list.kind === 'reading') return null;
+  if (list.kind === 'loading') return null;
   if (list.kind === 'failed') {
     return (
       <p className="student-filter__failure" role="alert">
@@ -70,38 +93,91 @@ function ChoiceSelect({
   );
 }
 
+/** The years of the school family, each labelled with the calendar years it spans. */
+function YearChoice({ filter }: { filter: StStudentFilterBloc }) {
+  const years = useLive(() => filter.erpYears(), [filter]);
+  const list = readList(years.state);
+  const labels = useLive(
+    () =>
+      readLabels((list ?? []).map((y) => y.yearId).filter(present), async (id) => {
+        const found = await filter.ayById(id);
+        return found ? stAcademicYearLabel(found) : '';
+      }),
+    [filter, list],
+  );
+  return (
+    <ChoiceSelect
+      label="Academic Year"
+      list={years.state}
+      choices={(list ?? []).map(({ yearId }) => ({
+        value: present(yearId) ? yearId : undefined,
+        label: present(yearId) ? labelOf(labels.state, yearId) : '',
+      }))}
+      chosen={filter.year?.id}
+      onChoose={(id) => void filter.setYear(id).then((chosen) => chosen.mapErr(showError))}
+    />
+  );
+}
+
+/** The standards the school runs in the chosen year, each with its name and its number of students. */
+function StandardChoice({ filter, year, schoolId }: { filter: StStudentFilterBloc; year: StAcademicYear; schoolId: string }) {
+  const standards = useLive(() => filter.erpStandards(year.id, schoolId), [filter, year.id, schoolId]);
+  const list = readList(standards.state);
+  const labels = useLive(
+    () =>
+      readLabels((list ?? []).map((s) => s.standardId).filter(present), async (id) => {
+        const found = await filter.standardById(id);
+        const count = list?.find((s) => s.standardId === id)?.students.length ?? 0;
+        return found ? `${found.name} (${count})` : '';
+      }),
+    [filter, list],
+  );
+  return (
+    <ChoiceSelect
+      label="Standard"
+      list={standards.state}
+      choices={(list ?? []).map(({ standardId }) => ({
+        value: present(standardId) ? standardId : undefined,
+        label: labelOf(labels.state, standardId),
+      }))}
+      chosen={filter.standard?.id}
+      onChoose={(id) => void filter.setStandard(id).then((chosen) => chosen.mapErr(showError))}
+    />
+  );
+}
+
+/** The divisions of the chosen standard, each with its letter and its number of students. */
+function DivisionChoice({
+  filter,
+  year,
+  standard,
+  schoolId,
+}: {
+  filter: StStudentFilterBloc;
+  year: StAcademicYear;
+  standard: StStandard;
+  schoolId: string;
+}) {
+  const divisions = useLive(() => filter.erpDivisions(year.id, schoolId, standard.id), [filter, year.id, schoolId, standard.id]);
+  return (
+    <ChoiceSelect
+      label="Division"
+      list={divisions.state}
+      choices={(readList(divisions.state) ?? []).map((d) => ({
+        value: d.divisionId,
+        label: d.students ? `${d.divisionLetter ?? ''} (${d.students.length})` : (d.divisionLetter ?? ''),
+      }))}
+      chosen={filter.division}
+      onChoose={(id) => filter.setDivision(id)}
+    />
+  );
+}
+
 /** Chooses the class shown by the school's student list: an academic year, then a standard, then a division. */
 export function StStudentFilterPage({ schoolId }: { schoolId: string }) {
   const filter = useNotifier(useRootHolder(StudentsHolders.StStudentFilterBloc));
   const students = useRootHolder(StudentsHolders.StStudentsBloc);
   const { year, standard, division } = filter;
-
-  const years = useRead('years', () => filter.erpYears());
-  const standards = useRead(year ? `${year.id}/${schoolId}` : null, () => filter.erpStandards(year!.id, schoolId));
-  const divisions = useRead(year && standard ? `${year.id}/${schoolId}/${standard.id}` : null, () =>
-    filter.erpDivisions(year!.id, schoolId, standard!.id),
-  );
-
-  const yearIds = years?.kind === 'read' ? years.value.map((y) => y.yearId) : [];
-  const yearLabels = useLabels(
-    yearIds.filter((id) => id !== ''),
-    async (id) => {
-      const found = await filter.ayById(id);
-      return found ? stAcademicYearLabel(found) : '';
-    },
-  );
-  const standardList = standards?.kind === 'read' ? standards.value : [];
-  const standardLabels = useLabels(
-    standardList.map((s) => s.standardId).filter((id) => id !== ''),
-    async (id) => {
-      const found = await filter.standardById(id);
-      const count = standardList.find((s) => s.standardId === id)?.students.length ?? 0;
-      return found ? `${found.name} (${count})` : '';
-    },
-  );
-
-  const chooseYear = async (id: string) => (await filter.setYear(id)).mapErr(showError);
-  const chooseStandard = async (id: string) => (await filter.setStandard(id)).mapErr(showError);
 
   const apply = () => {
     if (!year || !standard || division === undefined) return;
@@ -114,39 +190,9 @@ export function StStudentFilterPage({ schoolId }: { schoolId: string }) {
       <BackHeader title="Filter Students" />
       <IonContent className="ion-padding">
         <div className="student-filter">
-          {years && (
-            <ChoiceSelect
-              label="Academic Year"
-              list={years}
-              choices={yearIds.map((id) => ({ value: id === '' ? undefined : id, label: id === '' ? '' : (yearLabels.get(id) ?? '') }))}
-              chosen={year?.id}
-              onChoose={(id) => void chooseYear(id)}
-            />
-          )}
-          {year && standards && (
-            <ChoiceSelect
-              label="Standard"
-              list={standards}
-              choices={standardList.map((s) => ({
-                value: s.standardId === '' ? undefined : s.standardId,
-                label: standardLabels.get(s.standardId) ?? '',
-              }))}
-              chosen={standard?.id}
-              onChoose={(id) => void chooseStandard(id)}
-            />
-          )}
-          {year && standard && divisions && (
-            <ChoiceSelect
-              label="Division"
-              list={divisions}
-              choices={(divisions.kind === 'read' ? divisions.value : []).map((d) => ({
-                value: d.divisionId,
-                label: d.students ? `${d.divisionLetter ?? ''} (${d.students.length})` : (d.divisionLetter ?? ''),
-              }))}
-              chosen={division}
-              onChoose={(id) => filter.setDivision(id)}
-            />
-          )}
+          <YearChoice filter={filter} />
+          {year && <StandardChoice filter={filter} year={year} schoolId={schoolId} />}
+          {year && standard && <DivisionChoice filter={filter} year={year} standard={standard} schoolId={schoolId} />}
           {year && standard && division !== undefined && (
             <div className="student-filter__actions">
               <IonButton onClick={apply}>Filter</IonButton>

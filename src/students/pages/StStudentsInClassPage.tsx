@@ -1,21 +1,17 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { err } from 'neverthrow';
+import { useCallback } from 'react';
 import { Failure } from '../../shared/Failure';
 import { useOwnedHolder } from '../../shared/holders/hooks';
+import { startedWith, useLive } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
-import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { LiveView } from '../../shared/ui/LiveView';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import type { StStudent } from '../models/StStudent';
 import { StudentList, type StudentListEntry } from '../widgets/StudentList';
 import { classListSubtitle, shownName } from '../widgets/studentTexts';
+import type { SchoolPagesDeps } from './schoolPagesDeps';
 import { StStudentDetailsPage } from './StStudentDetailsPage';
-import type { StudentPagesDeps } from './studentPagesDeps';
-import { BackHeader } from '../../shared/ui/PageHeaders';
-import '../widgets/studentList.css';
-
-type ClassShown =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'ready'; readonly students: readonly StStudent[] }
-  | { readonly kind: 'failed'; readonly failure: Failure };
 
 const NO_CLASS = new Failure('No class is chosen on this device. Open My Classroom from My School first.', 'not-found');
 
@@ -27,30 +23,15 @@ const classListEntry = (student: StStudent): StudentListEntry => ({
 });
 
 /** The class teacher's own class, from the class-teacher record stored when My Classroom was opened. */
-export function StStudentsInClassPage({ deps }: { deps: StudentPagesDeps }) {
+export function StStudentsInClassPage({ deps }: { deps: SchoolPagesDeps }) {
   const bloc = useOwnedHolder(deps.newStudentsBloc);
-  const [shown, setShown] = useState<ClassShown>({ kind: 'loading' });
-
-  useEffect(() => {
+  const students = useLive(() => {
     const teacher = deps.localStorage.classTeacherValue;
-    if (!teacher) {
-      setShown({ kind: 'failed', failure: NO_CLASS });
-      return;
-    }
-    const listening = bloc.studentsStream.subscribe((event) =>
-      setShown(
-        event.match(
-          (students) => ({ kind: 'ready', students }),
-          (failure) => ({ kind: 'failed', failure }),
-        ),
-      ),
+    if (!teacher) return err(NO_CLASS);
+    // A query that cannot be set up ends the stream with its failure.
+    return startedWith(bloc.studentsStream, () =>
+      bloc.fetchStudentInClass(teacher.standardId, teacher.divisionId, teacher.yearId, { progressive: true }),
     );
-    try {
-      bloc.fetchStudentInClass(teacher.standardId, teacher.divisionId, teacher.yearId, { progressive: true });
-    } catch (e) {
-      setShown({ kind: 'failed', failure: Failure.from(e) });
-    }
-    return () => listening.unsubscribe();
   }, [bloc, deps]);
 
   const open = useCallback((student: StStudent) => void navigation.push(<StStudentDetailsPage student={student} deps={deps} />), [deps]);
@@ -59,20 +40,9 @@ export function StStudentsInClassPage({ deps }: { deps: StudentPagesDeps }) {
     <>
       <BackHeader title="Students" />
       <IonContent scrollY={false}>
-        {shown.kind === 'loading' && <LoadingDialog />}
-        {shown.kind === 'failed' && (
-          <div className="students-centred" role="alert">
-            <p>{shown.failure.message}</p>
-          </div>
-        )}
-        {shown.kind === 'ready' && shown.students.length === 0 && (
-          <div className="students-centred">
-            <p>No student found</p>
-          </div>
-        )}
-        {shown.kind === 'ready' && shown.students.length > 0 && (
-          <StudentList students={shown.students} entry={classListEntry} onOpen={open} />
-        )}
+        <LiveView state={students.state} onRetry={students.retry} failureTitle="Could not load the class" empty="No student found">
+          {(list) => <StudentList students={list} entry={classListEntry} onOpen={open} />}
+        </LiveView>
       </IonContent>
     </>
   );

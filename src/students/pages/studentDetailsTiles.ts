@@ -1,7 +1,7 @@
 import { formatDate } from '../../shared/dates/formatters';
 import type { StAdmissionApplication } from '../models/StAdmissionApplication';
 import type { StStudent } from '../models/StStudent';
-import { studentRowSpecs, type StudentRowSpec } from '../models/studentDetailsRows';
+import { storedValue, studentRowSpecs, type StudentRowSpec } from '../models/studentDetailsRows';
 import type { TransportKey } from '../tokens';
 
 /** What a row shows under its label. */
@@ -15,14 +15,6 @@ export type TileValue =
 export interface StudentTileData {
   readonly spec: StudentRowSpec;
   readonly value: TileValue;
-}
-
-const PROFILE = 'profile.';
-
-/** The value a row's key names: a key of the parsed profile, or of the record itself. */
-export function storedValue(key: string, student: StStudent, profile: StAdmissionApplication): unknown {
-  if (key.startsWith(PROFILE)) return (profile as Record<string, unknown>)[key.slice(PROFILE.length)];
-  return (student as Record<string, unknown>)[key];
 }
 
 const none: TileValue = { kind: 'none' };

@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { installRecordingNavigation, type PushedPage } from '../../app/testing/appTestKit';
 import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
 import { navigation } from '../../shared/navigation/navigation';
-import { StudentsHolders } from '../holders/studentsHolders';
+import { StudentsHolders } from '../tokens';
 import { SCHOOL, studentDoc, studentPagesKit, YEAR } from '../testing/studentPagesKit';
-import { SsMyClassRoomPage, syncStops } from './SsMyClassRoomPage';
+import { syncStops } from '../holders/syncStops';
+import { SsMyClassRoomPage } from './SsMyClassRoomPage';
 import { StStudentsInClassPage } from './StStudentsInClassPage';
 import { StStudentsPage } from './StStudentsPage';
 

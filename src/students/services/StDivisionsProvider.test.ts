@@ -59,10 +59,13 @@ describe('division and standard lookups', () => {
     const early = firstValueFrom(bloc.divisionStream);
     bloc.fetchDivisionOfClassTeacher();
     expect((await early).divisionLetter).toBe('A');
-    let late = 0;
-    bloc.divisionStream.subscribe(() => (late += 1));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(late).toBe(0);
+    // A listener that came after the first push hears only the next one.
+    const late: string[] = [];
+    bloc.divisionStream.subscribe((d) => late.push(d.divisionId));
+    const next = firstValueFrom(bloc.divisionStream);
+    bloc.fetchDivisionOfClassTeacher();
+    await next;
+    expect(late).toEqual(['std-5-A']);
     host.uninstall();
   });
 

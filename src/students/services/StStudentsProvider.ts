@@ -6,6 +6,7 @@ import type { FilePicker } from '../../platform/picker/FilePicker';
 import type { FileStorage } from '../../platform/storage/FileStorage';
 import { Failure } from '../../shared/Failure';
 import { Generate } from '../../shared/generate/Generate';
+import { lazy } from '../../shared/lazy';
 import { SettingsBloc, type LocalStorage } from '../../app';
 import { erpStandardRef, type ErpStandard } from '../models/ErpStandard';
 import { erpYearRef, type ErpYear } from '../models/ErpYear';
@@ -13,7 +14,6 @@ import { stAcademicYearRef, type StAcademicYear } from '../models/StAcademicYear
 import { stErpDivisionRef, type StErpDivision } from '../models/StDivision';
 import { stStandardRef, type StStandard } from '../models/StStandard';
 import { stStudentGroupRef, stStudentRef, type StStudent } from '../models/StStudent';
-import { editableStudentKeys } from '../models/studentDetailsRows';
 import { recordsBySlices } from './recordsBySlices';
 
 /** Admission statuses a division's class list shows. */
@@ -39,6 +39,10 @@ function records<T>(snapshot: QuerySnapshot<T>): T[] {
 function text(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
+
+// The staff's student page's rows name the keys a single-field update may write; their table comes with
+// that page rather than with the first download.
+const studentRows = lazy(() => import('../models/studentDetailsRows'));
 
 // The database takes at most 30 values in one "in" condition.
 const IN_LIMIT = 30;
@@ -136,9 +140,18 @@ export class StStudentsProvider {
     return lists.length === 1 ? lists[0]! : combineLatest(lists).pipe(map((all) => all.flat()));
   }
 
+  /** The student types that count as orphans, from the settings' orphan document. */
+  async orphanStudentTypes(): Promise<string[]> {
+    const path = 'Settings/ems/orphan/orphanStudentTypes';
+    const items = (await this.deps.db.doc(path).get()).raw()?.items;
+    if (!Array.isArray(items)) throw new Failure(`${path} has no list of student types.`);
+    return items.map(String);
+  }
+
   /** Writes one field the staff's student page edits, with its audit line; any other key is refused. */
   async updateStudent(student: StStudent, value: unknown, fieldKey: string): Promise<void> {
     // A key from anywhere else could overwrite the audit trail or a field no screen edits.
+    const { editableStudentKeys } = await studentRows.load();
     if (!editableStudentKeys.has(fieldKey)) {
       throw Failure.invalidInput(`The field ${fieldKey} of a student can't be changed here; nothing was changed.`);
     }

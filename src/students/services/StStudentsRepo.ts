@@ -17,6 +17,7 @@ export class StStudentsRepo {
   ) => this.provider.studentsInClass(standardId, divisionId, yearId, schoolId, { progressive });
   orphanStudents = (yearId: string, schoolId: string, studentTypeIds: readonly string[]) =>
     this.provider.orphanStudents(yearId, schoolId, studentTypeIds);
+  orphanStudentTypes = () => this.provider.orphanStudentTypes();
   updateStudent = (student: StStudent, value: unknown, fieldKey: string) => this.provider.updateStudent(student, value, fieldKey);
   updateStudentPhoto = (student: StStudent) => this.provider.updateStudentPhoto(student);
   erpYears = () => this.provider.erpYears();

@@ -1,16 +1,19 @@
-import type { QuerySnapshot } from '../../platform/db/DocumentDb';
+import type { DocumentSnapshot, QuerySnapshot } from '../../platform/db/DocumentDb';
 import { Failure } from '../../shared/Failure';
+import { fake } from '../../shared/testing/fake';
 import { recordsBySlices } from './recordsBySlices';
 
 /** A snapshot of numbered records; the record at `broken` cannot be read. */
 function snapshot(count: number, broken?: number): QuerySnapshot<number> {
-  const docs = Array.from({ length: count }, (_, i) => ({
-    data: () => {
-      if (i === broken) throw Failure.badRecord(`Could not read student s${i}`);
-      return i;
-    },
-  }));
-  return { docs, size: count, empty: count === 0 } as unknown as QuerySnapshot<number>;
+  const docs = Array.from({ length: count }, (_, i) =>
+    fake<DocumentSnapshot<number>>({
+      data: () => {
+        if (i === broken) throw Failure.badRecord(`Could not read student s${i}`);
+        return i;
+      },
+    }),
+  );
+  return fake<QuerySnapshot<number>>({ docs, size: count, empty: count === 0 });
 }
 
 const even = (n: number) => n % 2 === 0;

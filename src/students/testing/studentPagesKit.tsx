@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { ReplaySubject } from 'rxjs';
-import { DocumentDbClient, FileStorageClient, PhoneAuthClient, PlatformServicesToken } from '../../app/locator/tokens';
 import { ServiceLocator } from '../../app/locator/ServiceLocator';
 import { testApp } from '../../app/testing/appTestKit';
 import { InstitutionImpl } from '../../organisation/services/InstitutionService';
@@ -13,10 +12,11 @@ import type { PlatformServices } from '../../platform/platformServices';
 import { EmbeddedPushMessaging } from '../../platform/push/EmbeddedPushMessaging';
 import { EmbeddedFileStorage } from '../../platform/storage/EmbeddedFileStorage';
 import type { ListResult } from '../../shared/holders/liveList';
+import { fake } from '../../shared/testing/fake';
 import type { RestrictableFeeItem } from '../models/feeRestriction';
 import type { StStudent } from '../models/StStudent';
-import { studentPageDeps, studentsModule } from '../module';
-import { StudentFeeItemsToken } from '../tokens';
+import { parentPagesDeps, schoolPagesDeps, studentsModule } from '../module';
+import { StudentFeeItemsToken, StudentsHolders } from '../tokens';
 
 export const YEAR = '2026-27';
 export const SCHOOL = 'inst-stmarys';
@@ -73,14 +73,22 @@ export async function studentPagesKit(
   const push = new EmbeddedPushMessaging();
   const fees = new FakeFeeItems();
   const locator = new ServiceLocator();
-  locator.registerSingleton(DocumentDbClient, db);
-  locator.registerSingleton(PlatformServicesToken, { filePicker: picker, push } as unknown as PlatformServices);
-  locator.registerSingleton(FileStorageClient, new EmbeddedFileStorage(`files-${Math.random()}`));
   locator.registerSingleton(InstitutionServiceToken, new InstitutionImpl(db));
   locator.registerSingleton(StudentFeeItemsToken, fees.open);
-  const app = await testApp({ stored: options.stored, locator, features: [studentsModule] });
-  locator.registerSingleton(PhoneAuthClient, app.phoneAuth);
-  const deps = studentPageDeps(app.pages, locator);
+  const app = await testApp({
+    stored: options.stored,
+    locator,
+    features: [studentsModule],
+    context: {
+      db,
+      platform: fake<PlatformServices>({ filePicker: picker, push }),
+      fileStorage: new EmbeddedFileStorage(`files-${Math.random()}`),
+    },
+  });
+  // What both page groups use, as the module builds them.
+  const deps = { ...parentPagesDeps(locator, app.context), ...schoolPagesDeps(locator, app.context) };
+  // The filter holder's code comes with the pages: here, as it is once one of them has opened.
+  await app.holders.load(StudentsHolders.StStudentFilterBloc);
   const render = (ui: ReactElement) =>
     app.render(<VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 64 }}>{ui}</VirtuosoMockContext.Provider>);
   return { ...app, db, deps, picker, push, fees, locator, render };
