@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { clearAuthEmulator, clearFirestoreEmulator, openEmulatorDb, seedDemoData } from '../scripts/emulatorData';
 import { FirestoreRest } from '../scripts/firestoreRest';
@@ -5,10 +6,10 @@ import { FirestoreRest } from '../scripts/firestoreRest';
 export { expect };
 
 /** The embedded backend's SMS code for every number. */
-export const DEMO_CODE = '123456';
+const DEMO_CODE = '123456';
 
 /** Where a project's build keeps its data and accounts. */
-export interface EmulatorTarget {
+interface EmulatorTarget {
   /** "127.0.0.1:port" */
   readonly firestore: string;
   /** "127.0.0.1:port" */
@@ -52,7 +53,7 @@ export const test = base.extend<{ demoData: void }, BackendOptions>({
 });
 
 /** The emulators of the running test's project; undefined on the embedded backend. */
-export function emulatorTarget(): EmulatorTarget | undefined {
+function emulatorTarget(): EmulatorTarget | undefined {
   return (test.info().project.use as Partial<BackendOptions>).emulators;
 }
 
@@ -65,7 +66,7 @@ export async function openApp(page: Page): Promise<void> {
  * Asks for a code with `send` and gives the code the backend "sent": the embedded backend's demo code, or
  * the code the Auth emulator made for this verification (known by the session the app was answered with).
  */
-export async function smsCode(page: Page, send: () => Promise<void>): Promise<string> {
+async function smsCode(page: Page, send: () => Promise<void>): Promise<string> {
   const target = emulatorTarget();
   if (target === undefined) {
     await send();
@@ -169,4 +170,17 @@ export async function storeDocument(page: Page, path: string, data: Record<strin
   }
   await page.waitForFunction(() => 'velmoraEmbedded' in window);
   await page.evaluate(([p, d]) => window.velmoraEmbedded!.db.doc(p).set(d), [path, data] as const);
+}
+
+/**
+ * Checks the page as it shows now with axe: no critical or serious violation. On the embedded project only,
+ * as both projects draw the same screens.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  if (emulatorTarget() !== undefined) return;
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`);
+  expect(serious, `accessibility of ${what}`).toEqual([]);
 }

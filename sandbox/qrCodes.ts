@@ -9,7 +9,7 @@ const largest = 1000;
  * The QR-code image service: `/v1/create-qr-code/?size=WxH&data=…` answers a PNG that encodes `data` as
  * given. ID cards print their validation address into it.
  */
-export async function createQrCode(request: SandboxRequest): Promise<SandboxResponse> {
+async function createQrCode(request: SandboxRequest): Promise<SandboxResponse> {
   const data = request.query.get('data');
   if (data === null || data === '') return json({ error: 'data is required' }, 400);
   const size = sizePattern.exec(request.query.get('size') ?? '150x150');

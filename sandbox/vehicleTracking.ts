@@ -142,7 +142,7 @@ interface Fix {
 }
 
 /** Where the tracker is at that moment: a moving bus goes round its loop at an even pace. */
-export function trackerFix(tracker: DemoTracker, now: number): Fix {
+function trackerFix(tracker: DemoTracker, now: number): Fix {
   const route = tracker.route;
   const legs = route.map((from, i) => ({ from, to: route[(i + 1) % route.length]!, km: kmBetween(from, route[(i + 1) % route.length]!) }));
   const loopKm = legs.reduce((sum, leg) => sum + leg.km, 0);

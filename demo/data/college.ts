@@ -9,8 +9,8 @@ export const COLLEGE_YEAR_ID = '2026-27';
 const cis = 'ERP/cis';
 const college = `${cis}/cisErpYears/${COLLEGE_YEAR_ID}/cisErpColleges/${COLLEGE_RIVERSIDE}`;
 
-export const STD_BSC_PHYSICS = 'cstd-bsc-physics';
-export const STD_BCOM = 'cstd-bcom';
+const STD_BSC_PHYSICS = 'cstd-bsc-physics';
+const STD_BCOM = 'cstd-bcom';
 
 const standards: DemoDocument[] = [
   [STD_BSC_PHYSICS, 'B.Sc. Physics', 1],

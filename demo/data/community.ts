@@ -12,7 +12,7 @@ function ad(id: string, title: string, description: string, expiresAt: Date, cre
   };
 }
 
-export const ads: DemoDocument[] = [
+const ads: DemoDocument[] = [
   ad(
     'ad-admissions-2027',
     'Admissions open for 2027-28',
@@ -71,7 +71,7 @@ function notice(
   };
 }
 
-export const notices: DemoDocument[] = [
+const notices: DemoDocument[] = [
   notice(
     'notice-ptm',
     'Parent-teacher meeting',

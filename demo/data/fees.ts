@@ -3,7 +3,7 @@ import { institutions, SCHOOL_HILLVIEW, SCHOOL_ST_MARYS } from './organisation';
 import { demoStudents, type DemoStudent } from './students';
 import type { DemoDocument } from './types';
 
-export const FEE_CATEGORY = {
+const FEE_CATEGORY = {
   tuition: 'cat-tuition',
   exam: 'cat-exam',
   activity: 'cat-activity',
@@ -15,12 +15,12 @@ export const FEE_CATEGORY = {
 } as const;
 
 /** The fee head every bus-fee item carries, which the deployment settings name by default. */
-export const BUS_FEE_HEAD = 'head-bus';
+const BUS_FEE_HEAD = 'head-bus';
 
 /** The categories whose unpaid items limit a parent's app access. */
 export const RESTRICTED_FEE_CATEGORIES: readonly string[] = [FEE_CATEGORY.tuition];
 
-export const feeCategories: DemoDocument[] = [
+const feeCategories: DemoDocument[] = [
   [FEE_CATEGORY.tuition, 'Tuition Fee', 1],
   [FEE_CATEGORY.exam, 'Examination Fee', 2],
   [FEE_CATEGORY.activity, 'Arts and Sports Fee', 3],
@@ -30,7 +30,7 @@ export const feeCategories: DemoDocument[] = [
 ].map(([id, name, index]) => ({ path: `EmsFeeCategories/${id}`, data: { id, name, index } }));
 
 /** Receipts are numbered per fee head: the school's fees and its buses. */
-export const FEE_HEADS: Record<string, { readonly school: string; readonly bus: string }> = {
+const FEE_HEADS: Record<string, { readonly school: string; readonly bus: string }> = {
   // The bus-fee items the app makes carry the one bus head of the deployment settings.
   [SCHOOL_ST_MARYS]: { school: 'head-sm-school', bus: BUS_FEE_HEAD },
   [SCHOOL_HILLVIEW]: { school: 'head-hv-school', bus: BUS_FEE_HEAD },
@@ -81,7 +81,7 @@ const studentPath = (student: DemoStudent) =>
   `ERP/ems/ErpYears/${CURRENT_YEAR_ID}/ErpSchools/${student.schoolId}/ErpStudents/${student.id}`;
 const headOf = (student: DemoStudent, feeStructureId: string) => FEE_HEADS[student.schoolId]![isBusTerm(feeStructureId) ? 'bus' : 'school'];
 
-export const feeItems: DemoDocument[] = items.map((item) => {
+const feeItems: DemoDocument[] = items.map((item) => {
   const student = studentOf(item.studentId);
   return {
     path: `${studentPath(student)}/ErpStudentPayments/${item.feeStructureId}`,
@@ -105,9 +105,6 @@ export const feeItems: DemoDocument[] = items.map((item) => {
     },
   };
 });
-
-/** The days the demo receipts fall on, in the first week of December 2026 and the week before. */
-export const RECEIPT_DAYS = { first: new Date(2026, 10, 28), last: new Date(2026, 11, 5) } as const;
 
 interface DemoPayment {
   /** The payment receipt's number; the office counter numbers its own, the gateway counts per head. */
@@ -347,10 +344,10 @@ const customReceipt: DemoDocument = (() => {
   };
 })();
 
-export const receiptDocuments: DemoDocument[] = [...payments.flatMap(paymentDocuments), customReceipt];
+const receiptDocuments: DemoDocument[] = [...payments.flatMap(paymentDocuments), customReceipt];
 
 /** The gateway's counters: the last number given per year and fee head. */
-export const receiptCounters: DemoDocument[] = [
+const receiptCounters: DemoDocument[] = [
   {
     path: `Settings/ems/lastReceipt/${SCHOOL_ST_MARYS}`,
     data: {

@@ -2,7 +2,7 @@ import { SCHOOL_HILLVIEW, SCHOOL_ST_MARYS } from './organisation';
 import type { DemoDocument } from './types';
 
 /** Where the sandbox serves its stand-ins of the bank and the school's response page, on the app's own origin. */
-export const GATEWAY_SANDBOX = {
+const GATEWAY_SANDBOX = {
   payPage: '/sandbox/hdfc/pay',
   responsePage: '/sandbox/hdfc/response',
   verifyService: '/sandbox/hdfc/verify',

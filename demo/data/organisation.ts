@@ -9,7 +9,7 @@ export const SCHOOL_HILLVIEW = 'inst-hillview';
 export const COLLEGE_RIVERSIDE = 'inst-riverside';
 export const CENTRAL_OFFICE = 'inst-central';
 /** An institution the back office has not named yet: pickers show it as "Not found". */
-export const UNNAMED_INSTITUTION = 'inst-unnamed';
+const UNNAMED_INSTITUTION = 'inst-unnamed';
 
 function institution(id: string, name: string | null, type: string, extra: Record<string, unknown>): DemoDocument {
   return {
@@ -75,9 +75,9 @@ export const institutions: DemoDocument[] = [
   institution(UNNAMED_INSTITUTION, null, 'co', { address: 'Nagampadam, Kottayam, Kerala 686001' }),
 ];
 
-export const DEPT_ADMIN = 'dept-admin';
-export const DEPT_ACADEMIC = 'dept-academic';
-export const DEPT_PURCHASE = 'dept-purchase';
+const DEPT_ADMIN = 'dept-admin';
+const DEPT_ACADEMIC = 'dept-academic';
+const DEPT_PURCHASE = 'dept-purchase';
 
 export const departments: DemoDocument[] = [
   [DEPT_ADMIN, 'Administration'],
@@ -85,14 +85,14 @@ export const departments: DemoDocument[] = [
   [DEPT_PURCHASE, 'Purchase'],
 ].map(([id, title]) => ({ path: `HRMS/structure/departments/${id}`, data: { id, title, createdAt: T, actions: [] } }));
 
-export const POS_MANAGER = 'pos-manager';
-export const POS_PRINCIPAL_SM = 'pos-principal-stmarys';
-export const POS_TEACHER_SM = 'pos-teacher-stmarys';
-export const POS_TEACHER_HV = 'pos-teacher-hillview';
+const POS_MANAGER = 'pos-manager';
+const POS_PRINCIPAL_SM = 'pos-principal-stmarys';
+const POS_TEACHER_SM = 'pos-teacher-stmarys';
+const POS_TEACHER_HV = 'pos-teacher-hillview';
 export const POS_LECTURER = 'pos-lecturer-riverside';
 export const POS_ASST_PROFESSOR = 'pos-asst-professor-riverside';
-export const POS_OFFICE_ADMIN = 'pos-office-admin';
-export const POS_PURCHASE = 'pos-purchase-officer';
+const POS_OFFICE_ADMIN = 'pos-office-admin';
+const POS_PURCHASE = 'pos-purchase-officer';
 
 function position(id: string, title: string, departmentId: string, institutionId: string, approvers: string[]): DemoDocument {
   return {

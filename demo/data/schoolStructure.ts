@@ -14,7 +14,7 @@ function sectionOf(standard: number): string {
 
 const STANDARD_NUMBERS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
-export const standards: DemoDocument[] = STANDARD_NUMBERS.map((n) => ({
+const standards: DemoDocument[] = STANDARD_NUMBERS.map((n) => ({
   path: `ERP/ems/emsStandards/std-${n}`,
   data: { id: `std-${n}`, sectionId: sectionOf(n), name: `Class ${n}`, index: n, createdAt: T },
 }));
@@ -63,7 +63,7 @@ function classList(schoolId: string, divisionId: string): string[] {
 
 const schoolPath = (schoolId: string) => `${YEAR_PATH}/ErpSchools/${schoolId}`;
 
-export const schoolStandards: DemoDocument[] = Object.entries(RUNS).flatMap(([schoolId, numbers]) =>
+const schoolStandards: DemoDocument[] = Object.entries(RUNS).flatMap(([schoolId, numbers]) =>
   numbers.map((n) => {
     const standardId = `std-${n}`;
     const students = demoDivisions
@@ -78,7 +78,7 @@ export const schoolStandards: DemoDocument[] = Object.entries(RUNS).flatMap(([sc
   }),
 );
 
-export const divisions: DemoDocument[] = demoDivisions.map((d, i) => {
+const divisions: DemoDocument[] = demoDivisions.map((d, i) => {
   const divisionId = divisionIdOf(d);
   return {
     path: `${schoolPath(d.schoolId)}/ErpStandards/${d.standardId}/ErpDivisions/${divisionId}`,
@@ -101,7 +101,7 @@ const classTeacher = (staffId: string, schoolId: string, standardId: string, div
   data: { staffId, yearId: CURRENT_YEAR_ID, schoolId, standardId, divisionId, standBy: {} },
 });
 
-export const classTeachers: DemoDocument[] = [
+const classTeachers: DemoDocument[] = [
   classTeacher('staff-anita', SCHOOL_ST_MARYS, 'std-5', 'std-5-A'),
   classTeacher('staff-meera', SCHOOL_HILLVIEW, 'std-3', 'std-3-A'),
 ];

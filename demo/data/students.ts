@@ -10,8 +10,8 @@ export const PARENT_PHONES = {
 } as const;
 
 /** Student types the orphan sponsorship of donor management looks for. */
-export const ORPHAN_STUDENT_TYPE = 'type-orphan';
-export const DAY_SCHOLAR_STUDENT_TYPE = 'type-day-scholar';
+const ORPHAN_STUDENT_TYPE = 'type-orphan';
+const DAY_SCHOLAR_STUDENT_TYPE = 'type-day-scholar';
 
 /** Statuses a division's class list shows. */
 export const LISTED_STATUSES: readonly number[] = [1, 2, 5, 8];
@@ -961,7 +961,7 @@ export interface GeneratedClass {
 }
 
 /** A whole class of plausible students, the same on every run. */
-export function generatedClass({ schoolId, divisionId, count, idPrefix, admittedYear, bornYear }: GeneratedClass): DemoStudent[] {
+function generatedClass({ schoolId, divisionId, count, idPrefix, admittedYear, bornYear }: GeneratedClass): DemoStudent[] {
   const school = schoolId === SM ? 'SM' : 'HV';
   return Array.from({ length: count }, (_, n) => {
     const girl = n % 2 === 1;
@@ -995,7 +995,7 @@ export function generatedClass({ schoolId, divisionId, count, idPrefix, admitted
 }
 
 /** St. Mary's Class 7 A, a full class of 60. */
-export const CLASS_7A: GeneratedClass = {
+const CLASS_7A: GeneratedClass = {
   schoolId: SM,
   divisionId: 'std-7-A',
   count: 60,

@@ -214,7 +214,7 @@ export const busDocuments: DemoDocument[] = buses.map((b, i) => ({
   },
 }));
 
-export const stopDocuments: DemoDocument[] = stops.map((s) => ({
+const stopDocuments: DemoDocument[] = stops.map((s) => ({
   path: `ERP/ems/ErpYears/${CURRENT_YEAR_ID}/ErpVehicleFeeStructure/${s.id}`,
   data: { ...s, createdAt: DEMO_CREATED_AT },
 }));

@@ -1,7 +1,5 @@
 import './theme.css';
 
-export const appTitle = 'Velmora Orvane';
-
 /** The app's one theme: blue, with filled inputs. The same in the system's dark mode. */
 export const AppTheme = {
   get light(): Readonly<Record<string, string>> {

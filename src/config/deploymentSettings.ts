@@ -33,7 +33,7 @@ export type PlatformBackendOptions = Readonly<Omit<HostedBackendOptions, 'authDo
 export type IosBackendOptions = PlatformBackendOptions & Readonly<{ androidClientId: string; iosClientId: string; iosBundleId: string }>;
 
 /** Local emulators the hosted adapters talk to instead of the project's services. */
-export type EmulatorHosts = Readonly<{
+type EmulatorHosts = Readonly<{
   /** "host:port" of the Firestore emulator. */
   firestore: string;
   /** "http://host:port" of the Auth emulator. */
@@ -355,7 +355,7 @@ export type TrackingSandbox = Readonly<{ key: string }>;
 // The sandbox's stand-in accepts this key and no other; it opens nothing elsewhere. A hosted build has no sandbox.
 const trackingSandbox: TrackingSandbox | null = __EMBEDDED_BUILD__ ? { key: 'SANDBOXDEMOKEY000001' } : null;
 
-export const TRACKING_NOT_SET_UP = 'Vehicle tracking is not set up for this app. Ask the office to set up the tracking service.';
+const TRACKING_NOT_SET_UP = 'Vehicle tracking is not set up for this app. Ask the office to set up the tracking service.';
 
 /**
  * Unset, the maps ask the sandbox's stand-ins on the app's own origin (the dev and preview servers serve
@@ -421,7 +421,7 @@ const defaultPayerEmail = 'fees@velmora.example';
  * The one e-mail address every payment request to the bank carries (and its hashes sign). A malformed one
  * would only show when the bank refuses a payment, so it stops the start instead.
  */
-export function parsePayerEmail(env: DeploymentEnv): string {
+function parsePayerEmail(env: DeploymentEnv): string {
   const email = readVariable(env, 'VITE_PAYER_EMAIL') ?? defaultPayerEmail;
   if (!z.email().safeParse(email).success) throw new Error(`VITE_PAYER_EMAIL is not an e-mail address: ${email} (see .env.example)`);
   return email;

@@ -5,10 +5,10 @@ import type { TextStorage } from './kv/TextStorage';
 import { deferredFileStorage, type FileStorage } from './storage/FileStorage';
 
 /** The IndexedDB database that holds the embedded backend's documents on this device. */
-export const EMBEDDED_DB_NAME = 'velmora-orvane';
+const EMBEDDED_DB_NAME = 'velmora-orvane';
 
 /** The options of one hosted project, as its console gives them for a web app. */
-export interface HostedProjectOptions {
+interface HostedProjectOptions {
   readonly apiKey: string;
   readonly authDomain: string;
   readonly projectId: string;
@@ -19,7 +19,7 @@ export interface HostedProjectOptions {
 }
 
 /** Local emulators to talk to instead of the project's services. */
-export interface EmulatorAddresses {
+interface EmulatorAddresses {
   /** "host:port" */
   readonly firestore: string;
   /** "http://host:port" */

@@ -8,7 +8,7 @@ import { lazy, type Lazy } from '../../shared/lazy';
 import { copyWith } from '../../shared/records';
 import type { PhoneEntry } from '../models/phoneEntry';
 
-export const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
+const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
 
 export interface AuthState {
   readonly countryCode: string;

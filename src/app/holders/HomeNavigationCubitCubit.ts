@@ -9,7 +9,7 @@ import { copyWith } from '../../shared/records';
 
 export type TabKey = 'feeds' | 'institutions' | 'more' | 'signIn' | 'work' | 'contribution';
 
-export interface TabEntry {
+interface TabEntry {
   readonly key: TabKey;
   readonly label: string;
 }
@@ -62,7 +62,7 @@ export const HomeNavigationCubitState = {
   },
 };
 
-export const HOME_REFRESH_WAIT_MS = 500;
+const HOME_REFRESH_WAIT_MS = 500;
 
 export interface HomeNavigationDeps {
   readonly phoneAuth: () => PhoneAuth;

@@ -48,7 +48,7 @@ const schema = z.object({
     .transform((v) => v ?? undefined),
 });
 
-export const appUserFields = [
+const appUserFields = [
   'uid',
   'id',
   'idCardId',

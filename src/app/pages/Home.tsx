@@ -100,7 +100,7 @@ function HomeMenu() {
   return (
     <>
       <IonButton aria-label="Home menu" onClick={(e) => setEvent(e.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
       <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)}>
         <IonList>
@@ -181,7 +181,11 @@ export function Home() {
                   authCubit.reset();
                 }}
               >
-                {tab.key === 'signIn' ? <span className="home-tab-login">Login</span> : <IonIcon icon={TAB_ICONS[tab.key]} />}
+                {tab.key === 'signIn' ? (
+                  <span className="home-tab-login">Login</span>
+                ) : (
+                  <IonIcon icon={TAB_ICONS[tab.key]} aria-hidden="true" />
+                )}
               </button>
             ))}
           </div>

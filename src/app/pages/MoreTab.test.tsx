@@ -39,7 +39,7 @@ async function renderTab(launcher: UrlLauncher) {
 describe('MoreTab', () => {
   it('lists its five entries in order, with both offers closed', async () => {
     await renderTab(launcherAnswering(async () => true).launcher);
-    const headers = [...document.querySelectorAll('ion-list > ion-item ion-label, ion-accordion > ion-item ion-label')].map(
+    const headers = [...document.querySelectorAll('.more-tab-entries > ion-item ion-label, ion-accordion > ion-item ion-label')].map(
       (l) => l.textContent,
     );
     expect(headers).toEqual(['Gallery', 'Jobs', 'Admission', 'Maruvel', 'Tune Life']);

@@ -1,4 +1,4 @@
-import { IonAccordion, IonAccordionGroup, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
 // The nearest ionicons to the Material icons of the entries.
 import { briefcase, image, playCircleOutline, school, syncCircleOutline } from 'ionicons/icons';
 import { Pages } from '../registry/pageKeys';
@@ -38,8 +38,9 @@ export function MoreTab() {
   ];
   return (
     <IonContent>
-      <IonList lines="none">
-        <IonItem button detail={false} onClick={() => void registry.open(Pages.GalleryPage)}>
+      {/* Not a list: the offers among the entries are an accordion group. */}
+      <div className="more-tab-entries">
+        <IonItem button detail={false} lines="none" onClick={() => void registry.open(Pages.GalleryPage)}>
           <IonIcon slot="start" icon={image} aria-hidden="true" />
           <IonLabel>Gallery</IonLabel>
         </IonItem>
@@ -47,12 +48,12 @@ export function MoreTab() {
         <IonAccordionGroup multiple>
           {offers.map((offer) => (
             <IonAccordion key={offer.value} value={offer.value}>
-              <IonItem slot="header">
+              <IonItem slot="header" lines="none">
                 <IonIcon slot="start" icon={offer.icon} aria-hidden="true" />
                 <IonLabel>{offer.title}</IonLabel>
               </IonItem>
               <div slot="content">
-                <IonItem>
+                <IonItem lines="none">
                   {/* An icon's room without an icon, so the text lines up with the titles above. */}
                   <IonIcon slot="start" className="more-tab-indent" aria-hidden="true" />
                   <IonLabel>
@@ -63,7 +64,7 @@ export function MoreTab() {
                     </p>
                   </IonLabel>
                 </IonItem>
-                <IonItem>
+                <IonItem lines="none">
                   <IonButton slot="end" onClick={() => open(offer.address)}>
                     Visit to Apply
                   </IonButton>
@@ -72,15 +73,15 @@ export function MoreTab() {
             </IonAccordion>
           ))}
         </IonAccordionGroup>
-        <IonItem button detail={false} onClick={() => void registry.open(Pages.GSpeechesPage)}>
+        <IonItem button detail={false} lines="none" onClick={() => void registry.open(Pages.GSpeechesPage)}>
           <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
           <IonLabel>Maruvel</IonLabel>
         </IonItem>
-        <IonItem button detail={false} onClick={() => void registry.open(Pages.GLifeTunePage)}>
+        <IonItem button detail={false} lines="none" onClick={() => void registry.open(Pages.GLifeTunePage)}>
           <IonIcon slot="start" icon={syncCircleOutline} aria-hidden="true" />
           <IonLabel>Tune Life</IonLabel>
         </IonItem>
-      </IonList>
+      </div>
     </IonContent>
   );
 }

@@ -44,7 +44,7 @@ const holds =
     permissions.includes(permission);
 
 /** The Work tab's feature rows in the order shown. */
-export const workRowTable: readonly WorkRow[] = [
+const workRowTable: readonly WorkRow[] = [
   {
     title: 'Staffs',
     icon: peopleOutline,

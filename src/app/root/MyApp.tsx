@@ -7,8 +7,8 @@ import { AppServicesProvider, type AppServices } from './AppServices';
 import { RootHoldersProvider, type RootHolders } from './RootHolders';
 
 /** The app's one named route and its page; every other page is pushed on top of it. */
-export const routes: Readonly<Record<string, () => ReactElement>> = { '/home': () => <Home /> };
-export const initialRoute = '/home';
+const routes: Readonly<Record<string, () => ReactElement>> = { '/home': () => <Home /> };
+const initialRoute = '/home';
 
 /** The root view: the app-wide holders and services above the page stack and its overlays. */
 export function MyApp({ holders, services }: { holders: RootHolders; services: AppServices }) {

@@ -14,7 +14,7 @@ import { AppUser } from '../models/AppUser';
 import type { UserService } from './UserService';
 
 /** User types preferred when several records share one phone number. */
-export const PREFERRED_USER_TYPES: readonly string[] = ['sp', 'cs', 'ss', 'qs', 'es', 'as', 'co', 'qgs', 'kvs', 'ncs', 'ars', 'xs', 'ws'];
+const PREFERRED_USER_TYPES: readonly string[] = ['sp', 'cs', 'ss', 'qs', 'es', 'as', 'co', 'qgs', 'kvs', 'ncs', 'ars', 'xs', 'ws'];
 
 /** A current-year student found by a parent's phone: what a first sign-in takes from it. */
 export interface StudentMatch {
@@ -56,7 +56,7 @@ const NO_ACCESS = 'Your do not have sufficient permission to use this applicatio
 const NO_ACCOUNT = 'Could not find user information';
 
 /** The record to sign in with among several of one phone: the first of a preferred type, else the first. */
-export function chooseUserRecord(records: readonly AppUser[]): AppUser {
+function chooseUserRecord(records: readonly AppUser[]): AppUser {
   return records.find((r) => r.type !== undefined && PREFERRED_USER_TYPES.includes(r.type)) ?? records[0]!;
 }
 

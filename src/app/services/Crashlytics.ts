@@ -12,7 +12,7 @@ export interface CrashlyticsDeps {
 }
 
 /** "name - phone - id" of the stored user; a missing value stays empty between its separators. */
-export function reportedUserIdentifier(user: ReportedUser): string {
+function reportedUserIdentifier(user: ReportedUser): string {
   return `${user.nameValue} - ${user.phoneValue} - ${user.idValue}`;
 }
 

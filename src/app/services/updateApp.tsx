@@ -20,10 +20,10 @@ export interface UpdateDeps {
   readonly recordError: (error: unknown, stack: string | undefined) => void;
 }
 
-export type UpdateAvailableDialogProps = Readonly<{ onUpdate: () => void }>;
+type UpdateAvailableDialogProps = Readonly<{ onUpdate: () => void }>;
 
 /** Tells an iPhone user that the store has a newer build. */
-export function UpdateAvailableDialog({ onUpdate }: UpdateAvailableDialogProps) {
+function UpdateAvailableDialog({ onUpdate }: UpdateAvailableDialogProps) {
   return (
     <div className="update-available-dialog" role="alertdialog" aria-labelledby="update-available-title">
       <h2 id="update-available-title" className="update-available-dialog__title">

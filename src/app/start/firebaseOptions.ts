@@ -10,7 +10,7 @@ import {
 export type AppPlatform = 'android' | 'ios' | 'web' | string;
 
 /** The fields every platform's record has. */
-export type FirebaseOptions = PlatformBackendOptions;
+type FirebaseOptions = PlatformBackendOptions;
 
 /**
  * The backend options built into the app, one record per platform; every value is a deployment setting.

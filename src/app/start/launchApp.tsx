@@ -41,7 +41,7 @@ import { createPushHandlers, waitFor, type PushRoutes } from './pushHandlers';
 import { startApp } from './startApp';
 
 /** What a push message's "route" may open; values not listed are ignored. */
-export const pushRoutes: PushRoutes = {};
+const pushRoutes: PushRoutes = {};
 
 export interface LaunchOptions {
   readonly settings: DeploymentSettings;
@@ -222,7 +222,7 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
 }
 
 /** What a browser test may drive the app with, on builds for the embedded backend and the emulators. */
-export interface TestHandles {
+interface TestHandles {
   readonly navigation: typeof navigation;
   readonly push: PlatformServices['push'];
   readonly snackBar: typeof snackBar;

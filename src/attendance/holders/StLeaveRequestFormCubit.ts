@@ -5,7 +5,7 @@ import type { StLeaveRequestService } from '../services/StLeaveRequestService';
 import { StLeaveRequestFormState } from './StLeaveRequestFormState';
 
 export const DATE_NOT_SELECTED = 'Date not selected';
-export const INVALID_REASON = 'Enter a valid reason';
+const INVALID_REASON = 'Enter a valid reason';
 
 /** The reason field's check: at least 8 characters as typed, spaces included. */
 export function validateReason(text: string | undefined): string | undefined {

@@ -32,7 +32,7 @@ export function ctAttendanceFromMap(map: unknown, id = ''): Result<CtAttendance,
   return readRecord(schema, 'attendance day', id, map);
 }
 
-export function ctAttendanceToMap(day: CtAttendance): Record<string, unknown> {
+function ctAttendanceToMap(day: CtAttendance): Record<string, unknown> {
   return Object.fromEntries(fields.map((key) => [key, day[key]]));
 }
 

@@ -19,7 +19,7 @@ export function ctStandardFromMap(map: unknown, id = ''): Result<CtStandard, Fai
   return readRecord(schema, 'college standard', id, map);
 }
 
-export function ctStandardToMap(s: CtStandard): Record<string, unknown> {
+function ctStandardToMap(s: CtStandard): Record<string, unknown> {
   return { id: s.id, name: s.name, index: s.index, createdAt: s.createdAt };
 }
 

@@ -11,7 +11,7 @@ import type { CollegeAttendancePagesDeps } from './collegeAttendancePagesDeps';
 import './attendance.css';
 
 /** Today's sessions, earliest first. */
-export function todaysSessions(sessions: readonly CtTimeTableSession[], today: Date): CtTimeTableSession[] {
+function todaysSessions(sessions: readonly CtTimeTableSession[], today: Date): CtTimeTableSession[] {
   const weekday = collegeWeekday(today);
   return sessions.filter((s) => s.day === weekday).sort((a, b) => a.startsAt - b.startsAt);
 }

@@ -18,14 +18,14 @@ import { useMonthlyAttendance } from './useMonthlyAttendance';
 import './attendance.css';
 
 /** "Today", "Yesterday", or the month and day ("Mar 5"). */
-export function dayTitle(dayId: number, now: Date): string {
+function dayTitle(dayId: number, now: Date): string {
   if (dayId === startOfDay(now).getTime()) return 'Today';
   if (dayId === startOfDay(subDays(now, 1)).getTime()) return 'Yesterday';
   return formatDateMinNamed(new Date(dayId));
 }
 
 /** One piece per session of the day, each ending in a blank: "⬤ AM : 28/30 ⬤ AF : Not recorded ". */
-export function daySubtitle(day: StAttendance): string {
+function daySubtitle(day: StAttendance): string {
   return day.sessions
     .map((id) => {
       const marks = sessionMarks(day, id);

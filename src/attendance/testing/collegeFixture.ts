@@ -17,7 +17,7 @@ import { CtStudentsProvider, CtStudentsRepo } from '../services/CtStudentsProvid
 
 export const YEAR = 'cy-1';
 export const COLLEGE = 'college-1';
-export const college = `ERP/cis/cisErpYears/${YEAR}/cisErpColleges/${COLLEGE}`;
+const college = `ERP/cis/cisErpYears/${YEAR}/cisErpColleges/${COLLEGE}`;
 
 /** A staff member's local user store. */
 export async function staffStore(values: Partial<Record<LocalStorageKey, JsonValue>> = {}): Promise<LocalStorage> {

@@ -14,16 +14,16 @@ import { StAttendanceBloc } from '../holders/StAttendanceBloc';
 import type { SchoolAttendancePagesDeps } from '../pages/schoolAttendancePagesDeps';
 import { StAttendanceProvider, StAttendanceRepo } from '../services/StAttendanceProvider';
 
-export const YEAR = '2026-27';
-export const SCHOOL = 'inst-stmarys';
-export const STANDARD = 'std-5';
-export const DIVISION = 'std-5-A';
+const YEAR = '2026-27';
+const SCHOOL = 'inst-stmarys';
+const STANDARD = 'std-5';
+const DIVISION = 'std-5-A';
 
 const divisionPath = (schoolId = SCHOOL) =>
   `ERP/ems/ErpYears/${YEAR}/ErpSchools/${schoolId}/ErpStandards/${STANDARD}/ErpDivisions/${DIVISION}`;
 export const dayPath = (dayId: number) => `${divisionPath()}/ErpAttendance/${dayId}`;
-export const studentPath = (id: string) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${id}`;
-export const DIVISION_PATH = divisionPath();
+const studentPath = (id: string) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${id}`;
+const DIVISION_PATH = divisionPath();
 
 /** The class-teacher assignment of Class 5 A, as My School stores it. */
 export const classTeacher = (fields: Record<string, JsonValue> = {}): Record<string, JsonValue> => ({

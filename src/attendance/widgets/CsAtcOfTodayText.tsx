@@ -15,7 +15,7 @@ import { CtTakeAttendancePage } from '../pages/CtTakeAttendancePage';
 import { formatTOD, toTime } from '../services/timeOfDay';
 import { AttendanceHolders } from '../tokens';
 
-export const periodStatusColours = { recorded: '#4CAF50', notRecorded: '#FF9800', failed: '#F44336' } as const;
+const periodStatusColours = { recorded: '#4CAF50', notRecorded: '#FF9800', failed: '#F44336' } as const;
 
 /** What the tile knows of today's record of its class once the day-record query has answered. */
 interface TileDay {
@@ -28,7 +28,7 @@ interface TileDay {
 }
 
 /** "Mathematics", "B.Sc. Physics A ✿ 9:00 AM - 10:00 AM" or the times alone, and the session's status. */
-export function periodTimes(session: CtTimeTableSession, standard: CtStandard | undefined): string {
+function periodTimes(session: CtTimeTableSession, standard: CtStandard | undefined): string {
   const times = `${formatTOD(toTime(session.startsAt))} - ${formatTOD(toTime(session.endsAt))}`;
   return standard ? `${standard.name} ${session.division} ✿ ${times}` : times;
 }

@@ -3,7 +3,7 @@ import { navigation } from '../../shared/navigation/navigation';
 import '../pages/attendance.css';
 
 /** A column of choices; tapping one hands it to `onSelect`. The dialog does not close itself. */
-export function SelectDialog({ texts, onSelect }: { texts: readonly string[]; onSelect: (text: string) => void }) {
+function SelectDialog({ texts, onSelect }: { texts: readonly string[]; onSelect: (text: string) => void }) {
   return (
     <IonList className="select-dialog" lines="none">
       {texts.map((text) => (

@@ -51,7 +51,7 @@ export function leaveStatusText(status: number | undefined): { text: string; col
 export type LeaveAction = 'Reject' | 'Approve' | 'Cancel Approval' | 'Cancel';
 
 /** Who the viewer is to the request; an absent id never matches. */
-export function viewerOf(request: Pick<StLeaveRequest, 'approvalBy' | 'requestedBy'>, me: string) {
+function viewerOf(request: Pick<StLeaveRequest, 'approvalBy' | 'requestedBy'>, me: string) {
   return {
     approver: request.approvalBy !== undefined && request.approvalBy === me,
     requester: request.requestedBy !== undefined && request.requestedBy === me,

@@ -14,7 +14,7 @@ const schema = z.object({
   createdAt: z.number().int(),
 });
 
-export const adFields = ['id', 'title', 'description', 'attachments', 'expiresAt', 'createdAt'] as const;
+const adFields = ['id', 'title', 'description', 'attachments', 'expiresAt', 'createdAt'] as const;
 
 /** A short announcement with an expiry; an ad built in memory may lack any field. */
 export type Ad = Readonly<{

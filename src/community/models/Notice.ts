@@ -18,7 +18,7 @@ const schema = z.object({
   attachments: z.array(z.unknown()),
 });
 
-export const noticeFields = [
+const noticeFields = [
   'id',
   'title',
   'description',

@@ -3,7 +3,7 @@ import type { CollectionRef } from '../../platform/db/DocumentDb';
 import type { Ad } from '../models/Ad';
 import { liveList, type ListResult } from '../../shared/holders/liveList';
 
-export const adsLimit = 10;
+const adsLimit = 10;
 
 /** Reads the ads of the collection `ads`. */
 export class AdsProvider {

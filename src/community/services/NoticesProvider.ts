@@ -6,13 +6,13 @@ import { Failure } from '../../shared/Failure';
 import type { Notice } from '../models/Notice';
 import { liveList, readDocs, type ListResult } from '../../shared/holders/liveList';
 
-export const noticesLimit = 10;
+const noticesLimit = 10;
 
 /** The database takes at most 30 values in one array-contains-any filter. */
-export const maxValuesPerQuery = 30;
+const maxValuesPerQuery = 30;
 
 /** The ids a notice may be addressed to for the stored user: the user's own, then each child's. */
-export function recipientIds(store: LocalStorage): string[] {
+function recipientIds(store: LocalStorage): string[] {
   return [store.idValue, ...store.myStudentIdsValue];
 }
 

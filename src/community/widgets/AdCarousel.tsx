@@ -5,7 +5,7 @@ import 'swiper/css';
 import type { Ad } from '../models/Ad';
 
 /** How long each ad stays before the next slides in, and how long the slide takes. */
-export const adCarouselTiming = { delayMs: 3000, slideMs: 800 } as const;
+const adCarouselTiming = { delayMs: 3000, slideMs: 800 } as const;
 
 // With a centred page and parts of its neighbours showing, the slider needs five pages to wrap round.
 const pagesToLoop = 5;

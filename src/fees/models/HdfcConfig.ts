@@ -21,11 +21,11 @@ const schema = z.object({
 /** One school's merchant account at the bank, written outside the app. */
 export type HdfcConfig = Readonly<z.output<typeof schema>>;
 
-export function hdfcConfigFromMap(map: unknown, id = ''): Result<HdfcConfig, Failure> {
+function hdfcConfigFromMap(map: unknown, id = ''): Result<HdfcConfig, Failure> {
   return readRecord(schema, 'payment gateway settings', id, map);
 }
 
-export function hdfcConfigToMap(c: HdfcConfig): Record<string, unknown> {
+function hdfcConfigToMap(c: HdfcConfig): Record<string, unknown> {
   return { key: c.key, resUrl: c.resUrl, reqUrl: c.reqUrl, verUrl: c.verUrl, salt: c.salt, schoolId: c.schoolId };
 }
 

@@ -13,13 +13,9 @@ const clientStudentSchema = z.object({
 });
 
 /** The student a payment attempt belongs to, kept in the attempt as `clientData`. */
-export type ClientStudent = Readonly<z.output<typeof clientStudentSchema>>;
+type ClientStudent = Readonly<z.output<typeof clientStudentSchema>>;
 
-export function clientStudentFromMap(map: unknown, id = ''): Result<ClientStudent, Failure> {
-  return readRecord(clientStudentSchema, 'transaction student', id, map);
-}
-
-export function clientStudentToMap(c: ClientStudent): Record<string, unknown> {
+function clientStudentToMap(c: ClientStudent): Record<string, unknown> {
   return { yearId: c.yearId, schoolId: c.schoolId, standardId: c.standardId, divisionId: c.divisionId, studentId: c.studentId };
 }
 
@@ -79,7 +75,7 @@ export function hdfcPaymentRequestFromMap(map: unknown, id = ''): Result<HdfcPay
 }
 
 /** Every field but the salt, in the stored order. */
-export function hdfcPaymentRequestToMap(r: HdfcPaymentRequest): Record<string, unknown> {
+function hdfcPaymentRequestToMap(r: HdfcPaymentRequest): Record<string, unknown> {
   return {
     key: r.key,
     txnid: r.txnid,

@@ -24,9 +24,6 @@ const schoolDataSchema = z.object({
   schoolPhone: textOrEmpty,
 });
 
-/** The school block of a payment receipt. */
-export type StudentPaymentSchoolData = Readonly<z.output<typeof schoolDataSchema>>;
-
 const payeeDataSchema = z.object({
   yearId: textOrEmpty,
   schoolId: textOrEmpty,
@@ -40,9 +37,6 @@ const payeeDataSchema = z.object({
   admissionNo: textOrEmpty,
 });
 
-/** The payee block of a payment receipt: the student who paid. */
-export type StudentFeePayeeData = Readonly<z.output<typeof payeeDataSchema>>;
-
 const itemDataSchema = z.object({
   feeStructureId: textOrEmpty,
   feeCategoryId: textOrEmpty,
@@ -50,9 +44,6 @@ const itemDataSchema = z.object({
   feeCategoryName: textOrEmpty,
   amount: amountOrZero,
 });
-
-/** What one line of a payment receipt paid for. */
-export type StudentPaymentReceiptItemData = Readonly<z.output<typeof itemDataSchema>>;
 
 const itemSchema = z.object({
   /** The payment receipt's id, the same in every item of one receipt. */

@@ -15,11 +15,11 @@ const schema = z.object({
 /** A fee category, which gives fee items their names. */
 export type StFeeCategory = Readonly<z.output<typeof schema>>;
 
-export function stFeeCategoryFromMap(map: unknown, id = ''): Result<StFeeCategory, Failure> {
+function stFeeCategoryFromMap(map: unknown, id = ''): Result<StFeeCategory, Failure> {
   return readRecord(schema, 'fee category', id, map);
 }
 
-export function stFeeCategoryToMap(c: StFeeCategory): Record<string, unknown> {
+function stFeeCategoryToMap(c: StFeeCategory): Record<string, unknown> {
   return { id: c.id, name: c.name, index: c.index };
 }
 
@@ -28,7 +28,7 @@ export function stFeeCategoryRef(db: DocumentDb): CollectionRef<StFeeCategory> {
 }
 
 /** What a fee row is called when no category in the list has its id. */
-export const UNNAMED_FEE = 'Unnamed fee';
+const UNNAMED_FEE = 'Unnamed fee';
 
 const busTerms: Readonly<Record<string, number>> = { busFee1: 1, busFee2: 2, busFee3: 3 };
 

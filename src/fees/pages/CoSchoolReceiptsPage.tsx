@@ -21,14 +21,14 @@ import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
 
 /** For better performance of the application at most this many receipts are drawn. */
-export const SHOWN_RECEIPTS = 50;
+const SHOWN_RECEIPTS = 50;
 
 /** The sum of the paid receipts; cancelled ones are counted in the number found, not in the total. */
-export const receiptTotal = (receipts: readonly Receipt[]): number =>
+const receiptTotal = (receipts: readonly Receipt[]): number =>
   receipts.reduce((sum, r) => (r.status === ReceiptStatus.paid ? sum + r.amount : sum), 0);
 
 /** The summary above the list. */
-export function receiptSummary(receipts: readonly Receipt[], range: DayRange): { title: string; subtitle: string } {
+function receiptSummary(receipts: readonly Receipt[], range: DayRange): { title: string; subtitle: string } {
   return {
     title: `Receipt Total : ${amountText(receiptTotal(receipts))}`,
     subtitle: `Found ${receipts.length} receipts from ${formatDate(new Date(range.from))} to ${formatDate(new Date(range.to))}`,
@@ -36,14 +36,14 @@ export function receiptSummary(receipts: readonly Receipt[], range: DayRange): {
 }
 
 /** The line under a receipt's name: its amount, marked when cancelled. */
-export function receiptAmountLine(receipt: Receipt): { text: string; tone: 'paid' | 'cancelled' | 'unknown' } {
+function receiptAmountLine(receipt: Receipt): { text: string; tone: 'paid' | 'cancelled' | 'unknown' } {
   if (receipt.status === ReceiptStatus.paid) return { text: amountText(receipt.amount), tone: 'paid' };
   if (receipt.status === ReceiptStatus.cancelled) return { text: `${amountText(receipt.amount)} (Cancelled)`, tone: 'cancelled' };
   return { text: 'Something went wrong', tone: 'unknown' };
 }
 
 /** The first day the range picker offers: 1 January of the year before. */
-export const firstPickableDay = (now: Date): Date => new Date(now.getFullYear() - 1, 0, 1);
+const firstPickableDay = (now: Date): Date => new Date(now.getFullYear() - 1, 0, 1);
 
 type Entry =
   | { readonly kind: 'summary' }

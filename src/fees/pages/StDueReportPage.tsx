@@ -17,11 +17,11 @@ import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
 
 /** The fee-structure ids of a student's items that restrict the parent: less paid than due, of a restricted category. */
-export const restrictedItems = (due: Due, categoryIds: readonly string[]): ReadonlySet<string> =>
+const restrictedItems = (due: Due, categoryIds: readonly string[]): ReadonlySet<string> =>
   new Set(feeRestriction(due.payments, categoryIds).restrictedIds);
 
 /** "Paid 500.00 of 1500.00" */
-export const paidOfText = (item: StPayment): string => `Paid ${amountText(item.paidAmount)} of ${amountText(item.maxAmount)}`;
+const paidOfText = (item: StPayment): string => `Paid ${amountText(item.paidAmount)} of ${amountText(item.maxAmount)}`;
 
 function DueTile({
   due,

@@ -17,14 +17,14 @@ import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
 
 /** "Paid", "Cancelled", or nothing for a status the parent's list does not name. */
-export function parentStatusText(status: number): string {
+function parentStatusText(status: number): string {
   if (status === ReceiptStatus.paid) return 'Paid';
   if (status === ReceiptStatus.cancelled) return 'Cancelled';
   return '';
 }
 
 /** Oldest first. */
-export const byDate = (receipts: readonly PaymentReceipt[]): PaymentReceipt[] => [...receipts].sort((a, b) => a.date - b.date);
+const byDate = (receipts: readonly PaymentReceipt[]): PaymentReceipt[] => [...receipts].sort((a, b) => a.date - b.date);
 
 function ReceiptBlock({ receipt }: { receipt: PaymentReceipt }) {
   const cancelled = receipt.status === ReceiptStatus.cancelled;

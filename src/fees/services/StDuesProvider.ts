@@ -11,7 +11,7 @@ import { stPaymentGroupRef, type StPayment } from '../models/StPayment';
 /** The dues of one snapshot of the division's fee items, once its students are read. */
 export type PendingDues = Promise<ListResult<Due>>;
 
-export const NO_CLASS_CHOSEN = Failure.notFound('No class is chosen on this device. Open My Classroom from My School first.');
+const NO_CLASS_CHOSEN = Failure.notFound('No class is chosen on this device. Open My Classroom from My School first.');
 
 const profileText = (profile: Record<string, unknown> | undefined, key: string): string | undefined => {
   const value = profile?.[key];

@@ -49,10 +49,10 @@ function termOf(key: string): Term {
 }
 
 /** The term's amount from the stop's charge: the full charge, or half of it for the third term. */
-export const busFeeAmount = (key: BusFeeKey, stop: VehicleStop): number => termOf(key).share * stop.stopCharge;
+const busFeeAmount = (key: BusFeeKey, stop: VehicleStop): number => termOf(key).share * stop.stopCharge;
 
 /** A new bus-fee item of the term for the student, priced from the stop. */
-export function busFeeItem(key: BusFeeKey, student: StStudent, stop: VehicleStop, context: BusFeeContext): StPayment {
+function busFeeItem(key: BusFeeKey, student: StStudent, stop: VehicleStop, context: BusFeeContext): StPayment {
   const s = placed(student);
   const term = termOf(key);
   const now = context.now();
@@ -81,7 +81,7 @@ export function busFeeItem(key: BusFeeKey, student: StStudent, stop: VehicleStop
 const itemOf = (db: DocumentDb, s: PlacedStudent, key: BusFeeKey) => db.doc(`${stPaymentRef(db, s.yearId, s.schoolId, s.id).path}/${key}`);
 
 /** Creates the bus-fee item of each term with a plain set of the whole document, one after the other. */
-export async function addStudentVehicleFees(
+async function addStudentVehicleFees(
   db: DocumentDb,
   context: BusFeeContext,
   student: StStudent,

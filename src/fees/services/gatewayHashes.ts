@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { gatewayAmountText, sentName } from './gatewayForms';
 
 /** SHA-512 of the text's UTF-8 bytes, in lower-case hexadecimal. */
-export const sha512Hex = (text: string): string => bytesToHex(sha512(utf8ToBytes(text)));
+const sha512Hex = (text: string): string => bytesToHex(sha512(utf8ToBytes(text)));
 
 const empty = (count: number): string[] => Array<string>(count).fill('');
 

@@ -15,7 +15,7 @@ import type { GatewayContext } from '../services/gateway';
 
 export const YEAR = 'Y1';
 export const SCHOOL = 'S1';
-export const MERCHANT = { key: 'DemoKey', salt: 's4lt' } as const;
+const MERCHANT = { key: 'DemoKey', salt: 's4lt' } as const;
 export const RESPONSE_PAGE = 'https://school.example/hdfc/response';
 export const PAYER_EMAIL = 'fees@velmora.example';
 export const NOW = 1_790_000_000_000;

@@ -5,7 +5,7 @@ import './paymentDialogs.css';
 type Choice = 'receipts' | 'ok';
 
 /** "Payment succeeded", with a way to the receipts. */
-export function PaymentSucceededDialog({ onClose }: { onClose: (choice: Choice) => void }) {
+function PaymentSucceededDialog({ onClose }: { onClose: (choice: Choice) => void }) {
   return (
     <div className="payment-succeeded-dialog" role="alertdialog" aria-labelledby="payment-succeeded-title">
       <h2 id="payment-succeeded-title" className="payment-succeeded-dialog__title">

@@ -25,13 +25,13 @@ export const StaffState = {
 };
 
 /** The name a member sorts by: the profile's name as text, in lower case; none sorts as "null". */
-export function staffSortKey(staff: Staff): string {
+function staffSortKey(staff: Staff): string {
   const name = staff.profile?.name;
   return String(name ?? 'null').toLowerCase();
 }
 
 /** By sort key, character code by character code, so names differing only in case sit together. */
-export function sortedByName(staff: readonly Staff[]): readonly Staff[] {
+function sortedByName(staff: readonly Staff[]): readonly Staff[] {
   const keyed = staff.map((s) => [staffSortKey(s), s] as const);
   keyed.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   return Object.freeze(keyed.map(([, s]) => s));

@@ -42,7 +42,7 @@ export function idCardFromMap(documentId: string, stored: unknown): Result<IdCar
 }
 
 /** The nine keys in their stored order. */
-export function idCardToMap(card: IdCard): Record<string, unknown> {
+function idCardToMap(card: IdCard): Record<string, unknown> {
   return {
     id: card.id,
     type: card.type,

@@ -33,8 +33,6 @@ export type Institution = StructureRecord<typeof shape>;
 
 export const Institution = structureRecord('Institution', 'institution', shape);
 
-export const institutionFields = Institution.fields;
-
 /** The institution type that marks a school. */
 export const SCHOOL_INSTITUTION_TYPE = 'ems';
 
@@ -44,7 +42,7 @@ export function institutionFromJson(map: unknown, documentId = ''): Result<Insti
 }
 
 /** Every field in its order, absent ones as null. */
-export function institutionToJson(institution: Institution): Record<string, unknown> {
+function institutionToJson(institution: Institution): Record<string, unknown> {
   return Institution.toJson(institution);
 }
 

@@ -18,11 +18,11 @@ const ogMemberSchema = z.object({
 /** An organiser of the donor-management family; read only, to print an organiser's ID card. */
 export type OgMember = Readonly<z.infer<typeof ogMemberSchema>>;
 
-export function ogMemberFromMap(documentId: string, stored: unknown): Result<OgMember, Failure> {
+function ogMemberFromMap(documentId: string, stored: unknown): Result<OgMember, Failure> {
   return readRecord(ogMemberSchema, 'organiser', documentId, stored);
 }
 
-export function ogMemberToMap(member: OgMember): Record<string, unknown> {
+function ogMemberToMap(member: OgMember): Record<string, unknown> {
   return {
     id: member.id,
     idCardId: member.idCardId,

@@ -22,7 +22,7 @@ export function permissionFromJson(map: unknown, documentId = ''): Result<Permis
   return readRecord(schema, 'permission', documentId, map);
 }
 
-export function permissionToJson(p: Permission): Record<string, unknown> {
+function permissionToJson(p: Permission): Record<string, unknown> {
   return {
     key: p.key,
     title: p.title,

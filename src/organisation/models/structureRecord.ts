@@ -65,7 +65,7 @@ function textHash(value: string): number {
 }
 
 /** A hash that agrees with deep equality: lists by order, maps whatever the order of their keys. */
-export function hashOf(value: unknown): number {
+function hashOf(value: unknown): number {
   if (value === undefined || value === null) return 0;
   if (typeof value === 'string') return textHash(value);
   if (typeof value === 'number') return textHash(`#${value}`);
@@ -81,7 +81,7 @@ export function hashOf(value: unknown): number {
 }
 
 /** A value as the text forms show it: null for nothing, lists in brackets, maps in braces. */
-export function textOf(value: unknown): string {
+function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
   if (value instanceof Timestamp) return value.toString();

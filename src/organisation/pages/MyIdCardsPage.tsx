@@ -11,7 +11,7 @@ import type { IdCardPagesDeps } from './idCardPagesDeps';
 import '../widgets/idCardPages.css';
 
 /** What the page offers under the newest card: managing a current card, or a new application. */
-export function idCardAction(card: IdCard | undefined, nowMs: number): 'manage' | 'apply' | undefined {
+function idCardAction(card: IdCard | undefined, nowMs: number): 'manage' | 'apply' | undefined {
   if (!card) return 'apply';
   if (isCurrentIdCard(card, nowMs)) return 'manage';
   return card.status === IdCardStatus.pending ? undefined : 'apply';

@@ -4,7 +4,7 @@ import type { Failure } from '../../shared/Failure';
 import { departmentsRef, type Department } from '../models/Department';
 import { readOnce } from './readOnce';
 
-export const DEPARTMENT_NOT_FOUND = 'Do not exist department with given ID';
+const DEPARTMENT_NOT_FOUND = 'Do not exist department with given ID';
 
 export interface DepartmentService {
   departmentById(departmentId: string): Promise<Result<Department, Failure>>;

@@ -17,9 +17,9 @@ import type { DepartmentService } from './DepartmentService';
 import type { InstitutionService } from './InstitutionService';
 import type { StaffService } from './StaffService';
 
-export const STAFF_NOT_FETCHED = 'Could not fetch staff data';
-export const NO_PHOTO_TITLE = 'You have not chosen any file';
-export const NO_PHOTO_MESSAGE = 'Please select a photo';
+const STAFF_NOT_FETCHED = 'Could not fetch staff data';
+const NO_PHOTO_TITLE = 'You have not chosen any file';
+const NO_PHOTO_MESSAGE = 'Please select a photo';
 
 /** The app-wide busy flag the application page shows its busy layer for; the photo upload raises it. */
 export interface BusyFlag {
@@ -53,7 +53,7 @@ export function idCardQrUrl({ qrService, validationPage }: IdCardAddresses, card
 }
 
 /** Local midnight of the same calendar day a year on; 29 February rolls over to 1 March. */
-export function idCardExpiry(today: Date): Date {
+function idCardExpiry(today: Date): Date {
   return new Date(today.getFullYear() + 1, today.getMonth(), today.getDate());
 }
 

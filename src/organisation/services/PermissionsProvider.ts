@@ -5,7 +5,7 @@ import { liveList, type ListResult } from '../../shared/holders/liveList';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { Permission } from '../models/Permission';
 
-export const PERMISSIONS_NOT_FETCHED = 'Could not fetch permissions';
+const PERMISSIONS_NOT_FETCHED = 'Could not fetch permissions';
 
 /** The permission catalogue, live, in the order of its `actionType`. */
 export class PermissionsProvider {

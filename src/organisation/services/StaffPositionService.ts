@@ -4,7 +4,7 @@ import { Failure } from '../../shared/Failure';
 import { staffPositionsRef, type StaffPosition } from '../models/StaffPosition';
 import { readOnce } from './readOnce';
 
-export const POSITION_NOT_FOUND = 'Could not find the position';
+const POSITION_NOT_FOUND = 'Could not find the position';
 
 export interface StaffPositionService {
   fetchById(positionId: string): Promise<Result<StaffPosition, Failure>>;

@@ -4,7 +4,7 @@ import type { Failure } from '../../shared/Failure';
 import { staffsRef, type Staff } from '../models/Staff';
 import { readListOnce, readOnce } from './readOnce';
 
-export const STAFF_NOT_FOUND = 'Could not find staff with thid ID';
+const STAFF_NOT_FOUND = 'Could not find staff with thid ID';
 
 export interface StaffService {
   /** The institution's current staff (`isValid` true), in the database's order; none gives an empty list. */

@@ -9,7 +9,7 @@ export type NamedId = readonly [what: string, id: string];
  * Ids go into database paths: an empty one names no document, and one holding "/" would reach a
  * document somewhere else in the structure.
  */
-export function badId(ids: readonly NamedId[]): Failure | undefined {
+function badId(ids: readonly NamedId[]): Failure | undefined {
   for (const [what, id] of ids) {
     if (id === '') return Failure.invalidInput(`No ${what} id is given.`);
     if (id.includes('/')) return Failure.invalidInput(`"${id}" is not a valid ${what} id.`);

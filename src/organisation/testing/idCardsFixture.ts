@@ -22,7 +22,7 @@ export const DOB = new Date(1990, 2, 5).getTime();
 export const ADDRESSES = { qrService: 'https://qr.velmora.test', validationPage: 'https://id.velmora.test/check/' } as const;
 
 /** File storage that keeps uploads in memory and serves them at a made-up address; it can be told to fail. */
-export class MemoryFileStorage implements FileStorage {
+class MemoryFileStorage implements FileStorage {
   readonly uploads = new Map<string, { file: PickedFile | Blob; contentType: string | undefined }>();
   failUploads: Error | undefined;
 

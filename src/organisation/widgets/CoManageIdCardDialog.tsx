@@ -7,7 +7,7 @@ import type { IdCard } from '../models/IdCard';
 import type { IdCardPagesDeps } from '../pages/idCardPagesDeps';
 import './idCardPages.css';
 
-export const REASON_REQUIRED = 'Enter your reason';
+const REASON_REQUIRED = 'Enter your reason';
 
 /**
  * Lets the holder block a current card with a reason. The dialog closes once the card is blocked; a block

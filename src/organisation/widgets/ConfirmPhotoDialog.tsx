@@ -5,7 +5,7 @@ import { navigation } from '../../shared/navigation/navigation';
 import './idCardPages.css';
 
 /** The picked photo at 100 by 100, to be confirmed before it goes on the card. */
-export function ConfirmPhotoDialog({ photo, close }: { photo: PickedFile; close: (confirmed: boolean) => void }) {
+function ConfirmPhotoDialog({ photo, close }: { photo: PickedFile; close: (confirmed: boolean) => void }) {
   const [src, setSrc] = useState<string>();
   useEffect(() => {
     const url = URL.createObjectURL(photo.blob);

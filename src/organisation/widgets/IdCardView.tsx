@@ -21,7 +21,7 @@ const ink = hexCss('#000000');
 const frame = hexCss('#dddddd');
 
 /** The veil's words for every status but approved. */
-export function idCardVeil(status: number): string | undefined {
+function idCardVeil(status: number): string | undefined {
   switch (status) {
     case IdCardStatus.approved:
       return undefined;
@@ -37,7 +37,7 @@ export function idCardVeil(status: number): string | undefined {
 }
 
 /** The line under the name: an organiser's card says so, an office card names the department. */
-export function idCardKind(card: IdCard): string {
+function idCardKind(card: IdCard): string {
   if (card.type === 'og') return 'Organiser';
   if (card.type === 'co') return printed(card, 'department') ?? '';
   return '';

@@ -115,7 +115,7 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
 }
 
 /** What opening a box says when another tab or window of the app holds it. */
-export const BOX_IN_USE = 'The app is open in another tab or window: close it there, then try again.';
+const BOX_IN_USE = 'The app is open in another tab or window: close it there, then try again.';
 
 const replaced = (change: Change) => (change.before ? 1 : 0);
 

@@ -22,8 +22,6 @@ export type BoxValue =
   | { readonly kind: 'bigWhole'; readonly value: bigint }
   | { readonly kind: 'dateTime'; readonly millis: number; readonly utc: boolean };
 
-export type BoxValueKind = BoxValue['kind'];
-
 /** A box entry's key: a whole number from 0 to 2^32 − 1, or a text of at most 255 UTF-8 bytes. */
 export type BoxKey = number | string;
 
@@ -38,7 +36,7 @@ export const realList = (value: readonly number[]): BoxValue => ({ kind: 'realLi
 export const booleanList = (value: readonly boolean[]): BoxValue => ({ kind: 'booleanList', value });
 export const textList = (value: readonly string[]): BoxValue => ({ kind: 'textList', value });
 export const list = (value: readonly BoxValue[]): BoxValue => ({ kind: 'list', value });
-export const map = (entries: readonly (readonly [BoxValue, BoxValue])[]): BoxValue => ({ kind: 'map', entries });
+const map = (entries: readonly (readonly [BoxValue, BoxValue])[]): BoxValue => ({ kind: 'map', entries });
 export const plainDateTime = (millis: number): BoxValue => ({ kind: 'plainDateTime', millis });
 export const bigWhole = (value: bigint): BoxValue => ({ kind: 'bigWhole', value });
 export const dateTime = (millis: number, utc: boolean): BoxValue => ({ kind: 'dateTime', millis, utc });

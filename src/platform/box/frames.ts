@@ -31,16 +31,16 @@ const enum TypeByte {
   DateTime = 18,
 }
 
-export const maxWholeKey = 0xffffffff;
-export const maxTextKeyBytes = 255;
+const maxWholeKey = 0xffffffff;
+const maxTextKeyBytes = 255;
 
 const utf8 = new TextEncoder();
 // Stored text must be valid UTF-8; a box file holding anything else is not ours to guess at.
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-export const unsupportedKeyType = 'Unsupported key type. Frame might be corrupted.';
-export const unknownTypeOnRead = (typeByte: number) => `Cannot read, unknown typeId: ${typeByte}. Did you forget to register an adapter?`;
-export const unknownTypeOnWrite = (type: string) => `Cannot write, unknown type: ${type}. Did you forget to register an adapter?`;
+const unsupportedKeyType = 'Unsupported key type. Frame might be corrupted.';
+const unknownTypeOnRead = (typeByte: number) => `Cannot read, unknown typeId: ${typeByte}. Did you forget to register an adapter?`;
+const unknownTypeOnWrite = (type: string) => `Cannot write, unknown type: ${type}. Did you forget to register an adapter?`;
 
 class FrameWriter {
   private buffer = new Uint8Array(256);

@@ -3,7 +3,7 @@ import { UNKNOWN_MEDIA_TYPE, type PickedFile } from '../picker/FilePicker';
 import { checkStoragePath, objectNotFound, uploadContent, type FileStorage, type UploadOptions } from './FileStorage';
 
 /** The IndexedDB database that holds the embedded backend's files on this device. */
-export const EMBEDDED_FILES_DB_NAME = 'velmora-orvane-files';
+const EMBEDDED_FILES_DB_NAME = 'velmora-orvane-files';
 
 const STORE = 'objects';
 

@@ -1,7 +1,7 @@
 import { createAnimation, type Animation } from '@ionic/react';
 
 /** How long a snackbar takes to come in and to go. */
-export const SNACKBAR_ANIMATION_MS = 200;
+const SNACKBAR_ANIMATION_MS = 200;
 
 interface ToastPosition {
   readonly bottom?: string;

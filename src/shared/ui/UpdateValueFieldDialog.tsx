@@ -9,10 +9,10 @@ import { appLocale } from '../dates/formatters';
 import { dateInWords } from './dateInWords';
 import './sharedUi.css';
 
-export type UpdateValueFieldKind = 'string' | 'int' | 'intdate' | 'datestr';
+type UpdateValueFieldKind = 'string' | 'int' | 'intdate' | 'datestr';
 
 /** What `onSave` receives per kind; "intdate" gives undefined when no day was picked. */
-export type UpdateValueFieldResult = {
+type UpdateValueFieldResult = {
   string: string;
   int: number;
   datestr: string;

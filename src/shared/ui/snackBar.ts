@@ -21,7 +21,7 @@ export const snackBarColours = {
   warning: '#FF9800',
 } as const;
 
-export const snackBarDurationMs = 5000;
+const snackBarDurationMs = 5000;
 
 /** Shows a snackbar at the bottom for 5 seconds; pass an empty message when there is only a title. */
 export function snackBar(title: string, message: string, type: SnackBarType): SnackbarHandle {

@@ -17,7 +17,7 @@ export function erpYearFromMap(map: unknown, id = ''): Result<ErpYear, Failure> 
   return readRecord(schema, 'year', id, map);
 }
 
-export function erpYearToMap(y: ErpYear): Record<string, unknown> {
+function erpYearToMap(y: ErpYear): Record<string, unknown> {
   return { yearId: y.yearId, createdAt: y.createdAt, updatedAt: y.updatedAt };
 }
 

@@ -18,7 +18,7 @@ import {
  * Donor management's summary of who sponsors a student (sponsor ids, the amount, donation and offering ids).
  * Donor management writes and reads its keys; this record only carries the map, whatever it holds.
  */
-export type StSponsors = Record<string, unknown>;
+type StSponsors = Record<string, unknown>;
 
 /**
  * One student's record for one academic year in one school. Every field may be absent; screens that edit a

@@ -14,7 +14,7 @@ import { StudentsHolders } from '../tokens';
 import './studentPages.css';
 
 /** Shows a failure as the error dialog; returns at once. */
-export function showError(failure: Failure): void {
+function showError(failure: Failure): void {
   void showAlertDialog(failure.message);
 }
 

@@ -17,9 +17,9 @@ import { stStudentGroupRef, stStudentRef, type StStudent } from '../models/StStu
 import { recordsBySlices } from './recordsBySlices';
 
 /** Admission statuses a division's class list shows. */
-export const CLASS_LIST_STATUSES: readonly number[] = [1, 2, 5, 8];
+const CLASS_LIST_STATUSES: readonly number[] = [1, 2, 5, 8];
 /** The admission status left out of a parent's children. */
-export const LEFT_STATUS = 4;
+const LEFT_STATUS = 4;
 
 export interface StudentsProviderDeps {
   readonly db: DocumentDb;

@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 import type { QuerySnapshot } from '../../platform/db/DocumentDb';
 
 /** Enough rows for a screenful and more, read in a few milliseconds even on a slow phone. */
-export const SLICE_SIZE = 100;
+const SLICE_SIZE = 100;
 
 /**
  * The records of a snapshot that `keep` keeps, read a slice at a time: the first slice at once, each further

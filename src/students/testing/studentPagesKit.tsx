@@ -39,7 +39,7 @@ export function studentDoc(id: string, fields: Record<string, unknown> = {}, pro
 }
 
 /** Fee-item lists the test pushes, per student id. */
-export class FakeFeeItems {
+class FakeFeeItems {
   readonly opened: string[] = [];
   readonly closed: string[] = [];
   private readonly feeds = new Map<string, ReplaySubject<ListResult<RestrictableFeeItem>>>();

@@ -11,7 +11,7 @@ export interface StudentListEntry {
 }
 
 /** Every row has this height, separator included, so the list never measures its rows. */
-export const STUDENT_ROW_HEIGHT = 65;
+const STUDENT_ROW_HEIGHT = 65;
 
 interface RowProps {
   readonly student: StStudent;

@@ -7,7 +7,7 @@ export function profileText(student: StStudent, key: string): string | undefined
 }
 
 /** Shown where a record carries no name, so a row never reads blank. */
-export const NO_NAME = 'Name not recorded';
+const NO_NAME = 'Name not recorded';
 
 export function shownName(student: StStudent): string {
   const name = profileText(student, 'name');

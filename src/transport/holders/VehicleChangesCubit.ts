@@ -13,7 +13,7 @@ export interface VehicleChangesState {
   readonly data: readonly VehicleChange[];
 }
 
-export const initialVehicleChangesState: VehicleChangesState = Object.freeze({
+const initialVehicleChangesState: VehicleChangesState = Object.freeze({
   isLoading: false,
   data: Object.freeze([]) as readonly VehicleChange[],
 });

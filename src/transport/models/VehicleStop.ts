@@ -24,7 +24,7 @@ const schema = z.object({
 export type VehicleStop = Readonly<Omit<z.output<typeof schema>, 'id'> & { id: string }>;
 
 /** The eight keys in their stored order; the stop cache writes its entries in this order too. */
-export const vehicleStopKeys = ['id', 'routeId', 'schoolId', 'name', 'stopCharge', 'distance', 'index', 'createdAt'] as const;
+const vehicleStopKeys = ['id', 'routeId', 'schoolId', 'name', 'stopCharge', 'distance', 'index', 'createdAt'] as const;
 
 /** The stored map as a stop; a stored record without its own `id` takes the document's (or cache key's). */
 export function vehicleStopFromMap(map: unknown, id = ''): Result<VehicleStop, Failure> {

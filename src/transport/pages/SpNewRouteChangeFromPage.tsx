@@ -24,7 +24,7 @@ import { CloseHeader } from '../../shared/ui/PageHeaders';
 import './routeChange.css';
 
 const dayMs = 86_400_000;
-export const READ_FAILED = 'Something went wrong. Please contact to the school';
+const READ_FAILED = 'Something went wrong. Please contact to the school';
 
 /**
  * One line of the header: the bus or stop of `id`, read once when the line is first drawn; one that is no
@@ -114,7 +114,7 @@ function Sessions({ form, state }: { form: VehicleChangeCubit; state: VehicleCha
 }
 
 /** "Today", "Tomorrow", or both days of the period. */
-export function durationLabel(state: Pick<VehicleChangeState, 'from' | 'to' | 'marks'>): string {
+function durationLabel(state: Pick<VehicleChangeState, 'from' | 'to' | 'marks'>): string {
   const { from, to, marks } = state;
   if (from === marks.todayMorning && to === marks.todayEvening) return 'Today';
   if (from === marks.tomorrowMorning && to === marks.tomorrowEvening) return 'Tomorrow';

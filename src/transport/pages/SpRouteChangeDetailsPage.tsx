@@ -23,7 +23,7 @@ import { BackHeader } from '../../shared/ui/PageHeaders';
 import './routeChange.css';
 
 export const DELETE_SESSION_WARNING = 'If removed, the date will not be added to the request again. Please confirm your action';
-export const REQUEST_GONE = 'This route change request no longer exists.';
+const REQUEST_GONE = 'This route change request no longer exists.';
 
 function StudentCard({ request, deps }: { request: VehicleChange; deps: RouteChangePagesDeps }) {
   const { yearId = '', schoolId = '', studentId = '' } = request;

@@ -15,7 +15,7 @@ import type { VehicleMapDeps } from './vehicleMapDeps';
  * The snapshots of the school's buses, in the service's order: those whose `vehicleId` is one of the
  * buses' tracking ids. An empty id names no bus, even where a bus of the school has none.
  */
-export function schoolSnapshots(snapshots: readonly VehicleSnapshot[], vehicles: readonly Vehicle[]): VehicleSnapshot[] {
+function schoolSnapshots(snapshots: readonly VehicleSnapshot[], vehicles: readonly Vehicle[]): VehicleSnapshot[] {
   const ids = new Set(vehicles.map((v) => v.mapViewId).filter((id): id is string => !!id));
   return snapshots.filter((s) => !!s.vehicleId && ids.has(s.vehicleId));
 }

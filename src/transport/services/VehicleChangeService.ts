@@ -32,10 +32,10 @@ export interface VehicleChangeService {
   studentRouteChanges(student: StStudent): Result<Observable<ListResult<VehicleChange>>, Failure>;
 }
 
-export const PRIMARY_VEHICLE_NOT_SET = 'Primary vehicle not set';
-export const SECONDARY_VEHICLE_NOT_SET = 'Secondary vehicle not set';
-export const PRIMARY_STOP_NOT_SET = 'Primary stop not set';
-export const SECONDARY_STOP_NOT_SET = 'Secondary stop not set';
+const PRIMARY_VEHICLE_NOT_SET = 'Primary vehicle not set';
+const SECONDARY_VEHICLE_NOT_SET = 'Secondary vehicle not set';
+const PRIMARY_STOP_NOT_SET = 'Primary stop not set';
+const SECONDARY_STOP_NOT_SET = 'Secondary stop not set';
 export const NO_TRIPS = 'No trip is chosen for the request. Choose the days and trips again.';
 export const NO_DAYS = 'No bus runs on Sundays. Choose a day other than Sunday.';
 

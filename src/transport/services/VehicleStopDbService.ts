@@ -18,7 +18,7 @@ export interface VehicleStopDbService {
   saveAllStops(stops: readonly VehicleStop[]): Promise<number>;
 }
 
-export const VEHICLE_STOPS_BOX = 'vehicleStopsBox';
+const VEHICLE_STOPS_BOX = 'vehicleStopsBox';
 
 /** The current school is that of the class chosen on My School; a search has no school without it. */
 export const NO_CLASS_CHOSEN = Failure.invalidInput(
@@ -29,7 +29,7 @@ const textOrAbsent = (value: string | undefined): BoxValue => (value === undefin
 const wholeOrAbsent = (value: number | undefined): BoxValue => (value === undefined ? absent : whole(value));
 
 /** A stop as the cache stores it: the record's eight keys in order, the charge and distance as reals. */
-export function stopBoxValue(stop: VehicleStop): BoxValue {
+function stopBoxValue(stop: VehicleStop): BoxValue {
   return textMap([
     ['id', text(stop.id)],
     ['routeId', textOrAbsent(stop.routeId)],

@@ -7,7 +7,7 @@ import { codeLines } from './routeChangeTexts';
 import '../pages/routeChange.css';
 
 /** The codes about to be sent, for a last look; a trip removed here is not requested. */
-export function ReviewVehicleChangesDialog({ form, close }: { form: VehicleChangeCubit; close: (confirmed: boolean) => void }) {
+function ReviewVehicleChangesDialog({ form, close }: { form: VehicleChangeCubit; close: (confirmed: boolean) => void }) {
   const { changes } = useCubit(form);
   return (
     <div className="review-changes-dialog">

@@ -11,7 +11,7 @@ export interface SearchRow<T> {
 }
 
 /** Every row has this height, separator included, so the list never measures its rows. */
-export const SEARCH_ROW_HEIGHT = 64;
+const SEARCH_ROW_HEIGHT = 64;
 
 const Row = memo(function Row<T>({ row, index, onPick }: { row: SearchRow<T>; index: number; onPick: (record: T) => void }) {
   return (

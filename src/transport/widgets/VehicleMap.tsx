@@ -5,7 +5,7 @@ import { FailureNote } from '../../shared/ui/FailureNote';
 import './vehicleMaps.css';
 
 /** The camera's zoom once the map is ready: streets and the buses on them. */
-export const BUS_ZOOM = 15;
+const BUS_ZOOM = 15;
 
 export interface VehicleMapProps {
   readonly maps: MapViews;

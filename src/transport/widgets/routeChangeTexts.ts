@@ -15,7 +15,7 @@ export const WHY_THIS_CHARGE =
   'Usually, we calculate student vehicle fee according to distance to the primary vehicle point from the school. When you select a different vehicle point, the assigned charge also changes. For each requests for route change, we calculates an approximate charge according to the differences in distance and session counts and apply it.';
 
 /** A stored day as "dd-MM-yyyy"; a value that is no day is shown as it stands. */
-export function dayText(day: unknown): string {
+function dayText(day: unknown): string {
   return typeof day === 'number' && Number.isFinite(day) ? formatDate(new Date(day)) : String(day);
 }
 

@@ -66,7 +66,7 @@ function documentSegments(path: string): string[] {
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A 20-character id from a uniform random source, like the hosted database's client. */
-export function newDocumentId(): string {
+function newDocumentId(): string {
   const bytes = new Uint8Array(40);
   let id = '';
   while (id.length < 20) {

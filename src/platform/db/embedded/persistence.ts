@@ -54,7 +54,7 @@ export interface EmbeddedPersistence {
 // Field names of the form __x__ are reserved by the database, so this tag cannot clash with stored data.
 const TS = '__ts__';
 
-export function encodeValue(value: unknown): unknown {
+function encodeValue(value: unknown): unknown {
   if (value instanceof Timestamp) return { [TS]: [value.seconds, value.nanoseconds] };
   if (Array.isArray(value)) return value.map(encodeValue);
   if (isPlainMap(value)) {
@@ -65,7 +65,7 @@ export function encodeValue(value: unknown): unknown {
   return value;
 }
 
-export function decodeValue(value: unknown): unknown {
+function decodeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
   if (isPlainMap(value)) {
     const ts = value[TS];

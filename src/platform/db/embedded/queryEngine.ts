@@ -14,13 +14,13 @@ export interface StoredDoc {
 
 export type QueryTarget = { readonly kind: 'collection'; readonly path: string } | { readonly kind: 'group'; readonly id: string };
 
-export interface Filter {
+interface Filter {
   readonly field: string;
   readonly op: WhereOp;
   readonly value: unknown;
 }
 
-export interface Order {
+interface Order {
   readonly field: string;
   readonly direction: Direction;
 }

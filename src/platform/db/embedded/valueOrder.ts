@@ -49,7 +49,7 @@ function compareNumbers(a: number, b: number): number {
 }
 
 /** Code-point order, which is the order of the strings' UTF-8 bytes. */
-export function compareStrings(a: string, b: string): number {
+function compareStrings(a: string, b: string): number {
   if (a === b) return 0;
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {

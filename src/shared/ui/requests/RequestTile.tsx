@@ -4,7 +4,7 @@ import { RequestDateBox } from './RequestDateBox';
 import './requests.css';
 
 /** What a row's end says of its request's state: an icon in a colour, and its name for screen readers. */
-export interface RequestStatusIcon {
+interface RequestStatusIcon {
   readonly icon: string;
   readonly colour: string;
   readonly label: string;

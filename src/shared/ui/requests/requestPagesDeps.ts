@@ -2,7 +2,7 @@
  * What the pages of one kind of request use besides their holders: the kind's service and the device's
  * local user store (whose user id says whose request it is). The module builds it; tests bring their own.
  */
-export interface RequestPagesDeps<Service, Store> {
+interface RequestPagesDeps<Service, Store> {
   readonly service: Service;
   readonly localStorage: Store;
 }
