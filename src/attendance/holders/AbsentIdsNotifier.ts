@@ -1,4 +1,8 @@
+import { Failure } from '../../shared/Failure';
 import { ChangeNotifier } from '../../shared/holders/ChangeNotifier';
+import { navigation } from '../../shared/navigation/navigation';
+import { showLoadingDialog } from '../../shared/ui/LoadingDialog';
+import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 
 /**
  * The students marked absent while a session is being taken, shared by the page that opens the check list
@@ -7,6 +11,40 @@ import { ChangeNotifier } from '../../shared/holders/ChangeNotifier';
 export class AbsentIdsNotifier extends ChangeNotifier {
   private absent: string[] = [];
   private taking = false;
+  private writing = false;
+
+  /** A submission is being written; its page keeps Submit off meanwhile. */
+  get submitting(): boolean {
+    return this.writing;
+  }
+
+  /**
+   * A take-attendance page's submission, behind the busy dialog: written, the page closes and `done` says how
+   * it went; a failed write leaves the page open with its marks and says why. A second submission while one
+   * is being written does nothing.
+   */
+  protected async submitWrite<T>(write: () => Promise<T>, done: (written: T) => void): Promise<void> {
+    if (this.writing) return;
+    this.setWriting(true);
+    const busy = showLoadingDialog();
+    let written: T;
+    try {
+      written = await write();
+    } catch (e) {
+      busy.close();
+      this.setWriting(false);
+      snackBar('Error while submitting attendance', Failure.from(e).message, SnackBarType.error);
+      return;
+    }
+    busy.close();
+    navigation.pop();
+    done(written);
+  }
+
+  private setWriting(writing: boolean): void {
+    this.writing = writing;
+    this.notifyListeners();
+  }
 
   get absentIds(): readonly string[] {
     return this.absent;

@@ -1,10 +1,7 @@
 import { ok } from 'neverthrow';
 import type { Observable } from 'rxjs';
 import type { SettingsBloc } from '../../app';
-import { Failure } from '../../shared/Failure';
 import type { ListResult } from '../../shared/holders/liveList';
-import { navigation } from '../../shared/navigation/navigation';
-import { showLoadingDialog } from '../../shared/ui/LoadingDialog';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { CtAttendance } from '../models/CtAttendance';
 import type { CtTimeTableSession } from '../models/CtTimeTableSession';
@@ -18,7 +15,6 @@ import { HeldList } from './HeldList';
  */
 export class CtAttendanceBloc extends AbsentIdsNotifier {
   private readonly list = new HeldList<CtAttendance>('publish');
-  private writing = false;
   /** Today's record of the class as a list of none or one; only results pushed after listening are heard. */
   readonly days: Observable<ListResult<CtAttendance>> = this.list.results;
 
@@ -49,11 +45,6 @@ export class CtAttendanceBloc extends AbsentIdsNotifier {
 
   sessionWrite = (day: CtAttendance, session: CtTimeTableSession, marks: CtAttendanceMarks) => this.repo.sessionWrite(day, session, marks);
 
-  /** A submission is being written; its page keeps Submit off meanwhile. */
-  get submitting(): boolean {
-    return this.writing;
-  }
-
   /**
    * The take-attendance page's submission, behind the busy dialog: a new day when `attendance` is none, else
    * the session's entry in it. Then the page closes and says it was submitted, or, when another staff member
@@ -61,33 +52,15 @@ export class CtAttendanceBloc extends AbsentIdsNotifier {
    * submission while one is being written does nothing.
    */
   async submitSession(session: CtTimeTableSession, attendance: CtAttendance | undefined, marks: CtAttendanceMarks): Promise<void> {
-    if (this.writing) return;
-    this.setWriting(true);
-    const busy = showLoadingDialog();
-    let outcome: CtAttendanceOutcome;
-    try {
-      outcome = attendance
-        ? await this.sessionWrite(attendance, session, marks)
-        : await this.createAttendance(marks.presents, marks.absents, session);
-    } catch (e) {
-      busy.close();
-      this.setWriting(false);
-      snackBar('Error while submitting attendance', Failure.from(e).message, SnackBarType.error);
-      return;
-    }
-    busy.close();
-    navigation.pop();
-    if (outcome.kind === 'takenByOther') {
-      const name = outcome.takenByName;
-      snackBar(`This session is taken by ${name}`, `Please ask to ${name} to edit it`, SnackBarType.warning);
-    } else {
-      snackBar('Attendance submitted', 'Task successful', SnackBarType.success);
-    }
-  }
-
-  private setWriting(writing: boolean): void {
-    this.writing = writing;
-    this.notifyListeners();
+    await this.submitWrite<CtAttendanceOutcome>(
+      () => (attendance ? this.sessionWrite(attendance, session, marks) : this.createAttendance(marks.presents, marks.absents, session)),
+      (outcome) => {
+        if (outcome.kind === 'takenByOther') {
+          const name = outcome.takenByName;
+          snackBar(`This session is taken by ${name}`, `Please ask to ${name} to edit it`, SnackBarType.warning);
+        } else snackBar('Attendance submitted', 'Task successful', SnackBarType.success);
+      },
+    );
   }
 
   close(): void {

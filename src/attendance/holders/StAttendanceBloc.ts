@@ -1,10 +1,7 @@
 import { startOfMonth } from 'date-fns';
 import { ok } from 'neverthrow';
 import type { Observable } from 'rxjs';
-import { Failure } from '../../shared/Failure';
 import type { ListResult } from '../../shared/holders/liveList';
-import { navigation } from '../../shared/navigation/navigation';
-import { showLoadingDialog } from '../../shared/ui/LoadingDialog';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { isTaken, type StAttendance } from '../models/StAttendance';
 import type { StAttendanceMarks, StAttendanceRepo } from '../services/StAttendanceProvider';
@@ -19,7 +16,6 @@ import { HeldList } from './HeldList';
  */
 export class StAttendanceBloc extends AbsentIdsNotifier {
   private readonly list = new HeldList<StAttendance>('publish');
-  private writing = false;
   /** One stream for every reader; late listeners hear only what is pushed after they listen. */
   readonly attendance: Observable<ListResult<StAttendance>> = this.list.results;
   readonly monthStart: number;
@@ -46,11 +42,6 @@ export class StAttendanceBloc extends AbsentIdsNotifier {
     this.list.follow(this.repo.monthlyAttendance(yearId, schoolId, standardId, divisionId, this.monthStart, this.monthEnd));
   }
 
-  /** A submission is being written; its page keeps Submit off meanwhile. */
-  get submitting(): boolean {
-    return this.writing;
-  }
-
   /**
    * The take-attendance page's submission, behind the busy dialog: today's new day when `day` is none, else
    * an edit of the session's entry when it was taken, else a new entry. Written, the page closes and says
@@ -58,27 +49,14 @@ export class StAttendanceBloc extends AbsentIdsNotifier {
    * being written does nothing.
    */
   async submitSession(sessionId: string, day: StAttendance | undefined, marks: StAttendanceMarks): Promise<void> {
-    if (this.writing) return;
-    this.setWriting(true);
-    const busy = showLoadingDialog();
-    try {
-      if (!day) await this.createAttendance(marks.presents, marks.absents, sessionId);
-      else if (isTaken(day, sessionId)) await this.sessionEdit(day, sessionId, marks);
-      else await this.sessionCreate(day, sessionId, marks);
-    } catch (e) {
-      busy.close();
-      this.setWriting(false);
-      snackBar('Error while submitting attendance', Failure.from(e).message, SnackBarType.error);
-      return;
-    }
-    busy.close();
-    navigation.pop();
-    snackBar('Attendance submitted', 'Task successful', SnackBarType.success);
-  }
-
-  private setWriting(writing: boolean): void {
-    this.writing = writing;
-    this.notifyListeners();
+    await this.submitWrite(
+      async () => {
+        if (!day) await this.createAttendance(marks.presents, marks.absents, sessionId);
+        else if (isTaken(day, sessionId)) await this.sessionEdit(day, sessionId, marks);
+        else await this.sessionCreate(day, sessionId, marks);
+      },
+      () => snackBar('Attendance submitted', 'Task successful', SnackBarType.success),
+    );
   }
 
   close(): void {
