@@ -413,3 +413,20 @@ export function parsePayerEmail(env: DeploymentEnv): string {
 }
 
 export const payerEmail: string = parsePayerEmail(import.meta.env);
+
+// ---- Donor management: the institution that receives donations ----------------------------------------
+
+// The demo data's central office; a deployment names its own.
+const defaultDonationInstitutionId = 'inst-central';
+
+/**
+ * The institution id written into every donation recorded in the app. It is a document id, so it must be
+ * one plain path part; a malformed one stops the start rather than filing donations under nobody.
+ */
+export function parseDonationInstitutionId(env: DeploymentEnv): string {
+  const id = readVariable(env, 'VITE_DONATION_INSTITUTION_ID') ?? defaultDonationInstitutionId;
+  if (!documentId.test(id)) throw new Error(`VITE_DONATION_INSTITUTION_ID is not an institution id: ${id} (see .env.example)`);
+  return id;
+}
+
+export const donationInstitutionId: string = parseDonationInstitutionId(import.meta.env);
