@@ -5,6 +5,7 @@ import { UserImpl } from '../../src/app/services/UserService';
 import { BoxStoreImpl } from '../../src/platform/box/BoxStoreImpl';
 import { MemoryBoxFiles } from '../../src/platform/box/MemoryBoxFiles';
 import { EmbeddedDb } from '../../src/platform/db/embedded/EmbeddedDb';
+import { RecordingHttpClient } from '../../src/platform/http/RecordingHttpClient';
 import { JsonContainer } from '../../src/platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../../src/platform/kv/TextStorage';
 import { EmbeddedFileStorage } from '../../src/platform/storage/EmbeddedFileStorage';
@@ -30,7 +31,8 @@ async function demo(userId: string) {
       localStorage,
       fileStorage: new EmbeddedFileStorage(),
       users: () => users,
-      institutionId: 'inst-central',
+      http: new RecordingHttpClient(() => ({ status: 503, body: '' })),
+      settings: { donationInstitutionId: 'inst-central', postalCodeBaseAddress: 'http://postal.test' },
     }),
   };
 }

@@ -75,7 +75,7 @@ const defaultAdmissionPage = 'https://velmora.example/admission';
 export type DeploymentEnv = Readonly<Record<string, unknown>>;
 
 // Vite leaves an unset variable undefined and an empty `KEY=` line as ''; both mean "not set".
-function readVariable(env: DeploymentEnv, name: string): string | undefined {
+export function readVariable(env: DeploymentEnv, name: string): string | undefined {
   const value = env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
@@ -282,7 +282,7 @@ const defaultBusFeeCategoryIds = ['busFee1', 'busFee2', 'busFee3'] as const;
 const defaultBusFeeHeadId = 'head-bus';
 
 // Each id is a document id in a path, so it must be one plain path part.
-const documentId = /^[^/\s]+$/;
+export const documentId = /^[^/\s]+$/;
 
 /**
  * The ids are written into every bus-fee item and looked up by the fee page and the due report, so a
@@ -413,20 +413,3 @@ export function parsePayerEmail(env: DeploymentEnv): string {
 }
 
 export const payerEmail: string = parsePayerEmail(import.meta.env);
-
-// ---- Donor management: the institution that receives donations ----------------------------------------
-
-// The demo data's central office; a deployment names its own.
-const defaultDonationInstitutionId = 'inst-central';
-
-/**
- * The institution id written into every donation recorded in the app. It is a document id, so it must be
- * one plain path part; a malformed one stops the start rather than filing donations under nobody.
- */
-export function parseDonationInstitutionId(env: DeploymentEnv): string {
-  const id = readVariable(env, 'VITE_DONATION_INSTITUTION_ID') ?? defaultDonationInstitutionId;
-  if (!documentId.test(id)) throw new Error(`VITE_DONATION_INSTITUTION_ID is not an institution id: ${id} (see .env.example)`);
-  return id;
-}
-
-export const donationInstitutionId: string = parseDonationInstitutionId(import.meta.env);

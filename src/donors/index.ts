@@ -11,3 +11,8 @@ export type { DonationService } from './services/DonationService';
 export type { OfferingService } from './services/OfferingService';
 export type { DonorQueryService, OrgDonorQueryService } from './services/DonorQueryService';
 export { DonationServiceToken, DonorQueryServiceToken, DonorServiceToken, OfferingServiceToken, OrgDonorQueryServiceToken } from './tokens';
+export type { Post } from './models/Post';
+export type { PostService } from './services/PostService';
+export { PostServiceToken, DonorHolders } from './tokens';
+export { Countries, extractPhoneNumber, type CountryRow } from './services/countries';
+export { DonorPages } from './pageKeys';

@@ -1,11 +1,19 @@
-import { token } from '../app';
+import { holderToken, token } from '../app';
+import type { ContributorRegistrationFormCubit } from './holders/ContributorRegistrationFormCubit';
 import type { DonationService } from './services/DonationService';
 import type { DonorQueryService, OrgDonorQueryService } from './services/DonorQueryService';
 import type { DonorService } from './services/DonorService';
 import type { OfferingService } from './services/OfferingService';
+import type { PostService } from './services/PostService';
 
 export const DonorServiceToken = token<DonorService>('DonorService');
 export const DonationServiceToken = token<DonationService>('DonationService');
 export const OfferingServiceToken = token<OfferingService>('OfferingService');
 export const DonorQueryServiceToken = token<DonorQueryService>('DonorQueryService');
 export const OrgDonorQueryServiceToken = token<OrgDonorQueryService>('OrgDonorQueryService');
+export const PostServiceToken = token<PostService>('PostService');
+
+/** The root view's donor-management holders. */
+export const DonorHolders = {
+  ContributorRegistrationFormCubit: holderToken<ContributorRegistrationFormCubit>('ContributorRegistrationFormCubit'),
+} as const;

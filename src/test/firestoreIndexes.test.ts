@@ -4,6 +4,7 @@ import indexJson from '../../firestore.indexes.json';
 import { firstValueFrom } from 'rxjs';
 import type { DocumentDb } from '../platform/db/DocumentDb';
 import { EmbeddedDb } from '../platform/db/embedded/EmbeddedDb';
+import { RecordingHttpClient } from '../platform/http/RecordingHttpClient';
 import { RecordingDocumentDb, type RecordedQuery } from '../platform/db/RecordingDocumentDb';
 import { JsonContainer } from '../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../platform/kv/TextStorage';
@@ -138,7 +139,8 @@ async function donorServicesOf({ db, store }: Fixture) {
     boxes,
     localStorage: store,
     users: () => users,
-    institutionId: 'inst-1',
+    http: new RecordingHttpClient(() => ({ status: 503, body: '' })),
+    settings: { donationInstitutionId: 'inst-1', postalCodeBaseAddress: 'http://postal.test' },
   });
 }
 

@@ -8,6 +8,26 @@ import { MemoryTextStorage } from '../../platform/kv/TextStorage';
 import { EmbeddedFileStorage } from '../../platform/storage/EmbeddedFileStorage';
 import type { Donor, DonorDetails } from '../models/Donor';
 import { donorServices } from '../services/donorServices';
+import { dispatch } from '../../../sandbox/router';
+import { sandboxRoutes } from '../../../sandbox/routes';
+import { RecordingHttpClient } from '../../platform/http/RecordingHttpClient';
+
+export const SANDBOX_BASE = 'http://app.test/sandbox';
+
+/** An HTTP client answered by the sandbox's stand-ins, as the dev server answers the app. */
+export function sandboxHttp(): RecordingHttpClient {
+  return new RecordingHttpClient(async (request) => {
+    const url = new URL(request.url);
+    const response = await dispatch(sandboxRoutes, {
+      method: request.method,
+      path: url.pathname.replace(/^\/sandbox/, ''),
+      query: url.searchParams,
+      headers: {},
+      body: request.body ?? '',
+    });
+    return { status: response.status, body: typeof response.body === 'string' ? response.body : '' };
+  });
+}
 
 export const INSTITUTION = 'inst-central';
 export const ORGANISER = { id: 'user-priya', name: 'Priya Jacob' } as const;
@@ -71,6 +91,15 @@ export async function donorsFixture(options: { as?: { id: string; name: string }
   await boxes.init('');
   const fileStorage = new EmbeddedFileStorage(`donor-test-files-${Math.random()}`);
   const users = new UserImpl(db);
-  const services = donorServices({ db, fileStorage, boxes, localStorage, users: () => users, institutionId: INSTITUTION });
-  return { db, localStorage, boxes, files, fileStorage, users, ...services };
+  const http = sandboxHttp();
+  const services = donorServices({
+    db,
+    fileStorage,
+    boxes,
+    localStorage,
+    users: () => users,
+    http,
+    settings: { donationInstitutionId: INSTITUTION, postalCodeBaseAddress: SANDBOX_BASE },
+  });
+  return { db, localStorage, boxes, files, fileStorage, users, http, ...services };
 }
