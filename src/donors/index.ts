@@ -16,3 +16,4 @@ export type { PostService } from './services/PostService';
 export { PostServiceToken, DonorHolders } from './tokens';
 export { Countries, extractPhoneNumber, type CountryRow } from './services/countries';
 export { DonorPages } from './pageKeys';
+export { currentDonor } from './holders/currentDonor';

@@ -3,6 +3,8 @@ import {
   UserServiceToken,
   type AppContext,
   type FeatureModule,
+  type HolderToken,
+  type PageKey,
   type PageRegistry,
   type RootHolderEntry,
   type ServiceLocator,
@@ -91,16 +93,17 @@ function registerDonorServices(locator: ServiceLocator, app: AppContext): void {
 /** The root view's holders, made by the pages' code once it has loaded. */
 function donorRootHolders(locator: ServiceLocator, app: AppContext): RootHolderEntry[] {
   return Object.entries(DonorHolders).map(([name, token]) =>
-    lazyRootHolder(token, donorPages, (code) =>
+    lazyRootHolder(token as HolderToken<unknown>, donorPages, (code) =>
       code.holderBuilders[name as keyof typeof DonorHolders]({ locator, app, registry: app.pages }),
     ),
   );
 }
 
 function registerDonorPages(registry: PageRegistry, locator: ServiceLocator, app: AppContext): void {
-  for (const [name, key] of Object.entries(registeredPages)) {
+  // The builders' types tie each to its key's arguments (pages/donorWiring.ts).
+  for (const [name, key] of Object.entries(registeredPages) as [keyof typeof registeredPages, PageKey<never>][]) {
     registry.registerPage(key, async () => {
-      const build = (await donorPages.load()).pageBuilders[name as keyof typeof registeredPages];
+      const build = (await donorPages.load()).pageBuilders[name];
       return build({ locator, app, registry }) as never;
     });
   }

@@ -1,5 +1,6 @@
 import { holderToken, token } from '../app';
 import type { ContributorRegistrationFormCubit } from './holders/ContributorRegistrationFormCubit';
+import type { DonorCubit, DonorQueryCubit, OrgDonorQueryCubit, OrgDonorsCubit } from './holders/DonorListCubits';
 import type { DonationService } from './services/DonationService';
 import type { DonorQueryService, OrgDonorQueryService } from './services/DonorQueryService';
 import type { DonorService } from './services/DonorService';
@@ -16,4 +17,8 @@ export const PostServiceToken = token<PostService>('PostService');
 /** The root view's donor-management holders. */
 export const DonorHolders = {
   ContributorRegistrationFormCubit: holderToken<ContributorRegistrationFormCubit>('ContributorRegistrationFormCubit'),
+  DonorCubit: holderToken<DonorCubit>('DonorCubit'),
+  OrgDonorsCubit: holderToken<OrgDonorsCubit>('OrgDonorsCubit'),
+  DonorQueryCubit: holderToken<DonorQueryCubit>('DonorQueryCubit'),
+  OrgDonorQueryCubit: holderToken<OrgDonorQueryCubit>('OrgDonorQueryCubit'),
 } as const;

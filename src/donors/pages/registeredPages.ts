@@ -1,3 +1,4 @@
+import { Pages } from '../../app';
 import { DonorPages } from '../pageKeys';
 
 /**
@@ -6,4 +7,7 @@ import { DonorPages } from '../pageKeys';
  */
 export const registeredPages = {
   ContributorRegistrationFormPage: DonorPages.ContributorRegistrationFormPage,
+  DmsConsolePage: Pages.DmsConsolePage,
+  OrgContributorsPage: Pages.OrgContributorsPage,
+  DonorDetailsPage: DonorPages.DonorDetailsPage,
 } as const;

@@ -7,7 +7,9 @@ import { installStackNavigation } from '../../app/testing/stackNavigation';
 import { testPlatformServices } from '../../app/testing/testPlatform';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
+import type { HolderToken } from '../../app';
 import { donorsModule } from '../module';
+import { DonorHolders } from '../tokens';
 import { ORGANISER, sandboxHttp } from './donorsFixture';
 
 /**
@@ -57,4 +59,12 @@ export function nativeInput(root: HTMLElement, label: string): Promise<HTMLInput
     if (!input) throw new Error(`no native input in ${label} yet`);
     return input;
   });
+}
+
+/**
+ * Loads every donor root holder first: the test's page stack has no busy boundary to wait on their code
+ * with, as the app's has.
+ */
+export async function loadDonorHolders(app: { holders: { load(token: HolderToken<unknown>): Promise<unknown> } }): Promise<void> {
+  for (const token of Object.values(DonorHolders) as HolderToken<unknown>[]) await app.holders.load(token);
 }
