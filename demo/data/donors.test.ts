@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { startOfMonth, subMonths } from 'date-fns';
+import { startOfDay, startOfMonth, subMonths } from 'date-fns';
 import { LocalStorage } from '../../src/app/services/LocalStorage';
 import { UserImpl } from '../../src/app/services/UserService';
 import { BoxStoreImpl } from '../../src/platform/box/BoxStoreImpl';
@@ -84,5 +84,16 @@ describe('demo donors', () => {
     await orgDonorQueries.saveQueries();
     expect((await donorQueries.allQueries())._unsafeUnwrap()).toHaveLength((await donorsRef(db).get()).size);
     expect((await orgDonorQueries.allQueries())._unsafeUnwrap().map((e) => e.donorId)).toEqual(own.map((d) => d.id));
+  });
+
+  it("holds today's donation receipts on both counters, one cancelled, and earlier ones", async () => {
+    const { receipts } = await demo('staff-susan');
+    const from = startOfDay(new Date()).getTime();
+    const all = (await firstValueFrom(receipts.receiptsByTime(0, Date.now() + 86_400_000)._unsafeUnwrap()))._unsafeUnwrap();
+    const todays = all.filter((r) => r.date! >= from);
+    expect(new Set(todays.map((r) => r.receiptData?.counterId))).toEqual(new Set(['a1', 'b2']));
+    expect(todays.some((r) => r.status === 3)).toBe(true);
+    expect(all.some((r) => r.status === 2)).toBe(true);
+    expect(all.some((r) => r.date! < from)).toBe(true);
   });
 });

@@ -271,7 +271,72 @@ function indexDocuments(path: string, entered: readonly DemoDonor[]): DemoDocume
 
 const heldBy = (userId: string) => donors.filter((d) => d.registeredBy.id === userId || d.alsoHeldBy?.some((u) => u.id === userId));
 
+interface DemoReceipt {
+  readonly no: number;
+  readonly daysAgo: number;
+  readonly hour: number;
+  readonly amount: number;
+  readonly counter: 'a1' | 'b2';
+  readonly donor: DemoDonor;
+  readonly method: string;
+  readonly status?: number;
+}
+
+const donorOf = (id: string) => donors.find((d) => d.id === id)!;
+
+// Issued at the office's counters outside the app: today's and the days before, one cancelled, one of status 2.
+const receipts: readonly DemoReceipt[] = [
+  { no: 101, daysAgo: 0, hour: 0, amount: 1000, counter: 'a1', donor: donorOf('donor-mary'), method: 'Cash' },
+  { no: 102, daysAgo: 0, hour: 0, amount: 2500, counter: 'b2', donor: donorOf('user-david'), method: 'UPI' },
+  { no: 103, daysAgo: 0, hour: 0, amount: 500, counter: 'a1', donor: donorOf('donor-thomas'), method: 'Cash', status: 3 },
+  { no: 98, daysAgo: 1, hour: 11, amount: 5000, counter: 'b2', donor: donorOf('donor-elizabeth'), method: 'Cheque' },
+  { no: 99, daysAgo: 1, hour: 15, amount: 750, counter: 'a1', donor: donorOf('donor-sarah'), method: 'Cash', status: 2 },
+  { no: 95, daysAgo: 3, hour: 10, amount: 10_000, counter: 'a1', donor: donorOf('donor-george'), method: 'Bank' },
+];
+
+// Today's receipts fall in the early morning, so they are listed whenever the demo is opened that day.
+const receiptTime = (r: DemoReceipt) => (r.daysAgo === 0 ? today + (r.no - 100) * 60_000 : at(r.daysAgo, r.hour));
+
+const receiptDocuments: DemoDocument[] = receipts.map((r) => ({
+  path: `receipts/dms-receipt-${r.no}`,
+  data: {
+    id: `dms-receipt-${r.no}`,
+    // Read by the fee side's receipt reader too, which needs every base key of the shared collection.
+    paymentReceiptId: '',
+    receiptNo: r.no,
+    createdAt: receiptTime(r),
+    date: receiptTime(r),
+    receivedFrom: r.donor.id,
+    receivedTo: CENTRAL_OFFICE,
+    headId: 'head-donation',
+    amount: r.amount,
+    status: r.status ?? 1,
+    paymentMethod: r.method,
+    type: 'donation',
+    receivedBy: 'staff-susan',
+    receiptData: {
+      finYearId: '2026-27',
+      institutionId: CENTRAL_OFFICE,
+      counterId: r.counter,
+      item: 'Donation',
+      name: r.donor.name,
+      bank: r.method === 'Cheque' ? 'State Bank of India' : '',
+      address: r.donor.address,
+      post: r.donor.post,
+      pin: r.donor.pin,
+      district: 'Kottayam',
+      state: 'Kerala',
+      place: r.donor.place,
+      phone: r.donor.phone,
+      donationId: '',
+    },
+    cancelledBy: r.status === 3 ? 'staff-susan' : '',
+    cancelledFor: r.status === 3 ? 'Entered twice' : '',
+  },
+}));
+
 export const donorDocuments: readonly DemoDocument[] = [
+  ...receiptDocuments,
   ...donors.flatMap(documentsOf),
   ...indexDocuments('DMS/global/donorQuery', donors),
   ...indexDocuments(`DMS/orgDonorQuery/${PRIYA.id}`, heldBy(PRIYA.id)),

@@ -17,3 +17,6 @@ export { PostServiceToken, DonorHolders } from './tokens';
 export { Countries, extractPhoneNumber, type CountryRow } from './services/countries';
 export { DonorPages } from './pageKeys';
 export { currentDonor } from './holders/currentDonor';
+export type { DmsReceipt, ReceiptData } from './models/DmsReceipt';
+export type { DmsReceiptService } from './services/DmsReceiptService';
+export { DmsReceiptServiceToken } from './tokens';

@@ -20,7 +20,9 @@ import { matchDonorDetails } from './services/matchDonorDetails';
 import { monthIdOf } from './services/monthId';
 import type { OfferingService } from './services/OfferingService';
 import type { PostService } from './services/PostService';
+import type { DmsReceiptService } from './services/DmsReceiptService';
 import {
+  DmsReceiptServiceToken,
   DonationServiceToken,
   DonorHolders,
   DonorQueryServiceToken,
@@ -80,6 +82,12 @@ function registerDonorServices(locator: ServiceLocator, app: AppContext): void {
       part((s) => s.orgDonorQueries),
       {},
       monthId,
+    ),
+  );
+  locator.registerLazySingleton(DmsReceiptServiceToken, () =>
+    lazyFacade<DmsReceiptService>(
+      part((s) => s.receipts),
+      { receiptsByTime: 'result' },
     ),
   );
   locator.registerLazySingleton(PostServiceToken, () =>

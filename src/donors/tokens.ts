@@ -6,6 +6,8 @@ import type { DonorQueryService, OrgDonorQueryService } from './services/DonorQu
 import type { DonorService } from './services/DonorService';
 import type { OfferingService } from './services/OfferingService';
 import type { PostService } from './services/PostService';
+import type { DmsReceiptService } from './services/DmsReceiptService';
+import type { DmsReceiptsCubit } from './holders/DmsReceiptsCubit';
 
 export const DonorServiceToken = token<DonorService>('DonorService');
 export const DonationServiceToken = token<DonationService>('DonationService');
@@ -13,6 +15,7 @@ export const OfferingServiceToken = token<OfferingService>('OfferingService');
 export const DonorQueryServiceToken = token<DonorQueryService>('DonorQueryService');
 export const OrgDonorQueryServiceToken = token<OrgDonorQueryService>('OrgDonorQueryService');
 export const PostServiceToken = token<PostService>('PostService');
+export const DmsReceiptServiceToken = token<DmsReceiptService>('DmsReceiptService');
 
 /** The root view's donor-management holders. */
 export const DonorHolders = {
@@ -21,4 +24,5 @@ export const DonorHolders = {
   OrgDonorsCubit: holderToken<OrgDonorsCubit>('OrgDonorsCubit'),
   DonorQueryCubit: holderToken<DonorQueryCubit>('DonorQueryCubit'),
   OrgDonorQueryCubit: holderToken<OrgDonorQueryCubit>('OrgDonorQueryCubit'),
+  DmsReceiptsCubit: holderToken<DmsReceiptsCubit>('DmsReceiptsCubit'),
 } as const;

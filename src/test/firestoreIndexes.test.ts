@@ -238,6 +238,10 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ["a donor's donations", async (f) => firstValueFrom((await donorServicesOf(f)).donations.donorDonations('d1'))],
   ["a donor's newest offerings", async (f) => firstValueFrom((await donorServicesOf(f)).offerings.donorLatestOfferings('d1'))],
   ["a donor's offerings", async (f) => firstValueFrom((await donorServicesOf(f)).offerings.donorOfferings('d1'))],
+  [
+    'the donation receipts of a period',
+    async (f) => firstValueFrom((await donorServicesOf(f)).receipts.receiptsByTime(0, 86_400_000)._unsafeUnwrap()),
+  ],
   ['the copy of the donor search index', async (f) => (await donorServicesOf(f)).donorQueries.saveQueries()],
   ["the copy of an organiser's own search index", async (f) => (await donorServicesOf(f)).orgDonorQueries.saveQueries()],
 ];

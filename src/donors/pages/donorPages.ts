@@ -3,9 +3,11 @@ import { Pages } from '../../app';
 import { navigation } from '../../shared/navigation/navigation';
 import { NewStudentsBlocToken, StudentPages } from '../../students';
 import { ContributorRegistrationFormCubit } from '../holders/ContributorRegistrationFormCubit';
+import { DmsReceiptsCubit } from '../holders/DmsReceiptsCubit';
 import { DonorCubit, DonorQueryCubit, OrgDonorQueryCubit, OrgDonorsCubit } from '../holders/DonorListCubits';
 import { DonorPages } from '../pageKeys';
 import {
+  DmsReceiptServiceToken,
   DonationServiceToken,
   DonorQueryServiceToken,
   DonorServiceToken,
@@ -94,4 +96,5 @@ export const holderBuilders: HolderBuilders = {
   OrgDonorsCubit: ({ locator, app }) => new OrgDonorsCubit(locator.get(DonorServiceToken), app.localStorage),
   DonorQueryCubit: ({ locator }) => new DonorQueryCubit(locator.get(DonorQueryServiceToken)),
   OrgDonorQueryCubit: ({ locator }) => new OrgDonorQueryCubit(locator.get(OrgDonorQueryServiceToken)),
+  DmsReceiptsCubit: ({ locator }) => new DmsReceiptsCubit(locator.get(DmsReceiptServiceToken)),
 };

@@ -4,6 +4,7 @@ import type { DocumentDb } from '../../platform/db/DocumentDb';
 import { parseDonorSettings, type DonorSettings } from '../../config/donorSettings';
 import type { HttpClient } from '../../platform/http/HttpClient';
 import type { FileStorage } from '../../platform/storage/FileStorage';
+import { DmsReceiptImpl } from './DmsReceiptService';
 import { DonationsImpl } from './DonationService';
 import { DonorQueryImpl, OrgDonorQueryImpl } from './DonorQueryService';
 import { DonorImpl } from './DonorService';
@@ -35,6 +36,7 @@ export function donorServices(deps: DonorServicesDeps) {
     donors: new DonorImpl({ db, users: deps.users, fileStorage: deps.fileStorage, localStorage, donorQueries, orgDonorQueries }),
     donations: new DonationsImpl(recording),
     offerings: new OfferingsImpl(recording),
+    receipts: new DmsReceiptImpl(db),
     posts: new PostImpl(new HttpPostApiClient(deps.http, settings.postalCodeBaseAddress)),
   };
 }
