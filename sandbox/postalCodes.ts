@@ -36,7 +36,7 @@ function postOffice(code: string, office: Office) {
 }
 
 /** The postal-code lookup: a JSON array whose one element carries the code's post offices, or none. */
-export function lookUpPinCode(request: SandboxRequest): SandboxResponse {
+function lookUpPinCode(request: SandboxRequest): SandboxResponse {
   const code = request.params?.code ?? '';
   const known = offices[code];
   if (!known) return json([{ Message: `No post office is known for the PIN code ${code}.`, Status: 'Error', PostOffice: null }]);

@@ -16,7 +16,7 @@ const line = (time: number, text: string) => `${formatDateTime(new Date(time))}*
 const SUSAN = { id: 'staff-susan', name: 'Susan George' } as const;
 const PRIYA = { id: 'user-priya', name: 'Priya Jacob' } as const;
 
-export const DONORS_PATH = 'DMS/global/donors';
+const DONORS_PATH = 'DMS/global/donors';
 
 interface DemoGift {
   readonly id: string;

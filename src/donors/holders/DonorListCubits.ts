@@ -18,9 +18,13 @@ export interface DonorListState<T> {
   readonly data: readonly T[];
 }
 
+/** @public named in the donor management it belongs to; the pages still to come use it */
 export type DonorState = DonorListState<Donor>;
+/** @public named in the donor management it belongs to; the pages still to come use it */
 export type OrgDonorsState = DonorListState<Donor>;
+/** @public named in the donor management it belongs to; the pages still to come use it */
 export type DonorQueryState = DonorListState<DonorQueryData>;
+/** @public named in the donor management it belongs to; the pages still to come use it */
 export type OrgDonorQueryState = DonorListState<DonorQueryData>;
 
 const initial = { loading: false, data: [] } as const;

@@ -5,7 +5,7 @@ import type { DonorService } from '../services/DonorService';
 import type { PostService } from '../services/PostService';
 
 export const INVALID_PHONE = 'Enter a valid phone number';
-export const REQUIRED = 'This is required';
+const REQUIRED = 'This is required';
 export const COULD_NOT_SUBMIT = 'Could not submit data';
 
 // The number after the calling code: the code is on its own button, so a "+" or a leading "0" here would be

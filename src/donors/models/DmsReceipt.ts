@@ -34,6 +34,7 @@ const receiptDataSchema = z
   .transform(({ counterId, name }) => withoutAbsent({ counterId, name }));
 
 /** The donation block of a receipt: the counter that issued it and the giver's name. */
+/** @public named in the donor management it belongs to; the pages still to come use it */
 export type ReceiptData = Readonly<z.output<typeof receiptDataSchema>>;
 
 const schema = z.object({
@@ -84,6 +85,7 @@ export function dmsReceiptFromMap(map: unknown, id = ''): Result<DmsReceipt, Fai
 }
 
 /** The sixteen keys in order, absent values as null; the app never writes a donation receipt. */
+/** @public named in the donor management it belongs to; the pages still to come use it */
 export function dmsReceiptToMap(receipt: DmsReceipt): Record<string, unknown> {
   return orderedMap(keys, receipt);
 }

@@ -20,7 +20,7 @@ const entrySchema = z.object({
 /** One donor's entry in a search index: what a search matches on, and the donor it leads to. */
 export type DonorQueryData = Readonly<z.output<typeof entrySchema>>;
 
-export const donorQueryKeys = [
+const donorQueryKeys = [
   'donorId',
   'name',
   'phone',
@@ -49,11 +49,13 @@ const querySchema = z.object({ query: z.array(z.record(z.string(), z.unknown()))
 /** One month's document of a search index: its entries in the order added. */
 export type DonorQuery = Readonly<{ query: readonly Readonly<Record<string, unknown>>[] }>;
 
+/** @public named in the donor management it belongs to; the pages still to come use it */
 export function donorQueryFromMap(map: unknown, id = ''): Result<DonorQuery, Failure> {
   return readRecord(querySchema, 'donor search index', id, map);
 }
 
 /** Every write appends its entries; an entry equal to one already there is not added again. */
+/** @public named in the donor management it belongs to; the pages still to come use it */
 export function donorQueryToMap(query: DonorQuery): Record<string, unknown> {
   return { query: FieldValue.arrayUnion(...query.query) };
 }

@@ -39,7 +39,7 @@ const schema = z.object({
 /** A pledge not yet collected: DMS/global/donors/{donorId}/offerings/{id}. */
 export type Offering = Readonly<Omit<z.output<typeof schema>, 'id'> & { id: string }>;
 
-export const offeringKeys = [
+const offeringKeys = [
   'id',
   'offeringRefId',
   'donorId',

@@ -3,7 +3,7 @@ import { z } from 'zod';
 const required = z.string();
 
 /** One post office of a postal-code answer, read strictly: a missing or non-text required key fails the lookup. */
-export const postSchema = z
+const postSchema = z
   .object({
     BranchType: required,
     Block: required,
@@ -45,4 +45,5 @@ export const postResponseSchema = z.object({
   PostOffice: z.array(postSchema).nullish(),
 });
 
+/** @public named in the donor management it belongs to; the pages still to come use it */
 export type PostResponse = Readonly<z.output<typeof postResponseSchema>>;

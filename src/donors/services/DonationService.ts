@@ -30,7 +30,7 @@ export interface DonationService {
   donorDonations(donorId: string): Observable<ListResult<Donation>>;
 }
 
-export const ORPHAN_SPONSOR = 'Orphan Sponsor';
+const ORPHAN_SPONSOR = 'Orphan Sponsor';
 
 export class DonationsImpl implements DonationService {
   constructor(private readonly deps: RecordingDeps) {}

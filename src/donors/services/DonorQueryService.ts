@@ -30,10 +30,10 @@ export interface DonorQueryService {
 /** The signed-in organiser's own index of the donors they hold. */
 export type OrgDonorQueryService = DonorQueryService;
 
-export const DONOR_QUERY_BOX = 'donorQuery';
-export const ORG_DONOR_QUERY_BOX = 'orgDonorQuery';
+const DONOR_QUERY_BOX = 'donorQuery';
+const ORG_DONOR_QUERY_BOX = 'orgDonorQuery';
 /** Whose entries the organiser's box holds: a shared device must not show one organiser another's donors. */
-export const ORG_DONOR_QUERY_OWNER_BOX = 'orgDonorQueryOwner';
+const ORG_DONOR_QUERY_OWNER_BOX = 'orgDonorQueryOwner';
 const OWNER_KEY = 'userId';
 
 interface IndexDeps {

@@ -60,7 +60,7 @@ const caught = async <T>(run: () => Promise<Result<T, Failure>>): Promise<Result
 };
 
 /** The first failure among the results, else true. */
-export function firstFailure(results: readonly Result<unknown, Failure>[]): Result<true, Failure> {
+function firstFailure(results: readonly Result<unknown, Failure>[]): Result<true, Failure> {
   for (const result of results) if (result.isErr()) return err(result.error);
   return ok(true);
 }

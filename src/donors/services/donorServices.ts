@@ -40,5 +40,3 @@ export function donorServices(deps: DonorServicesDeps) {
     posts: new PostImpl(new HttpPostApiClient(deps.http, settings.postalCodeBaseAddress)),
   };
 }
-
-export type DonorServices = ReturnType<typeof donorServices>;

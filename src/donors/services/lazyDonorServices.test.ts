@@ -34,8 +34,8 @@ describe('a donor service whose code loads later', () => {
       return sample;
     });
     const facade = lazyFacade<Sample>(code, { list: 'list' });
-    expect((await firstValueFrom(facade.list()))._unsafeUnwrapErr().message).toMatch(/Failed to fetch/);
-    await expect(facade.double(1)).rejects.toThrow(/Failed to fetch/);
+    expect((await firstValueFrom(facade.list()))._unsafeUnwrapErr().message).toMatch(/cannot be opened while offline/);
+    await expect(facade.double(1)).rejects.toMatchObject({ message: expect.stringMatching(/cannot be opened while offline/) });
     offline = false;
     expect(await facade.double(1)).toBe(2);
   });

@@ -12,7 +12,7 @@ import { dispatch } from '../../../sandbox/router';
 import { sandboxRoutes } from '../../../sandbox/routes';
 import { RecordingHttpClient } from '../../platform/http/RecordingHttpClient';
 
-export const SANDBOX_BASE = 'http://app.test/sandbox';
+const SANDBOX_BASE = 'http://app.test/sandbox';
 
 /** An HTTP client answered by the sandbox's stand-ins, as the dev server answers the app. */
 export function sandboxHttp(): RecordingHttpClient {

@@ -7,7 +7,7 @@ import { validateRequired } from '../holders/donorFormLookups';
 import './donorForms.css';
 
 /** The texts of the donor forms' eight fields. */
-export interface DonorFieldTexts {
+interface DonorFieldTexts {
   readonly phone: TextController;
   readonly name: TextController;
   readonly address: TextController;
@@ -18,7 +18,7 @@ export interface DonorFieldTexts {
   readonly state: TextController;
 }
 
-export type DonorFieldName = keyof DonorFieldTexts;
+type DonorFieldName = keyof DonorFieldTexts;
 
 export interface DonorFieldsProps {
   readonly formKey: FormKey;

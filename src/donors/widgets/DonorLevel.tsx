@@ -13,11 +13,9 @@ import { cardCountsLine } from './donorTexts';
 import './donorLevel.css';
 
 /** The five contribution levels, lowest first. */
+/** @public named in the donor management it belongs to; the pages still to come use it */
 export const DonorLevels = ['starter', 'white', 'silver', 'gold', 'platinum'] as const;
 export type DonorLevel = (typeof DonorLevels)[number];
-
-/** "DonorLevel." and the level's name. */
-export const donorLevelText = (level: DonorLevel): string => `DonorLevel.${level}`;
 
 /** A total's level: each bound belongs to the level below it (exactly 50,000 is starter). */
 export function donorLevelOf(total: number): DonorLevel {
