@@ -353,7 +353,7 @@ export type TrackingSettings = Readonly<{
 export type TrackingSandbox = Readonly<{ key: string }>;
 
 // The sandbox's stand-in accepts this key and no other; it opens nothing elsewhere. A hosted build has no sandbox.
-const trackingSandbox: TrackingSandbox | null = __EMBEDDED_BUILD__ ? { key: 'SANDBOXDEMOKEY000001' } : null;
+const trackingSandbox: TrackingSandbox | null = __SANDBOX_BUILD__ ? { key: 'SANDBOXDEMOKEY000001' } : null;
 
 const TRACKING_NOT_SET_UP = 'Vehicle tracking is not set up for this app. Ask the office to set up the tracking service.';
 
