@@ -17,6 +17,7 @@ import type { VehicleMapDeps } from './pages/vehicleMapDeps';
 import type { TransportChainDeps } from './services/transportChains';
 import type { VehicleChangeService } from './services/VehicleChangeService';
 import type { VehicleStopDbService } from './services/VehicleStopDbService';
+import type { StopReadOptions } from './services/StVehicleStopsProvider';
 import { BusFeeItemsToken, RouteChangeHolders, VehicleChangeServiceToken, VehicleStopDbServiceToken } from './tokens';
 
 // Code fetched with the first page or lookup that needs it, not with the app.
@@ -38,8 +39,8 @@ function chainDeps(locator: ServiceLocator, app: AppContext): TransportChainDeps
 
 /** A stop lookup over a stop holder chain of its own, as each lookup of a request makes one. */
 function stopLookup(locator: ServiceLocator, app: AppContext) {
-  return async (yearId: string, stopId: string | undefined) =>
-    (await chains.load()).newStopsBloc(chainDeps(locator, app)).stopById(yearId, stopId);
+  return async (yearId: string, stopId: string | undefined, options?: StopReadOptions) =>
+    (await chains.load()).newStopsBloc(chainDeps(locator, app)).stopById(yearId, stopId, options);
 }
 
 /** The stop and bus rows of one student page; their code, the search pages' included, is fetched on first use. */
