@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { lazyRootHolder, Pages, token, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
-import { trackingSettings } from '../config/deploymentSettings';
+import { trackingSettings, type TrackingSettings } from '../config/deploymentSettings';
 import { SchoolPages } from '../organisation';
 import { Failure } from '../shared/Failure';
 import { lazy, lazyService, type Lazy } from '../shared/lazy';
@@ -64,22 +64,26 @@ function transportRows(locator: ServiceLocator, app: AppContext): StudentTranspo
   });
 }
 
-/** What the bus map pages are built over: each page makes its own tracking client and bus reader. */
-async function vehicleMapDeps(locator: ServiceLocator, app: AppContext): Promise<VehicleMapDeps> {
+/**
+ * What the bus map pages are built over: each page makes its own tracking client and bus reader. Without a
+ * tracking service the deps carry why, and the maps ask nothing.
+ */
+export async function vehicleMapDeps(locator: ServiceLocator, app: AppContext, tracking: TrackingSettings): Promise<VehicleMapDeps> {
   const [c, { VehicleLocationProvider, VehicleLocationRepo }] = await Promise.all([
     chains.load(),
     import('./services/VehicleLocationProvider'),
   ]);
-  const service = { baseAddress: trackingSettings.baseAddress, apiKey: trackingSettings.apiKey };
+  const service = { baseAddress: tracking.baseAddress, apiKey: tracking.apiKey };
   // The decoded answers, never the key, go to the console while developing.
   const debugLog = import.meta.env.DEV ? (text: string) => console.debug(text) : undefined;
   return {
     maps: app.platform.maps,
-    tiles: { address: trackingSettings.mapTileAddress, attribution: trackingSettings.mapTileAttribution },
+    tiles: { address: tracking.mapTileAddress, attribution: tracking.mapTileAttribution },
     newLocationRepo: () => new VehicleLocationRepo(new VehicleLocationProvider(app.platform.http, service, debugLog)),
     newVehiclesBloc: () => c.newVehiclesBloc(chainDeps(locator, app)),
     selectedStudent: () => selectedStudent.value,
     recordError: app.recordError,
+    ...(tracking.notSetUp === undefined ? {} : { notSetUp: tracking.notSetUp }),
   };
 }
 
@@ -142,7 +146,7 @@ export const transportModule: FeatureModule = {
   },
   registerPages(registry, locator, app) {
     // The three bus maps; their code, Leaflet's included, loads when the first one opens.
-    const mapPages = () => Promise.all([import('./pages/vehicleMapPages'), vehicleMapDeps(locator, app)] as const);
+    const mapPages = () => Promise.all([import('./pages/vehicleMapPages'), vehicleMapDeps(locator, app, trackingSettings)] as const);
     registry.registerPage(StudentPages.SpVehicleLocationPage, async () => {
       const [{ SpVehicleLocationPage }, deps] = await mapPages();
       return () => createElement(SpVehicleLocationPage, { deps });
