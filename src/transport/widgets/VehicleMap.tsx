@@ -62,12 +62,8 @@ export function VehicleMap({ maps, tiles, centre, markers, notCurrent }: Vehicle
   if (failure) return <FailureNote title="Could not show the map" failure={failure} />;
   return (
     <>
-      <div
-        ref={container}
-        className={notCurrent ? 'vehicle-map vehicle-map--not-current' : 'vehicle-map'}
-        data-testid="vehicle-map"
-        data-not-current={notCurrent ? 'true' : undefined}
-      />
+      {/* Marked by an attribute: the map library keeps classes of its own on the container. */}
+      <div ref={container} className="vehicle-map" data-testid="vehicle-map" data-not-current={notCurrent ? 'true' : undefined} />
       <div className="vehicle-map__status" role="status">
         {notCurrent && (
           <div className="vehicle-map__not-current">
