@@ -40,6 +40,8 @@ import { ReceiptsProvider } from '../fees/services/ReceiptsProvider';
 import { StDuesProvider } from '../fees/services/StDuesProvider';
 import { StFeeCategoriesProvider } from '../fees/services/StFeeCategoriesProvider';
 import { VehicleChangeImpl } from '../transport/services/VehicleChangeService';
+import { CoRequestProvider } from '../requests/services/CoRequestProvider';
+import { fake } from '../shared/testing/fake';
 import { describeNeed, indexFileSchema, indexNeed, isDeclared, type IndexNeed } from './indexRules';
 
 // The hosted database refuses a query whose index is missing; the embedded store and the emulator run it
@@ -123,6 +125,17 @@ const routeChanges = ({ db, store }: Fixture) =>
     stopById: async () => {
       throw new Error('no stop is read here');
     },
+  });
+
+const officeRequests = ({ db, store }: Fixture) =>
+  new CoRequestProvider({
+    db,
+    localStorage: store,
+    settings: SettingsBloc.over(db),
+    fileStorage: new EmbeddedFileStorage(),
+    positions: () => fake(),
+    departments: () => fake(),
+    notify: () => undefined,
   });
 
 /** Each provider call that queries the database; a new provider's queries join this table. */
@@ -212,6 +225,11 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
       return firstValueFrom(new StDuesProvider(f.db, { classTeacherValue }).duesInDivision());
     },
   ],
+  ["a staff member's office requests", (f) => firstValueFrom(officeRequests(f).coUserRequests('user-1'))],
+  ['the office requests a position approves', (f) => firstValueFrom(officeRequests(f).approvalRequests())],
+  ['the newest material requests to verify', (f) => firstValueFrom(officeRequests(f).verificationRequests())],
+  ['the newest material requests to search', (f) => firstValueFrom(officeRequests(f).coLast50MrRequests())],
+  ['an office request by its number', (f) => officeRequests(f).coMrRequestByRequestNumber(17)],
 ];
 
 async function recordedQueries(
