@@ -10,6 +10,7 @@ import { institutions, departments, permissionCatalogue, positions, staff } from
 import { academicYears } from './data/schoolYear';
 import { schoolAttendanceDocuments } from './data/schoolAttendance';
 import { schoolStructureDocuments } from './data/schoolStructure';
+import { officeRequestDocuments } from './data/requests';
 import { settings } from './data/settings';
 import { studentDocuments } from './data/students';
 import { transportDocuments } from './data/transport';
@@ -36,6 +37,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...routeChangeDocuments,
   ...communityDocuments,
   ...idCardDocuments,
+  ...officeRequestDocuments,
 ];
 
 // The hosted database takes at most 500 writes in one batch.
