@@ -230,6 +230,10 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ['the newest material requests to verify', (f) => firstValueFrom(officeRequests(f).verificationRequests())],
   ['the newest material requests to search', (f) => firstValueFrom(officeRequests(f).coLast50MrRequests())],
   ['an office request by its number', (f) => officeRequests(f).coMrRequestByRequestNumber(17)],
+  ['the newest material requests with an approved item', (f) => firstValueFrom(officeRequests(f).coApprovedMaterialRequests())],
+  ['the shopping lists planned furthest ahead', (f) => firstValueFrom(officeRequests(f).coMrShoppingLists())],
+  ['the shopping lists still to come', (f) => firstValueFrom(officeRequests(f).coUpcomingMrShoppingLists())],
+  ['the requests with items on a shopping list', (f) => firstValueFrom(officeRequests(f).coMrShoppingListItems('list-1'))],
 ];
 
 async function recordedQueries(
