@@ -1,14 +1,20 @@
 // @vitest-environment node
-import { coRequestFromMap, materialRequestOf } from '../../src/requests';
+import { coRequestFromMap, materialRequestOf, mrShoppingListFromMap } from '../../src/requests';
+import { demoFileRoutes } from '../../sandbox/demoFiles';
 import { POS_MANAGER, POS_PRINCIPAL_SM, POS_TEACHER_SM, positions } from './organisation';
 import { LAST_REQUEST_NUMBER, officeRequestDocuments } from './requests';
 import { settings } from './settings';
 
-const read = officeRequestDocuments.map((d) => coRequestFromMap(d.data, d.path)._unsafeUnwrap());
+const requestDocuments = officeRequestDocuments.filter((d) => d.path.startsWith('HRMS/co/requests/'));
+const read = requestDocuments.map((d) => coRequestFromMap(d.data, d.path)._unsafeUnwrap());
+const lists = officeRequestDocuments
+  .filter((d) => d.path.startsWith('HRMS/co/mrShoppingList/'))
+  .map((d) => mrShoppingListFromMap(d.data, d.path)._unsafeUnwrap());
+const items = read.filter((r) => r.type === 'material').flatMap((r) => Object.values(materialRequestOf(r)._unsafeUnwrap().items));
 
 describe('demo office requests', () => {
   it('are readable, each at its own path, leave and material parts alike', () => {
-    for (const [i, r] of read.entries()) expect(officeRequestDocuments[i]!.path).toBe(`HRMS/co/requests/${r.id}`);
+    for (const [i, r] of read.entries()) expect(requestDocuments[i]!.path).toBe(`HRMS/co/requests/${r.id}`);
     for (const r of read.filter((r) => r.type === 'material')) expect(materialRequestOf(r).isOk()).toBe(true);
   });
 
@@ -34,5 +40,31 @@ describe('demo office requests', () => {
   it('give every post but Hillview’s teacher its present holder', () => {
     const vacant = positions.filter((p) => p.data.currentHolder === null).map((p) => p.data.id);
     expect(vacant).toEqual(['pos-teacher-hillview']);
+  });
+
+  it('carry material items at every stage, a verified request with them, and files the sandbox serves', () => {
+    expect(new Set(items.map((i) => i.status))).toEqual(new Set([1, 2, 6, 7, 8, 9]));
+    expect(read.some((r) => r.type === 'material' && materialRequestOf(r)._unsafeUnwrap().verifiedBy === 'pos-purchase-officer')).toBe(
+      true,
+    );
+    const served = demoFileRoutes.map((r) => `/sandbox${r.path}`);
+    const files = items.flatMap((i) => [...i.attachments, ...i.quotations]);
+    expect(files.length).toBeGreaterThanOrEqual(2);
+    for (const file of files) expect(served).toContain(file);
+    // Enough approved items in two categories to pick from and to filter.
+    expect(new Set(items.filter((i) => i.status === 2).map((i) => i.category)).size).toBeGreaterThanOrEqual(2);
+  });
+
+  it('put on each shopping list exactly the items that name it, a past list and one to come', () => {
+    const now = Date.now();
+    expect([lists.some((l) => l.scheduledFor < now), lists.some((l) => l.scheduledFor > now)]).toEqual([true, true]);
+    for (const list of lists) {
+      const onIt = items.filter((i) => i.shoppingListId === list.id);
+      expect(list.itemIds).toEqual(onIt.map((i) => i.id));
+      expect(list.purchasedItems).toEqual(onIt.filter((i) => i.status >= 7).map((i) => i.id));
+      for (const item of onIt)
+        expect(materialRequestOf(read.find((r) => r.id === item.requestId)!)._unsafeUnwrap().shoppingLists).toContain(list.id);
+    }
+    for (const item of items) expect(item.shoppingListId !== '').toBe([6, 7, 8].includes(item.status));
   });
 });

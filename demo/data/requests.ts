@@ -48,8 +48,8 @@ const joseph: Requester = {
 
 const approverNames: Readonly<Record<string, string>> = { [POS_PRINCIPAL_SM]: 'Fr. Joseph Kurian', [POS_MANAGER]: 'Mathew Chacko' };
 
-/** An approver's decision, approved or rejected, and when it was taken. */
-type Decision = readonly [status: 2 | 3, time: number];
+/** An approver's decision (approved, rejected, or approved some items only) and when it was taken. */
+type Decision = readonly [status: 2 | 3 | 4, time: number];
 
 interface DemoLeave {
   readonly id: string;
@@ -63,7 +63,7 @@ interface DemoLeave {
   readonly to: number;
   readonly createdAt: number;
   /** Decisions by approving position; the others are pending. */
-  readonly decisions?: Readonly<Record<string, Decision>>;
+  readonly decisions?: Readonly<Record<string, readonly [status: 2 | 3, time: number]>>;
 }
 
 function approvalDetails(chain: readonly string[], decisions: Readonly<Record<string, Decision>> = {}) {
@@ -235,58 +235,112 @@ const leaves: readonly DemoLeave[] = [
   },
 ];
 
+/** Where an item has got to, and who approved it: by default every approver, for items past approval. */
 interface DemoItem {
   readonly item: string;
   readonly description: string;
   readonly category: string;
+  /** Days after the request that the requester wants it. */
   readonly expectsIn: number;
+  readonly status: 1 | 2 | 6 | 7 | 8 | 9;
+  /** The approvers who approved an item still pending; an item past approval has them all. */
+  readonly approvedBy?: readonly string[];
+  readonly list?: DemoList;
+  readonly attachments?: readonly string[];
+  readonly quotations?: readonly string[];
+  readonly scheduledFor?: number;
+  readonly deliveredAt?: number;
 }
 
 interface DemoMaterialRequest {
   readonly id: string;
   readonly number: number;
   readonly by: Requester;
-  readonly status: number;
   readonly createdAt: number;
   readonly items: readonly DemoItem[];
+  /** Verified by the Purchase Officer, and then approved as its items say. */
   readonly verifiedAt?: number;
 }
 
+interface DemoList {
+  readonly id: string;
+  readonly title: string;
+  readonly scheduledFor: number;
+  readonly createdAt: number;
+}
+
+const PURCHASER = 'Varghese Paul';
 const VERIFIED_LINE =
   ' has verified all the items in the request for the purchase department as valid and submitted to proceed the approval';
 
+/** The Purchase Officer's lists: one bought and delivered last week, one planned for the day after tomorrow. */
+const pastList: DemoList = { id: 'mr-list-lab-week', title: 'Laboratory supplies', scheduledFor: at(-2, 23, 59), createdAt: at(-3, 14, 0) };
+const upcomingList: DemoList = { id: 'mr-list-sports-day', title: 'Sports day', scheduledFor: at(2, 23, 59), createdAt: at(0, 9, 30) };
+
+/** Files the sandbox serves on the app's own origin, standing in for uploads. */
+const photo = '/sandbox/files/beakers.png';
+const quotation = '/sandbox/files/quotation-beakers.pdf';
+
+const pastApproval = (item: DemoItem) => item.status !== 1;
+
 function materialDocument(r: DemoMaterialRequest): DemoDocument {
   const itemIds = r.items.map((_, place) => `${r.id}${place}`);
-  const approvals = approvalDetails(r.by.approvers);
-  const items = Object.fromEntries(
-    r.items.map((entry, place) => [
-      itemIds[place]!,
-      {
-        id: itemIds[place]!,
-        requestId: r.id,
-        item: entry.item,
-        description: entry.description,
-        attachments: [],
-        expectsAt: startOfDay(new Date(r.createdAt + entry.expectsIn * DAY)).getTime(),
-        scheduledFor: 0,
-        deliveredAt: 0,
-        status: 1,
-        quotations: [],
-        purchasedItem: {},
-        actions: [line(r.createdAt, `${r.by.name} requested for ${entry.item}`)],
-        approvalDetails: approvals,
-        isUrgent: false,
-        editRequested: false,
-        approvalBody: [...r.by.approvers],
-        requestNumber: r.number,
-        shoppingListId: '',
-        category: entry.category,
-        schoolId: r.by.schoolId,
-      },
-    ]),
-  );
+  const approvedAt = (r.verifiedAt ?? r.createdAt) + 3 * HOUR;
+  const itemApprovers = (entry: DemoItem) => (pastApproval(entry) ? r.by.approvers : (entry.approvedBy ?? []));
   const allActions = [line(r.createdAt, `${r.by.name} requested for ${r.items.length} materials`)];
-  if (r.verifiedAt !== undefined) allActions.push(line(r.verifiedAt, `Varghese Paul${VERIFIED_LINE}`));
+  if (r.verifiedAt !== undefined) allActions.push(line(r.verifiedAt, `${PURCHASER}${VERIFIED_LINE}`));
+  const items = Object.fromEntries(
+    r.items.map((entry, place) => {
+      const title = `"${entry.item}"`;
+      const approvers = itemApprovers(entry);
+      const actions = [line(r.createdAt, `${r.by.name} requested for ${entry.item}`)];
+      for (const a of approvers) allActions.push(line(approvedAt, `${approverNames[a]} has approved material: ${entry.item}`));
+      if (pastApproval(entry))
+        actions.push(line(approvedAt, `With approval of ${approverNames[approvers.at(-1)!]} material: ${entry.item} has bee approved`));
+      const trail: [number, string][] = [];
+      if (entry.list) trail.push([entry.list.createdAt + HOUR, `${PURCHASER} added ${title} to shopping list`]);
+      if (entry.status >= 7 && entry.status <= 8)
+        trail.push([entry.list!.scheduledFor - 6 * HOUR, `${PURCHASER} marked item ${title} purchased`]);
+      if (entry.status === 8) trail.push([entry.deliveredAt!, `${PURCHASER} marked item ${title} delivered`]);
+      if (entry.status === 9) trail.push([approvedAt + DAY, `${PURCHASER} marked item ${title} in stock`]);
+      for (const [time, text] of trail) {
+        actions.push(line(time, text));
+        allActions.push(line(time, text));
+      }
+      return [
+        itemIds[place]!,
+        {
+          id: itemIds[place]!,
+          requestId: r.id,
+          item: entry.item,
+          description: entry.description,
+          attachments: [...(entry.attachments ?? [])],
+          expectsAt: startOfDay(new Date(r.createdAt + entry.expectsIn * DAY)).getTime(),
+          scheduledFor: entry.scheduledFor ?? 0,
+          deliveredAt: entry.deliveredAt ?? 0,
+          status: entry.status,
+          quotations: [...(entry.quotations ?? [])],
+          purchasedItem: {},
+          actions,
+          approvalDetails: approvalDetails(r.by.approvers, Object.fromEntries(approvers.map((a) => [a, [2, approvedAt] as const]))),
+          isUrgent: false,
+          editRequested: false,
+          approvalBody: [...r.by.approvers],
+          requestNumber: r.number,
+          shoppingListId: entry.list?.id ?? '',
+          category: entry.category,
+          schoolId: r.by.schoolId,
+        },
+      ];
+    }),
+  );
+  // An approver's entry on the request: 2 once it approved every item, 4 while only some, else pending.
+  const requestEntries = Object.fromEntries(
+    r.by.approvers.flatMap((a) => {
+      const count = r.items.filter((entry) => itemApprovers(entry).includes(a)).length;
+      return count === 0 ? [] : [[a, [count === r.items.length ? 2 : 4, approvedAt] as const]];
+    }),
+  );
   return requestDocument(r.id, r.by, {
     type: 'material',
     createdAt: r.createdAt,
@@ -298,13 +352,13 @@ function materialDocument(r: DemoMaterialRequest): DemoDocument {
       items,
       type: 'VUV School',
       actionAuthorityIds: [...PURCHASE_POSITION_IDS],
-      someItemPassed: false,
+      someItemPassed: r.items.some(pastApproval),
       editRequested: false,
       verifiedBy: r.verifiedAt !== undefined ? PURCHASE_POSITION_IDS[0] : '',
-      shoppingLists: [],
+      shoppingLists: [...new Set(r.items.flatMap((entry) => (entry.list ? [entry.list.id] : [])))],
     },
-    requestStatus: r.status,
-    approvalDetails: approvals,
+    requestStatus: r.verifiedAt !== undefined ? 1 : 6,
+    approvalDetails: approvalDetails(r.by.approvers, requestEntries),
     allActions,
     requestNumber: r.number,
   });
@@ -320,45 +374,104 @@ const materialRequests: readonly DemoMaterialRequest[] = [
     id: 'co-material-anita-lab',
     number: 9,
     by: anita,
-    status: 1,
-    createdAt: at(-4, 11, 30),
-    verifiedAt: at(-3, 10, 15),
+    createdAt: at(-8, 11, 30),
+    verifiedAt: at(-7, 10, 15),
     items: [
       {
         item: 'Beakers 250 ml - 12 nos',
         description: 'Borosilicate, for the Class 8 chemistry practicals.',
         category: 'Laboratory',
         expectsIn: 10,
+        status: 8,
+        list: pastList,
+        attachments: [photo],
+        quotations: [quotation],
+        scheduledFor: at(-1, 0),
+        deliveredAt: at(-1, 11, 20),
       },
-      { item: 'Litmus paper - 5 packs', description: 'Red and blue.', category: 'Laboratory', expectsIn: 10 },
+      { item: 'Litmus paper - 5 packs', description: 'Red and blue.', category: 'Laboratory', expectsIn: 10, status: 7, list: pastList },
+    ],
+  },
+  {
+    id: 'co-material-joseph-sports',
+    number: 10,
+    by: joseph,
+    createdAt: at(-6, 12, 0),
+    verifiedAt: at(-6, 16, 30),
+    items: [
+      { item: 'Football - 6 nos', description: 'Size 5, for the inter-house matches.', category: 'Sports', expectsIn: 14, status: 2 },
+      { item: 'Cricket bat - 4 nos', description: 'Kashmir willow, full size.', category: 'Sports', expectsIn: 14, status: 2 },
+      { item: 'Skipping rope - 20 nos', description: '', category: 'Sports', expectsIn: 10, status: 6, list: upcomingList },
+    ],
+  },
+  {
+    id: 'co-material-anita-cleaning',
+    number: 11,
+    by: anita,
+    createdAt: at(-5, 10, 45),
+    verifiedAt: at(-4, 9, 50),
+    items: [
+      { item: 'Phenyl - 5 litres', description: 'For the school toilets.', category: 'Cleaning', expectsIn: 5, status: 9 },
+      { item: 'Broom - 10 nos', description: '', category: 'Cleaning', expectsIn: 7, status: 2 },
+      {
+        item: 'Dustbin - 6 nos',
+        description: 'With lids, one per classroom of the first floor.',
+        category: 'Cleaning',
+        expectsIn: 7,
+        status: 2,
+      },
+      { item: 'Floor mop - 4 nos', description: '', category: 'Cleaning', expectsIn: 7, status: 1, approvedBy: [POS_PRINCIPAL_SM] },
     ],
   },
   {
     id: 'co-material-anita-chalk',
-    number: 10,
+    number: 12,
     by: anita,
-    status: 6,
     createdAt: at(-1, 15, 40),
     items: [
-      { item: 'Chalk - 10 boxes', description: 'Dustless white chalk for Class 5 A.', category: 'Stationery', expectsIn: 7 },
-      { item: 'Duster - 4 nos', description: '', category: 'Stationery', expectsIn: 7 },
+      { item: 'Chalk - 10 boxes', description: 'Dustless white chalk for Class 5 A.', category: 'Stationery', expectsIn: 7, status: 1 },
+      { item: 'Duster - 4 nos', description: '', category: 'Stationery', expectsIn: 7, status: 1 },
     ],
   },
   {
-    id: 'co-material-joseph-football',
-    number: 11,
+    id: 'co-material-joseph-benches',
+    number: 13,
     by: joseph,
-    status: 6,
     createdAt: at(0, 9, 10),
-    items: [{ item: 'Football - 6 nos', description: 'Size 5, for the inter-house matches.', category: 'Sports', expectsIn: 14 }],
+    items: [{ item: 'Bench - 8 nos', description: 'Teak, for the Class 9 B room.', category: 'Furniture', expectsIn: 21, status: 1 }],
   },
 ];
+
+function listDocument(list: DemoList): DemoDocument {
+  const onList = materialRequests.flatMap((r) =>
+    r.items.flatMap((entry, place) => (entry.list === list ? [[`${r.id}${place}`, entry] as const] : [])),
+  );
+  return {
+    path: `HRMS/co/mrShoppingList/${list.id}`,
+    data: {
+      id: list.id,
+      title: list.title,
+      scheduledFor: list.scheduledFor,
+      itemIds: onList.map(([id]) => id),
+      purchasedItems: onList.filter(([, entry]) => entry.status >= 7).map(([id]) => id),
+      status: 1,
+      createdAt: list.createdAt,
+      updatedAt: list.createdAt,
+      timeLine: [line(list.createdAt, `${PURCHASER} created shopping list`)],
+    },
+  };
+}
 
 /** The number the office gave out last: the next request takes the one after it. */
 export const LAST_REQUEST_NUMBER = Math.max(...leaves.map((r) => r.number), ...materialRequests.map((r) => r.number));
 
 /**
  * Office requests of Anita Thomas (approved by Fr. Joseph Kurian, then the General Manager) and of Fr. Joseph
- * (approved by the General Manager), leave and material, in every status.
+ * (approved by the General Manager), leave and material, in every status; material items at every stage from
+ * approval to stock, on the Purchase Officer's shopping lists.
  */
-export const officeRequestDocuments: DemoDocument[] = [...leaves.map(leaveDocument), ...materialRequests.map(materialDocument)];
+export const officeRequestDocuments: DemoDocument[] = [
+  ...leaves.map(leaveDocument),
+  ...materialRequests.map(materialDocument),
+  ...[pastList, upcomingList].map(listDocument),
+];
