@@ -1,14 +1,37 @@
 import { ok } from 'neverthrow';
 import type { Observable } from 'rxjs';
+import { Failure } from '../../shared/Failure';
 import { ListBloc } from '../../shared/holders/ListBloc';
 import type { ListResult } from '../../shared/holders/liveList';
 import type { CoLeaveRequest } from '../models/CoLeaveRequest';
 import type { CoRequest } from '../models/CoRequest';
 import type { CoRequestsRepo } from '../services/CoRequestsRepo';
+import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
+import { showLoadingDialog } from '../../shared/ui/LoadingDialog';
+import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { keepLastList } from './keepLastList';
 import { ValueHolder } from './ValueHolder';
 
 type Repo = CoRequestsRepo;
+
+/** A decision an approver takes on a leave request from its details page. */
+export type LeaveDecision = 'approve' | 'reject' | 'cancel';
+
+const decisionTitles: Readonly<Record<LeaveDecision, string>> = {
+  approve: 'The request was approved by you',
+  reject: 'The request was rejected by you',
+  cancel: 'The request approval was cancelled by you',
+};
+
+/** Runs the work behind the modal busy dialog, which is closed however the work ends. */
+export async function behindBusyDialog<T>(work: () => Promise<T>): Promise<T> {
+  const busy = showLoadingDialog();
+  try {
+    return await work();
+  } finally {
+    busy.close();
+  }
+}
 
 /** Local midnight a week from `today`, the calendar carrying a month's end over. */
 export function weekAhead(today: Date): Date {
@@ -52,6 +75,33 @@ export class CoRequestsBloc extends ListBloc<CoRequest> {
     const request = await this.repo.createLeaveRequest(leave);
     this.push(ok([request]));
     return request;
+  }
+
+  /**
+   * The leave form's send: behind the busy dialog; a refusal is shown in the error dialog and the form keeps
+   * its inputs. True once the request is stored.
+   */
+  async submitLeaveRequest(leave: CoLeaveRequest): Promise<boolean> {
+    try {
+      await behindBusyDialog(() => this.newLeaveRequest(leave));
+      return true;
+    } catch (e) {
+      void showAlertDialog(Failure.from(e).message);
+      return false;
+    }
+  }
+
+  /**
+   * An approver's decision from the leave details page: behind the busy dialog, then the page closes and a
+   * stored decision is confirmed (one not stored has shown its own error already).
+   */
+  async decideLeaveRequest(decision: LeaveDecision, request: CoRequest, closePage: () => void): Promise<void> {
+    const operation = { approve: this.approveLeaveRequest, reject: this.rejectLeaveRequest, cancel: this.cancelMyLeaveRequestApproval }[
+      decision
+    ];
+    const stored = await behindBusyDialog(() => operation(request));
+    closePage();
+    if (stored) snackBar(decisionTitles[decision], '', SnackBarType.success);
   }
 
   override close(): void {

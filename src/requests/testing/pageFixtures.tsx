@@ -1,0 +1,38 @@
+import { render } from '@testing-library/react';
+import { err, ok } from 'neverthrow';
+import type { ReactElement } from 'react';
+import type { LocalStorageKey } from '../../app';
+import { installStackNavigation } from '../../app/testing/stackNavigation';
+import type { JsonValue } from '../../platform/kv/JsonContainer';
+import { Failure } from '../../shared/Failure';
+import { navigation } from '../../shared/navigation/navigation';
+import { CoRequestsBloc } from '../holders/CoRequestsBloc';
+import type { RequestPagesDeps } from '../pages/requestPagesDeps';
+import { CoRequestsRepo } from '../services/CoRequestsRepo';
+import { MANAGER, PRINCIPAL, providerFixture, teacherPosition } from './requestFixtures';
+
+export const POSITION_TITLES: Readonly<Record<string, string>> = {
+  [PRINCIPAL]: "Principal, St. Mary's",
+  [MANAGER]: 'General Manager',
+};
+
+/** The request pages over an in-memory store and a page stack of the test; what they open elsewhere is noted. */
+export async function pagesFixture(
+  stored?: Partial<Record<LocalStorageKey, JsonValue>>,
+  options: Parameters<typeof providerFixture>[0] = {},
+) {
+  const fixture = await providerFixture({ ...options, stored, positions: options.positions ?? [teacherPosition] });
+  const opened: string[] = [];
+  const deps: RequestPagesDeps = {
+    localStorage: fixture.store,
+    newRequestsBloc: () => new CoRequestsBloc(new CoRequestsRepo(fixture.provider)),
+    positionById: async (id) =>
+      id in POSITION_TITLES ? ok({ id, title: POSITION_TITLES[id] }) : err(new Failure('Could not find the position')),
+    openPage: async (key, ...args) => {
+      opened.push([key.name, ...args.map((a) => (typeof a === 'object' && a !== null && 'id' in a ? a.id : a))].join(' '));
+    },
+  };
+  const nav = installStackNavigation(render);
+  const push = (page: ReactElement) => navigation.push(page);
+  return { ...fixture, deps, nav, opened, push };
+}
