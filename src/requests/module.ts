@@ -1,7 +1,9 @@
-import { lazyRootHolder, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
-import { DepartmentServiceToken, StaffPositionServiceToken } from '../organisation';
+import { createElement } from 'react';
+import { lazyRootHolder, Pages, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
+import { DepartmentServiceToken, StaffPages, StaffPositionServiceToken } from '../organisation';
 import { lazy, type Lazy } from '../shared/lazy';
 import { snackBar } from '../shared/ui/snackBar';
+import type { RequestPagesDeps } from './pages/requestPagesDeps';
 import type { CoRequestDeps } from './services/requestContext';
 import { RequestsHolders } from './tokens';
 
@@ -20,6 +22,18 @@ function serviceDeps(locator: ServiceLocator, app: AppContext): CoRequestDeps {
   };
 }
 
+/** The request lists', leave pages' and menu's collaborators, over the area's loaded code. */
+function requestPagesDeps(locator: ServiceLocator, app: AppContext, code: RequestsCode): RequestPagesDeps {
+  const service = serviceDeps(locator, app);
+  const { pages } = app;
+  return {
+    localStorage: app.localStorage,
+    newRequestsBloc: () => new code.CoRequestsBloc(code.newCoRequestsRepo(service)),
+    positionById: (positionId) => locator.get(StaffPositionServiceToken).fetchById(positionId),
+    openPage: (key, ...args) => pages.open(key, ...args),
+  };
+}
+
 /** The module over the area's code, fetched once with the first page or holder that needs it. */
 export function requestsModuleOver(code: Lazy<RequestsCode>): FeatureModule {
   return {
@@ -32,6 +46,20 @@ export function requestsModuleOver(code: Lazy<RequestsCode>): FeatureModule {
         (c) => new c.CoApprovedMaterialRequestsBloc(c.newCoRequestsRepo(serviceDeps(locator, app))),
       ),
     ],
+    registerPages(registry, locator, app) {
+      const requestPages = async () => {
+        const [pageCode, loaded] = await Promise.all([import('./pages/requestPages'), code.load()]);
+        return { pageCode, deps: requestPagesDeps(locator, app, loaded) };
+      };
+      registry.registerPage(Pages.CoRequestsMenuPage, async () => {
+        const { pageCode, deps } = await requestPages();
+        return () => createElement(pageCode.CoRequestsMenuPage, { deps });
+      });
+      registry.registerPage(StaffPages.CoMyRequestsPage, async () => {
+        const { pageCode, deps } = await requestPages();
+        return (userId) => createElement(pageCode.CoMyRequestsPage, { userId, deps });
+      });
+    },
   };
 }
 
