@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { LAST_REQUEST_NUMBER } from '../demo/data/requests';
+import { expect, openApp, signIn, snackbarGone, test } from './support';
+
+const IST_OFFSET_MS = 5.5 * 3_600_000;
+
+// The page on top of the stack; the pages under it stay in the document.
+const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+const title = (page: Page) => top(page).locator('ion-header ion-title');
+const dialog = (page: Page) => page.locator('ion-modal.app-dialog').last();
+
+/** 10:00 in Kolkata on the first day from today there that is no 30th or 31st: the leave shortcuts show on it. */
+function tenOClockOnAShortcutDay(): Date {
+  const inKolkata = new Date(Date.now() + IST_OFFSET_MS);
+  const date = new Date(Date.UTC(inKolkata.getUTCFullYear(), inKolkata.getUTCMonth(), inKolkata.getUTCDate()));
+  while (date.getUTCDate() >= 30) date.setUTCDate(date.getUTCDate() + 1);
+  return new Date(date.getTime() + 10 * 3_600_000 - IST_OFFSET_MS);
+}
+
+async function openRequests(page: Page, list: 'My Requests' | 'Approval Requests') {
+  await page.getByRole('tab', { name: 'Work' }).click();
+  await page.locator('.home-body .card-home').filter({ hasText: 'Requests' }).click();
+  await expect(title(page)).toHaveText('Requests');
+  await top(page).getByText(list, { exact: true }).click();
+  await expect(title(page)).toHaveText(list);
+}
+
+const newestRow = (page: Page) => top(page).locator('.request-row').first();
+
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+test('a teacher asks for tomorrow morning off and her principal approves it', async ({ page }) => {
+  await page.clock.setFixedTime(tenOClockOnAShortcutDay());
+  const number = LAST_REQUEST_NUMBER + 1;
+  await openApp(page);
+  await signIn(page, '9800000101');
+  await openRequests(page, 'My Requests');
+
+  await top(page).getByRole('button', { name: 'New request' }).click();
+  await dialog(page).getByText('Leave Request', { exact: true }).click();
+  await expect(title(page)).toHaveText('New Leave Request');
+  await top(page).getByRole('button', { name: 'Tomorrow (First Half)' }).click();
+  await top(page).locator('ion-input').filter({ hasText: 'Reason' }).locator('input').fill('Bank work at Kottayam');
+  await top(page).getByRole('button', { name: 'Submit leave request' }).click();
+  await expect(dialog(page).getByText('Request successful')).toBeVisible();
+  await expect(page.locator('ion-modal.app-dialog').getByText('Leave Request', { exact: true })).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Request successful')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
+
+  await expect(title(page)).toHaveText('My Requests');
+  await expect(newestRow(page)).toContainText('LEAVE REQUEST');
+  await expect(newestRow(page)).toContainText(`${number} ● Casual Leave`);
+  await expect(newestRow(page)).toContainText('Pending');
+
+  await signOutFromRequests(page);
+  await signIn(page, '9800000102');
+  await openRequests(page, 'Approval Requests');
+  await expect(newestRow(page)).toContainText(`${number} ● Leave Request`);
+  await newestRow(page).click();
+  await expect(title(page)).toHaveText('Request Details');
+  await expect(top(page).getByText('Bank work at Kottayam')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Approve' }).click();
+  await expect(page.locator('ion-toast').getByText('The request was approved by you')).toBeVisible();
+  await expect(title(page)).toHaveText('Approval Requests');
+  await expect(newestRow(page).getByLabel('Approved by you')).toBeVisible();
+
+  await snackbarGone(page);
+  await signOutFromRequests(page);
+  await signIn(page, '9800000101');
+  await openRequests(page, 'My Requests');
+  await expect(newestRow(page)).toContainText(`${number} ● Casual Leave`);
+  await expect(newestRow(page)).toContainText('Approved');
+});
+
+test("an office user opens a staff member's requests from the staff list", async ({ page }) => {
+  await openApp(page);
+  await signIn(page, '9800000105');
+  await page.getByRole('tab', { name: 'Work' }).click();
+  await page.locator('.home-body .card-home').filter({ hasText: 'Staffs' }).click();
+  await expect(title(page)).toHaveText('Staffs');
+  await top(page).getByRole('button', { name: 'Choose an institution' }).click();
+  await top(page).getByText("St. Mary's Public School", { exact: true }).click();
+  await top(page).getByText('Fr. Joseph Kurian', { exact: true }).click();
+  await top(page).getByText('Requests', { exact: true }).click();
+  await expect(title(page)).toHaveText('My Requests');
+  await expect(top(page).locator('.request-row').filter({ hasText: 'Privilege Leave' }).first()).toBeVisible();
+  await expect(top(page).locator('.request-row').filter({ hasText: 'Anita' })).toHaveCount(0);
+});
+
+/** Back to the home shell, then out; a test here signs out more than once. */
+async function signOutFromRequests(page: Page) {
+  const pages = page.locator('ion-nav > .ion-page');
+  for (let shown = await pages.count(); shown > 1; shown -= 1) {
+    await top(page).locator('ion-back-button').click();
+    await expect(pages).toHaveCount(shown - 1);
+  }
+  // A menu opened before stays in the document once closed: the one just opened is the last.
+  await page.getByRole('button', { name: 'Home menu' }).click();
+  await page.locator('ion-popover').last().locator('ion-item').filter({ hasText: 'Logout' }).click();
+  await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+}
