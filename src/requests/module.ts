@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 import { lazyRootHolder, Pages, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
-import { DepartmentServiceToken, StaffPages, StaffPositionServiceToken } from '../organisation';
+import { DepartmentServiceToken, InstitutionServiceToken, StaffPages, StaffPositionServiceToken } from '../organisation';
 import { lazy, type Lazy } from '../shared/lazy';
 import { snackBar } from '../shared/ui/snackBar';
+import { RequestPages } from './pageKeys';
 import type { RequestPagesDeps } from './pages/requestPagesDeps';
 import type { CoRequestDeps } from './services/requestContext';
 import { RequestsHolders } from './tokens';
@@ -29,7 +30,12 @@ function requestPagesDeps(locator: ServiceLocator, app: AppContext, code: Reques
   return {
     localStorage: app.localStorage,
     newRequestsBloc: () => new code.CoRequestsBloc(code.newCoRequestsRepo(service)),
+    newVerificationRequestsBloc: () => new code.CoVerificationRequestsBloc(code.newCoRequestsRepo(service)),
+    newLast50MrRequestsBloc: () => new code.CoLast50MrRequestsBloc(code.newCoRequestsRepo(service)),
     positionById: (positionId) => locator.get(StaffPositionServiceToken).fetchById(positionId),
+    institutionById: (institutionId) => locator.get(InstitutionServiceToken).fetchById(institutionId),
+    filePicker: app.platform.filePicker,
+    launcher: app.platform.launcher,
     openPage: (key, ...args) => pages.open(key, ...args),
   };
 }
@@ -47,10 +53,14 @@ export function requestsModuleOver(code: Lazy<RequestsCode>): FeatureModule {
       ),
     ],
     registerPages(registry, locator, app) {
-      const requestPages = async () => {
-        const [pageCode, loaded] = await Promise.all([import('./pages/requestPages'), code.load()]);
-        return { pageCode, deps: requestPagesDeps(locator, app, loaded) };
-      };
+      const group =
+        <P>(pages: () => Promise<P>) =>
+        async () => {
+          const [pageCode, loaded] = await Promise.all([pages(), code.load()]);
+          return { pageCode, deps: requestPagesDeps(locator, app, loaded) };
+        };
+      const requestPages = group(() => import('./pages/requestPages'));
+      const materialPages = group(() => import('./pages/materialPages'));
       registry.registerPage(Pages.CoRequestsMenuPage, async () => {
         const { pageCode, deps } = await requestPages();
         return () => createElement(pageCode.CoRequestsMenuPage, { deps });
@@ -58,6 +68,22 @@ export function requestsModuleOver(code: Lazy<RequestsCode>): FeatureModule {
       registry.registerPage(StaffPages.CoMyRequestsPage, async () => {
         const { pageCode, deps } = await requestPages();
         return (userId) => createElement(pageCode.CoMyRequestsPage, { userId, deps });
+      });
+      registry.registerPage(RequestPages.CoMaterialRequestDetailsPage, async () => {
+        const { pageCode, deps } = await materialPages();
+        return (request) => createElement(pageCode.CoMaterialRequestDetailsPage, { request, deps });
+      });
+      registry.registerPage(RequestPages.CoMaterialDetailsPage, async () => {
+        const { pageCode, deps } = await materialPages();
+        return (item, request) => createElement(pageCode.CoMaterialDetailsPage, { item, request, deps });
+      });
+      registry.registerPage(RequestPages.CoNewMaterialRequestPage, async () => {
+        const { pageCode, deps } = await materialPages();
+        return () => createElement(pageCode.CoNewMaterialRequestPage, { deps });
+      });
+      registry.registerPage(RequestPages.CoVerificationRequestsPage, async () => {
+        const { pageCode, deps } = await materialPages();
+        return () => createElement(pageCode.CoVerificationRequestsPage, { deps });
       });
     },
   };

@@ -23,6 +23,9 @@ const decisionTitles: Readonly<Record<LeaveDecision, string>> = {
   cancel: 'The request approval was cancelled by you',
 };
 
+/** The title of the snackbar that says a write of a page could not be stored. */
+export const WRITE_FAILED = 'Could not save the change';
+
 /** Runs the work behind the modal busy dialog, which is closed however the work ends. */
 export async function behindBusyDialog<T>(work: () => Promise<T>): Promise<T> {
   const busy = showLoadingDialog();
@@ -102,6 +105,22 @@ export class CoRequestsBloc extends ListBloc<CoRequest> {
     const stored = await behindBusyDialog(() => operation(request));
     closePage();
     if (stored) snackBar(decisionTitles[decision], '', SnackBarType.success);
+  }
+
+  /**
+   * A page's write behind the busy dialog: once stored its result goes to `done` (the page closes and says
+   * so); a failure shows its message in an error snackbar and leaves the page as it was. True once stored.
+   */
+  async write<T>(work: () => Promise<T>, done: (result: T) => void): Promise<boolean> {
+    let result: T;
+    try {
+      result = await behindBusyDialog(work);
+    } catch (e) {
+      snackBar(WRITE_FAILED, Failure.from(e).message, SnackBarType.error);
+      return false;
+    }
+    done(result);
+    return true;
   }
 
   override close(): void {

@@ -1,5 +1,5 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { add, create } from 'ionicons/icons';
+import { add, pencil } from 'ionicons/icons';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import { startedWith } from '../../shared/holders/useLive';
 import { BackHeader } from '../../shared/ui/PageHeaders';
@@ -30,7 +30,7 @@ export function CoMyRequestsPage({ userId, deps }: { userId: string; deps: Reque
             <StatusChip text={status.text} colour={status.colour} />
           </>
         }
-        trailing={editAsked ? <IonIcon className="request-mark request-mark--red" icon={create} aria-label="Edit asked for" /> : undefined}
+        trailing={editAsked ? <IonIcon className="request-mark request-mark--red" icon={pencil} aria-label="Edit asked for" /> : undefined}
         onOpen={() => openRequest(request, deps)}
       />
     );

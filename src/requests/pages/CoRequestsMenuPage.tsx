@@ -1,13 +1,14 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
-  bagCheckOutline,
-  cartOutline,
-  checkmarkDoneOutline,
-  cubeOutline,
-  fileTrayStackedOutline,
+  appsOutline,
+  checkmarkCircleOutline,
+  documentTextOutline,
+  libraryOutline,
+  list,
   personOutline,
-  shieldCheckmarkOutline,
+  receiptOutline,
 } from 'ionicons/icons';
+// Icons come with the app's first download, whatever page uses them: the area reuses those the app has.
 import type { PageKey } from '../../app';
 import { navigation } from '../../shared/navigation/navigation';
 import { Line } from '../../shared/ui/Line';
@@ -39,25 +40,25 @@ export function purchasingEntries(permissions: readonly string[], deps: RequestP
           {
             title: 'Verification Requests',
             subtitle: 'Requests waiting department verification',
-            icon: shieldCheckmarkOutline,
+            icon: documentTextOutline,
             open: open(RequestPages.CoVerificationRequestsPage),
           },
           {
             title: 'Approved Materials',
             subtitle: 'Items passed approval process',
-            icon: cubeOutline,
+            icon: appsOutline,
             open: open(RequestPages.CoApprovedMaterialsPage),
           },
           {
             title: 'Shopping List',
             subtitle: 'Items added to shopping schedules',
-            icon: cartOutline,
+            icon: list,
             open: open(RequestPages.CoShoppingListPage),
           },
           {
             title: 'Purchased Materials',
             subtitle: 'Items purchased which not set in stock',
-            icon: bagCheckOutline,
+            icon: receiptOutline,
             open: open(RequestPages.CoPurchasedMaterialsPage),
           },
         ]
@@ -67,7 +68,7 @@ export function purchasingEntries(permissions: readonly string[], deps: RequestP
           {
             title: 'Materials in Stock',
             subtitle: 'Items added or already in stock',
-            icon: fileTrayStackedOutline,
+            icon: libraryOutline,
             open: open(RequestPages.CoInStockMaterialsPage),
           },
         ]
@@ -100,7 +101,7 @@ export function CoRequestsMenuPage({ deps }: { deps: RequestPagesDeps }) {
   const approvals: MenuEntry = {
     title: 'Approval Requests',
     subtitle: 'Requests waiting for your approval',
-    icon: checkmarkDoneOutline,
+    icon: checkmarkCircleOutline,
     open: () => void navigation.push(<CoApprovalRequestsPage deps={deps} />),
   };
   return (

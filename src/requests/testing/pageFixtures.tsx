@@ -6,7 +6,11 @@ import { installStackNavigation } from '../../app/testing/stackNavigation';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 import { Failure } from '../../shared/Failure';
 import { navigation } from '../../shared/navigation/navigation';
+import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
+import { ScriptedFilePicker } from '../../platform/picker/ScriptedFilePicker';
+import { CoLast50MrRequestsBloc } from '../holders/CoLast50MrRequestsBloc';
 import { CoRequestsBloc } from '../holders/CoRequestsBloc';
+import { CoVerificationRequestsBloc } from '../holders/CoVerificationRequestsBloc';
 import type { RequestPagesDeps } from '../pages/requestPagesDeps';
 import { CoRequestsRepo } from '../services/CoRequestsRepo';
 import { MANAGER, PRINCIPAL, providerFixture, teacherPosition } from './requestFixtures';
@@ -23,9 +27,17 @@ export async function pagesFixture(
 ) {
   const fixture = await providerFixture({ ...options, stored, positions: options.positions ?? [teacherPosition] });
   const opened: string[] = [];
+  const filePicker = new ScriptedFilePicker();
+  const launcher = new RecordingUrlLauncher();
   const deps: RequestPagesDeps = {
     localStorage: fixture.store,
     newRequestsBloc: () => new CoRequestsBloc(new CoRequestsRepo(fixture.provider)),
+    newVerificationRequestsBloc: () => new CoVerificationRequestsBloc(new CoRequestsRepo(fixture.provider)),
+    newLast50MrRequestsBloc: () => new CoLast50MrRequestsBloc(new CoRequestsRepo(fixture.provider)),
+    institutionById: async (id) =>
+      id === 'inst-stmarys' ? ok({ id, name: "St. Mary's Public School" }) : err(new Failure(`Error finding Institution : ${id}`)),
+    filePicker,
+    launcher,
     positionById: async (id) =>
       id in POSITION_TITLES ? ok({ id, title: POSITION_TITLES[id] }) : err(new Failure('Could not find the position')),
     openPage: async (key, ...args) => {
@@ -34,5 +46,5 @@ export async function pagesFixture(
   };
   const nav = installStackNavigation(render);
   const push = (page: ReactElement) => navigation.push(page);
-  return { ...fixture, deps, nav, opened, push };
+  return { ...fixture, deps, nav, opened, push, filePicker, launcher };
 }
