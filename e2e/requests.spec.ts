@@ -89,11 +89,95 @@ test("an office user opens a staff member's requests from the staff list", async
   await expect(top(page).locator('.request-row').filter({ hasText: 'Anita' })).toHaveCount(0);
 });
 
+// A 1×1 PNG: enough for the item's picture tile and its upload.
+const pixelPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/1ZJ+9wAAAABJRU5ErkJggg==', 'base64');
+
+async function addItem(page: Page, item: string, metrics: string, picture: boolean) {
+  await top(page).getByRole('button', { name: 'Add item' }).click();
+  await expect(title(page)).toHaveText('New Material');
+  await top(page).locator('ion-input').filter({ hasText: 'Item' }).first().locator('input').fill(item);
+  await top(page).locator('ion-input').filter({ hasText: 'Metrics' }).locator('input').fill(metrics);
+  await top(page).locator('ion-select').click();
+  await page.locator('ion-popover').last().getByText('Stationery', { exact: true }).click();
+  if (picture) {
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: 'Add attachments' }).click();
+    await (await chooser).setFiles({ name: 'chalk.png', mimeType: 'image/png', buffer: pixelPng });
+    await expect(top(page).getByRole('img', { name: 'chalk.png' })).toBeVisible();
+  }
+  await top(page).getByRole('button', { name: 'Add this item' }).click();
+  await expect(title(page)).toHaveText('New Material Request');
+  await expect(top(page).getByText(`${item} - ${metrics}`)).toBeVisible();
+}
+
+test('a principal asks for chalk and dusters; the purchase officer verifies, the manager approves, the search finds it', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  const number = LAST_REQUEST_NUMBER + 1;
+  await openApp(page);
+  await signIn(page, '9800000102');
+  await openRequests(page, 'My Requests');
+  await top(page).getByRole('button', { name: 'New request' }).click();
+  await dialog(page).getByText('Material Request', { exact: true }).click();
+  await expect(title(page)).toHaveText('New Material Request');
+  // The emulator road has no file store: the picture goes up on the embedded backend only.
+  await addItem(page, 'Chalk', '2 boxes', backend === 'embedded');
+  await addItem(page, 'Duster', '4 nos', false);
+  await top(page).getByRole('button', { name: 'Send request' }).click();
+  await expect(dialog(page).getByText('Leave Request', { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
+  await expect(newestRow(page)).toContainText('MATERIAL REQUEST');
+  await expect(newestRow(page)).toContainText(`${number} ● VUV School`);
+  await expect(newestRow(page)).toContainText('Waiting Verification');
+
+  await signOutFromRequests(page);
+  await signIn(page, '9800000106');
+  await page.getByRole('tab', { name: 'Work' }).click();
+  await page.locator('.home-body .card-home').filter({ hasText: 'Requests' }).click();
+  await top(page).getByText('Verification Requests', { exact: true }).click();
+  await expect(title(page)).toHaveText('Verification Requests');
+  await top(page)
+    .locator('.request-row')
+    .filter({ hasText: `${number} ●` })
+    .click();
+  await expect(title(page)).toHaveText('Request Details');
+  await top(page).getByRole('button', { name: 'VERIFY REQUEST (2 ITEMS)' }).click();
+  await expect(page.locator('ion-toast').getByText('Verification submitted')).toBeVisible();
+  await expect(title(page)).toHaveText('Verification Requests');
+
+  await top(page).getByRole('button', { name: 'Search by request number' }).click();
+  const query = top(page).locator('ion-searchbar input');
+  await query.fill(String(number));
+  await query.press('Enter');
+  await expect(top(page).getByRole('list', { name: 'Request found' })).toContainText('Fr. Joseph Kurian');
+  await expect(top(page).getByRole('list', { name: 'Request found' })).toContainText('Material Request');
+
+  await snackbarGone(page);
+  await signOutFromRequests(page);
+  await signIn(page, '9800000107');
+  await openRequests(page, 'Approval Requests');
+  const row = top(page)
+    .locator('.request-row')
+    .filter({ hasText: `${number} ● Material Request` });
+  await row.click();
+  await top(page).getByRole('button', { name: 'APPROVE REQUEST (2 ITEMS)' }).click();
+  await expect(page.locator('ion-toast').getByText('Approval submitted')).toBeVisible();
+  await expect(title(page)).toHaveText('Approval Requests');
+  await row.click();
+  await expect(title(page)).toHaveText('Request Details');
+  await expect(top(page).locator('.item-badge--approved')).toHaveCount(2);
+});
+
 /** Back to the home shell, then out; a test here signs out more than once. */
 async function signOutFromRequests(page: Page) {
   const pages = page.locator('ion-nav > .ion-page');
   for (let shown = await pages.count(); shown > 1; shown -= 1) {
-    await top(page).locator('ion-back-button').click();
+    // The search and the material request pages draw a back button of their own.
+    const back = top(page).locator('ion-back-button');
+    await ((await back.count()) > 0 ? back : top(page).getByRole('button', { name: 'Back', exact: true })).click();
     await expect(pages).toHaveCount(shown - 1);
   }
   // A menu opened before stays in the document once closed: the one just opened is the last.
