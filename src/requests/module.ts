@@ -32,6 +32,10 @@ function requestPagesDeps(locator: ServiceLocator, app: AppContext, code: Reques
     newRequestsBloc: () => new code.CoRequestsBloc(code.newCoRequestsRepo(service)),
     newVerificationRequestsBloc: () => new code.CoVerificationRequestsBloc(code.newCoRequestsRepo(service)),
     newLast50MrRequestsBloc: () => new code.CoLast50MrRequestsBloc(code.newCoRequestsRepo(service)),
+    newApprovedMaterialRequestsBloc: () => new code.CoApprovedMaterialRequestsBloc(code.newCoRequestsRepo(service)),
+    newShoppingListBloc: () => new code.CoShoppingListBloc(code.newCoRequestsRepo(service)),
+    newUpcomingShoppingListsBloc: () => new code.CoUpcomingShoppingListItemsBloc(code.newCoRequestsRepo(service)),
+    newShoppingListItemsBloc: () => new code.CoShoppingListItemsBloc(code.newCoRequestsRepo(service)),
     positionById: (positionId) => locator.get(StaffPositionServiceToken).fetchById(positionId),
     institutionById: (institutionId) => locator.get(InstitutionServiceToken).fetchById(institutionId),
     filePicker: app.platform.filePicker,
@@ -61,6 +65,7 @@ export function requestsModuleOver(code: Lazy<RequestsCode>): FeatureModule {
         };
       const requestPages = group(() => import('./pages/requestPages'));
       const materialPages = group(() => import('./pages/materialPages'));
+      const purchasingPages = group(() => import('./pages/purchasingPages'));
       registry.registerPage(Pages.CoRequestsMenuPage, async () => {
         const { pageCode, deps } = await requestPages();
         return () => createElement(pageCode.CoRequestsMenuPage, { deps });
@@ -85,6 +90,12 @@ export function requestsModuleOver(code: Lazy<RequestsCode>): FeatureModule {
         const { pageCode, deps } = await materialPages();
         return () => createElement(pageCode.CoVerificationRequestsPage, { deps });
       });
+      for (const name of ['CoApprovedMaterialsPage', 'CoShoppingListPage', 'CoPurchasedMaterialsPage', 'CoInStockMaterialsPage'] as const) {
+        registry.registerPage(RequestPages[name], async () => {
+          const { pageCode, deps } = await purchasingPages();
+          return () => createElement(pageCode[name], { deps });
+        });
+      }
     },
   };
 }

@@ -17,11 +17,7 @@ import { navigation } from '../shared/navigation/navigation';
 const stillUnregistered = [
   'AdDetailsPage',
   'CalendarPage',
-  'CoApprovedMaterialsPage',
-  'CoInStockMaterialsPage',
-  'CoPurchasedMaterialsPage',
   'CoSchoolOrphansPage',
-  'CoShoppingListPage',
   'ContributionTab',
   'DmsConsolePage',
   'FeedsTab',

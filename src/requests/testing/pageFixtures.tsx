@@ -8,7 +8,11 @@ import { Failure } from '../../shared/Failure';
 import { navigation } from '../../shared/navigation/navigation';
 import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
 import { ScriptedFilePicker } from '../../platform/picker/ScriptedFilePicker';
+import { CoApprovedMaterialRequestsBloc } from '../holders/CoApprovedMaterialRequestsBloc';
 import { CoLast50MrRequestsBloc } from '../holders/CoLast50MrRequestsBloc';
+import { CoShoppingListBloc } from '../holders/CoShoppingListBloc';
+import { CoShoppingListItemsBloc } from '../holders/CoShoppingListItemsBloc';
+import { CoUpcomingShoppingListItemsBloc } from '../holders/CoUpcomingShoppingListItemsBloc';
 import { CoRequestsBloc } from '../holders/CoRequestsBloc';
 import { CoVerificationRequestsBloc } from '../holders/CoVerificationRequestsBloc';
 import type { RequestPagesDeps } from '../pages/requestPagesDeps';
@@ -34,6 +38,10 @@ export async function pagesFixture(
     newRequestsBloc: () => new CoRequestsBloc(new CoRequestsRepo(fixture.provider)),
     newVerificationRequestsBloc: () => new CoVerificationRequestsBloc(new CoRequestsRepo(fixture.provider)),
     newLast50MrRequestsBloc: () => new CoLast50MrRequestsBloc(new CoRequestsRepo(fixture.provider)),
+    newApprovedMaterialRequestsBloc: () => new CoApprovedMaterialRequestsBloc(new CoRequestsRepo(fixture.provider)),
+    newShoppingListBloc: () => new CoShoppingListBloc(new CoRequestsRepo(fixture.provider)),
+    newUpcomingShoppingListsBloc: () => new CoUpcomingShoppingListItemsBloc(new CoRequestsRepo(fixture.provider)),
+    newShoppingListItemsBloc: () => new CoShoppingListItemsBloc(new CoRequestsRepo(fixture.provider)),
     institutionById: async (id) =>
       id === 'inst-stmarys' ? ok({ id, name: "St. Mary's Public School" }) : err(new Failure(`Error finding Institution : ${id}`)),
     filePicker,

@@ -16,10 +16,10 @@ export function itemFill(item: CoMaterial, now: number): ItemFill {
 }
 
 /** The item's number in its circle; the ring is green once every approver has approved it. */
-export function ItemBadge({ number, item }: { number: number; item: CoMaterial }) {
+export function ItemBadge({ number, item, label = `Item ${number}` }: { number: number; item: CoMaterial; label?: string }) {
   const ring = item.status === ItemStatus.approved ? ' item-badge--approved' : '';
   return (
-    <span className={`item-badge item-badge--${itemFill(item, Date.now())}${ring}`} aria-label={`Item ${number}`}>
+    <span className={`item-badge item-badge--${itemFill(item, Date.now())}${ring}`} aria-label={label}>
       {number}
     </span>
   );
