@@ -171,6 +171,77 @@ test('a principal asks for chalk and dusters; the purchase officer verifies, the
   await expect(top(page).locator('.item-badge--approved')).toHaveCount(2);
 });
 
+/** Uncovers a row's start-edge actions with a sideways swipe. */
+async function swipeOpen(page: Page, row: ReturnType<Page['locator']>) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function openPurchasing(page: Page, entry: string) {
+  await page.getByRole('tab', { name: 'Work' }).click();
+  await page.locator('.home-body .card-home').filter({ hasText: 'Requests' }).click();
+  await top(page).getByText(entry, { exact: true }).click();
+  await expect(title(page)).toHaveText(entry === 'Shopping List' ? 'Shopping Lists' : entry);
+}
+
+test('the purchase officer lists, buys, delivers and stocks approved items, and the stock keeper sees them', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await signIn(page, '9800000106');
+  await openPurchasing(page, 'Approved Materials');
+  await top(page).getByRole('button', { name: 'Select Football - 6 nos' }).first().click();
+  await top(page).getByRole('button', { name: 'Select Cricket bat - 4 nos' }).first().click();
+  await expect(top(page).getByLabel('2 selected')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Add to a shopping list' }).click();
+  await expect(title(page)).toHaveText('Select Shopping List');
+  await top(page).getByRole('button', { name: 'New shopping list' }).click();
+  await expect(title(page)).toHaveText('New List');
+  await top(page).locator('ion-input').filter({ hasText: 'Title' }).locator('input').fill('Sports goods');
+  await top(page).getByRole('button', { name: 'Save the list' }).click();
+  await expect(title(page)).toHaveText('Select Shopping List');
+  await top(page).locator('.shopping-list-row').filter({ hasText: 'Sports goods' }).click();
+  await expect(page.locator('ion-toast').getByText('Items added to shopping list')).toBeVisible();
+  await expect(title(page)).toHaveText('Approved Materials');
+  await expect(top(page).getByLabel('2 selected')).toHaveCount(0);
+
+  // Another approved item goes straight to stock.
+  const broom = top(page).locator('ion-item-sliding').filter({ hasText: 'Broom - 10 nos' });
+  await swipeOpen(page, broom);
+  await broom.getByText('In Stock', { exact: true }).click();
+  await expect(top(page).locator('ion-item-sliding').filter({ hasText: 'Broom - 10 nos' })).toHaveCount(0);
+
+  await snackbarGone(page);
+  await top(page).locator('ion-back-button').click();
+  await top(page).locator('ion-back-button').click();
+  await openPurchasing(page, 'Shopping List');
+  await top(page).locator('.shopping-list-row').filter({ hasText: 'Sports goods' }).click();
+  await expect(title(page)).toHaveText('Sports goods');
+  const football = top(page).locator('ion-item-sliding').filter({ hasText: 'Football - 6 nos' });
+  await swipeOpen(page, football);
+  await football.getByText('Purchased', { exact: true }).click();
+  await expect(football.locator('ion-item-option')).toHaveCount(0);
+
+  await top(page).locator('ion-back-button').click();
+  await top(page).locator('ion-back-button').click();
+  await top(page).locator('ion-back-button').click();
+  await openPurchasing(page, 'Purchased Materials');
+  await top(page).locator('.material-item-tile').filter({ hasText: 'Football - 6 nos' }).click();
+  await top(page).getByRole('button', { name: 'Set Delivered' }).click();
+  await expect(page.locator('ion-toast').getByText('Item updated')).toBeVisible();
+  await expect(title(page)).toHaveText('Purchased Materials');
+  await expect(top(page).locator('.material-item-tile').filter({ hasText: 'Football - 6 nos' })).toHaveCount(0);
+
+  await snackbarGone(page);
+  await signOutFromRequests(page);
+  await signIn(page, '9800000105');
+  await openPurchasing(page, 'Materials in Stock');
+  await expect(top(page).locator('.material-item-tile').filter({ hasText: 'Broom - 10 nos' })).toBeVisible();
+});
+
 /** Back to the home shell, then out; a test here signs out more than once. */
 async function signOutFromRequests(page: Page) {
   const pages = page.locator('ion-nav > .ion-page');

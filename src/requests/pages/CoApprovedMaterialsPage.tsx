@@ -195,10 +195,7 @@ export function CoApprovedMaterialsPage({ deps }: { deps: RequestPagesDeps }) {
                             className={`select-item${selected(item) ? ' select-item--selected' : ''}`}
                             aria-label={selected(item) ? `Unselect ${item.item}` : `Select ${item.item}`}
                             aria-pressed={selected(item)}
-                            onClick={(event) => {
-                              event.stopPropagation();
-                              toggle(item);
-                            }}
+                            onClick={() => toggle(item)}
                           >
                             <IonIcon slot="icon-only" icon={selected(item) ? checkmarkCircle : checkmarkCircleOutline} aria-hidden="true" />
                           </IonButton>

@@ -13,7 +13,7 @@ import { requestStatusLabel } from '../models/statuses';
 import { capitalised, detailText, numberPart } from '../widgets/requestTexts';
 import { StatusChip } from '../widgets/StatusChip';
 import { CoLeaveRequestDetailsPage } from './CoLeaveRequestDetailsPage';
-import { MaterialRequestTile } from './CoVerificationRequestsPage';
+import { MaterialRequestTile } from './MaterialRequestTile';
 import { RequestRow } from './requestLists';
 import type { RequestPagesDeps } from './requestPagesDeps';
 import './requests.css';

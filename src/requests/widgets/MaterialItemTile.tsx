@@ -51,11 +51,20 @@ export function MaterialItemTile({
   onOpen: () => void;
 }) {
   return (
-    <IonItem button detail={false} lines="none" className="material-item-tile" onClick={onOpen}>
-      <div slot="start">
+    // The row opens the item from its badge and words; a button of its own (the selection) stays that button's.
+    <IonItem detail={false} lines="none" className="material-item-tile">
+      <div slot="start" className="material-item-tile__open" aria-hidden="true" onClick={onOpen}>
         <ItemBadge number={request.requestNumber} item={item} label={`Request ${request.requestNumber}`} />
       </div>
-      <IonLabel className="ion-text-wrap">
+      <IonLabel
+        className="ion-text-wrap material-item-tile__open"
+        role="button"
+        tabIndex={0}
+        onClick={onOpen}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') onOpen();
+        }}
+      >
         <h2 className="material-item-tile__title">
           {item.item}
           {titleExtra}
