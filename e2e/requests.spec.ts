@@ -171,14 +171,17 @@ test('a principal asks for chalk and dusters; the purchase officer verifies, the
   await expect(top(page).locator('.item-badge--approved')).toHaveCount(2);
 });
 
-/** Uncovers a row's start-edge actions with a sideways swipe. */
-async function swipeOpen(page: Page, row: ReturnType<Page['locator']>) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 12 });
-  await page.mouse.up();
+/** Uncovers a row's start-edge actions with a sideways swipe; a row drawn a moment ago may need a second one. */
+async function swipeOpen(page: Page, row: ReturnType<Page['locator']>, action: string) {
+  await expect(async () => {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.6, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(row.getByText(action, { exact: true })).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 async function openPurchasing(page: Page, entry: string) {
@@ -210,7 +213,7 @@ test('the purchase officer lists, buys, delivers and stocks approved items, and 
 
   // Another approved item goes straight to stock.
   const broom = top(page).locator('ion-item-sliding').filter({ hasText: 'Broom - 10 nos' });
-  await swipeOpen(page, broom);
+  await swipeOpen(page, broom, 'In Stock');
   await broom.getByText('In Stock', { exact: true }).click();
   await expect(top(page).locator('ion-item-sliding').filter({ hasText: 'Broom - 10 nos' })).toHaveCount(0);
 
@@ -221,7 +224,7 @@ test('the purchase officer lists, buys, delivers and stocks approved items, and 
   await top(page).locator('.shopping-list-row').filter({ hasText: 'Sports goods' }).click();
   await expect(title(page)).toHaveText('Sports goods');
   const football = top(page).locator('ion-item-sliding').filter({ hasText: 'Football - 6 nos' });
-  await swipeOpen(page, football);
+  await swipeOpen(page, football, 'Purchased');
   await football.getByText('Purchased', { exact: true }).click();
   await expect(football.locator('ion-item-option')).toHaveCount(0);
 
