@@ -81,7 +81,8 @@ export class StStudentsBloc extends ChangeNotifier {
       this.setError(e);
       return;
     }
-    this.setState('loaded');
+    // A list that failed as soon as it was followed has said so already.
+    if (this.pageState === 'loading') this.setState('loaded');
   }
 
   /** Pushes every list, and the error that ends the live query, into the stream; `close` ends it. */

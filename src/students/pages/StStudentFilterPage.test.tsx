@@ -129,6 +129,18 @@ describe('the student filter', () => {
     expect(screen.queryByLabelText('Division')).not.toBeInTheDocument();
   });
 
+  it('names a standard without a student list by its name alone, and one with an empty list with (0)', async () => {
+    const kit = await open();
+    const path = `ERP/ems/ErpYears/2025-26/ErpSchools/${SCHOOL}/ErpStandards`;
+    await kit.db.doc(`${path}/std-5`).set({ yearId: '2025-26', schoolId: SCHOOL, standardId: 'std-5', createdAt: 1, updatedAt: 1 });
+    await kit.db.doc('ERP/ems/emsStandards/std-7').set({ id: 'std-7', sectionId: 'up', name: 'Class 7', index: 7, createdAt: 0 });
+    await kit.db
+      .doc(`${path}/std-7`)
+      .set({ yearId: '2025-26', schoolId: SCHOOL, standardId: 'std-7', createdAt: 3, updatedAt: 3, students: [] });
+    await choose('Academic Year', '2025-26');
+    await waitFor(async () => expect(options(await select('Standard'))).toEqual(['Class 5', 'Class 7 (0)']));
+  });
+
   it('shows a choice that cannot be read in the error dialog, keeping the earlier choices', async () => {
     const kit = await open();
     await choose('Academic Year', '2026-27');
