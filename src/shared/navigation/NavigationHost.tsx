@@ -61,6 +61,8 @@ function nameByTitle(modal: HTMLIonModalElement, id: string): void {
   if (!title) return;
   title.id ||= id;
   modal.setAttribute('aria-labelledby', title.id);
+  // Ionic draws the dialog role on a wrapper in its shadow root, which an id of the page cannot name.
+  modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title.textContent ?? '');
 }
 
 function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay: Overlay, result: unknown) => void }) {
@@ -79,7 +81,7 @@ function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay:
       backdropDismiss={overlay.dismissible}
       initialBreakpoint={sheet ? 1 : undefined}
       breakpoints={sheet ? [0, 1] : undefined}
-      onDidPresent={() => modal.current && nameByTitle(modal.current, `overlay-title-${overlay.id}`)}
+      onWillPresent={() => modal.current && nameByTitle(modal.current, `overlay-title-${overlay.id}`)}
       onDidDismiss={() => onDone(overlay, result.current)}
     >
       {overlay.content(close)}

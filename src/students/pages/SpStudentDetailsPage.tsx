@@ -134,7 +134,7 @@ type RestrictionsDocument = Parameters<typeof restrictedCategoryIds>[0];
  * items are there. A school without the restrictions document restricts nothing; a document or a fee item
  * that cannot be read is told in place of the fee entry, as soon as it is known.
  */
-export function restrictionOf(
+function restrictionOf(
   restrictions: LiveState<RestrictionsDocument>,
   items: LiveState<readonly RestrictableFeeItem[]>,
   categories: Result<readonly string[], Failure> | undefined,
