@@ -87,8 +87,9 @@ describe('the student filter', () => {
   async function open() {
     const kit = await studentPagesKit({ documents: structure });
     kit.render(<StStudentFilterPage schoolId={SCHOOL} />);
-    // The years and their labels are read when the page opens.
-    await waitFor(async () => expect(options(await select('Academic Year'))).toEqual(['2025 - 2026', '2026 - 2027']));
+    // The years and their labels are read when the page opens. The first page of a busy run also waits for
+    // Ionic's select and the store to load, which can take well over the usual second: the bound is wide.
+    await waitFor(async () => expect(options(await select('Academic Year'))).toEqual(['2025 - 2026', '2026 - 2027']), { timeout: 10_000 });
     return kit;
   }
 
