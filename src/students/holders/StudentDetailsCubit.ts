@@ -1,3 +1,4 @@
+import equal from 'fast-deep-equal/es6';
 import type { Result } from 'neverthrow';
 import type { Observable, Subscription } from 'rxjs';
 import { Failure } from '../../shared/Failure';
@@ -141,6 +142,8 @@ export class StudentDetailsCubit extends Cubit<StudentDetailsState> implements T
         },
         (failure) => ({ kind: 'unreadable', failure }),
       );
+      // The first version is mostly the record as opened: the rows and their lookups stay as they are.
+      if (!notice && !this.state.notice && equal(this.base, { student: this.state.student, profile: this.state.profile })) return;
       this.redraw(notice);
     });
   }
