@@ -13,6 +13,19 @@ const title = (page: Page) => top(page).locator('ion-header ion-title');
 const veil = (page: Page) => top(page).locator('.id-card__veil');
 const actions = (page: Page) => top(page).locator('ion-button.id-cards__button');
 
+/** Waits for the ripples of the last tap to fade: a fading ripple lightens the button it is drawn on. */
+async function ripplesFaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-button')].some(
+          (b) => (b.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.childElementCount ?? 0) > 0,
+        ),
+      ),
+    )
+    .toBe(false);
+}
+
 // A 2 by 2 PNG: enough for a photo the browser can show.
 const photoPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
@@ -98,12 +111,7 @@ test('a staff member blocks a current card with a reason, and may then apply for
   // Nothing is written without a reason.
   await dialog.getByText('BLOCK', { exact: true }).click();
   await expect(dialog.getByText('Enter your reason')).toBeVisible();
-  // The tap's ripple lightens the button while it fades.
-  await expect
-    .poll(() =>
-      dialog.locator('ion-button').evaluate((b) => b.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.childElementCount ?? 0),
-    )
-    .toBe(0);
+  await ripplesFaded(page);
   await expectAccessible(page, 'the block form with its refusal');
   await dialog.locator('ion-textarea textarea').fill('Lost it on the school bus');
   await dialog.getByText('BLOCK', { exact: true }).click();

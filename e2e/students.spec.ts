@@ -26,6 +26,19 @@ async function openClassStudent(page: Page, name: string) {
   await expect(current(page).locator('ion-title')).toHaveText(name);
 }
 
+/** Waits for the ripples of the last tap to fade: a fading ripple lightens the button it is drawn on. */
+async function ripplesFaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-button')].some(
+          (b) => (b.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.childElementCount ?? 0) > 0,
+        ),
+      ),
+    )
+    .toBe(false);
+}
+
 /** The student as the backend keeps it, read past the app. */
 async function storedStudent(page: Page, id: string): Promise<Record<string, unknown>> {
   return (await storedDocument(page, `${STUDENTS}/${id}`)) ?? {};
@@ -141,11 +154,13 @@ test("a parent's mobile number typed as people type it is asked about, then stor
   await dialog.locator('textarea').fill('not a phone');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog.getByRole('alert')).toHaveText('Enter a valid mobile number');
+  await ripplesFaded(page);
   await expectAccessible(page, 'a refused mobile number');
 
   await dialog.locator('textarea').fill('98000 00499');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog.getByRole('heading', { name: "Change the parent's mobile number?" })).toBeVisible();
+  await ripplesFaded(page);
   await expectAccessible(page, 'the question before a mobile number changes');
   await dialog.getByRole('button', { name: 'Change' }).click();
   await expect(mobile).toContainText('+919800000499');
