@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { PhoneAuth } from './auth/PhoneAuth';
 import type { DocumentDb } from './db/DocumentDb';
 import type { TextStorage } from './kv/TextStorage';
+import { timedStep } from './timeline';
 import { deferredFileStorage, type FileStorage } from './storage/FileStorage';
 
 /** The IndexedDB database that holds the embedded backend's documents on this device. */
@@ -74,17 +75,23 @@ export async function openBackend(backend: BackendChoice, options: OpenBackendOp
 }
 
 async function openEmbedded({ deviceStorage, loadDemoData }: OpenBackendOptions): Promise<CloudBackend> {
-  const [{ EmbeddedDb }, { IndexedDbPersistence }, { EmbeddedPhoneAuth, EMBEDDED_DEMO_CODE }, { EmbeddedFileStorage }] = await Promise.all([
-    import('./db/embedded/EmbeddedDb'),
-    import('./db/embedded/persistence'),
-    import('./auth/EmbeddedPhoneAuth'),
-    import('./storage/EmbeddedFileStorage'),
-  ]);
+  const [{ EmbeddedDb }, { IndexedDbPersistence }, { EmbeddedPhoneAuth, EMBEDDED_DEMO_CODE }, { EmbeddedFileStorage }] = await timedStep(
+    'embedded store code',
+    () =>
+      Promise.all([
+        import('./db/embedded/EmbeddedDb'),
+        import('./db/embedded/persistence'),
+        import('./auth/EmbeddedPhoneAuth'),
+        import('./storage/EmbeddedFileStorage'),
+      ]),
+  );
   const [db, phoneAuth] = await Promise.all([
-    IndexedDbPersistence.open(EMBEDDED_DB_NAME).then((persistence) => EmbeddedDb.open({ persistence })),
+    timedStep('embedded store open', () => IndexedDbPersistence.open(EMBEDDED_DB_NAME)).then((persistence) =>
+      timedStep('embedded store load', () => EmbeddedDb.open({ persistence })),
+    ),
     EmbeddedPhoneAuth.open(deviceStorage),
   ]);
-  if (db.isEmpty() && loadDemoData) await (await loadDemoData())(db);
+  if (db.isEmpty() && loadDemoData) await timedStep('demo data', async () => (await loadDemoData())(db));
   return {
     kind: 'embedded',
     db,

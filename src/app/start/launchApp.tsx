@@ -8,6 +8,7 @@ import { documentsDirectory } from '../../platform/box/BoxStore';
 import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { openPlatformServices, type PlatformServices } from '../../platform/platformServices';
 import type { DocumentDb } from '../../platform/db/DocumentDb';
+import { markStep, timedStep } from '../../platform/timeline';
 import { installBrowserBackButton } from '../../shared/navigation/browserBack';
 import { navigation } from '../../shared/navigation/navigation';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
@@ -124,7 +125,7 @@ function backendChoiceOf({ backend }: DeploymentSettings): BackendChoice {
  * wiring. The only place, with the subsystems' modules, that reads the locator.
  */
 export async function launchApp({ settings, features, loadDemoData, root }: LaunchOptions): Promise<void> {
-  const platform = await openPlatformServices({ hostedBackend: settings.backend !== 'embedded' });
+  const platform = await timedStep('platform services', () => openPlatformServices({ hostedBackend: settings.backend !== 'embedded' }));
   const native = Capacitor.isNativePlatform();
   const all = [appCoreModule, ...features];
   // Before the locator holds the sign-in client nobody can have signed in.
@@ -155,12 +156,14 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
       if (!native) installBrowserBackButton();
     },
     openKeyValueStore: async () => {
-      container = await JsonContainer.open(platform.textStorage);
+      container = await timedStep('key-value store', () => JsonContainer.open(platform.textStorage));
       localStorage = LocalStorage.init(container);
       return container;
     },
     initializeBackend: async () => {
-      backend = await openBackend(backendChoiceOf(settings), { deviceStorage: platform.textStorage, loadDemoData });
+      backend = await timedStep('backend', () =>
+        openBackend(backendChoiceOf(settings), { deviceStorage: platform.textStorage, loadDemoData }),
+      );
       locator.registerSingleton(BackendToken, backend);
       locator.registerSingleton(FileStorageClient, backend.fileStorage);
       app = appContext({
@@ -174,15 +177,19 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
         signOutCleanup,
       });
     },
-    initBoxStore: () => platform.boxStore.init(documentsDirectory),
-    configureDependencies: () =>
-      configureDependencies(
+    initBoxStore: () => timedStep('box store', () => platform.boxStore.init(documentsDirectory)),
+    configureDependencies: () => {
+      const start = performance.now();
+      const filling = configureDependencies(
         locator,
         appModuleOf(opened(container, 'key-value store'), opened(backend, 'backend')),
         all,
         opened(app, 'app context'),
-      ),
-    activateAttestation: () => platform.attestation.activate(),
+      );
+      markStep('locator first batch', start);
+      return filling.then((filled) => (markStep('locator', start), filled));
+    },
+    activateAttestation: () => timedStep('attestation', () => platform.attestation.activate()),
     push: platform.push,
     pushHandlers,
     crash: platform.crash,
@@ -197,6 +204,7 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
       );
     },
     showRootView: () => {
+      const start = performance.now();
       const context = opened(app, 'app context');
       for (const feature of all) feature.registerPages?.(registry, locator, context);
       const holders = new RootHolders(all.flatMap((feature) => feature.rootHolders?.(locator, context) ?? []));
@@ -209,6 +217,7 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
           <MyApp holders={holders} services={services} />
         </StrictMode>,
       );
+      markStep('root view', start);
       document.documentElement.dataset.started = 'true';
     },
     log: (...args) => console.error(...args),
