@@ -40,6 +40,32 @@ describe('frames', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
     expect(crc32(sample)).toBe(zlibCrc32(sample));
     expect(crc32(sample, 10, 500)).toBe(zlibCrc32(sample.subarray(10, 500)));
+    // Every length and start, so both the eight-byte steps and the bytes after them are checked.
+    for (let start = 0; start < 9; start++) {
+      for (let end = start; end < start + 40; end++) expect(crc32(sample, start, end)).toBe(zlibCrc32(sample.subarray(start, end)));
+    }
+  });
+
+  it.each([
+    ['ASCII', 'Stop 12 near the bus stand'],
+    ['ASCII then more', 'Café Ñoño'],
+    ['letters outside the first plane', 'bus 🚌 stop'],
+    ['a lone surrogate', 'a\ud800b'],
+    ['a text longer than a short one', `${'x'.repeat(70)}é${'y'.repeat(70)}`],
+    ['a long ASCII text', 'z'.repeat(300)],
+  ])('stores %s as its UTF-8 bytes, in a key and in a value', (_name, value) => {
+    const utf8 = new TextEncoder().encode(value);
+    const count = new Uint8Array(new Uint32Array([utf8.length]).buffer);
+    expect(valueHex(text(value))).toBe(toHex(concat(new Uint8Array([4]), count, utf8)));
+    const readable = value.includes('\ud800') ? new TextDecoder().decode(utf8) : value;
+    expect(readBack(encodeFrame(0, text(value)))).toEqual(text(readable));
+    if (utf8.length <= 255) {
+      const frame = encodeFrame(value, undefined);
+      expect(toHex(frame.subarray(4, 6 + utf8.length))).toBe(toHex(concat(new Uint8Array([1, utf8.length]), utf8)));
+      expect(parseFrames(frame).frames[0]?.key).toBe(readable);
+    } else {
+      expect(() => encodeFrame(value, undefined)).toThrow(`A text key may hold at most 255 UTF-8 bytes; this one holds ${utf8.length}.`);
+    }
   });
 
   it.each<[string, BoxValue, string]>([

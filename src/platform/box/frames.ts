@@ -37,6 +37,8 @@ export const maxTextKeyBytes = 255;
 const utf8 = new TextEncoder();
 // Stored text must be valid UTF-8; a box file holding anything else is not ours to guess at.
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+/** Texts up to this many bytes are read without the decoder when they are ASCII. */
+const SHORT_TEXT = 64;
 
 export const unsupportedKeyType = 'Unsupported key type. Frame might be corrupted.';
 export const unknownTypeOnRead = (typeByte: number) => `Cannot read, unknown typeId: ${typeByte}. Did you forget to register an adapter?`;
@@ -72,6 +74,26 @@ class FrameWriter {
     this.room(8);
     this.view.setFloat64(this.length, value, true);
     this.length += 8;
+  }
+
+  /** The text's UTF-8 bytes after their count as u32; returns the count. */
+  text(value: string): number {
+    const count = value.length;
+    // A UTF-16 unit takes at most three bytes.
+    this.room(4 + count * 3);
+    const at = this.length + 4;
+    const buffer = this.buffer;
+    // Most stored texts are ASCII, whose bytes are their character codes; the rest goes through the encoder.
+    let i = 0;
+    for (; i < count; i++) {
+      const code = value.charCodeAt(i);
+      if (code >= 0x80) break;
+      buffer[at + i] = code;
+    }
+    const written = i === count ? count : i + utf8.encodeInto(value.slice(i), buffer.subarray(at + i)).written;
+    this.view.setUint32(this.length, written, true);
+    this.length = at + written;
+    return written;
   }
 
   raw(bytes: Uint8Array): void {
@@ -110,13 +132,20 @@ function writeKey(w: FrameWriter, key: BoxKey): void {
     return;
   }
   if (typeof key !== 'string') throw new Error(`A key must be a whole number or a text, not ${describeType(key)}.`);
-  const encoded = utf8.encode(key);
-  if (encoded.length > maxTextKeyBytes) {
-    throw new Error(`A text key may hold at most ${maxTextKeyBytes} UTF-8 bytes; this one holds ${encoded.length}.`);
+  const encoded = key.length <= maxTextKeyBytes && isAscii(key) ? null : utf8.encode(key);
+  const count = encoded ? encoded.length : key.length;
+  if (count > maxTextKeyBytes) {
+    throw new Error(`A text key may hold at most ${maxTextKeyBytes} UTF-8 bytes; this one holds ${count}.`);
   }
   w.byte(KeyType.Text);
-  w.byte(encoded.length);
-  w.raw(encoded);
+  w.byte(count);
+  if (encoded) w.raw(encoded);
+  else for (let i = 0; i < count; i++) w.byte(key.charCodeAt(i));
+}
+
+function isAscii(value: string): boolean {
+  for (let i = 0; i < value.length; i++) if (value.charCodeAt(i) >= 0x80) return false;
+  return true;
 }
 
 function checkWhole(value: number): number {
@@ -135,9 +164,7 @@ const isString = (v: unknown): v is string => typeof v === 'string';
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 
 function writeText(w: FrameWriter, value: unknown): void {
-  const encoded = utf8.encode(checkType(value, isString, 'a text'));
-  w.u32(encoded.length);
-  w.raw(encoded);
+  w.text(checkType(value, isString, 'a text'));
 }
 
 // A typed list with a missing element is stored as a list of typed values, absent where it is missing.
@@ -334,7 +361,19 @@ class FrameReader {
 
   text(count: number): string {
     const at = this.take(count);
-    return strictUtf8.decode(this.bytes.subarray(at, at + count));
+    const bytes = this.bytes;
+    // A short ASCII text is its bytes as character codes, which is quicker than the decoder.
+    if (count <= SHORT_TEXT) {
+      let out = '';
+      let i = at;
+      for (const end = at + count; i < end; i++) {
+        const byte = bytes[i]!;
+        if (byte >= 0x80) break;
+        out += String.fromCharCode(byte);
+      }
+      if (i === at + count) return out;
+    }
+    return strictUtf8.decode(bytes.subarray(at, at + count));
   }
 
   key(): BoxKey {
