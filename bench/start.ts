@@ -57,11 +57,13 @@ interface StartRun {
   readonly timeline: readonly TimelineEntry[];
 }
 
+/** When the target was drawn, and the timeline once the start has finished (the app says when). */
 async function reached(page: Page, target: Target): Promise<StartRun> {
   const handle = await page.waitForFunction(
     ([target, prefix]) => {
       const found = (window as unknown as { __startBench?: Record<string, { drawn: number }> }).__startBench?.[target];
       if (!found) return undefined;
+      if (target !== 'list' && document.documentElement.dataset.started !== 'true') return undefined;
       const timeline = performance
         .getEntries()
         .filter((e) => e.name.startsWith(prefix))
@@ -242,6 +244,13 @@ try {
     `at most ${GOALS.downloadKib} KiB: ${verdict(download.app <= GOALS.downloadKib * 1024)}`,
   );
 
+  console.log(`\nthe empty app's start, first start`);
+  for (const row of timelineTable(baselineRounds.map((r) => r.first))) console.log(row);
+  console.log(`  ${'list drawn'.padEnd(24)} ${''.padStart(9)}  at ${ms(first.base).padStart(8)}`);
+  console.log(`the empty app's start, returning start`);
+  for (const row of timelineTable(baselineRounds.map((r) => r.returning))) console.log(row);
+  console.log(`  ${'list drawn'.padEnd(24)} ${''.padStart(9)}  at ${ms(returning.base).padStart(8)}`);
+
   for (const [what, runs] of [
     ['first start (empty store)', appRounds.map((r) => r.first)],
     ['returning start', appRounds.map((r) => r.returning)],
@@ -252,7 +261,6 @@ try {
     const target = what === 'signed-in start' ? 'first Work row drawn' : 'phone field drawn';
     console.log(`  ${target.padEnd(24)} ${''.padStart(9)}  at ${ms(median(runs.map((r) => r.ms))).padStart(8)}`);
   }
-  console.log(`\nthe empty app: list drawn at ${ms(first.base)} (first start), ${ms(returning.base)} (returning start)`);
 } finally {
   await Promise.all(servers.map((s) => s.close()));
   rmSync(work, { recursive: true, force: true });

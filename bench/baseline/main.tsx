@@ -27,9 +27,11 @@ import {
   setupIonicReact,
 } from '@ionic/react';
 import { ellipse, square, triangle } from 'ionicons/icons';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+// The moments the benchmark compares with the app's own.
+performance.mark('start: entry');
 setupIonicReact();
 
 const rows = Array.from({ length: 30 }, (_, i) => `Item ${i + 1}`);
@@ -48,6 +50,7 @@ function Page({ title, children }: { title: string; children?: ReactNode }) {
 }
 
 function App() {
+  useLayoutEffect(() => void performance.mark('start: first render'), []);
   return (
     <IonApp>
       <IonTabs>

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
-import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import type { DeploymentSettings } from '../../config/deploymentSettings';
 import { openBackend, type BackendChoice, type CloudBackend, type OpenBackendOptions } from '../../platform/backend';
 import { documentsDirectory } from '../../platform/box/BoxStore';
@@ -148,6 +148,7 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
   const pushHandlers = createPushHandlers({ log: pushLog, isSignedIn, routes: pushRoutes, wait: waitFor });
 
   let reportUiError: (error: unknown, stack: string | undefined) => void = (error) => console.error(error);
+  let view: Root | null = null;
 
   await startApp({
     bindUi: () => {
@@ -166,20 +167,22 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
       );
       locator.registerSingleton(BackendToken, backend);
       locator.registerSingleton(FileStorageClient, backend.fileStorage);
+    },
+    initBoxStore: () => timedStep('box store', () => platform.boxStore.init(documentsDirectory)),
+    configureDependencies: () => {
+      const start = performance.now();
+      // The key-value store and the backend are both open by now.
+      const opener = opened(backend, 'backend');
       app = appContext({
-        db: backend.db,
-        fileStorage: backend.fileStorage,
-        phoneAuth: backend.phoneAuth,
+        db: opener.db,
+        fileStorage: opener.fileStorage,
+        phoneAuth: opener.phoneAuth,
         platform,
         localStorage: opened(localStorage, 'key-value store'),
         pages: registry,
         crashlytics,
         signOutCleanup,
       });
-    },
-    initBoxStore: () => timedStep('box store', () => platform.boxStore.init(documentsDirectory)),
-    configureDependencies: () => {
-      const start = performance.now();
       const filling = configureDependencies(
         locator,
         appModuleOf(opened(container, 'key-value store'), opened(backend, 'backend')),
@@ -209,21 +212,31 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
       for (const feature of all) feature.registerPages?.(registry, locator, context);
       const holders = new RootHolders(all.flatMap((feature) => feature.rootHolders?.(locator, context) ?? []));
       const services = appServicesOf(context, opened(backend, 'backend'), settings, (message) => pushHandlers.handleFcm(message));
-      createRoot(root, {
+      const shown = createRoot(root, {
         onUncaughtError: (error, info) => reportUiError(error, stackOf(error, info)),
         onCaughtError: (error, info) => reportUiError(error, stackOf(error, info)),
-      }).render(
+      });
+      view = shown;
+      shown.render(
         <StrictMode>
           <MyApp holders={holders} services={services} />
         </StrictMode>,
       );
       markStep('root view', start);
-      document.documentElement.dataset.started = 'true';
     },
     log: (...args) => console.error(...args),
   });
 
   const started = opened<CloudBackend>(backend, 'backend');
+  // The shell shows while the device store's documents are read in; should that fail, the app cannot
+  // start after all, and says so in place of the shell.
+  try {
+    await started.ready;
+  } catch (error) {
+    (view as Root | null)?.unmount();
+    throw error;
+  }
+  document.documentElement.dataset.started = 'true';
   // Handles for driving the app from a browser test or the console; never on a real hosted project.
   const handles: TestHandles = { navigation, push: platform.push, snackBar, SnackBarType, showAlertDialog };
   if (started.kind === 'embedded') Object.assign(window, { velmoraTest: handles, velmoraEmbedded: { ...handles, db: started.db } });

@@ -98,6 +98,31 @@ function toRecord(data: unknown, version: unknown): StoredRecord | undefined {
   return { data: decodeValue(data) as Record<string, unknown>, version: (version as number | undefined) ?? FIRST_SEQ };
 }
 
+/**
+ * A device store while it is being opened: each call waits for the opening, and fails as it failed. Lets
+ * the embedded store be handed out before the browser has opened its database.
+ */
+export function openingPersistence(opening: Promise<EmbeddedPersistence>): EmbeddedPersistence {
+  // The first call hears of a failed opening; until then it is not an unhandled one.
+  opening.catch(() => undefined);
+  return {
+    load: async () => (await opening).load(),
+    changesSince: async (since) => (await opening).changesSince(since),
+    commit: async (since, paths, decide) => (await opening).commit(since, paths, decide),
+    clear: async () => (await opening).clear(),
+    onOtherCommit: (listener) =>
+      void opening.then(
+        (p) => p.onOtherCommit(listener),
+        () => undefined,
+      ),
+    close: () =>
+      void opening.then(
+        (p) => p.close(),
+        () => undefined,
+      ),
+  };
+}
+
 export class IndexedDbPersistence implements EmbeddedPersistence {
   private constructor(
     private readonly idb: IDBPDatabase,
