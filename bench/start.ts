@@ -2,6 +2,8 @@
 // with a 4x CPU throttle, rounds interleaved: a first start on an empty store (the demo data is loaded), a
 // returning start, a signed-in start to the first Work row, the JS heap after GC, and the time of each
 // start step the app puts on its timeline. Run with `npm run bench -- bench/start.ts`; it builds both.
+// START_BENCH_BEFORE=<another checkout of the app> adds that build to the rounds, for a before and after
+// measured side by side.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,30 +19,46 @@ const TIMELINE_PREFIX = 'start: ';
 const GOALS = { returning: 1.3, first: 1.6, signedIn: 1.3, signedInWaitMs: 500, heap: 1.5, downloadKib: 240 };
 
 /**
- * Watches the page from its first script on: taps the "Sign In" and "Work" tabs as soon as they show, and
- * notes when each target is in the document and when the frame after it is drawn.
+ * Watches the page from its first script on: taps the tabs named in the tab's session storage (the "Sign In"
+ * tab unless told otherwise) as soon as they show, notes when each target is in the document and when the
+ * frame after it is drawn, and once the app says it has started, logs that with the start's timeline. The
+ * benchmark listens to the log, so nothing of its own runs in the page while it starts.
  */
 const watcher = `(() => {
-  const found = {};
-  window.__startBench = found;
-  const taps = ['[role="tab"][aria-label="Sign In"]', '[role="tab"][aria-label="Work"]'];
+  const labels = JSON.parse(sessionStorage.getItem('startBench.taps') ?? '["Sign In"]');
+  const taps = labels.map((label) => '[role="tab"][aria-label="' + label + '"]');
   const targets = { phone: 'ion-input.auth-field input', work: '.card-home', list: '.baseline-row' };
   const tapped = new Set();
   const seen = new Set();
+  const drawn = {};
+  const reported = new Set();
+  // The empty app has no start of its own to wait for.
+  const started = (name) => name === 'list' || document.documentElement.dataset.started === 'true';
+  const report = () => {
+    for (const [name, at] of Object.entries(drawn)) {
+      if (reported.has(name) || !started(name)) continue;
+      reported.add(name);
+      const timeline = performance.getEntries()
+        .filter((e) => e.name.startsWith(${JSON.stringify(TIMELINE_PREFIX)}))
+        .map((e) => ({ name: e.name.slice(${TIMELINE_PREFIX.length}), kind: e.entryType, at: e.startTime, ms: e.duration }));
+      console.debug('startBench ' + name + ' ' + JSON.stringify({ ms: at, timeline }));
+    }
+  };
   const check = () => {
     for (const selector of taps) {
       if (tapped.has(selector)) continue;
       const tab = document.querySelector(selector);
-      if (tab) { tapped.add(selector); tab.click(); }
+      if (tab) { tapped.add(selector); performance.mark(${JSON.stringify(TIMELINE_PREFIX)} + 'tab tapped'); tab.click(); }
     }
     for (const [name, selector] of Object.entries(targets)) {
       if (seen.has(name) || !document.querySelector(selector)) continue;
       seen.add(name);
-      const at = performance.now();
-      requestAnimationFrame(() => { found[name] = { seen: at, drawn: performance.now() }; });
+      requestAnimationFrame(() => { drawn[name] = performance.now(); report(); });
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // The document element may not be there yet: the whole document is watched for the attribute.
+  new MutationObserver(report).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-started'] });
 })();`;
 
 type Target = 'phone' | 'work' | 'list';
@@ -57,23 +75,12 @@ interface StartRun {
   readonly timeline: readonly TimelineEntry[];
 }
 
-/** When the target was drawn, and the timeline once the start has finished (the app says when). */
-async function reached(page: Page, target: Target): Promise<StartRun> {
-  const handle = await page.waitForFunction(
-    ([target, prefix]) => {
-      const found = (window as unknown as { __startBench?: Record<string, { drawn: number }> }).__startBench?.[target];
-      if (!found) return undefined;
-      if (target !== 'list' && document.documentElement.dataset.started !== 'true') return undefined;
-      const timeline = performance
-        .getEntries()
-        .filter((e) => e.name.startsWith(prefix))
-        .map((e) => ({ name: e.name.slice(prefix.length), kind: e.entryType, at: e.startTime, ms: e.duration }));
-      return { ms: found.drawn, timeline };
-    },
-    [target, TIMELINE_PREFIX] as const,
-    { timeout: 60_000, polling: 50 },
-  );
-  return (await handle.jsonValue()) as StartRun;
+/** Starts the page with `go`; when the target was drawn, and the timeline once the start has finished. */
+async function reached(page: Page, target: Target, go: () => Promise<unknown>): Promise<StartRun> {
+  const prefix = `startBench ${target} `;
+  const message = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(prefix), timeout: 60_000 });
+  await go();
+  return JSON.parse((await message).text().slice(prefix.length)) as StartRun;
 }
 
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
@@ -110,13 +117,10 @@ interface Round {
 async function baselineRound(browser: Browser, url: string): Promise<Round> {
   const { context, page, cdp } = await throttledPage(browser);
   try {
-    await page.goto(url);
-    const first = await reached(page, 'list');
+    const first = await reached(page, 'list', () => page.goto(url));
     // The second load puts the compiled code in the cache; the third is a phone's returning start.
-    await page.reload();
-    await reached(page, 'list');
-    await page.reload();
-    const returning = await reached(page, 'list');
+    await reached(page, 'list', () => page.reload());
+    const returning = await reached(page, 'list', () => page.reload());
     return { first, returning, heap: await heapAfterGc(page, cdp) };
   } finally {
     await context.close();
@@ -138,19 +142,16 @@ async function signIn(page: Page, digits: string): Promise<void> {
 async function appRound(browser: Browser, url: string): Promise<Round> {
   const { context, page, cdp } = await throttledPage(browser);
   try {
-    await page.goto(url);
-    const first = await reached(page, 'phone');
-    await page.reload();
-    await reached(page, 'phone');
-    await page.reload();
-    const returning = await reached(page, 'phone');
+    const first = await reached(page, 'phone', () => page.goto(url));
+    await reached(page, 'phone', () => page.reload());
+    const returning = await reached(page, 'phone', () => page.reload());
     await throttle(cdp, 1);
     await signIn(page, SIGN_IN_DIGITS);
-    await page.reload();
-    await reached(page, 'work');
+    // Signed in, the home shell opens on its first tab; a user then taps Work once it shows.
+    await page.evaluate(() => sessionStorage.setItem('startBench.taps', '["Work"]'));
+    await reached(page, 'work', () => page.reload());
     await throttle(cdp, CPU_SLOWDOWN);
-    await page.reload();
-    const signedIn = await reached(page, 'work');
+    const signedIn = await reached(page, 'work', () => page.reload());
     return { first, returning, signedIn, heap: await heapAfterGc(page, cdp) };
   } finally {
     await context.close();
@@ -184,26 +185,36 @@ function timelineTable(runs: readonly StartRun[]): string[] {
 const work = mkdtempSync(path.join(tmpdir(), 'velmora-start-'));
 const appDir = path.join(work, 'app');
 const baselineDir = path.join(work, 'baseline');
+const beforeCheckout = process.env.START_BENCH_BEFORE?.trim() || undefined;
+const beforeDir = path.join(work, 'before');
 const servers: { close(): Promise<void> }[] = [];
 try {
-  console.log('building the app and the empty app...');
-  await Promise.all([viteBuild(['--outDir', appDir]), viteBuild(['--config', 'bench/baseline/vite.config.ts', '--outDir', baselineDir])]);
-  const [app, baseline] = await Promise.all([serveFolder(appDir), serveFolder(baselineDir)]);
-  servers.push(app, baseline);
+  console.log(`building the app${beforeCheckout ? `, the app in ${beforeCheckout}` : ''} and the empty app...`);
+  await Promise.all([
+    viteBuild(['--outDir', appDir]),
+    viteBuild(['--config', 'bench/baseline/vite.config.ts', '--outDir', baselineDir]),
+    ...(beforeCheckout ? [viteBuild(['--outDir', beforeDir], beforeCheckout)] : []),
+  ]);
+  const [app, baseline, before] = await Promise.all([
+    serveFolder(appDir),
+    serveFolder(baselineDir),
+    ...(beforeCheckout ? [serveFolder(beforeDir)] : []),
+  ]);
+  servers.push(app!, baseline!, ...(before ? [before] : []));
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const appRounds: Round[] = [];
   const baselineRounds: Round[] = [];
+  const beforeRounds: Round[] = [];
+  const runs = [
+    async () => baselineRounds.push(await baselineRound(browser, baseline!.url)),
+    async () => appRounds.push(await appRound(browser, app!.url)),
+    ...(before ? [async () => beforeRounds.push(await appRound(browser, before.url))] : []),
+  ];
   for (let round = 0; round < ROUNDS; round++) {
     process.stdout.write(`round ${round + 1} of ${ROUNDS}\r`);
-    // Each goes first in every other round, so neither always starts on a warmer machine.
-    if (round % 2 === 0) {
-      baselineRounds.push(await baselineRound(browser, baseline.url));
-      appRounds.push(await appRound(browser, app.url));
-    } else {
-      appRounds.push(await appRound(browser, app.url));
-      baselineRounds.push(await baselineRound(browser, baseline.url));
-    }
+    // Each takes its turn at going first, so none always starts on a warmer machine.
+    for (let i = 0; i < runs.length; i++) await runs[(round + i) % runs.length]!();
   }
   await browser.close();
 
@@ -214,6 +225,46 @@ try {
   const heap = { app: of(appRounds, (r) => r.heap), base: of(baselineRounds, (r) => r.heap) };
   const gzip = (dir: string) => initialLoad(dir).reduce((sum, c) => sum + c.gzipBytes, 0);
   const download = { app: gzip(appDir), base: gzip(baselineDir) };
+  if (before) {
+    const was = (pick: (r: Round) => number) => of(beforeRounds, pick);
+    console.log(`\nbefore and after, the same rounds: the app in ${beforeCheckout}, then this one`);
+    const change = (what: string, then: number, now: number, show: (v: number) => string) =>
+      console.log(
+        `${what.padEnd(44)} ${show(then).padStart(9)} ${show(now).padStart(9)}  ${(((now - then) / then) * 100).toFixed(0).padStart(4)}%`,
+      );
+    change(
+      'returning start to the phone field',
+      was((r) => r.returning.ms),
+      returning.app,
+      ms,
+    );
+    change(
+      'first start (demo data loaded) to the phone field',
+      was((r) => r.first.ms),
+      first.app,
+      ms,
+    );
+    change(
+      'signed-in start to the first Work row',
+      was((r) => r.signedIn!.ms),
+      signedIn,
+      ms,
+    );
+    const spread = (rounds: readonly Round[]) =>
+      rounds
+        .map((r) => r.signedIn!.ms)
+        .sort((a, b) => a - b)
+        .map((v) => v.toFixed(0))
+        .join(' ');
+    console.log(`  signed-in start, each round: before ${spread(beforeRounds)}; after ${spread(appRounds)}`);
+    change(
+      'JS heap after GC (the app signed in)',
+      was((r) => r.heap),
+      heap.app,
+      mb,
+    );
+    change('first download, JavaScript gzip', gzip(beforeDir), download.app, kib);
+  }
 
   const line = (what: string, app: string, base: string, ratio: string, goal: string) =>
     console.log(`${what.padEnd(44)} ${app.padStart(9)} ${base.padStart(10)} ${ratio.padStart(7)}   ${goal}`);

@@ -33,11 +33,11 @@ const embedded = Object.fromEntries(
   ['API_KEY', 'AUTH_DOMAIN', 'PROJECT_ID', 'STORAGE_BUCKET', 'MESSAGING_SENDER_ID', 'APP_ID'].map((k) => [`VITE_FIREBASE_${k}`, '']),
 );
 
-/** Runs `vite build` with the extra arguments; rejects when it fails. */
-export function viteBuild(args: readonly string[]): Promise<void> {
+/** Runs `vite build` with the extra arguments, in this checkout or another; rejects when it fails. */
+export function viteBuild(args: readonly string[], cwd = repoRoot): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [vite, 'build', '--emptyOutDir', '--logLevel', 'error', ...args], {
-      cwd: repoRoot,
+      cwd,
       env: { ...process.env, ...embedded },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
