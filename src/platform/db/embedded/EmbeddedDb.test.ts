@@ -34,6 +34,23 @@ describe('embedded store on the device', () => {
     second.close();
   });
 
+  it('reads timestamps back wherever a document holds them, and hands out copies of what it read', async () => {
+    const first = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
+    const at = Timestamp.fromMillis(1_780_000_000_123);
+    await first.doc('log/l1').set({ entries: [{ at, by: 'a' }, at], nested: { deeper: { at } } });
+    first.close();
+
+    const second = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
+    const read = (await second.doc('log/l1').get()).raw()!;
+    const entries = read.entries as [{ at: Timestamp; by: string }, Timestamp];
+    expect(entries[0].at.toMillis()).toBe(at.toMillis());
+    expect(entries[1]).toBeInstanceOf(Timestamp);
+    expect((read.nested as { deeper: { at: Timestamp } }).deeper.at).toBeInstanceOf(Timestamp);
+    entries[0].by = 'changed';
+    expect((await second.doc('log/l1').get()).get('entries')).toMatchObject([{ by: 'a' }, expect.any(Timestamp)]);
+    second.close();
+  });
+
   it('clear empties the device store and tells open listeners', async () => {
     const db = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
     await db.doc('users/u1').set({ n: 1 });
