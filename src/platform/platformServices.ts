@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { EmbeddedAppAttestation, type AppAttestation } from './attest/AppAttestation';
-import type { BoxStore } from './box/BoxStore';
-import { BoxStoreImpl } from './box/BoxStoreImpl';
-import { FilesystemBoxFiles } from './box/FilesystemBoxFiles';
+import { deferredBoxStore, type BoxStore } from './box/BoxStore';
 import { BrowserHttpClient } from './http/BrowserHttpClient';
 import type { HttpClient } from './http/HttpClient';
 import { EmbeddedCrashReporter, type CrashReporter } from './crash/CrashReporter';
@@ -61,9 +59,15 @@ export async function openPlatformServices(options: { readonly hostedBackend: bo
     push,
     crash,
     attestation,
-    boxStore: new BoxStoreImpl(new FilesystemBoxFiles(), {
-      // A failed compaction leaves the box working on its longer file: worth a report, not a stop.
-      reportError: (error) => void crash.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false }),
+    boxStore: deferredBoxStore(async () => {
+      const [{ BoxStoreImpl }, { FilesystemBoxFiles }] = await Promise.all([
+        import('./box/BoxStoreImpl'),
+        import('./box/FilesystemBoxFiles'),
+      ]);
+      return new BoxStoreImpl(new FilesystemBoxFiles(), {
+        // A failed compaction leaves the box working on its longer file: worth a report, not a stop.
+        reportError: (error) => void crash.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false }),
+      });
     }),
     // The stores serve a phone whatever backend it runs on; the web build has no store to ask.
     updates: platform === 'android' || platform === 'ios' ? new StoreAppUpdates(platform) : new EmbeddedAppUpdates(),

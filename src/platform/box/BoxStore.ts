@@ -34,3 +34,20 @@ export const documentsDirectory = '';
 
 /** The endings of a box's files after its lower-case name; fixed, since files on devices carry them. */
 export const boxFileEndings = { box: '.box', compaction: '.boxc', lock: '.lock' } as const;
+
+/**
+ * A box store whose code is fetched when start-up initialises it, so it is not part of the first download.
+ * A fetch that failed (offline) is tried again on the next call.
+ */
+export function deferredBoxStore(load: () => Promise<BoxStore>): BoxStore {
+  let loading: Promise<BoxStore> | null = null;
+  const store = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  return {
+    init: async (directory) => (await store()).init(directory),
+    open: async (name) => (await store()).open(name),
+  };
+}
