@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { EmbeddedAppAttestation, type AppAttestation } from './attest/AppAttestation';
 import { deferredBoxStore, type BoxStore } from './box/BoxStore';
+import { FilesystemBoxFiles } from './box/FilesystemBoxFiles';
 import { BrowserHttpClient } from './http/BrowserHttpClient';
 import type { HttpClient } from './http/HttpClient';
 import { EmbeddedCrashReporter, type CrashReporter } from './crash/CrashReporter';
@@ -54,17 +55,15 @@ export async function openPlatformServices(options: { readonly hostedBackend: bo
         import('./attest/FirebaseAppAttestation').then((m): AppAttestation => new m.FirebaseAppAttestation()),
       ])
     : [new EmbeddedPushMessaging(), new EmbeddedCrashReporter(), new EmbeddedAppAttestation()];
+  const boxFiles = new FilesystemBoxFiles();
   return {
     textStorage: native ? new PreferencesTextStorage() : new BrowserTextStorage(),
     push,
     crash,
     attestation,
-    boxStore: deferredBoxStore(async () => {
-      const [{ BoxStoreImpl }, { FilesystemBoxFiles }] = await Promise.all([
-        import('./box/BoxStoreImpl'),
-        import('./box/FilesystemBoxFiles'),
-      ]);
-      return new BoxStoreImpl(new FilesystemBoxFiles(), {
+    boxStore: deferredBoxStore(boxFiles, async () => {
+      const { BoxStoreImpl } = await import('./box/BoxStoreImpl');
+      return new BoxStoreImpl(boxFiles, {
         // A failed compaction leaves the box working on its longer file: worth a report, not a stop.
         reportError: (error) => void crash.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false }),
       });
