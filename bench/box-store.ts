@@ -107,6 +107,15 @@ try {
     GOAL_MS,
   );
   if (box.length !== STOPS) throw new Error(`the reopened box holds ${box.length} stops`);
+  // Values are read when first asked for: the first search after a reopen reads them all.
+  await measure(
+    `reopen, then read every one of ${STOPS} stops`,
+    async () => {},
+    async () => {
+      box = await openBox();
+      if (box.values().length !== STOPS) throw new Error('stops missing after the reopen');
+    },
+  );
   console.log(
     `the box file of ${STOPS} stops: ${file.length} bytes, SHA-256 ${createHash('sha256').update(file).digest('hex').slice(0, 16)}…`,
   );

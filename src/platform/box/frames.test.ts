@@ -20,7 +20,7 @@ import {
   type BoxValue,
 } from './BoxValue';
 import { crc32 } from './crc32';
-import { encodeFrame, parseFrames } from './frames';
+import { encodeFrame, parseFrames, readScannedValue, scanFrames } from './frames';
 import { concat, fromHex, rawFrame, toHex } from './testing/hex';
 
 /** The typed value's bytes: the frame of whole-number key 0 without its length, key and checksum. */
@@ -160,8 +160,42 @@ describe('frames', () => {
     ['value type 12', '01 01 61 0c', 'Cannot read, unknown typeId: 12. Did you forget to register an adapter?'],
     ['value type 13', '01 01 61 0d', 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
     ['a text that is not UTF-8', '01 01 61 04 01000000 ff', 'not valid'],
+    ['a whole number that is not finite', '01 01 61 01 000000000000f07f', 'Cannot read Infinity as a whole number.'],
+    ['a big whole number that is not one', '01 01 61 11 02 3178', 'Cannot read "1x" as a big whole number.'],
+    ['a text in a list that is not UTF-8', '01 01 61 09 01000000 01000000 c3', 'not valid'],
   ])('fails on a frame whose checksum holds but which has %s', (_name, body, error) => {
     expect(() => parseFrames(concat(encodeFrame('a', absent), rawFrame(body)))).toThrow(error);
+    // Scanning checks what reading would: a box that opens never fails to read a value later.
+    expect(() => scanFrames(concat(encodeFrame('a', absent), rawFrame(body)))).toThrow(error);
+  });
+
+  it('scans frames as it reads them, and reads each value later from the same bytes', () => {
+    const values = [
+      absent,
+      whole(1700000000123),
+      real(2.5),
+      boolean(true),
+      text('Café 🚌'),
+      bytes(new Uint8Array([1, 255])),
+      wholeList([1, -3]),
+      realList([2.5]),
+      booleanList([true, false]),
+      textList(['a', 'é', '']),
+      list([text('a'), absent, list([whole(1)])]),
+      textMap([
+        ['10', whole(1)],
+        ['nested', textMap([['x', real(1.5)]])],
+      ]),
+      plainDateTime(86400000),
+      bigWhole(-12n),
+      dateTime(86400000, true),
+    ];
+    const file = concat(...values.map((v, i) => encodeFrame(i, v)), encodeFrame(3, undefined));
+    const parsed = parseFrames(file);
+    const scanned = scanFrames(file);
+    expect(scanned.end).toBe(parsed.end);
+    expect(scanned.frames.map((f) => [f.key, f.offset, f.length])).toEqual(parsed.frames.map((f) => [f.key, f.offset, f.length]));
+    expect(scanned.frames.map((f) => (f.valueAt < 0 ? undefined : readScannedValue(file, f)))).toEqual(parsed.frames.map((f) => f.value));
   });
 
   describe('stops at a damaged tail', () => {
@@ -182,6 +216,8 @@ describe('frames', () => {
       const { frames, end } = parseFrames(concat(first, tail, encodeFrame('c', text('after'))));
       expect(frames.map((f) => f.key)).toEqual(['a']);
       expect(end).toBe(first.length);
+      const scanned = scanFrames(concat(first, tail, encodeFrame('c', text('after'))));
+      expect([scanned.frames.map((f) => f.key), scanned.end]).toEqual([['a'], first.length]);
     });
   });
 
