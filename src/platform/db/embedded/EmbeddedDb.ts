@@ -285,7 +285,7 @@ export class EmbeddedDb implements DocumentDb {
   }
 
   /** Starts `listen` once the documents are in memory; a failed load is the subscriber's error. */
-  listenWhenLoaded(subscriber: { error(e: unknown): void; readonly closed: boolean }, listen: () => () => void): () => void {
+  listenWhenLoaded(subscriber: { error(e: unknown): void }, listen: () => () => void): () => void {
     const loading = this.loading;
     if (!loading) return listen();
     let stop: (() => void) | null = null;
