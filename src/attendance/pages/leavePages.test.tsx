@@ -1,7 +1,7 @@
 import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok } from 'neverthrow';
-import { Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { ServiceLocator } from '../../app/locator/ServiceLocator';
 import { DocumentDbClient } from '../../app/locator/tokens';
 import { testApp } from '../../app/testing/appTestKit';
@@ -394,6 +394,23 @@ describe('the leave request details page', () => {
     await waitFor(() => expect(nav.snackbars.map((s) => [s.title, s.background])).toEqual([['The service is unavailable.', '#FF5252']]));
     expect(nav.stack).toHaveLength(0);
     expect(await stored(db, 'lr-1')).toMatchObject({ status: 1 });
+  });
+
+  it('refuses a decision on a request the parent cancelled before the page heard of it, and says so', async () => {
+    const pending = request({ dates: [TOMORROW] });
+    const { db, page } = await details(pending, ANITA, {
+      db: await leaveDb([request({ dates: [TOMORROW], status: 4 })]),
+      // The page has not yet heard of the cancel.
+      change: (deps) => ({ ...deps, service: overriding(deps.service, { requestById: () => ok(of(ok(pending))) }) }),
+    });
+    await userEvent.click(page().getByText('Approve'));
+    await waitFor(() =>
+      expect(nav.snackbars.map((s) => [s.title, s.message, s.background])).toEqual([
+        ['This request was cancelled meanwhile; your change was not saved.', '', '#FF5252'],
+      ]),
+    );
+    expect(nav.stack).toHaveLength(0);
+    expect(await stored(db, 'lr-1')).toMatchObject({ status: 4, actions: [] });
   });
 
   it("shows the student, the reason and the days; today's day stays, tomorrow's is the requester's to remove", async () => {
