@@ -177,6 +177,62 @@ describe('the monthly list', () => {
     });
   });
 
+  it.each([
+    ['a new day from "+"', undefined],
+    ['an empty session of a listed day', dayDoc(new Date(2026, 6, 6), { AM: {}, AF: {} })],
+  ])('refuses %s taken meanwhile elsewhere, shows the stored marks, and edits them on the next submit', async (_name, listed) => {
+    const db = await schoolDb(listed ? [...classOf, listed] : classOf);
+    const { marks } = await open(db);
+    if (listed) await userEvent.click(await waitFor(() => row('Today')));
+    else {
+      await screen.findByText('No attendance record found in this month');
+      await userEvent.click(plus()!);
+    }
+    await choose('AM');
+    // Another tab takes the same session with Joel absent, while this one marks Fathima.
+    const elsewhere = entry('AM', [ALEENA, FATHIMA], [JOEL], { takenBy: 'staff-anita', takenFirstAt: 7, updatedAt: 7 });
+    await act(() => db.doc(dayPath(TODAY)).set(dayDoc(new Date(2026, 6, 6), { AM: elsewhere, AF: {} }).data));
+    await userEvent.click(checkbox('Fathima Nasrin'));
+    await userEvent.click(submit());
+
+    await waitFor(() =>
+      expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([
+        [
+          'Attendance not submitted',
+          'This session was recorded elsewhere after you opened it. Its stored marks are shown now: check them and submit again.',
+        ],
+      ]),
+    );
+    expect(nav.stack).toHaveLength(2);
+    expect(nav.openBusyDialogs).toBe(0);
+    expect((await stored(db))?.session).toEqual({ AM: elsewhere, AF: {} });
+    await waitFor(() => expect(marks.absentIds).toEqual([JOEL]));
+    expect(['Aleena Varkey', 'Joel Cherian', 'Fathima Nasrin'].map((name) => checkbox(name).checked)).toEqual([true, false, true]);
+
+    await userEvent.click(checkbox('Fathima Nasrin'));
+    await userEvent.click(submit());
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    expect(nav.snackbars.at(-1)?.title).toBe('Attendance submitted');
+    expect((await stored(db))?.session).toEqual({
+      AM: { ...elsewhere, presents: [ALEENA], absents: [JOEL, FATHIMA], updatedAt: JULY_6_AT_10.getTime() },
+      AF: {},
+    });
+  });
+
+  it.each([
+    ['presents that are not a list', { presents: 'x' }],
+    ['absents that are not a list', { absents: 5 }],
+  ])('says an entry with %s could not be read, in place of its counts, and does not open it', async (_name, change) => {
+    const day = dayDoc(new Date(2026, 6, 3), { AM: entry('AM', ids(5, 'p'), [ALEENA], change), AF: entry('AF', [ALEENA], []) });
+    await open(await schoolDb([...classOf, day]));
+    await waitFor(() => expect(rows()).toEqual([['Jul 3', '⬤ AM : Could not be read ⬤ AF : 1/1 ']]));
+    await userEvent.click(row('Jul 3'));
+    await userEvent.click(await screen.findByText('AM'));
+    await waitFor(() => expect(nav.snackbars.map((s) => s.title)).toEqual(['This session cannot be edited']));
+    expect(nav.snackbars[0]?.message).toMatch(/^Could not read attendance session 03-07-2026 AM/);
+    expect(nav.stack).toHaveLength(1);
+  });
+
   it('going back from the check list writes nothing and empties the absent ids', async () => {
     const day = dayDoc(new Date(2026, 6, 3), { AM: entry('AM', [ALEENA], [JOEL]), AF: {} });
     const db = await schoolDb([...classOf, day]);
@@ -298,6 +354,21 @@ describe('the attendance report', () => {
     await act(() => db.doc(dayPath(new Date(2026, 6, 2).getTime())).update({ 'session.AF': entry('AF', ['st-new'], [ALEENA]) }));
     await waitFor(() => expect(cells()[4]).toEqual(['4', '4', '0/0', '1/1', '100%']));
     expect(cells()[1]).toEqual(['1', '  Aleena Varkey', '2/2', '1/2', '75%']);
+  });
+
+  it('says which entry could not be read rather than count without it', async () => {
+    await open(
+      await schoolDb([
+        ...classOf,
+        divisionDoc([ALEENA, JOEL]),
+        dayDoc(new Date(2026, 6, 1), { AM: entry('AM', [ALEENA], [JOEL]), AF: {} }),
+        dayDoc(new Date(2026, 6, 2), { AM: entry('AM', [ALEENA], [JOEL], { absents: 5 }), AF: {} }),
+      ]),
+      StudentPages.StActReportPage,
+    );
+    expect(await screen.findByText("Could not load this month's attendance")).toBeInTheDocument();
+    expect(screen.getByText(/Could not read attendance session 02-07-2026 AM \(absents\)/)).toBeInTheDocument();
+    expect(cells()).toEqual([]);
   });
 
   it('shows the title row alone for a division without a student list', async () => {
