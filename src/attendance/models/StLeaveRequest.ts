@@ -13,6 +13,10 @@ import {
   withoutAbsent,
 } from '../../shared/records';
 
+/** The longest reason a request takes, typed or edited. */
+export const LEAVE_REASON_MAX_LENGTH = 2000;
+export const REASON_TOO_LONG = `Shorten the reason to ${LEAVE_REASON_MAX_LENGTH} characters or fewer`;
+
 /** The codes held in `status`. */
 export const LeaveStatus = {
   pending: 1,

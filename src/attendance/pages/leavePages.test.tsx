@@ -211,13 +211,21 @@ describe('the new leave request form', () => {
     expect(nav.stack).toHaveLength(2);
   });
 
-  it('refuses a reason of 7 characters under the field, without a snackbar', async () => {
-    await openForm(await leaveDb());
+  it.each([
+    ['7 characters', 'Fever!!', 'Enter a valid reason'],
+    ['8 spaces', '        ', 'Enter a valid reason'],
+    ['2001 characters', 'x'.repeat(2001), 'Shorten the reason to 2000 characters or fewer'],
+  ])('refuses a reason of %s under the field, without a snackbar', async (_name, reason, message) => {
+    const db = await leaveDb();
+    await openForm(db);
     await userEvent.click(chip('Today'));
-    await userEvent.type(reasonField(), 'Fever!!');
+    await userEvent.click(reasonField());
+    await userEvent.paste(reason);
     await submit();
-    await waitFor(() => expect(nav.top().querySelector('ion-textarea')).toHaveProperty('errorText', 'Enter a valid reason'));
+    await waitFor(() => expect(nav.top().querySelector('ion-textarea')).toHaveProperty('errorText', message));
     expect(nav.snackbars).toEqual([]);
+    expect(nav.stack).toHaveLength(2);
+    expect(await db.collection(`ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpLeaveRequests`).get()).toHaveProperty('docs', []);
   });
 
   it('stores a half day for tomorrow, closes without a message, and the list shows it; the form opens empty again', async () => {

@@ -18,7 +18,7 @@ import {
   userStore,
   YEAR,
 } from '../testing/leaveFixture';
-import type { StLeaveRequest } from '../models/StLeaveRequest';
+import { LEAVE_REASON_MAX_LENGTH, type StLeaveRequest } from '../models/StLeaveRequest';
 import { CLASS_TEACHER_UNAVAILABLE, CONFIGURATION_MISSING, type StLeaveRequestService } from './StLeaveRequestService';
 
 const JUL_7 = new Date(2026, 6, 7).getTime();
@@ -231,6 +231,20 @@ describe('changing a leave request', () => {
     const failure = (await leaveService(db, await userStore()).approveLeaveRequest(r))._unsafeUnwrapErr();
     expect(failure.message).not.toBe('');
     expect((await stored(db)).status).toBe(1);
+  });
+});
+
+describe('a reason longer than a request takes', () => {
+  const long = 'x'.repeat(LEAVE_REASON_MAX_LENGTH + 1);
+  it.each([
+    ['submitted', (s: StLeaveRequestService) => s.submit(student(), form([JUL_7], long))],
+    ['edited in', (s: StLeaveRequestService) => s.editLeaveReason(request(), long)],
+  ])('%s is refused with its message and writes nothing', async (_name, write) => {
+    const db = await leaveDb([request()]);
+    const before = await storedRequests(db);
+    const failure = (await write(leaveService(db, await userStore({ id: PARENT }))))._unsafeUnwrapErr();
+    expect([failure.kind, failure.message]).toEqual(['invalid-input', 'Shorten the reason to 2000 characters or fewer']);
+    expect(await storedRequests(db)).toEqual(before);
   });
 });
 

@@ -9,7 +9,7 @@ import { Failure, requiredText } from '../../shared/Failure';
 import { Generate } from '../../shared/generate/Generate';
 import { liveList, type ListResult } from '../../shared/holders/liveList';
 import type { StLeaveRequestFormState } from '../holders/StLeaveRequestFormState';
-import { LeaveStatus, stLeaveRequestsRef, type StLeaveRequest } from '../models/StLeaveRequest';
+import { LEAVE_REASON_MAX_LENGTH, LeaveStatus, REASON_TOO_LONG, stLeaveRequestsRef, type StLeaveRequest } from '../models/StLeaveRequest';
 
 /** A write's outcome: true once the database has accepted it. */
 export type LeaveWrite = Promise<Result<true, Failure>>;
@@ -73,6 +73,7 @@ export class StLeaveRequestImpl implements StLeaveRequestService {
 
   async submit(student: StStudent, form: StLeaveRequestFormState): LeaveWrite {
     try {
+      if (form.reasonTxtEditingController.text.length > LEAVE_REASON_MAX_LENGTH) return err(Failure.invalidInput(REASON_TOO_LONG));
       const yearId = requiredText(student.yearId, "student's academic year");
       const schoolId = requiredText(student.schoolId, "student's school");
       const doc = this.reference(yearId, schoolId).doc();
@@ -160,6 +161,7 @@ export class StLeaveRequestImpl implements StLeaveRequestService {
   }
 
   editLeaveReason(request: StLeaveRequest, reason: string): LeaveWrite {
+    if (reason.length > LEAVE_REASON_MAX_LENGTH) return Promise.resolve(err(Failure.invalidInput(REASON_TOO_LONG)));
     return this.changeIfUnchanged(request, { reason }, `You edited reason of leave. It was ${request.reason ?? ''}`);
   }
 
