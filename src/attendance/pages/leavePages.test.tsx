@@ -55,6 +55,10 @@ const studentPath = (id: string) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOO
 
 let nav: ReturnType<typeof installStackNavigation>;
 
+// The list pages load with the first one opened: fetched once here, so that no test's wait, nor the next
+// test, takes in the time they take to load.
+beforeAll(() => import('./leavePages'));
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);

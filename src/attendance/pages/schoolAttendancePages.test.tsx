@@ -43,6 +43,10 @@ const classOf = [studentDoc(ALEENA, 'Aleena Varkey'), studentDoc(JOEL, 'Joel Che
 
 let nav: ReturnType<typeof installStackNavigation>;
 
+// The pages and their holders load with the first page opened: fetched once here, so that no test's wait,
+// nor the next test, takes in the time they take to load.
+beforeAll(() => Promise.all([import('./StAtcOfMonthPage'), import('./StActReportPage'), import('../services/attendanceChains')]));
+
 afterEach(() => {
   nav?.uninstall();
   vi.useRealTimers();
@@ -297,8 +301,10 @@ describe('the check list', () => {
   it('says when the class has no student, and then records no one present', async () => {
     const list = new Subject<StStudent[]>();
     const { db, marks } = await takePage(list);
-    marks.addAllToAbsentIds(['st-away']);
-    act(() => list.next([]));
+    act(() => {
+      marks.addAllToAbsentIds(['st-away']);
+      list.next([]);
+    });
     expect(await screen.findByText('No student found')).toBeInTheDocument();
     await userEvent.click(submit());
     await waitFor(() => expect(nav.stack).toHaveLength(0));
