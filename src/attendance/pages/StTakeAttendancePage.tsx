@@ -69,7 +69,8 @@ export function StTakeAttendancePage({ sessionId, isNew, day, deps }: StTakeAtte
       subtitleOf={idOf}
       onMark={(id, present) => (present ? marks.removeAbsentId(id) : marks.addToAbsentIds(id))}
       onRetry={list.retry}
-      canSubmit={shown !== undefined && !writer.submitting}
+      canSubmit={shown !== undefined}
+      submitting={writer.submitting}
       onSubmit={submit}
     />
   );

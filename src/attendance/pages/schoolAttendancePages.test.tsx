@@ -15,6 +15,8 @@ import { StudentPages } from '../../students';
 import { StStudentsBloc } from '../../students/holders/StStudentsBloc';
 import { stStudentFromMap, type StStudent } from '../../students/models/StStudent';
 import type { StStudentsRepo } from '../../students/services/StStudentsRepo';
+import { StAttendanceBloc } from '../holders/StAttendanceBloc';
+import type { StAttendanceRepo } from '../services/StAttendanceProvider';
 import { AttendanceHolders } from '../tokens';
 import { studentsModule } from '../../students/module';
 import { attendanceModule } from '../module';
@@ -271,7 +273,7 @@ describe('the monthly list', () => {
 
 describe('the check list', () => {
   /** The page over a class list the test delivers, pushed as the monthly list pushes it. */
-  async function takePage(list: Subject<StStudent[]>, stored = teacherValues()) {
+  async function takePage(list: Subject<StStudent[]>, stored = teacherValues(), writes?: StAttendanceRepo) {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(JULY_6_AT_10);
     const db = await schoolDb();
@@ -279,7 +281,11 @@ describe('the check list', () => {
     const app = await testApp({ stored, holders: [rootHolder(AttendanceHolders.StAttendanceBloc, () => deps!.newAttendanceBloc())] });
     deps = schoolDeps(db, app.localStorage);
     const repo = fake<StStudentsRepo>({ studentsInClass: () => list });
-    const withList = { ...deps, newStudentsBloc: () => new StStudentsBloc(repo, SettingsBloc.over(db)) };
+    const withList = {
+      ...deps,
+      newStudentsBloc: () => new StStudentsBloc(repo, SettingsBloc.over(db)),
+      ...(writes && { newAttendanceBloc: () => new StAttendanceBloc(writes) }),
+    };
     nav = installStackNavigation(app.render);
     void navigation.push(<StTakeAttendancePage sessionId="AM" isNew day={undefined} deps={withList} />);
     await waitFor(() => expect(list.observed).toBe(true));
@@ -309,6 +315,25 @@ describe('the check list', () => {
     await userEvent.click(submit());
     await waitFor(() => expect(nav.stack).toHaveLength(0));
     expect((await stored(db))?.session).toMatchObject({ AM: { presents: [], absents: ['st-away'] }, AF: {} });
+  });
+
+  it('shows Submit busy and off while the write is on its way, however long it takes, and back when it fails', async () => {
+    const list = new Subject<StStudent[]>();
+    let fail: (e: Error) => void = () => undefined;
+    const writes = fake<StAttendanceRepo>({ createAttendance: () => new Promise((_, reject) => (fail = reject)) });
+    await takePage(list, teacherValues(), writes);
+    act(() => list.next([aleena()]));
+    await screen.findByText('Aleena Varkey');
+    expect(submit().querySelector('ion-spinner')).toBeNull();
+    await userEvent.click(submit());
+    await waitFor(() => expect(submit().querySelector('ion-spinner')).not.toBeNull());
+    expect(submit().disabled).toBe(true);
+    expect(nav.openBusyDialogs).toBe(1);
+    await act(async () => fail(new Error('Failed to get document because the client is offline.')));
+    await waitFor(() => expect(submit().querySelector('ion-spinner')).toBeNull());
+    expect(submit().disabled).toBe(false);
+    expect(nav.openBusyDialogs).toBe(0);
+    expect(nav.stack).toHaveLength(1);
   });
 
   it('keeps the page and its marks when the write fails, saying why', async () => {
