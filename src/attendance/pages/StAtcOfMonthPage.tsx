@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { startOfDay, subDays } from 'date-fns';
 import { addOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
@@ -81,7 +81,8 @@ export function StAtcOfMonthPage({ deps }: { deps: SchoolAttendancePagesDeps }) 
           empty="No attendance record found in this month"
         >
           {(list) => (
-            <IonList className="attendance-days">
+            // Not a list for screen readers: the rules between the rows would break one.
+            <div className="attendance-days">
               {list.map((day, i) => (
                 <Fragment key={day.id}>
                   {i > 0 && <Line />}
@@ -93,7 +94,7 @@ export function StAtcOfMonthPage({ deps }: { deps: SchoolAttendancePagesDeps }) 
                   </IonItem>
                 </Fragment>
               ))}
-            </IonList>
+            </div>
           )}
         </LiveView>
         {canAdd && (

@@ -61,6 +61,8 @@ function nameByTitle(modal: HTMLIonModalElement, id: string): void {
   if (!title) return;
   title.id ||= id;
   modal.setAttribute('aria-labelledby', title.id);
+  // The dialog role sits inside the modal's shadow root, where no id outside it reaches: name it as text.
+  modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title.textContent ?? '');
 }
 
 function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay: Overlay, result: unknown) => void }) {
