@@ -25,6 +25,8 @@ async function openAleenasLeaveRequests(page: Page) {
 const row = (page: Page) => current(page).locator('.leave-request-tile').filter({ hasText: REASON });
 
 test('a parent asks leave for tomorrow, the class teacher approves it, and the parent sees it approved', async ({ page }) => {
+  // Three sign-ins, and each page checked for accessibility.
+  test.slow();
   await openAleenasLeaveRequests(page);
   await expect(current(page).locator('.leave-request-tile').first()).toBeVisible();
   await expectAccessible(page, "the parent's leave requests");
