@@ -51,7 +51,7 @@ const statusWords: Record<number, string> = {
 };
 
 /** A decision or an edit refused because the request's status is no longer the one the page showed. */
-export function changedMeanwhile(stored: number | undefined): Failure {
+function changedMeanwhile(stored: number | undefined): Failure {
   const word = stored === undefined ? undefined : statusWords[stored];
   return Failure.invalidInput(`This request was ${word ?? 'changed'} meanwhile; your change was not saved.`);
 }

@@ -13,7 +13,7 @@ export const leaveColours = {
  * The same hues where they colour text: darker shades that read at 4.5:1 on white (green 5.1:1, red 5:1,
  * orange 4.7:1), where the colours above read at 2.2 to 3.2:1. Icons keep the colours above.
  */
-export const leaveTextColours = {
+const leaveTextColours = {
   green: '#2e7d32',
   redAccent: '#d32f2f',
   orange: '#a86400',
