@@ -31,6 +31,8 @@ test("today's morning taken in two tabs: the second is told and shown the first'
   page: first,
   context,
 }) => {
+  // Two tabs, each opening the check list, which is checked for accessibility.
+  test.slow();
   await openApp(first);
   await signIn(first, '9800000101');
   // The second tab of the same browser starts signed in as the same teacher.

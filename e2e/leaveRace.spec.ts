@@ -56,6 +56,8 @@ test('a class teacher approving while the parent cancels: one of them is told it
   browser,
   backend,
 }) => {
+  // Two devices, each signing in and checked for accessibility.
+  test.slow();
   // Both devices open the app before either signs in: each then keeps its own user.
   const parent = await secondDevice(browser, context, backend);
   await openApp(teacher);

@@ -52,6 +52,8 @@ async function chooseSession(page: Page, sessionId: string): Promise<void> {
 }
 
 test("a class teacher takes today's morning, edits it from its row and finds the day in the report", async ({ page }) => {
+  // Four pages, each checked for accessibility, and the report read against the store.
+  test.slow();
   await openClassRoom(page);
   await current(page).getByText('Attendance', { exact: true }).click();
   await expect(current(page).locator('ion-title')).toHaveText('Daily Attendance');
