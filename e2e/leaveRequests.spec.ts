@@ -57,6 +57,8 @@ test('a parent asks leave for tomorrow, the class teacher approves it, and the p
   await current(page).getByText('My Classroom (Class 5 A)').click();
   await current(page).getByText('Leave Requests', { exact: true }).click();
   await expect(current(page).locator('ion-title')).toHaveText('Leave Requests');
+  await expect(row(page)).toBeVisible();
+  await expectAccessible(page, "the class teacher's leave requests");
   await row(page).click();
   await expect(current(page).locator('ion-title')).toHaveText(REASON);
   await expect(current(page).getByText('Aleena Varkey')).toBeVisible();
