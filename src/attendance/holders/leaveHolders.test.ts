@@ -69,7 +69,7 @@ describe('the leave form holder', () => {
     ['8 spaces', '        ', 'Enter a valid reason'],
     ['5 characters between blanks', '   Fever     ', 'Enter a valid reason'],
     ['nothing', '', 'Enter a valid reason'],
-    ['one character too many', 'x'.repeat(LEAVE_REASON_MAX_LENGTH + 1), 'Shorten the reason to 2000 characters or fewer'],
+    ['one character too many', 'x'.repeat(LEAVE_REASON_MAX_LENGTH + 1), 'The reason is too long: keep it to 2000 characters.'],
   ])('refuses a reason of %s under the field, and sends nothing', async (_name, reason, message) => {
     const { cubit, calls, typeReason } = formCubit();
     cubit.addDate(JUL_7);

@@ -218,7 +218,7 @@ describe('the new leave request form', () => {
   it.each([
     ['7 characters', 'Fever!!', 'Enter a valid reason'],
     ['8 spaces', '        ', 'Enter a valid reason'],
-    ['2001 characters', 'x'.repeat(2001), 'Shorten the reason to 2000 characters or fewer'],
+    ['2001 characters', 'x'.repeat(2001), 'The reason is too long: keep it to 2000 characters.'],
   ])('refuses a reason of %s under the field, without a snackbar', async (_name, reason, message) => {
     const db = await leaveDb();
     await openForm(db);

@@ -243,7 +243,7 @@ describe('a reason longer than a request takes', () => {
     const db = await leaveDb([request()]);
     const before = await storedRequests(db);
     const failure = (await write(leaveService(db, await userStore({ id: PARENT }))))._unsafeUnwrapErr();
-    expect([failure.kind, failure.message]).toEqual(['invalid-input', 'Shorten the reason to 2000 characters or fewer']);
+    expect([failure.kind, failure.message]).toEqual(['invalid-input', 'The reason is too long: keep it to 2000 characters.']);
     expect(await storedRequests(db)).toEqual(before);
   });
 });
