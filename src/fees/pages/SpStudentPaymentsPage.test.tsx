@@ -2,13 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { installRecordingNavigation, type PushedPage } from '../../app/testing/appTestKit';
-import type { StStudent } from '../../students';
+import { dueAmount, type StStudent } from '../../students';
 import type { SpCheckout } from '../models/SpCheckout';
 import type { StPayment } from '../models/StPayment';
 import { FeePages } from '../pageKeys';
 import { feeCategory, feeItem, feePagesKit, loaded, SCHOOL, settle, YEAR, type StoredDocument } from '../testing/feePagesKit';
 import { checkoutOf, feeStatusText, isPayable, payLabel, SpStudentPaymentsPage } from './SpStudentPaymentsPage';
-import { amountText, dueAmount } from '../models/SpCheckout';
+import { amountText } from '../models/SpCheckout';
 
 const student: StStudent = { id: 's1', yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A' };
 const amounts = (maxAmount: number, paidAmount: number) => ({ maxAmount, paidAmount }) as StPayment;
