@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import type { AppContext, FeatureModule, ServiceLocator } from '../app';
-import { busFeeSettings, payerEmail } from '../config/deploymentSettings';
+import { busFeeSettings, payerEmail, paymentAmountLimit } from '../config/deploymentSettings';
 import { InstitutionServiceToken, SchoolPages } from '../organisation';
 import { snackBar, SnackBarType } from '../shared/ui/snackBar';
 import { StudentFeeItemsToken, StudentPages } from '../students';
@@ -19,6 +19,7 @@ import { GatewayLoadingToken } from './tokens';
 function gatewayContext(locator: ServiceLocator, app: AppContext): GatewayContext {
   return {
     payerEmail,
+    paymentLimit: paymentAmountLimit,
     http: app.platform.http,
     institutions: locator.get(InstitutionServiceToken),
     loading: locator.get(GatewayLoadingToken),

@@ -11,6 +11,7 @@ import {
   PAYER_EMAIL,
   RESPONSE_PAGE,
   SCHOOL,
+  storeFeeItems,
   student,
   transactionPath,
   verification,
@@ -57,6 +58,7 @@ async function paying(fee: Record<string, unknown> = {}) {
 describe('creating a payment attempt', () => {
   it('stores it unsettled, with its hash over the amount text, and never its salt', async () => {
     const { db, provider } = await gatewayKit();
+    await storeFeeItems(db, { F1: 1000.25, F2: 499.75 });
     const request = await provider.saveRequestData(student, [checkout('F1', 1000.25), checkout('F2', 499.75)]);
     const stored = (await db.doc(transactionPath(request.txnid)).get()).raw();
     expect(stored).toMatchObject({
@@ -85,6 +87,7 @@ describe('creating a payment attempt', () => {
 
   it('stores a missing name as null', async () => {
     const { db, provider } = await gatewayKit();
+    await storeFeeItems(db, { F1: 10 });
     const request = await provider.saveRequestData({ ...student, profile: { mobile: '9800000401' } }, [checkout('F1', 10)]);
     expect((await db.doc(transactionPath(request.txnid)).get()).get('firstname')).toBeNull();
   });
@@ -97,10 +100,59 @@ describe('creating a payment attempt', () => {
     ['a student without a year', async () => undefined, { yearId: undefined }, 'invalid-input'],
   ])('fails for %s and stores nothing', async (_name, change, who, kind) => {
     const { db, provider } = await gatewayKit();
+    await storeFeeItems(db, { F1: 10 });
     await change(db);
     await expect(provider.saveRequestData({ ...student, ...who }, [checkout('F1', 10)])).rejects.toMatchObject({ kind });
     const attempts = await db.collection(`ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/st1/ErpTransactions`).get();
     expect(attempts.docs).toHaveLength(0);
+  });
+});
+
+describe('what a payment attempt may ask of the bank', () => {
+  const ATTEMPTS = `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/st1/ErpTransactions`;
+  type Items = Parameters<typeof storeFeeItems>[1];
+
+  it.each<[string, Items, ReturnType<typeof checkout>[], RegExp]>([
+    [
+      'an item paid meanwhile, read as the attempt is made',
+      { F1: { maxAmount: 750, paidAmount: 750 } },
+      [checkout('F1', 750)],
+      /paid meanwhile/,
+    ],
+    ['an item paid beyond its amount', { F1: { maxAmount: 750, paidAmount: 800 } }, [checkout('F1', 750)], /paid meanwhile/],
+    ['an item no longer there', { F2: 500 }, [checkout('F1', 750), checkout('F2', 500)], /no longer there/],
+    ['more than is left due on an item', { F1: { maxAmount: 750, paidAmount: 500 } }, [checkout('F1', 750)], /changed since/],
+    ['an item amount that is not a whole number of paise', { F1: 0.005 }, [checkout('F1', 0.01)], /whole number of paise/],
+    [
+      'a paid amount that is not a whole number of paise',
+      { F1: { maxAmount: 10, paidAmount: 2.555 } },
+      [checkout('F1', 7.45)],
+      /whole number of paise/,
+    ],
+    ['an item amount that is not a number', { F1: '750' as never }, [checkout('F1', 750)], /cannot be read/],
+    ['a checkout amount that is not a whole number of paise', { F1: 750 }, [checkout('F1', 0.005)], /whole number of paise/],
+    ['a checkout amount of nothing', { F1: 750 }, [checkout('F1', 0)], /nothing to pay/],
+    ['a negative checkout amount', { F1: 750 }, [checkout('F1', 750), checkout('F1', -100)], /nothing to pay/],
+    [
+      'a sum beyond what one payment may carry',
+      { F1: 1e21 },
+      [checkout('F1', 1e21)],
+      /more than one online payment may be \(1000000\.00\)/,
+    ],
+    ['a sum just beyond it', { F1: 600_000, F2: 400_000.01 }, [checkout('F1', 600_000), checkout('F2', 400_000.01)], /more than one/],
+  ])('refuses %s and stores nothing', async (_name, items, checkouts, message) => {
+    const { db, provider } = await gatewayKit();
+    await storeFeeItems(db, items);
+    await expect(provider.saveRequestData(student, checkouts)).rejects.toMatchObject({ message: expect.stringMatching(message) });
+    expect((await db.collection(ATTEMPTS).get()).docs).toHaveLength(0);
+  });
+
+  it('takes a sum up to the limit, and a part of what is due', async () => {
+    const { db, provider } = await gatewayKit();
+    await storeFeeItems(db, { F1: 600_000, F2: { maxAmount: 500_000, paidAmount: 100_000 } });
+    const request = await provider.saveRequestData(student, [checkout('F1', 600_000), checkout('F2', 300_000)]);
+    expect(request.amount).toBe(900_000);
+    expect((await db.collection(ATTEMPTS).get()).docs).toHaveLength(1);
   });
 });
 

@@ -14,13 +14,17 @@ import {
   type HdfcPaymentRequest,
 } from '../models/HdfcPaymentRequest';
 import type { SpCheckout } from '../models/SpCheckout';
+import { stPaymentRef } from '../models/StPayment';
 import { commandFields, firstFeeStructureId, paymentAmount, productInfo, verifyCommand } from './gatewayForms';
 import { requestHash, reverseHash, verifyHash } from './gatewayHashes';
+import { checkCheckoutAmounts, checkItemsStillDue } from './paymentChecks';
 
 /** What the gateway's work needs beside the database. */
 export interface GatewayContext {
   /** The payer e-mail of every payment request: one address per deployment. */
   readonly payerEmail: string;
+  /** The largest sum one payment may send to the bank. */
+  readonly paymentLimit: number;
   readonly http: HttpClient;
   /** Gives the school block of payment receipts. */
   readonly institutions: InstitutionService;
@@ -70,6 +74,7 @@ export async function createHdfcPaymentRequest(
     throw Failure.invalidInput('The student record has no school, year or id, so no payment can be made for it.');
   if (checkouts.length === 0) throw Failure.invalidInput('Nothing is chosen to pay.');
   if (!profile) throw Failure.invalidInput('The student record has no profile, so no payment can be made for it.');
+  checkCheckoutAmounts(checkouts, context.paymentLimit);
   const mobile = profile.mobile;
   if (typeof mobile !== 'string')
     throw Failure.invalidInput("The student's profile has no mobile number, so no payment can be made for it.");
@@ -110,7 +115,10 @@ export async function createHdfcPaymentRequest(
   );
 }
 
-/** Creates the attempt and stores it; nothing is stored when either step fails. */
+/**
+ * Creates the attempt and stores it, in a transaction that first reads the chosen fee items: an item paid
+ * meanwhile (a second tap, another tab) is refused. Nothing is stored when any step fails.
+ */
 export async function saveRequestData(
   db: DocumentDb,
   context: GatewayContext,
@@ -118,8 +126,13 @@ export async function saveRequestData(
   checkouts: readonly SpCheckout[],
 ): Promise<HdfcPaymentRequest> {
   const request = await createHdfcPaymentRequest(db, context, student, checkouts);
+  const { yearId, schoolId, studentId } = request.clientData;
+  const items = stPaymentRef(db, yearId, schoolId, studentId).path;
   try {
-    await transactionDocument(db, request).set(request);
+    await db.runTransaction(async (tx) => {
+      await checkItemsStillDue(db, tx, items, checkouts);
+      tx.set(transactionDocument(db, request), request);
+    });
   } catch (e) {
     throw Failure.from(e);
   }

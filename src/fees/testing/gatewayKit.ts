@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { ok, err } from 'neverthrow';
 import { BehaviorSubject } from 'rxjs';
+import type { DocumentDb } from '../../platform/db/DocumentDb';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { RecordingHttpClient, type ScriptedAnswer } from '../../platform/http/RecordingHttpClient';
 import type { HttpRequest } from '../../platform/http/HttpClient';
@@ -39,6 +40,14 @@ export const checkout = (feeStructureId: string, amount: number, headId = 'H1', 
 
 export const feeItemPath = (id: string, who = student) =>
   `ERP/ems/ErpYears/${who.yearId}/ErpSchools/${who.schoolId}/ErpStudents/${who.id}/ErpStudentPayments/${id}`;
+
+/** Stores the student's fee items, each with its amount and what is paid of it (nothing, unless given). */
+export async function storeFeeItems(db: DocumentDb, items: Record<string, number | { maxAmount: unknown; paidAmount?: unknown }>) {
+  for (const [id, amounts] of Object.entries(items)) {
+    const { maxAmount, paidAmount = 0 } = typeof amounts === 'number' ? { maxAmount: amounts } : amounts;
+    await db.doc(feeItemPath(id)).set({ feeStructureId: id, feeCategoryId: 'C1', headId: 'H1', maxAmount, paidAmount, date: 0 });
+  }
+}
 export const transactionPath = (txnid: string) =>
   `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${student.id}/ErpTransactions/${txnid}`;
 
@@ -129,6 +138,7 @@ export async function gatewayKit(options: { verify?: (request: HttpRequest) => S
   const recorded: unknown[] = [];
   const context: GatewayContext = {
     payerEmail: PAYER_EMAIL,
+    paymentLimit: 1_000_000,
     http,
     institutions,
     loading,
