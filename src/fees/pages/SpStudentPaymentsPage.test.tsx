@@ -146,6 +146,23 @@ describe("the parent's fee page", () => {
     await waitFor(() => expect(payButton()).toBeNull());
   });
 
+  it('opens one payment page for a double tap on "Pay", and pays again once that page has closed', async () => {
+    const { payments } = await open();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    await userEvent.click(screen.getByText('Examination Fee'));
+    await userEvent.dblClick(payButton()!);
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    await userEvent.click(payButton()!);
+    await settle();
+    expect([pushed.length, payments.length]).toEqual([1, 1]);
+    act(() => pushed[0]!.pop());
+    await waitFor(() => expect(payButton()).toBeNull());
+    await userEvent.click(screen.getByText('Examination Fee'));
+    await userEvent.click(payButton()!);
+    await waitFor(() => expect(pushed).toHaveLength(2));
+    expect(payments).toHaveLength(2);
+  });
+
   it('drops a chosen item from the checkout once it is paid elsewhere, and follows a changed amount', async () => {
     const kit = await open();
     await waitFor(() => expect(rows()).toHaveLength(5));
