@@ -117,6 +117,16 @@ describe("a school's receipts", () => {
     );
   });
 
+  it('marks a receipt paid beyond its fee for the office', async () => {
+    await open([receipt('r1', at(5, 9), { overpaid: 750 }), receipt('r2', at(5, 10))]);
+    for (const name of ['Student r1', 'Student r2']) await userEvent.click(screen.getByText(name));
+    await settle();
+    const labels = (index: number) => [...tiles()[index]!.querySelectorAll('.fee-label-value__label')].map((l) => l.textContent);
+    expect(labels(0)).toContain('Overpaid');
+    expect(labels(1)).not.toContain('Overpaid');
+    expect(tiles()[0]!.querySelector('.receipt-overpaid')).toHaveTextContent('Overpaid750.00: to refund or adjust');
+  });
+
   it('lists the days picked in the range picker, which offers days from the year before up to the end of the range', async () => {
     await open([receipt('dec-1', at(1, 9), { amount: 100 }), receipt('dec-3', at(3, 23, 59), { amount: 250 }), receipt('today', at(5, 9))]);
     expect(tiles()).toHaveLength(1);

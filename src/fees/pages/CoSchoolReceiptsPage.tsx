@@ -103,6 +103,11 @@ function ReceiptTile({
       <LabelValue label="Receipt number" value={receiptNo(receipt.receiptNo, receipt.paymentMethod)} />
       <LabelValue label="Standard & Div" value={`${data.standard} ${data.division}`} />
       <LabelValue label="Payment method" value={receipt.paymentMethod} />
+      {receipt.overpaid > 0 && (
+        <div className="receipt-overpaid">
+          <LabelValue label="Overpaid" value={`${amountText(receipt.overpaid)}: to refund or adjust`} />
+        </div>
+      )}
     </ExpandableTile>
   );
 }

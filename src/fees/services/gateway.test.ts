@@ -174,6 +174,22 @@ describe("the bank's answer", () => {
     expect([p.loading.value, p.closed(), p.shown.success, p.shown.errors]).toEqual([false, 1, 1, []]);
   });
 
+  it('books a verified payment of an item paid meanwhile in another tab, marking the overpayment', async () => {
+    const p = await paying();
+    await p.db.doc(feeItemPath('F1')).update({ paidAmount: 1500 });
+    await p.respond((r) => JSON.stringify(bankAnswer(r)));
+    expect((await p.stored()).status).toBe('success ');
+    const receipts = (await p.db.collection('receipts').get()).docs.map((d) => d.raw()!);
+    expect(receipts.map((r) => [(r.receiptData as { feeStructureId: string }).feeStructureId, r.overpaid])).toEqual(
+      expect.arrayContaining([
+        ['F1', 1000],
+        ['F2', undefined],
+      ]),
+    );
+    expect((await p.db.doc(feeItemPath('F1')).get()).get('paidAmount')).toBe(2500);
+    expect([p.shown.success, p.shown.errors]).toEqual([1, []]);
+  });
+
   it('sends the verify command as a form of its twelve fields', async () => {
     const p = await paying();
     await p.respond((r) => JSON.stringify(bankAnswer(r)));
