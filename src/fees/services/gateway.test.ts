@@ -221,6 +221,16 @@ describe("the bank's answer", () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['as a text with two decimals, verified with the same', { amount: '1500.00' }, { amt: '1500.00', transaction_amount: '1500.00' }],
+    ['as a number', { amount: 1500 }, {}],
+  ])("takes an answer whose amount is the payment's, %s", async (_name, answered, verified) => {
+    const p = await paying();
+    p.setVerify((txnid) => ({ status: 200, body: verification(txnid, verified) }));
+    await p.respond((r) => JSON.stringify(bankAnswer(r, answered)));
+    expect((await p.stored()).status).toBe('success ');
+  });
+
   it('reads the text of the page, so an answer with "&", "<" and ">" keeps its hash', async () => {
     const p = await paying();
     // The bank signs the product list as it sent it; markup would have turned "&" into "&amp;".
@@ -263,6 +273,23 @@ describe("the bank's answer", () => {
       verification,
       FAILURE_B_REASON,
       'Payment failed due to unknown error',
+    ],
+    [
+      'an answer of another amount, its hash kept',
+      () => ({ amount: '1.00' }),
+      verification,
+      FAILURE_B_REASON,
+      'Payment failed due to unknown error',
+    ],
+    ['an answer of a paisa more', () => ({ amount: '1500.01' }), verification, FAILURE_B_REASON, 'Payment failed due to unknown error'],
+    ['an answer without its amount', () => ({ amount: undefined }), verification, FAILURE_B_REASON, 'Payment failed due to unknown error'],
+    ['a verification of another amount', () => ({}), (t) => verification(t, { amt: '1.00' }), FAILURE_A_REASON, 'Payment failed'],
+    [
+      'a verification whose transaction amount differs',
+      () => ({}),
+      (t) => verification(t, { amt: '1500.00', transaction_amount: '15000.00' }),
+      FAILURE_A_REASON,
+      'Payment failed',
     ],
     [
       'a hash with another salt',

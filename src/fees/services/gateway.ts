@@ -187,18 +187,32 @@ const sameText = (a: unknown, b: unknown): boolean => typeof a === 'string' && a
 
 export type Outcome = 'success' | 'failure A' | 'failure B';
 
-/** The two checks of the bank's answer against the verification and the request. */
+/** Whether an amount the bank gives (a text such as "1500.00", or a number) is the payment's, to the paisa. */
+function sameAmount(answered: unknown, amount: number): boolean {
+  const value = typeof answered === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(answered) ? Number(answered) : answered;
+  return typeof value === 'number' && Number.isFinite(value) && Math.round(value * 100) === Math.round(amount * 100);
+}
+
+// The amounts the verification service may give of the transaction; each one given must be the payment's.
+const VERIFIED_AMOUNTS = ['amt', 'transaction_amount', 'amount'] as const;
+
+/**
+ * The two checks of the bank's answer against the verification and the request. Beside the status and the
+ * transaction, the verification's amounts must be the request's (the first check), and so must the answer's
+ * own amount, which its reverse hash covers (the second): a changed amount is refused.
+ */
 export function paymentOutcome(request: HdfcPaymentRequest, response: Record<string, unknown>, details: Record<string, unknown>): Outcome {
   const first =
     sameText(response.status, 'success') &&
     sameText(details.status, 'success') &&
     sameText(details.txnid, response.txnid) &&
-    sameText(request.txnid, response.txnid);
+    sameText(request.txnid, response.txnid) &&
+    VERIFIED_AMOUNTS.every((key) => details[key] === undefined || sameAmount(details[key], request.amount));
   if (!first) return 'failure A';
   const answered = String(response.productinfo ?? 'null');
   const productMatches = answered.includes(firstFeeStructureId(request.productinfo));
   const hashMatches = sameText(response.hash, reverseHash(request, request.salt, String(response.status), answered));
-  return productMatches && hashMatches ? 'success' : 'failure B';
+  return productMatches && hashMatches && sameAmount(response.amount, request.amount) ? 'success' : 'failure B';
 }
 
 /** The attempt's document, without the record's converter, for the outcome's keys. */
