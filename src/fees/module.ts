@@ -4,7 +4,7 @@ import type { AppContext, FeatureModule, ServiceLocator } from '../app';
 import { busFeeSettings, payerEmail, paymentAmountLimit } from '../config/deploymentSettings';
 import { InstitutionServiceToken, SchoolPages } from '../organisation';
 import { snackBar, SnackBarType } from '../shared/ui/snackBar';
-import { StudentFeeItemsToken, StudentPages } from '../students';
+import { NewStudentsBlocToken, StudentFeeItemsToken, StudentPages } from '../students';
 import { BusFeeItemsToken } from '../transport';
 import { SpStudentPaymentsBloc } from './holders/SpStudentPaymentsBloc';
 import { FeePages } from './pageKeys';
@@ -29,6 +29,7 @@ function gatewayContext(locator: ServiceLocator, app: AppContext): GatewayContex
         .then(({ showPaymentSucceededDialog }) => showPaymentSucceededDialog(() => app.pages.open(FeePages.StStudentReceiptsPage)))
         .catch(app.recordError),
     showError: (title, message) => void snackBar(title, message, SnackBarType.error),
+    showNote: (title, message) => void snackBar(title, message, SnackBarType.success),
     recordError: app.recordError,
     now: () => Date.now(),
   };
@@ -42,8 +43,27 @@ function newPaymentsRepo(locator: ServiceLocator, app: AppContext): SpStudentPay
 
 /** A fee-item holder with its own repository and provider, as each screen that needs one makes it. */
 function newStudentPaymentsBloc(locator: ServiceLocator, app: AppContext): SpStudentPaymentsBloc {
-  return new SpStudentPaymentsBloc(newPaymentsRepo(locator, app));
+  return new SpStudentPaymentsBloc(newPaymentsRepo(locator, app), app.recordError);
 }
+
+/**
+ * For a parent, at start: asks the bank about each child's payments whose answer the app lost (a reload,
+ * the app closed or offline while the answer was handled) and books those it confirms. In the background,
+ * and quietly: a failure is reported, and the fee page asks again when it opens.
+ */
+async function settleChildrenPayments(locator: ServiceLocator, app: AppContext, phone: string): Promise<void> {
+  const students = locator.get(NewStudentsBlocToken)();
+  let children;
+  try {
+    children = await students.studentsByPhone(phone);
+  } finally {
+    void students.close();
+  }
+  const repo = newPaymentsRepo(locator, app);
+  for (const child of children) await repo.settleUnsettledPayments(child).catch(app.recordError);
+}
+
+const isParent = (store: AppContext['localStorage']): boolean => store.typeValue === 'sp' || store.otherTypes.includes('sp');
 
 /** The fee pages' code, which brings the holders only those pages make. */
 type FeePagesCode = typeof import('./pages/feePages');
@@ -86,6 +106,12 @@ export const feesModule: FeatureModule = {
     locator.registerSingleton(BusFeeItemsToken, (student, keys, stop) =>
       newStudentPaymentsBloc(locator, app).updateStudentVehicleFee(student, keys, stop),
     );
+  },
+  registerSecondBatch(locator, app) {
+    const store = app.localStorage;
+    if (store.authorised && isParent(store) && store.phoneValue !== '' && locator.isRegistered(NewStudentsBlocToken)) {
+      void settleChildrenPayments(locator, app, store.phoneValue).catch(app.recordError);
+    }
   },
   registerPages(registry, locator, app) {
     // The four fee pages and their holders come in one chunk; the payment page in its own.

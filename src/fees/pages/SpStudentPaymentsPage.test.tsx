@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { installRecordingNavigation, type PushedPage } from '../../app/testing/appTestKit';
 import { dueAmount, type StStudent } from '../../students';
+import { SpStudentPaymentsBloc } from '../holders/SpStudentPaymentsBloc';
 import type { SpCheckout } from '../models/SpCheckout';
 import type { StPayment } from '../models/StPayment';
 import { FeePages } from '../pageKeys';
@@ -106,6 +107,13 @@ describe("the parent's fee page", () => {
     expect(row('fs-activity').disabled).toBe(true);
     expect(row('fs-exam')).toHaveTextContent('Examination Fee750.00Paid Nothing out of 750.00');
     expect(payButton()).toBeNull();
+  });
+
+  it("asks the bank about the child's payments whose answer was lost when it opens", async () => {
+    const settle = vi.spyOn(SpStudentPaymentsBloc.prototype, 'settleUnsettledPayments');
+    await open();
+    expect(settle.mock.calls).toEqual([[student]]);
+    settle.mockRestore();
   });
 
   it('opened by staff with no restricted ids marks nothing', async () => {

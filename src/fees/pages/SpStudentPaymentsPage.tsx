@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { bus, checkmarkCircle, ellipse, ellipseOutline, logoEuro } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import { startedWith, useLive } from '../../shared/holders/useLive';
 import { LiveView } from '../../shared/ui/LiveView';
@@ -167,6 +167,8 @@ export function SpStudentPaymentsPage({
     () => startedWith(paymentsBloc.paymentsStream, () => paymentsBloc.fetchStudentPayments(student)),
     [paymentsBloc, student],
   );
+  // A payment the bank took while the app lost its answer is booked now; the list follows the booking.
+  useEffect(() => void paymentsBloc.settleUnsettledPayments(student), [paymentsBloc, student]);
 
   return (
     <>

@@ -4,7 +4,7 @@ import { Failure } from '../../shared/Failure';
 import { Generate } from '../../shared/generate/Generate';
 import type { Institution, InstitutionService } from '../../organisation';
 import { dueAmount, type StStudent } from '../../students';
-import { TRANSACTION_NOT_VERIFIED } from '../models/HdfcPaymentRequest';
+import { AttemptSettled, isUnsettled } from '../models/HdfcPaymentRequest';
 import { paymentReceiptsRef, type PaymentReceipt, type PaymentReceiptItem } from '../models/PaymentReceipt';
 import {
   ReceiptNumber,
@@ -84,7 +84,7 @@ function lastNumber(counter: Record<string, unknown> | undefined, key: string): 
  * numbered from the school's counter of the year and head, and each fee item's paid amount raised. The
  * numbers are taken, and everything written, in one transaction, so two payments at the same moment take
  * two numbers and a failure leaves nothing half booked. Given the attempt, its success is stored there too,
- * and only while it is still unsettled, so the same payment is never booked twice.
+ * and only while it is still unsettled (else `AttemptSettled`), so the same payment is never booked twice.
  */
 export async function createReceipt(
   db: DocumentDb,
@@ -161,7 +161,12 @@ export async function createReceipt(
     if (settlement) {
       const attempt = await tx.get(settlement.transaction);
       if (!attempt.exists) throw Failure.notFound('The payment transaction is not stored.');
-      if (attempt.get('status') !== TRANSACTION_NOT_VERIFIED) throw new Failure('This payment has been booked already.');
+      // A success time stands for a booking even where a later write left the status otherwise.
+      const status = attempt.get('status');
+      const succeededAt = attempt.get('succeededAt');
+      if (!isUnsettled(status) || (typeof succeededAt === 'number' && succeededAt > 0)) {
+        throw new AttemptSettled(String(status).startsWith('success') || (typeof succeededAt === 'number' && succeededAt > 0));
+      }
     }
     const counter = (await tx.get(counterRef)).raw();
     const stored = new Map<string, DocumentSnapshot<unknown>>();

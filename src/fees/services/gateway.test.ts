@@ -17,7 +17,9 @@ import {
   verification,
   YEAR,
 } from '../testing/gatewayKit';
-import { CONTACT_SCHOOL, FAILURE_A_REASON, FAILURE_B_REASON } from './gateway';
+import { DbError } from '../../platform/db/values';
+import type { DocumentDb } from '../../platform/db/DocumentDb';
+import { CONTACT_SCHOOL, FAILURE_A_REASON, FAILURE_B_REASON, handlePaymentResponse } from './gateway';
 
 const TWO_ITEMS = [checkout('F1', 1000), checkout('F2', 500, 'H1', 'C2')];
 
@@ -335,6 +337,43 @@ describe("the bank's answer", () => {
     expect(await p.count('receipts')).toBe(0);
     expect([p.loading.value, p.closed(), p.shown.success]).toEqual([false, 1, 0]);
     expect(p.shown.errors).toEqual([{ title: 'Payment could not be completed', message: CONTACT_SCHOOL }]);
+  });
+
+  it('keeps the failure of a handling that went offline, in a write the database takes once it is back', async () => {
+    const p = await paying();
+    p.setVerify(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    // Offline, a transaction cannot run; a plain update waits on the device.
+    const offline = new Proxy(p.db, {
+      get(target, key) {
+        if (key === 'runTransaction') return () => Promise.reject(new DbError('unavailable', 'The client is offline.'));
+        const value = Reflect.get(target, key) as unknown;
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    }) as DocumentDb;
+    const view = new ScriptedWebView({ url: '', method: 'POST', headers: {}, body: new Uint8Array() }, () => undefined);
+    view.answer = () => JSON.stringify(bankAnswer({ ...p.request, salt: 's4lt' } as HdfcPaymentRequest));
+    await handlePaymentResponse(
+      offline,
+      p.context,
+      view,
+      p.request,
+      () => Promise.resolve(),
+      () => undefined,
+    );
+    await vi.waitFor(async () => expect((await p.stored()).status).toMatch(/^failure due to an error in handling the payment: The bank/));
+    expect(await p.stored()).toMatchObject({ failedAt: NOW, succeededAt: 0 });
+    expect(p.shown.errors.map((e) => e.title)).toEqual(['Payment could not be completed']);
+  });
+
+  it('tells a payment booked meanwhile, when the start asked the bank first, as booked', async () => {
+    const p = await paying();
+    await p.provider.settleUnsettledPayments(student);
+    await p.respond((r) => JSON.stringify(bankAnswer(r)));
+    expect(await p.count('receipts')).toBe(2);
+    expect((await p.stored()).status).toBe('success ');
+    expect([p.shown.success, p.shown.errors, p.shown.notes.map((n) => n.title)]).toEqual([0, [], ['Payment booked']]);
   });
 
   it('ends a booking that cannot be written the same way, with the fee items unchanged', async () => {

@@ -8,6 +8,8 @@ import type { StStudent } from '../../students';
 import { hdfcConfigReference, type HdfcConfig } from '../models/HdfcConfig';
 import {
   hdfcPaymentRequest,
+  AttemptSettled,
+  HANDLING_ERROR_REASON,
   hdfcPaymentRequestRef,
   transactionDocument,
   TRANSACTION_NOT_VERIFIED,
@@ -36,6 +38,8 @@ export interface GatewayContext {
   readonly showSuccessDialog: () => void;
   /** Shows a snackbar of the error kind. */
   readonly showError: (title: string, message: string) => void;
+  /** Shows a snackbar of the success kind. */
+  readonly showNote: (title: string, message: string) => void;
   /** Reports an error the payer need not see, as a non-fatal crash report. */
   readonly recordError: (error: unknown) => void;
   readonly now: () => number;
@@ -110,6 +114,7 @@ export async function createHdfcPaymentRequest(
       verResponse: '',
       createdAt: context.now(),
       clientData: { yearId, schoolId, standardId: standardId ?? '', divisionId: divisionId ?? '', studentId: id },
+      checkouts: checkouts.map(({ feeStructureId, amount, headId, feeCategoryId }) => ({ feeStructureId, amount, headId, feeCategoryId })),
     },
     config.salt,
   );
@@ -163,7 +168,8 @@ export function convertJson(value: unknown): unknown {
   return JSON.parse(String(value));
 }
 
-function jsonObject(text: string, what: string): Record<string, unknown> {
+/** The text parsed as a JSON object; `what` names it in the failure. */
+export function jsonObject(text: string, what: string): Record<string, unknown> {
   let value: unknown;
   try {
     value = convertJson(text);
@@ -196,6 +202,24 @@ function sameAmount(answered: unknown, amount: number): boolean {
 // The amounts the verification service may give of the transaction; each one given must be the payment's.
 const VERIFIED_AMOUNTS = ['amt', 'transaction_amount', 'amount'] as const;
 
+const verifiedAmountsMatch = (request: HdfcPaymentRequest, details: Record<string, unknown>): boolean =>
+  VERIFIED_AMOUNTS.every((key) => details[key] === undefined || sameAmount(details[key], request.amount));
+
+/**
+ * Whether the verification alone says the attempt was paid, as asked: when the app has lost the bank's
+ * answer, the bank's own record of the transaction (its status, id, amounts and, where given, products)
+ * is what a booking rests on.
+ */
+export function confirmedByBank(request: HdfcPaymentRequest, details: Record<string, unknown>): boolean {
+  const products = details.productinfo;
+  return (
+    sameText(details.status, 'success') &&
+    sameText(details.txnid, request.txnid) &&
+    verifiedAmountsMatch(request, details) &&
+    (products === undefined || String(products).includes(firstFeeStructureId(request.productinfo)))
+  );
+}
+
 /**
  * The two checks of the bank's answer against the verification and the request. Beside the status and the
  * transaction, the verification's amounts must be the request's (the first check), and so must the answer's
@@ -207,7 +231,7 @@ export function paymentOutcome(request: HdfcPaymentRequest, response: Record<str
     sameText(details.status, 'success') &&
     sameText(details.txnid, response.txnid) &&
     sameText(request.txnid, response.txnid) &&
-    VERIFIED_AMOUNTS.every((key) => details[key] === undefined || sameAmount(details[key], request.amount));
+    verifiedAmountsMatch(request, details);
   if (!first) return 'failure A';
   const answered = String(response.productinfo ?? 'null');
   const productMatches = answered.includes(firstFeeStructureId(request.productinfo));
@@ -249,7 +273,7 @@ export async function updateVerResponseInDb(
   await db.runTransaction(async (tx) => {
     const stored = await tx.get(ref);
     if (!stored.exists) throw Failure.notFound('The payment transaction is not stored.');
-    if (stored.get('status') !== TRANSACTION_NOT_VERIFIED) throw new Failure('This payment has been handled already.');
+    if (stored.get('status') !== TRANSACTION_NOT_VERIFIED) throw new AttemptSettled(String(stored.get('status')).startsWith('success'));
     tx.update(ref, verificationFields(verResponse, status, reason, now));
   });
 }
@@ -294,7 +318,15 @@ export async function handlePaymentResponse(
     const details = transactionDetails(jsonObject(verResponse, "bank's verification"), request.txnid);
     const outcome = paymentOutcome(request, response, details);
     if (outcome === 'success') {
-      await book(verResponse);
+      try {
+        await book(verResponse);
+      } catch (e) {
+        // Booked meanwhile, when another tab or the start asked the bank about this attempt first.
+        if (!(e instanceof AttemptSettled && e.booked)) throw e;
+        finish();
+        context.showNote('Payment booked', 'This payment has been booked already. You can view the receipt in receipts.');
+        return;
+      }
       finish();
       context.showSuccessDialog();
       return;
@@ -312,17 +344,17 @@ export async function handlePaymentResponse(
   } catch (e) {
     const failure = Failure.from(e);
     context.recordError(failure);
-    await updateVerResponseInDb(
-      db,
-      verResponse,
-      request,
-      'failure',
-      `due to an error in handling the payment: ${failure.message}`,
-      context.now(),
-    ).catch(
-      // Settled already, or the database cannot be reached: the attempt keeps what it holds.
-      () => undefined,
-    );
+    const reason = `${HANDLING_ERROR_REASON}: ${failure.message}`;
+    await updateVerResponseInDb(db, verResponse, request, 'failure', reason, context.now()).catch((refused: unknown) => {
+      // Settled already, or gone: the attempt keeps what it holds.
+      if (refused instanceof Failure) return;
+      // The database cannot be reached (offline), and a transaction needs it. A plain update is kept on the
+      // device until it can be sent; it leaves the success time alone, so a booking made meanwhile elsewhere
+      // still counts. The attempt stays open either way, and is asked about again when the fees open.
+      transactionOf(db, request)
+        .update({ verResponse, status: `failure ${reason}`, failedAt: context.now() })
+        .catch(context.recordError);
+    });
     finish();
     context.showError('Payment could not be completed', CONTACT_SCHOOL);
   }

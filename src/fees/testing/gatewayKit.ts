@@ -134,7 +134,7 @@ export async function gatewayKit(options: { verify?: (request: HttpRequest) => S
   await db.doc('EmsFeeCategories/C2').set({ id: 'C2', name: 'Bus', index: 2 });
   const http = new RecordingHttpClient(options.verify ?? (() => ({ status: 503, body: '' })));
   const loading = new BehaviorSubject(false);
-  const shown = { success: 0, errors: [] as { title: string; message: string }[] };
+  const shown = { success: 0, errors: [] as { title: string; message: string }[], notes: [] as { title: string; message: string }[] };
   const recorded: unknown[] = [];
   const context: GatewayContext = {
     payerEmail: PAYER_EMAIL,
@@ -147,6 +147,7 @@ export async function gatewayKit(options: { verify?: (request: HttpRequest) => S
       shown.success += 1;
     },
     showError: (title, message) => shown.errors.push({ title, message }),
+    showNote: (title, message) => shown.notes.push({ title, message }),
     recordError: (e) => recorded.push(e),
     now: () => NOW,
   };
