@@ -86,9 +86,16 @@ export function feePagesDeps(locator: ServiceLocator, app: AppContext, code: Fee
   };
 }
 
-/** What the payment page uses: the app's web views and the process's one busy flag. */
+/** What the payment page uses: the app's web views, the process's one busy flag and the app log. */
 function gatewayPageDeps(locator: ServiceLocator, app: AppContext): GatewayPageDeps {
-  return { webViews: app.platform.webViews, loading: locator.get(GatewayLoadingToken) };
+  return {
+    webViews: app.platform.webViews,
+    loading: locator.get(GatewayLoadingToken),
+    log: (line) => console.debug(line),
+    // The bank's page may write card or account details to its console: a release build keeps none of it.
+    relayConsole: import.meta.env.DEV,
+    appOrigin: globalThis.location?.origin ?? '',
+  };
 }
 
 /** Fees, payments and receipts: the students' fee items, the fee page, the receipt lists and the due report. */
