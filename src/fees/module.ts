@@ -24,9 +24,9 @@ function gatewayContext(locator: ServiceLocator, app: AppContext): GatewayContex
     institutions: locator.get(InstitutionServiceToken),
     loading: locator.get(GatewayLoadingToken),
     appOrigin: globalThis.location?.origin ?? '',
-    showSuccessDialog: () =>
+    showSuccessDialog: (student) =>
       void import('./widgets/PaymentSucceededDialog')
-        .then(({ showPaymentSucceededDialog }) => showPaymentSucceededDialog(() => app.pages.open(FeePages.StStudentReceiptsPage)))
+        .then(({ showPaymentSucceededDialog }) => showPaymentSucceededDialog(() => app.pages.open(FeePages.StStudentReceiptsPage, student)))
         .catch(app.recordError),
     showError: (title, message) => void snackBar(title, message, SnackBarType.error),
     showNote: (title, message) => void snackBar(title, message, SnackBarType.success),
@@ -147,7 +147,7 @@ export const feesModule: FeatureModule = {
     });
     registry.registerPage(FeePages.StStudentReceiptsPage, async () => {
       const code = await pages();
-      return () => createElement(code.StStudentReceiptsPage, { deps: feePagesDeps(locator, app, code) });
+      return (student) => createElement(code.StStudentReceiptsPage, { student, deps: feePagesDeps(locator, app, code) });
     });
   },
 };

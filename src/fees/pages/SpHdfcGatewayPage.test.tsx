@@ -151,6 +151,8 @@ describe('the payment page', () => {
     await userEvent.click(screen.getByText('View Receipts'));
     await waitFor(() => expect(pushed).toHaveLength(2));
     expect((pushed[1]!.page.type as { name: string }).name).toBe('StStudentReceiptsPage');
+    // The paying student's receipts, though a staff member pays with no child selected.
+    expect((pushed[1]!.page.props as { student?: { id?: string } }).student?.id).toBe(student.id);
   });
 
   it('reports a page that fails with its status and stays', async () => {

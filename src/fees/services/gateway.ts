@@ -34,8 +34,8 @@ export interface GatewayContext {
   readonly loading: BehaviorSubject<boolean>;
   /** Where the app is served from: a gateway address stored as a path ("/sandbox/…") lies there. */
   readonly appOrigin: string;
-  /** Shows the success dialog; its "View Receipts" opens the parent's receipts. */
-  readonly showSuccessDialog: () => void;
+  /** Shows the success dialog; its "View Receipts" opens the receipts of the student paid for. */
+  readonly showSuccessDialog: (student: StStudent) => void;
   /** Shows a snackbar of the error kind. */
   readonly showError: (title: string, message: string) => void;
   /** Shows a snackbar of the success kind. */
@@ -328,7 +328,8 @@ export async function handlePaymentResponse(
         return;
       }
       finish();
-      context.showSuccessDialog();
+      const { studentId, yearId, schoolId, standardId, divisionId } = request.clientData;
+      context.showSuccessDialog({ id: studentId, yearId, schoolId, standardId, divisionId });
       return;
     }
     await updateVerResponseInDb(
