@@ -57,6 +57,17 @@ async function paying(fee: Record<string, unknown> = {}) {
   };
 }
 
+describe("the payer's and the office's texts", () => {
+  // Written out here, typos and all: a change to any of them is a change the payer and the office see.
+  it.each([
+    [CONTACT_SCHOOL, 'If you have lose of money, please contact to the school.'],
+    [FAILURE_A_REASON, 'due to payment abortion or payment or verification failure'],
+    [FAILURE_B_REASON, 'due to product id verification failure or reverse hash mismatching'],
+  ])('keeps "%s"', (text, written) => {
+    expect(text).toBe(written);
+  });
+});
+
 describe('creating a payment attempt', () => {
   it('stores it unsettled, with its hash over the amount text, and never its salt', async () => {
     const { db, provider } = await gatewayKit();
