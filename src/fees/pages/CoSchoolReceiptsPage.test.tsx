@@ -127,7 +127,7 @@ describe("a school's receipts", () => {
     expect(tiles()[0]!.querySelector('.receipt-overpaid')).toHaveTextContent('Overpaid750.00: to refund or adjust');
   });
 
-  it('lists the days picked in the range picker, which offers days from the year before up to the end of the range', async () => {
+  it('lists the days picked in the range picker, which offers days from the year before up to today, whatever the range', async () => {
     await open([receipt('dec-1', at(1, 9), { amount: 100 }), receipt('dec-3', at(3, 23, 59), { amount: 250 }), receipt('today', at(5, 9))]);
     expect(tiles()).toHaveLength(1);
     await userEvent.click(rangeButton());
@@ -141,8 +141,9 @@ describe("a school's receipts", () => {
     await loaded();
     expect(summary()).toBe('Receipt Total : 350.00Found 2 receipts from 01-12-2026 to 03-12-2026');
 
+    // A range that ended before today still lets the next one reach today.
     await userEvent.click(rangeButton());
-    expect(document.querySelector<HTMLIonDatetimeElement>('.date-range-picker-dialog ion-datetime')!.max).toBe('2026-12-03');
+    expect(document.querySelector<HTMLIonDatetimeElement>('.date-range-picker-dialog ion-datetime')!.max).toBe('2026-12-05');
     await userEvent.click(within(document.querySelector<HTMLElement>('.date-range-picker-dialog')!).getByText('CANCEL'));
     await settle();
     await waitFor(() => expect(summary()).toContain('from 01-12-2026 to 03-12-2026'));

@@ -42,7 +42,7 @@ function receiptAmountLine(receipt: Receipt): { text: string; tone: 'paid' | 'ca
   return { text: 'Something went wrong', tone: 'unknown' };
 }
 
-/** The first day the range picker offers: 1 January of the year before. */
+/** The first day the range picker offers: 1 January of the year before; the last is today. */
 const firstPickableDay = (now: Date): Date => new Date(now.getFullYear() - 1, 0, 1);
 
 type Entry =
@@ -151,7 +151,9 @@ export function CoSchoolReceiptsPage({ schoolId, deps }: { schoolId: string; dep
   );
 
   const pick = async () => {
-    const picked = await pickDayRange(firstPickableDay(new Date()), new Date(range.to));
+    // Up to today, not to the end of the range shown: a range picked in the past must not shut out the days since.
+    const now = new Date();
+    const picked = await pickDayRange(firstPickableDay(now), now);
     if (!picked) return;
     clearExpanded();
     setRange(picked);
