@@ -91,6 +91,12 @@ describe("a school's receipts", () => {
     ]);
   });
 
+  it('hides the icon of its labelled date button from screen readers, and draws no list item outside a list', async () => {
+    await open([receipt('r1', at(5, 9))]);
+    expect([...rangeButton().querySelectorAll('ion-icon')].map((i) => i.getAttribute('aria-hidden'))).toEqual(['true']);
+    expect(document.querySelectorAll('[role="listitem"]')).toHaveLength(0);
+  });
+
   it('says so when the range holds no receipt', async () => {
     await open([receipt('yesterday', at(4, 9))]);
     expect(screen.getByText('No receipts found in this period')).toBeInTheDocument();

@@ -165,7 +165,7 @@ export function CoSchoolReceiptsPage({ schoolId, deps }: { schoolId: string; dep
         title="Receipts"
         end={
           <IonButton aria-label="Choose dates" onClick={() => void pick()}>
-            <IonIcon slot="icon-only" icon={calendarOutline} />
+            <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
           </IonButton>
         }
       />

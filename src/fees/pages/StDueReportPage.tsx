@@ -60,7 +60,7 @@ function DueTile({
           disabled={due.phone === ''}
           onClick={() => call(due.phone)}
         >
-          <IonIcon slot="icon-only" icon={callOutline} />
+          <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" />
         </IonButton>
       }
     >
