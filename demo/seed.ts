@@ -1,6 +1,7 @@
 import type { DocumentDb } from '../src/platform/db/DocumentDb';
 import { collegeDocuments } from './data/college';
 import { communityDocuments } from './data/community';
+import { donorDocuments } from './data/donors';
 import { feeDocuments } from './data/fees';
 import { gatewaySettings } from './data/gateway';
 import { leaveRequestDocuments } from './data/leaveRequests';
@@ -36,6 +37,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...routeChangeDocuments,
   ...communityDocuments,
   ...idCardDocuments,
+  ...donorDocuments,
 ];
 
 // The hosted database takes at most 500 writes in one batch.

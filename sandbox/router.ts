@@ -8,6 +8,8 @@ export type SandboxRequest = Readonly<{
   headers: IncomingMessage['headers'];
   /** Raw request body; empty for GET and HEAD. */
   body: string;
+  /** The decoded values of the route's `:name` segments. */
+  params?: Readonly<Record<string, string>>;
 }>;
 
 export type SandboxResponse = Readonly<{
@@ -19,6 +21,7 @@ export type SandboxResponse = Readonly<{
 
 export type SandboxRoute = Readonly<{
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** A whole path, or a pattern whose `:name` segments match one segment each (`/pincode/:code`). */
   path: string;
   handle: (request: SandboxRequest) => SandboxResponse | Promise<SandboxResponse>;
 }>;
@@ -31,15 +34,38 @@ export function html(body: string, status = 200): SandboxResponse {
   return { status, headers: { 'content-type': 'text/html; charset=utf-8' }, body };
 }
 
+/** The values of the pattern's `:name` segments in the path, or undefined when the path does not match it. */
+export function matchPath(pattern: string, path: string): Record<string, string> | undefined {
+  if (pattern === path) return {};
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return undefined;
+  const params: Record<string, string> = {};
+  for (const [i, part] of want.entries()) {
+    const segment = got[i]!;
+    if (part.startsWith(':') && segment !== '') {
+      try {
+        params[part.slice(1)] = decodeURIComponent(segment);
+      } catch {
+        return undefined;
+      }
+    } else if (part !== segment) return undefined;
+  }
+  return params;
+}
+
 export async function dispatch(routes: readonly SandboxRoute[], request: SandboxRequest): Promise<SandboxResponse> {
-  const onPath = routes.filter((route) => route.path === request.path);
+  const onPath = routes.flatMap((route) => {
+    const params = matchPath(route.path, request.path);
+    return params ? [{ route, params }] : [];
+  });
   if (onPath.length === 0) return json({ error: `no sandbox route ${request.path}` }, 404);
-  const route = onPath.find((r) => r.method === request.method);
-  if (!route) {
-    const allowed = onPath.map((r) => r.method).join(', ');
+  const found = onPath.find((r) => r.route.method === request.method);
+  if (!found) {
+    const allowed = onPath.map((r) => r.route.method).join(', ');
     return { ...json({ error: `${request.method} not allowed` }, 405), headers: { allow: allowed } };
   }
-  return route.handle(request);
+  return found.route.handle({ ...request, params: found.params });
 }
 
 /** Connect middleware for a server that mounts it under `/sandbox` (the mount strips that prefix). */

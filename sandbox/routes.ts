@@ -1,6 +1,7 @@
 import { hdfcRoutes } from './hdfcBank.ts';
 import { qrCodeRoutes } from './qrCodes.ts';
 import { mapTileRoutes } from './mapTiles.ts';
+import { postalCodeRoutes } from './postalCodes.ts';
 import { json, type SandboxRoute } from './router.ts';
 import { vehicleTrackingRoutes } from './vehicleTracking.ts';
 
@@ -11,4 +12,5 @@ export const sandboxRoutes: readonly SandboxRoute[] = [
   ...vehicleTrackingRoutes(),
   ...mapTileRoutes,
   ...hdfcRoutes(),
+  ...postalCodeRoutes,
 ];

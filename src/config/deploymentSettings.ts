@@ -75,7 +75,7 @@ const defaultAdmissionPage = 'https://velmora.example/admission';
 export type DeploymentEnv = Readonly<Record<string, unknown>>;
 
 // Vite leaves an unset variable undefined and an empty `KEY=` line as ''; both mean "not set".
-function readVariable(env: DeploymentEnv, name: string): string | undefined {
+export function readVariable(env: DeploymentEnv, name: string): string | undefined {
   const value = env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
@@ -282,7 +282,7 @@ const defaultBusFeeCategoryIds = ['busFee1', 'busFee2', 'busFee3'] as const;
 const defaultBusFeeHeadId = 'head-bus';
 
 // Each id is a document id in a path, so it must be one plain path part.
-const documentId = /^[^/\s]+$/;
+export const documentId = /^[^/\s]+$/;
 
 /**
  * The ids are written into every bus-fee item and looked up by the fee page and the due report, so a
@@ -353,7 +353,7 @@ export type TrackingSettings = Readonly<{
 export type TrackingSandbox = Readonly<{ key: string }>;
 
 // The sandbox's stand-in accepts this key and no other; it opens nothing elsewhere. A hosted build has no sandbox.
-const trackingSandbox: TrackingSandbox | null = __EMBEDDED_BUILD__ ? { key: 'SANDBOXDEMOKEY000001' } : null;
+const trackingSandbox: TrackingSandbox | null = __SANDBOX_BUILD__ ? { key: 'SANDBOXDEMOKEY000001' } : null;
 
 const TRACKING_NOT_SET_UP = 'Vehicle tracking is not set up for this app. Ask the office to set up the tracking service.';
 

@@ -36,3 +36,6 @@ interface ImportMetaEnv {
 
 /** Set at build time: true when the build runs on the embedded backend (no hosted project configured). */
 declare const __EMBEDDED_BUILD__: boolean;
+
+/** Set at build time: true when the build may use the sandbox's stand-ins (the embedded backend, or the local emulators). */
+declare const __SANDBOX_BUILD__: boolean;

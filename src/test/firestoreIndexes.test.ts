@@ -4,6 +4,7 @@ import indexJson from '../../firestore.indexes.json';
 import { firstValueFrom } from 'rxjs';
 import type { DocumentDb } from '../platform/db/DocumentDb';
 import { EmbeddedDb } from '../platform/db/embedded/EmbeddedDb';
+import { RecordingHttpClient } from '../platform/http/RecordingHttpClient';
 import { RecordingDocumentDb, type RecordedQuery } from '../platform/db/RecordingDocumentDb';
 import { JsonContainer } from '../platform/kv/JsonContainer';
 import { MemoryTextStorage } from '../platform/kv/TextStorage';
@@ -40,6 +41,9 @@ import { ReceiptsProvider } from '../fees/services/ReceiptsProvider';
 import { StDuesProvider } from '../fees/services/StDuesProvider';
 import { StFeeCategoriesProvider } from '../fees/services/StFeeCategoriesProvider';
 import { VehicleChangeImpl } from '../transport/services/VehicleChangeService';
+import { donorServices } from '../donors/services/donorServices';
+import { BoxStoreImpl } from '../platform/box/BoxStoreImpl';
+import { MemoryBoxFiles } from '../platform/box/MemoryBoxFiles';
 import { describeNeed, indexFileSchema, indexNeed, isDeclared, type IndexNeed } from './indexRules';
 
 // The hosted database refuses a query whose index is missing; the embedded store and the emulator run it
@@ -123,6 +127,21 @@ const routeChanges = ({ db, store }: Fixture) =>
       throw new Error('no stop is read here');
     },
   });
+
+async function donorServicesOf({ db, store }: Fixture) {
+  const boxes = new BoxStoreImpl(new MemoryBoxFiles(), { log: () => {} });
+  await boxes.init('');
+  const users = new UserImpl(db);
+  return donorServices({
+    db,
+    fileStorage: new EmbeddedFileStorage(),
+    boxes,
+    localStorage: store,
+    users: () => users,
+    http: new RecordingHttpClient(() => ({ status: 503, body: '' })),
+    settings: { donationInstitutionId: 'inst-1', postalCodeBaseAddress: 'http://postal.test' },
+  });
+}
 
 /** Each provider call that queries the database; a new provider's queries join this table. */
 const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, unknown>?][] = [
@@ -215,6 +234,19 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
       return firstValueFrom(new StDuesProvider(f.db, { classTeacherValue }).duesInDivision());
     },
   ],
+  ['the newest donors', async (f) => firstValueFrom((await donorServicesOf(f)).donors.donors()._unsafeUnwrap())],
+  ["an organiser's donors", async (f) => firstValueFrom((await donorServicesOf(f)).donors.orgDonors('user-1')._unsafeUnwrap())],
+  ['a donor by phone', async (f) => (await donorServicesOf(f)).donors.donorByPhone(PHONE)],
+  ["a donor's newest donations", async (f) => firstValueFrom((await donorServicesOf(f)).donations.donorLatestDonations('d1'))],
+  ["a donor's donations", async (f) => firstValueFrom((await donorServicesOf(f)).donations.donorDonations('d1'))],
+  ["a donor's newest offerings", async (f) => firstValueFrom((await donorServicesOf(f)).offerings.donorLatestOfferings('d1'))],
+  ["a donor's offerings", async (f) => firstValueFrom((await donorServicesOf(f)).offerings.donorOfferings('d1'))],
+  [
+    'the donation receipts of a period',
+    async (f) => firstValueFrom((await donorServicesOf(f)).receipts.receiptsByTime(0, 86_400_000)._unsafeUnwrap()),
+  ],
+  ['the copy of the donor search index', async (f) => (await donorServicesOf(f)).donorQueries.saveQueries()],
+  ["the copy of an organiser's own search index", async (f) => (await donorServicesOf(f)).orgDonorQueries.saveQueries()],
 ];
 
 async function recordedQueries(

@@ -21,7 +21,9 @@ const stillUnregistered = [
   'CoRequestsMenuPage',
   'CoSchoolOrphansPage',
   'ContributionTab',
-  'DmsConsolePage',
+  'DmsReceiptsPage',
+  'DonorContributionsPage',
+  'EditContributorPage',
   'FeedsTab',
   'GLifeTunePage',
   'GSpeechesPage',
@@ -30,7 +32,6 @@ const stillUnregistered = [
   'NewAdPage',
   'NewNoticePage',
   'NoticesPage',
-  'OrgContributorsPage',
 ];
 
 interface Declared {

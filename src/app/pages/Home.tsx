@@ -102,7 +102,13 @@ function HomeMenu() {
       <IonButton aria-label="Home menu" onClick={(e) => setEvent(e.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
-      <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)}>
+      <IonPopover
+        isOpen={event !== null}
+        event={event ?? undefined}
+        onDidDismiss={() => setEvent(null)}
+        // Ionic marks the popover modal; as a named dialog a screen reader may take it so.
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Home menu' }}
+      >
         <IonList>
           {entries.map((entry) => (
             <IonItem key={entry} button detail={false} onClick={() => void choose(entry)}>

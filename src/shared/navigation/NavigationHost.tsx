@@ -61,6 +61,11 @@ function nameByTitle(modal: HTMLIonModalElement, id: string): void {
   if (!title) return;
   title.id ||= id;
   modal.setAttribute('aria-labelledby', title.id);
+  // The element that says "dialog" lives in the modal's shadow root, where an id from outside means
+  // nothing: it is named by the title's text.
+  const text = title.textContent?.trim();
+  const dialog = modal.shadowRoot?.querySelector<HTMLElement>('[role="dialog"]');
+  if (dialog && text) dialog.setAttribute('aria-label', text);
 }
 
 function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay: Overlay, result: unknown) => void }) {

@@ -1,0 +1,100 @@
+import { createElement } from 'react';
+import { Pages } from '../../app';
+import { navigation } from '../../shared/navigation/navigation';
+import { NewStudentsBlocToken, StudentPages } from '../../students';
+import { ContributorRegistrationFormCubit } from '../holders/ContributorRegistrationFormCubit';
+import { DmsReceiptsCubit } from '../holders/DmsReceiptsCubit';
+import { DonorCubit, DonorQueryCubit, OrgDonorQueryCubit, OrgDonorsCubit } from '../holders/DonorListCubits';
+import { DonorPages } from '../pageKeys';
+import {
+  DmsReceiptServiceToken,
+  DonationServiceToken,
+  DonorQueryServiceToken,
+  DonorServiceToken,
+  OfferingServiceToken,
+  OrgDonorQueryServiceToken,
+  PostServiceToken,
+} from '../tokens';
+import { ContributorRegistrationFormPage } from './ContributorRegistrationFormPage';
+import { ContributorsPage } from './ContributorsPage';
+import { DmsConsolePage } from './DmsConsolePage';
+import { DonorDetailsPage } from './DonorDetailsPage';
+import type { DonorPagesDeps } from './donorPagesDeps';
+import { DonorSearchPage } from './DonorSearchPage';
+import type { DonorWiring, HolderBuilders, PageBuilders } from './donorWiring';
+import { OrgContributorsPage } from './OrgContributorsPage';
+import type { RegistrationPageDeps } from './registrationPageDeps';
+
+// The code that loads with the first donor page: the pages, what each is built over, and the root holders.
+
+function registrationPageDeps(): RegistrationPageDeps {
+  // The user's own profile page comes with its holder later; until then there is nothing to reload.
+  return { refreshOwnProfile: async () => {} };
+}
+
+/** What the donor list, search and details pages are built over. */
+export function donorPagesDeps({ locator, app, registry }: DonorWiring): DonorPagesDeps {
+  const deps: DonorPagesDeps = {
+    donorService: locator.get(DonorServiceToken),
+    donationService: locator.get(DonationServiceToken),
+    offeringService: locator.get(OfferingServiceToken),
+    donorQueries: locator.get(DonorQueryServiceToken),
+    orgDonorQueries: locator.get(OrgDonorQueryServiceToken),
+    localStorage: app.localStorage,
+    launcher: app.platform.launcher,
+    recordError: app.recordError,
+    openDetails: (donor) => void registry.open(DonorPages.DonorDetailsPage, donor),
+    openRegistration: async (orgDonor) => {
+      await registry.open(DonorPages.ContributorRegistrationFormPage, false, orgDonor);
+    },
+    openSearch: (office) => void navigation.push(createElement(DonorSearchPage, { office, deps })),
+    openContributors: () => void navigation.push(createElement(ContributorsPage, { deps })),
+    openReceipts: async () => {
+      await registry.open(DonorPages.DmsReceiptsPage);
+    },
+    openContributions: (donor) => void registry.open(DonorPages.DonorContributionsPage, donor),
+    openEdit: async (donor) => {
+      await registry.open(DonorPages.EditContributorPage, donor);
+    },
+    openSchools: () => void registry.open(Pages.CoSchoolsPage, true),
+    studentById: async (studentId) => {
+      const students = locator.get(NewStudentsBlocToken)();
+      try {
+        return await students.groupStudentById(studentId);
+      } finally {
+        students.close();
+      }
+    },
+    openStudent: (student) => void registry.open(StudentPages.StStudentDetailsPage, student),
+  };
+  return deps;
+}
+
+export const pageBuilders: PageBuilders = {
+  ContributorRegistrationFormPage: () => {
+    const deps = registrationPageDeps();
+    return (ownProfile, orgDonor) => createElement(ContributorRegistrationFormPage, { ownProfile, orgDonor, deps });
+  },
+  DmsConsolePage: (wiring) => {
+    const deps = donorPagesDeps(wiring);
+    return () => createElement(DmsConsolePage, { deps });
+  },
+  OrgContributorsPage: (wiring) => {
+    const deps = donorPagesDeps(wiring);
+    return () => createElement(OrgContributorsPage, { deps });
+  },
+  DonorDetailsPage: (wiring) => {
+    const deps = donorPagesDeps(wiring);
+    return (donor) => createElement(DonorDetailsPage, { donor, deps });
+  },
+};
+
+export const holderBuilders: HolderBuilders = {
+  ContributorRegistrationFormCubit: ({ locator }: DonorWiring) =>
+    new ContributorRegistrationFormCubit({ donorService: locator.get(DonorServiceToken), postService: locator.get(PostServiceToken) }),
+  DonorCubit: ({ locator }) => new DonorCubit(locator.get(DonorServiceToken)),
+  OrgDonorsCubit: ({ locator, app }) => new OrgDonorsCubit(locator.get(DonorServiceToken), app.localStorage),
+  DonorQueryCubit: ({ locator }) => new DonorQueryCubit(locator.get(DonorQueryServiceToken)),
+  OrgDonorQueryCubit: ({ locator }) => new OrgDonorQueryCubit(locator.get(OrgDonorQueryServiceToken)),
+  DmsReceiptsCubit: ({ locator }) => new DmsReceiptsCubit(locator.get(DmsReceiptServiceToken)),
+};

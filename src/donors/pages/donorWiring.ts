@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+import type { AppContext, HolderToken, PageKey, PageRegistry, ServiceLocator } from '../../app';
+import type { DonorHolders } from '../tokens';
+import type { registeredPages } from './registeredPages';
+
+/** What the donor pages and holders are built over: the module's steps hand it on. */
+export interface DonorWiring {
+  readonly locator: ServiceLocator;
+  readonly app: AppContext;
+  readonly registry: PageRegistry;
+}
+
+/** For each registered page, the builder of the function that makes the page from its key's arguments. */
+export type PageBuilders = {
+  readonly [N in keyof typeof registeredPages]: (typeof registeredPages)[N] extends PageKey<infer A>
+    ? (wiring: DonorWiring) => (...args: A) => ReactElement
+    : never;
+};
+
+/** For each root holder, how it is made. */
+export type HolderBuilders = {
+  readonly [N in keyof typeof DonorHolders]: (typeof DonorHolders)[N] extends HolderToken<infer H> ? (wiring: DonorWiring) => H : never;
+};

@@ -1,0 +1,28 @@
+import { holderToken, token } from '../app';
+import type { ContributorRegistrationFormCubit } from './holders/ContributorRegistrationFormCubit';
+import type { DonorCubit, DonorQueryCubit, OrgDonorQueryCubit, OrgDonorsCubit } from './holders/DonorListCubits';
+import type { DonationService } from './services/DonationService';
+import type { DonorQueryService, OrgDonorQueryService } from './services/DonorQueryService';
+import type { DonorService } from './services/DonorService';
+import type { OfferingService } from './services/OfferingService';
+import type { PostService } from './services/PostService';
+import type { DmsReceiptService } from './services/DmsReceiptService';
+import type { DmsReceiptsCubit } from './holders/DmsReceiptsCubit';
+
+export const DonorServiceToken = token<DonorService>('DonorService');
+export const DonationServiceToken = token<DonationService>('DonationService');
+export const OfferingServiceToken = token<OfferingService>('OfferingService');
+export const DonorQueryServiceToken = token<DonorQueryService>('DonorQueryService');
+export const OrgDonorQueryServiceToken = token<OrgDonorQueryService>('OrgDonorQueryService');
+export const PostServiceToken = token<PostService>('PostService');
+export const DmsReceiptServiceToken = token<DmsReceiptService>('DmsReceiptService');
+
+/** The root view's donor-management holders. */
+export const DonorHolders = {
+  ContributorRegistrationFormCubit: holderToken<ContributorRegistrationFormCubit>('ContributorRegistrationFormCubit'),
+  DonorCubit: holderToken<DonorCubit>('DonorCubit'),
+  OrgDonorsCubit: holderToken<OrgDonorsCubit>('OrgDonorsCubit'),
+  DonorQueryCubit: holderToken<DonorQueryCubit>('DonorQueryCubit'),
+  OrgDonorQueryCubit: holderToken<OrgDonorQueryCubit>('OrgDonorQueryCubit'),
+  DmsReceiptsCubit: holderToken<DmsReceiptsCubit>('DmsReceiptsCubit'),
+} as const;

@@ -1,0 +1,69 @@
+import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { CentredText } from '../../shared/ui/CentredText';
+import { Line } from '../../shared/ui/Line';
+import { LoadingDialog } from '../../shared/ui/LoadingDialog';
+import { VirtualList } from '../../shared/ui/VirtualList';
+import type { DonorListState } from '../holders/DonorListCubits';
+import type { Donor } from '../models/Donor';
+import './donorPages.css';
+
+/** A contributors list's body: busy, the failure's message, or one row per donor; and the add button. */
+export function ContributorList({
+  state,
+  row,
+  onAdd,
+}: {
+  state: DonorListState<Donor>;
+  row: (donor: Donor) => ReactNode;
+  onAdd: () => void;
+}) {
+  return (
+    <IonContent scrollY={false}>
+      {state.loading ? (
+        <LoadingDialog />
+      ) : state.error ? (
+        <CentredText>{state.error.message}</CentredText>
+      ) : (
+        <VirtualList
+          label="Contributors"
+          items={state.data}
+          itemKey={(donor, i) => `${i}:${donor.id}`}
+          row={(donor) => (
+            <div role="listitem">
+              {row(donor)}
+              <Line />
+            </div>
+          )}
+        />
+      )}
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton aria-label="Add a contributor" onClick={onAdd}>
+          <IonIcon icon={add} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+    </IonContent>
+  );
+}
+
+/** A contributor's row: the title, the phone ("No Phone Number"), and what stands at its end. */
+export function ContributorRow({ title, donor, end, onOpen }: { title: string; donor: Donor; end: ReactNode; onOpen: () => void }) {
+  return (
+    <IonItem lines="none" className="contributor-row">
+      <IonLabel
+        className="contributor-row__text"
+        onClick={onOpen}
+        role="button"
+        tabIndex={0}
+        onKeyDown={(e) => e.key === 'Enter' && onOpen()}
+      >
+        <h2>{title}</h2>
+        <p>{donor.phone ?? 'No Phone Number'}</p>
+      </IonLabel>
+      <div slot="end" className="contributor-row__end">
+        {end}
+      </div>
+    </IonItem>
+  );
+}
