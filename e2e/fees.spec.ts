@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, test } from './support';
+import { expect, expectAccessible, openApp, signIn, test } from './support';
 
 // The page on top of the stack; the pages under it stay in the document.
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -24,6 +24,7 @@ test("a parent opens a child's fees, chooses two items and pays their sum", asyn
   await expect(feeRow(page, 'Tuition Fee')).toContainText('Paid fully');
   await expect(feeRow(page, 'Bus Fee Term 2')).toContainText('6000.00');
   await expect(top(page).locator('.fee-pay')).toHaveCount(0);
+  await expectAccessible(page, 'the fee page');
 
   await feeRow(page, 'Examination Fee').click();
   await feeRow(page, 'Bus Fee Term 2').click();
@@ -31,6 +32,7 @@ test("a parent opens a child's fees, chooses two items and pays their sum", asyn
   await feeRow(page, 'Bus Fee Term 1').click({ force: true });
   const pay = top(page).locator('.fee-pay ion-button');
   await expect(pay).toHaveText('Pay 6750.00');
+  await expectAccessible(page, 'the fee page with two items chosen');
   await feeRow(page, 'Examination Fee').click();
   await expect(pay).toHaveText('Pay 6000.00');
   await feeRow(page, 'Examination Fee').click();
@@ -60,6 +62,7 @@ test('a class teacher opens the due report of the class', async ({ page }) => {
   ]);
   // Unpaid tuition restricts the parent's app: those students carry the red mark.
   await expect(tiles.filter({ has: page.locator('.due-tile__restricted') })).toHaveText([/Adithyan S Nair/, /Mohammed Shifan/]);
+  await expectAccessible(page, 'the due report');
 
   await top(page).getByText('Mohammed Shifan').click();
   await expect(tiles.last().locator('.due-item')).toHaveText([
@@ -72,6 +75,7 @@ test('a class teacher opens the due report of the class', async ({ page }) => {
     '1Arts and Sports FeePaid 0.00 of 1200.001200.00',
     '2Examination FeePaid 800.00 of 750.00-50.00',
   ]);
+  await expectAccessible(page, 'the due report with two students open');
 });
 
 async function pickDays(page: Page, first: number, last: number, month: string, monthNumber: number, year: number) {
@@ -100,6 +104,7 @@ test("office staff open a school's receipts and change the date range", async ({
   await top(page).getByText("St. Mary's Public School", { exact: true }).click();
   await top(page).getByText('Receipts', { exact: true }).click();
   await expect(title(page)).toHaveText('Receipts');
+  await expectAccessible(page, "the school's receipts of today");
 
   await pickDays(page, 1, 5, 'December', 12, 2026);
   await expect(top(page).locator('.receipts-summary')).toHaveText(
@@ -119,6 +124,7 @@ test("office staff open a school's receipts and change the date range", async ({
     'Standard & Div',
     'Payment methodGateway',
   ]);
+  await expectAccessible(page, "the school's receipts with one open");
 
   await pickDays(page, 28, 28, 'November', 11, 2026);
   await expect(top(page).locator('.receipts-summary')).toHaveText('Receipt Total : 12500.00Found 1 receipts from 28-11-2026 to 28-11-2026');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, storedDocument, storedPaths, storedWhere, test } from './support';
+import { expect, expectAccessible, openApp, signIn, snackbarGone, storedDocument, storedPaths, storedWhere, test } from './support';
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const title = (page: Page) => top(page).locator('ion-header ion-title');
@@ -22,6 +22,7 @@ async function payTwoItems(page: Page) {
   await feeRow(page, 'Bus Fee Term 2').click();
   await top(page).locator('.fee-pay ion-button').click();
   await expect(bank(page).locator('.amount')).toHaveText('INR 6750.00');
+  await expectAccessible(page, "the bank's page");
 }
 
 async function onlyAttempt(page: Page): Promise<Record<string, unknown> | undefined> {
@@ -40,6 +41,8 @@ test('a parent pays two fee items at the bank: the receipts are written and the 
   await expect(dialog).toContainText('Thanks for the payment');
   await expect(dialog).toContainText('You can view the receipt in receipts');
   await expect(title(page)).toHaveText('Fee Details');
+  await expect(page.getByRole('dialog', { name: 'Payment succeeded' })).toBeVisible();
+  await expectAccessible(page, 'the success dialog');
 
   await dialog.getByText('View Receipts').click();
   await expect(title(page)).toHaveText('Receipts');
@@ -47,6 +50,7 @@ test('a parent pays two fee items at the bank: the receipts are written and the 
   // The school's counter of the year stood at 2 for the school head and 1 for the bus head.
   await expect(line('Examination Fee')).toContainText('G-3');
   await expect(line('Bus Fee Term 2')).toContainText('G-2');
+  await expectAccessible(page, "the child's receipts");
   await top(page).locator('ion-back-button').click();
 
   await page.getByRole('alertdialog').getByText('OK').click();
@@ -78,6 +82,9 @@ test('a payment failed at the bank says so and writes no receipt', async ({ page
   await expect(snackbar).toContainText('If you have lose of money, please contact to the school.');
   await expect(title(page)).toHaveText('Fee Details');
   await expect(feeRow(page, 'Examination Fee')).not.toContainText('Paid fully');
+  // The error snackbar's own colours are the app's, checked with the other snackbars.
+  await snackbarGone(page);
+  await expectAccessible(page, 'the fee page after a failed payment');
 
   const attempt = await onlyAttempt(page);
   expect(attempt).toMatchObject({ status: 'failure due to payment abortion or payment or verification failure', succeededAt: 0 });
