@@ -78,6 +78,24 @@ test('a class teacher opens the due report of the class', async ({ page }) => {
   await expectAccessible(page, 'the due report with two students open');
 });
 
+/**
+ * Waits until the range picker has stopped moving on the month: the dialog has finished opening, and the
+ * calendar, which scrolls to a month and then redraws around it, shows that month in its middle, still. A tap
+ * while it scrolls lands on a day that is about to be redrawn, and is lost.
+ */
+async function calendarSettled(page: Page, month: number, year: number) {
+  await page.waitForFunction(
+    ([m, y]) => {
+      const calendar = document.querySelector('.date-range-picker-dialog ion-datetime')?.shadowRoot?.querySelector('.calendar-body');
+      const middle = calendar?.querySelectorAll('.calendar-month')[1];
+      if (!calendar || !middle?.querySelector(`button[data-month="${m}"][data-year="${y}"]`)) return false;
+      const still = document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+      return still && Math.abs(middle.getBoundingClientRect().x - calendar.getBoundingClientRect().x) < 2;
+    },
+    [month, year] as const,
+  );
+}
+
 async function pickDays(page: Page, first: number, last: number, month: string, monthNumber: number, year: number) {
   await top(page).getByRole('button', { name: 'Choose dates' }).click();
   const picker = page.locator('.date-range-picker-dialog');
@@ -91,10 +109,17 @@ async function pickDays(page: Page, first: number, last: number, month: string, 
     await expect(shown).not.toHaveText(before);
   }
   await expect(shown).toContainText(`${month} ${year}`);
+  await calendarSettled(page, monthNumber, year);
   const day = (d: number) => picker.locator(`ion-datetime button[data-day="${d}"][data-month="${monthNumber}"][data-year="${year}"]`);
+  const text = (d: number) => `${String(d).padStart(2, '0')}-${String(monthNumber).padStart(2, '0')}-${year}`;
+  const range = picker.locator('.date-range-picker-dialog__range');
   await day(first).click();
+  await expect(range).toHaveText(`${text(first)} - `);
   // One tapped day is a range of that day.
-  if (last !== first) await day(last).click();
+  if (last !== first) {
+    await day(last).click();
+    await expect(range).toHaveText(`${text(first)} - ${text(last)}`);
+  }
   await picker.getByText('Save').click();
   await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
 }

@@ -22,6 +22,12 @@ async function payTwoItems(page: Page) {
   await feeRow(page, 'Bus Fee Term 2').click();
   await top(page).locator('.fee-pay ion-button').click();
   await expect(bank(page).locator('.amount')).toHaveText('INR 6750.00');
+  // The payment page slides in: a tap inside a frame that is still moving lands beside its button.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || !(a.effect as KeyframeEffect | null)?.target?.closest?.('.ion-page')),
+  );
   await expectAccessible(page, "the bank's page");
 }
 
