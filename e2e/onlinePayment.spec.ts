@@ -98,3 +98,22 @@ test('a payment failed at the bank says so and writes no receipt', async ({ page
   expect(await storedWhere(page, 'receipts', 'receivedFrom', 'st-aleena')).toHaveLength(receiptsBefore);
   expect((await storedDocument(page, `${FEE_ITEMS}/fs-sm-exam-t1`))?.paidAmount).toBe(0);
 });
+
+test("a bank's page whose server does not answer says it could not be loaded, with a way back", async ({ page }) => {
+  await page.route('**/sandbox/hdfc/pay', (route) => route.abort('connectionrefused'));
+  await openApp(page);
+  await signIn(page, '9800000401');
+  await page.getByRole('tab', { name: 'Work' }).click();
+  await page.locator('.home-body .card-home').filter({ hasText: 'My Students' }).click();
+  await top(page).getByText('Fee', { exact: true }).click();
+  await feeRow(page, 'Examination Fee').click();
+  await top(page).locator('.fee-pay ion-button').click();
+
+  const failed = top(page).getByRole('alert');
+  await expect(failed).toContainText("The bank's page could not be loaded.");
+  await expect(page.locator('iframe.web-view-frame')).toHaveCount(0);
+  await expectAccessible(page, "the payment page when the bank's page could not be loaded");
+  await failed.getByText('Go back').click();
+  await expect(title(page)).toHaveText('Fee Details');
+  await expect(feeRow(page, 'Examination Fee')).toContainText('Paid Nothing out of 750.00');
+});

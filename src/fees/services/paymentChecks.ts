@@ -7,7 +7,7 @@ import { amountText, type SpCheckout } from '../models/SpCheckout';
 // malformed one (1e21, 0.005) must stop here rather than reach the bank's page.
 
 /** Whether the amount is a whole number of paise, floating-point dust aside. */
-export function wholePaise(amount: number): boolean {
+function wholePaise(amount: number): boolean {
   const paise = amount * 100;
   return Number.isFinite(paise) && Math.abs(paise - Math.round(paise)) < 1e-6;
 }
