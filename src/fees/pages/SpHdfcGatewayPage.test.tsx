@@ -49,7 +49,7 @@ describe('the payment page', () => {
     vi.unstubAllEnvs();
   });
 
-  async function open(options: { withoutSettings?: boolean; bankOnAppOrigin?: boolean } = {}) {
+  async function open(options: { withoutSettings?: boolean; bankOnAppOrigin?: boolean; waitForStore?: boolean } = {}) {
     const { db } = await gatewayKit();
     if (options.withoutSettings) await db.doc(`Settings/ems/hdfc/${SCHOOL}`).delete();
     // The demo's stand-in bank lies on the app's own origin, where the frame can read its pages.
@@ -65,16 +65,19 @@ describe('the payment page', () => {
       context: { db, platform: { ...testPlatformServices(), webViews, http } },
     });
     const pop = vi.spyOn(navigation, 'pop').mockImplementation(() => undefined);
-    const { unmount } = await show(app);
+    const { unmount } = await show(app, options.waitForStore ?? true);
     return { app, db, webViews, http, pop, unmount };
   }
 
   /** Opens the payment page for the checkout, as the fee page does, and draws it. */
-  async function show(app: Awaited<ReturnType<typeof testApp>>) {
+  async function show(app: Awaited<ReturnType<typeof testApp>>, waitForStore = true) {
     const before = pushed.length;
     void app.pages.open(FeePages.SpHdfcGatewayPage, student, CHECKOUTS);
     await waitFor(() => expect(pushed).toHaveLength(before + 1));
-    return app.render(pushed[before]!.page);
+    const view = app.render(pushed[before]!.page);
+    // The attempt is stored as the page is built; the store's first answers are let in inside act.
+    if (waitForStore) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    return view;
   }
 
   /** The view once the attempt is stored, and the attempt it was opened for. */
@@ -88,7 +91,7 @@ describe('the payment page', () => {
   const busy = () => document.querySelector('.gateway-busy');
 
   it("opens the bank's page with the signed form once the attempt is stored", async () => {
-    const { db, webViews } = await open();
+    const { db, webViews } = await open({ waitForStore: false });
     expect(screen.getByLabelText('init')).toBeInTheDocument();
     const { view, txnid } = await bankPage(webViews);
     const stored = hdfcPaymentRequestFromMap((await db.doc(transactionPath(txnid)).get()).raw())._unsafeUnwrap();
