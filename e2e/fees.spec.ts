@@ -110,6 +110,7 @@ async function pickDays(page: Page, first: number, last: number, month: string, 
   }
   await expect(shown).toContainText(`${month} ${year}`);
   await calendarSettled(page, monthNumber, year);
+  await expectAccessible(page, `the range picker on ${month} ${year}`);
   const day = (d: number) => picker.locator(`ion-datetime button[data-day="${d}"][data-month="${monthNumber}"][data-year="${year}"]`);
   const text = (d: number) => `${String(d).padStart(2, '0')}-${String(monthNumber).padStart(2, '0')}-${year}`;
   const range = picker.locator('.date-range-picker-dialog__range');
