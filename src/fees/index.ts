@@ -1,3 +1,5 @@
 // The fees subsystem's public face: the keys of its own pages and what opening them takes.
 export type { SpCheckout } from './models/SpCheckout';
 export { FeePages } from './pageKeys';
+export { receiptNo } from './models/Receipt';
+export { ExpandableTile, LabelValue } from './widgets/ExpandableTile';

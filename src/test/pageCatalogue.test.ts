@@ -21,7 +21,6 @@ const stillUnregistered = [
   'CoRequestsMenuPage',
   'CoSchoolOrphansPage',
   'ContributionTab',
-  'DmsReceiptsPage',
   'DonorContributionsPage',
   'EditContributorPage',
   'FeedsTab',

@@ -18,6 +18,7 @@ import {
 import { ContributorRegistrationFormPage } from './ContributorRegistrationFormPage';
 import { ContributorsPage } from './ContributorsPage';
 import { DmsConsolePage } from './DmsConsolePage';
+import { DmsReceiptsPage } from './DmsReceiptsPage';
 import { DonorDetailsPage } from './DonorDetailsPage';
 import type { DonorPagesDeps } from './donorPagesDeps';
 import { DonorSearchPage } from './DonorSearchPage';
@@ -87,6 +88,7 @@ export const pageBuilders: PageBuilders = {
     const deps = donorPagesDeps(wiring);
     return (donor) => createElement(DonorDetailsPage, { donor, deps });
   },
+  DmsReceiptsPage: () => () => createElement(DmsReceiptsPage),
 };
 
 export const holderBuilders: HolderBuilders = {

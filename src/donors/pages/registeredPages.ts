@@ -10,4 +10,5 @@ export const registeredPages = {
   DmsConsolePage: Pages.DmsConsolePage,
   OrgContributorsPage: Pages.OrgContributorsPage,
   DonorDetailsPage: DonorPages.DonorDetailsPage,
+  DmsReceiptsPage: DonorPages.DmsReceiptsPage,
 } as const;
