@@ -8,6 +8,7 @@ import type { OfferingService } from './services/OfferingService';
 import type { PostService } from './services/PostService';
 import type { DmsReceiptService } from './services/DmsReceiptService';
 import type { DmsReceiptsCubit } from './holders/DmsReceiptsCubit';
+import type { DonationCubit } from './holders/DonationCubit';
 
 export const DonorServiceToken = token<DonorService>('DonorService');
 export const DonationServiceToken = token<DonationService>('DonationService');
@@ -25,4 +26,6 @@ export const DonorHolders = {
   DonorQueryCubit: holderToken<DonorQueryCubit>('DonorQueryCubit'),
   OrgDonorQueryCubit: holderToken<OrgDonorQueryCubit>('OrgDonorQueryCubit'),
   DmsReceiptsCubit: holderToken<DmsReceiptsCubit>('DmsReceiptsCubit'),
+  /** Made with the donate sheet's own code, which loads without the donor pages. */
+  DonationCubit: holderToken<DonationCubit>('DonationCubit'),
 } as const;

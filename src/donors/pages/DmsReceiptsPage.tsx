@@ -63,7 +63,11 @@ function ReceiptTotals({ cubit }: { cubit: DmsReceiptsCubit }) {
   const { data } = useCubit(cubit);
   const summary = data.length === 0 ? undefined : receiptSummary(data);
   return (
-    <div className="dms-receipt-totals" role="dialog" aria-label="Receipt totals">
+    <div className="dms-receipt-totals">
+      {/* Names the sheet for screen readers; the rows say the rest. */}
+      <h2 className="dms-receipt-totals__name" data-dialog-title>
+        Receipt totals
+      </h2>
       {summary && (
         <>
           <div className="dms-receipt-totals__row dms-receipt-totals__row--total">
@@ -135,16 +139,12 @@ export function DmsReceiptsPage() {
         ) : (
           <VirtualList
             label="Donation receipts"
+            className="dms-receipts"
             items={state.data.slice(0, SHOWN_RECEIPTS)}
             itemKey={(receipt, i) => `${i}:${receipt.id ?? ''}`}
             row={(receipt, i) => {
               const key = `${i}:${receipt.id ?? ''}`;
-              return (
-                <>
-                  <ReceiptTile receipt={receipt} open={expanded.has(key)} onToggle={() => toggle(key)} />
-                  <Line />
-                </>
-              );
+              return <ReceiptTile receipt={receipt} open={expanded.has(key)} onToggle={() => toggle(key)} />;
             }}
           />
         )}

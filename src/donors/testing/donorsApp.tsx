@@ -7,6 +7,7 @@ import { installStackNavigation } from '../../app/testing/stackNavigation';
 import { testPlatformServices } from '../../app/testing/testPlatform';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
+import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
 import type { HolderToken } from '../../app';
 import { donorsModule } from '../module';
 import { DonorHolders } from '../tokens';
@@ -21,6 +22,8 @@ export async function donorsApp(
     documents?: readonly { path: string; data: Record<string, unknown> }[];
     stored?: Record<string, JsonValue>;
     locator?: ServiceLocator;
+    /** Opens addresses outside the app; a recording one that opens everything unless given. */
+    launcher?: UrlLauncher;
   } = {},
 ) {
   const db = EmbeddedDb.inMemory();
@@ -34,10 +37,10 @@ export async function donorsApp(
     locator,
     features: [donorsModule],
     stored: options.stored ?? { id: ORGANISER.id, name: ORGANISER.name, type: 'og' },
-    context: { db, platform: { ...platform, http } },
+    context: { db, platform: { ...platform, http, launcher: options.launcher ?? platform.launcher } },
   });
   const nav = installStackNavigation(app.render);
-  return { ...app, db, http, nav, platform };
+  return { ...app, db, http, nav, platform: { ...platform, launcher: options.launcher ?? platform.launcher } };
 }
 
 /** Waits for the stack to hold `count` pages. */

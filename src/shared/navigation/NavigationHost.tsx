@@ -61,6 +61,9 @@ function nameByTitle(modal: HTMLIonModalElement, id: string): void {
   if (!title) return;
   title.id ||= id;
   modal.setAttribute('aria-labelledby', title.id);
+  // The dialog screen readers meet is the wrapper inside the modal's shadow root, which an id outside it
+  // cannot name: it takes the title's words.
+  modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title.textContent?.trim() ?? '');
 }
 
 function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay: Overlay, result: unknown) => void }) {
