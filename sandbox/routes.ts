@@ -1,3 +1,4 @@
+import { donorPhotoRoutes } from './donorPhotos.ts';
 import { hdfcRoutes } from './hdfcBank.ts';
 import { qrCodeRoutes } from './qrCodes.ts';
 import { mapTileRoutes } from './mapTiles.ts';
@@ -13,4 +14,5 @@ export const sandboxRoutes: readonly SandboxRoute[] = [
   ...mapTileRoutes,
   ...hdfcRoutes(),
   ...postalCodeRoutes,
+  ...donorPhotoRoutes,
 ];

@@ -14,6 +14,8 @@ import { donorsRef } from '../../src/donors/models/Donor';
 import { offeringsRef } from '../../src/donors/models/Offering';
 import { donorServices } from '../../src/donors/services/donorServices';
 import { loadDemoData } from '../seed';
+import { dispatch } from '../../sandbox/router';
+import { sandboxRoutes } from '../../sandbox/routes';
 
 async function demo(userId: string) {
   const db = EmbeddedDb.inMemory();
@@ -71,6 +73,32 @@ describe('demo donors', () => {
       expect(levels.some((t) => t > above! && t <= upTo!)).toBe(true);
     }
     expect(all.some((d) => d.phone?.startsWith('+44'))).toBe(true);
+  });
+
+  it('gives David Abraham a photo the sandbox serves, and latest donations and offerings, one collected', async () => {
+    const { donors, donations, offerings } = await demo('user-david');
+    const david = (await donors.donorById('user-david'))._unsafeUnwrap()!;
+    const served = sandboxRoutes.filter((r) => r.method === 'GET').map((r) => r.path);
+    expect(david.imgUrl).toMatch(/^\/sandbox\/donor-photos\/[^/]+$/);
+    expect(served).toContain('/donor-photos/:file');
+    expect(
+      (
+        await dispatch(sandboxRoutes, {
+          method: 'GET',
+          path: david.imgUrl!.replace(/^\/sandbox/, ''),
+          query: new URLSearchParams(),
+          headers: {},
+          body: '',
+        })
+      ).status,
+    ).toBe(200);
+
+    const latestDonations = (await firstValueFrom(donations.donorLatestDonations('user-david')))._unsafeUnwrap();
+    const latestOfferings = (await firstValueFrom(offerings.donorLatestOfferings('user-david')))._unsafeUnwrap();
+    expect(latestDonations.length).toBeGreaterThan(1);
+    expect(latestDonations[0]!.createdAt).toBeGreaterThan(Date.now() - 7 * 86_400_000);
+    expect(latestOfferings.filter((o) => o.collected)).toHaveLength(1);
+    expect(latestOfferings.some((o) => !o.collected)).toBe(true);
   });
 
   it("lists Priya Jacob's own donors and copies both indexes of this month and the last", async () => {

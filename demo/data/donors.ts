@@ -47,6 +47,8 @@ interface DemoDonor {
   /** Users who keep the donor in their own contributors, beside the one who registered it. */
   readonly alsoHeldBy?: readonly { readonly id: string; readonly name: string }[];
   readonly registeredDaysAgo: number;
+  /** The photo's address, as file storage would give it; the sandbox serves the demo's. */
+  readonly photo?: string;
   readonly gifts: readonly DemoGift[];
   readonly pledges?: readonly DemoPledge[];
   /** Whether the donor was entered in the search index this month, else last month. */
@@ -67,6 +69,7 @@ const donors: readonly DemoDonor[] = [
     donorNo: 1001,
     registeredBy: SUSAN,
     registeredDaysAgo: 200,
+    photo: '/sandbox/donor-photos/user-david.svg',
     gifts: [
       { id: 'dn-david-1', amount: 40_000, daysAgo: 150, purpose: 'Library books' },
       { id: 'dn-david-2', amount: 25_000, daysAgo: 40, purpose: 'School uniforms' },
@@ -176,6 +179,7 @@ function documentsOf(d: DemoDonor): DemoDocument[] {
     ...(d.alsoHeldBy ?? []).map((u) => ({ time: registered + HOUR, text: `${u.name} updated reference id to ${u.id}` })),
     ...pledges.map((p) => ({ time: at(p.daysAgo), text: `${by.name} created offering : ${p.id}` })),
     ...gifts.map((g) => ({ time: at(g.daysAgo, 12), text: `${by.name} created donation : ${g.id}` })),
+    ...(d.photo ? [{ time: registered + 2 * HOUR, text: `${by.name} updated donor photo` }] : []),
   ].sort((a, b) => a.time - b.time);
   const donor: DemoDocument = {
     path: `${DONORS_PATH}/${d.id}`,
@@ -202,7 +206,7 @@ function documentsOf(d: DemoDonor): DemoDocument[] {
       donor_no: d.donorNo ?? null,
       lastDonatedAt: latest ? at(latest.daysAgo, 12) : 0,
       lastDonationAmount: latest?.amount ?? 0,
-      imgUrl: null,
+      imgUrl: d.photo ?? null,
     },
   };
   const collectedFrom = new Map(pledges.flatMap((p) => (p.collectedAs ? [[p.collectedAs, p] as const] : [])));

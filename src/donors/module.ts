@@ -1,6 +1,7 @@
 import {
   lazyRootHolder,
   UserServiceToken,
+  Views,
   type AppContext,
   type FeatureModule,
   type HolderToken,
@@ -114,6 +115,7 @@ function donorRootHolders(locator: ServiceLocator, app: AppContext): RootHolderE
 }
 
 function registerDonorPages(registry: PageRegistry, locator: ServiceLocator, app: AppContext): void {
+  registry.registerView(Views.ContributionTab, async () => (await donorPages.load()).contributionTab({ locator, app, registry }));
   // The builders' types tie each to its key's arguments (pages/donorWiring.ts).
   for (const [name, key] of Object.entries(registeredPages) as [keyof typeof registeredPages, PageKey<never>][]) {
     registry.registerPage(key, async () => {

@@ -1,10 +1,13 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Pages } from '../../app';
 import { navigation } from '../../shared/navigation/navigation';
 import { NewStudentsBlocToken, StudentPages } from '../../students';
 import { ContributorRegistrationFormCubit } from '../holders/ContributorRegistrationFormCubit';
+import { DonorDonationCubit, DonorLatestDonationCubit, DonorLatestOfferingCubit, DonorOfferingCubit } from '../holders/ContributionCubits';
 import { DmsReceiptsCubit } from '../holders/DmsReceiptsCubit';
+import { UserDonorCubit } from '../holders/UserDonorCubit';
 import { DonorCubit, DonorQueryCubit, OrgDonorQueryCubit, OrgDonorsCubit } from '../holders/DonorListCubits';
+import type { Donor } from '../models/Donor';
 import { DonorPages } from '../pageKeys';
 import {
   DmsReceiptServiceToken,
@@ -19,7 +22,10 @@ import { ContributorRegistrationFormPage } from './ContributorRegistrationFormPa
 import { ContributorsPage } from './ContributorsPage';
 import { DmsConsolePage } from './DmsConsolePage';
 import { DmsReceiptsPage } from './DmsReceiptsPage';
+import { DonorContributionsPage } from './DonorContributionsPage';
 import { DonorDetailsPage } from './DonorDetailsPage';
+import { EditContributorPage } from './EditContributorPage';
+import { UserDonorProfilePage } from './UserDonorProfilePage';
 import type { DonorPagesDeps } from './donorPagesDeps';
 import { DonorSearchPage } from './DonorSearchPage';
 import type { DonorWiring, HolderBuilders, PageBuilders } from './donorWiring';
@@ -28,9 +34,8 @@ import type { RegistrationPageDeps } from './registrationPageDeps';
 
 // The code that loads with the first donor page: the pages, what each is built over, and the root holders.
 
-function registrationPageDeps(): RegistrationPageDeps {
-  // The user's own profile page comes with its holder later; until then there is nothing to reload.
-  return { refreshOwnProfile: async () => {} };
+function registrationPageDeps({ app }: DonorWiring): RegistrationPageDeps {
+  return { ownUserId: () => app.localStorage.idValue };
 }
 
 /** What the donor list, search and details pages are built over. */
@@ -43,10 +48,16 @@ export function donorPagesDeps({ locator, app, registry }: DonorWiring): DonorPa
     orgDonorQueries: locator.get(OrgDonorQueryServiceToken),
     localStorage: app.localStorage,
     launcher: app.platform.launcher,
+    postService: locator.get(PostServiceToken),
+    mayManage: () => app.phoneAuth.currentUser !== null && app.localStorage.permissionsValue.includes('coMANAGEcn'),
+    pickImage: () => app.platform.filePicker.pickImage(),
     recordError: app.recordError,
     openDetails: (donor) => void registry.open(DonorPages.DonorDetailsPage, donor),
     openRegistration: async (orgDonor) => {
       await registry.open(DonorPages.ContributorRegistrationFormPage, false, orgDonor);
+    },
+    openOwnRegistration: async () => {
+      await registry.open(DonorPages.ContributorRegistrationFormPage, true, false);
     },
     openSearch: (office) => void navigation.push(createElement(DonorSearchPage, { office, deps })),
     openContributors: () => void navigation.push(createElement(ContributorsPage, { deps })),
@@ -54,9 +65,7 @@ export function donorPagesDeps({ locator, app, registry }: DonorWiring): DonorPa
       await registry.open(DonorPages.DmsReceiptsPage);
     },
     openContributions: (donor) => void registry.open(DonorPages.DonorContributionsPage, donor),
-    openEdit: async (donor) => {
-      await registry.open(DonorPages.EditContributorPage, donor);
-    },
+    openEdit: async (donor) => (await registry.open<[Donor], boolean>(DonorPages.EditContributorPage, donor)) === true,
     openSchools: () => void registry.open(Pages.CoSchoolsPage, true),
     studentById: async (studentId) => {
       const students = locator.get(NewStudentsBlocToken)();
@@ -72,8 +81,8 @@ export function donorPagesDeps({ locator, app, registry }: DonorWiring): DonorPa
 }
 
 export const pageBuilders: PageBuilders = {
-  ContributorRegistrationFormPage: () => {
-    const deps = registrationPageDeps();
+  ContributorRegistrationFormPage: (wiring) => {
+    const deps = registrationPageDeps(wiring);
     return (ownProfile, orgDonor) => createElement(ContributorRegistrationFormPage, { ownProfile, orgDonor, deps });
   },
   DmsConsolePage: (wiring) => {
@@ -89,7 +98,23 @@ export const pageBuilders: PageBuilders = {
     return (donor) => createElement(DonorDetailsPage, { donor, deps });
   },
   DmsReceiptsPage: () => () => createElement(DmsReceiptsPage),
+  DonorContributionsPage: (wiring) => {
+    const deps = donorPagesDeps(wiring);
+    return (donor) => createElement(DonorContributionsPage, { donor, deps });
+  },
+  EditContributorPage: (wiring) => {
+    const deps = donorPagesDeps(wiring);
+    return (donor) => createElement(EditContributorPage, { donor, deps });
+  },
 };
+
+/** The Contribution tab's page, which the home shell shows in place. */
+export function contributionTab(wiring: DonorWiring): ComponentType {
+  const deps = donorPagesDeps(wiring);
+  return function ContributionTab() {
+    return createElement(UserDonorProfilePage, { deps });
+  };
+}
 
 export const holderBuilders: HolderBuilders = {
   ContributorRegistrationFormCubit: ({ locator }: DonorWiring) =>
@@ -99,4 +124,10 @@ export const holderBuilders: HolderBuilders = {
   DonorQueryCubit: ({ locator }) => new DonorQueryCubit(locator.get(DonorQueryServiceToken)),
   OrgDonorQueryCubit: ({ locator }) => new OrgDonorQueryCubit(locator.get(OrgDonorQueryServiceToken)),
   DmsReceiptsCubit: ({ locator }) => new DmsReceiptsCubit(locator.get(DmsReceiptServiceToken)),
+  UserDonorCubit: ({ locator, app }) =>
+    new UserDonorCubit({ donorService: locator.get(DonorServiceToken), pickImage: () => app.platform.filePicker.pickImage() }),
+  DonorDonationCubit: ({ locator }) => new DonorDonationCubit(locator.get(DonationServiceToken)),
+  DonorOfferingCubit: ({ locator }) => new DonorOfferingCubit(locator.get(OfferingServiceToken)),
+  DonorLatestDonationCubit: ({ locator }) => new DonorLatestDonationCubit(locator.get(DonationServiceToken)),
+  DonorLatestOfferingCubit: ({ locator }) => new DonorLatestOfferingCubit(locator.get(OfferingServiceToken)),
 };

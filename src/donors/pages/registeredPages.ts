@@ -11,4 +11,6 @@ export const registeredPages = {
   OrgContributorsPage: Pages.OrgContributorsPage,
   DonorDetailsPage: DonorPages.DonorDetailsPage,
   DmsReceiptsPage: DonorPages.DmsReceiptsPage,
+  DonorContributionsPage: DonorPages.DonorContributionsPage,
+  EditContributorPage: DonorPages.EditContributorPage,
 } as const;

@@ -24,6 +24,8 @@ export async function donorsApp(
     locator?: ServiceLocator;
     /** Opens addresses outside the app; a recording one that opens everything unless given. */
     launcher?: UrlLauncher;
+    /** Whether the sign-in service has a current user; it has unless told otherwise. */
+    signedIn?: boolean;
   } = {},
 ) {
   const db = EmbeddedDb.inMemory();
@@ -37,6 +39,7 @@ export async function donorsApp(
     locator,
     features: [donorsModule],
     stored: options.stored ?? { id: ORGANISER.id, name: ORGANISER.name, type: 'og' },
+    signedIn: options.signedIn,
     context: { db, platform: { ...platform, http, launcher: options.launcher ?? platform.launcher } },
   });
   const nav = installStackNavigation(app.render);
