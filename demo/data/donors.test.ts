@@ -14,6 +14,8 @@ import { donorsRef } from '../../src/donors/models/Donor';
 import { offeringsRef } from '../../src/donors/models/Offering';
 import { donorServices } from '../../src/donors/services/donorServices';
 import { loadDemoData } from '../seed';
+import { CURRENT_YEAR_ID } from './clock';
+import { SCHOOL_ST_MARYS } from './organisation';
 import { dispatch } from '../../sandbox/router';
 import { sandboxRoutes } from '../../sandbox/routes';
 
@@ -123,5 +125,45 @@ describe('demo donors', () => {
     expect(todays.some((r) => r.status === 3)).toBe(true);
     expect(all.some((r) => r.status === 2)).toBe(true);
     expect(all.some((r) => r.date! < from)).toBe(true);
+  });
+
+  it("gives St. Mary's orphans sponsorships that match their sponsors' records: due, fully, beyond the fees, a sponsor gone", async () => {
+    const { db, donors } = await demo('staff-susan');
+    const orphans = (await db.collection(`ERP/ems/ErpYears/${CURRENT_YEAR_ID}/ErpSchools/${SCHOOL_ST_MARYS}/ErpStudents`).get()).docs
+      .map((d) => d.raw()!)
+      .filter((s) => s.studentTypeId === 'type-orphan');
+    const kinds: string[] = [];
+    for (const orphan of orphans) {
+      const fees = (
+        await db
+          .collection(`ERP/ems/ErpYears/${CURRENT_YEAR_ID}/ErpSchools/${SCHOOL_ST_MARYS}/ErpStudents/${orphan.id}/ErpStudentPayments`)
+          .get()
+      ).docs
+        .map((d) => d.raw()!.maxAmount as number)
+        .filter((a) => a > 0)
+        .reduce((sum, a) => sum + a, 0);
+      const sponsors = orphan.sponsors as { sponsorIds?: string[]; amount?: number; donationIds?: string[]; offeringIds?: string[] };
+      if (orphan.standardId === 'freezed') kinds.push('freezed');
+      if (!sponsors.sponsorIds) continue;
+      let recorded = 0;
+      for (const donorId of sponsors.sponsorIds) {
+        const donor = (await donors.donorById(donorId))._unsafeUnwrap();
+        if (!donor) {
+          kinds.push('gone');
+          continue;
+        }
+        expect(donor.orphans).toContain(orphan.id);
+        const records = [
+          ...(await donationsRef(db, donorId).get()).docs.map((d) => d.data()!),
+          ...(await offeringsRef(db, donorId).get()).docs.map((o) => ({ ...o.data()!, amount: o.data()!.totalAmount })),
+        ].filter((r) => r.orphanId === orphan.id);
+        expect(records.map((r) => r.id).toSorted()).toEqual([...(sponsors.donationIds ?? []), ...(sponsors.offeringIds ?? [])].toSorted());
+        recorded += records.reduce((sum, r) => sum + r.amount, 0);
+      }
+      if (kinds.at(-1) === 'gone') continue;
+      expect(recorded).toBe(sponsors.amount);
+      kinds.push(sponsors.amount === fees ? 'fully' : sponsors.amount! > fees ? 'beyond' : 'due');
+    }
+    expect(kinds.toSorted()).toEqual(['beyond', 'due', 'freezed', 'fully', 'gone']);
   });
 });

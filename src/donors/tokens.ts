@@ -16,6 +16,7 @@ import type {
   DonorOfferingCubit,
 } from './holders/ContributionCubits';
 import type { UserDonorCubit } from './holders/UserDonorCubit';
+import type { DonationFormCubit } from './holders/DonationFormCubit';
 
 export const DonorServiceToken = token<DonorService>('DonorService');
 export const DonationServiceToken = token<DonationService>('DonationService');
@@ -38,6 +39,7 @@ export const DonorHolders = {
   DonorOfferingCubit: holderToken<DonorOfferingCubit>('DonorOfferingCubit'),
   DonorLatestDonationCubit: holderToken<DonorLatestDonationCubit>('DonorLatestDonationCubit'),
   DonorLatestOfferingCubit: holderToken<DonorLatestOfferingCubit>('DonorLatestOfferingCubit'),
+  DonationFormCubit: holderToken<DonationFormCubit>('DonationFormCubit'),
   /** Made with the donate sheet's own code, which loads without the donor pages. */
   DonationCubit: holderToken<DonationCubit>('DonationCubit'),
 } as const;

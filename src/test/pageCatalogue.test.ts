@@ -19,7 +19,6 @@ const stillUnregistered = [
   'CalendarPage',
   'CoMyRequestsPage',
   'CoRequestsMenuPage',
-  'CoSchoolOrphansPage',
   'FeedsTab',
   'GLifeTunePage',
   'GSpeechesPage',

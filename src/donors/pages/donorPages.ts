@@ -1,7 +1,15 @@
 import { createElement, type ComponentType } from 'react';
 import { Pages } from '../../app';
 import { navigation } from '../../shared/navigation/navigation';
-import { NewStudentsBlocToken, StudentPages } from '../../students';
+import { NewFeeCategoriesBlocToken, NewStudentPaymentsBlocToken } from '../../fees';
+import { NewStandardsBlocToken, NewStudentsBlocToken, StudentPages } from '../../students';
+import { currentDonor } from '../holders/currentDonor';
+import { DonationFormCubit } from '../holders/DonationFormCubit';
+import { showConfirmationDialog } from '../widgets/ConfirmationDialog';
+import { CoSchoolOrphanDetailsPage } from './CoSchoolOrphanDetailsPage';
+import { CoSchoolOrphansPage } from './CoSchoolOrphansPage';
+import { NewOrphanSponsorPage } from './NewOrphanSponsorPage';
+import type { OrphanPagesDeps } from './orphanPagesDeps';
 import { ContributorRegistrationFormCubit } from '../holders/ContributorRegistrationFormCubit';
 import { DonorDonationCubit, DonorLatestDonationCubit, DonorLatestOfferingCubit, DonorOfferingCubit } from '../holders/ContributionCubits';
 import { DmsReceiptsCubit } from '../holders/DmsReceiptsCubit';
@@ -80,6 +88,23 @@ export function donorPagesDeps({ locator, app, registry }: DonorWiring): DonorPa
   return deps;
 }
 
+/** What the orphan pages are built over. */
+function orphanPagesDeps(wiring: DonorWiring): OrphanPagesDeps {
+  const { locator, registry } = wiring;
+  const deps: OrphanPagesDeps = {
+    donorService: locator.get(DonorServiceToken),
+    newStudentsBloc: () => locator.get(NewStudentsBlocToken)(),
+    newStudentPaymentsBloc: () => locator.get(NewStudentPaymentsBlocToken)(),
+    newFeeCategoriesBloc: () => locator.get(NewFeeCategoriesBlocToken)(),
+    newStandardsBloc: () => locator.get(NewStandardsBlocToken)(),
+    openDetails: (student, feeItems) => void navigation.push(createElement(CoSchoolOrphanDetailsPage, { student, feeItems, deps })),
+    openDonor: (donor) => void registry.open(DonorPages.DonorDetailsPage, donor),
+    openSponsorForm: async (student, balance) =>
+      (await navigation.push<boolean>(createElement(NewOrphanSponsorPage, { student, balance }))) === true,
+  };
+  return deps;
+}
+
 export const pageBuilders: PageBuilders = {
   ContributorRegistrationFormPage: (wiring) => {
     const deps = registrationPageDeps(wiring);
@@ -101,6 +126,10 @@ export const pageBuilders: PageBuilders = {
   DonorContributionsPage: (wiring) => {
     const deps = donorPagesDeps(wiring);
     return (donor) => createElement(DonorContributionsPage, { donor, deps });
+  },
+  CoSchoolOrphansPage: (wiring) => {
+    const deps = orphanPagesDeps(wiring);
+    return (schoolId) => createElement(CoSchoolOrphansPage, { schoolId, deps });
   },
   EditContributorPage: (wiring) => {
     const deps = donorPagesDeps(wiring);
@@ -124,6 +153,14 @@ export const holderBuilders: HolderBuilders = {
   DonorQueryCubit: ({ locator }) => new DonorQueryCubit(locator.get(DonorQueryServiceToken)),
   OrgDonorQueryCubit: ({ locator }) => new OrgDonorQueryCubit(locator.get(OrgDonorQueryServiceToken)),
   DmsReceiptsCubit: ({ locator }) => new DmsReceiptsCubit(locator.get(DmsReceiptServiceToken)),
+  DonationFormCubit: ({ locator }) =>
+    new DonationFormCubit({
+      donorService: locator.get(DonorServiceToken),
+      donationService: locator.get(DonationServiceToken),
+      postService: locator.get(PostServiceToken),
+      currentDonor: () => currentDonor.value,
+      confirm: showConfirmationDialog,
+    }),
   UserDonorCubit: ({ locator, app }) =>
     new UserDonorCubit({ donorService: locator.get(DonorServiceToken), pickImage: () => app.platform.filePicker.pickImage() }),
   DonorDonationCubit: ({ locator }) => new DonorDonationCubit(locator.get(DonationServiceToken)),

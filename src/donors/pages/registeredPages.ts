@@ -1,4 +1,5 @@
 import { Pages } from '../../app';
+import { SchoolPages } from '../../organisation';
 import { DonorPages } from '../pageKeys';
 
 /**
@@ -13,4 +14,5 @@ export const registeredPages = {
   DmsReceiptsPage: DonorPages.DmsReceiptsPage,
   DonorContributionsPage: DonorPages.DonorContributionsPage,
   EditContributorPage: DonorPages.EditContributorPage,
+  CoSchoolOrphansPage: SchoolPages.CoSchoolOrphansPage,
 } as const;

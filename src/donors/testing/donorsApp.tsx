@@ -8,7 +8,7 @@ import { testPlatformServices } from '../../app/testing/testPlatform';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
-import type { HolderToken } from '../../app';
+import type { FeatureModule, HolderToken } from '../../app';
 import { donorsModule } from '../module';
 import { DonorHolders } from '../tokens';
 import { ORGANISER, sandboxHttp } from './donorsFixture';
@@ -26,6 +26,8 @@ export async function donorsApp(
     launcher?: UrlLauncher;
     /** Whether the sign-in service has a current user; it has unless told otherwise. */
     signedIn?: boolean;
+    /** Earlier subsystems wired before donor management, whose entries its pages use. */
+    before?: readonly FeatureModule[];
   } = {},
 ) {
   const db = EmbeddedDb.inMemory();
@@ -37,7 +39,7 @@ export async function donorsApp(
   locator.registerSingleton(UserServiceToken, new UserImpl(db));
   const app = await testApp({
     locator,
-    features: [donorsModule],
+    features: [...(options.before ?? []), donorsModule],
     stored: options.stored ?? { id: ORGANISER.id, name: ORGANISER.name, type: 'og' },
     signedIn: options.signedIn,
     context: { db, platform: { ...platform, http, launcher: options.launcher ?? platform.launcher } },
