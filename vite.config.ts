@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandbox } from './sandbox/plugin.ts';
-import { isEmbeddedBuild } from './scripts/embeddedBuild.ts';
+import { isEmbeddedBuild, isEmulatorBuild } from './scripts/embeddedBuild.ts';
 import { preloadEmbeddedBackend } from './scripts/preloadEmbeddedBackend.ts';
 
 // Ionic's component modules define their custom element only when used, but are not marked free of
@@ -11,7 +11,11 @@ const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|r
 export default defineConfig(({ mode }) => ({
   plugins: [react(), sandbox(), preloadEmbeddedBackend()],
   // A build for a hosted project leaves out the embedded backend, its demo data and its sandbox defaults.
-  define: { __EMBEDDED_BUILD__: JSON.stringify(isEmbeddedBuild(mode, process.cwd())) },
+  define: {
+    __EMBEDDED_BUILD__: JSON.stringify(isEmbeddedBuild(mode, process.cwd())),
+    // The emulators' build is a test build: it may use the sandbox's stand-ins, as the embedded one does.
+    __SANDBOX_BUILD__: JSON.stringify(isEmbeddedBuild(mode, process.cwd()) || isEmulatorBuild(mode, process.cwd())),
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

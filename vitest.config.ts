@@ -22,7 +22,7 @@ function packageRoot(entry: string): string {
 export default defineConfig({
   plugins: [react()],
   // Tests run on the embedded backend; the emulator suites open the hosted adapters themselves.
-  define: { __EMBEDDED_BUILD__: 'true' },
+  define: { __EMBEDDED_BUILD__: 'true', __SANDBOX_BUILD__: 'true' },
   test: {
     globals: true,
     projects: [

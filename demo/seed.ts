@@ -11,6 +11,7 @@ import { institutions, departments, permissionCatalogue, positions, staff } from
 import { academicYears } from './data/schoolYear';
 import { schoolAttendanceDocuments } from './data/schoolAttendance';
 import { schoolStructureDocuments } from './data/schoolStructure';
+import { officeRequestDocuments } from './data/requests';
 import { settings } from './data/settings';
 import { studentDocuments } from './data/students';
 import { transportDocuments } from './data/transport';
@@ -38,6 +39,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...communityDocuments,
   ...idCardDocuments,
   ...donorDocuments,
+  ...officeRequestDocuments,
 ];
 
 // The hosted database takes at most 500 writes in one batch.

@@ -29,3 +29,14 @@ test('the home menu and an error snackbar pass the accessibility check', async (
   await expect(page.locator('ion-toast').getByText('I could not fine your registration')).toBeVisible();
   await expectAccessible(page, 'the error snackbar');
 });
+
+test('an error dialog is named by its message and passes the accessibility check', async ({ page }) => {
+  await openApp(page);
+  await page.waitForFunction(() => 'velmoraTest' in window);
+  const closed = page.evaluate(() => window.velmoraTest!.showAlertDialog('Could not find user'));
+  const dialog = page.getByRole('dialog', { name: 'Could not find user' });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'the error dialog');
+  await page.locator('ion-modal.app-dialog').getByText('OKAY').click();
+  expect(await closed).toBe(true);
+});

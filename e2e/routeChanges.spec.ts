@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, snackbarGone, storedDocument, storedPaths, test } from './support';
+import { expect, expectAccessible, openApp, signIn, snackbarGone, storedDocument, storedPaths, test } from './support';
 
 const ROUTE_CHANGES = 'ERP/ems/ErpYears/2026-27/ErpSchools/inst-stmarys/ErpRouteChanges';
 const IST_OFFSET_MS = 5.5 * 3_600_000;
@@ -19,6 +19,20 @@ function tenOClockOnAWeekday(): { at: Date; day: string } {
   return { at: new Date(date.getTime() + 10 * 3_600_000 - IST_OFFSET_MS), day };
 }
 
+/** The fonts Chromium drew the text of the first element matching `selector` with, and whether the page brought each. */
+async function fontsDrawing(page: Page, selector: string): Promise<{ familyName: string; isCustomFont: boolean }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    return (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 test.use({ timezoneId: 'Asia/Kolkata' });
 
 test("a parent asks for this evening's trip by the secondary bus, sees its charge, and deletes a trip ahead of another request", async ({
@@ -34,11 +48,20 @@ test("a parent asks for this evening's trip by the secondary bus, sees its charg
   await current(page).getByText('Route Change Request', { exact: true }).click();
   await expect(current(page).locator('ion-title')).toHaveText('Route Changes');
   await expect(current(page).locator('.route-change-tile').first()).toBeVisible();
+  await expectAccessible(page, "the child's route changes");
 
   await current(page).getByRole('button', { name: 'New route change request' }).click();
   await expect(current(page).locator('ion-title')).toHaveText('New Route Change');
   await expect(current(page).getByText('Today', { exact: true })).toBeVisible();
   await expect(current(page).getByText(/Kottayam Railway Station$/)).toBeVisible();
+  // The notices are in Malayalam: drawn with the face the page brings, not as boxes.
+  await expect
+    .poll(() => fontsDrawing(page, '.route-change-form__line--warning'), { timeout: 10_000 })
+    .toContainEqual(expect.objectContaining({ familyName: 'Noto Sans Malayalam', isCustomFont: true }));
+  await expectAccessible(page, 'the new route change form');
+  await current(page).getByRole('button', { name: 'How to choose the days' }).click();
+  await expect(current(page).locator('.route-change-form__help')).toBeVisible();
+  await expectAccessible(page, "the new route change form with the days' help");
   await current(page).getByRole('button', { name: 'Submit route change request' }).click();
   const review = page.locator('ion-modal.app-dialog');
   await expect(review.getByText('1 changes found')).toBeVisible();
@@ -54,6 +77,7 @@ test("a parent asks for this evening's trip by the secondary bus, sees its charg
   await expect(current(page).getByText('Aleena Varkey')).toBeVisible();
   await expect(current(page).getByText('For these sessions, ₹5.00 will be added to student fee on your next payment')).toBeVisible();
   await snackbarGone(page);
+  await expectAccessible(page, 'the route change details');
   await page.goBack();
   await expect(current(page).locator('ion-title')).toHaveText('Route Changes');
 

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, storedDocument, storedPaths, test } from './support';
+import { expect, expectAccessible, openApp, signIn, storedDocument, storedPaths, test } from './support';
 
 const STUDENT = 'ERP/ems/ErpYears/2026-27/ErpSchools/inst-stmarys/ErpStudents/st-adithyan';
 
 /** The page on top of the stack. */
 const current = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-test('a class teacher gives a student without stops a primary stop for two terms, found by part of its name', async ({ page }) => {
+async function openAdithyan(page: Page) {
   await openApp(page);
   await signIn(page, '9800000101');
   await page.getByRole('tab', { name: 'Work' }).click();
@@ -15,6 +15,11 @@ test('a class teacher gives a student without stops a primary stop for two terms
   await current(page).getByText('Students', { exact: true }).click();
   await current(page).locator('.student-row').filter({ hasText: 'Adithyan S Nair' }).click();
   await expect(current(page).locator('ion-title')).toHaveText('Adithyan S Nair');
+}
+
+test('a class teacher gives a student without stops a primary stop for two terms, found by part of its name', async ({ page }) => {
+  await openAdithyan(page);
+  await expectAccessible(page, "a student's page with its bus and stop rows");
 
   const stopRow = current(page).locator('[data-label="Primary Stop:"]');
   await expect(stopRow).toContainText('Stop not defined');
@@ -24,6 +29,7 @@ test('a class teacher gives a student without stops a primary stop for two terms
   await current(page).locator('ion-searchbar input').fill('stand');
   const rows = current(page).locator('.search-row');
   await expect(rows).toHaveText(['Kumaranalloor Bus Stand1250.00', 'Changanassery Bus Stand2400.00', 'NAGAMPADAM STANDARD ROAD900.00']);
+  await expectAccessible(page, 'the stop search');
   await rows.filter({ hasText: 'Kumaranalloor Bus Stand' }).click();
 
   const dialog = page.locator('ion-modal.app-dialog');
@@ -43,4 +49,20 @@ test('a class teacher gives a student without stops a primary stop for two terms
     maxAmount: 1250,
     paidAmount: 0,
   });
+});
+
+test('the bus search lists the spare bus, which has no number, as such, and closes with nothing chosen', async ({ page }) => {
+  await openAdithyan(page);
+  await current(page)
+    .locator('[data-label="Primary Vehicle Number:"]')
+    .getByRole('button', { name: 'Edit Primary Vehicle Number' })
+    .click();
+  const rows = current(page).locator('.search-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.filter({ hasText: 'Bus without a number' })).toHaveCount(1);
+  await expect(rows.locator('.search-row__title').filter({ hasText: /^$/ })).toHaveCount(0);
+  await expectAccessible(page, 'the bus search');
+  await current(page).getByRole('button', { name: 'Clear' }).click();
+  await expect(current(page).locator('ion-title')).toHaveText('Adithyan S Nair');
+  await expect(current(page).locator('[data-label="Primary Vehicle Number:"]')).toContainText('Vehicle not defined');
 });

@@ -1,4 +1,5 @@
 import { donorPhotoRoutes } from './donorPhotos.ts';
+import { demoFileRoutes } from './demoFiles.ts';
 import { hdfcRoutes } from './hdfcBank.ts';
 import { qrCodeRoutes } from './qrCodes.ts';
 import { mapTileRoutes } from './mapTiles.ts';
@@ -15,4 +16,5 @@ export const sandboxRoutes: readonly SandboxRoute[] = [
   ...hdfcRoutes(),
   ...postalCodeRoutes,
   ...donorPhotoRoutes,
+  ...demoFileRoutes,
 ];

@@ -2,8 +2,17 @@
 // names a project (the emulators' demo project included) carries none of the embedded backend's code.
 import { loadEnv } from 'vite';
 
-export function isEmbeddedBuild(mode: string, envDir: string): boolean {
+function setIn(mode: string, envDir: string): (name: string) => boolean {
   const env = loadEnv(mode, envDir, 'VITE_');
-  const set = (name: string) => (process.env[name] ?? env[name] ?? '').trim() !== '';
+  return (name) => (process.env[name] ?? env[name] ?? '').trim() !== '';
+}
+
+export function isEmbeddedBuild(mode: string, envDir: string): boolean {
+  const set = setIn(mode, envDir);
   return !set('VITE_FIREBASE_PROJECT_ID') && !set('VITE_FIREBASE_API_KEY');
+}
+
+/** Whether a build runs against the local emulators, whose preview server serves the sandbox's stand-ins too. */
+export function isEmulatorBuild(mode: string, envDir: string): boolean {
+  return setIn(mode, envDir)('VITE_FIREBASE_EMULATOR_FIRESTORE');
 }

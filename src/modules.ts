@@ -3,6 +3,7 @@ import { communityModule } from './community/module';
 import { donorsModule } from './donors/module';
 import { feesModule } from './fees/module';
 import { organisationModule } from './organisation/module';
+import { requestsModule } from './requests/module';
 import { studentsModule } from './students/module';
 import { transportModule } from './transport/module';
 
@@ -13,6 +14,7 @@ export const featureModules = [
   attendanceModule,
   transportModule,
   feesModule,
+  requestsModule,
   donorsModule,
   communityModule,
 ];

@@ -76,7 +76,7 @@ export const institutions: DemoDocument[] = [
 ];
 
 const DEPT_ADMIN = 'dept-admin';
-const DEPT_ACADEMIC = 'dept-academic';
+export const DEPT_ACADEMIC = 'dept-academic';
 const DEPT_PURCHASE = 'dept-purchase';
 
 export const departments: DemoDocument[] = [
@@ -85,21 +85,28 @@ export const departments: DemoDocument[] = [
   [DEPT_PURCHASE, 'Purchase'],
 ].map(([id, title]) => ({ path: `HRMS/structure/departments/${id}`, data: { id, title, createdAt: T, actions: [] } }));
 
-const POS_MANAGER = 'pos-manager';
-const POS_PRINCIPAL_SM = 'pos-principal-stmarys';
-const POS_TEACHER_SM = 'pos-teacher-stmarys';
+export const POS_MANAGER = 'pos-manager';
+export const POS_PRINCIPAL_SM = 'pos-principal-stmarys';
+export const POS_TEACHER_SM = 'pos-teacher-stmarys';
 const POS_TEACHER_HV = 'pos-teacher-hillview';
 export const POS_LECTURER = 'pos-lecturer-riverside';
 export const POS_ASST_PROFESSOR = 'pos-asst-professor-riverside';
 const POS_OFFICE_ADMIN = 'pos-office-admin';
-const POS_PURCHASE = 'pos-purchase-officer';
+export const POS_PURCHASE = 'pos-purchase-officer';
 
-function position(id: string, title: string, departmentId: string, institutionId: string, approvers: string[]): DemoDocument {
+function position(
+  id: string,
+  title: string,
+  departmentId: string,
+  institutionId: string,
+  approvers: string[],
+  currentHolder: string | null,
+): DemoDocument {
   return {
     path: `HRMS/structure/staffPositions/${id}`,
     data: {
       id,
-      currentHolder: null,
+      currentHolder,
       holders: [],
       title,
       status: 1,
@@ -112,15 +119,17 @@ function position(id: string, title: string, departmentId: string, institutionId
   };
 }
 
+// Each post's present holder owns the material requests raised from it; Hillview's teacher post has none
+// on record, so its requests stay with whoever raised them.
 export const positions: DemoDocument[] = [
-  position(POS_MANAGER, 'General Manager', DEPT_ADMIN, CENTRAL_OFFICE, []),
-  position(POS_PRINCIPAL_SM, "Principal, St. Mary's", DEPT_ACADEMIC, SCHOOL_ST_MARYS, [POS_MANAGER]),
-  position(POS_TEACHER_SM, "Teacher, St. Mary's", DEPT_ACADEMIC, SCHOOL_ST_MARYS, [POS_PRINCIPAL_SM, POS_MANAGER]),
-  position(POS_TEACHER_HV, 'Teacher, Hillview', DEPT_ACADEMIC, SCHOOL_HILLVIEW, [POS_MANAGER]),
-  position(POS_LECTURER, 'Lecturer, Riverside', DEPT_ACADEMIC, COLLEGE_RIVERSIDE, [POS_MANAGER]),
-  position(POS_ASST_PROFESSOR, 'Assistant Professor, Riverside', DEPT_ACADEMIC, COLLEGE_RIVERSIDE, [POS_MANAGER]),
-  position(POS_OFFICE_ADMIN, 'Office Administrator', DEPT_ADMIN, CENTRAL_OFFICE, [POS_MANAGER]),
-  position(POS_PURCHASE, 'Purchase Officer', DEPT_PURCHASE, CENTRAL_OFFICE, [POS_MANAGER]),
+  position(POS_MANAGER, 'General Manager', DEPT_ADMIN, CENTRAL_OFFICE, [], 'staff-mathew'),
+  position(POS_PRINCIPAL_SM, "Principal, St. Mary's", DEPT_ACADEMIC, SCHOOL_ST_MARYS, [POS_MANAGER], 'staff-joseph'),
+  position(POS_TEACHER_SM, "Teacher, St. Mary's", DEPT_ACADEMIC, SCHOOL_ST_MARYS, [POS_PRINCIPAL_SM, POS_MANAGER], 'staff-anita'),
+  position(POS_TEACHER_HV, 'Teacher, Hillview', DEPT_ACADEMIC, SCHOOL_HILLVIEW, [POS_MANAGER], null),
+  position(POS_LECTURER, 'Lecturer, Riverside', DEPT_ACADEMIC, COLLEGE_RIVERSIDE, [POS_MANAGER], 'staff-rahul'),
+  position(POS_ASST_PROFESSOR, 'Assistant Professor, Riverside', DEPT_ACADEMIC, COLLEGE_RIVERSIDE, [POS_MANAGER], 'staff-nisha'),
+  position(POS_OFFICE_ADMIN, 'Office Administrator', DEPT_ADMIN, CENTRAL_OFFICE, [POS_MANAGER], 'staff-susan'),
+  position(POS_PURCHASE, 'Purchase Officer', DEPT_PURCHASE, CENTRAL_OFFICE, [POS_MANAGER], 'staff-varghese'),
 ];
 
 export interface DemoPerson {
@@ -274,9 +283,17 @@ export const permissionCatalogue: DemoDocument[] = (
     ['coCREATEnotice', 'Create notices', 'Send notices to users and parents.', 'co', 'CREATE'],
     ['coMANAGEcn', 'Manage contributors', 'Open the donation manager and manage contributors.', 'co', 'MANAGE'],
     ['coMANAGEgps', 'Track vehicles', "See the live positions of every school's buses.", 'co', 'MANAGE'],
+    [
+      'coMANAGEmaterialrequest',
+      'Manage material requests',
+      'Verify material requests and buy the approved items through shopping lists.',
+      'co',
+      'MANAGE',
+    ],
     ['coMANAGEorphan', 'Manage orphans', 'Open the orphans of a school from its menu.', 'co', 'MANAGE'],
     ['coMANAGErequest', 'Manage requests', "See a staff member's office requests from the staff list.", 'co', 'MANAGE'],
     ['coMANAGEschoolstudent', 'Manage school students', 'Open the students of a school from its menu.', 'co', 'MANAGE'],
+    ['coMANAGEstock', 'Manage stock', 'See the materials in stock.', 'co', 'MANAGE'],
     ['coVIEWschoolcard', 'View schools', 'Open the schools and their menus from the Work tab.', 'co', 'VIEW'],
     ['coVIEWstaffs', 'View all staff', 'Choose any institution in the staff list.', 'co', 'VIEW'],
     ['ssMANAGEgps', 'Track school buses', "See the live positions of the own school's buses.", 'ss', 'MANAGE'],

@@ -31,7 +31,11 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_ADDRESS?: string;
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_PAYER_EMAIL?: string;
+  readonly VITE_PAYMENT_AMOUNT_LIMIT?: string;
 }
 
 /** Set at build time: true when the build runs on the embedded backend (no hosted project configured). */
 declare const __EMBEDDED_BUILD__: boolean;
+
+/** Set at build time: true when the build may use the sandbox's stand-ins (the embedded backend, or the local emulators). */
+declare const __SANDBOX_BUILD__: boolean;

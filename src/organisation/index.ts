@@ -1,5 +1,9 @@
 // The organisation subsystem's public face: what other parts of the app use of it.
 export type { Institution } from './models/Institution';
+export type { Department } from './models/Department';
+export type { StaffPosition } from './models/StaffPosition';
 export type { InstitutionService } from './services/InstitutionService';
-export { BeforeSchoolStudentsToken, InstitutionServiceToken } from './tokens';
-export { SchoolPages } from './pageKeys';
+export type { DepartmentService } from './services/DepartmentService';
+export type { StaffPositionService } from './services/StaffPositionService';
+export { BeforeSchoolStudentsToken, DepartmentServiceToken, InstitutionServiceToken, StaffPositionServiceToken } from './tokens';
+export { SchoolPages, StaffPages } from './pageKeys';

@@ -44,6 +44,8 @@ import { VehicleChangeImpl } from '../transport/services/VehicleChangeService';
 import { donorServices } from '../donors/services/donorServices';
 import { BoxStoreImpl } from '../platform/box/BoxStoreImpl';
 import { MemoryBoxFiles } from '../platform/box/MemoryBoxFiles';
+import { CoRequestProvider } from '../requests/services/CoRequestProvider';
+import { fake } from '../shared/testing/fake';
 import { describeNeed, indexFileSchema, indexNeed, isDeclared, type IndexNeed } from './indexRules';
 
 // The hosted database refuses a query whose index is missing; the embedded store and the emulator run it
@@ -142,6 +144,16 @@ async function donorServicesOf({ db, store }: Fixture) {
     settings: { donationInstitutionId: 'inst-1', postalCodeBaseAddress: 'http://postal.test' },
   });
 }
+const officeRequests = ({ db, store }: Fixture) =>
+  new CoRequestProvider({
+    db,
+    localStorage: store,
+    settings: SettingsBloc.over(db),
+    fileStorage: new EmbeddedFileStorage(),
+    positions: () => fake(),
+    departments: () => fake(),
+    notify: () => undefined,
+  });
 
 /** Each provider call that queries the database; a new provider's queries join this table. */
 const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, unknown>?][] = [
@@ -215,6 +227,10 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ],
   ['the fee categories', (f) => firstValueFrom(new StFeeCategoriesProvider(f.db).allFeeCategories())],
   ["a student's payment receipts", (f) => firstValueFrom(new ReceiptsProvider(f.db).studentReceipts('st-1'))],
+  [
+    "a student's payment attempts not booked",
+    (f) => new ReceiptsProvider(f.db).settleUnsettledPayments({ id: 'st-1', yearId: YEAR, schoolId: 'school-a' }),
+  ],
   ["a school's receipts in a date range", (f) => firstValueFrom(new ReceiptsProvider(f.db).receiptsByTimeRange('school-a', 0, 86_400_000))],
   [
     "the fee items of the class teacher's division",
@@ -243,6 +259,15 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ],
   ['the copy of the donor search index', async (f) => (await donorServicesOf(f)).donorQueries.saveQueries()],
   ["the copy of an organiser's own search index", async (f) => (await donorServicesOf(f)).orgDonorQueries.saveQueries()],
+  ["a staff member's office requests", (f) => firstValueFrom(officeRequests(f).coUserRequests('user-1'))],
+  ['the office requests a position approves', (f) => firstValueFrom(officeRequests(f).approvalRequests())],
+  ['the newest material requests to verify', (f) => firstValueFrom(officeRequests(f).verificationRequests())],
+  ['the newest material requests to search', (f) => firstValueFrom(officeRequests(f).coLast50MrRequests())],
+  ['an office request by its number', (f) => officeRequests(f).coMrRequestByRequestNumber(17)],
+  ['the newest material requests with an approved item', (f) => firstValueFrom(officeRequests(f).coApprovedMaterialRequests())],
+  ['the shopping lists planned furthest ahead', (f) => firstValueFrom(officeRequests(f).coMrShoppingLists())],
+  ['the shopping lists still to come', (f) => firstValueFrom(officeRequests(f).coUpcomingMrShoppingLists())],
+  ['the requests with items on a shopping list', (f) => firstValueFrom(officeRequests(f).coMrShoppingListItems('list-1'))],
 ];
 
 async function recordedQueries(

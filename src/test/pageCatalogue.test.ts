@@ -17,8 +17,6 @@ import { navigation } from '../shared/navigation/navigation';
 const stillUnregistered = [
   'AdDetailsPage',
   'CalendarPage',
-  'CoMyRequestsPage',
-  'CoRequestsMenuPage',
   'FeedsTab',
   'GLifeTunePage',
   'GSpeechesPage',

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { lazyRootHolder, Pages, token, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
-import { trackingSettings } from '../config/deploymentSettings';
+import { trackingSettings, type TrackingSettings } from '../config/deploymentSettings';
 import { SchoolPages } from '../organisation';
 import { Failure } from '../shared/Failure';
 import { lazy, lazyService, type Lazy } from '../shared/lazy';
@@ -17,6 +17,7 @@ import type { VehicleMapDeps } from './pages/vehicleMapDeps';
 import type { TransportChainDeps } from './services/transportChains';
 import type { VehicleChangeService } from './services/VehicleChangeService';
 import type { VehicleStopDbService } from './services/VehicleStopDbService';
+import type { StopReadOptions } from './services/StVehicleStopsProvider';
 import { BusFeeItemsToken, RouteChangeHolders, VehicleChangeServiceToken, VehicleStopDbServiceToken } from './tokens';
 
 // Code fetched with the first page or lookup that needs it, not with the app.
@@ -38,8 +39,8 @@ function chainDeps(locator: ServiceLocator, app: AppContext): TransportChainDeps
 
 /** A stop lookup over a stop holder chain of its own, as each lookup of a request makes one. */
 function stopLookup(locator: ServiceLocator, app: AppContext) {
-  return async (yearId: string, stopId: string | undefined) =>
-    (await chains.load()).newStopsBloc(chainDeps(locator, app)).stopById(yearId, stopId);
+  return async (yearId: string, stopId: string | undefined, options?: StopReadOptions) =>
+    (await chains.load()).newStopsBloc(chainDeps(locator, app)).stopById(yearId, stopId, options);
 }
 
 /** The stop and bus rows of one student page; their code, the search pages' included, is fetched on first use. */
@@ -63,22 +64,26 @@ function transportRows(locator: ServiceLocator, app: AppContext): StudentTranspo
   });
 }
 
-/** What the bus map pages are built over: each page makes its own tracking client and bus reader. */
-async function vehicleMapDeps(locator: ServiceLocator, app: AppContext): Promise<VehicleMapDeps> {
+/**
+ * What the bus map pages are built over: each page makes its own tracking client and bus reader. Without a
+ * tracking service the deps carry why, and the maps ask nothing.
+ */
+export async function vehicleMapDeps(locator: ServiceLocator, app: AppContext, tracking: TrackingSettings): Promise<VehicleMapDeps> {
   const [c, { VehicleLocationProvider, VehicleLocationRepo }] = await Promise.all([
     chains.load(),
     import('./services/VehicleLocationProvider'),
   ]);
-  const service = { baseAddress: trackingSettings.baseAddress, apiKey: trackingSettings.apiKey };
+  const service = { baseAddress: tracking.baseAddress, apiKey: tracking.apiKey };
   // The decoded answers, never the key, go to the console while developing.
   const debugLog = import.meta.env.DEV ? (text: string) => console.debug(text) : undefined;
   return {
     maps: app.platform.maps,
-    tiles: { address: trackingSettings.mapTileAddress, attribution: trackingSettings.mapTileAttribution },
+    tiles: { address: tracking.mapTileAddress, attribution: tracking.mapTileAttribution },
     newLocationRepo: () => new VehicleLocationRepo(new VehicleLocationProvider(app.platform.http, service, debugLog)),
     newVehiclesBloc: () => c.newVehiclesBloc(chainDeps(locator, app)),
     selectedStudent: () => selectedStudent.value,
     recordError: app.recordError,
+    ...(tracking.notSetUp === undefined ? {} : { notSetUp: tracking.notSetUp }),
   };
 }
 
@@ -141,7 +146,7 @@ export const transportModule: FeatureModule = {
   },
   registerPages(registry, locator, app) {
     // The three bus maps; their code, Leaflet's included, loads when the first one opens.
-    const mapPages = () => Promise.all([import('./pages/vehicleMapPages'), vehicleMapDeps(locator, app)] as const);
+    const mapPages = () => Promise.all([import('./pages/vehicleMapPages'), vehicleMapDeps(locator, app, trackingSettings)] as const);
     registry.registerPage(StudentPages.SpVehicleLocationPage, async () => {
       const [{ SpVehicleLocationPage }, deps] = await mapPages();
       return () => createElement(SpVehicleLocationPage, { deps });

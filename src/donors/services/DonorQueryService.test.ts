@@ -77,6 +77,16 @@ describe('the donor search indexes', () => {
     expect(await monthDocs(f, `DMS/orgDonorQuery/${ORGANISER.id}`)).toHaveLength(1);
   });
 
+  it('has a search started while the index is being copied wait for the copy, and find what it copied', async () => {
+    const f = await donorsFixture();
+    const { global } = clocked(f, { now: new Date(2026, 10, 12) });
+    await global.createQuery('d1', details({ name: 'ROSAMMA PHILIP' }));
+    const copying = global.saveQueries();
+    const found = await global.allQueries();
+    expect(found._unsafeUnwrap().map((entry) => entry.name)).toEqual(['ROSAMMA PHILIP']);
+    expect((await copying).isOk()).toBe(true);
+  });
+
   it('answers an empty search before the first copy', async () => {
     const f = await donorsFixture();
     expect((await f.donorQueries.allQueries())._unsafeUnwrap()).toEqual([]);

@@ -54,6 +54,8 @@ const isMap = (value: unknown): value is Record<string, unknown> => typeof value
 
 abstract class DonorQueryIndex implements DonorQueryService {
   private readonly opened = new Map<string, Promise<Box>>();
+  /** The copy of the index onto the device under way, if any: a search waits for it, so it finds what it copies. */
+  private copying: Promise<unknown> = Promise.resolve();
   protected readonly now: () => Date;
 
   protected constructor(
@@ -108,6 +110,12 @@ abstract class DonorQueryIndex implements DonorQueryService {
   protected async beforeCopy(_box: Box): Promise<void> {}
 
   saveQueries(): Promise<Result<true, Failure>> {
+    const copy = this.copying.then(() => this.copy());
+    this.copying = copy;
+    return copy;
+  }
+
+  private copy(): Promise<Result<true, Failure>> {
     return caught(async () => {
       const path = this.collectionPath();
       if (path.isErr()) return err(path.error);
@@ -137,6 +145,7 @@ abstract class DonorQueryIndex implements DonorQueryService {
 
   allQueries(): Promise<Result<readonly DonorQueryData[], Failure>> {
     return caught(async () => {
+      await this.copying;
       const box = await this.box();
       if (!(await this.mayRead())) return ok([]);
       const entries: DonorQueryData[] = [];

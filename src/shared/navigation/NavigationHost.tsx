@@ -61,9 +61,11 @@ function nameByTitle(modal: HTMLIonModalElement, id: string): void {
   if (!title) return;
   title.id ||= id;
   modal.setAttribute('aria-labelledby', title.id);
-  // The dialog screen readers meet is the wrapper inside the modal's shadow root, which an id outside it
-  // cannot name: it takes the title's words.
-  modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title.textContent?.trim() ?? '');
+  // The element that says "dialog" lives in the modal's shadow root, where an id from outside means
+  // nothing: it is named by the title's text.
+  const text = title.textContent?.trim();
+  const dialog = modal.shadowRoot?.querySelector<HTMLElement>('[role="dialog"]');
+  if (dialog && text) dialog.setAttribute('aria-label', text);
 }
 
 function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay: Overlay, result: unknown) => void }) {
@@ -82,7 +84,7 @@ function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay:
       backdropDismiss={overlay.dismissible}
       initialBreakpoint={sheet ? 1 : undefined}
       breakpoints={sheet ? [0, 1] : undefined}
-      onDidPresent={() => modal.current && nameByTitle(modal.current, `overlay-title-${overlay.id}`)}
+      onWillPresent={() => modal.current && nameByTitle(modal.current, `overlay-title-${overlay.id}`)}
       onDidDismiss={() => onDone(overlay, result.current)}
     >
       {overlay.content(close)}

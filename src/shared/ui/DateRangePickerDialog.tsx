@@ -15,6 +15,8 @@ export type DateRangePickerDialogProps = Readonly<{
   max: Date;
   /** The dialog's heading; "Select Dates" unless given. */
   title?: string;
+  /** Whether a day (as "yyyy-MM-dd") may be tapped; every day between `min` and `max` unless given. */
+  isDateEnabled?: (isoDay: string) => boolean;
   /** Closed with the range on "SAVE", or with nothing on "CANCEL". */
   close: (range?: DateRange) => void;
 }>;
@@ -40,7 +42,7 @@ export function tappedDay(before: readonly string[], reported: string | string[]
  * A calendar on which a range is picked with two taps, its first and its last day; tapping the first day again
  * makes a range of that one day, and a tap after a whole range starts a new one.
  */
-export function DateRangePickerDialog({ min, max, title = 'Select Dates', close }: DateRangePickerDialogProps) {
+export function DateRangePickerDialog({ min, max, title = 'Select Dates', isDateEnabled, close }: DateRangePickerDialogProps) {
   const [range, setRange] = useState<{ first?: Date; last?: Date }>({});
   const picked = range.first ? daysOf(range.first, range.last) : [];
 
@@ -76,6 +78,7 @@ export function DateRangePickerDialog({ min, max, title = 'Select Dates', close 
         locale={appLocale}
         min={isoDay(min)}
         max={isoDay(max)}
+        isDateEnabled={isDateEnabled}
         // Without buttons of its own the calendar reports every tap; the picked days are always the range's.
         value={picked.length > 0 ? picked : null}
         onIonChange={(event) => tap(event.detail.value)}
@@ -93,6 +96,13 @@ export function DateRangePickerDialog({ min, max, title = 'Select Dates', close 
 }
 
 /** Opens the range picker; resolves with the picked range, or undefined when it was cancelled or dismissed. */
-export function showDateRangePicker(min: Date, max: Date, title?: string): Promise<DateRange | undefined> {
-  return navigation.showDialog<DateRange>((close) => <DateRangePickerDialog min={min} max={max} title={title} close={close} />);
+export function showDateRangePicker(
+  min: Date,
+  max: Date,
+  title?: string,
+  isDateEnabled?: (isoDay: string) => boolean,
+): Promise<DateRange | undefined> {
+  return navigation.showDialog<DateRange>((close) => (
+    <DateRangePickerDialog min={min} max={max} title={title} isDateEnabled={isDateEnabled} close={close} />
+  ));
 }

@@ -18,8 +18,8 @@ export function BackHeader({ title, end }: { title: ReactNode; end?: ReactNode }
   );
 }
 
-/** The app bar of a form page: a close button that leaves the form, and the form's title. */
-export function CloseHeader({ title }: { title: ReactNode }) {
+/** The app bar of a form page: a close button that leaves the form, the form's title and any buttons at its end. */
+export function CloseHeader({ title, end }: { title: ReactNode; end?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -29,6 +29,7 @@ export function CloseHeader({ title }: { title: ReactNode }) {
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>
   );

@@ -13,12 +13,15 @@ export function VirtualList<T>({
   row,
   label,
   className,
+  onEndReached,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
   row: (item: T, index: number) => ReactNode;
   label?: string;
   className?: string;
+  /** Called when the last row comes into view: the list may ask for more. */
+  onEndReached?: () => void;
 }) {
   return (
     <Virtuoso
@@ -28,6 +31,7 @@ export function VirtualList<T>({
       data={items}
       computeItemKey={(index, item) => itemKey(item, index)}
       itemContent={(index, item) => row(item, index)}
+      endReached={onEndReached}
     />
   );
 }

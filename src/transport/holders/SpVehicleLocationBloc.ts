@@ -1,13 +1,21 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import type { MapPosition } from '../../platform/map/MapView';
 import { Failure } from '../../shared/Failure';
+import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { VehicleLocationRepo } from '../services/VehicleLocationProvider';
 import type { Vehicle } from '../models/Vehicle';
 import type { StVehiclesBloc } from './StVehiclesBloc';
 
 /** What the parent's map hears about the child's bus. */
 export type SpVehicleLocation =
-  | { readonly kind: 'position'; readonly position: MapPosition }
+  | {
+      readonly kind: 'position';
+      readonly position: MapPosition;
+      /** Set while the position cannot be fetched: the position is then the last the service gave, at `since`. */
+      readonly notCurrent?: { readonly failure: Failure; readonly since: Date };
+    }
+  /** The position could not be fetched, and none has been yet. */
+  | { readonly kind: 'notFetched'; readonly failure: Failure }
   /** The child has no primary bus, or its record is gone. */
   | { readonly kind: 'noVehicle'; readonly failure: Failure }
   /** The bus has no tracking id the service knows it by. */
@@ -35,10 +43,15 @@ export class SpVehicleLocationBloc {
   private readonly requests = new AbortController();
   // The page asks every 2 seconds: each bus is read once while the page is open, not at every tick.
   private readonly buses = new Map<string, Promise<Vehicle | undefined>>();
+  /** The last position the service gave, for which bus, and when. */
+  private last: { trackingId: number; position: MapPosition; at: Date } | undefined;
+  /** The requests fail since the last answer (or since the start): the user has been told. */
+  private failing = false;
 
   constructor(
     private readonly repo: VehicleLocationRepo,
     private readonly vehicles: StVehiclesBloc,
+    private readonly clock: () => Date = () => new Date(),
   ) {}
 
   get locations(): Observable<SpVehicleLocation> {
@@ -47,7 +60,8 @@ export class SpVehicleLocationBloc {
 
   /**
    * Reads the bus, then asks the service for its position and pushes it. A failed position request pushes
-   * nothing and fails the call (the client has shown it); after `close` nothing is asked or pushed.
+   * the last position marked as not current (or that none could be fetched), and says so once for a run of
+   * failures; the next answer clears it. After `close` nothing is asked or pushed.
    */
   async getVehicleLocation(primaryVehicleId: string | undefined): Promise<void> {
     const signal = this.requests.signal;
@@ -67,10 +81,23 @@ export class SpVehicleLocationBloc {
     try {
       position = await this.repo.vehicleLocation(trackingId, signal);
     } catch (error) {
-      if (signal.aborted) return;
-      throw error;
+      if (!signal.aborted) this.failed(trackingId, Failure.from(error));
+      return;
     }
+    this.failing = false;
+    this.last = { trackingId, position, at: this.clock() };
     this.push({ kind: 'position', position });
+  }
+
+  private failed(trackingId: number, failure: Failure): void {
+    // Said once: offline, every refresh fails, and a message every 2 seconds would bury the map.
+    if (!this.failing) snackBar('Error while fetching locations', failure.message, SnackBarType.error);
+    this.failing = true;
+    // Another child's bus is not this one's last position.
+    const last = this.last?.trackingId === trackingId ? this.last : undefined;
+    this.push(
+      last ? { kind: 'position', position: last.position, notCurrent: { failure, since: last.at } } : { kind: 'notFetched', failure },
+    );
   }
 
   /** The bus of that id, read at its first use; a failed read is tried again at the next tick. */

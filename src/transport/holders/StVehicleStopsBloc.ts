@@ -3,7 +3,7 @@ import { of, type Observable } from 'rxjs';
 import { ListBloc } from '../../shared/holders/ListBloc';
 import type { ListResult } from '../../shared/holders/liveList';
 import type { VehicleStop } from '../models/VehicleStop';
-import type { StVehicleStopsRepo } from '../services/StVehicleStopsProvider';
+import type { StopReadOptions, StVehicleStopsRepo } from '../services/StVehicleStopsProvider';
 
 /**
  * Stop lookups and the stop search of one screen. Search results go out on a publish stream: a listener
@@ -23,7 +23,8 @@ export class StVehicleStopsBloc extends ListBloc<VehicleStop> {
     return this.lists;
   }
 
-  stopById = (yearId: string, stopId: string | undefined): Promise<VehicleStop> => this.repo.stopById(yearId, stopId);
+  stopById = (yearId: string, stopId: string | undefined, options?: StopReadOptions): Promise<VehicleStop> =>
+    this.repo.stopById(yearId, stopId, options);
   stopByIdFromCache = (stopId: string): Promise<VehicleStop | undefined> => this.repo.stopByIdFromCache(stopId);
 
   /** Caches every stop of the stored class's school and year; answers how many were saved. */

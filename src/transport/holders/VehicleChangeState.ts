@@ -1,3 +1,4 @@
+import { addDays, endOfDay, setMilliseconds, startOfDay } from 'date-fns';
 import { takeDateMarks, type DateMarks } from '../../shared/dates/dateMarks';
 import type { Failure } from '../../shared/Failure';
 import { FormKey, TextController } from '../../shared/forms/forms';
@@ -39,15 +40,26 @@ type Changes = Partial<
 /** The evening trip is still to come until 15:00; from then on the form offers tomorrow morning's. */
 const lastHourForToday = 14;
 
+/** The next trip to come at the moment of `marks`: its day's midnight and the trip. No bus runs on Sundays. */
+function nextTrip(marks: DateMarks): { day: number; trip: 1 | 2 } {
+  const today = marks.now.getHours() <= lastHourForToday;
+  const day = today ? marks.todayMorning : marks.tomorrowMorning;
+  if (new Date(day).getDay() !== 0) return { day, trip: today ? 2 : 1 };
+  // Sunday's trips do not run: Monday morning's is the next.
+  return { day: startOfDay(addDays(new Date(day), 1)).getTime(), trip: 1 };
+}
+
 export const VehicleChangeState = {
-  /** A fresh form for the moment of `marks`: a new form handle and a new, empty reason field each time. */
+  /**
+   * A fresh form for the moment of `marks`, asking for the next trip to come: a new form handle and a new,
+   * empty reason field each time.
+   */
   initial(marks: DateMarks = takeDateMarks()): VehicleChangeState {
-    const today = marks.now.getHours() <= lastHourForToday;
-    const day = today ? marks.todayMorning : marks.tomorrowMorning;
-    const trip = today ? 2 : 1;
+    const { day, trip } = nextTrip(marks);
     return {
       from: day,
-      to: today ? marks.todayEvening : marks.tomorrowEvening,
+      // 23:59:59 of that day.
+      to: setMilliseconds(endOfDay(new Date(day)), 0).getTime(),
       type: VehicleChangeType.default,
       formKey: new FormKey(),
       descriptionTxtController: new TextController(''),

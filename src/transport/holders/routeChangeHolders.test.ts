@@ -17,6 +17,7 @@ import { VehicleChangeState } from './VehicleChangeState';
 const DAY = 86_400_000;
 const JUL_6 = new Date(2026, 6, 6).getTime();
 const JUL_7 = JUL_6 + DAY;
+const JUL_13 = new Date(2026, 6, 13).getTime();
 const endOf = (day: number) => day + DAY - 1000;
 const code = (day: number, trip: 1 | 2) => Generate.vehicleChange(day, trip);
 /** Lets the store hand its listeners what it has committed. */
@@ -33,6 +34,11 @@ describe('the new route-change form', () => {
   it.each([
     ['14:59', new Date(2026, 6, 6, 14, 59), JUL_6, [2]],
     ['15:00', new Date(2026, 6, 6, 15, 0), JUL_7, [1]],
+    // No bus runs on Sundays: from Saturday 15:00 to Sunday night the next trip is Monday morning's.
+    ['15:00 on a Saturday', new Date(2026, 6, 11, 15, 0), JUL_13, [1]],
+    ['10:00 on a Sunday', new Date(2026, 6, 12, 10, 0), JUL_13, [1]],
+    ['18:00 on a Sunday', new Date(2026, 6, 12, 18, 0), JUL_13, [1]],
+    ['14:59 on a Saturday', new Date(2026, 6, 11, 14, 59), new Date(2026, 6, 11).getTime(), [2]],
   ] as const)('opened at %s asks for the next trip to come', (_time, at, day, trips) => {
     const state = VehicleChangeState.initial(takeDateMarks(at));
     expect(state).toMatchObject({

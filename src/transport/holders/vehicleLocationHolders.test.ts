@@ -3,6 +3,8 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { busDoc, transportFixture } from '../testing/transportFixture';
 import { answer, held, located, recordSnackbars, snapshotJson, snapshots, trackingClient } from '../testing/trackingFixture';
 import type { ScriptedAnswer } from '../../platform/http/RecordingHttpClient';
+import { snackBarColours } from '../../shared/ui/snackBar';
+import { NO_CONNECTION } from '../services/VehicleLocationProvider';
 import { AllVehicleSnapshotsBloc } from './AllVehicleSnapshotsBloc';
 import { NO_VEHICLE, SpVehicleLocationBloc, trackingNumber, UNTRACKED, type SpVehicleLocation } from './SpVehicleLocationBloc';
 
@@ -54,11 +56,57 @@ describe("the parent's bus holder", () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('pushes nothing for a failed position request, and fails with it', async () => {
+  it('says once that the position cannot be fetched, when none has been yet', async () => {
     const { bloc, pushed } = await parentBloc([busDoc('b1', { mapViewId: '40101' })], () => answer({ status: 404 }));
-    await expect(bloc.getVehicleLocation('b1')).rejects.toMatchObject({ message: 'Server error' });
-    expect(pushed).toEqual([]);
+    await bloc.getVehicleLocation('b1');
+    await bloc.getVehicleLocation('b1');
+    expect(pushed).toMatchObject([
+      { kind: 'notFetched', failure: { message: 'Server error' } },
+      { kind: 'notFetched', failure: { message: 'Server error' } },
+    ]);
     expect(snackbars.texts()).toEqual([['Error while fetching locations', 'Server error']]);
+    expect(snackbars.shown[0]!.background).toBe(snackBarColours.error);
+  });
+
+  it('keeps the last position marked as not current while requests fail, says so once, and clears it at the next answer', async () => {
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    const replies = [() => located(9.5, 76.5), offline, offline, offline, () => located(9.6, 76.6), offline];
+    let now = new Date(2026, 6, 6, 8, 0);
+    const f = await transportFixture({ documents: [busDoc('b1', { mapViewId: '40101' })] });
+    const client = trackingClient(() => replies.shift()!());
+    const bloc = new SpVehicleLocationBloc(client.repo, f.newVehiclesBloc(), () => now);
+    const pushed: SpVehicleLocation[] = [];
+    bloc.locations.subscribe((l) => pushed.push(l));
+    await bloc.getVehicleLocation('b1');
+    const answeredAt = now;
+    for (let i = 0; i < 3; i += 1) {
+      now = new Date(now.getTime() + 2000);
+      await bloc.getVehicleLocation('b1');
+    }
+    const stale = {
+      kind: 'position',
+      position: { latitude: 9.5, longitude: 76.5 },
+      notCurrent: { failure: { message: NO_CONNECTION }, since: answeredAt },
+    };
+    expect(pushed).toMatchObject([{ kind: 'position', position: { latitude: 9.5, longitude: 76.5 } }, stale, stale, stale]);
+    expect(pushed[0]).not.toHaveProperty('notCurrent');
+    expect(snackbars.texts()).toEqual([['Error while fetching locations', NO_CONNECTION]]);
+
+    await bloc.getVehicleLocation('b1');
+    expect(pushed.at(-1)).toEqual({ kind: 'position', position: { latitude: 9.6, longitude: 76.6 } });
+    // A new outage after an answer is said again.
+    await bloc.getVehicleLocation('b1');
+    expect(snackbars.texts()).toHaveLength(2);
+  });
+
+  it("does not show one bus's last position as another's", async () => {
+    const replies = [located(9.5, 76.5), answer({ status: 404 })];
+    const { bloc, pushed } = await parentBloc([busDoc('b1', { mapViewId: '40101' }), busDoc('b2', { mapViewId: '40102' })], () =>
+      replies.shift()!,
+    );
+    await bloc.getVehicleLocation('b1');
+    await bloc.getVehicleLocation('b2');
+    expect(pushed.map((l) => l.kind)).toEqual(['position', 'notFetched']);
   });
 
   it('pushes a bus record it cannot read as such, so the page can say so', async () => {

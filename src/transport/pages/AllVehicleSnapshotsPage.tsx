@@ -6,11 +6,14 @@ import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { AllVehicleSnapshotsBloc } from '../holders/AllVehicleSnapshotsBloc';
 import { positionText, speedText, vehiclePosition } from '../models/vehiclePosition';
 import type { VehicleSnapshot } from '../models/VehicleSnapshot';
-import { MapNote, snapshotMarkers, usePolling, VehicleMapFrame } from '../widgets/mapPageParts';
+import { MapNote, notCurrentNote, snapshotMarkers, TrackingNotSetUp, usePolling, VehicleMapFrame } from '../widgets/mapPageParts';
 import { VehicleMap } from '../widgets/VehicleMap';
 import type { VehicleMapDeps } from './vehicleMapDeps';
 
-/** Refreshes a snapshot list every 2 seconds; the failure of the last refresh, cleared by the next that works. */
+/**
+ * Refreshes a snapshot list every 2 seconds; the failure of the last refresh, cleared by the next that works,
+ * and what the pins should say while it stands.
+ */
 export function useSnapshots(deps: VehicleMapDeps) {
   const bloc = useOwnedHolder(() => new AllVehicleSnapshotsBloc(deps.newLocationRepo()));
   const snapshots = useStream(
@@ -18,16 +21,22 @@ export function useSnapshots(deps: VehicleMapDeps) {
     undefined as readonly VehicleSnapshot[] | undefined,
   );
   const [failure, setFailure] = useState<Failure | null>(null);
+  const [answeredAt, setAnsweredAt] = useState<Date | null>(null);
   usePolling(
     () =>
       bloc.fetchVehicleLocations().then(
-        () => setFailure(null),
+        () => {
+          setFailure(null);
+          setAnsweredAt(new Date());
+        },
         (error: unknown) => setFailure(Failure.from(error)),
       ),
     bloc,
     deps.recordError,
   );
-  return { snapshots, failure };
+  // The list shown stays; while refreshes fail it is marked as not current.
+  const notCurrent = failure && answeredAt ? notCurrentNote(failure, answeredAt, 'positions') : undefined;
+  return { snapshots, failure, notCurrent };
 }
 
 /** Until the first list: the busy indicator, or why the service could not be asked. */
@@ -47,7 +56,12 @@ function tapped(snapshot: VehicleSnapshot) {
 
 /** The central office sees every bus of the tracking account; a failed refresh keeps the last positions. */
 export function AllVehicleSnapshotsPage({ deps }: { deps: VehicleMapDeps }) {
-  const { snapshots, failure } = useSnapshots(deps);
+  if (deps.notSetUp) return <TrackingNotSetUp message={deps.notSetUp} />;
+  return <AccountMap deps={deps} />;
+}
+
+function AccountMap({ deps }: { deps: VehicleMapDeps }) {
+  const { snapshots, failure, notCurrent } = useSnapshots(deps);
   const markers = useMemo(() => snapshotMarkers(snapshots ?? [], tapped), [snapshots]);
   const first = markers[0];
   return (
@@ -58,7 +72,7 @@ export function AllVehicleSnapshotsPage({ deps }: { deps: VehicleMapDeps }) {
           <p>The map appears as soon as one does.</p>
         </MapNote>
       )}
-      {first && <VehicleMap maps={deps.maps} tiles={deps.tiles} centre={first.position} markers={markers} />}
+      {first && <VehicleMap maps={deps.maps} tiles={deps.tiles} centre={first.position} markers={markers} notCurrent={notCurrent} />}
     </VehicleMapFrame>
   );
 }

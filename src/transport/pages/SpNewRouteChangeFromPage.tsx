@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, documentTextOutline, informationCircleOutline, partlySunnyOutline, pencil, timeOutline } from 'ionicons/icons';
-import { useRef, useState, type MouseEvent } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useRootHolder } from '../../app';
 import type { StStudent } from '../../students';
 import { formatDate } from '../../shared/dates/formatters';
@@ -21,6 +21,8 @@ import { routeChangeNotices } from '../widgets/routeChangeNotices';
 import { showReviewVehicleChangesDialog } from '../widgets/ReviewVehicleChangesDialog';
 import type { RouteChangePagesDeps } from './routeChangePagesDeps';
 import { CloseHeader } from '../../shared/ui/PageHeaders';
+import { REASON_MAX_LENGTH, REASON_TOO_LONG } from '../services/VehicleChangeService';
+import '../../shared/ui/malayalam';
 import './routeChange.css';
 
 const dayMs = 86_400_000;
@@ -121,39 +123,68 @@ function durationLabel(state: Pick<VehicleChangeState, 'from' | 'to' | 'marks'>)
   return `${formatDate(new Date(from))} - ${formatDate(new Date(to))}`;
 }
 
+/** No bus runs on Sundays, so the picker offers none. */
+const busDay = (isoDay: string) => new Date(`${isoDay}T00:00`).getDay() !== 0;
+
 function DurationSection({ form, state }: { form: VehicleChangeCubit; state: VehicleChangeState }) {
-  const pick = async (event: MouseEvent) => {
-    // The button sits on the folding row's title: pressing it opens the picker, not the row.
-    event.preventDefault();
-    event.stopPropagation();
+  const [helpShown, setHelpShown] = useState(false);
+  const helpId = useId();
+  const toggleHelp = () => setHelpShown((shown) => !shown);
+  const pick = async () => {
     const now = state.marks.now.getTime();
-    const range = await showDateRangePicker(new Date(now + dayMs), new Date(now + 30 * dayMs));
+    const range = await showDateRangePicker(new Date(now + dayMs), new Date(now + 30 * dayMs), undefined, busDay);
     if (!range) return;
     // The last day runs to 23:59:59.
     form.setDuration(range.first, range.last + dayMs - 1000);
   };
   return (
-    <details className="route-change-form__duration">
-      <summary className="route-change-form__row route-change-form__duration-summary">
+    <div className="route-change-form__duration">
+      {/* A folding row: tapping it shows the help, as its info button does; the period button opens the picker. */}
+      <div className="route-change-form__row route-change-form__duration-row" onClick={toggleHelp}>
         <IonIcon className="route-change-form__icon" icon={timeOutline} aria-hidden="true" />
-        <IonButton className="route-change-form__period" fill="outline" shape="round" onClick={(event) => void pick(event)}>
+        <IonButton
+          className="route-change-form__period"
+          fill="outline"
+          shape="round"
+          onClick={(event) => {
+            event.stopPropagation();
+            void pick();
+          }}
+        >
           <IonIcon slot="start" icon={pencil} aria-hidden="true" />
           {durationLabel(state)}
         </IonButton>
-        <IonIcon className="route-change-form__help-icon" icon={informationCircleOutline} aria-label="How to choose the days" role="img" />
-      </summary>
-      <p className="route-change-form__help">{routeChangeNotices.durationHelp}</p>
-    </details>
+        <button
+          type="button"
+          className="route-change-form__help-button"
+          aria-label="How to choose the days"
+          aria-expanded={helpShown}
+          aria-controls={helpId}
+          onClick={(event) => {
+            event.stopPropagation();
+            toggleHelp();
+          }}
+        >
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <p id={helpId} className="route-change-form__help" hidden={!helpShown}>
+        {routeChangeNotices.durationHelp}
+      </p>
+    </div>
   );
 }
 
 function DescriptionSection({ state }: { state: VehicleChangeState }) {
   const text = useTextController(state.descriptionTxtController);
+  // Said at the field as soon as the reason runs over; the submission is refused with the same words.
+  const tooLong = text.length > REASON_MAX_LENGTH;
   return (
     <div className="route-change-form__row">
       <IonIcon className="route-change-form__icon" icon={documentTextOutline} aria-hidden="true" />
       <IonTextarea
-        className="route-change-form__reason"
+        className={`route-change-form__reason${tooLong ? ' ion-invalid ion-touched' : ''}`}
+        errorText={REASON_TOO_LONG}
         label="Reason of change"
         labelPlacement="floating"
         fill="outline"

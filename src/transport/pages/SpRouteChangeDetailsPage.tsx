@@ -20,6 +20,7 @@ import {
 } from '../widgets/routeChangeTexts';
 import type { RouteChangePagesDeps } from './routeChangePagesDeps';
 import { BackHeader } from '../../shared/ui/PageHeaders';
+import '../../shared/ui/malayalam';
 import './routeChange.css';
 
 export const DELETE_SESSION_WARNING = 'If removed, the date will not be added to the request again. Please confirm your action';

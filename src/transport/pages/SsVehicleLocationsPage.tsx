@@ -5,7 +5,7 @@ import { FailureNote } from '../../shared/ui/FailureNote';
 import { LoadingDialog } from '../../shared/ui/LoadingDialog';
 import type { Vehicle } from '../models/Vehicle';
 import type { VehicleSnapshot } from '../models/VehicleSnapshot';
-import { MapNote, snapshotMarkers, VehicleMapFrame } from '../widgets/mapPageParts';
+import { MapNote, snapshotMarkers, TrackingNotSetUp, VehicleMapFrame } from '../widgets/mapPageParts';
 import { VehicleMap } from '../widgets/VehicleMap';
 import { SnapshotsNotYet, useSnapshots } from './AllVehicleSnapshotsPage';
 import { VehicleDetailsDialog } from './VehicleDetailsDialog';
@@ -22,7 +22,12 @@ function schoolSnapshots(snapshots: readonly VehicleSnapshot[], vehicles: readon
 
 /** Staff see the tracked buses of one school; tapping one opens its details. */
 export function SsVehicleLocationsPage({ schoolId, deps }: { schoolId: string; deps: VehicleMapDeps }) {
-  const { snapshots, failure } = useSnapshots(deps);
+  if (deps.notSetUp) return <TrackingNotSetUp message={deps.notSetUp} />;
+  return <SchoolMap schoolId={schoolId} deps={deps} />;
+}
+
+function SchoolMap({ schoolId, deps }: { schoolId: string; deps: VehicleMapDeps }) {
+  const { snapshots, failure, notCurrent } = useSnapshots(deps);
   // The school's buses, read once when the page opens (and again when asked after a failure).
   const [reader] = useState(() => deps.newVehiclesBloc());
   const buses = useLive(() => reader.vehicleList(schoolId), [reader, schoolId]);
@@ -49,6 +54,6 @@ export function SsVehicleLocationsPage({ schoolId, deps }: { schoolId: string; d
         <p>The map appears as soon as one does.</p>
       </MapNote>
     );
-  } else body = <VehicleMap maps={deps.maps} tiles={deps.tiles} centre={first.position} markers={markers} />;
+  } else body = <VehicleMap maps={deps.maps} tiles={deps.tiles} centre={first.position} markers={markers} notCurrent={notCurrent} />;
   return <VehicleMapFrame>{body}</VehicleMapFrame>;
 }

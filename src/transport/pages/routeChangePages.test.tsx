@@ -14,7 +14,7 @@ import { Generate } from '../../shared/generate/Generate';
 import { vehicleChangeToJson, type VehicleChange } from '../models/VehicleChange';
 import { transportModule } from '../module';
 import { RouteChangeHolders } from '../tokens';
-import { NO_DAYS, type VehicleChangeService } from '../services/VehicleChangeService';
+import { NO_DAYS, REASON_MAX_LENGTH, REASON_TOO_LONG, type VehicleChangeService } from '../services/VehicleChangeService';
 import {
   PARENT,
   request,
@@ -228,6 +228,10 @@ describe('the new route-change form', () => {
         return button;
       });
     expect(await day(6)).toBeDisabled();
+    // No bus runs on Sundays: the picker offers none.
+    expect(await day(12)).toBeDisabled();
+    expect(await day(19)).toBeDisabled();
+    expect(await day(11)).not.toBeDisabled();
     await userEvent.click(await day(11));
     await userEvent.click(await day(13));
     await userEvent.click(within(document.querySelector<HTMLElement>('.date-range-picker-dialog')!).getByText('SAVE'));
@@ -271,6 +275,50 @@ describe('the new route-change form', () => {
     await userEvent.click(top().querySelectorAll<HTMLElement>('ion-checkbox')[0]!);
     expect(nav.snackbars).toHaveLength(1);
     expect(await stored(db)).toEqual([]);
+  });
+
+  it("opened on a Sunday asks for Monday morning's trip, the next bus day", async () => {
+    vi.setSystemTime(new Date(2026, 6, 12, 10, 0));
+    const db = await routeChangeDb();
+    await openForm(db);
+    expect(page().getByText('Tomorrow')).toBeInTheDocument();
+    expect(ticked()).toEqual(['Morning']);
+    await submit();
+    expect((await dialog()).getByText('13-07-2026')).toBeInTheDocument();
+    await userEvent.click((await dialog()).getByText('CONFIRM'));
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    const MON = new Date(2026, 6, 13).getTime();
+    expect((await stored(db))[0]).toMatchObject({ from: MON, changes: [code(MON, 1)], changeDates: [MON], sessionCode: 1 });
+  });
+
+  it('says at the field when the reason runs over its limit, and refuses to send it', async () => {
+    const db = await routeChangeDb();
+    const app = await openForm(db);
+    const reason = top().querySelector<HTMLIonTextareaElement>('ion-textarea')!;
+    expect(reason).not.toHaveClass('ion-invalid');
+    act(() => {
+      app.holders.get(RouteChangeHolders.VehicleChangeCubit).state.descriptionTxtController.text = 'x'.repeat(REASON_MAX_LENGTH + 1);
+    });
+    await waitFor(() => expect(reason).toHaveClass('ion-invalid'));
+    expect(reason).toHaveProperty('errorText', REASON_TOO_LONG);
+    await submit();
+    await userEvent.click((await dialog()).getByText('CONFIRM'));
+    await waitFor(() => expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Error occurred', REASON_TOO_LONG]]));
+    expect(await stored(db)).toEqual([]);
+  });
+
+  it('folds its help on the days under a button of its own, with nothing to focus inside a folding title', async () => {
+    await openForm(await routeChangeDb());
+    expect(top().querySelectorAll('summary')).toHaveLength(0);
+    const help = page().getByText(routeChangeNotices.durationHelp);
+    expect(help).not.toBeVisible();
+    const toggle = page().getByRole('button', { name: 'How to choose the days' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(toggle);
+    expect(help).toBeVisible();
+    expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await userEvent.click(toggle);
+    expect(help).not.toBeVisible();
   });
 
   it('refuses a Sunday on its own', async () => {

@@ -8,6 +8,7 @@ import { OTHER_SCHOOL, stopDoc, transportFixture } from '../testing/transportFix
 import { SelectTermsDialog } from './SelectTermsDialog';
 import { VehicleSearchPage } from './VehicleSearchPage';
 import { VehicleStopSearchPage } from './VehicleStopSearchPage';
+import { NO_BUS_NUMBER, NO_STOP_NAME } from './searchRows';
 
 const draw = (ui: ReactElement) =>
   render(<VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 64 }}>{ui}</VirtuosoMockContext.Provider>);
@@ -38,11 +39,19 @@ const buses = [
 ];
 
 describe('the bus search', () => {
-  it('lists every given bus in order, a missing number and plate as empty texts', async () => {
-    draw(<VehicleSearchPage vehicles={buses} />);
+  it('lists every given bus in order, one without a number said to be so and a missing plate as an empty text', async () => {
+    draw(<VehicleSearchPage vehicles={[...buses, bus('blank', { number: '', plateNumber: 'KL-0' })]} />);
     await waitFor(() =>
-      expect(rows()).toEqual(['1Plate Number: KL-1', '12Plate Number: KL-12', '21APlate Number: KL-21', 'Plate Number: ']),
+      expect(rows()).toEqual([
+        '1Plate Number: KL-1',
+        '12Plate Number: KL-12',
+        '21APlate Number: KL-21',
+        `${NO_BUS_NUMBER}Plate Number: `,
+        `${NO_BUS_NUMBER}Plate Number: KL-0`,
+      ]),
     );
+    await userEvent.click(screen.getByText('Plate Number: KL-0'));
+    expect(popped).toMatchObject([{ id: 'blank' }]);
   });
 
   it('narrows to the numbers holding the query, ignoring case: 1a finds 21A and not 12', async () => {
@@ -82,12 +91,13 @@ describe('the stop search', () => {
         stopDoc('s1', { name: 'Bus Stand', stopCharge: 12.5 }),
         stopDoc('s2', { name: 'Church', stopCharge: 1250 }),
         stopDoc('s3', { schoolId: OTHER_SCHOOL }),
+        stopDoc('s4', { name: null, stopCharge: 300 }),
       ],
     });
     draw(<VehicleStopSearchPage newBloc={f.newStopsBloc} />);
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
     // The fill writes every stop to the device's box first, which takes a while when the machine is busy.
-    await waitFor(() => expect(rows()).toEqual(['Bus Stand12.50', 'Church1250.00']), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toEqual(['Bus Stand12.50', 'Church1250.00', `${NO_STOP_NAME}300.00`]), { timeout: 5000 });
     // One input event with the whole query: on a busy machine a keystroke can land while the field is redrawn.
     fireEvent.input(Object.assign(await searchField(), { value: 'CHU' }));
     await waitFor(() => expect(rows()).toEqual(['Church1250.00']), { timeout: 5000 });

@@ -13,4 +13,6 @@ export interface VehicleMapDeps {
   readonly selectedStudent: () => StStudent | null;
   /** Where a refresh that failed unexpectedly is reported. */
   readonly recordError: (error: unknown) => void;
+  /** Set when the app names no tracking service: the maps say it and ask nothing. */
+  readonly notSetUp?: string;
 }

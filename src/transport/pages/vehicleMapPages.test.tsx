@@ -18,6 +18,13 @@ import { busDoc, OTHER_SCHOOL, SCHOOL } from '../testing/transportFixture';
 import { answer, held, located, snapshotJson, snapshots } from '../testing/trackingFixture';
 import type { VehicleSnapshot } from '../models/VehicleSnapshot';
 import { vehicleStatusText } from './VehicleDetailsDialog';
+import { render } from '@testing-library/react';
+import { openTestAppContext } from '../../app/testing/appTestKit';
+import { parseTrackingSettings } from '../../config/deploymentSettings';
+import { vehicleMapDeps } from '../module';
+import { NO_CONNECTION } from '../services/VehicleLocationProvider';
+import { AllVehicleSnapshotsPage, SpVehicleLocationPage, SsVehicleLocationsPage } from './vehicleMapPages';
+import type { VehicleMapDeps } from './vehicleMapDeps';
 
 type Reply = (request: HttpRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
@@ -106,17 +113,32 @@ describe("the parent's bus map", () => {
     expect(await screen.findByText(/is not set up for tracking yet/)).toBeInTheDocument();
   });
 
-  it('keeps the last pin when a refresh fails, shows the error, and goes on refreshing', async () => {
-    const replies = [located(9.5, 76.5), answer('', 500), located(9.6, 76.6)];
-    const { maps } = await openMap(parentOf({ primaryVehicleId: 'b1' }), () => replies.shift()!);
+  it('offline, says once that the position cannot be fetched, keeps the last pin marked as not current, and clears that at the next answer', async () => {
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    const replies: Reply[] = [() => located(9.5, 76.5), offline, offline, offline, () => located(9.6, 76.6)];
+    const { maps } = await openMap(parentOf({ primaryVehicleId: 'b1' }), (r) => replies.shift()!(r));
     await waitFor(() => expect(markerIds(maps)).toEqual(['9.5,76.5']));
-    await tick();
-    await waitFor(() =>
-      expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Error while fetching locations', 'Something went wrong']]),
-    );
+    expect(screen.getByTestId('vehicle-map')).not.toHaveAttribute('data-not-current');
+    for (let i = 0; i < 3; i += 1) await tick();
+    await waitFor(() => expect(screen.getByText(/^Last known position, at \d+:\d\d [AP]M$/)).toBeInTheDocument());
+    expect(screen.getByText(`${NO_CONNECTION} Trying again every 2 seconds.`)).toBeInTheDocument();
+    expect(screen.getByTestId('vehicle-map')).toHaveAttribute('data-not-current', 'true');
     expect(markerIds(maps)).toEqual(['9.5,76.5']);
+    expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([['Error while fetching locations', NO_CONNECTION]]);
     await tick();
     await waitFor(() => expect(markerIds(maps)).toEqual(['9.6,76.6']));
+    expect(screen.queryByText(/^Last known position/)).not.toBeInTheDocument();
+    expect(screen.getByTestId('vehicle-map')).not.toHaveAttribute('data-not-current');
+    expect(nav.snackbars).toHaveLength(1);
+  });
+
+  it('says why the position could not be fetched when it never was, and keeps trying', async () => {
+    const replies = [answer('', 500), located(9.5, 76.5)];
+    const { maps } = await openMap(parentOf({ primaryVehicleId: 'b1' }), () => replies.shift()!);
+    expect(await screen.findByText('Could not fetch the bus position')).toBeInTheDocument();
+    expect(screen.getByText('Something went wrong')).toBeInTheDocument();
+    await tick();
+    await waitFor(() => expect(markerIds(maps)).toEqual(['9.5,76.5']));
   });
 
   it('asks nothing more once closed, and drops the answer still out', async () => {
@@ -166,7 +188,7 @@ describe("the office's map of every bus", () => {
     expect(screen.queryByText('No bus is reporting its position yet.')).not.toBeInTheDocument();
   });
 
-  it('says why the first list did not come, then shows it; a later failure keeps the pins and shows nothing', async () => {
+  it('says why the first list did not come, then shows it; a later failure keeps the pins, marked as not current', async () => {
     const replies = [
       answer('Bad gateway', 502),
       snapshots(snapshotJson({ latitude: 9.5, longitude: 76.5 })),
@@ -178,7 +200,8 @@ describe("the office's map of every bus", () => {
     await tick();
     await waitFor(() => expect(markerIds(maps)).toEqual(['9.5,76.5']));
     await tick();
-    await act(async () => {});
+    await waitFor(() => expect(screen.getByText(/^Last known positions, at /)).toBeInTheDocument());
+    expect(screen.getByTestId('vehicle-map')).toHaveAttribute('data-not-current', 'true');
     expect(markerIds(maps)).toEqual(['9.5,76.5']);
     expect(screen.queryByText('Could not fetch the bus positions')).not.toBeInTheDocument();
     expect(nav.snackbars).toEqual([]);
@@ -249,6 +272,34 @@ describe("the school's bus map", () => {
     expect(await screen.findByText("Could not read the school's buses")).toBeInTheDocument();
     expect(screen.getByText('Could not read bus b1 (number): Invalid input: expected string, received number')).toBeInTheDocument();
     expect(screen.getByText('Try again')).toBeInTheDocument();
+  });
+});
+
+describe('the bus maps of an app that names no tracking service', () => {
+  it.each([
+    ["the parent's map", (deps: VehicleMapDeps) => <SpVehicleLocationPage deps={deps} />],
+    ["the school's map", (deps: VehicleMapDeps) => <SsVehicleLocationsPage schoolId={SCHOOL} deps={deps} />],
+    ["the office's map", (deps: VehicleMapDeps) => <AllVehicleSnapshotsPage deps={deps} />],
+  ])('%s says so and asks nothing', async (_name, page) => {
+    selectedStudent.set({ id: 'st-1', schoolId: SCHOOL, primaryVehicleId: 'b1' } as StStudent);
+    const http = new RecordingHttpClient(() => located(1, 2));
+    const maps = new RecordingMapViews();
+    const db = EmbeddedDb.inMemory();
+    const reads = vi.spyOn(db, 'doc');
+    const queries = vi.spyOn(db, 'collection');
+    const locator = new ServiceLocator();
+    const app = await openTestAppContext(locator, { db, platform: { ...testPlatformServices(), http, maps } });
+    const settings = parseTrackingSettings({}, 'https://app.example.org', null);
+    const deps = await vehicleMapDeps(locator, app, settings);
+    expect(deps.notSetUp).toBe(settings.notSetUp);
+
+    render(page(deps));
+    expect(await screen.findByText(settings.notSetUp!)).toBeInTheDocument();
+    for (let i = 0; i < 3; i += 1) await tick();
+    expect(http.requests).toEqual([]);
+    expect(maps.maps).toEqual([]);
+    expect(reads).not.toHaveBeenCalled();
+    expect(queries).not.toHaveBeenCalled();
   });
 });
 

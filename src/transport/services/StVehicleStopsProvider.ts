@@ -4,6 +4,15 @@ import { vehicleStopReference, type VehicleStop } from '../models/VehicleStop';
 import { NO_CLASS_CHOSEN, type VehicleStopDbService } from './VehicleStopDbService';
 import type { ClassTeacherStore } from './VehiclesProvider';
 
+/** What a stop read needs besides the stop. */
+export interface StopReadOptions {
+  /** A stop whose stored document has no charge is refused rather than read as free. */
+  readonly chargeRequired?: boolean;
+}
+
+const noChargeMessage = (stopId: string) =>
+  `Could not read stop ${stopId} (stopCharge): the stop has no charge. Please contact the school office.`;
+
 /** The stops of the database and of the device's stop cache. */
 export class StVehicleStopsProvider {
   constructor(
@@ -13,11 +22,15 @@ export class StVehicleStopsProvider {
   ) {}
 
   /** The stop of that id in that year's bus-fee structure. */
-  async stopById(yearId: string, stopId: string | undefined): Promise<VehicleStop> {
+  async stopById(yearId: string, stopId: string | undefined, options: StopReadOptions = {}): Promise<VehicleStop> {
     try {
       if (!stopId) throw new Failure('Invalid Stop', 'invalid-input');
-      const stop = (await vehicleStopReference(this.db, yearId).doc(stopId).get()).data();
+      const snapshot = await vehicleStopReference(this.db, yearId).doc(stopId).get();
+      const stop = snapshot.data();
       if (stop === undefined) throw Failure.notFound('Assigned stop unavailable');
+      // The record reads a missing charge as 0; only the stored document can tell "free" from "not set".
+      const charge = snapshot.get('stopCharge');
+      if (options.chargeRequired && (charge === undefined || charge === null)) throw Failure.badRecord(noChargeMessage(stopId));
       return stop;
     } catch (e) {
       throw Failure.from(e);
@@ -42,7 +55,7 @@ export class StVehicleStopsProvider {
 export class StVehicleStopsRepo {
   constructor(private readonly provider: StVehicleStopsProvider) {}
 
-  stopById = (yearId: string, stopId: string | undefined) => this.provider.stopById(yearId, stopId);
+  stopById = (yearId: string, stopId: string | undefined, options?: StopReadOptions) => this.provider.stopById(yearId, stopId, options);
   stopByIdFromCache = (stopId: string) => this.provider.stopByIdFromCache(stopId);
   queryStops = (query: string) => this.provider.queryStops(query);
   allStops = () => this.provider.allStops();

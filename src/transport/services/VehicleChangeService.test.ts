@@ -14,7 +14,7 @@ import {
   student,
   userStore,
 } from '../testing/routeChangeFixture';
-import { NO_DAYS, NO_TRIPS } from './VehicleChangeService';
+import { NO_DAYS, NO_TRIPS, NOT_YOUR_REQUEST, REASON_MAX_LENGTH, REASON_TOO_LONG } from './VehicleChangeService';
 
 const DAY = 86_400_000;
 const SAT = new Date(2026, 6, 11).getTime();
@@ -119,6 +119,35 @@ describe('a new route-change request', () => {
     expect((await stored(db))[0]!.sessionCharge).toBe(sessionCharge);
   });
 
+  it.each([
+    ['has no charge stored', { 'stop-near': 1760, 'stop-far': null }],
+    ['has no charge stored, nor has the primary stop', { 'stop-near': null, 'stop-far': null }],
+  ])('is refused when the secondary stop %s, rather than priced as a credit', async (_name, charges) => {
+    const db = await routeChangeDb([], charges);
+    const made = await routeChangeService(db, await userStore()).createVehicleChangeRequest(student(), oneEvening());
+    expect(made._unsafeUnwrapErr()).toMatchObject({
+      kind: 'bad-record',
+      message: expect.stringMatching(/^Could not read stop stop-far \(stopCharge\)/),
+    });
+    expect(await stored(db)).toEqual([]);
+  });
+
+  it.each([
+    ['at the limit', REASON_MAX_LENGTH, true],
+    ['one character over it', REASON_MAX_LENGTH + 1, false],
+  ])('takes a reason %s only while it is within the limit', async (_name, length, kept) => {
+    const db = await routeChangeDb();
+    const made = await routeChangeService(db, await userStore()).createVehicleChangeRequest(
+      student(),
+      form({ ...oneEvening() }, 'x'.repeat(length)),
+    );
+    if (kept) expect((await stored(db))[0]!.description).toHaveLength('Requested by the parent\n'.length + length);
+    else {
+      expect(made._unsafeUnwrapErr()).toMatchObject({ kind: 'invalid-input', message: REASON_TOO_LONG });
+      expect(await stored(db)).toEqual([]);
+    }
+  });
+
   it('names no requester when no user is stored on the device', async () => {
     const db = await routeChangeDb();
     await routeChangeService(db, await userStore({})).createVehicleChangeRequest(student({ profile: {} }), oneEvening());
@@ -192,6 +221,18 @@ describe('deleting a trip of a stored request', () => {
     const { service, read } = await deleting(held);
     await service.deleteSession(held, deleted);
     expect(await read()).toMatchObject({ changes: [code(TUE, 1)], changeDates: [TUE] });
+  });
+
+  it.each([
+    ["another parent's request, whatever the copy held says", request({ requestedBy: 'user-biju', changes: both.changes }), {}],
+    ['a request when no user is stored on the device', both, { stored: {} }],
+  ])('refuses to touch %s, and changes nothing', async (_name, storedRequest, options: { stored?: Record<string, never> }) => {
+    const db = await routeChangeDb([storedRequest]);
+    const service = routeChangeService(db, await userStore(options.stored ?? { id: PARENT }));
+    const before = (await db.doc(routeChangePath('rc-1')).get()).raw();
+    const deleted = await service.deleteSession(both, code(MON, 1));
+    expect(deleted._unsafeUnwrapErr()).toMatchObject({ kind: 'denied', message: NOT_YOUR_REQUEST });
+    expect((await db.doc(routeChangePath('rc-1')).get()).raw()).toEqual(before);
   });
 
   it('fails with the database message when the request is gone, and changes nothing', async () => {

@@ -10,6 +10,7 @@ import { liveList, type ListResult } from '../../shared/holders/liveList';
 import type { VehicleChangeState } from '../holders/VehicleChangeState';
 import { VehicleChangeStatus, VehicleChangeType, vehicleChangesRef, type VehicleChange } from '../models/VehicleChange';
 import type { VehicleStop } from '../models/VehicleStop';
+import type { StopReadOptions } from './StVehicleStopsProvider';
 
 /** A write's outcome: true once the database has accepted it. */
 export type VehicleChangeWrite = Promise<Result<true, Failure>>;
@@ -38,6 +39,10 @@ const PRIMARY_STOP_NOT_SET = 'Primary stop not set';
 const SECONDARY_STOP_NOT_SET = 'Secondary stop not set';
 export const NO_TRIPS = 'No trip is chosen for the request. Choose the days and trips again.';
 export const NO_DAYS = 'No bus runs on Sundays. Choose a day other than Sunday.';
+/** The longest reason a request keeps: a few paragraphs. */
+export const REASON_MAX_LENGTH = 2000;
+export const REASON_TOO_LONG = `The reason is too long: keep it to ${REASON_MAX_LENGTH} characters.`;
+export const NOT_YOUR_REQUEST = 'Only the parent who made this request can remove its trips.';
 
 const dayMs = 86_400_000;
 /** From 00:00:00 to 23:59:59 of one day; a longer period covers several days. */
@@ -49,8 +54,11 @@ const isSunday = (day: Date) => day.getDay() === 0;
 export interface VehicleChangeDeps {
   readonly db: DocumentDb;
   readonly localStorage: LocalStorage;
-  /** One read of a stop of the year; fails with "Invalid Stop", "Assigned stop unavailable" or the database's message. */
-  readonly stopById: (yearId: string, stopId: string | undefined) => Promise<VehicleStop>;
+  /**
+   * One read of a stop of the year; fails with "Invalid Stop", "Assigned stop unavailable" or the database's
+   * message, and, when its charge is required, with "Could not read stop …" for a stop that has none stored.
+   */
+  readonly stopById: (yearId: string, stopId: string | undefined, options?: StopReadOptions) => Promise<VehicleStop>;
   readonly clock?: () => number;
 }
 
@@ -73,6 +81,7 @@ export class VehicleChangeImpl implements VehicleChangeService {
       // A request without a trip or a day would ask the school for nothing.
       if (form.changes.length === 0) return err(Failure.invalidInput(NO_TRIPS));
       if (form.changeDates.length === 0) return err(Failure.invalidInput(NO_DAYS));
+      if (form.descriptionTxtController.text.length > REASON_MAX_LENGTH) return err(Failure.invalidInput(REASON_TOO_LONG));
       const trips = form.sessionSelections;
       const sessionCode = trips.includes(1) ? (trips.includes(2) ? 3 : 1) : 2;
       const yearId = requiredText(student.yearId, "student's academic year");
@@ -115,10 +124,13 @@ export class VehicleChangeImpl implements VehicleChangeService {
     }
   }
 
-  /** The fee difference of one trip between the two stops; a stop without a charge counts as free. */
+  /**
+   * The fee difference of one trip between the two stops. A primary stop without a charge counts as free; a
+   * secondary one must have its charge, or the request would be priced as a credit nobody set.
+   */
   private async calculateSessionCharge(yearId: string, student: StStudent): Promise<number> {
     const primary = await this.deps.stopById(yearId, student.primaryStopId);
-    const secondary = await this.deps.stopById(yearId, student.secStopId);
+    const secondary = await this.deps.stopById(yearId, student.secStopId, { chargeRequired: true });
     const p = primary.stopCharge ?? 0;
     const s = secondary.stopCharge ?? 0;
     return -(p / tripsPerTerm) / 2 + s / tripsPerTerm / 2;
@@ -153,7 +165,13 @@ export class VehicleChangeImpl implements VehicleChangeService {
       const otherTrip = Generate.vehicleChange(day, trip === 'Morning' ? 2 : 1);
       // The day leaves the request with its last trip.
       if (!(request.changes ?? []).includes(otherTrip)) update.changeDates = FieldValue.arrayRemove(day);
-      await doc.update(update as UpdateData);
+      const me = this.deps.localStorage.idValue;
+      await this.deps.db.runTransaction(async (tx) => {
+        // The stored request names who asked, whatever copy the caller holds; a gone one fails the update.
+        const stored = await tx.get(doc.withConverter(null));
+        if (stored.exists && (me === '' || stored.get('requestedBy') !== me)) throw new Failure(NOT_YOUR_REQUEST, 'denied');
+        tx.update(doc, update as UpdateData);
+      });
       return ok(true);
     } catch (e) {
       return err(Failure.from(e));

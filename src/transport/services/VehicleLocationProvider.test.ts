@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { snackBarColours } from '../../shared/ui/snackBar';
-import { positionRequestBody } from './VehicleLocationProvider';
+import { NO_CONNECTION, positionRequestBody } from './VehicleLocationProvider';
 import { answer, located, recordSnackbars, snapshotJson, snapshots, TRACKING, trackingClient } from '../testing/trackingFixture';
 
 let snackbars: ReturnType<typeof recordSnackbars>;
@@ -42,11 +41,10 @@ describe('the position request', () => {
       'The tracking service sent a location without its latitude and longitude.',
     ],
     ['a JSON list', answer([]), 'The tracking service did not answer with a JSON object.'],
-  ])('with %s shows the error snackbar with its message and fails with it', async (_name, reply, message) => {
+  ])('with %s fails with its message, leaving the telling to its holder', async (_name, reply, message) => {
     const { provider } = trackingClient(() => reply);
     await expect(provider.vehicleLocation(1)).rejects.toMatchObject({ message });
-    expect(snackbars.texts()).toEqual([['Error while fetching locations', message]]);
-    expect(snackbars.shown[0]!.background).toBe(snackBarColours.error);
+    expect(snackbars.shown).toEqual([]);
   });
 
   it('does not read the body of an answer whose HTTP status is not 200', async () => {
@@ -57,11 +55,11 @@ describe('the position request', () => {
 
   it.each([
     ['a body that is not JSON', async () => answer('<html>'), /^SyntaxError/],
-    ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), /^TypeError: Failed to fetch$/],
-  ])('with %s shows the error text', async (_name, reply, text) => {
+    // The browser's own words ("TypeError: Failed to fetch") tell a parent nothing.
+    ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), new RegExp(`^${NO_CONNECTION}$`)],
+  ])('with %s fails with the error text', async (_name, reply, text) => {
     const { provider } = trackingClient(reply);
     await expect(provider.vehicleLocation(1)).rejects.toMatchObject({ message: expect.stringMatching(text) });
-    expect(snackbars.shown[0]!.message).toMatch(text);
   });
 
   it.each([
@@ -116,7 +114,7 @@ describe('the snapshot request', () => {
     ['a plate as a number', snapshots(snapshotJson({ plateNumber: 1101 })), /plateNumber/],
     ['no vehiclesnapshot list', answer({ status: 200 }), /no vehicle snapshots/],
     ['a body that is not JSON', answer('oops'), /^SyntaxError/],
-    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), /Failed to fetch/],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), new RegExp(`^${NO_CONNECTION}$`)],
   ])('fails the whole list for %s, showing nothing', async (_name, reply, message) => {
     const { provider } = trackingClient(typeof reply === 'function' ? reply : () => reply);
     await expect(provider.allVehicleLocations()).rejects.toMatchObject({ message: expect.stringMatching(message) });

@@ -1,7 +1,6 @@
-import type { HttpClient } from '../../platform/http/HttpClient';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http/HttpClient';
 import type { MapPosition } from '../../platform/map/MapView';
 import { Failure } from '../../shared/Failure';
-import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { vehiclePosition } from '../models/vehiclePosition';
 import { vehicleSnapshotFromJson, type VehicleSnapshot } from '../models/VehicleSnapshot';
 
@@ -38,6 +37,9 @@ function decodeObject(text: string): Record<string, unknown> {
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
+/** What a request that never reached the service says, in place of the browser's own text. */
+export const NO_CONNECTION = 'Could not reach the tracking service. Check the internet connection.';
+
 /** The outside vehicle-tracking service: the position of one bus, and a snapshot of every bus of the account. */
 export class VehicleLocationProvider {
   constructor(
@@ -47,13 +49,23 @@ export class VehicleLocationProvider {
     private readonly debugLog: (text: string) => void = () => {},
   ) {}
 
+  /** Sends the request; one that never reached the service fails with `NO_CONNECTION`. */
+  private async send(request: HttpRequest): Promise<HttpResponse> {
+    try {
+      return await this.http.send(request);
+    } catch (error) {
+      if (request.signal?.aborted || isAbort(error)) throw error;
+      throw new Failure(NO_CONNECTION);
+    }
+  }
+
   /**
-   * The bus's current position; any failure is first shown in the error snackbar. A request aborted by its
-   * page is not shown: the page has gone.
+   * The bus's current position; fails with the Failure that says why not. Its holder tells the user, once
+   * for a run of failures rather than at every refresh.
    */
   async vehicleLocation(trackingId: number, signal?: AbortSignal): Promise<MapPosition> {
     try {
-      const response = await this.http.send({
+      const response = await this.send({
         method: 'POST',
         url: `${this.service.baseAddress}/getvehiclecurrentlocation`,
         headers: { 'content-type': 'text/plain; charset=utf-8', apiKey: this.service.apiKey, Accept: 'application/json' },
@@ -75,16 +87,14 @@ export class VehicleLocationProvider {
       return vehiclePosition(first.latitude, first.longitude);
     } catch (error) {
       if (signal?.aborted || isAbort(error)) throw error;
-      const failure = Failure.from(error);
-      snackBar('Error while fetching locations', failure.message, SnackBarType.error);
-      throw failure;
+      throw Failure.from(error);
     }
   }
 
   /** Every bus of the account, in the service's order. The HTTP status is not looked at: the body decides. */
   async allVehicleLocations(signal?: AbortSignal): Promise<VehicleSnapshot[]> {
     try {
-      const response = await this.http.send({
+      const response = await this.send({
         method: 'GET',
         url: `${this.service.baseAddress}/getvehiclesnapshotinaccount`,
         headers: { apiKey: this.service.apiKey, Accept: 'application/json' },

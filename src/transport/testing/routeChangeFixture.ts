@@ -92,7 +92,7 @@ const noCache = fake<VehicleStopDbService>();
 
 export function routeChangeService(db: DocumentDb, localStorage: LocalStorage, clock?: () => number): VehicleChangeImpl {
   const stops = new StVehicleStopsProvider(db, noCache, { classTeacherValue: undefined });
-  return new VehicleChangeImpl({ db, localStorage, stopById: (yearId, stopId) => stops.stopById(yearId, stopId), clock });
+  return new VehicleChangeImpl({ db, localStorage, stopById: (yearId, stopId, options) => stops.stopById(yearId, stopId, options), clock });
 }
 
 /** A form of the moment of `marks` with the period, trips, codes and days given. */

@@ -6,6 +6,8 @@ import './transport.css';
 export interface SearchRow<T> {
   readonly key: string;
   readonly title: string;
+  /** The record has no title of its own: `title` says so, drawn apart from real ones. */
+  readonly untitled?: boolean;
   readonly subtitle: string;
   readonly record: T;
 }
@@ -18,7 +20,7 @@ const Row = memo(function Row<T>({ row, index, onPick }: { row: SearchRow<T>; in
     <div className="search-rows__item">
       {index > 0 && <Line />}
       <button type="button" className="search-row" onClick={() => onPick(row.record)}>
-        <span className="search-row__title">{row.title}</span>
+        <span className={row.untitled ? 'search-row__title search-row__title--untitled' : 'search-row__title'}>{row.title}</span>
         <span className="search-row__subtitle">{row.subtitle}</span>
       </button>
     </div>

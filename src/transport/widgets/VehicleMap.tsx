@@ -13,13 +13,15 @@ export interface VehicleMapProps {
   /** Where the map opens; the camera never moves by itself afterwards. */
   readonly centre: MapPosition;
   readonly markers: readonly MapMarker[];
+  /** Set while the pins are not current (their positions could not be fetched again): said over the map, the pins dimmed. */
+  readonly notCurrent?: { readonly title: string; readonly message: string };
 }
 
 /**
  * A map that opens on the centre from afar, flies in to street level once ready, and then only moves its
  * pins. It measures itself again whenever its container changes size, as a page sliding in does.
  */
-export function VehicleMap({ maps, tiles, centre, markers }: VehicleMapProps) {
+export function VehicleMap({ maps, tiles, centre, markers, notCurrent }: VehicleMapProps) {
   const container = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | null>(null);
   const shown = useRef(markers);
@@ -58,5 +60,18 @@ export function VehicleMap({ maps, tiles, centre, markers }: VehicleMapProps) {
   }, [markers]);
 
   if (failure) return <FailureNote title="Could not show the map" failure={failure} />;
-  return <div ref={container} className="vehicle-map" data-testid="vehicle-map" />;
+  return (
+    <>
+      {/* Marked by an attribute: the map library keeps classes of its own on the container. */}
+      <div ref={container} className="vehicle-map" data-testid="vehicle-map" data-not-current={notCurrent ? 'true' : undefined} />
+      <div className="vehicle-map__status" role="status">
+        {notCurrent && (
+          <div className="vehicle-map__not-current">
+            <p className="vehicle-map__not-current-title">{notCurrent.title}</p>
+            <p>{notCurrent.message}</p>
+          </div>
+        )}
+      </div>
+    </>
+  );
 }

@@ -2,6 +2,8 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, Io
 import { busOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { MapMarker } from '../../platform/map/MapView';
+import { formatTime } from '../../shared/dates/formatters';
+import type { Failure } from '../../shared/Failure';
 import { Polling } from '../holders/Polling';
 import { positionText, vehiclePosition } from '../models/vehiclePosition';
 import type { VehicleSnapshot } from '../models/VehicleSnapshot';
@@ -35,6 +37,20 @@ export function MapNote({ title, children }: { title: string; children?: ReactNo
       {children}
     </div>
   );
+}
+
+/** In place of a map when the app names no tracking service: nothing is asked. */
+export function TrackingNotSetUp({ message }: { message: string }) {
+  return (
+    <VehicleMapFrame>
+      <MapNote title={message} />
+    </VehicleMapFrame>
+  );
+}
+
+/** What a map says over pins whose positions could not be fetched again since `since`. */
+export function notCurrentNote(failure: Failure, since: Date, what: 'position' | 'positions') {
+  return { title: `Last known ${what}, at ${formatTime(since)}`, message: `${failure.message} Trying again every 2 seconds.` };
 }
 
 /**
