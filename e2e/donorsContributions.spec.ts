@@ -86,13 +86,13 @@ test("the office adds a donation and an offering to a demo donor's contributions
   await expectAccessible(page, "a donor's donations");
 
   await top(page).locator('ion-segment-button').filter({ hasText: 'Offerings' }).click();
-  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toHaveCount(2);
   await top(page).getByRole('button', { name: 'Add to offerings' }).click();
   const offeringSheet = page.locator('ion-modal').last();
   await field(offeringSheet, 'Amount').fill('1200');
   await field(offeringSheet, 'Offering').fill('School bags');
   await offeringSheet.getByText('Save').click();
-  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page)).toHaveCount(3);
   const bags = rows(page).filter({ hasText: 'School bags' });
   await expect(bags).toContainText('₹1200.00');
 

@@ -144,7 +144,12 @@ export function DmsReceiptsPage() {
             itemKey={(receipt, i) => `${i}:${receipt.id ?? ''}`}
             row={(receipt, i) => {
               const key = `${i}:${receipt.id ?? ''}`;
-              return <ReceiptTile receipt={receipt} open={expanded.has(key)} onToggle={() => toggle(key)} />;
+              // The fee side's tile claims no list: the row says it is one of this list's.
+              return (
+                <div role="listitem">
+                  <ReceiptTile receipt={receipt} open={expanded.has(key)} onToggle={() => toggle(key)} />
+                </div>
+              );
             }}
           />
         )}
