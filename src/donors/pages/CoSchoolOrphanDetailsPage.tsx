@@ -108,7 +108,7 @@ export function CoSchoolOrphanDetailsPage({
 
   return (
     <>
-      <BackHeader title={name} />
+      <BackHeader title={<span className="orphan-details__title">{name}</span>} />
       <IonContent>
         <section className="orphan-details__profile">
           {photo !== '' ? (

@@ -153,6 +153,11 @@ describe("a school's orphans", () => {
     await app.db.doc(`${STUDENTS}/ann`).update({ sponsors: { sponsorIds: ['d1'], amount: 12000 } });
     await waitFor(() => expect(rowTexts()[0]!.slice(2)).toEqual(['Sponsored fully (12000.0)', 'Sponsors: MARY KURIAN ,']));
   });
+  it('tells fee items that cannot be read on the row, which then opens nothing', async () => {
+    await orphansPage([...settings, orphan('ann'), stored(`${STUDENTS}/ann/ErpStudentPayments/bad`, { maxAmount: 'much' })]);
+    await waitFor(() => expect(rows()[0]!.querySelector('.orphan-tile__status--failed')?.textContent).toBeTruthy());
+    expect(rows()[0]!.querySelector('button')).toBeNull();
+  });
 });
 
 describe("an orphan's details", () => {
@@ -187,6 +192,20 @@ describe("an orphan's details", () => {
     await userEvent.click(within(top()).getByText('MARY KURIAN,'));
     await stackOf(app.nav, 3);
     await waitFor(() => expect(top().textContent).toContain('MARY KURIAN'));
+  });
+
+  it('tells fee categories that cannot be read, and still shows the total and the sponsors', async () => {
+    await orphansPage([
+      ...settings,
+      stored('EmsFeeCategories/cat-bad', { id: 'cat-bad', name: 7 }),
+      orphan('ann', { sponsors: { sponsorIds: ['d1'], amount: 500 } }),
+      fee('ann', 'fs-1', 12000),
+      donor('d1'),
+    ]);
+    await openOrphan('ann name');
+    await waitFor(() => expect(top().querySelector('[role="alert"]')?.textContent).toBeTruthy());
+    expect(within(top()).getByText('Total:').closest('ion-item')!.querySelector('strong')!.textContent).toBe('12000.00');
+    await waitFor(() => expect(top().querySelector('.orphan-details__sponsor')?.textContent).toBe('MARY KURIAN, '));
   });
 
   it.each([
