@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonFab, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, person } from 'ionicons/icons';
+import { useRef } from 'react';
 import { from, switchMap, finalize } from 'rxjs';
 import { useRootHolder } from '../../app';
 import type { StFeeCategory, StPayment } from '../../fees';
@@ -88,7 +89,10 @@ export function CoSchoolOrphanDetailsPage({
   const photo = typeof student.profile?.imgUrl === 'string' ? student.profile.imgUrl : '';
   const sponsors = sponsorsOf(student);
 
+  // A second tap while the form opens would stack a second form over the one app-wide form state.
+  const formOpen = useRef(false);
   const addSponsor = async () => {
+    if (formOpen.current) return;
     // To the paisa, and nothing to add when it is sponsored beyond its fees too.
     const balance = sponsorBalance(student, feeItems);
     if (balance <= 0) {
@@ -97,7 +101,8 @@ export function CoSchoolOrphanDetailsPage({
     }
     // The form starts from the donor the office opened last, each time it opens.
     form.resetForm();
-    const recorded = await deps.openSponsorForm(student, balance);
+    formOpen.current = true;
+    const recorded = await deps.openSponsorForm(student, balance).finally(() => (formOpen.current = false));
     currentDonor.next(undefined);
     form.resetForm();
     if (!recorded) return;

@@ -246,6 +246,14 @@ describe("an orphan's details", () => {
     const form = app.holders.get(DonorHolders.DonationFormCubit);
     expect([form.state.nameTxtController.text, form.state.amountTxtController.text, form.state.countryCode]).toEqual(['', '', '91']);
   });
+  it('opens one form for two quick taps', async () => {
+    await orphansPage([...settings, orphan('ann'), fee('ann', 'fs-1', 12000)]);
+    await openOrphan('ann name');
+    await userEvent.dblClick(within(top()).getByText('Add Sponsor'));
+    await stackOf(app.nav, 3);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.nav.stack).toHaveLength(3);
+  });
 });
 
 describe('the sponsor form', () => {
