@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Pages } from '../../app/registry/pageKeys';
 import { ok } from 'neverthrow';
 import { of } from 'rxjs';
+import { settle } from '../../shared/testing/settle';
 import { fake } from '../../shared/testing/fake';
 import { dmsReceiptFromMap } from '../models/DmsReceipt';
 import { DonorPages } from '../pageKeys';
@@ -169,10 +170,10 @@ describe('the console', () => {
     await userEvent.click(screen.getByText('Receipts'));
     await stackOf(app.nav, 2);
     const cubit = app.holders.get(DonorHolders.DmsReceiptsCubit);
-    cubit.getReceipts({ from: at(1, 0), to: at(12, 23) });
+    await settle(async () => cubit.getReceipts({ from: at(1, 0), to: at(12, 23) }));
     await waitFor(() => expect(tiles()).toHaveLength(2));
 
-    app.nav.back();
+    await settle(async () => app.nav.back());
     await waitFor(() => expect(cubit.state).toEqual({ isLoading: false, data: [] }));
     await userEvent.click(screen.getByText('Receipts'));
     await stackOf(app.nav, 2);

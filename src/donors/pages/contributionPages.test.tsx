@@ -2,6 +2,7 @@ import { fireEvent, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DONORS_PATH } from '../models/Donor';
 import { err } from 'neverthrow';
+import { settle } from '../../shared/testing/settle';
 import { Failure } from '../../shared/Failure';
 import { fake } from '../../shared/testing/fake';
 import { DonorPages } from '../pageKeys';
@@ -74,7 +75,7 @@ const showTab = (tab: 'donations' | 'offerings') =>
 /** The action behind a row, as sliding the row uncovers it. */
 const runAction = async (label: string) => {
   const action = [...top().querySelectorAll<HTMLElement>('.contribution-action')].find((a) => a.getAttribute('aria-label') === label)!;
-  await userEvent.click(action);
+  await settle(() => userEvent.click(action));
 };
 
 async function typeInSheet(amount: string) {
@@ -129,15 +130,15 @@ describe("a donor's contributions", () => {
 
   it('deletes an own donation, taking it off the donor; a delete that fails is told', async () => {
     await contributions([donationDoc('own', { amount: 500 })]);
-    await app.db.doc(DONOR).update({ totalDonation: 500, donations: ['own'] });
+    await settle(() => app.db.doc(DONOR).update({ totalDonation: 500, donations: ['own'] }));
     await runAction('Delete the donation');
     await waitFor(() => expect(rows()).toHaveLength(0));
     expect((await app.db.doc(DONOR).get()).raw()).toMatchObject({ totalDonation: 0, donations: [] });
     expect(snackbarTexts()).toEqual([]);
 
-    await app.db.doc(`${DONOR}/donations/again`).set(donationDoc('again').data);
+    await settle(() => app.db.doc(`${DONOR}/donations/again`).set(donationDoc('again').data));
     await waitFor(() => expect(rows()).toHaveLength(1));
-    await app.db.doc(DONOR).delete();
+    await settle(() => app.db.doc(DONOR).delete());
     await runAction('Delete the donation');
     await waitFor(() => expect(snackbarTexts().map((s) => s[0])).toEqual(['Error']));
   });

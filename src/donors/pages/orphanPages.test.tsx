@@ -2,6 +2,7 @@ import { waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SchoolPages } from '../../organisation';
 import { feesModule } from '../../fees/module';
+import { settle } from '../../shared/testing/settle';
 import { navigation } from '../../shared/navigation/navigation';
 import { studentsModule } from '../../students/module';
 import { currentDonor } from '../holders/currentDonor';
@@ -150,7 +151,7 @@ describe("a school's orphans", () => {
   it('shows the list again when a sponsorship raises an orphan', async () => {
     await orphansPage([...settings, orphan('ann'), fee('ann', 'fs-1', 12000), donor('d1')]);
     await waitFor(() => expect(rowTexts()[0]![2]).toBe('Due 12000.00. Sponsored: 0.00'));
-    await app.db.doc(`${STUDENTS}/ann`).update({ sponsors: { sponsorIds: ['d1'], amount: 12000 } });
+    await settle(() => app.db.doc(`${STUDENTS}/ann`).update({ sponsors: { sponsorIds: ['d1'], amount: 12000 } }));
     await waitFor(() => expect(rowTexts()[0]!.slice(2)).toEqual(['Sponsored fully (12000.0)', 'Sponsors: MARY KURIAN ,']));
   });
   it('tells fee items that cannot be read on the row, which then opens nothing', async () => {
