@@ -1,19 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import { appsOutline, bulbOutline, ellipsisHorizontal, ellipsisVertical, heartOutline, libraryOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useCubit } from '../../shared/holders/hooks';
+import { IonPopover } from '../../shared/ui/ionic/IonPopover';
 import { SNACKBAR_ANCHOR } from '../../shared/navigation/NavigationService';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
@@ -25,7 +14,7 @@ import { AppHolders } from '../root/appHolders';
 import { useRootHolder } from '../root/RootHolders';
 import { Pages } from '../registry/pageKeys';
 import type { TabKey } from '../holders/HomeNavigationCubitCubit';
-import { tabBodies } from './tabBodies';
+import { prefetchTabs, tabBodies } from './tabBodies';
 import './home.css';
 
 const TAB_ICONS: Readonly<Record<Exclude<TabKey, 'signIn'>, string>> = {
@@ -129,8 +118,12 @@ export function Home() {
   const state = useCubit(homeNav);
 
   useEffect(() => {
+    // Someone signed out is about to tap the sign-in tab.
+    const signedOut = services.phoneAuth.currentUser === null;
+    if (signedOut) prefetchTabs(true);
     // After the first frame: the update check and the message whose notification opened the app.
     const frame = requestAnimationFrame(() => {
+      if (!signedOut) prefetchTabs(false);
       runUpdateCheck(services, false);
       void services
         .initialMessage()

@@ -1,5 +1,6 @@
-import { IonModal, IonNav } from '@ionic/react';
+import { IonNav } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { IonModal } from '../ui/ionic/IonModal';
 import { LoadingDialog } from '../ui/LoadingDialog';
 import { busyLayer, createToast, prefetchOverlayCode } from './coreOverlays';
 import { navigation } from './navigation';

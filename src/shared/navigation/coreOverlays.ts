@@ -1,5 +1,8 @@
 import { loadingController, toastController, type ToastOptions } from '@ionic/core/components';
 import { lazy } from '../lazy';
+import { prefetchBackButton } from '../ui/ionic/IonBackButton';
+import { prefetchModal } from '../ui/ionic/IonModal';
+import { prefetchPopover } from '../ui/ionic/IonPopover';
 
 // The snackbar's and the busy layer's own code comes with the first of them, not with the first screen:
 // neither shows there.
@@ -7,11 +10,14 @@ const toastCode = lazy(() => import('@ionic/core/components/ion-toast.js').then(
 const loadingCode = lazy(() => import('@ionic/core/components/ion-loading.js').then((code) => code.defineCustomElement()));
 
 /**
- * Fetches the snackbar's and the busy layer's code ahead of their first use, once the first screen is up: a
- * snackbar must show offline too. A fetch that fails is tried again at their first use.
+ * Fetches the code of the snackbar, the busy layer, dialogs, menus and back buttons ahead of their first use, once the
+ * first screen is up: an error must show offline too. A fetch that fails is tried again at their first use.
  */
 export function prefetchOverlayCode(): void {
   void Promise.all([toastCode.load(), loadingCode.load()]).catch(() => undefined);
+  prefetchModal();
+  prefetchPopover();
+  prefetchBackButton();
 }
 
 /** A toast made, not yet presented, once its code is here. */
