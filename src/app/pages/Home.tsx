@@ -14,7 +14,7 @@ import { AppHolders } from '../root/appHolders';
 import { useRootHolder } from '../root/RootHolders';
 import { Pages } from '../registry/pageKeys';
 import type { TabKey } from '../holders/HomeNavigationCubitCubit';
-import { prefetchTabs, tabBodies } from './tabBodies';
+import { tabBodies } from './tabBodies';
 import './home.css';
 
 const TAB_ICONS: Readonly<Record<Exclude<TabKey, 'signIn'>, string>> = {
@@ -118,12 +118,8 @@ export function Home() {
   const state = useCubit(homeNav);
 
   useEffect(() => {
-    // Someone signed out is about to tap the sign-in tab.
-    const signedOut = services.phoneAuth.currentUser === null;
-    if (signedOut) prefetchTabs(true);
     // After the first frame: the update check and the message whose notification opened the app.
     const frame = requestAnimationFrame(() => {
-      if (!signedOut) prefetchTabs(false);
       runUpdateCheck(services, false);
       void services
         .initialMessage()

@@ -6,21 +6,16 @@ import { Views, type TabBodyProps } from '../registry/pageKeys';
 import type { ViewKey } from '../registry/PageRegistry';
 import { useAppServices } from '../root/AppServices';
 import { ViewBoundary } from '../widgets/ViewBoundary';
+import { AuthPage } from './AuthPage';
 import { OfficeTab } from './OfficeTab';
 
-// The sign-in page shows only to someone signed out, the More tab only when tapped: their code (the text
-// field, the accordion) stays out of the first download.
-const authPageCode = lazy(() => import('./AuthPage').then((code) => code.AuthPage));
+// The More tab shows only when tapped: its code (and the accordion's) stays out of the first download. The
+// sign-in page stays in it: fetched on demand, its phone field showed later on every signed-out start.
 const moreTabCode = lazy(() => import('./MoreTab').then((code) => code.MoreTab));
 
-/**
- * Fetches the code of the tabs' own pages ahead of their first tap, the sign-in page first for someone
- * signed out; a failed fetch is tried again at the tap.
- */
-export function prefetchTabs(signedOut: boolean): void {
-  const more = () => void moreTabCode.load().catch(() => undefined);
-  if (signedOut) authPageCode.load().then(more, more);
-  else more();
+/** Fetches the More tab's code ahead of its first tap; a failed fetch is tried again at the tap. */
+export function prefetchTabs(): void {
+  moreTabCode.load().catch(() => undefined);
 }
 
 function TabLoading({ title }: { title: string }) {
@@ -99,7 +94,7 @@ export const tabBodies: Readonly<Record<TabKey, (page: TabPage) => ReactElement>
   feeds: (page) => <RegisteredTab view={Views.FeedsTab} title="Feeds" page={page} />,
   institutions: (page) => <RegisteredTab view={Views.InstitutionsTab} title="Institutions" page={page} />,
   more: () => <LazyTab code={moreTabCode} title="More" />,
-  signIn: () => <LazyTab code={authPageCode} title="Sign In" />,
+  signIn: () => <AuthPage />,
   work: () => <OfficeTab />,
   contribution: (page) => <RegisteredTab view={Views.ContributionTab} title="Contribution" page={page} />,
 };

@@ -2,7 +2,7 @@ import { IonNav } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonModal } from '../ui/ionic/IonModal';
 import { LoadingDialog } from '../ui/LoadingDialog';
-import { busyLayer, createToast, prefetchOverlayCode } from './coreOverlays';
+import { busyLayer, createToast } from './coreOverlays';
 import { navigation } from './navigation';
 import { SNACKBAR_ANCHOR, type NavigationService, type OverlayContent, type SnackbarOptions } from './NavigationService';
 import { snackbarEnter, snackbarLeave } from './snackbarAnimations';
@@ -263,9 +263,6 @@ export function NavigationHost({ root }: { root: ReactElement }) {
     };
     const uninstall = navigation.install(host);
     mounted.current = true;
-    // After the first screen's own work.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
-    idle(prefetchOverlayCode);
 
     // The hardware back button pops the page stack; open overlays take it first (higher priority), and a
     // showing snackbar before them.
