@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sandbox } from './sandbox/plugin.ts';
 import { isEmbeddedBuild, isEmulatorBuild } from './scripts/embeddedBuild.ts';
+import { iconPerModule } from './scripts/iconPerModule.ts';
+import { ionicReactPure } from './scripts/ionicReactPure.ts';
 import { preloadEmbeddedBackend } from './scripts/preloadEmbeddedBackend.ts';
 
 // Ionic's component modules define their custom element only when used, but are not marked free of
@@ -9,7 +11,7 @@ import { preloadEmbeddedBackend } from './scripts/preloadEmbeddedBackend.ts';
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react)[\\/]/;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sandbox(), preloadEmbeddedBackend()],
+  plugins: [react(), sandbox(), preloadEmbeddedBackend(), iconPerModule(), ionicReactPure()],
   // A build for a hosted project leaves out the embedded backend, its demo data and its sandbox defaults.
   define: {
     __EMBEDDED_BUILD__: JSON.stringify(isEmbeddedBuild(mode, process.cwd())),

@@ -8,7 +8,8 @@ import { initialLoad, kib } from '../scripts/initialLoad';
 import { repoRoot, viteBuild } from './support/browser';
 
 const BUDGET_KIB = 240;
-const TOP_FILES = 25;
+// FIRST_DOWNLOAD_TOP=<n> lists more of them.
+const TOP_FILES = Number(process.env.FIRST_DOWNLOAD_TOP) || 25;
 
 /** The package a bundled file comes from, or our own folder, two levels deep under src/ and one elsewhere. */
 function ownerOf(file: string): { readonly kind: 'package' | 'ours' | 'other'; readonly name: string } {

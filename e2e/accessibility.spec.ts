@@ -12,6 +12,7 @@ test('the home tabs before sign-in pass the accessibility check', async ({ page 
 test("the More tab's open offers pass the accessibility check", async ({ page }) => {
   await openApp(page);
   await page.getByRole('tab', { name: 'More' }).click();
+  await expect(page.locator('ion-accordion ion-item[slot="header"]').first()).toBeVisible();
   for (const offer of await page.locator('ion-accordion ion-item[slot="header"]').all()) await offer.click();
   await expect(page.getByText('Visit to Apply').first()).toBeVisible();
   await expectAccessible(page, "the More tab's offers");

@@ -1,4 +1,8 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonNote } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
+import { IonInput } from '../../shared/ui/ionic/IonInput';
+import { IonNote } from '../../shared/ui/ionic/IonNote';
 import { arrowForward, callOutline, checkmark, keyOutline, sparklesOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { pickCountry } from '../../shared/ui/country/pickCountry';

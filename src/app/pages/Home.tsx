@@ -1,19 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import { appsOutline, bulbOutline, ellipsisHorizontal, ellipsisVertical, heartOutline, libraryOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useCubit } from '../../shared/holders/hooks';
+import { IonPopover } from '../../shared/ui/ionic/IonPopover';
 import { SNACKBAR_ANCHOR } from '../../shared/navigation/NavigationService';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';

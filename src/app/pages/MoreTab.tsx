@@ -1,4 +1,6 @@
-import { IonAccordion, IonAccordionGroup, IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonAccordion } from '../../shared/ui/ionic/IonAccordion';
+import { IonAccordionGroup } from '../../shared/ui/ionic/IonAccordionGroup';
 // The nearest ionicons to the Material icons of the entries.
 import { briefcase, image, playCircleOutline, school, syncCircleOutline } from 'ionicons/icons';
 import { Pages } from '../registry/pageKeys';

@@ -10,6 +10,7 @@ import { openPlatformServices, type PlatformServices } from '../../platform/plat
 import type { DocumentDb } from '../../platform/db/DocumentDb';
 import { markStep, timedStep } from '../../platform/timeline';
 import { installBrowserBackButton } from '../../shared/navigation/browserBack';
+import { prefetchOverlayCode } from '../../shared/navigation/coreOverlays';
 import { navigation } from '../../shared/navigation/navigation';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
@@ -29,6 +30,7 @@ import { appContext, type AppContext } from '../registry/AppContext';
 import type { FeatureModule } from '../registry/FeatureModule';
 import { PageRegistry } from '../registry/PageRegistry';
 import type { AppServices } from '../root/AppServices';
+import { prefetchTabs } from '../pages/tabBodies';
 import { MyApp } from '../root/MyApp';
 import { RootHolders } from '../root/RootHolders';
 import { Crashlytics } from '../services/Crashlytics';
@@ -40,6 +42,9 @@ import { DefaultFirebaseOptions } from './firebaseOptions';
 import { FirestoreService } from './FirestoreService';
 import { createPushHandlers, waitFor, type PushRoutes } from './pushHandlers';
 import { startApp } from './startApp';
+
+/** How long after the start the code of what is not on the first screen is fetched. */
+const PREFETCH_AFTER_START_MS = 3000;
 
 /** What a push message's "route" may open; values not listed are ignored. */
 const pushRoutes: PushRoutes = {};
@@ -237,6 +242,18 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
     throw error;
   }
   document.documentElement.dataset.started = 'true';
+  // The code later taps need (the More tab, dialogs, menus, snackbars, back buttons) is fetched once the
+  // start's own work and a signed-in start's first tabs are done, not in their midst (their compiling took
+  // the time of the Work tab's first rows), and before a network may be gone.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
+  window.setTimeout(
+    () =>
+      idle(() => {
+        prefetchOverlayCode();
+        prefetchTabs();
+      }),
+    PREFETCH_AFTER_START_MS,
+  );
   // Handles for driving the app from a browser test or the console; never on a real hosted project.
   const handles: TestHandles = { navigation, push: platform.push, snackBar, SnackBarType, showAlertDialog };
   if (started.kind === 'embedded') Object.assign(window, { velmoraTest: handles, velmoraEmbedded: { ...handles, db: started.db } });

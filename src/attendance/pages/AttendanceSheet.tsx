@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFab, IonItem, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonSpinner } from '@ionic/react';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
 import { Virtuoso } from 'react-virtuoso';
 import type { LiveState } from '../../shared/holders/useLive';
 import { IonCheckbox } from '../../shared/ui/ionic/IonCheckbox';

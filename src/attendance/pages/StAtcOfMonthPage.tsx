@@ -1,4 +1,6 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
 import { startOfDay, subDays } from 'date-fns';
 import { addOutline } from 'ionicons/icons';
 import { Fragment } from 'react';

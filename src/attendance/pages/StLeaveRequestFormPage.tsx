@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
 import { checkmark, ellipsisHorizontal, partlySunnyOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useRootHolder } from '../../app';

@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import { IonCard } from '../../shared/ui/ionic/IonCard';
+import type { Swiper as Slider } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -17,13 +19,35 @@ export function loopPages(ads: readonly Ad[]): readonly Ad[] {
 }
 
 /**
+ * Stops the slider's clock while the strip is out of sight (the page under a pushed one, another tab) and
+ * starts it again when it shows: its timer and per-frame work would otherwise take time from the page in use.
+ */
+export function useSlidingOnlyInSight(slider: Slider | null): void {
+  useEffect(() => {
+    if (!slider || typeof IntersectionObserver === 'undefined') return;
+    const sight = new IntersectionObserver((entries) => {
+      const autoplay = slider.destroyed ? undefined : slider.autoplay;
+      if (!autoplay) return;
+      const inSight = entries[entries.length - 1]!.isIntersecting;
+      if (inSight && !autoplay.running) autoplay.start();
+      else if (!inSight && autoplay.running) autoplay.stop();
+    });
+    sight.observe(slider.el);
+    return () => sight.disconnect();
+  }, [slider]);
+}
+
+/**
  * The current ads as sliding cards: the strip is 16:9, each page 80% of it, centred and enlarged, the others
  * shrunk; it slides upwards by itself and wraps from the last ad to the first.
  */
 export function AdCarousel({ ads, onAdTap }: { ads: readonly Ad[]; onAdTap: (ad: Ad) => void }) {
   const pages = loopPages(ads);
+  const [slider, setSlider] = useState<Slider | null>(null);
+  useSlidingOnlyInSight(slider);
   return (
     <Swiper
+      onSwiper={setSlider}
       // The slider takes its wrap-round setting only when it is built.
       key={pages.length > 1 ? 'looping' : 'single'}
       className="ad-carousel"

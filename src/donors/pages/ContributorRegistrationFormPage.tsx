@@ -1,4 +1,6 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
 import { checkmark } from 'ionicons/icons';
 import { useRootHolder } from '../../app';
 import { useCubit } from '../../shared/holders/hooks';

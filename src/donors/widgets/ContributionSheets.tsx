@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonInput } from '../../shared/ui/ionic/IonInput';
 import { locationOutline, pencilOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { navigation } from '../../shared/navigation/navigation';

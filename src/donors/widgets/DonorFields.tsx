@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../../shared/ui/ionic/IonInput';
 import { callOutline, homeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useFormField, type FormKey, type TextController } from '../../shared/forms/forms';

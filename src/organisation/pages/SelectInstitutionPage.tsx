@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../shared/ui/ionic/IonBackButton';
 import { arrowForward, close } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useCubit } from '../../shared/holders/hooks';

@@ -126,7 +126,7 @@ describe('EmbeddedPhoneAuth', () => {
     const auth = await EmbeddedPhoneAuth.open(storage);
     const { user } = await auth.signInWithCode(await requestCode(auth), EMBEDDED_DEMO_CODE);
 
-    expect(user).toEqual({ uid: embeddedUid(phone), phoneNumber: phone });
+    expect(user).toEqual({ uid: await embeddedUid(phone), phoneNumber: phone });
     expect(user!.uid).toMatch(/^[0-9a-f]{28}$/);
     expect(auth.currentUser).toEqual(user);
 
@@ -137,7 +137,7 @@ describe('EmbeddedPhoneAuth', () => {
     const other = await EmbeddedPhoneAuth.open(new MemoryTextStorage());
     const again = await other.signInWithCode(await requestCode(other), EMBEDDED_DEMO_CODE);
     expect(again.user!.uid).toBe(user!.uid);
-    expect(embeddedUid('+447700900123')).not.toBe(user!.uid);
+    expect(await embeddedUid('+447700900123')).not.toBe(user!.uid);
   });
 
   it('signs out for good: the next start has no account', async () => {

@@ -1,4 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { z } from 'zod';
 import type { TextStorage } from '../kv/TextStorage';
@@ -31,8 +30,12 @@ function readJson<T>(text: string | null, schema: z.ZodType<T>): T | undefined {
   }
 }
 
-/** The account id of a phone number: the same on every device and after every sign-in. */
-export function embeddedUid(phoneNumber: string): string {
+/**
+ * The account id of a phone number: the same on every device and after every sign-in. The hash's code comes
+ * with the first sign-in, not with the app's first download.
+ */
+export async function embeddedUid(phoneNumber: string): Promise<string> {
+  const { sha256 } = await import('@noble/hashes/sha2.js');
   return bytesToHex(sha256(utf8ToBytes(phoneNumber))).slice(0, 28);
 }
 
@@ -76,7 +79,7 @@ export class EmbeddedPhoneAuth implements PhoneAuth {
     if (phoneNumber === undefined) throw authError('invalid-verification-id');
     if (smsCode === '') throw authError('missing-verification-code');
     if (smsCode !== EMBEDDED_DEMO_CODE) throw authError('invalid-verification-code');
-    const uid = embeddedUid(phoneNumber);
+    const uid = await embeddedUid(phoneNumber);
     if (this.disabled.has(uid)) throw authError('user-disabled');
     // Like the hosted service, a verification signs in once.
     this.pending.delete(verificationId);

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
 import { checkmarkCircle, informationCircleOutline, pencil, syncOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { formatDate } from '../../shared/dates/formatters';

@@ -1,4 +1,6 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
 import { add, pencil } from 'ionicons/icons';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import { startedWith } from '../../shared/holders/useLive';

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
+import { IonInput } from '../../shared/ui/ionic/IonInput';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { formatDateTime } from '../../shared/dates/formatters';

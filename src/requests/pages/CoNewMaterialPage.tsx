@@ -1,4 +1,7 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonInput } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
+import { IonInput } from '../../shared/ui/ionic/IonInput';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import type { PickedFile } from '../../platform/picker/FilePicker';

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
 import { add, arrowForward, documentOutline, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { Generate } from '../../shared/generate/Generate';

@@ -1,4 +1,6 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
 import { add, ellipse } from 'ionicons/icons';
 import { formatDate } from '../../shared/dates/formatters';
 import { Generate } from '../../shared/generate/Generate';

@@ -1,4 +1,6 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonItem } from '@ionic/react';
+import { IonContent, IonIcon, IonItem } from '@ionic/react';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useOwnedHolder } from '../../shared/holders/hooks';

@@ -88,14 +88,64 @@ describe('navigation host', () => {
     const bar = document.createElement('div');
     expect([toast.enterAnimation?.(bar, {}).getDuration(), toast.leaveAnimation?.(bar, {}).getDuration()]).toEqual([200, 200]);
 
+    // The busy layer is presented while open, and gone once closed.
+    const busyLayer = () => container.ownerDocument.querySelector('ion-loading.app-busy:not(.overlay-hidden)');
     let busy: { close(): void } | undefined;
     act(() => {
       busy = navigation.showLoading();
     });
-    const loading = container.ownerDocument.querySelector('ion-loading') as HTMLIonLoadingElement;
-    await waitFor(() => expect(loading.isOpen).toBe(true));
+    await waitFor(() => expect(busyLayer()).not.toBeNull());
     act(() => busy!.close());
-    await waitFor(() => expect(loading.isOpen).toBe(false));
+    await waitFor(() => expect(container.ownerDocument.querySelector('ion-loading')).toBeNull());
+  });
+});
+
+describe('the busy layer', () => {
+  const layers = () => document.querySelectorAll('ion-loading');
+  const shown = () => document.querySelectorAll('ion-loading.app-busy:not(.overlay-hidden)').length;
+
+  it('stays while any of its openers keeps it open, and goes when the last closes', async () => {
+    renderHost();
+    let first: { close(): void } | undefined;
+    let second: { close(): void } | undefined;
+    act(() => {
+      first = navigation.showLoading();
+      second = navigation.showLoading();
+    });
+    await waitFor(() => expect(shown()).toBe(1));
+    act(() => first!.close());
+    // Closing one handle twice does not close the other's.
+    act(() => first!.close());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown()).toBe(1);
+    act(() => second!.close());
+    await waitFor(() => expect(layers()).toHaveLength(0));
+  });
+
+  it('is not left on screen when closed before it could show, and shows again when opened again', async () => {
+    renderHost();
+    act(() => navigation.showLoading().close());
+    await waitFor(() => expect(layers()).toHaveLength(0));
+    let busy: { close(): void } | undefined;
+    act(() => {
+      busy = navigation.showLoading();
+    });
+    await waitFor(() => expect(shown()).toBe(1));
+    act(() => busy!.close());
+    await waitFor(() => expect(layers()).toHaveLength(0));
+  });
+
+  it('goes with the host, as the snackbars do', async () => {
+    const { unmount } = renderHost();
+    act(() => {
+      navigation.showLoading();
+      navigation.showSnackbar({ title: 'Saved', message: 'All done', background: '#4CAF50', durationMs: 5000 });
+    });
+    await waitFor(() => expect(shown()).toBe(1));
+    await waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1));
+    unmount();
+    expect(layers()).toHaveLength(0);
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(0);
   });
 });
 

@@ -1,6 +1,8 @@
-import { IonLoading, IonModal, IonNav, IonToast } from '@ionic/react';
+import { IonNav } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { IonModal } from '../ui/ionic/IonModal';
 import { LoadingDialog } from '../ui/LoadingDialog';
+import { busyLayer, createToast } from './coreOverlays';
 import { navigation } from './navigation';
 import { SNACKBAR_ANCHOR, type NavigationService, type OverlayContent, type SnackbarOptions } from './NavigationService';
 import { snackbarEnter, snackbarLeave } from './snackbarAnimations';
@@ -22,13 +24,6 @@ interface Overlay {
   readonly dismissible: boolean;
   readonly content: OverlayContent<unknown>;
   readonly resolve: (result: unknown) => void;
-}
-
-interface Snackbar {
-  readonly id: number;
-  readonly options: SnackbarOptions;
-  /** What the bar sits above: the highest of the showing page's bottom buttons and the tab bar. */
-  readonly anchor?: HTMLElement;
 }
 
 function shows(el: HTMLElement): boolean {
@@ -94,41 +89,6 @@ function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay:
   );
 }
 
-function SnackbarToast({
-  snackbar,
-  onPresented,
-  onLeaving,
-  onDone,
-  register,
-}: {
-  snackbar: Snackbar;
-  onPresented: (id: number) => void;
-  onLeaving: (id: number) => void;
-  onDone: (id: number) => void;
-  register: (id: number, toast: HTMLIonToastElement | null) => void;
-}) {
-  const { title, message, background, durationMs } = snackbar.options;
-  const anchor = snackbar.anchor?.isConnected ? snackbar.anchor : undefined;
-  return (
-    <IonToast
-      ref={(el) => register(snackbar.id, el)}
-      isOpen
-      className="app-snackbar"
-      header={title}
-      message={message}
-      duration={durationMs}
-      enterAnimation={snackbarEnter}
-      leaveAnimation={snackbarLeave}
-      position="bottom"
-      positionAnchor={anchor}
-      style={{ '--background': background }}
-      onDidPresent={() => onPresented(snackbar.id)}
-      onWillDismiss={() => onLeaving(snackbar.id)}
-      onDidDismiss={() => onDone(snackbar.id)}
-    />
-  );
-}
-
 /** The page stack and the overlay layer; installs itself as the app's navigation service. */
 export function NavigationHost({ root }: { root: ReactElement }) {
   const nav = useRef<HTMLIonNavElement>(null);
@@ -138,11 +98,14 @@ export function NavigationHost({ root }: { root: ReactElement }) {
   const pendingPushes = useRef(0);
   const nextId = useRef(0);
   const [overlays, setOverlays] = useState<Overlay[]>([]);
-  const [snackbars, setSnackbars] = useState<Snackbar[]>([]);
   const toasts = useRef(new Map<number, HTMLIonToastElement>());
   // Snackbars on screen or about to be, oldest first; a back step closes the newest before anything else.
   const showing = useRef<number[]>([]);
-  const [busy, setBusy] = useState(0);
+  // The busy layer shows while at least one of its openers has not closed it.
+  const busy = useRef(0);
+  // Whether the host is on screen: a bar whose code arrives after the host has gone is not shown.
+  const mounted = useRef(false);
+  const [busyDialog] = useState(() => busyLayer({ cssClass: 'app-busy' }));
   const Root = useMemo(() => {
     const RootPage = () => root;
     return RootPage;
@@ -187,6 +150,42 @@ export function NavigationHost({ root }: { root: ReactElement }) {
     dismissSnackbar(newest);
     return true;
   }, [dismissSnackbar]);
+
+  const presentSnackbar = useCallback((id: number, { title, message, background, durationMs }: SnackbarOptions, anchor?: HTMLElement) => {
+    const gone = () => {
+      showing.current = showing.current.filter((s) => s !== id);
+      toasts.current.delete(id);
+    };
+    void createToast({
+      cssClass: 'app-snackbar',
+      header: title,
+      message,
+      duration: durationMs,
+      enterAnimation: snackbarEnter,
+      leaveAnimation: snackbarLeave,
+      position: 'bottom',
+      positionAnchor: anchor?.isConnected ? anchor : undefined,
+    })
+      .then((toast) => {
+        if (!mounted.current) {
+          toast.remove();
+          return;
+        }
+        toast.style.setProperty('--background', background);
+        toasts.current.set(id, toast);
+        // A snackbar closed before it was drawn closes as soon as it is there.
+        toast.addEventListener('ionToastDidPresent', () => {
+          if (!showing.current.includes(id)) void toast.dismiss();
+        });
+        toast.addEventListener('ionToastWillDismiss', () => {
+          showing.current = showing.current.filter((s) => s !== id);
+        });
+        toast.addEventListener('ionToastDidDismiss', gone);
+        return toast.present();
+      })
+      // Without its code (offline, on the web) the bar cannot show; the next one tries again.
+      .catch(gone);
+  }, []);
 
   useEffect(() => {
     const openOverlay = <R,>(kind: Overlay['kind'], content: OverlayContent<R>, dismissible: boolean) =>
@@ -249,22 +248,23 @@ export function NavigationHost({ root }: { root: ReactElement }) {
       showSnackbar(options) {
         const id = (nextId.current += 1);
         showing.current.push(id);
-        setSnackbars((all) => [...all, { id, options, anchor: bottomAnchor() }]);
+        presentSnackbar(id, options, bottomAnchor());
         return { dismiss: () => dismissSnackbar(id) };
       },
       showLoading() {
-        setBusy((n) => n + 1);
+        if ((busy.current += 1) === 1) busyDialog.show();
         let open = true;
         return {
           close: () => {
             if (!open) return;
             open = false;
-            setBusy((n) => n - 1);
+            if ((busy.current -= 1) === 0) busyDialog.hide();
           },
         };
       },
     };
     const uninstall = navigation.install(host);
+    mounted.current = true;
 
     // The hardware back button pops the page stack; open overlays take it first (higher priority), and a
     // showing snackbar before them.
@@ -279,30 +279,19 @@ export function NavigationHost({ root }: { root: ReactElement }) {
       });
     };
     document.addEventListener('ionBackButton', onBackButton);
+    const shown = toasts.current;
     return () => {
       uninstall();
+      mounted.current = false;
       document.removeEventListener('ionBackButton', onBackButton);
+      // The bars and the busy layer go with the host, as the rest of what it shows does.
+      for (const toast of shown.values()) toast.remove();
+      shown.clear();
+      showing.current = [];
+      busy.current = 0;
+      busyDialog.remove();
     };
-  }, [settlePopped, dismissSnackbar, closeNewestSnackbar]);
-
-  const registerToast = useCallback((id: number, toast: HTMLIonToastElement | null) => {
-    if (!toast) {
-      toasts.current.delete(id);
-      return;
-    }
-    toasts.current.set(id, toast);
-  }, []);
-  // A snackbar closed before it was drawn closes as soon as it is there.
-  const snackbarPresented = useCallback((id: number) => {
-    if (!showing.current.includes(id)) void toasts.current.get(id)?.dismiss();
-  }, []);
-  const snackbarLeaving = useCallback((id: number) => {
-    showing.current = showing.current.filter((s) => s !== id);
-  }, []);
-  const removeSnackbar = useCallback((id: number) => {
-    showing.current = showing.current.filter((s) => s !== id);
-    setSnackbars((all) => all.filter((s) => s.id !== id));
-  }, []);
+  }, [settlePopped, dismissSnackbar, closeNewestSnackbar, presentSnackbar, busyDialog]);
 
   return (
     <>
@@ -310,17 +299,6 @@ export function NavigationHost({ root }: { root: ReactElement }) {
       {overlays.map((overlay) => (
         <OverlayModal key={overlay.id} overlay={overlay} onDone={closeOverlay} />
       ))}
-      {snackbars.map((snackbar) => (
-        <SnackbarToast
-          key={snackbar.id}
-          snackbar={snackbar}
-          onPresented={snackbarPresented}
-          onLeaving={snackbarLeaving}
-          onDone={removeSnackbar}
-          register={registerToast}
-        />
-      ))}
-      <IonLoading isOpen={busy > 0} spinner="circular" backdropDismiss={false} className="app-busy" />
     </>
   );
 }

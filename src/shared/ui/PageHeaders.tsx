@@ -1,4 +1,5 @@
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from './ionic/IonBackButton';
 import { close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { navigation } from '../navigation/navigation';

@@ -1,5 +1,7 @@
 import { type FormEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonModal, IonText } from '@ionic/react';
+import { IonButton, IonIcon, IonText } from '@ionic/react';
+import { IonModal } from './ionic/IonModal';
+import { IonInput } from './ionic/IonInput';
 import { IonDatetime } from './ionic/IonDatetime';
 import { IonTextarea } from './ionic/IonTextarea';
 import { calendarOutline } from 'ionicons/icons';

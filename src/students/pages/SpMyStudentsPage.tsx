@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../shared/ui/ionic/IonBackButton';
 import { useEffect, useState } from 'react';
 import { tap } from 'rxjs';
 import type { LocalStorage } from '../../app';

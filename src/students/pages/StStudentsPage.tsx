@@ -1,4 +1,5 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../shared/ui/ionic/IonBackButton';
 import { funnelOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useRootHolder } from '../../app';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
 import { checkmark, documentTextOutline, informationCircleOutline, partlySunnyOutline, pencil, timeOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { useRootHolder } from '../../app';

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../shared/ui/ionic/IonBackButton';
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { navigation } from '../../shared/navigation/navigation';

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../shared/ui/ionic/IonBackButton';
 import { busOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { MapMarker } from '../../platform/map/MapView';

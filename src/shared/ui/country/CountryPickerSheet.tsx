@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonNote } from '../ionic/IonNote';
 import { IonSearchbar } from '../ionic/IonSearchbar';
 import { useMemo, useState } from 'react';
 import { countryList, flagEmoji, searchCountries, type Country } from './countries';

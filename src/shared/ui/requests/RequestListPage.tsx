@@ -1,4 +1,6 @@
-import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonFabButton } from '../ionic/IonFabButton';
+import { IonFab } from '../ionic/IonFab';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
