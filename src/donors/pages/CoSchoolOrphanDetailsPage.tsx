@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
 import { add, person } from 'ionicons/icons';
 import { useRef } from 'react';
 import { from, switchMap, finalize } from 'rxjs';

@@ -1,4 +1,6 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
 import { checkmark } from 'ionicons/icons';
 import { useCubit, useOwnedHolder } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';

@@ -1,4 +1,7 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
+import { IonInput } from '../../shared/ui/ionic/IonInput';
 import { cashOutline, checkmark } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useRootHolder } from '../../app';

@@ -1,5 +1,5 @@
 import '@fontsource/lato/700.css';
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../shared/ui/ionic/IonInput';
 import { useRootHolder } from '../../app';
 import { useFormField } from '../../shared/forms/forms';
 import { useCubit } from '../../shared/holders/hooks';
