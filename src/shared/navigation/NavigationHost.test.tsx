@@ -1,5 +1,6 @@
 import { IonApp, IonButton, IonContent } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { NavigationHost } from './NavigationHost';
 import { navigation } from './navigation';
 
@@ -69,6 +70,24 @@ describe('navigation host', () => {
     const modal = document.querySelector('ion-modal')!;
     expect(document.getElementById(modal.getAttribute('aria-labelledby')!)).toHaveTextContent(name);
     expect(modal.shadowRoot?.querySelector('[role="dialog"]')).toHaveAttribute('aria-label', name);
+  });
+
+  it('names a dialog whose title draws only after it opened', async () => {
+    renderHost();
+    function Later() {
+      const [shown, setShown] = useState(false);
+      return shown ? <h2>Select Terms</h2> : <IonButton onClick={() => setShown(true)}>Show</IonButton>;
+    }
+    const presented = new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true }));
+    act(() => {
+      void navigation.showDialog(() => <Later />);
+    });
+    await act(() => presented);
+    fireEvent.click(await screen.findByText('Show'));
+    await screen.findByText('Select Terms');
+    const modal = document.querySelector('ion-modal')!;
+    await waitFor(() => expect(modal.shadowRoot?.querySelector('[role="dialog"]')).toHaveAttribute('aria-label', 'Select Terms'));
+    expect(document.getElementById(modal.getAttribute('aria-labelledby')!)).toHaveTextContent('Select Terms');
   });
 
   it('shows a snackbar with its title and message, and a busy dialog until closed', async () => {

@@ -73,15 +73,29 @@ function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay:
     void modal.current?.dismiss();
   }, []);
   const sheet = overlay.kind === 'sheet';
+  // Content that draws after the modal started to present (a fetched part, a first answer) still names it.
+  const observer = useRef<MutationObserver | null>(null);
+  const attach = useCallback(
+    (el: HTMLIonModalElement | null) => {
+      modal.current = el;
+      observer.current?.disconnect();
+      observer.current = null;
+      if (!el) return;
+      observer.current = new MutationObserver(() => nameByTitle(el, `overlay-title-${overlay.id}`));
+      observer.current.observe(el, { childList: true, subtree: true, characterData: true });
+    },
+    [overlay.id],
+  );
   return (
     <IonModal
-      ref={modal}
+      ref={attach}
       isOpen
       className={sheet ? 'app-sheet' : 'app-dialog'}
       backdropDismiss={overlay.dismissible}
       initialBreakpoint={sheet ? 1 : undefined}
       breakpoints={sheet ? [0, 1] : undefined}
       onWillPresent={() => modal.current && nameByTitle(modal.current, `overlay-title-${overlay.id}`)}
+      onDidPresent={() => modal.current && nameByTitle(modal.current, `overlay-title-${overlay.id}`)}
       onDidDismiss={() => onDone(overlay, result.current)}
     >
       {overlay.content(close)}
