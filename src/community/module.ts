@@ -1,21 +1,28 @@
 import { createElement } from 'react';
-import { Pages, Views, type AppContext, type FeatureModule } from '../app';
-import { AdsBloc } from './holders/AdsBloc';
-import { NoticesBloc } from './holders/NoticesBloc';
-import { adsRef } from './models/Ad';
-import { noticesRef } from './models/Notice';
+import { BehaviorSubject } from 'rxjs';
+import { Home, lazyRootHolder, Pages, Views, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
+import { StaffServiceToken } from '../organisation';
+import { lazy } from '../shared/lazy';
+import { showAlertDialog } from '../shared/ui/AlertDialogBox';
+import { snackBar, SnackBarType } from '../shared/ui/snackBar';
+import type { AdPagesDeps } from './pages/adPagesDeps';
+import type { CalendarPageDeps } from './pages/calendarPageDeps';
+import type { NoticePagesDeps } from './pages/noticePagesDeps';
 import { CommunityPages } from './pageKeys';
-import { AdsProvider } from './services/AdsProvider';
-import { AdsRepo } from './services/AdsRepo';
-import { NoticesProvider } from './services/NoticesProvider';
-import { NoticesRepo } from './services/NoticesRepo';
+import { CommunityHolders, NoticesLoadingToken } from './tokens';
 import type { WorkTabSectionsDeps } from './widgets/workTabDeps';
 
+// The records, providers and holders load with the first section or page that needs them, not with the app.
+const chains = lazy(() => import('./services/communityChains'));
+const noticeForm = lazy(() => Promise.all([import('./holders/NoticeCubit'), chains.load()] as const));
+
+type Chains = typeof import('./services/communityChains');
+
 /** What the Work tab's sections use, from the app's clients; each section makes its own holder chain. */
-function workTabSectionsDeps({ db, localStorage, pages }: AppContext): WorkTabSectionsDeps {
+function workTabSectionsDeps(c: Chains, { db, localStorage, pages }: AppContext): WorkTabSectionsDeps {
   return {
-    newAdsBloc: () => new AdsBloc(new AdsRepo(new AdsProvider(adsRef(db)))),
-    newNoticesBloc: () => new NoticesBloc(new NoticesRepo(new NoticesProvider(noticesRef(db), localStorage))),
+    newAdsBloc: () => c.newAdsBloc(db),
+    newNoticesBloc: () => c.newNoticesBloc(db, localStorage),
     localStorage,
     openNewAd: () => void pages.open(Pages.NewAdPage),
     openAd: (ad) => void pages.open(CommunityPages.AdDetailsPage, ad),
@@ -24,19 +31,81 @@ function workTabSectionsDeps({ db, localStorage, pages }: AppContext): WorkTabSe
   };
 }
 
-/** Community and notices: the Work tab's ads and notice tile; the feed, gallery and notice pages come later. */
+function noticePagesDeps(c: Chains, locator: ServiceLocator, { db, localStorage, pages }: AppContext): NoticePagesDeps {
+  return {
+    localStorage,
+    newNoticesBloc: () => c.newNoticesBloc(db, localStorage),
+    loading: locator.get(NoticesLoadingToken),
+    openNewNotice: () => void pages.open(CommunityPages.NewNoticePage),
+    home: () => createElement(Home),
+  };
+}
+
+function adPagesDeps(c: Chains, { db, localStorage }: AppContext): AdPagesDeps {
+  return { localStorage, newAdsBloc: () => c.newAdsBloc(db) };
+}
+
+function calendarPageDeps(c: Chains, { db, localStorage }: AppContext): CalendarPageDeps {
+  return { newCalendarsBloc: () => c.newCalendarsBloc(db, localStorage) };
+}
+
+/** Community and notices: the Work tab's ads and notice tile, the notice and ad pages, and the events calendar. */
 export const communityModule: FeatureModule = {
   name: 'community',
-  registerPages(registry, _locator, app) {
+  registerFirstBatch(locator) {
+    // One for the run, as the list that raises it may be opened again while a mark is on its way.
+    locator.registerLazySingleton(NoticesLoadingToken, () => new BehaviorSubject(false));
+  },
+  // The new-notice form, kept for the run so a choice of institutions outlives its page.
+  rootHolders: (locator, app) => [
+    lazyRootHolder(
+      CommunityHolders.NoticeCubit,
+      noticeForm,
+      ([{ NoticeCubit }, c]) =>
+        new NoticeCubit({
+          // Read at each lookup: the organisation's services are registered in the second batch.
+          staffs: (institutionId) => locator.get(StaffServiceToken).staffs(institutionId),
+          newNoticesBloc: () => c.newNoticesBloc(app.db, app.localStorage),
+          showError: (message) => void showAlertDialog(message),
+          showPosted: () => snackBar('Notice posted', 'It has been sent to the chosen staff.', SnackBarType.success),
+        }),
+    ),
+  ],
+  registerPages(registry, locator, app) {
     registry.registerView(Views.WorkTabAds, async () => {
-      const { WorkTabAds } = await import('./widgets/WorkTabAds');
-      const deps = workTabSectionsDeps(app);
+      const [{ WorkTabAds }, c] = await Promise.all([import('./widgets/WorkTabAds'), chains.load()]);
+      const deps = workTabSectionsDeps(c, app);
       return (props) => createElement(WorkTabAds, { ...props, deps });
     });
     registry.registerView(Views.WorkTabNotices, async () => {
-      const { WorkTabNotices } = await import('./widgets/WorkTabNotices');
-      const deps = workTabSectionsDeps(app);
+      const [{ WorkTabNotices }, c] = await Promise.all([import('./widgets/WorkTabNotices'), chains.load()]);
+      const deps = workTabSectionsDeps(c, app);
       return (props) => createElement(WorkTabNotices, { ...props, deps });
+    });
+    registry.registerPage(CommunityPages.NoticesPage, async () => {
+      const [{ NoticesPage }, c] = await Promise.all([import('./pages/NoticesPage'), chains.load()]);
+      const deps = noticePagesDeps(c, locator, app);
+      return (notices) => createElement(NoticesPage, { notices, deps });
+    });
+    registry.registerPage(CommunityPages.NewNoticePage, async () => {
+      const { NewNoticePage } = await import('./pages/NewNoticePage');
+      return () => createElement(NewNoticePage);
+    });
+    registry.registerPage(CommunityPages.AdDetailsPage, async () => {
+      const [{ AdDetailsPage }, c] = await Promise.all([import('./pages/AdDetailsPage'), chains.load()]);
+      const deps = adPagesDeps(c, app);
+      return (ad) => createElement(AdDetailsPage, { ad, deps });
+    });
+    registry.registerPage(Pages.NewAdPage, async () => {
+      const [{ NewAdPage }, c] = await Promise.all([import('./pages/NewAdPage'), chains.load()]);
+      const deps = adPagesDeps(c, app);
+      return () => createElement(NewAdPage, { deps });
+    });
+    // FullCalendar comes with this page only.
+    registry.registerPage(Pages.CalendarPage, async () => {
+      const [{ CalendarPage }, c] = await Promise.all([import('./pages/CalendarPage'), chains.load()]);
+      const deps = calendarPageDeps(c, app);
+      return () => createElement(CalendarPage, { deps });
     });
   },
 };
