@@ -8,6 +8,8 @@ import { noticesRef } from '../../src/community/models/Notice';
 import { AdsProvider } from '../../src/community/services/AdsProvider';
 import { NoticesProvider } from '../../src/community/services/NoticesProvider';
 import { firstValueFrom } from 'rxjs';
+import { calendarRef } from '../../src/community/models/Calendar';
+import { CalendarEventsProvider } from '../../src/community/services/CalendarEventsProvider';
 import { loadDemoData } from '../seed';
 
 async function demoDb() {
@@ -35,5 +37,23 @@ describe('demo ads and notices', () => {
       ['notice-sports-day', false],
       ['notice-ptm', true],
     ]);
+  });
+});
+
+describe('demo calendar events', () => {
+  it("gives the office administrator's position its events from today, one over several days, and no position none", async () => {
+    const db = await demoDb();
+    const store = new LocalStorage(await JsonContainer.open(new MemoryTextStorage()));
+    const eventsOf = async () =>
+      (await firstValueFrom(new CalendarEventsProvider(calendarRef(db), store).calendarEvents()))._unsafeUnwrap();
+    expect(await eventsOf()).toEqual([]);
+    await store.write('positionId', 'pos-office-admin');
+    const events = await eventsOf();
+    expect(events.map((e) => e.subject).sort()).toEqual(['Annual audit', 'Budget review', 'Staff meeting']);
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    expect(Math.min(...events.map((e) => e.createdAt!))).toBeGreaterThanOrEqual(today.getTime());
+    const days = (e: { createdAt?: number; endsAt?: number }) => new Date(e.endsAt!).getDate() !== new Date(e.createdAt!).getDate();
+    expect(events.filter(days).map((e) => e.subject)).toEqual(['Annual audit']);
   });
 });

@@ -1,4 +1,6 @@
+import { startOfDay } from 'date-fns';
 import { DEMO_CREATED_AT } from './clock';
+import { POS_MANAGER, POS_OFFICE_ADMIN, POS_PRINCIPAL_SM, POS_PURCHASE, POS_TEACHER_HV, POS_TEACHER_SM } from './organisation';
 import type { DemoDocument } from './types';
 
 // The demo is pictured on this day: ads expiring before it have expired, the others run into 2027.
@@ -127,4 +129,24 @@ const notices: DemoDocument[] = [
   ),
 ];
 
-export const communityDocuments: DemoDocument[] = [...ads, ...notices];
+// Events are dated from the day the demo loads, so the calendar always has some this month and the next days.
+const today = startOfDay(new Date()).getTime();
+const HOUR = 60 * 60 * 1000;
+const at = (dayOffset: number, hour: number, minute = 0) => today + dayOffset * DAY + hour * HOUR + minute * 60_000;
+
+function event(id: string, subject: string, type: string, from: number, to: number, viewers: string[]): DemoDocument {
+  return { path: `calendar/${id}`, data: { id, subject, type, createdAt: from, endsAt: to, viewers } };
+}
+
+const schoolStaff = [POS_PRINCIPAL_SM, POS_TEACHER_SM];
+
+const calendarEvents: DemoDocument[] = [
+  event('cal-staff-meeting', 'Staff meeting', 'meeting', at(0, 15, 30), at(0, 16, 30), [...schoolStaff, POS_OFFICE_ADMIN]),
+  event('cal-budget-review', 'Budget review', 'meeting', at(1, 10), at(1, 12), [POS_OFFICE_ADMIN, POS_MANAGER]),
+  // Over several days: a bar across the week.
+  event('cal-annual-audit', 'Annual audit', 'audit', at(3, 9), at(5, 17), [POS_OFFICE_ADMIN, POS_MANAGER, POS_PURCHASE]),
+  event('cal-parents-day', "Parents' day", 'school', at(2, 9, 30), at(2, 13), [...schoolStaff, POS_TEACHER_HV]),
+  event('cal-science-fair', 'Science fair judging', 'school', at(6, 10), at(6, 15), [POS_TEACHER_HV, POS_TEACHER_SM]),
+];
+
+export const communityDocuments: DemoDocument[] = [...ads, ...notices, ...calendarEvents];

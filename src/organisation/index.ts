@@ -7,7 +7,4 @@ export type { DepartmentService } from './services/DepartmentService';
 export type { StaffPositionService } from './services/StaffPositionService';
 export { BeforeSchoolStudentsToken, DepartmentServiceToken, InstitutionServiceToken, StaffPositionServiceToken } from './tokens';
 export { SchoolPages, StaffPages } from './pageKeys';
-export type { Staff } from './models/Staff';
-export type { StaffService } from './services/StaffService';
-export type { InstitutionCubit, InstitutionState } from './holders/InstitutionCubit';
 export { OrganisationHolders, StaffServiceToken } from './tokens';

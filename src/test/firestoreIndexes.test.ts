@@ -21,6 +21,8 @@ import { adsRef } from '../community/models/Ad';
 import { noticesRef } from '../community/models/Notice';
 import { AdsProvider } from '../community/services/AdsProvider';
 import { NoticesProvider } from '../community/services/NoticesProvider';
+import { calendarRef } from '../community/models/Calendar';
+import { CalendarEventsProvider } from '../community/services/CalendarEventsProvider';
 import { StStudentsProvider } from '../students/services/StStudentsProvider';
 import { CsErpTimeTableSessionsBloc } from '../attendance/holders/CsErpTimeTableSessionsBloc';
 import { CsErpTimeTableSessionsRepo } from '../attendance/services/CsErpTimeTableSessionsRepo';
@@ -166,6 +168,7 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
       return firstValueFrom(new NoticesProvider(noticesRef(f.db), f.store).notices());
     },
   ],
+  ['the events of a position', (f) => firstValueFrom(new CalendarEventsProvider(calendarRef(f.db), f.store).calendarEvents())],
   ['a user by phone', (f) => new UserImpl(f.db).userByPhone(PHONE)],
   ['the user lookup at sign-in', async (f) => signIn(f).fetchUserAtLogin(PHONE)],
   ['the students of a phone at sign-in', (f) => students(f).studentsByPhone(PHONE)],

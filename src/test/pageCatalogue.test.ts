@@ -15,8 +15,6 @@ import { navigation } from '../shared/navigation/navigation';
  * it registers them. A key registered since fails this test until it leaves the list.
  */
 const stillUnregistered = [
-  'AdDetailsPage',
-  'CalendarPage',
   'CoSchoolOrphansPage',
   'ContributionTab',
   'DmsReceiptsPage',
@@ -27,9 +25,6 @@ const stillUnregistered = [
   'GSpeechesPage',
   'GalleryPage',
   'InstitutionsTab',
-  'NewAdPage',
-  'NewNoticePage',
-  'NoticesPage',
 ];
 
 interface Declared {

@@ -31,12 +31,12 @@ export type Calendar = Readonly<{
   viewers?: readonly string[];
 }>;
 
-export function calendarFromMap(map: unknown, id = ''): Result<Calendar, Failure> {
+function calendarFromMap(map: unknown, id = ''): Result<Calendar, Failure> {
   return readRecord(schema, 'calendar event', id, map);
 }
 
 /** The six keys in their stored order; an absent field is written as null. */
-export function calendarToMap(event: Calendar): Record<string, unknown> {
+function calendarToMap(event: Calendar): Record<string, unknown> {
   return orderedMap(calendarFields, event);
 }
 
