@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, signIn, signOut, snackbarGone, storedWhere, test } from './support';
+import { expect, expectAccessible, openApp, signIn, snackbarGone, storedWhere, test } from './support';
 
 // The page on top of the stack; the pages under it stay in the document.
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -13,12 +13,19 @@ async function openNotices(page: Page) {
   await expect(title(page)).toHaveText('Notices');
 }
 
+// The home menu of an earlier sign-in may linger hidden in the document: take the one showing.
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Home menu' }).click();
+  await page.locator('ion-popover ion-item:visible').filter({ hasText: 'Logout' }).click();
+  await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+}
+
 async function goBack(page: Page) {
   await snackbarGone(page);
   await top(page).locator('ion-back-button').click();
 }
 
-test("the office posts a notice to St. Mary's staff, a teacher reads it and the office deletes it", async ({ page }) => {
+test("the office posts a notice to St. Mary's staff and her own, a teacher reads it and the office deletes it", async ({ page }) => {
   await openApp(page);
   await signIn(page, '9800000105');
   await openNotices(page);
@@ -28,20 +35,29 @@ test("the office posts a notice to St. Mary's staff, a teacher reads it and the 
   await expect(title(page)).toHaveText('Select an Institution');
   await expectAccessible(page, 'the institution picker');
   await top(page).locator('ion-checkbox').filter({ hasText: "St. Mary's Public School" }).click();
+  // Her own office too, so that she finds the notice among hers to delete it.
+  await top(page).locator('ion-checkbox').filter({ hasText: 'Velmora Central Office' }).click();
   await top(page).getByRole('button', { name: 'Confirm the institutions' }).click();
   await expect(title(page)).toHaveText('New Notice');
-  // Anita Thomas and Fr. Joseph Kurian; Leela Joseph has left.
-  await expect(top(page).getByText('Sends this notice to 2 staffs')).toBeVisible();
+  // Anita Thomas and Fr. Joseph Kurian (Leela Joseph has left), and the office's three.
+  await expect(top(page).getByText('Sends this notice to 5 staffs')).toBeVisible();
+  await expectAccessible(page, 'the new-notice form');
   await top(page).getByRole('button', { name: 'Post' }).click();
   await expect(top(page).getByText('Enter a title')).toBeVisible();
   await top(page).locator('ion-input').filter({ hasText: 'Title of the Notice' }).locator('input').fill(NOTICE);
   await top(page).locator('ion-textarea').filter({ hasText: 'Description' }).locator('textarea').fill('Classes end at 12:30.');
-  await expectAccessible(page, 'the new-notice form');
   await top(page).getByRole('button', { name: 'Post' }).click();
   await expect(page.locator('ion-toast')).toHaveJSProperty('header', 'Notice posted');
   await expect(title(page)).toHaveText('Notices');
   const [stored] = await storedWhere(page, 'notices', 'title', NOTICE);
-  expect(stored).toMatchObject({ createdBy: 'staff-susan', sentTo: ['staff-anita', 'staff-joseph'], readBy: [] });
+  expect(stored).toMatchObject({ createdBy: 'staff-susan', readBy: [] });
+  expect([...(stored!.sentTo as string[])].sort()).toEqual([
+    'staff-anita',
+    'staff-joseph',
+    'staff-mathew',
+    'staff-susan',
+    'staff-varghese',
+  ]);
   await goBack(page);
   await signOut(page);
 
@@ -71,7 +87,8 @@ test("the office posts a notice to St. Mary's staff, a teacher reads it and the 
   await top(page).getByRole('button', { name: 'Delete notice' }).click();
   // A fresh home, alone on the stack.
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(page.getByRole('tab', { name: 'Feeds' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('ion-back-button')).toHaveCount(0);
+  await expect(noticeTile(page)).toContainText('You have a notice');
   expect(await storedWhere(page, 'notices', 'title', NOTICE)).toEqual([]);
 });
 
@@ -102,12 +119,12 @@ test('the office posts an ad until tomorrow, sees it among the ads, and opens th
   await expect(page.locator('.ad-carousel .ad-card-title').filter({ hasText: AD }).first()).toBeAttached();
   await page.locator('.home-body .card-home').filter({ hasText: 'Calendar' }).click();
   await expect(title(page)).toHaveText('Calendar');
-  await expect(top(page).locator('.fc-event').filter({ hasText: 'Staff meeting' }).first()).toBeVisible();
-  await expect(top(page).locator('.fc-event').filter({ hasText: 'Annual audit' }).first()).toBeVisible();
+  await expect(top(page).locator('.events-calendar__event').filter({ hasText: 'Staff meeting' }).first()).toBeVisible();
+  await expect(top(page).locator('.events-calendar__event').filter({ hasText: 'Annual audit' }).first()).toBeVisible();
   // Today's agenda under the month.
   await expect(top(page).locator('.events-agenda').getByText('Staff meeting')).toBeVisible();
   await expectAccessible(page, 'the calendar');
   await top(page).getByRole('button', { name: 'Next month' }).click();
   await top(page).getByRole('button', { name: 'Today' }).click();
-  await expect(top(page).locator('.fc-event').filter({ hasText: 'Staff meeting' }).first()).toBeVisible();
+  await expect(top(page).locator('.events-calendar__event').filter({ hasText: 'Staff meeting' }).first()).toBeVisible();
 });

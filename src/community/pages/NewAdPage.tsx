@@ -3,9 +3,9 @@ import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import { FormKey } from '../../shared/forms/forms';
 import { useOwnedHolder } from '../../shared/holders/hooks';
-import { IonDatetime } from '../../shared/ui/ionic/IonDatetime';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import { expiryOf, postAd } from '../holders/adActions';
+import { DayPicker } from '../widgets/DayPicker';
 import { FormTextField } from '../widgets/FormTextField';
 import type { AdPagesDeps } from './adPagesDeps';
 import './adPages.css';
@@ -46,10 +46,9 @@ export function NewAdPage({ deps }: { deps: AdPagesDeps }) {
             onSaved={(text) => (texts.current.description = text)}
           />
           <p className="new-ad__until">Show until:</p>
-          <IonDatetime
+          <DayPicker
             className="new-ad__calendar"
             aria-label="Show until"
-            presentation="date"
             min={dayText(today)}
             max={`${today.getFullYear() + 1}-01-01`}
             value={dayText(day)}

@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { useOwnedHolder, useStream } from '../../shared/holders/hooks';
@@ -36,13 +36,14 @@ export function NoticesPage({ notices, deps }: { notices: readonly Notice[]; dep
         {notices.length === 0 ? (
           <CentredText>No notice found</CentredText>
         ) : (
-          <IonList lines="none">
+          // Not a list: the rules between the entries are no list items.
+          <div className="notice-list">
             {notices.map((notice, i) => {
               const weight = isUnreadBy(notice, userId) ? 700 : 400;
               return (
                 <Fragment key={notice.id ?? i}>
                   {i > 0 && <Line />}
-                  <IonItem button detail={false} className="notice-entry" onClick={() => openNotice(notice, opening)}>
+                  <IonItem button detail={false} lines="none" className="notice-entry" onClick={() => openNotice(notice, opening)}>
                     <IonLabel className="ion-text-wrap">
                       <h2 style={{ fontWeight: weight }}>{notice.title ?? ''}</h2>
                       <p style={{ fontWeight: weight }}>{notice.description ?? ''}</p>
@@ -51,7 +52,7 @@ export function NoticesPage({ notices, deps }: { notices: readonly Notice[]; dep
                 </Fragment>
               );
             })}
-          </IonList>
+          </div>
         )}
         {canCreate && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -11,7 +11,7 @@ import { arrowBack, arrowForward, calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { formatDateMinNamed, formatTime } from '../../shared/dates/formatters';
 import { CentredText } from '../../shared/ui/CentredText';
-import { IonDatetime } from '../../shared/ui/ionic/IonDatetime';
+import { DayPicker } from './DayPicker';
 import type { Appointment, MyCalenderDataSource } from './MyCalenderDataSource';
 import './eventsCalendar.css';
 
@@ -87,10 +87,9 @@ export function EventsCalendar({ source }: { source: MyCalenderDataSource }) {
         </div>
       </div>
       {picking && (
-        <IonDatetime
+        <DayPicker
           className="events-calendar__picker"
           aria-label="Jump to a date"
-          presentation="date"
           value={format(selected, 'yyyy-MM-dd')}
           onIonChange={(e) => {
             const match = typeof e.detail.value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(e.detail.value) : null;
@@ -123,6 +122,7 @@ export function EventsCalendar({ source }: { source: MyCalenderDataSource }) {
           height="auto"
           eventDisplay="block"
           eventColor={eventColour}
+          eventClass={() => 'events-calendar__event'}
           dayMaxEvents={3}
           events={source.appointments.map((a) => ({ ...a }))}
           dateClick={(info) => setSelected(info.date)}
