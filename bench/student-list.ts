@@ -1,6 +1,8 @@
 // A class's student list in Chromium at the phone viewport with a 4x CPU throttle: the time from opening the
 // class to its first rows, and the frames dropped and long tasks while scrolling it end to end, for a class
 // of 50 and one of 5,000. Run with `npm run bench -- bench/student-list.ts`; it builds the app first.
+// STUDENT_LIST_PROFILE=<file> builds it unminified and writes a CPU profile of the last scroll of the
+// largest class there, for finding what its long tasks run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -8,7 +10,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import type { CDPSession } from 'playwright-core';
 import { benchClasses, classTeacherOf, type BenchClass } from './seeds/studentListSeed';
+
+const profileFile = process.env.STUDENT_LIST_PROFILE?.trim() || undefined;
 
 const RUNS = 5;
 const SCROLL_RUNS = 2;
@@ -195,7 +201,7 @@ async function scrollEndToEnd(page: Page, pxPerFrame: number, rows: number): Pro
 }
 
 /** Scrolls the open class end to end, after all of it has been read (its list stops growing), a few times. */
-async function measureScroll(page: Page, cls: BenchClass): Promise<ScrollFigures[]> {
+async function measureScroll(page: Page, cls: BenchClass, cdp: CDPSession, profile: boolean): Promise<ScrollFigures[]> {
   await current(page).locator('.student-row').first().waitFor();
   await page.waitForFunction(
     () => {
@@ -212,7 +218,10 @@ async function measureScroll(page: Page, cls: BenchClass): Promise<ScrollFigures
   for (let run = 0; run < SCROLL_RUNS; run++) {
     await page.evaluate(() => document.querySelector('.ion-page:not(.ion-page-hidden) .student-list')!.scrollTo(0, 0));
     await page.waitForTimeout(500);
+    const profiled = profile && run === SCROLL_RUNS - 1;
+    if (profiled) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     runs.push(await scrollEndToEnd(page, SCROLL_PX_PER_FRAME, cls.size));
+    if (profiled) writeFileSync(profileFile!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   }
   return runs;
 }
@@ -233,7 +242,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => (s
 
 try {
   console.log('building the app...');
-  if ((await exited(run(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error']))) !== 0) throw new Error('the build failed');
+  const readable = profileFile ? ['--minify', 'false'] : [];
+  if ((await exited(run(['build', ...readable, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error']))) !== 0) {
+    throw new Error('the build failed');
+  }
   const port = await freePort();
   preview = run(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { detached: true });
   await new Promise<void>((resolve, reject) => {
@@ -271,7 +283,7 @@ try {
       if (run > 0) times.push(ms);
       if (run < RUNS) await back(page);
     }
-    const scrolls = await measureScroll(page, cls);
+    const scrolls = await measureScroll(page, cls, cdp, profileFile !== undefined && cls === benchClasses.at(-1));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     results.push({ cls, firstRowsMs: median(times), scrolls });
     await back(page);

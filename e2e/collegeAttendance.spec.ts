@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, signOut, storedDocument, storedPaths, test } from './support';
+import { expect, expectAccessible, openApp, signIn, signOut, storedDocument, storedPaths, test } from './support';
 
 // The demo college's B.Com. class, whose Financial Accounting period both college staff members teach.
 const bcomDays = 'ERP/cis/cisErpYears/2026-27/cisErpColleges/inst-riverside/cisErpStandards/cstd-bcom/cisErpDivisions/A/cisErpAttendance';
@@ -20,10 +20,12 @@ test('a college staff member takes a period; its second tutor is told it is take
   const accounts = tile(page, 'Financial Accounting');
   await expect(accounts).toContainText('B.Com. A ✿ 11:00 AM - 12:00 PM');
   await expect(accounts).toContainText('No attendance record found');
+  await expectAccessible(page, "the staff member's sessions of today");
 
   await accounts.click();
   await expect(page.getByText('ARUN VARGHESE')).toBeVisible();
   await expect(page.getByText('s/o Varghese Kurian')).toBeVisible();
+  await expectAccessible(page, "a period's check list");
   await page.locator('ion-checkbox').filter({ hasText: 'DIYA MENON' }).click();
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Attendance submitted')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, test } from './support';
+import { expect, expectAccessible, openApp, signIn, test } from './support';
 
 // The page on top of the stack; the pages under it stay in the document.
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -24,6 +24,7 @@ test("a parent opens a child's fees, chooses two items and pays their sum", asyn
   await expect(feeRow(page, 'Tuition Fee')).toContainText('Paid fully');
   await expect(feeRow(page, 'Bus Fee Term 2')).toContainText('6000.00');
   await expect(top(page).locator('.fee-pay')).toHaveCount(0);
+  await expectAccessible(page, 'the fee page');
 
   await feeRow(page, 'Examination Fee').click();
   await feeRow(page, 'Bus Fee Term 2').click();
@@ -31,6 +32,7 @@ test("a parent opens a child's fees, chooses two items and pays their sum", asyn
   await feeRow(page, 'Bus Fee Term 1').click({ force: true });
   const pay = top(page).locator('.fee-pay ion-button');
   await expect(pay).toHaveText('Pay 6750.00');
+  await expectAccessible(page, 'the fee page with two items chosen');
   await feeRow(page, 'Examination Fee').click();
   await expect(pay).toHaveText('Pay 6000.00');
   await feeRow(page, 'Examination Fee').click();
@@ -60,6 +62,7 @@ test('a class teacher opens the due report of the class', async ({ page }) => {
   ]);
   // Unpaid tuition restricts the parent's app: those students carry the red mark.
   await expect(tiles.filter({ has: page.locator('.due-tile__restricted') })).toHaveText([/Adithyan S Nair/, /Mohammed Shifan/]);
+  await expectAccessible(page, 'the due report');
 
   await top(page).getByText('Mohammed Shifan').click();
   await expect(tiles.last().locator('.due-item')).toHaveText([
@@ -72,7 +75,26 @@ test('a class teacher opens the due report of the class', async ({ page }) => {
     '1Arts and Sports FeePaid 0.00 of 1200.001200.00',
     '2Examination FeePaid 800.00 of 750.00-50.00',
   ]);
+  await expectAccessible(page, 'the due report with two students open');
 });
+
+/**
+ * Waits until the range picker has stopped moving on the month: the dialog has finished opening, and the
+ * calendar, which scrolls to a month and then redraws around it, shows that month in its middle, still. A tap
+ * while it scrolls lands on a day that is about to be redrawn, and is lost.
+ */
+async function calendarSettled(page: Page, month: number, year: number) {
+  await page.waitForFunction(
+    ([m, y]) => {
+      const calendar = document.querySelector('.date-range-picker-dialog ion-datetime')?.shadowRoot?.querySelector('.calendar-body');
+      const middle = calendar?.querySelectorAll('.calendar-month')[1];
+      if (!calendar || !middle?.querySelector(`button[data-month="${m}"][data-year="${y}"]`)) return false;
+      const still = document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+      return still && Math.abs(middle.getBoundingClientRect().x - calendar.getBoundingClientRect().x) < 2;
+    },
+    [month, year] as const,
+  );
+}
 
 async function pickDays(page: Page, first: number, last: number, month: string, monthNumber: number, year: number) {
   await top(page).getByRole('button', { name: 'Choose dates' }).click();
@@ -87,10 +109,18 @@ async function pickDays(page: Page, first: number, last: number, month: string, 
     await expect(shown).not.toHaveText(before);
   }
   await expect(shown).toContainText(`${month} ${year}`);
+  await calendarSettled(page, monthNumber, year);
+  await expectAccessible(page, `the range picker on ${month} ${year}`);
   const day = (d: number) => picker.locator(`ion-datetime button[data-day="${d}"][data-month="${monthNumber}"][data-year="${year}"]`);
+  const text = (d: number) => `${String(d).padStart(2, '0')}-${String(monthNumber).padStart(2, '0')}-${year}`;
+  const range = picker.locator('.date-range-picker-dialog__range');
   await day(first).click();
+  await expect(range).toHaveText(`${text(first)} - `);
   // One tapped day is a range of that day.
-  if (last !== first) await day(last).click();
+  if (last !== first) {
+    await day(last).click();
+    await expect(range).toHaveText(`${text(first)} - ${text(last)}`);
+  }
   await picker.getByText('Save').click();
   await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
 }
@@ -100,6 +130,7 @@ test("office staff open a school's receipts and change the date range", async ({
   await top(page).getByText("St. Mary's Public School", { exact: true }).click();
   await top(page).getByText('Receipts', { exact: true }).click();
   await expect(title(page)).toHaveText('Receipts');
+  await expectAccessible(page, "the school's receipts of today");
 
   await pickDays(page, 1, 5, 'December', 12, 2026);
   await expect(top(page).locator('.receipts-summary')).toHaveText(
@@ -119,6 +150,7 @@ test("office staff open a school's receipts and change the date range", async ({
     'Standard & Div',
     'Payment methodGateway',
   ]);
+  await expectAccessible(page, "the school's receipts with one open");
 
   await pickDays(page, 28, 28, 'November', 11, 2026);
   await expect(top(page).locator('.receipts-summary')).toHaveText('Receipt Total : 12500.00Found 1 receipts from 28-11-2026 to 28-11-2026');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, signOut, tabLabels, test } from './support';
+import { expect, expectAccessible, openApp, signIn, signOut, tabLabels, test } from './support';
 
 async function workRows(page: Page): Promise<string[]> {
   return page.locator('.home-body .card-home ion-label').allInnerTexts();
@@ -27,10 +27,12 @@ test.describe('each role sees its own tabs and Work rows', () => {
         await page.getByRole('tab', { name: 'Work' }).click();
         await expect(page.locator('.card-home').first()).toBeVisible();
         expect(await workRows(page)).toEqual(rows);
+        await expectAccessible(page, `the Work tab of ${who}`);
       } else {
         // Signed in on the fourth tab, a contributor lands on "Contribution", titled with the stored name.
         await expect(page.getByRole('tab', { name: 'Contribution' })).toHaveAttribute('aria-selected', 'true');
         await expect(page.locator('ion-header ion-title')).toHaveText('David Abraham');
+        await expectAccessible(page, "a contributor's Contribution tab");
       }
       await signOut(page);
       expect(await tabLabels(page)).toEqual(['Feeds', 'Institutions', 'More', 'Sign In']);
@@ -44,4 +46,5 @@ test('the More tab is there before sign-in, with its entries', async ({ page }) 
   await expect(page.locator('ion-header ion-title')).toHaveText('More');
   for (const entry of ['Gallery', 'Jobs', 'Admission', 'Maruvel', 'Tune Life'])
     await expect(page.getByText(entry, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the More tab');
 });

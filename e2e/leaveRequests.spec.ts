@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, signOut, snackbarGone, storedDocument, storedPaths, test } from './support';
+import { expect, expectAccessible, openApp, signIn, signOut, snackbarGone, storedDocument, storedPaths, test } from './support';
 
 const LEAVE_REQUESTS = 'ERP/ems/ErpYears/2026-27/ErpSchools/inst-stmarys/ErpLeaveRequests';
 const REASON = "Grandmother's funeral at Pala";
@@ -25,13 +25,18 @@ async function openAleenasLeaveRequests(page: Page) {
 const row = (page: Page) => current(page).locator('.leave-request-tile').filter({ hasText: REASON });
 
 test('a parent asks leave for tomorrow, the class teacher approves it, and the parent sees it approved', async ({ page }) => {
+  // Three sign-ins, and each page checked for accessibility.
+  test.slow();
   await openAleenasLeaveRequests(page);
   await expect(current(page).locator('.leave-request-tile').first()).toBeVisible();
+  await expectAccessible(page, "the parent's leave requests");
   await current(page).getByRole('button', { name: 'New leave request' }).click();
   await expect(current(page).locator('ion-title')).toHaveText('New Leave Request');
+  await expectAccessible(page, 'the new leave request');
   await current(page).locator('ion-chip').filter({ hasText: 'Tomorrow' }).click();
   await current(page).getByRole('button', { name: 'Half Day' }).click();
   await current(page).locator('ion-textarea textarea').fill(REASON);
+  await expectAccessible(page, 'the new leave request, filled in');
   await current(page).getByRole('button', { name: 'Submit leave request' }).click();
   await expect(current(page).locator('ion-title')).toHaveText('Leave Requests');
 
@@ -52,10 +57,13 @@ test('a parent asks leave for tomorrow, the class teacher approves it, and the p
   await current(page).getByText('My Classroom (Class 5 A)').click();
   await current(page).getByText('Leave Requests', { exact: true }).click();
   await expect(current(page).locator('ion-title')).toHaveText('Leave Requests');
+  await expect(row(page)).toBeVisible();
+  await expectAccessible(page, "the class teacher's leave requests");
   await row(page).click();
   await expect(current(page).locator('ion-title')).toHaveText(REASON);
   await expect(current(page).getByText('Aleena Varkey')).toBeVisible();
   await expect(current(page).locator('.leave-actions ion-button')).toHaveText(['Reject', 'Approve']);
+  await expectAccessible(page, 'a pending request, to its class teacher');
   await current(page).getByRole('button', { name: 'Approve' }).click();
   await expect(page.locator('ion-toast').getByText('The request was approved by you')).toBeVisible();
   await expect(current(page).locator('ion-title')).toHaveText('Leave Requests');
@@ -81,4 +89,8 @@ test('a parent asks leave for tomorrow, the class teacher approves it, and the p
   await openApp(page);
   await openAleenasLeaveRequests(page);
   await expect(row(page).locator('ion-icon[aria-label="Approved"]')).toBeVisible();
+  await row(page).click();
+  await expect(current(page).locator('ion-title')).toHaveText(REASON);
+  await expect(current(page).getByText('Anita Thomas approved the leave request')).toBeVisible();
+  await expectAccessible(page, 'an approved request, to its parent');
 });

@@ -1,4 +1,4 @@
-import { expect, openApp, signIn, storeDocument, test } from './support';
+import { expect, expectAccessible, openApp, signIn, storeDocument, test } from './support';
 
 test('an ad that cannot be read shows why in the strip, in place of a spinner', async ({ page }) => {
   await openApp(page);
@@ -14,6 +14,7 @@ test('an ad that cannot be read shows why in the strip, in place of a spinner', 
   await expect(page.getByText('Could not load the ads')).toBeVisible();
   await expect(page.getByText(/ad broken \(attachments\)/)).toBeVisible();
   await expect(page.getByLabel('Loading ads')).toHaveCount(0);
+  await expectAccessible(page, 'the Work tab with an ad that cannot be read');
 });
 
 test('the ads strip is 16:9 and each card holds its title and text within it', async ({ page }) => {
@@ -28,4 +29,5 @@ test('the ads strip is 16:9 and each card holds its title and text within it', a
   expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
   const strip = (await page.locator('.ad-carousel').boundingBox())!;
   expect(strip.width / strip.height).toBeCloseTo(16 / 9, 1);
+  await expectAccessible(page, 'the Work tab with its ads');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, storedDocument, storedPaths, storedWhere, test } from './support';
+import { expect, expectAccessible, openApp, signIn, snackbarGone, storedDocument, storedPaths, storedWhere, test } from './support';
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const title = (page: Page) => top(page).locator('ion-header ion-title');
@@ -22,6 +22,13 @@ async function payTwoItems(page: Page) {
   await feeRow(page, 'Bus Fee Term 2').click();
   await top(page).locator('.fee-pay ion-button').click();
   await expect(bank(page).locator('.amount')).toHaveText('INR 6750.00');
+  // The payment page slides in: a tap inside a frame that is still moving lands beside its button.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || !(a.effect as KeyframeEffect | null)?.target?.closest?.('.ion-page')),
+  );
+  await expectAccessible(page, "the bank's page");
 }
 
 async function onlyAttempt(page: Page): Promise<Record<string, unknown> | undefined> {
@@ -40,6 +47,8 @@ test('a parent pays two fee items at the bank: the receipts are written and the 
   await expect(dialog).toContainText('Thanks for the payment');
   await expect(dialog).toContainText('You can view the receipt in receipts');
   await expect(title(page)).toHaveText('Fee Details');
+  await expect(page.getByRole('dialog', { name: 'Payment succeeded' })).toBeVisible();
+  await expectAccessible(page, 'the success dialog');
 
   await dialog.getByText('View Receipts').click();
   await expect(title(page)).toHaveText('Receipts');
@@ -47,6 +56,7 @@ test('a parent pays two fee items at the bank: the receipts are written and the 
   // The school's counter of the year stood at 2 for the school head and 1 for the bus head.
   await expect(line('Examination Fee')).toContainText('G-3');
   await expect(line('Bus Fee Term 2')).toContainText('G-2');
+  await expectAccessible(page, "the child's receipts");
   await top(page).locator('ion-back-button').click();
 
   await page.getByRole('alertdialog').getByText('OK').click();
@@ -78,10 +88,32 @@ test('a payment failed at the bank says so and writes no receipt', async ({ page
   await expect(snackbar).toContainText('If you have lose of money, please contact to the school.');
   await expect(title(page)).toHaveText('Fee Details');
   await expect(feeRow(page, 'Examination Fee')).not.toContainText('Paid fully');
+  // The error snackbar's own colours are the app's, checked with the other snackbars.
+  await snackbarGone(page);
+  await expectAccessible(page, 'the fee page after a failed payment');
 
   const attempt = await onlyAttempt(page);
   expect(attempt).toMatchObject({ status: 'failure due to payment abortion or payment or verification failure', succeededAt: 0 });
   expect(Number(attempt?.failedAt)).toBeGreaterThan(0);
   expect(await storedWhere(page, 'receipts', 'receivedFrom', 'st-aleena')).toHaveLength(receiptsBefore);
   expect((await storedDocument(page, `${FEE_ITEMS}/fs-sm-exam-t1`))?.paidAmount).toBe(0);
+});
+
+test("a bank's page whose server does not answer says it could not be loaded, with a way back", async ({ page }) => {
+  await page.route('**/sandbox/hdfc/pay', (route) => route.abort('connectionrefused'));
+  await openApp(page);
+  await signIn(page, '9800000401');
+  await page.getByRole('tab', { name: 'Work' }).click();
+  await page.locator('.home-body .card-home').filter({ hasText: 'My Students' }).click();
+  await top(page).getByText('Fee', { exact: true }).click();
+  await feeRow(page, 'Examination Fee').click();
+  await top(page).locator('.fee-pay ion-button').click();
+
+  const failed = top(page).getByRole('alert');
+  await expect(failed).toContainText("The bank's page could not be loaded.");
+  await expect(page.locator('iframe.web-view-frame')).toHaveCount(0);
+  await expectAccessible(page, "the payment page when the bank's page could not be loaded");
+  await failed.getByText('Go back').click();
+  await expect(title(page)).toHaveText('Fee Details');
+  await expect(feeRow(page, 'Examination Fee')).toContainText('Paid Nothing out of 750.00');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, storedDocument, storedPaths, test } from './support';
+import { expect, expectAccessible, openApp, signIn, storedDocument, storedPaths, test } from './support';
 
 // Class 5 A of St. Mary's, whose class teacher is Anita Thomas.
 const DAYS = 'ERP/ems/ErpYears/2026-27/ErpSchools/inst-stmarys/ErpStandards/std-5/ErpDivisions/std-5-A/ErpAttendance';
@@ -52,9 +52,13 @@ async function chooseSession(page: Page, sessionId: string): Promise<void> {
 }
 
 test("a class teacher takes today's morning, edits it from its row and finds the day in the report", async ({ page }) => {
+  // Four pages, each checked for accessibility, and the report read against the store.
+  test.slow();
   await openClassRoom(page);
   await current(page).getByText('Attendance', { exact: true }).click();
   await expect(current(page).locator('ion-title')).toHaveText('Daily Attendance');
+  await expect(current(page).locator('.attendance-day').first()).toBeVisible();
+  await expectAccessible(page, "the month's attendance");
   const today = current(page)
     .locator('.attendance-day')
     .filter({ has: page.locator('h2', { hasText: /^Today$/ }) });
@@ -62,8 +66,11 @@ test("a class teacher takes today's morning, edits it from its row and finds the
   const before = await storedDays(page);
 
   await current(page).locator('.attendance-add ion-fab-button').click();
+  await expect(page.locator('.select-dialog')).toBeVisible();
+  await expectAccessible(page, 'the choice of session');
   await chooseSession(page, 'AM');
   await expect(current(page).locator('ion-checkbox')).toHaveCount(7);
+  await expectAccessible(page, 'the check list');
   await checkbox(page, 'Christo Jose').click();
   await checkbox(page, 'Joel Cherian').click();
   await current(page).getByRole('button', { name: 'Submit' }).click();
@@ -93,6 +100,8 @@ test("a class teacher takes today's morning, edits it from its row and finds the
   await current(page).getByText('Reports', { exact: true }).click();
   await current(page).getByText('Attendance', { exact: true }).click();
   await expect(current(page).locator('ion-title')).toHaveText('Attendance Report');
+  await expect(current(page).locator('.attendance-report__row').nth(1)).toBeVisible();
+  await expectAccessible(page, 'the attendance report');
   const days = await storedDays(page);
   for (const [id, name] of [
     ['st-christo', 'Christo Jose'],

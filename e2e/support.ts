@@ -178,6 +178,10 @@ export async function storeDocument(page: Page, path: string, data: Record<strin
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   if (emulatorTarget() !== undefined) return;
+  // A page or dialog still sliding or fading in would be judged at its passing colours and names.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')

@@ -11,6 +11,10 @@ import '@ionic/react/css/display.css';
 import { launchApp } from './app/start/launchApp';
 import { deploymentSettings } from './config/deploymentSettings';
 import { featureModules } from './modules';
+import { markMoment } from './platform/timeline';
+
+// Every module of the first download has run by now.
+markMoment('entry');
 
 // Names the backend on the page, so a browser test can tell which one a build started on.
 const { backend } = deploymentSettings;

@@ -428,3 +428,24 @@ function parsePayerEmail(env: DeploymentEnv): string {
 }
 
 export const payerEmail: string = parsePayerEmail(import.meta.env);
+
+// ---- Online fee payment: the largest amount one payment may carry -----------------------------------
+
+// Ten lakh rupees: above a year's fees of the group's schools, far below what a malformed fee would ask.
+const defaultPaymentAmountLimit = 1_000_000;
+
+/**
+ * The largest sum, in rupees, one online payment may send to the bank; a payment above it is refused with a
+ * message. A malformed limit would let any fee through or none, so it stops the start instead.
+ */
+export function parsePaymentAmountLimit(env: DeploymentEnv): number {
+  const text = readVariable(env, 'VITE_PAYMENT_AMOUNT_LIMIT');
+  if (text === undefined) return defaultPaymentAmountLimit;
+  const limit = Number(text);
+  if (!/^\d+(\.\d{1,2})?$/.test(text) || !(limit > 0)) {
+    throw new Error(`VITE_PAYMENT_AMOUNT_LIMIT is not a positive amount in rupees with at most two decimals: ${text} (see .env.example)`);
+  }
+  return limit;
+}
+
+export const paymentAmountLimit: number = parsePaymentAmountLimit(import.meta.env);

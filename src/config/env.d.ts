@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_ADDRESS?: string;
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_PAYER_EMAIL?: string;
+  readonly VITE_PAYMENT_AMOUNT_LIMIT?: string;
 }
 
 /** Set at build time: true when the build runs on the embedded backend (no hosted project configured). */

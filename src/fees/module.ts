@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import type { AppContext, FeatureModule, ServiceLocator } from '../app';
-import { busFeeSettings, payerEmail } from '../config/deploymentSettings';
+import { busFeeSettings, payerEmail, paymentAmountLimit } from '../config/deploymentSettings';
 import { InstitutionServiceToken, SchoolPages } from '../organisation';
 import { snackBar, SnackBarType } from '../shared/ui/snackBar';
-import { StudentFeeItemsToken, StudentPages } from '../students';
+import { NewStudentsBlocToken, StudentFeeItemsToken, StudentPages } from '../students';
 import { BusFeeItemsToken } from '../transport';
 import { SpStudentPaymentsBloc } from './holders/SpStudentPaymentsBloc';
 import { FeePages } from './pageKeys';
@@ -19,15 +19,17 @@ import { GatewayLoadingToken } from './tokens';
 function gatewayContext(locator: ServiceLocator, app: AppContext): GatewayContext {
   return {
     payerEmail,
+    paymentLimit: paymentAmountLimit,
     http: app.platform.http,
     institutions: locator.get(InstitutionServiceToken),
     loading: locator.get(GatewayLoadingToken),
     appOrigin: globalThis.location?.origin ?? '',
-    showSuccessDialog: () =>
+    showSuccessDialog: (student) =>
       void import('./widgets/PaymentSucceededDialog')
-        .then(({ showPaymentSucceededDialog }) => showPaymentSucceededDialog(() => app.pages.open(FeePages.StStudentReceiptsPage)))
+        .then(({ showPaymentSucceededDialog }) => showPaymentSucceededDialog(() => app.pages.open(FeePages.StStudentReceiptsPage, student)))
         .catch(app.recordError),
     showError: (title, message) => void snackBar(title, message, SnackBarType.error),
+    showNote: (title, message) => void snackBar(title, message, SnackBarType.success),
     recordError: app.recordError,
     now: () => Date.now(),
   };
@@ -41,8 +43,27 @@ function newPaymentsRepo(locator: ServiceLocator, app: AppContext): SpStudentPay
 
 /** A fee-item holder with its own repository and provider, as each screen that needs one makes it. */
 function newStudentPaymentsBloc(locator: ServiceLocator, app: AppContext): SpStudentPaymentsBloc {
-  return new SpStudentPaymentsBloc(newPaymentsRepo(locator, app));
+  return new SpStudentPaymentsBloc(newPaymentsRepo(locator, app), app.recordError);
 }
+
+/**
+ * For a parent, at start: asks the bank about each child's payments whose answer the app lost (a reload,
+ * the app closed or offline while the answer was handled) and books those it confirms. In the background,
+ * and quietly: a failure is reported, and the fee page asks again when it opens.
+ */
+async function settleChildrenPayments(locator: ServiceLocator, app: AppContext, phone: string): Promise<void> {
+  const students = locator.get(NewStudentsBlocToken)();
+  let children;
+  try {
+    children = await students.studentsByPhone(phone);
+  } finally {
+    void students.close();
+  }
+  const repo = newPaymentsRepo(locator, app);
+  for (const child of children) await repo.settleUnsettledPayments(child).catch(app.recordError);
+}
+
+const isParent = (store: AppContext['localStorage']): boolean => store.typeValue === 'sp' || store.otherTypes.includes('sp');
 
 /** The fee pages' code, which brings the holders only those pages make. */
 type FeePagesCode = typeof import('./pages/feePages');
@@ -65,9 +86,16 @@ export function feePagesDeps(locator: ServiceLocator, app: AppContext, code: Fee
   };
 }
 
-/** What the payment page uses: the app's web views and the process's one busy flag. */
+/** What the payment page uses: the app's web views, the process's one busy flag and the app log. */
 function gatewayPageDeps(locator: ServiceLocator, app: AppContext): GatewayPageDeps {
-  return { webViews: app.platform.webViews, loading: locator.get(GatewayLoadingToken) };
+  return {
+    webViews: app.platform.webViews,
+    loading: locator.get(GatewayLoadingToken),
+    log: (line) => console.debug(line),
+    // The bank's page may write card or account details to its console: a release build keeps none of it.
+    relayConsole: import.meta.env.DEV,
+    appOrigin: globalThis.location?.origin ?? '',
+  };
 }
 
 /** Fees, payments and receipts: the students' fee items, the fee page, the receipt lists and the due report. */
@@ -85,6 +113,12 @@ export const feesModule: FeatureModule = {
     locator.registerSingleton(BusFeeItemsToken, (student, keys, stop) =>
       newStudentPaymentsBloc(locator, app).updateStudentVehicleFee(student, keys, stop),
     );
+  },
+  registerSecondBatch(locator, app) {
+    const store = app.localStorage;
+    if (store.authorised && isParent(store) && store.phoneValue !== '' && locator.isRegistered(NewStudentsBlocToken)) {
+      void settleChildrenPayments(locator, app, store.phoneValue).catch(app.recordError);
+    }
   },
   registerPages(registry, locator, app) {
     // The four fee pages and their holders come in one chunk; the payment page in its own.
@@ -113,7 +147,7 @@ export const feesModule: FeatureModule = {
     });
     registry.registerPage(FeePages.StStudentReceiptsPage, async () => {
       const code = await pages();
-      return () => createElement(code.StStudentReceiptsPage, { deps: feePagesDeps(locator, app, code) });
+      return (student) => createElement(code.StStudentReceiptsPage, { student, deps: feePagesDeps(locator, app, code) });
     });
   },
 };

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { PhoneAuth } from './auth/PhoneAuth';
 import type { DocumentDb } from './db/DocumentDb';
 import type { TextStorage } from './kv/TextStorage';
+import { markStep, timedStep } from './timeline';
 import { deferredFileStorage, type FileStorage } from './storage/FileStorage';
 
 /** The IndexedDB database that holds the embedded backend's documents on this device. */
@@ -44,6 +45,11 @@ export interface CloudBackend {
   /** The SMS code every number accepts on the embedded backend; null where real codes are sent. */
   readonly demoCode: string | null;
   /**
+   * Settles once the device store's documents are read in (and a new store filled with the demo data);
+   * reads wait for it by themselves. A rejection is a failure to start. At once on the hosted backend.
+   */
+  readonly ready: Promise<void>;
+  /**
    * At sign-out: what the hosted client keeps of the signed-out user's documents on the device is removed
    * at the next start, before anything reads it (the running client cannot drop its cache while in use).
    * Nothing to do on the embedded backend, whose device store is the database itself.
@@ -74,17 +80,36 @@ export async function openBackend(backend: BackendChoice, options: OpenBackendOp
 }
 
 async function openEmbedded({ deviceStorage, loadDemoData }: OpenBackendOptions): Promise<CloudBackend> {
-  const [{ EmbeddedDb }, { IndexedDbPersistence }, { EmbeddedPhoneAuth, EMBEDDED_DEMO_CODE }, { EmbeddedFileStorage }] = await Promise.all([
-    import('./db/embedded/EmbeddedDb'),
-    import('./db/embedded/persistence'),
-    import('./auth/EmbeddedPhoneAuth'),
-    import('./storage/EmbeddedFileStorage'),
-  ]);
-  const [db, phoneAuth] = await Promise.all([
-    IndexedDbPersistence.open(EMBEDDED_DB_NAME).then((persistence) => EmbeddedDb.open({ persistence })),
-    EmbeddedPhoneAuth.open(deviceStorage),
-  ]);
-  if (db.isEmpty() && loadDemoData) await (await loadDemoData())(db);
+  const [{ EmbeddedDb }, { IndexedDbPersistence, openingPersistence }, { EmbeddedPhoneAuth, EMBEDDED_DEMO_CODE }, { EmbeddedFileStorage }] =
+    await timedStep('embedded store code', () =>
+      Promise.all([
+        import('./db/embedded/EmbeddedDb'),
+        import('./db/embedded/persistence'),
+        import('./auth/EmbeddedPhoneAuth'),
+        import('./storage/EmbeddedFileStorage'),
+      ]),
+    );
+  // The device store is opened and its documents read in (a new store filled) while the app starts:
+  // reads wait for them.
+  const loadStart = performance.now();
+  const persistence = openingPersistence(timedStep('embedded store open', () => IndexedDbPersistence.open(EMBEDDED_DB_NAME)));
+  const db = EmbeddedDb.opening({
+    persistence,
+    fillWhenEmpty:
+      loadDemoData &&
+      (async () => {
+        const fillStart = performance.now();
+        const fill = await loadDemoData();
+        return async (staged) => {
+          await fill(staged);
+          markStep('demo data', fillStart);
+        };
+      }),
+  });
+  const phoneAuth = await EmbeddedPhoneAuth.open(deviceStorage);
+  const ready = db.ready().then(() => markStep('embedded store open and load', loadStart));
+  // The start hears of a failure when it waits for it; until then it is not an unhandled one.
+  ready.catch(() => undefined);
   return {
     kind: 'embedded',
     db,
@@ -92,6 +117,7 @@ async function openEmbedded({ deviceStorage, loadDemoData }: OpenBackendOptions)
     fileStorage: new EmbeddedFileStorage(),
     appOptions: null,
     demoCode: EMBEDDED_DEMO_CODE,
+    ready,
     forgetDeviceCopy: () => Promise.resolve(),
   };
 }
@@ -146,6 +172,7 @@ async function openHosted(
     fileStorage,
     appOptions: { apiKey: apiKey ?? '', storageBucket: storageBucket ?? '', databaseURL },
     demoCode: null,
+    ready: Promise.resolve(),
     forgetDeviceCopy: () => deviceStorage.set(CLEAR_HOSTED_CACHE_KEY, '1'),
   };
 }

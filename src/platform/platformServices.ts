@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { EmbeddedAppAttestation, type AppAttestation } from './attest/AppAttestation';
-import type { BoxStore } from './box/BoxStore';
-import { BoxStoreImpl } from './box/BoxStoreImpl';
+import { deferredBoxStore, type BoxStore } from './box/BoxStore';
 import { FilesystemBoxFiles } from './box/FilesystemBoxFiles';
 import { BrowserHttpClient } from './http/BrowserHttpClient';
 import type { HttpClient } from './http/HttpClient';
@@ -56,14 +55,18 @@ export async function openPlatformServices(options: { readonly hostedBackend: bo
         import('./attest/FirebaseAppAttestation').then((m): AppAttestation => new m.FirebaseAppAttestation()),
       ])
     : [new EmbeddedPushMessaging(), new EmbeddedCrashReporter(), new EmbeddedAppAttestation()];
+  const boxFiles = new FilesystemBoxFiles();
   return {
     textStorage: native ? new PreferencesTextStorage() : new BrowserTextStorage(),
     push,
     crash,
     attestation,
-    boxStore: new BoxStoreImpl(new FilesystemBoxFiles(), {
-      // A failed compaction leaves the box working on its longer file: worth a report, not a stop.
-      reportError: (error) => void crash.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false }),
+    boxStore: deferredBoxStore(boxFiles, async () => {
+      const { BoxStoreImpl } = await import('./box/BoxStoreImpl');
+      return new BoxStoreImpl(boxFiles, {
+        // A failed compaction leaves the box working on its longer file: worth a report, not a stop.
+        reportError: (error) => void crash.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false }),
+      });
     }),
     // The stores serve a phone whatever backend it runs on; the web build has no store to ask.
     updates: platform === 'android' || platform === 'ios' ? new StoreAppUpdates(platform) : new EmbeddedAppUpdates(),

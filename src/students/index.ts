@@ -18,5 +18,5 @@ export {
   type TransportKey,
   type TransportRowsPage,
 } from './tokens';
-export { feeRestriction, restrictedCategoryIds } from './models/feeRestriction';
+export { dueAmount, feeRestriction, restrictedCategoryIds } from './models/feeRestriction';
 export { showRestrictedAccess } from './widgets/restrictedAccess';

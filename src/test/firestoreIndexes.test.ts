@@ -230,6 +230,10 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ],
   ['the fee categories', (f) => firstValueFrom(new StFeeCategoriesProvider(f.db).allFeeCategories())],
   ["a student's payment receipts", (f) => firstValueFrom(new ReceiptsProvider(f.db).studentReceipts('st-1'))],
+  [
+    "a student's payment attempts not booked",
+    (f) => new ReceiptsProvider(f.db).settleUnsettledPayments({ id: 'st-1', yearId: YEAR, schoolId: 'school-a' }),
+  ],
   ["a school's receipts in a date range", (f) => firstValueFrom(new ReceiptsProvider(f.db).receiptsByTimeRange('school-a', 0, 86_400_000))],
   [
     "the fee items of the class teacher's division",

@@ -1,13 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
-import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import type { DeploymentSettings } from '../../config/deploymentSettings';
 import { openBackend, type BackendChoice, type CloudBackend, type OpenBackendOptions } from '../../platform/backend';
 import { documentsDirectory } from '../../platform/box/BoxStore';
 import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { openPlatformServices, type PlatformServices } from '../../platform/platformServices';
 import type { DocumentDb } from '../../platform/db/DocumentDb';
+import { markStep, timedStep } from '../../platform/timeline';
 import { installBrowserBackButton } from '../../shared/navigation/browserBack';
 import { navigation } from '../../shared/navigation/navigation';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
@@ -124,7 +125,7 @@ function backendChoiceOf({ backend }: DeploymentSettings): BackendChoice {
  * wiring. The only place, with the subsystems' modules, that reads the locator.
  */
 export async function launchApp({ settings, features, loadDemoData, root }: LaunchOptions): Promise<void> {
-  const platform = await openPlatformServices({ hostedBackend: settings.backend !== 'embedded' });
+  const platform = await timedStep('platform services', () => openPlatformServices({ hostedBackend: settings.backend !== 'embedded' }));
   const native = Capacitor.isNativePlatform();
   const all = [appCoreModule, ...features];
   // Before the locator holds the sign-in client nobody can have signed in.
@@ -147,6 +148,7 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
   const pushHandlers = createPushHandlers({ log: pushLog, isSignedIn, routes: pushRoutes, wait: waitFor });
 
   let reportUiError: (error: unknown, stack: string | undefined) => void = (error) => console.error(error);
+  let view: Root | null = null;
 
   await startApp({
     bindUi: () => {
@@ -155,34 +157,42 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
       if (!native) installBrowserBackButton();
     },
     openKeyValueStore: async () => {
-      container = await JsonContainer.open(platform.textStorage);
+      container = await timedStep('key-value store', () => JsonContainer.open(platform.textStorage));
       localStorage = LocalStorage.init(container);
       return container;
     },
     initializeBackend: async () => {
-      backend = await openBackend(backendChoiceOf(settings), { deviceStorage: platform.textStorage, loadDemoData });
+      backend = await timedStep('backend', () =>
+        openBackend(backendChoiceOf(settings), { deviceStorage: platform.textStorage, loadDemoData }),
+      );
       locator.registerSingleton(BackendToken, backend);
       locator.registerSingleton(FileStorageClient, backend.fileStorage);
+    },
+    initBoxStore: () => timedStep('box store', () => platform.boxStore.init(documentsDirectory)),
+    configureDependencies: () => {
+      const start = performance.now();
+      // The key-value store and the backend are both open by now.
+      const opener = opened(backend, 'backend');
       app = appContext({
-        db: backend.db,
-        fileStorage: backend.fileStorage,
-        phoneAuth: backend.phoneAuth,
+        db: opener.db,
+        fileStorage: opener.fileStorage,
+        phoneAuth: opener.phoneAuth,
         platform,
         localStorage: opened(localStorage, 'key-value store'),
         pages: registry,
         crashlytics,
         signOutCleanup,
       });
-    },
-    initBoxStore: () => platform.boxStore.init(documentsDirectory),
-    configureDependencies: () =>
-      configureDependencies(
+      const filling = configureDependencies(
         locator,
         appModuleOf(opened(container, 'key-value store'), opened(backend, 'backend')),
         all,
         opened(app, 'app context'),
-      ),
-    activateAttestation: () => platform.attestation.activate(),
+      );
+      markStep('locator first batch', start);
+      return filling.then((filled) => (markStep('locator', start), filled));
+    },
+    activateAttestation: () => timedStep('attestation', () => platform.attestation.activate()),
     push: platform.push,
     pushHandlers,
     crash: platform.crash,
@@ -197,24 +207,36 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
       );
     },
     showRootView: () => {
+      const start = performance.now();
       const context = opened(app, 'app context');
       for (const feature of all) feature.registerPages?.(registry, locator, context);
       const holders = new RootHolders(all.flatMap((feature) => feature.rootHolders?.(locator, context) ?? []));
       const services = appServicesOf(context, opened(backend, 'backend'), settings, (message) => pushHandlers.handleFcm(message));
-      createRoot(root, {
+      const shown = createRoot(root, {
         onUncaughtError: (error, info) => reportUiError(error, stackOf(error, info)),
         onCaughtError: (error, info) => reportUiError(error, stackOf(error, info)),
-      }).render(
+      });
+      view = shown;
+      shown.render(
         <StrictMode>
           <MyApp holders={holders} services={services} />
         </StrictMode>,
       );
-      document.documentElement.dataset.started = 'true';
+      markStep('root view', start);
     },
     log: (...args) => console.error(...args),
   });
 
   const started = opened<CloudBackend>(backend, 'backend');
+  // The shell shows while the device store's documents are read in; should that fail, the app cannot
+  // start after all, and says so in place of the shell.
+  try {
+    await started.ready;
+  } catch (error) {
+    (view as Root | null)?.unmount();
+    throw error;
+  }
+  document.documentElement.dataset.started = 'true';
   // Handles for driving the app from a browser test or the console; never on a real hosted project.
   const handles: TestHandles = { navigation, push: platform.push, snackBar, SnackBarType, showAlertDialog };
   if (started.kind === 'embedded') Object.assign(window, { velmoraTest: handles, velmoraEmbedded: { ...handles, db: started.db } });

@@ -25,7 +25,8 @@ function stepsRecording(failAt?: string) {
   };
   const steps: StartSteps = {
     bindUi: () => void done.push('bindUi'),
-    openKeyValueStore: async () => step('openKeyValueStore', await JsonContainer.open(new MemoryTextStorage())),
+    // Noted when it starts, as the other stores are: the three open at once.
+    openKeyValueStore: () => step('openKeyValueStore', undefined).then(() => JsonContainer.open(new MemoryTextStorage())),
     initializeBackend: () => step('initializeBackend', undefined),
     initBoxStore: () => step('initBoxStore', undefined),
     configureDependencies: () => step('configureDependencies', undefined),
@@ -73,6 +74,38 @@ describe('start sequence', () => {
       expect(run.done).not.toContain('showRootView');
     },
   );
+
+  it('opens the three stores at once and fills the locator only once all of them are open', async () => {
+    const run = stepsRecording();
+    const opened: string[] = [];
+    const later = (name: string) => () => new Promise<void>((resolve) => setTimeout(() => (opened.push(name), resolve()), 5));
+    const fill = run.steps.configureDependencies;
+    const steps: StartSteps = {
+      ...run.steps,
+      initializeBackend: later('initializeBackend'),
+      initBoxStore: later('initBoxStore'),
+      configureDependencies: () => {
+        opened.push('configureDependencies');
+        return fill();
+      },
+    };
+    await startApp(steps);
+    expect(opened).toEqual(['initializeBackend', 'initBoxStore', 'configureDependencies']);
+  });
+
+  it('ends with the first failure in the steps order when several stores fail', async () => {
+    const run = stepsRecording();
+    const failing = (name: string, ms: number) => () =>
+      new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error(`${name} failed`)), ms));
+    const steps: StartSteps = {
+      ...run.steps,
+      initializeBackend: failing('initializeBackend', 10),
+      initBoxStore: failing('initBoxStore', 0),
+    };
+    await expect(startApp(steps)).rejects.toThrow('initializeBackend failed');
+    expect(run.done).not.toContain('configureDependencies');
+    expect(run.done).not.toContain('showRootView');
+  });
 
   it('shows the root view when the locator fill fails', async () => {
     const run = stepsRecording('configureDependencies');

@@ -20,6 +20,13 @@ export interface StartSteps {
   readonly log: (...args: unknown[]) => void;
 }
 
+/** Waits for every step, then fails with the first failure in the steps' order. */
+async function inOrder(steps: readonly Promise<unknown>[]): Promise<void> {
+  const settled = await Promise.allSettled(steps);
+  const failed = settled.find((s) => s.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
 /**
  * The start sequence, once per process. A failure while opening the key-value store, the backend, the box
  * store or app attestation ends it before the root view shows; the locator fill runs on its own and a
@@ -27,9 +34,9 @@ export interface StartSteps {
  */
 export async function startApp(steps: StartSteps): Promise<void> {
   steps.bindUi();
-  await steps.openKeyValueStore();
-  await steps.initializeBackend();
-  await steps.initBoxStore();
+  // The three stores need nothing of each other: they open at once, and the first failure in this order
+  // is the one that ends the start, as when they open one after the other.
+  await inOrder([steps.openKeyValueStore(), steps.initializeBackend(), steps.initBoxStore()]);
   steps.configureDependencies().catch((e: unknown) => steps.log('The service locator was not filled completely', e));
   await steps.activateAttestation();
   steps.push.setBackgroundHandler((m) => steps.pushHandlers.handleFcmBackgroundMessage(m));

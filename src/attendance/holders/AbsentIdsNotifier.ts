@@ -20,10 +20,14 @@ export class AbsentIdsNotifier extends ChangeNotifier {
 
   /**
    * A take-attendance page's submission, behind the busy dialog: written, the page closes and `done` says how
-   * it went; a failed write leaves the page open with its marks and says why. A second submission while one
-   * is being written does nothing.
+   * it went; a failed write leaves the page open with its marks and `failed` says why (by default the error
+   * snackbar). A second submission while one is being written does nothing.
    */
-  protected async submitWrite<T>(write: () => Promise<T>, done: (written: T) => void): Promise<void> {
+  protected async submitWrite<T>(
+    write: () => Promise<T>,
+    done: (written: T) => void,
+    failed: (failure: Failure) => void = showSubmitFailure,
+  ): Promise<void> {
     if (this.writing) return;
     this.setWriting(true);
     const busy = showLoadingDialog();
@@ -33,7 +37,7 @@ export class AbsentIdsNotifier extends ChangeNotifier {
     } catch (e) {
       busy.close();
       this.setWriting(false);
-      snackBar('Error while submitting attendance', Failure.from(e).message, SnackBarType.error);
+      failed(Failure.from(e));
       return;
     }
     busy.close();
@@ -96,6 +100,11 @@ export class AbsentIdsNotifier extends ChangeNotifier {
       this.taking = false;
     }
   }
+}
+
+/** The error snackbar of a submission that could not be written. */
+export function showSubmitFailure(failure: Failure): void {
+  snackBar('Error while submitting attendance', failure.message, SnackBarType.error);
 }
 
 /** A session about to be taken: the absent ids of its stored entry, and its take-attendance page. */

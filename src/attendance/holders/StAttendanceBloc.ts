@@ -4,8 +4,8 @@ import type { Observable } from 'rxjs';
 import type { ListResult } from '../../shared/holders/liveList';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { isTaken, type StAttendance } from '../models/StAttendance';
-import type { StAttendanceMarks, StAttendanceRepo } from '../services/StAttendanceProvider';
-import { AbsentIdsNotifier } from './AbsentIdsNotifier';
+import { SessionChangedMeanwhile, type StAttendanceMarks, type StAttendanceRepo } from '../services/StAttendanceProvider';
+import { AbsentIdsNotifier, showSubmitFailure } from './AbsentIdsNotifier';
 import { HeldList } from './HeldList';
 
 /**
@@ -45,10 +45,17 @@ export class StAttendanceBloc extends AbsentIdsNotifier {
   /**
    * The take-attendance page's submission, behind the busy dialog: today's new day when `day` is none, else
    * an edit of the session's entry when it was taken, else a new entry. Written, the page closes and says
-   * so; a failed write leaves the page open with its marks and says why. A second submission while one is
-   * being written does nothing.
+   * so; a failed write leaves the page open with its marks and says why. When the session was taken or
+   * changed elsewhere after the page read it, nothing is written: the page is told so and handed the day
+   * as stored (`reread`), to show before the teacher submits again. A second submission while one is being
+   * written does nothing.
    */
-  async submitSession(sessionId: string, day: StAttendance | undefined, marks: StAttendanceMarks): Promise<void> {
+  async submitSession(
+    sessionId: string,
+    day: StAttendance | undefined,
+    marks: StAttendanceMarks,
+    reread: (stored: StAttendance) => void,
+  ): Promise<void> {
     await this.submitWrite(
       async () => {
         if (!day) await this.createAttendance(marks.presents, marks.absents, sessionId);
@@ -56,6 +63,11 @@ export class StAttendanceBloc extends AbsentIdsNotifier {
         else await this.sessionCreate(day, sessionId, marks);
       },
       () => snackBar('Attendance submitted', 'Task successful', SnackBarType.success),
+      (failure) => {
+        if (!(failure instanceof SessionChangedMeanwhile)) return showSubmitFailure(failure);
+        snackBar('Attendance not submitted', failure.message, SnackBarType.warning);
+        reread(failure.day);
+      },
     );
   }
 

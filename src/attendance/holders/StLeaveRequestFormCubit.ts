@@ -1,15 +1,17 @@
 import type { StStudent } from '../../students';
 import { Failure } from '../../shared/Failure';
 import { Cubit } from '../../shared/holders/Cubit';
+import { LEAVE_REASON_MAX_LENGTH, REASON_TOO_LONG } from '../models/StLeaveRequest';
 import type { StLeaveRequestService } from '../services/StLeaveRequestService';
 import { StLeaveRequestFormState } from './StLeaveRequestFormState';
 
 export const DATE_NOT_SELECTED = 'Date not selected';
 const INVALID_REASON = 'Enter a valid reason';
 
-/** The reason field's check: at least 8 characters as typed, spaces included. */
+/** The reason field's check: at least 8 characters besides the blanks around them, and not too long. */
 export function validateReason(text: string | undefined): string | undefined {
-  return text === undefined || text.length < 8 ? INVALID_REASON : undefined;
+  if (text === undefined || text.trim().length < 8) return INVALID_REASON;
+  return text.length > LEAVE_REASON_MAX_LENGTH ? REASON_TOO_LONG : undefined;
 }
 
 /** The app-wide new-leave form; it survives its page, which the parent's list resets when it closes. */

@@ -9,6 +9,7 @@ import type { StLeaveRequestService } from '../services/StLeaveRequestService';
 import { deliveredSoFar } from '../testing/delivered';
 import { leaveDb, leavePath, leaveService, request, SCHOOL, student, userStore, YEAR } from '../testing/leaveFixture';
 import { stLeaveRequestToMap } from '../models/StLeaveRequest';
+import { LEAVE_REASON_MAX_LENGTH } from '../models/StLeaveRequest';
 import { DATE_NOT_SELECTED, StLeaveRequestFormCubit, validateReason } from './StLeaveRequestFormCubit';
 import { initialLeaveRequestsState, StLeaveRequestsCubit } from './StLeaveRequestsCubit';
 
@@ -51,8 +52,9 @@ describe('the leave form holder', () => {
   });
 
   it.each([
-    ['8 spaces', '        '],
     ['exactly 8 characters', 'Fever 2d'],
+    ['8 characters between blanks', '  Fever 2d \n'],
+    ['the longest allowed', 'x'.repeat(LEAVE_REASON_MAX_LENGTH)],
   ])('submits a reason of %s and ends submitted', async (_name, reason) => {
     const { cubit, calls, typeReason } = formCubit();
     cubit.addDate(JUL_7);
@@ -61,6 +63,21 @@ describe('the leave form holder', () => {
     expect(calls).toHaveLength(1);
     expect(cubit.state).toMatchObject({ submitting: false, submitted: true });
     expect(cubit.state.error).toBeUndefined();
+  });
+
+  it.each([
+    ['8 spaces', '        ', 'Enter a valid reason'],
+    ['5 characters between blanks', '   Fever     ', 'Enter a valid reason'],
+    ['nothing', '', 'Enter a valid reason'],
+    ['one character too many', 'x'.repeat(LEAVE_REASON_MAX_LENGTH + 1), 'The reason is too long: keep it to 2000 characters.'],
+  ])('refuses a reason of %s under the field, and sends nothing', async (_name, reason, message) => {
+    const { cubit, calls, typeReason } = formCubit();
+    cubit.addDate(JUL_7);
+    typeReason(reason);
+    expect(validateReason(reason)).toBe(message);
+    await cubit.submitForm(student());
+    expect(calls).toEqual([]);
+    expect(cubit.state).toMatchObject({ submitting: false, submitted: false });
   });
 
   it('appends a chip pressed again at the end of the days', () => {

@@ -3,6 +3,7 @@ import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
+import { formatDate } from '../../shared/dates/formatters';
 import { readRecord, recordConverter } from '../../shared/records';
 
 const whole = z.number().int();
@@ -95,14 +96,11 @@ export function isTaken(day: StAttendance, sessionId: string): boolean {
   return entry !== undefined && Object.keys(entry).length > 0;
 }
 
-const ids = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
-
-/** The marks of a taken entry as the list shows them; a list that is not there counts no one. */
-export function sessionMarks(
-  day: StAttendance,
-  sessionId: string,
-): { readonly presents: string[]; readonly absents: string[] } | undefined {
+/**
+ * The session's taken entry read in full, or the failure that says why it cannot be; undefined while the
+ * session is not taken. The failure names the day and the session.
+ */
+export function takenSession(day: StAttendance, sessionId: string): Result<StAttendanceSession, Failure> | undefined {
   if (!isTaken(day, sessionId)) return undefined;
-  const entry = day.session[sessionId]!;
-  return { presents: ids(entry.presents), absents: ids(entry.absents) };
+  return stAttendanceSessionFromMap(day.session[sessionId], `${formatDate(new Date(day.id))} ${sessionId}`);
 }

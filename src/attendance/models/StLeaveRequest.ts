@@ -13,6 +13,10 @@ import {
   withoutAbsent,
 } from '../../shared/records';
 
+/** The longest reason a request takes, typed or edited. */
+export const LEAVE_REASON_MAX_LENGTH = 2000;
+export const REASON_TOO_LONG = `The reason is too long: keep it to ${LEAVE_REASON_MAX_LENGTH} characters.`;
+
 /** The codes held in `status`. */
 export const LeaveStatus = {
   pending: 1,

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonItem } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonItem, IonSpinner } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import type { LiveState } from '../../shared/holders/useLive';
 import { IonCheckbox } from '../../shared/ui/ionic/IonCheckbox';
@@ -15,6 +15,8 @@ export interface AttendanceSheetProps<S> {
   readonly onMark: (id: string, present: boolean) => void;
   readonly onRetry: () => void;
   readonly canSubmit: boolean;
+  /** A submission is being written: Submit shows that it is busy. */
+  readonly submitting: boolean;
   readonly onSubmit: () => void;
 }
 
@@ -31,6 +33,7 @@ export function AttendanceSheet<S>({
   onMark,
   onRetry,
   canSubmit,
+  submitting,
   onSubmit,
 }: AttendanceSheetProps<S>) {
   return (
@@ -60,7 +63,9 @@ export function AttendanceSheet<S>({
           )}
         </LiveView>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="attendance-submit" shape="round" size="large" disabled={!canSubmit} onClick={onSubmit}>
+          {/* The busy sign stays on the button too, whatever covers the page while a slow write runs. */}
+          <IonButton className="attendance-submit" shape="round" size="large" disabled={!canSubmit || submitting} onClick={onSubmit}>
+            {submitting && <IonSpinner slot="start" name="circular" className="attendance-submit__busy" aria-hidden="true" />}
             Submit
           </IonButton>
         </IonFab>

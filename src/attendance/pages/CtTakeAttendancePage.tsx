@@ -48,7 +48,8 @@ export function CtTakeAttendancePage({ session, isNew, attendance, deps }: CtTak
       subtitleOf={(s) => `s/o ${profileText(s, 'guardianName')}`}
       onMark={(id, present) => (present ? marks.removeAbsentId(id) : marks.addToAbsentIds(id))}
       onRetry={list.retry}
-      canSubmit={shown !== undefined && !writer.submitting}
+      canSubmit={shown !== undefined}
+      submitting={writer.submitting}
       onSubmit={submit}
     />
   );

@@ -6,11 +6,11 @@ import { Observable } from 'rxjs';
 import type { StDivision, StDivisionsBloc, StStudentsBloc } from '../../students';
 import { Failure } from '../../shared/Failure';
 import { useOwnedHolder } from '../../shared/holders/hooks';
-import { useLive } from '../../shared/holders/useLive';
+import { useLive, type LiveState } from '../../shared/holders/useLive';
 import { IonProgressBar } from '../../shared/ui/ionic/IonProgressBar';
 import { LiveView } from '../../shared/ui/LiveView';
 import { BackHeader } from '../../shared/ui/PageHeaders';
-import type { StAttendanceSession } from '../models/StAttendance';
+import type { StAttendance, StAttendanceSession } from '../models/StAttendance';
 import { countText, percentText, reportLine, takenEntries } from '../services/attendanceReport';
 import type { SchoolAttendancePagesDeps } from './schoolAttendancePagesDeps';
 import { useMonthlyAttendance } from './useMonthlyAttendance';
@@ -115,6 +115,22 @@ const ReportRow = memo(function ReportRow({ serial, studentId, division, am, af,
   );
 });
 
+interface MonthEntries {
+  readonly days: number;
+  readonly am: readonly StAttendanceSession[];
+  readonly af: readonly StAttendanceSession[];
+}
+
+/** The month's taken entries of each session; a month holding an entry that cannot be read fails with its reason. */
+function monthOfEntries(days: LiveState<readonly StAttendance[]>): LiveState<MonthEntries> {
+  if (days.kind !== 'ready') return days;
+  const am = takenEntries(days.value, 'AM');
+  const af = takenEntries(days.value, 'AF');
+  if (am.isErr()) return { kind: 'failed', failure: am.error };
+  if (af.isErr()) return { kind: 'failed', failure: af.error };
+  return { kind: 'ready', value: { days: days.value.length, am: am.value, af: af.value } };
+}
+
 /** For every student of the class teacher's division: "AM" and "AF" sessions attended this month, and the share. */
 export function StActReportPage({ deps }: { deps: SchoolAttendancePagesDeps }) {
   const attendance = useOwnedHolder(deps.newAttendanceBloc);
@@ -124,21 +140,20 @@ export function StActReportPage({ deps }: { deps: SchoolAttendancePagesDeps }) {
   const days = useMonthlyAttendance(attendance, deps.localStorage);
   const division = useLive(() => classTeacherDivision(divisions), [divisions]).state;
 
-  const list = days.state.kind === 'ready' ? days.state.value : undefined;
-  const am = useMemo(() => (list ? takenEntries(list, 'AM') : []), [list]);
-  const af = useMemo(() => (list ? takenEntries(list, 'AF') : []), [list]);
+  const month = useMemo(() => monthOfEntries(days.state), [days.state]);
 
   return (
     <>
       <BackHeader title="Attendance Report" />
       <IonContent scrollY={false}>
         <LiveView
-          state={days.state}
+          state={month}
           failureTitle="Could not load this month's attendance"
           onRetry={days.retry}
           empty="No attendance record found in this month"
+          isEmpty={(entries) => entries.days === 0}
         >
-          {() =>
+          {({ am, af }) =>
             division.kind === 'ready' ? (
               <Virtuoso
                 className="attendance-report"

@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { startOfDay, subDays } from 'date-fns';
 import { addOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
@@ -9,7 +9,8 @@ import { navigation } from '../../shared/navigation/navigation';
 import { Line } from '../../shared/ui/Line';
 import { LiveView } from '../../shared/ui/LiveView';
 import { BackHeader } from '../../shared/ui/PageHeaders';
-import { sessionMarks, stSessionIds, type StAttendance } from '../models/StAttendance';
+import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
+import { stSessionIds, takenSession, type StAttendance } from '../models/StAttendance';
 import { AttendanceHolders } from '../tokens';
 import { showSelectDialog } from '../widgets/SelectDialog';
 import type { SchoolAttendancePagesDeps } from './schoolAttendancePagesDeps';
@@ -24,12 +25,19 @@ function dayTitle(dayId: number, now: Date): string {
   return formatDateMinNamed(new Date(dayId));
 }
 
-/** One piece per session of the day, each ending in a blank: "⬤ AM : 28/30 ⬤ AF : Not recorded ". */
+/**
+ * One piece per session of the day, each ending in a blank: "⬤ AM : 28/30 ⬤ AF : Not recorded "; an entry
+ * that cannot be read says so rather than give counts.
+ */
 function daySubtitle(day: StAttendance): string {
   return day.sessions
     .map((id) => {
-      const marks = sessionMarks(day, id);
-      return marks ? `⬤ ${id} : ${marks.presents.length}/${marks.presents.length + marks.absents.length} ` : `⬤ ${id} : Not recorded `;
+      const taken = takenSession(day, id);
+      if (!taken) return `⬤ ${id} : Not recorded `;
+      return taken.match(
+        ({ presents, absents }) => `⬤ ${id} : ${presents.length}/${presents.length + absents.length} `,
+        () => `⬤ ${id} : Could not be read `,
+      );
     })
     .join('');
 }
@@ -45,8 +53,14 @@ export function StAtcOfMonthPage({ deps }: { deps: SchoolAttendancePagesDeps }) 
     void appWide.takeSession(async () => {
       const sessionId = await showSelectDialog(stSessionIds);
       if (sessionId === undefined) return undefined;
+      const taken = day && takenSession(day, sessionId);
+      // Marks that cannot be read are not offered for editing: the edit would write over them unseen.
+      if (taken?.isErr()) {
+        snackBar('This session cannot be edited', taken.error.message, SnackBarType.error);
+        return undefined;
+      }
       return {
-        absents: day && sessionMarks(day, sessionId)?.absents,
+        absents: taken?.isOk() ? taken.value.absents : undefined,
         open: () => navigation.push(<StTakeAttendancePage sessionId={sessionId} isNew={day === undefined} day={day} deps={deps} />),
       };
     });
@@ -67,7 +81,8 @@ export function StAtcOfMonthPage({ deps }: { deps: SchoolAttendancePagesDeps }) 
           empty="No attendance record found in this month"
         >
           {(list) => (
-            <IonList className="attendance-days">
+            // Not a list for screen readers: the rules between the rows would break one.
+            <div className="attendance-days">
               {list.map((day, i) => (
                 <Fragment key={day.id}>
                   {i > 0 && <Line />}
@@ -79,7 +94,7 @@ export function StAtcOfMonthPage({ deps }: { deps: SchoolAttendancePagesDeps }) 
                   </IonItem>
                 </Fragment>
               ))}
-            </IonList>
+            </div>
           )}
         </LiveView>
         {canAdd && (

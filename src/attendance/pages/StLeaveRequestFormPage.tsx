@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, ellipsisHorizontal, partlySunnyOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRootHolder } from '../../app';
 import { takeDateMarks, type DateMarks } from '../../shared/dates/dateMarks';
 import { formatDate } from '../../shared/dates/formatters';
 import { useFormField } from '../../shared/forms/forms';
-import { useCubit } from '../../shared/holders/hooks';
+import { useCubit, useCubitListener } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
 import { IonChip } from '../../shared/ui/ionic/IonChip';
 import { IonTextarea } from '../../shared/ui/ionic/IonTextarea';
@@ -112,15 +112,13 @@ export function StLeaveRequestFormPage({ deps }: { deps: LeavePagesDeps }) {
   const [marks] = useState(() => takeDateMarks());
 
   // A failure is announced when it arrives; it stays in the form until the next submission. Each refusal
-  // is a new failure, so pressing again without a day announces it again.
+  // is a new failure, so pressing again without a day announces it again. A stored request closes the form.
   const shownError = useRef(state.error);
-  useEffect(() => {
-    if (state.error && state.error !== shownError.current) snackBar('Error:', state.error.message, SnackBarType.error);
-    shownError.current = state.error;
-  }, [state.error]);
-  useEffect(() => {
-    if (state.submitted) navigation.pop();
-  }, [state.submitted]);
+  useCubitListener(form, (next) => {
+    if (next.error && next.error !== shownError.current) snackBar('Error:', next.error.message, SnackBarType.error);
+    shownError.current = next.error;
+    if (next.submitted) navigation.pop();
+  });
 
   const submit = () => {
     const student = deps.selectedStudent();

@@ -3,7 +3,8 @@ import { useRootHolder } from '../../app';
 import type { StStudent } from '../../students';
 import { useNotifier, useOwnedHolder } from '../../shared/holders/hooks';
 import { startedWith, useLive } from '../../shared/holders/useLive';
-import type { StAttendance } from '../models/StAttendance';
+import { useState } from 'react';
+import { takenSession, type StAttendance } from '../models/StAttendance';
 import { noClassStored } from '../services/StAttendanceProvider';
 import { AttendanceHolders } from '../tokens';
 import { AttendanceSheet } from './AttendanceSheet';
@@ -43,13 +44,20 @@ export function StTakeAttendancePage({ sessionId, isNew, day, deps }: StTakeAtte
   }, [students, deps]);
 
   const shown = list.state.kind === 'ready' ? list.state.value : undefined;
+  // The day as the page last read it: as opened, or as stored when a submission found it changed meanwhile.
+  const [read, setRead] = useState(() => (isNew ? undefined : day));
 
   const submit = () => {
     // Until the class list is here nobody could be counted present, and an edit would lose who was.
     if (!shown) return;
     const absents = [...marks.absentIds];
     const presents = shown.map(idOf).filter((id) => id !== '' && !absents.includes(id));
-    void writer.submitSession(sessionId, isNew ? undefined : day, { presents, absents });
+    void writer.submitSession(sessionId, read, { presents, absents }, (stored) => {
+      setRead(stored);
+      const taken = takenSession(stored, sessionId);
+      marks.clearStudentIds();
+      if (taken?.isOk()) marks.addAllToAbsentIds(taken.value.absents);
+    });
   };
 
   return (
@@ -61,7 +69,8 @@ export function StTakeAttendancePage({ sessionId, isNew, day, deps }: StTakeAtte
       subtitleOf={idOf}
       onMark={(id, present) => (present ? marks.removeAbsentId(id) : marks.addToAbsentIds(id))}
       onRetry={list.retry}
-      canSubmit={shown !== undefined && !writer.submitting}
+      canSubmit={shown !== undefined}
+      submitting={writer.submitting}
       onSubmit={submit}
     />
   );

@@ -37,6 +37,10 @@ const accounts = session({ id: 'tt-3', subject: 'Accounts', standardId: 'std-2',
 
 let nav: ReturnType<typeof installStackNavigation>;
 
+// The pages and their holders load with the first page opened: fetched once here, so that no test's wait,
+// nor the next test, takes in the time they take to load.
+beforeAll(() => Promise.all([import('./CsStaffTimeTablePage'), import('../services/attendanceChains')]));
+
 afterEach(() => {
   nav?.uninstall();
   vi.useRealTimers();

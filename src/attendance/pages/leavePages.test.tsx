@@ -1,7 +1,7 @@
 import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok } from 'neverthrow';
-import { Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { ServiceLocator } from '../../app/locator/ServiceLocator';
 import { DocumentDbClient } from '../../app/locator/tokens';
 import { testApp } from '../../app/testing/appTestKit';
@@ -54,6 +54,10 @@ const ANITA = { id: TEACHER, name: 'Anita Thomas', type: 'ss', classTeacher: tea
 const studentPath = (id: string) => `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${id}`;
 
 let nav: ReturnType<typeof installStackNavigation>;
+
+// The list pages load with the first one opened: fetched once here, so that no test's wait, nor the next
+// test, takes in the time they take to load.
+beforeAll(() => import('./leavePages'));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -211,13 +215,21 @@ describe('the new leave request form', () => {
     expect(nav.stack).toHaveLength(2);
   });
 
-  it('refuses a reason of 7 characters under the field, without a snackbar', async () => {
-    await openForm(await leaveDb());
+  it.each([
+    ['7 characters', 'Fever!!', 'Enter a valid reason'],
+    ['8 spaces', '        ', 'Enter a valid reason'],
+    ['2001 characters', 'x'.repeat(2001), 'The reason is too long: keep it to 2000 characters.'],
+  ])('refuses a reason of %s under the field, without a snackbar', async (_name, reason, message) => {
+    const db = await leaveDb();
+    await openForm(db);
     await userEvent.click(chip('Today'));
-    await userEvent.type(reasonField(), 'Fever!!');
+    await userEvent.click(reasonField());
+    await userEvent.paste(reason);
     await submit();
-    await waitFor(() => expect(nav.top().querySelector('ion-textarea')).toHaveProperty('errorText', 'Enter a valid reason'));
+    await waitFor(() => expect(nav.top().querySelector('ion-textarea')).toHaveProperty('errorText', message));
     expect(nav.snackbars).toEqual([]);
+    expect(nav.stack).toHaveLength(2);
+    expect(await db.collection(`ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpLeaveRequests`).get()).toHaveProperty('docs', []);
   });
 
   it('stores a half day for tomorrow, closes without a message, and the list shows it; the form opens empty again', async () => {
@@ -394,6 +406,23 @@ describe('the leave request details page', () => {
     await waitFor(() => expect(nav.snackbars.map((s) => [s.title, s.background])).toEqual([['The service is unavailable.', '#FF5252']]));
     expect(nav.stack).toHaveLength(0);
     expect(await stored(db, 'lr-1')).toMatchObject({ status: 1 });
+  });
+
+  it('refuses a decision on a request the parent cancelled before the page heard of it, and says so', async () => {
+    const pending = request({ dates: [TOMORROW] });
+    const { db, page } = await details(pending, ANITA, {
+      db: await leaveDb([request({ dates: [TOMORROW], status: 4 })]),
+      // The page has not yet heard of the cancel.
+      change: (deps) => ({ ...deps, service: overriding(deps.service, { requestById: () => ok(of(ok(pending))) }) }),
+    });
+    await userEvent.click(page().getByText('Approve'));
+    await waitFor(() =>
+      expect(nav.snackbars.map((s) => [s.title, s.message, s.background])).toEqual([
+        ['This request was cancelled meanwhile; your change was not saved.', '', '#FF5252'],
+      ]),
+    );
+    expect(nav.stack).toHaveLength(0);
+    expect(await stored(db, 'lr-1')).toMatchObject({ status: 4, actions: [] });
   });
 
   it("shows the student, the reason and the days; today's day stays, tomorrow's is the requester's to remove", async () => {

@@ -15,6 +15,8 @@ import { StudentPages } from '../../students';
 import { StStudentsBloc } from '../../students/holders/StStudentsBloc';
 import { stStudentFromMap, type StStudent } from '../../students/models/StStudent';
 import type { StStudentsRepo } from '../../students/services/StStudentsRepo';
+import { StAttendanceBloc } from '../holders/StAttendanceBloc';
+import type { StAttendanceRepo } from '../services/StAttendanceProvider';
 import { AttendanceHolders } from '../tokens';
 import { studentsModule } from '../../students/module';
 import { attendanceModule } from '../module';
@@ -42,6 +44,10 @@ const FATHIMA = 'st-fathima';
 const classOf = [studentDoc(ALEENA, 'Aleena Varkey'), studentDoc(JOEL, 'Joel Cherian'), studentDoc(FATHIMA, 'Fathima Nasrin')];
 
 let nav: ReturnType<typeof installStackNavigation>;
+
+// The pages and their holders load with the first page opened: fetched once here, so that no test's wait,
+// nor the next test, takes in the time they take to load.
+beforeAll(() => Promise.all([import('./StAtcOfMonthPage'), import('./StActReportPage'), import('../services/attendanceChains')]));
 
 afterEach(() => {
   nav?.uninstall();
@@ -177,6 +183,62 @@ describe('the monthly list', () => {
     });
   });
 
+  it.each([
+    ['a new day from "+"', undefined],
+    ['an empty session of a listed day', dayDoc(new Date(2026, 6, 6), { AM: {}, AF: {} })],
+  ])('refuses %s taken meanwhile elsewhere, shows the stored marks, and edits them on the next submit', async (_name, listed) => {
+    const db = await schoolDb(listed ? [...classOf, listed] : classOf);
+    const { marks } = await open(db);
+    if (listed) await userEvent.click(await waitFor(() => row('Today')));
+    else {
+      await screen.findByText('No attendance record found in this month');
+      await userEvent.click(plus()!);
+    }
+    await choose('AM');
+    // Another tab takes the same session with Joel absent, while this one marks Fathima.
+    const elsewhere = entry('AM', [ALEENA, FATHIMA], [JOEL], { takenBy: 'staff-anita', takenFirstAt: 7, updatedAt: 7 });
+    await act(() => db.doc(dayPath(TODAY)).set(dayDoc(new Date(2026, 6, 6), { AM: elsewhere, AF: {} }).data));
+    await userEvent.click(checkbox('Fathima Nasrin'));
+    await userEvent.click(submit());
+
+    await waitFor(() =>
+      expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([
+        [
+          'Attendance not submitted',
+          'This session was recorded elsewhere after you opened it. Its stored marks are shown now: check them and submit again.',
+        ],
+      ]),
+    );
+    expect(nav.stack).toHaveLength(2);
+    expect(nav.openBusyDialogs).toBe(0);
+    expect((await stored(db))?.session).toEqual({ AM: elsewhere, AF: {} });
+    await waitFor(() => expect(marks.absentIds).toEqual([JOEL]));
+    expect(['Aleena Varkey', 'Joel Cherian', 'Fathima Nasrin'].map((name) => checkbox(name).checked)).toEqual([true, false, true]);
+
+    await userEvent.click(checkbox('Fathima Nasrin'));
+    await userEvent.click(submit());
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    expect(nav.snackbars.at(-1)?.title).toBe('Attendance submitted');
+    expect((await stored(db))?.session).toEqual({
+      AM: { ...elsewhere, presents: [ALEENA], absents: [JOEL, FATHIMA], updatedAt: JULY_6_AT_10.getTime() },
+      AF: {},
+    });
+  });
+
+  it.each([
+    ['presents that are not a list', { presents: 'x' }],
+    ['absents that are not a list', { absents: 5 }],
+  ])('says an entry with %s could not be read, in place of its counts, and does not open it', async (_name, change) => {
+    const day = dayDoc(new Date(2026, 6, 3), { AM: entry('AM', ids(5, 'p'), [ALEENA], change), AF: entry('AF', [ALEENA], []) });
+    await open(await schoolDb([...classOf, day]));
+    await waitFor(() => expect(rows()).toEqual([['Jul 3', '⬤ AM : Could not be read ⬤ AF : 1/1 ']]));
+    await userEvent.click(row('Jul 3'));
+    await userEvent.click(await screen.findByText('AM'));
+    await waitFor(() => expect(nav.snackbars.map((s) => s.title)).toEqual(['This session cannot be edited']));
+    expect(nav.snackbars[0]?.message).toMatch(/^Could not read attendance session 03-07-2026 AM/);
+    expect(nav.stack).toHaveLength(1);
+  });
+
   it('going back from the check list writes nothing and empties the absent ids', async () => {
     const day = dayDoc(new Date(2026, 6, 3), { AM: entry('AM', [ALEENA], [JOEL]), AF: {} });
     const db = await schoolDb([...classOf, day]);
@@ -211,7 +273,7 @@ describe('the monthly list', () => {
 
 describe('the check list', () => {
   /** The page over a class list the test delivers, pushed as the monthly list pushes it. */
-  async function takePage(list: Subject<StStudent[]>, stored = teacherValues()) {
+  async function takePage(list: Subject<StStudent[]>, stored = teacherValues(), writes?: StAttendanceRepo) {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(JULY_6_AT_10);
     const db = await schoolDb();
@@ -219,7 +281,11 @@ describe('the check list', () => {
     const app = await testApp({ stored, holders: [rootHolder(AttendanceHolders.StAttendanceBloc, () => deps!.newAttendanceBloc())] });
     deps = schoolDeps(db, app.localStorage);
     const repo = fake<StStudentsRepo>({ studentsInClass: () => list });
-    const withList = { ...deps, newStudentsBloc: () => new StStudentsBloc(repo, SettingsBloc.over(db)) };
+    const withList = {
+      ...deps,
+      newStudentsBloc: () => new StStudentsBloc(repo, SettingsBloc.over(db)),
+      ...(writes && { newAttendanceBloc: () => new StAttendanceBloc(writes) }),
+    };
     nav = installStackNavigation(app.render);
     void navigation.push(<StTakeAttendancePage sessionId="AM" isNew day={undefined} deps={withList} />);
     await waitFor(() => expect(list.observed).toBe(true));
@@ -241,12 +307,33 @@ describe('the check list', () => {
   it('says when the class has no student, and then records no one present', async () => {
     const list = new Subject<StStudent[]>();
     const { db, marks } = await takePage(list);
-    marks.addAllToAbsentIds(['st-away']);
-    act(() => list.next([]));
+    act(() => {
+      marks.addAllToAbsentIds(['st-away']);
+      list.next([]);
+    });
     expect(await screen.findByText('No student found')).toBeInTheDocument();
     await userEvent.click(submit());
     await waitFor(() => expect(nav.stack).toHaveLength(0));
     expect((await stored(db))?.session).toMatchObject({ AM: { presents: [], absents: ['st-away'] }, AF: {} });
+  });
+
+  it('shows Submit busy and off while the write is on its way, however long it takes, and back when it fails', async () => {
+    const list = new Subject<StStudent[]>();
+    let fail: (e: Error) => void = () => undefined;
+    const writes = fake<StAttendanceRepo>({ createAttendance: () => new Promise((_, reject) => (fail = reject)) });
+    await takePage(list, teacherValues(), writes);
+    act(() => list.next([aleena()]));
+    await screen.findByText('Aleena Varkey');
+    expect(submit().querySelector('ion-spinner')).toBeNull();
+    await userEvent.click(submit());
+    await waitFor(() => expect(submit().querySelector('ion-spinner')).not.toBeNull());
+    expect(submit().disabled).toBe(true);
+    expect(nav.openBusyDialogs).toBe(1);
+    await act(async () => fail(new Error('Failed to get document because the client is offline.')));
+    await waitFor(() => expect(submit().querySelector('ion-spinner')).toBeNull());
+    expect(submit().disabled).toBe(false);
+    expect(nav.openBusyDialogs).toBe(0);
+    expect(nav.stack).toHaveLength(1);
   });
 
   it('keeps the page and its marks when the write fails, saying why', async () => {
@@ -298,6 +385,21 @@ describe('the attendance report', () => {
     await act(() => db.doc(dayPath(new Date(2026, 6, 2).getTime())).update({ 'session.AF': entry('AF', ['st-new'], [ALEENA]) }));
     await waitFor(() => expect(cells()[4]).toEqual(['4', '4', '0/0', '1/1', '100%']));
     expect(cells()[1]).toEqual(['1', '  Aleena Varkey', '2/2', '1/2', '75%']);
+  });
+
+  it('says which entry could not be read rather than count without it', async () => {
+    await open(
+      await schoolDb([
+        ...classOf,
+        divisionDoc([ALEENA, JOEL]),
+        dayDoc(new Date(2026, 6, 1), { AM: entry('AM', [ALEENA], [JOEL]), AF: {} }),
+        dayDoc(new Date(2026, 6, 2), { AM: entry('AM', [ALEENA], [JOEL], { absents: 5 }), AF: {} }),
+      ]),
+      StudentPages.StActReportPage,
+    );
+    expect(await screen.findByText("Could not load this month's attendance")).toBeInTheDocument();
+    expect(screen.getByText(/Could not read attendance session 02-07-2026 AM \(absents\)/)).toBeInTheDocument();
+    expect(cells()).toEqual([]);
   });
 
   it('shows the title row alone for a division without a student list', async () => {

@@ -6,6 +6,7 @@ import { fake } from '../../shared/testing/fake';
 import type { NavigationService, SnackbarOptions } from '../../shared/navigation/NavigationService';
 import { stAttendanceFromMap, type StAttendance } from '../models/StAttendance';
 import { classTeacher, dayDoc, dayPath, entry, schoolDb, schoolDeps, teacherStore, teacherValues } from '../testing/schoolFixture';
+import { SessionChangedMeanwhile } from './StAttendanceProvider';
 
 const JULY_6_AT_10 = new Date(2026, 6, 6, 10, 0);
 const JULY_6 = new Date(2026, 6, 6).getTime();
@@ -99,19 +100,34 @@ describe('the first session of a day', () => {
 
   // Taken on another device, or from a "+" left on screen past midnight.
   const taken = entry('AM', ['s1'], ['s2'], { takenBy: 'staff-other' });
-  it.each([
-    ['a new entry for the other session', 'AF', { AM: taken, AF: anitaEntry('AF', ['s1', 's2'], [], [13, 16]) }],
-    [
-      'an edit of the session taken there',
-      'AM',
-      { AM: { ...taken, presents: ['s1', 's2'], absents: [], updatedAt: JULY_6_AT_10.getTime() }, AF: {} },
-    ],
-  ])('meeting a day that exists writes %s and keeps what is stored', async (_name, sessionId, session) => {
+  it('meeting a day that exists writes a new entry for its empty session and keeps what is stored', async () => {
     const meanwhile = dayDoc(new Date(JULY_6), { AM: taken, AF: {} });
     const db = await schoolDb([meanwhile]);
-    const day = await (await blocOver(db)).createAttendance(['s1', 's2'], [], sessionId);
+    const day = await (await blocOver(db)).createAttendance(['s1', 's2'], [], 'AF');
+    const session = { AM: taken, AF: anitaEntry('AF', ['s1', 's2'], [], [13, 16]) };
     expect(await stored(db)).toEqual({ ...meanwhile.data, session });
     expect(day).toEqual({ ...meanwhile.data, session });
+  });
+
+  it('meeting a day whose session was taken there is refused with the day as stored, and writes nothing', async () => {
+    const meanwhile = dayDoc(new Date(JULY_6), { AM: taken, AF: {} });
+    const db = await schoolDb([meanwhile]);
+    const refusal = await (await blocOver(db)).createAttendance(['s1', 's2'], [], 'AM').catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(SessionChangedMeanwhile);
+    expect((refusal as SessionChangedMeanwhile).day).toEqual(meanwhile.data);
+    expect(await stored(db)).toEqual(meanwhile.data);
+    expect(snackbars).toEqual([]);
+  });
+
+  it('taken twice at the same moment on two devices keeps one and refuses the other', async () => {
+    const db = await schoolDb();
+    const [a, b] = [await blocOver(db), await blocOver(db)];
+    const outcomes = await Promise.allSettled([a.createAttendance(['s1'], ['s2'], 'AM'), b.createAttendance(['s2'], ['s1'], 'AM')]);
+    const kept = outcomes.findIndex((o) => o.status === 'fulfilled');
+    const refused = outcomes.filter((o): o is PromiseRejectedResult => o.status === 'rejected');
+    expect(refused.map((o) => o.reason instanceof SessionChangedMeanwhile)).toEqual([true]);
+    const [presents, absents] = kept === 0 ? [['s1'], ['s2']] : [['s2'], ['s1']];
+    expect((await stored(db))?.session).toMatchObject({ AM: { presents, absents }, AF: {} });
   });
 
   it('taken on two devices at the same moment keeps both sessions', async () => {
@@ -154,6 +170,22 @@ describe('a session of a day that exists', () => {
       AM: { ...first, presents: ['s1', 's2'], absents: ['s9'], updatedAt: JULY_6_AT_10.getTime() },
       AF: {},
     });
+  });
+
+  const read = entry('AM', ['s1'], ['s2'], { updatedAt: 5 });
+  it.each([
+    ['taking a session found empty, taken elsewhere since', 'sessionCreate', {}, read],
+    ['editing an entry edited elsewhere since', 'sessionEdit', read, { ...read, absents: ['s2', 's3'], updatedAt: 6 }],
+    ['editing an entry taken afresh elsewhere since', 'sessionEdit', read, entry('AM', ['s1'], [], { takenBy: 'staff-other' })],
+  ] as const)('%s is refused with the day as stored, and writes nothing', async (_name, write, seen, now) => {
+    const db = await schoolDb();
+    const day = await storedDay(db, dayDoc(new Date(2026, 6, 3), { AM: seen, AF: {} }));
+    const meanwhile = dayDoc(new Date(2026, 6, 3), { AM: now, AF: {} });
+    await db.doc(meanwhile.path).set(meanwhile.data);
+    const refusal = await (await blocOver(db))[write](day, 'AM', { presents: ['s1', 's2'], absents: [] }).catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(SessionChangedMeanwhile);
+    expect((refusal as SessionChangedMeanwhile).day).toEqual(meanwhile.data);
+    expect(await stored(db, day.id)).toEqual(meanwhile.data);
   });
 
   it.each(['sessionCreate', 'sessionEdit'] as const)('that is no longer stored fails %s and writes nothing', async (write) => {

@@ -1,7 +1,9 @@
+import equal from 'fast-deep-equal/es6';
 import type { Observable } from 'rxjs';
 import type { LocalStorage } from '../../app';
 import type { DocumentDb, DocumentRef, Transaction } from '../../platform/db/DocumentDb';
 import { BackendError } from '../../platform/errors/BackendError';
+import { formatDate } from '../../shared/dates/formatters';
 import { Failure } from '../../shared/Failure';
 import { liveList, type ListResult } from '../../shared/holders/liveList';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
@@ -27,8 +29,23 @@ const submitFailed = 'Error while submitting attendance';
 export const noClassStored = (): Failure => Failure.notFound('No class is chosen on this device. Open My Classroom from My School first.');
 
 /**
- * Reads and writes the day documents of the class teacher's division. A day is created only while it does
- * not exist, so sessions taken on another device, or from a page left open past midnight, are never lost.
+ * A session taken or changed on another device or tab after the page read it: nothing was written, and
+ * `day` is the day as it is stored now, for the page to show before the teacher submits again.
+ */
+export class SessionChangedMeanwhile extends Failure {
+  constructor(readonly day: StAttendance) {
+    super(
+      'This session was recorded elsewhere after you opened it. Its stored marks are shown now: check them and submit again.',
+      'invalid-input',
+    );
+  }
+}
+
+/**
+ * Reads and writes the day documents of the class teacher's division. Every write is decided on the day as
+ * stored at that moment: a day is created only while it does not exist, a session is taken only while it
+ * is still empty, and an entry is edited only while it is as the page read it, so a session taken on
+ * another device, another tab or from a page left open past midnight is never written over unseen.
  */
 export class StAttendanceProvider {
   constructor(
@@ -55,9 +72,9 @@ export class StAttendanceProvider {
   }
 
   /**
-   * Records the first session of today: the day with an empty map for the other session. When the day
-   * already exists, the session is written into it instead, as a new entry or as an edit of the taken one;
-   * resolves with the day as stored after the write.
+   * Records the first session of today: the day with an empty map for the other session. When the day was
+   * created meanwhile, the session goes into it as a new entry while it is still empty there, and is
+   * refused when it was taken there; resolves with the day as stored after the write.
    */
   async createAttendance(presents: readonly string[], absents: readonly string[], sessionId: string): Promise<StAttendance> {
     const now = new Date();
@@ -84,7 +101,7 @@ export class StAttendanceProvider {
           tx.set(ref, day);
           return day;
         }
-        return this.writeInto(tx, ref, stored, sessionId, marks, now);
+        return this.takeInto(tx, ref, stored, sessionId, marks, now);
       });
     } catch (e) {
       if (e instanceof BackendError) snackBar(submitFailed, e.message, SnackBarType.error);
@@ -92,8 +109,8 @@ export class StAttendanceProvider {
     }
   }
 
-  /** Into a day that exists: a new entry where the session is empty, else its marks and time of change. */
-  private writeInto(
+  /** A new entry into the stored day, while the session is still empty there. */
+  private takeInto(
     tx: Transaction,
     ref: DocumentRef<StAttendance>,
     stored: StAttendance,
@@ -101,32 +118,47 @@ export class StAttendanceProvider {
     marks: StAttendanceMarks,
     now: Date,
   ): StAttendance {
-    if (!isTaken(stored, sessionId)) {
-      const entry = stAttendanceSessionToMap(this.entry(sessionId, marks, now));
-      tx.update(ref, { [`session.${sessionId}`]: entry });
-      return { ...stored, session: { ...stored.session, [sessionId]: entry } };
-    }
-    const changes = { absents: [...marks.absents], presents: [...marks.presents], updatedAt: now.getTime() };
-    tx.update(ref, editKeys(sessionId, changes));
-    return { ...stored, session: { ...stored.session, [sessionId]: { ...stored.session[sessionId], ...changes } } };
+    if (isTaken(stored, sessionId)) throw new SessionChangedMeanwhile(stored);
+    const entry = stAttendanceSessionToMap(this.entry(sessionId, marks, now));
+    tx.update(ref, { [`session.${sessionId}`]: entry });
+    return { ...stored, session: { ...stored.session, [sessionId]: entry } };
   }
 
-  /** A new entry in an existing day, with today's hours whatever the day; nothing else of the day changes. */
+  /** The day as stored now, read in `tx`; it must exist, as the page read it. */
+  private async storedDay(tx: Transaction, day: StAttendance): Promise<{ ref: DocumentRef<StAttendance>; stored: StAttendance }> {
+    const ref = this.dayRef(day);
+    const stored = (await tx.get(ref)).data();
+    if (!stored) throw Failure.notFound(`The attendance record of ${formatDate(new Date(day.id))} no longer exists.`);
+    return { ref, stored };
+  }
+
+  /**
+   * A new entry in an existing day, with today's hours whatever the day; nothing else of the day changes.
+   * Refused when the session was taken there since `day` was read.
+   */
   async sessionCreate(day: StAttendance, sessionId: string, lists: StAttendanceMarks): Promise<void> {
     try {
-      await this.dayRef(day).update({ [`session.${sessionId}`]: stAttendanceSessionToMap(this.entry(sessionId, lists, new Date())) });
+      await this.db.runTransaction(async (tx) => {
+        const { ref, stored } = await this.storedDay(tx, day);
+        this.takeInto(tx, ref, stored, sessionId, lists, new Date());
+      });
     } catch (e) {
       this.log(e);
       throw e;
     }
   }
 
-  /** The marks and the time of the last change; who took the session first, and when, stay. */
+  /**
+   * The marks and the time of the last change; who took the session first, and when, stay. Refused when
+   * the stored entry is no longer the one `day` holds (edited or retaken since it was read).
+   */
   async sessionEdit(day: StAttendance, sessionId: string, lists: StAttendanceMarks): Promise<void> {
     try {
-      await this.dayRef(day).update(
-        editKeys(sessionId, { absents: [...lists.absents], presents: [...lists.presents], updatedAt: Date.now() }),
-      );
+      await this.db.runTransaction(async (tx) => {
+        const { ref, stored } = await this.storedDay(tx, day);
+        if (!equal(stored.session[sessionId], day.session[sessionId])) throw new SessionChangedMeanwhile(stored);
+        tx.update(ref, editKeys(sessionId, { absents: [...lists.absents], presents: [...lists.presents], updatedAt: Date.now() }));
+      });
     } catch (e) {
       this.log(e);
       throw e;

@@ -18,7 +18,7 @@ import {
   userStore,
   YEAR,
 } from '../testing/leaveFixture';
-import type { StLeaveRequest } from '../models/StLeaveRequest';
+import { LEAVE_REASON_MAX_LENGTH, type StLeaveRequest } from '../models/StLeaveRequest';
 import { CLASS_TEACHER_UNAVAILABLE, CONFIGURATION_MISSING, type StLeaveRequestService } from './StLeaveRequestService';
 
 const JUL_7 = new Date(2026, 6, 7).getTime();
@@ -199,10 +199,11 @@ describe('changing a leave request', () => {
     const after = await changed(
       'Anita Thomas',
       async (s) => {
+        // Each press acts on the request as the page then shows it.
         await s.approveLeaveRequest(r);
         vi.setSystemTime(new Date(AT.getTime() + 20_000));
-        await s.cancelLeaveRequest(r);
-        await s.approveLeaveRequest(r);
+        await s.cancelLeaveRequest({ ...r, status: 2 });
+        await s.approveLeaveRequest({ ...r, status: 4 });
       },
       r,
     );
@@ -230,6 +231,67 @@ describe('changing a leave request', () => {
     const failure = (await leaveService(db, await userStore()).approveLeaveRequest(r))._unsafeUnwrapErr();
     expect(failure.message).not.toBe('');
     expect((await stored(db)).status).toBe(1);
+  });
+});
+
+describe('a reason longer than a request takes', () => {
+  const long = 'x'.repeat(LEAVE_REASON_MAX_LENGTH + 1);
+  it.each([
+    ['submitted', (s: StLeaveRequestService) => s.submit(student(), form([JUL_7], long))],
+    ['edited in', (s: StLeaveRequestService) => s.editLeaveReason(request(), long)],
+  ])('%s is refused with its message and writes nothing', async (_name, write) => {
+    const db = await leaveDb([request()]);
+    const before = await storedRequests(db);
+    const failure = (await write(leaveService(db, await userStore({ id: PARENT }))))._unsafeUnwrapErr();
+    expect([failure.kind, failure.message]).toEqual(['invalid-input', 'The reason is too long: keep it to 2000 characters.']);
+    expect(await storedRequests(db)).toEqual(before);
+  });
+});
+
+describe('a change made on a request another device has changed since', () => {
+  const approve = (s: StLeaveRequestService, r: StLeaveRequest) => s.approveLeaveRequest(r);
+  const reject = (s: StLeaveRequestService, r: StLeaveRequest) => s.rejectLeaveRequest(r);
+  const cancel = (s: StLeaveRequestService, r: StLeaveRequest) => s.cancelLeaveRequest(r);
+  const edit = (s: StLeaveRequestService, r: StLeaveRequest) => s.editLeaveReason(r, 'Grandmother unwell');
+
+  it.each([
+    ['approving a request cancelled meanwhile', approve, 1, 4, 'This request was cancelled meanwhile; your change was not saved.'],
+    ['rejecting a request cancelled meanwhile', reject, 1, 4, 'This request was cancelled meanwhile; your change was not saved.'],
+    ['cancelling a request approved meanwhile', cancel, 1, 2, 'This request was approved meanwhile; your change was not saved.'],
+    ['withdrawing an approval rejected meanwhile', cancel, 2, 3, 'This request was rejected meanwhile; your change was not saved.'],
+    ['editing the reason of a request approved meanwhile', edit, 1, 2, 'This request was approved meanwhile; your change was not saved.'],
+    ['approving a request of an unknown status now', approve, 1, 7, 'This request was changed meanwhile; your change was not saved.'],
+  ])('%s is refused and writes nothing', async (_name, change, shown, now, message) => {
+    const db = await leaveDb([request({ status: now, dates: [JUL_7] })]);
+    const before = await stored(db);
+    const failure = (
+      await change(leaveService(db, await userStore({ name: 'Anita Thomas' })), request({ status: shown, dates: [JUL_7] }))
+    )._unsafeUnwrapErr();
+    expect(failure.message).toBe(message);
+    expect(await stored(db)).toEqual(before);
+  });
+
+  it('says so when the request was deleted meanwhile', async () => {
+    const db = await leaveDb();
+    const failure = (await leaveService(db, await userStore()).cancelLeaveRequest(request()))._unsafeUnwrapErr();
+    expect([failure.kind, failure.message]).toEqual(['not-found', 'This leave request no longer exists.']);
+    expect(await storedRequests(db)).toEqual([]);
+  });
+
+  it('lets one of an approval and a cancel made at the same moment through, and refuses the other', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(AT);
+    const db = await leaveDb([request({ dates: [JUL_7] })]);
+    const teacher = leaveService(db, await userStore({ id: TEACHER, name: 'Anita Thomas' }));
+    const parent = leaveService(db, await userStore({ id: PARENT, name: 'Lissy Varkey' }));
+    const [approved, cancelled] = await Promise.all([teacher.approveLeaveRequest(request()), parent.cancelLeaveRequest(request())]);
+    expect([approved, cancelled].filter((r) => r.isOk())).toHaveLength(1);
+    const after = await stored(db);
+    const [status, line, refused] = approved.isOk()
+      ? [2, 'Anita Thomas approved the leave request', cancelled]
+      : [4, 'You cancelled the leave request', approved];
+    expect([after.status, texts(after.actions)]).toEqual([status, [line]]);
+    expect(refused._unsafeUnwrapErr().message).toMatch(/meanwhile; your change was not saved\.$/);
   });
 });
 

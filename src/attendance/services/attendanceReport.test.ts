@@ -39,13 +39,39 @@ describe("a student's line of the month", () => {
 });
 
 describe('the taken entries of a month', () => {
-  it('leave out empty sessions and entries missing a key, and read "AF" apart from "AM"', () => {
-    const days = [
+  const read = (docs: ReturnType<typeof dayDoc>[]) =>
+    docs.map((d) => stAttendanceFromMap(JSON.parse(JSON.stringify(d.data)))._unsafeUnwrap());
+
+  it('leave out empty and missing sessions, and read "AF" apart from "AM"', () => {
+    const days = read([
       dayDoc(new Date(2026, 6, 1), { AM: entry('AM', ['S'], []), AF: {} }),
-      dayDoc(new Date(2026, 6, 2), { AM: { ...entry('AM', ['S'], []), takenBy: undefined }, AF: entry('AF', [], ['S']) }),
-      dayDoc(new Date(2026, 6, 3), { AM: { presents: ['S'] } }),
-    ].map((d) => stAttendanceFromMap(JSON.parse(JSON.stringify(d.data)))._unsafeUnwrap());
-    expect(takenEntries(days, 'AM').map((e) => e.presents)).toEqual([['S']]);
-    expect(takenEntries(days, 'AF').map((e) => e.absents)).toEqual([['S']]);
+      dayDoc(new Date(2026, 6, 2), { AM: entry('AM', ['T'], []), AF: entry('AF', [], ['S']) }),
+      dayDoc(new Date(2026, 6, 3), { AM: {} }),
+    ]);
+    expect(
+      takenEntries(days, 'AM')
+        ._unsafeUnwrap()
+        .map((e) => e.presents),
+    ).toEqual([['S'], ['T']]);
+    expect(
+      takenEntries(days, 'AF')
+        ._unsafeUnwrap()
+        .map((e) => e.absents),
+    ).toEqual([['S']]);
+  });
+
+  it.each([
+    ['presents that are not a list', { presents: 'x' }, '(presents)'],
+    ['absents that are not a list', { absents: 5 }, '(absents)'],
+    ['no one who took it', { takenBy: undefined }, '(takenBy)'],
+    ['an id that is not text', { presents: ['S', 7] }, '(presents.1)'],
+  ])('fail, naming the day and session, for an entry with %s rather than count without it', (_name, change, where) => {
+    const days = read([
+      dayDoc(new Date(2026, 6, 1), { AM: entry('AM', ['S'], []), AF: {} }),
+      dayDoc(new Date(2026, 6, 2), { AM: entry('AM', ['S'], [], change), AF: entry('AF', [], ['S']) }),
+    ]);
+    const failure = takenEntries(days, 'AM')._unsafeUnwrapErr();
+    expect(failure.message).toContain(`Could not read attendance session 02-07-2026 AM ${where}`);
+    expect(takenEntries(days, 'AF').isOk()).toBe(true);
   });
 });

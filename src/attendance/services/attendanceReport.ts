@@ -1,15 +1,20 @@
-import { stAttendanceSessionFromMap, type StAttendance, type StAttendanceSession } from '../models/StAttendance';
+import { err, ok, type Result } from 'neverthrow';
+import type { Failure } from '../../shared/Failure';
+import { takenSession, type StAttendance, type StAttendanceSession } from '../models/StAttendance';
 
-/** The taken entries of one session over the days, each read in full; an entry missing a key counts for nobody. */
-export function takenEntries(days: readonly StAttendance[], sessionId: string): StAttendanceSession[] {
-  return days.flatMap((day) => {
-    const stored = day.session[sessionId];
-    if (stored === undefined || Object.keys(stored).length === 0) return [];
-    return stAttendanceSessionFromMap(stored, `${day.id}/${sessionId}`).match(
-      (entry) => [entry],
-      () => [],
-    );
-  });
+/**
+ * The taken entries of one session over the days, each read in full; an entry that cannot be read fails
+ * them all, as counting without it would give figures that look right and are not.
+ */
+export function takenEntries(days: readonly StAttendance[], sessionId: string): Result<StAttendanceSession[], Failure> {
+  const entries: StAttendanceSession[] = [];
+  for (const day of days) {
+    const taken = takenSession(day, sessionId);
+    if (!taken) continue;
+    if (taken.isErr()) return err(taken.error);
+    entries.push(taken.value);
+  }
+  return ok(entries);
 }
 
 /** How often one student was marked present and absent in the sessions of one kind. */

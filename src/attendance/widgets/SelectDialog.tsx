@@ -5,13 +5,19 @@ import '../pages/attendance.css';
 /** A column of choices; tapping one hands it to `onSelect`. The dialog does not close itself. */
 function SelectDialog({ texts, onSelect }: { texts: readonly string[]; onSelect: (text: string) => void }) {
   return (
-    <IonList className="select-dialog" lines="none">
-      {texts.map((text) => (
-        <IonItem key={text} button detail={false} className="select-dialog__row" onClick={() => onSelect(text)}>
-          <IonLabel>{text}</IonLabel>
-        </IonItem>
-      ))}
-    </IonList>
+    <div className="select-dialog">
+      {/* Names the dialog for screen readers; on screen the choices speak for themselves. */}
+      <h2 className="select-dialog__title" data-dialog-title>
+        Choose one
+      </h2>
+      <IonList lines="none">
+        {texts.map((text) => (
+          <IonItem key={text} button detail={false} className="select-dialog__row" onClick={() => onSelect(text)}>
+            <IonLabel>{text}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </div>
   );
 }
 

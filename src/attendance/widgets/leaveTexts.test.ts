@@ -35,6 +35,38 @@ describe('status marks', () => {
   });
 });
 
+/** The contrast of a colour against white, as the accessibility guidelines reckon it. */
+function contrastOnWhite(hex: string): number {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  return 1.05 / (luminance + 0.05);
+}
+
+/** The hue of a colour, in degrees. */
+function hue(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
+describe('the status text of the details page', () => {
+  it.each([
+    [1, '#ff9800'],
+    [2, '#4caf50'],
+    [3, '#ff5252'],
+    [4, '#ff9800'],
+  ])('of status %s reads at 4.5:1 on white in a darker shade of %s', (status, partColour) => {
+    const { colour } = leaveStatusText(status);
+    expect(contrastOnWhite(colour)).toBeGreaterThanOrEqual(4.5);
+    expect(Math.abs(hue(colour) - hue(partColour))).toBeLessThan(6);
+  });
+});
+
 const viewers = {
   approver: { approvalBy: 'me', requestedBy: PARENT },
   requester: { approvalBy: TEACHER, requestedBy: 'me' },

@@ -9,6 +9,16 @@ export const leaveColours = {
   orange: '#ff9800',
 } as const;
 
+/**
+ * The same hues where they colour text: darker shades that read at 4.5:1 on white (green 5.1:1, red 5:1,
+ * orange 4.7:1), where the colours above read at 2.2 to 3.2:1. Icons keep the colours above.
+ */
+const leaveTextColours = {
+  green: '#2e7d32',
+  redAccent: '#d32f2f',
+  orange: '#a86400',
+} as const;
+
 /** "05-03-2024 (Half Day)", "05-03-2024", "Includes 3 days", or nothing for a request without days. */
 export function leaveDaysSummary(request: Pick<StLeaveRequest, 'isHalf' | 'dates'>): string {
   const [first] = request.dates;
@@ -38,13 +48,13 @@ export function leaveStatusIcon(status: number | undefined): { icon: string; col
 export function leaveStatusText(status: number | undefined): { text: string; colour: string } {
   switch (status) {
     case LeaveStatus.approved:
-      return { text: 'Approved', colour: leaveColours.green };
+      return { text: 'Approved', colour: leaveTextColours.green };
     case LeaveStatus.rejected:
-      return { text: 'Rejected', colour: leaveColours.redAccent };
+      return { text: 'Rejected', colour: leaveTextColours.redAccent };
     case LeaveStatus.cancelled:
-      return { text: 'Cancelled', colour: leaveColours.orange };
+      return { text: 'Cancelled', colour: leaveTextColours.orange };
     default:
-      return { text: 'Pending', colour: leaveColours.orange };
+      return { text: 'Pending', colour: leaveTextColours.orange };
   }
 }
 

@@ -1,9 +1,12 @@
+import { installRecordingNavigation } from '../../app/testing/appTestKit';
 import type { ListResult } from '../../shared/holders/liveList';
+import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { StStudent } from '../../students';
 import type { StPayment } from '../models/StPayment';
 import { ReceiptsProvider } from '../services/ReceiptsProvider';
 import { SpStudentPaymentsRepo } from '../services/SpStudentPaymentsRepo';
+import { checkout, feeItemPath, gatewayKit, storeFeeItems, student as gatewayStudent, verification } from '../testing/gatewayKit';
 import { SpStudentPaymentsBloc } from './SpStudentPaymentsBloc';
 
 const YEAR = '2026-27';
@@ -89,5 +92,45 @@ describe("a student's fee items", () => {
     await db.doc(path('fs2')).set(item('fs2'));
     await settle();
     expect(shown(seen)).toEqual([['fs1']]);
+  });
+});
+
+describe("a student's payments the app lost the answer of", () => {
+  let snackbars: SnackbarOptions[];
+  let uninstall: () => void;
+  beforeEach(() => ({ snackbars, uninstall } = installRecordingNavigation()));
+  afterEach(() => uninstall());
+
+  /** A payment of 1500 whose answer was lost, and a bank that confirms it. */
+  async function lost() {
+    let asked = 0;
+    const kit = await gatewayKit({
+      verify: (r) => {
+        asked += 1;
+        return { status: 200, body: verification(new URLSearchParams(r.body).get('var1') ?? '') };
+      },
+    });
+    await storeFeeItems(kit.db, { F1: 1500 });
+    await kit.provider.saveRequestData(gatewayStudent, [checkout('F1', 1500)]);
+    const errors: unknown[] = [];
+    const bloc = new SpStudentPaymentsBloc(new SpStudentPaymentsRepo(kit.provider), (e) => errors.push(e));
+    return { ...kit, bloc, errors, asked: () => asked };
+  }
+
+  it('books the one the bank confirms, once however often the page asks, and says so', async () => {
+    const { db, bloc, asked } = await lost();
+    await Promise.all([bloc.settleUnsettledPayments(gatewayStudent), bloc.settleUnsettledPayments(gatewayStudent)]);
+    expect((await db.doc(feeItemPath('F1')).get()).get('paidAmount')).toBe(1500);
+    expect(asked()).toBe(1);
+    expect(snackbars.map((s) => [s.title, s.message])).toEqual([
+      ['Payment booked', 'The bank confirmed an earlier payment of 1500.00: it is booked now.'],
+    ]);
+  });
+
+  it('reports a check that fails, and shows nothing', async () => {
+    const { bloc, errors } = await lost();
+    vi.spyOn(ReceiptsProvider.prototype, 'settleUnsettledPayments').mockRejectedValueOnce(new Error('offline'));
+    await bloc.settleUnsettledPayments(gatewayStudent);
+    expect([errors.map(String), snackbars]).toEqual([['Error: offline'], []]);
   });
 });

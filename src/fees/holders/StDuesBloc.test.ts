@@ -182,7 +182,8 @@ describe("the due report's restrictions and calls", () => {
 
   it.each<[string, () => Promise<boolean>, string[]]>([
     ['dials and reports nothing', async () => true, []],
-    ['reports a phone that cannot dial', async () => false, ['Error: Could not launch tel:+919800000402']],
+    // A crash report must not carry a family's phone number.
+    ['reports a phone that cannot dial, without its number', async () => false, ['Error: Could not launch a tel: link']],
     ['reports a dialler that fails', () => Promise.reject(new Error('no dialler')), ['Error: no dialler']],
   ])('on a call %s', async (_name, answer, reported) => {
     const launched: string[] = [];

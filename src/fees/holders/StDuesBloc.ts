@@ -91,11 +91,14 @@ export class StDuesBloc extends ListBloc<Due> {
     }
   }
 
-  /** Dials the phone. Nothing is shown when the phone cannot dial; the crash reports keep it. */
+  /**
+   * Dials the phone. Nothing is shown when the phone cannot dial; the crash reports keep it, without the
+   * number, which is a family's.
+   */
   callPhone(phone: string): void {
     const address = `tel:${phone}`;
     this.actions.launcher.launch(address).then(
-      (opened) => opened || this.actions.recordError(new Error(`Could not launch ${address}`)),
+      (opened) => opened || this.actions.recordError(new Error('Could not launch a tel: link')),
       (e: unknown) => this.actions.recordError(e),
     );
   }

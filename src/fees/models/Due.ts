@@ -1,3 +1,4 @@
+import { dueAmount } from '../../students';
 import type { StPayment } from './StPayment';
 
 /** One student's line in the due report. */
@@ -11,10 +12,10 @@ export interface Due {
 }
 
 /**
- * An item is outstanding while what is paid differs from what is due and it is not hidden; an item paid
- * beyond its amount counts too, and lowers the student's total.
+ * An item is outstanding while what is paid differs from what is due, to the paisa, and it is not hidden;
+ * an item paid beyond its amount counts too, and lowers the student's total.
  */
-export const isOutstanding = (item: StPayment): boolean => item.paidAmount !== item.maxAmount && !item.isHidden;
+export const isOutstanding = (item: StPayment): boolean => dueAmount(item) !== 0 && !item.isHidden;
 
-/** What the student still owes over the listed items. */
-export const dueTotal = (due: Due): number => due.payments.reduce((sum, p) => sum + (p.maxAmount - p.paidAmount), 0);
+/** What the student still owes over the listed items: the sum of their dues, to the paisa. */
+export const dueTotal = (due: Due): number => Math.round(due.payments.reduce((sum, p) => sum + dueAmount(p), 0) * 100) / 100;

@@ -1,7 +1,7 @@
 import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { CollectionRef, DocumentDb, DocumentRef } from '../../platform/db/DocumentDb';
-import type { Failure } from '../../shared/Failure';
+import { Failure } from '../../shared/Failure';
 import { readRecord, recordConverter } from '../../shared/records';
 
 const clientStudentSchema = z.object({
@@ -20,6 +20,13 @@ function clientStudentToMap(c: ClientStudent): Record<string, unknown> {
 }
 
 const whole = z.number().int();
+
+const checkoutSchema = z.object({
+  feeStructureId: z.string(),
+  amount: z.number(),
+  headId: z.string(),
+  feeCategoryId: z.string(),
+});
 
 const schema = z.object({
   key: z.string(),
@@ -48,6 +55,14 @@ const schema = z.object({
   verResponse: z.string(),
   createdAt: whole,
   clientData: clientStudentSchema,
+  /**
+   * What the attempt pays for, item by item, so that a payment the bank confirms after the app lost its
+   * answer can still be booked; attempts stored before it was kept read as none.
+   */
+  checkouts: z
+    .array(checkoutSchema)
+    .nullish()
+    .transform((v) => v ?? []),
 });
 
 type StoredFields = Readonly<z.output<typeof schema>>;
@@ -62,9 +77,22 @@ export type HdfcPaymentRequest = StoredFields & { readonly salt: string };
 /** The attempt's status before its answer is verified; only then may it be booked. */
 export const TRANSACTION_NOT_VERIFIED = 'abort';
 
-/** Makes the record, its salt kept out of sight. */
-export function hdfcPaymentRequest(fields: StoredFields, salt: string): HdfcPaymentRequest {
-  const request = { ...fields } as HdfcPaymentRequest;
+/** The reason stored when the answer could not be handled: the bank's outcome is not known yet. */
+export const HANDLING_ERROR_REASON = 'due to an error in handling the payment';
+
+/**
+ * Whether the attempt's outcome is still open: not verified, or its handling failed before an outcome was
+ * stored (the bank may have the money). Only such an attempt may be booked, once.
+ */
+export const isUnsettled = (status: unknown): boolean =>
+  status === TRANSACTION_NOT_VERIFIED || (typeof status === 'string' && status.startsWith(`failure ${HANDLING_ERROR_REASON}`));
+
+/** Makes the record, its salt kept out of sight; an attempt given no checkout entries holds none. */
+export function hdfcPaymentRequest(
+  fields: Omit<StoredFields, 'checkouts'> & Partial<Pick<StoredFields, 'checkouts'>>,
+  salt: string,
+): HdfcPaymentRequest {
+  const request = { ...fields, checkouts: fields.checkouts ?? [] } as HdfcPaymentRequest;
   Object.defineProperty(request, 'salt', { value: salt, enumerable: false });
   return Object.freeze(request);
 }
@@ -98,6 +126,12 @@ function hdfcPaymentRequestToMap(r: HdfcPaymentRequest): Record<string, unknown>
     verResponse: r.verResponse,
     createdAt: r.createdAt,
     clientData: clientStudentToMap(r.clientData),
+    checkouts: r.checkouts.map((c) => ({
+      feeStructureId: c.feeStructureId,
+      amount: c.amount,
+      headId: c.headId,
+      feeCategoryId: c.feeCategoryId,
+    })),
   };
 }
 
@@ -120,4 +154,11 @@ export function transactionDocument(
 ): DocumentRef<HdfcPaymentRequest> {
   const { yearId, schoolId, studentId } = request.clientData;
   return hdfcPaymentRequestRef(db, yearId, schoolId, studentId).doc(request.txnid);
+}
+
+/** Refuses to settle an attempt settled already; `booked` when it was booked as a success. */
+export class AttemptSettled extends Failure {
+  constructor(readonly booked: boolean) {
+    super(booked ? 'This payment has been booked already.' : 'This payment has been handled already.');
+  }
 }

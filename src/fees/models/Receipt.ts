@@ -59,6 +59,14 @@ const schema = z.object({
   type: z.string(),
   receivedBy: z.string(),
   receiptData: studentReceiptDataSchema,
+  /**
+   * What a gateway payment paid beyond what was still due on its fee item (paid twice, or paid at the office
+   * meanwhile), for the office to refund or adjust; 0, and not stored, for every other receipt.
+   */
+  overpaid: z
+    .number()
+    .nullish()
+    .transform((v) => v ?? 0),
 });
 
 /** One receipt of the shared `receipts` collection. */
@@ -84,7 +92,7 @@ export function studentReceiptDataToMap(d: StudentReceiptData): Record<string, u
   };
 }
 
-/** The fourteen base keys in their stored order. */
+/** The fourteen base keys in their stored order, and an overpaid amount where there is one. */
 export function receiptToMap(r: Receipt): Record<string, unknown> {
   return {
     id: r.id,
@@ -101,6 +109,7 @@ export function receiptToMap(r: Receipt): Record<string, unknown> {
     type: r.type,
     receivedBy: r.receivedBy,
     receiptData: studentReceiptDataToMap(r.receiptData),
+    ...(r.overpaid > 0 ? { overpaid: r.overpaid } : {}),
   };
 }
 

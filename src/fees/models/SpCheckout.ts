@@ -1,3 +1,4 @@
+import { dueAmount } from '../../students';
 import type { StPayment } from './StPayment';
 
 /** One fee item chosen for payment, with the amount paid for it in this payment. */
@@ -8,13 +9,6 @@ export interface SpCheckout {
   readonly headId: string;
   readonly feeCategoryId: string;
 }
-
-/**
- * What is still due on an item, to the paisa; negative when more was paid than due. Rounded, so amounts
- * that differ only by floating-point dust count as paid.
- */
-export const dueAmount = (item: Pick<StPayment, 'maxAmount' | 'paidAmount'>): number =>
-  Math.round((item.maxAmount - item.paidAmount) * 100) / 100;
 
 /** A checkout entry paying the whole of what is due on the item. */
 export function fullCheckout(item: StPayment): SpCheckout {

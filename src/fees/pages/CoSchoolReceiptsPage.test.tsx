@@ -91,6 +91,12 @@ describe("a school's receipts", () => {
     ]);
   });
 
+  it('hides the icon of its labelled date button from screen readers, and draws no list item outside a list', async () => {
+    await open([receipt('r1', at(5, 9))]);
+    expect([...rangeButton().querySelectorAll('ion-icon')].map((i) => i.getAttribute('aria-hidden'))).toEqual(['true']);
+    expect(document.querySelectorAll('[role="listitem"]')).toHaveLength(0);
+  });
+
   it('says so when the range holds no receipt', async () => {
     await open([receipt('yesterday', at(4, 9))]);
     expect(screen.getByText('No receipts found in this period')).toBeInTheDocument();
@@ -117,7 +123,17 @@ describe("a school's receipts", () => {
     );
   });
 
-  it('lists the days picked in the range picker, which offers days from the year before up to the end of the range', async () => {
+  it('marks a receipt paid beyond its fee for the office', async () => {
+    await open([receipt('r1', at(5, 9), { overpaid: 750 }), receipt('r2', at(5, 10))]);
+    for (const name of ['Student r1', 'Student r2']) await userEvent.click(screen.getByText(name));
+    await settle();
+    const labels = (index: number) => [...tiles()[index]!.querySelectorAll('.fee-label-value__label')].map((l) => l.textContent);
+    expect(labels(0)).toContain('Overpaid');
+    expect(labels(1)).not.toContain('Overpaid');
+    expect(tiles()[0]!.querySelector('.receipt-overpaid')).toHaveTextContent('Overpaid750.00: to refund or adjust');
+  });
+
+  it('lists the days picked in the range picker, which offers days from the year before up to today, whatever the range', async () => {
     await open([receipt('dec-1', at(1, 9), { amount: 100 }), receipt('dec-3', at(3, 23, 59), { amount: 250 }), receipt('today', at(5, 9))]);
     expect(tiles()).toHaveLength(1);
     await userEvent.click(rangeButton());
@@ -131,8 +147,9 @@ describe("a school's receipts", () => {
     await loaded();
     expect(summary()).toBe('Receipt Total : 350.00Found 2 receipts from 01-12-2026 to 03-12-2026');
 
+    // A range that ended before today still lets the next one reach today.
     await userEvent.click(rangeButton());
-    expect(document.querySelector<HTMLIonDatetimeElement>('.date-range-picker-dialog ion-datetime')!.max).toBe('2026-12-03');
+    expect(document.querySelector<HTMLIonDatetimeElement>('.date-range-picker-dialog ion-datetime')!.max).toBe('2026-12-05');
     await userEvent.click(within(document.querySelector<HTMLElement>('.date-range-picker-dialog')!).getByText('CANCEL'));
     await settle();
     await waitFor(() => expect(summary()).toContain('from 01-12-2026 to 03-12-2026'));

@@ -42,7 +42,7 @@ function receiptAmountLine(receipt: Receipt): { text: string; tone: 'paid' | 'ca
   return { text: 'Something went wrong', tone: 'unknown' };
 }
 
-/** The first day the range picker offers: 1 January of the year before. */
+/** The first day the range picker offers: 1 January of the year before; the last is today. */
 const firstPickableDay = (now: Date): Date => new Date(now.getFullYear() - 1, 0, 1);
 
 type Entry =
@@ -103,6 +103,11 @@ function ReceiptTile({
       <LabelValue label="Receipt number" value={receiptNo(receipt.receiptNo, receipt.paymentMethod)} />
       <LabelValue label="Standard & Div" value={`${data.standard} ${data.division}`} />
       <LabelValue label="Payment method" value={receipt.paymentMethod} />
+      {receipt.overpaid > 0 && (
+        <div className="receipt-overpaid">
+          <LabelValue label="Overpaid" value={`${amountText(receipt.overpaid)}: to refund or adjust`} />
+        </div>
+      )}
     </ExpandableTile>
   );
 }
@@ -146,7 +151,9 @@ export function CoSchoolReceiptsPage({ schoolId, deps }: { schoolId: string; dep
   );
 
   const pick = async () => {
-    const picked = await pickDayRange(firstPickableDay(new Date()), new Date(range.to));
+    // Up to today, not to the end of the range shown: a range picked in the past must not shut out the days since.
+    const now = new Date();
+    const picked = await pickDayRange(firstPickableDay(now), now);
     if (!picked) return;
     clearExpanded();
     setRange(picked);
@@ -158,7 +165,7 @@ export function CoSchoolReceiptsPage({ schoolId, deps }: { schoolId: string; dep
         title="Receipts"
         end={
           <IonButton aria-label="Choose dates" onClick={() => void pick()}>
-            <IonIcon slot="icon-only" icon={calendarOutline} />
+            <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -4,7 +4,8 @@ import { ServiceLocator } from '../../app/locator/ServiceLocator';
 import { installRecordingNavigation, testApp, type PushedPage } from '../../app/testing/appTestKit';
 import { testPlatformServices } from '../../app/testing/testPlatform';
 import { RecordingHttpClient } from '../../platform/http/RecordingHttpClient';
-import { ScriptedWebViews } from '../../platform/webview/ScriptedWebViews';
+import { ScriptedWebViews, type ScriptedWebView } from '../../platform/webview/ScriptedWebViews';
+import type { MockInstance } from 'vitest';
 import { navigation } from '../../shared/navigation/navigation';
 import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
 import { InstitutionServiceToken } from '../../organisation';
@@ -36,15 +37,23 @@ describe('the payment page', () => {
   let pushed: PushedPage[];
   let snackbars: SnackbarOptions[];
   let uninstall: () => void;
-  beforeEach(() => ({ pushed, snackbars, uninstall } = installRecordingNavigation()));
+  // The app log: the page writes its busy flag there, and in development builds the bank page's console.
+  let log: MockInstance<typeof console.debug>;
+  beforeEach(() => {
+    ({ pushed, snackbars, uninstall } = installRecordingNavigation());
+    log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
   afterEach(() => {
     uninstall();
     vi.restoreAllMocks();
+    vi.unstubAllEnvs();
   });
 
-  async function open(options: { withoutSettings?: boolean } = {}) {
+  async function open(options: { withoutSettings?: boolean; bankOnAppOrigin?: boolean; waitForStore?: boolean } = {}) {
     const { db } = await gatewayKit();
     if (options.withoutSettings) await db.doc(`Settings/ems/hdfc/${SCHOOL}`).delete();
+    // The demo's stand-in bank lies on the app's own origin, where the frame can read its pages.
+    if (options.bankOnAppOrigin) await db.doc(`Settings/ems/hdfc/${SCHOOL}`).update({ reqUrl: '/sandbox/hdfc/pay' });
     for (const id of ['F1', 'F2']) await db.doc(feeItemPath(id)).set({ feeStructureId: id, maxAmount: 1500, paidAmount: 0, date: 0 });
     const webViews = new ScriptedWebViews();
     const http = new RecordingHttpClient((r) => ({ status: 200, body: verification(new URLSearchParams(r.body).get('var1') ?? '') }));
@@ -56,16 +65,19 @@ describe('the payment page', () => {
       context: { db, platform: { ...testPlatformServices(), webViews, http } },
     });
     const pop = vi.spyOn(navigation, 'pop').mockImplementation(() => undefined);
-    const { unmount } = await show(app);
+    const { unmount } = await show(app, options.waitForStore ?? true);
     return { app, db, webViews, http, pop, unmount };
   }
 
   /** Opens the payment page for the checkout, as the fee page does, and draws it. */
-  async function show(app: Awaited<ReturnType<typeof testApp>>) {
+  async function show(app: Awaited<ReturnType<typeof testApp>>, waitForStore = true) {
     const before = pushed.length;
     void app.pages.open(FeePages.SpHdfcGatewayPage, student, CHECKOUTS);
     await waitFor(() => expect(pushed).toHaveLength(before + 1));
-    return app.render(pushed[before]!.page);
+    const view = app.render(pushed[before]!.page);
+    // The attempt is stored as the page is built; the store's first answers are let in inside act.
+    if (waitForStore) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    return view;
   }
 
   /** The view once the attempt is stored, and the attempt it was opened for. */
@@ -79,7 +91,7 @@ describe('the payment page', () => {
   const busy = () => document.querySelector('.gateway-busy');
 
   it("opens the bank's page with the signed form once the attempt is stored", async () => {
-    const { db, webViews } = await open();
+    const { db, webViews } = await open({ waitForStore: false });
     expect(screen.getByLabelText('init')).toBeInTheDocument();
     const { view, txnid } = await bankPage(webViews);
     const stored = hdfcPaymentRequestFromMap((await db.doc(transactionPath(txnid)).get()).raw())._unsafeUnwrap();
@@ -142,6 +154,8 @@ describe('the payment page', () => {
     await userEvent.click(screen.getByText('View Receipts'));
     await waitFor(() => expect(pushed).toHaveLength(2));
     expect((pushed[1]!.page.type as { name: string }).name).toBe('StStudentReceiptsPage');
+    // The paying student's receipts, though a staff member pays with no child selected.
+    expect((pushed[1]!.page.props as { student?: { id?: string } }).student?.id).toBe(student.id);
   });
 
   it('reports a page that fails with its status and stays', async () => {
@@ -151,6 +165,52 @@ describe('the payment page', () => {
     expect(snackbars.map((s) => [s.title, s.message])).toEqual([['Error status: 502', 'Bad Gateway']]);
     expect(view.closed).toBe(false);
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('writes the busy flag to the app log each time the layer is drawn', async () => {
+    const { webViews } = await open();
+    const { view } = await bankPage(webViews);
+    act(() => view.emit({ kind: 'load-start', url: 'https://bank.example/pay' }));
+    act(() => view.emit({ kind: 'load-stop', url: 'https://bank.example/pay' }));
+    const lines = log.mock.calls.map(([line]) => line as string);
+    expect(lines.filter((l) => l.startsWith('loading '))).toEqual(expect.arrayContaining(['loading false', 'loading true']));
+    expect(lines.at(-1)).toBe('loading false');
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['in a development build', true, ['console: card form ready']],
+    ['nowhere in a release build', false, []],
+  ])("relays the bank page's console to the app log %s", async (_name, development, relayed) => {
+    vi.stubEnv('DEV', development);
+    const { webViews } = await open();
+    const { view } = await bankPage(webViews);
+    act(() => view.emit({ kind: 'console', message: 'card form ready' }));
+    expect(log.mock.calls.map(([line]) => line as string).filter((l) => l.startsWith('console: '))).toEqual(relayed);
+  });
+
+  it.each<[string, (view: ScriptedWebView) => void]>([
+    ["a page of the app's own origin cannot be read: its server is gone", (view) => view.load('')],
+    [
+      'the view cannot load a page at all',
+      (view) => view.emit({ kind: 'http-error', url: '', status: 0, description: 'net::ERR_CONNECTION_REFUSED' }),
+    ],
+  ])("says the bank's page could not load, with a way back, when %s", async (_name, fail) => {
+    const { webViews, pop } = await open({ bankOnAppOrigin: true });
+    const { view } = await bankPage(webViews);
+    act(() => view.load(`${location.origin}/sandbox/hdfc/pay`));
+    act(() => fail(view));
+    expect(await screen.findByText("The bank's page could not be loaded.")).toBeInTheDocument();
+    expect([view.closed, busy(), snackbars]).toEqual([true, null, []]);
+    await userEvent.click(screen.getByText('Go back'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps a bank's page of another origin, which the view cannot read", async () => {
+    const { webViews } = await open();
+    const { view } = await bankPage(webViews);
+    act(() => view.load(''));
+    expect(screen.queryByText("The bank's page could not be loaded.")).toBeNull();
+    expect(view.closed).toBe(false);
   });
 
   it('closes the view, and clears the busy layer, when the payer leaves during a load', async () => {

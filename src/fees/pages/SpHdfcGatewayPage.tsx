@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonSpinner, IonText } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import type { WebViewController, WebViewEvent } from '../../platform/webview/WebView';
 import { useStream } from '../../shared/holders/hooks';
@@ -36,9 +36,9 @@ export function startGatewayRun(bloc: SpStudentPaymentsBloc, student: StStudent,
   return { student, checkouts, bloc, attempt, handling: false };
 }
 
-function BusyOverlay({ loading }: { loading: BehaviorSubject<boolean> }) {
+function BusyOverlay({ loading, log }: { loading: BehaviorSubject<boolean>; log: (line: string) => void }) {
   const busy = useStream(loading, loading.value);
-  useEffect(() => console.debug(`loading ${busy}`));
+  useEffect(() => log(`loading ${busy}`));
   if (!busy) return null;
   return (
     <div className="gateway-busy" aria-busy="true">
@@ -47,16 +47,22 @@ function BusyOverlay({ loading }: { loading: BehaviorSubject<boolean> }) {
   );
 }
 
+/** Whether the view can read the pages at the address: those of the app's own origin. */
+const onOrigin = (address: string, origin: string): boolean => origin !== '' && address.startsWith(`${origin}/`);
+
 function BankPage({
   run,
   request,
   deps,
   live,
+  onUnreachable,
 }: {
   run: GatewayRun;
   request: HdfcPaymentRequest;
   deps: GatewayPageDeps;
   live: { current: boolean };
+  /** The view could not load a page: its server is gone, or there is no connection. */
+  onUnreachable: () => void;
 }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -64,6 +70,15 @@ function BankPage({
     if (!element) return;
     const snackbars: SnackbarHandle[] = [];
     let view: WebViewController | undefined;
+    // A frame shows nothing when a server does not answer, and the view reads such a page as one it cannot
+    // read. So a page it cannot read, where it expected one of the app's own origin (the demo's bank, or
+    // after such a page), is a page that did not load.
+    let expectReadable = onOrigin(request.reqUrl, deps.appOrigin);
+    const unreachable = () => {
+      if (run.handling) return;
+      deps.loading.next(false);
+      onUnreachable();
+    };
     // Only while this page shows: a payer who went back keeps the page under it.
     const closePage = () => {
       if (!live.current) return;
@@ -77,6 +92,11 @@ function BankPage({
           deps.loading.next(true);
           return;
         case 'load-stop':
+          if (event.url === '' && expectReadable) {
+            unreachable();
+            return;
+          }
+          if (event.url !== '') expectReadable = true;
           if (event.url !== request.surl) {
             deps.loading.next(false);
             return;
@@ -86,10 +106,15 @@ function BankPage({
           void run.bloc.handlePaymentResponse(view, request, run.checkouts, run.student, closePage);
           return;
         case 'http-error':
+          // No status: no server answered at all.
+          if (event.status === 0) {
+            unreachable();
+            return;
+          }
           snackbars.push(snackBar(`Error status: ${event.status}`, event.description, SnackBarType.error));
           return;
         case 'console':
-          console.debug(`console: ${event.message}`);
+          if (deps.relayConsole) deps.log(`console: ${event.message}`);
           return;
         case 'closed':
           closePage();
@@ -108,8 +133,23 @@ function BankPage({
     );
     const opened = view;
     return () => opened.close();
-  }, [run, request, deps, live]);
+  }, [run, request, deps, live, onUnreachable]);
   return <div ref={host} className="gateway-view" />;
+}
+
+/** Why no bank page shows, and the way back: the page has no bar of its own, and the web build no back key. */
+function GoBack({ title, message }: { title?: string; message: string }) {
+  return (
+    <div className="gateway-centred gateway-failed" role="alert">
+      {title !== undefined && <h2 className="gateway-failed__title">{title}</h2>}
+      <IonText color="medium">
+        <p>{message}</p>
+      </IonText>
+      <IonButton fill="outline" onClick={() => navigation.pop()}>
+        Go back
+      </IonButton>
+    </div>
+  );
 }
 
 /**
@@ -118,6 +158,8 @@ function BankPage({
  */
 export function SpHdfcGatewayPage({ run, deps }: { run: GatewayRun; deps: GatewayPageDeps }) {
   const attempt = useLive(() => run.attempt, [run]).state;
+  const [unreachable, setUnreachable] = useState(false);
+  const onUnreachable = useCallback(() => setUnreachable(true), []);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -136,20 +178,18 @@ export function SpHdfcGatewayPage({ run, deps }: { run: GatewayRun; deps: Gatewa
             <IonSpinner name="circular" aria-label="init" />
           </div>
         )}
-        {attempt.kind === 'failed' && (
-          // The page has no bar of its own; the web build has no system back key to leave it by.
-          <div className="gateway-centred gateway-failed">
-            <IonText color="medium">
-              <p>{attempt.failure.message}</p>
-            </IonText>
-            <IonButton fill="outline" onClick={() => navigation.pop()}>
-              Go back
-            </IonButton>
-          </div>
+        {attempt.kind === 'failed' && <GoBack message={attempt.failure.message} />}
+        {attempt.kind === 'ready' && unreachable && (
+          <GoBack
+            title="The bank's page could not be loaded."
+            message="Check the connection and try again. A payment the bank has taken is checked and booked when the fees open again."
+          />
         )}
-        {attempt.kind === 'ready' && <BankPage run={run} request={attempt.value} deps={deps} live={live} />}
+        {attempt.kind === 'ready' && !unreachable && (
+          <BankPage run={run} request={attempt.value} deps={deps} live={live} onUnreachable={onUnreachable} />
+        )}
       </div>
-      <BusyOverlay loading={deps.loading} />
+      <BusyOverlay loading={deps.loading} log={deps.log} />
     </IonContent>
   );
 }

@@ -2,13 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { installRecordingNavigation, type PushedPage } from '../../app/testing/appTestKit';
-import type { StStudent } from '../../students';
+import { dueAmount, type StStudent } from '../../students';
+import { SpStudentPaymentsBloc } from '../holders/SpStudentPaymentsBloc';
 import type { SpCheckout } from '../models/SpCheckout';
 import type { StPayment } from '../models/StPayment';
 import { FeePages } from '../pageKeys';
 import { feeCategory, feeItem, feePagesKit, loaded, SCHOOL, settle, YEAR, type StoredDocument } from '../testing/feePagesKit';
 import { checkoutOf, feeStatusText, isPayable, payLabel, SpStudentPaymentsPage } from './SpStudentPaymentsPage';
-import { amountText, dueAmount } from '../models/SpCheckout';
+import { amountText } from '../models/SpCheckout';
 
 const student: StStudent = { id: 's1', yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A' };
 const amounts = (maxAmount: number, paidAmount: number) => ({ maxAmount, paidAmount }) as StPayment;
@@ -108,6 +109,13 @@ describe("the parent's fee page", () => {
     expect(payButton()).toBeNull();
   });
 
+  it("asks the bank about the child's payments whose answer was lost when it opens", async () => {
+    const settle = vi.spyOn(SpStudentPaymentsBloc.prototype, 'settleUnsettledPayments');
+    await open();
+    expect(settle.mock.calls).toEqual([[student]]);
+    settle.mockRestore();
+  });
+
   it('opened by staff with no restricted ids marks nothing', async () => {
     await open(undefined, []);
     await waitFor(() => expect(rows()).toHaveLength(5));
@@ -144,6 +152,23 @@ describe("the parent's fee page", () => {
     ]);
     act(() => pushed[0]!.pop());
     await waitFor(() => expect(payButton()).toBeNull());
+  });
+
+  it('opens one payment page for a double tap on "Pay", and pays again once that page has closed', async () => {
+    const { payments } = await open();
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    await userEvent.click(screen.getByText('Examination Fee'));
+    await userEvent.dblClick(payButton()!);
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    await userEvent.click(payButton()!);
+    await settle();
+    expect([pushed.length, payments.length]).toEqual([1, 1]);
+    act(() => pushed[0]!.pop());
+    await waitFor(() => expect(payButton()).toBeNull());
+    await userEvent.click(screen.getByText('Examination Fee'));
+    await userEvent.click(payButton()!);
+    await waitFor(() => expect(pushed).toHaveLength(2));
+    expect(payments).toHaveLength(2);
   });
 
   it('drops a chosen item from the checkout once it is paid elsewhere, and follows a changed amount', async () => {

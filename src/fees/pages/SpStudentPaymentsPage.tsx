@@ -1,12 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { bus, checkmarkCircle, ellipse, ellipseOutline, logoEuro } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import { startedWith, useLive } from '../../shared/holders/useLive';
 import { LiveView } from '../../shared/ui/LiveView';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import { useToggleSet } from '../../shared/ui/useToggleSet';
-import type { StStudent } from '../../students';
-import { amountText, checkoutTotal, dueAmount, fullCheckout, type SpCheckout } from '../models/SpCheckout';
+import { dueAmount, type StStudent } from '../../students';
+import { amountText, checkoutTotal, fullCheckout, type SpCheckout } from '../models/SpCheckout';
 import { stFeeCategoryName, type StFeeCategory } from '../models/StFeeCategory';
 import type { StPayment } from '../models/StPayment';
 import { FeePages } from '../pageKeys';
@@ -102,10 +103,21 @@ function FeeItems({
 }) {
   const [chosen, toggle, clearChosen] = useToggleSet<string>();
   const checkouts = checkoutOf(items, chosen);
+  // Set at the first tap, before the payment page has even loaded: a second tap meanwhile opens nothing.
+  const paying = useRef(false);
+  const [payPageOpen, setPayPageOpen] = useState(false);
   const pay = async () => {
-    await deps.pages.open(FeePages.SpHdfcGatewayPage, student, checkouts);
-    // Whatever the payment's outcome, the page starts again from an empty checkout.
-    clearChosen();
+    if (paying.current) return;
+    paying.current = true;
+    setPayPageOpen(true);
+    try {
+      await deps.pages.open(FeePages.SpHdfcGatewayPage, student, checkouts);
+      // Whatever the payment's outcome, the page starts again from an empty checkout.
+      clearChosen();
+    } finally {
+      paying.current = false;
+      setPayPageOpen(false);
+    }
   };
   return (
     <>
@@ -123,7 +135,7 @@ function FeeItems({
       </IonList>
       {checkouts.length > 0 && (
         <div slot="fixed" className="fee-pay">
-          <IonButton shape="round" size="large" onClick={() => void pay()}>
+          <IonButton shape="round" size="large" disabled={payPageOpen} onClick={() => void pay()}>
             {payLabel(checkouts)}
           </IonButton>
         </div>
@@ -155,6 +167,8 @@ export function SpStudentPaymentsPage({
     () => startedWith(paymentsBloc.paymentsStream, () => paymentsBloc.fetchStudentPayments(student)),
     [paymentsBloc, student],
   );
+  // A payment the bank took while the app lost its answer is booked now; the list follows the booking.
+  useEffect(() => void paymentsBloc.settleUnsettledPayments(student), [paymentsBloc, student]);
 
   return (
     <>

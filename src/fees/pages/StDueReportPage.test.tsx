@@ -105,7 +105,7 @@ describe('the due report', () => {
   it.each<[string, boolean, string[], string[]]>([
     ["dials the student's phone", false, ['tel:+919800000402'], []],
     // Nothing is said to the teacher; the crash reports keep it.
-    ['keeps a call the phone refuses for the crash reports', true, [], ['Error: Could not launch tel:+919800000402']],
+    ['keeps a call the phone refuses for the crash reports, without the number', true, [], ['Error: Could not launch a tel: link']],
   ])('%s', async (_name, refuseCalls, launched, errors) => {
     const kit = await open(classOf, { refuseCalls });
     await userEvent.click(callButton('Bina'));
@@ -116,6 +116,15 @@ describe('the due report', () => {
     await open(classOf, { stored: false });
     expect(screen.getByRole('alert')).toHaveTextContent('ErrorNo class is chosen on this device. Open My Classroom from My School first.');
     expect(snackbars.map((s) => s.title)).toEqual(['Error on fetching student payments']);
+  });
+
+  it('hides the icons of its labelled buttons from screen readers, and draws no list item outside a list', async () => {
+    await open([...classOf, RESTRICTIONS]);
+    // Each call button is named by its student; its icon adds nothing.
+    const icons = [...document.querySelectorAll('.due-tile__call ion-icon')];
+    expect(icons).toHaveLength(3);
+    expect(icons.filter((i) => i.getAttribute('aria-hidden') !== 'true')).toEqual([]);
+    expect(document.querySelectorAll('[role="listitem"]')).toHaveLength(0);
   });
 
   it('says so when nobody in the class owes anything', async () => {

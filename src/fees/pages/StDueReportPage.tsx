@@ -7,7 +7,7 @@ import { LiveView } from '../../shared/ui/LiveView';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import { useToggleSet } from '../../shared/ui/useToggleSet';
 import { VirtualList } from '../../shared/ui/VirtualList';
-import { feeRestriction } from '../../students';
+import { dueAmount, feeRestriction } from '../../students';
 import { dueTotal, type Due } from '../models/Due';
 import { amountText } from '../models/SpCheckout';
 import { stFeeCategoryName, type StFeeCategory } from '../models/StFeeCategory';
@@ -60,7 +60,7 @@ function DueTile({
           disabled={due.phone === ''}
           onClick={() => call(due.phone)}
         >
-          <IonIcon slot="icon-only" icon={callOutline} />
+          <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" />
         </IonButton>
       }
     >
@@ -77,7 +77,7 @@ function DueTile({
               </span>
               <span className="due-item__subtitle">{paidOfText(item)}</span>
             </span>
-            <span className="due-item__due">{amountText(item.maxAmount - item.paidAmount)}</span>
+            <span className="due-item__due">{amountText(dueAmount(item))}</span>
           </li>
         ))}
       </ol>

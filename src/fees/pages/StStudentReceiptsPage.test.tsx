@@ -1,7 +1,7 @@
-import { screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';
 import { navigation } from '../../shared/navigation/navigation';
-import { selectedStudent } from '../../students';
+import { selectedStudent, type StStudent } from '../../students';
 import { feePagesKit, loaded, type StoredDocument } from '../testing/feePagesKit';
 import { StStudentReceiptsPage } from './StStudentReceiptsPage';
 
@@ -44,9 +44,9 @@ afterEach(() => {
   selectedStudent.set(null);
 });
 
-async function open(documents: readonly StoredDocument[]) {
+async function open(documents: readonly StoredDocument[], student?: StStudent) {
   const kit = await feePagesKit({ documents });
-  kit.render(<StStudentReceiptsPage deps={kit.deps} />);
+  kit.render(<StStudentReceiptsPage student={student} deps={kit.deps} />);
   await loaded();
   return kit;
 }
@@ -92,6 +92,24 @@ describe("the parent's receipts", () => {
     selectedStudent.set({ id: 's1' });
     await open([paymentReceipt('broken', new Date(2026, 11, 1), { receiptNo: 'seventeen' })]);
     expect(screen.getByRole('alert')).toHaveTextContent('Could not read the receipts');
+  });
+
+  it("shows the receipts of the student it is opened with, as after a staff member's payment, whoever is selected", async () => {
+    selectedStudent.set({ id: 's2' });
+    await open([paymentReceipt('mine', new Date(2026, 11, 1, 9, 40)), paymentReceipt('brother', new Date(2026, 11, 1), {}, 's2')], {
+      id: 's1',
+    });
+    expect(lines().map(([title]) => title)).toEqual(['Fee of mine']);
+  });
+
+  it('closes itself once when no child is selected, though its first step runs twice', async () => {
+    const pop = vi.spyOn(navigation, 'pop');
+    const kit = await feePagesKit({ documents: [] });
+    // As the development build draws it: every first step runs twice.
+    render(kit.wrap(<StStudentReceiptsPage deps={kit.deps} />), { reactStrictMode: true });
+    await loaded();
+    expect(pop).toHaveBeenCalledTimes(1);
+    pop.mockRestore();
   });
 
   it('goes back without reading when no child is selected', async () => {

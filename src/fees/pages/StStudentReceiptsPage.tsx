@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { EMPTY } from 'rxjs';
 import { formatDateTime } from '../../shared/dates/formatters';
 import { useOwnedHolder } from '../../shared/holders/hooks';
@@ -55,17 +55,24 @@ function ReceiptBlock({ receipt }: { receipt: PaymentReceipt }) {
   );
 }
 
-/** The selected child's payment receipts, one block per receipt and a row per line. With no child selected it goes back. */
-export function StStudentReceiptsPage({ deps }: { deps: FeePagesDeps }) {
+/**
+ * A student's payment receipts, one block per receipt and a row per line: the student it is opened with (the
+ * one just paid for, by a parent or a staff member), else the selected child. With neither it goes back.
+ */
+export function StStudentReceiptsPage({ student: paidFor, deps }: { student?: StStudent; deps: FeePagesDeps }) {
   const bloc = useOwnedHolder(deps.newPaymentReceiptsBloc);
-  const [student] = useState<StStudent | null>(() => selectedStudent.value);
+  const [student] = useState<StStudent | null>(() => paidFor ?? selectedStudent.value);
   // Without a child nothing is read: the page goes back.
   const receipts = useLive(
     () => (student === null ? EMPTY : startedWith(bloc.receiptsStream, () => bloc.fetchStudentReceipts(student.id ?? ''))),
     [bloc, student],
   );
+  // Once: a second pop would close the page beneath, when the first step runs again (a development build).
+  const closed = useRef(false);
   useEffect(() => {
-    if (student === null) navigation.pop();
+    if (student !== null || closed.current) return;
+    closed.current = true;
+    navigation.pop();
   }, [student]);
 
   if (student === null) return null;

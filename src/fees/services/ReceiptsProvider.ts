@@ -116,6 +116,15 @@ export class ReceiptsProvider {
     return createReceipt(this.db, { institutions: context.institutions, now: context.now }, student, checkouts, settlement);
   }
 
+  /**
+   * Asks the bank about the student's recent attempts whose outcome the app never stored, and books those it
+   * confirms; answers the amounts booked.
+   */
+  async settleUnsettledPayments(student: StStudent): Promise<number[]> {
+    const { settleUnsettledPayments } = await import('./unsettledPayments');
+    return settleUnsettledPayments(this.db, () => this.gateway().context, student);
+  }
+
   /** Creates or re-prices the student's bus-fee items of the terms from the stop's charge. */
   async updateStudentVehicleFee(student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop): Promise<void> {
     if (!this.busFees) throw new Error('This fee provider was made without the bus-fee settings.');

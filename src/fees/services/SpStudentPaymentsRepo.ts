@@ -16,6 +16,7 @@ export class SpStudentPaymentsRepo {
   studentReceipts = (studentId: string) => this.provider.studentReceipts(studentId);
   receiptsByTimeRange = (schoolId: string, from: number, to: number) => this.provider.receiptsByTimeRange(schoolId, from, to);
   saveRequestData = (student: StStudent, checkouts: readonly SpCheckout[]) => this.provider.saveRequestData(student, checkouts);
+  settleUnsettledPayments = (student: StStudent) => this.provider.settleUnsettledPayments(student);
   paymentRequestBody = (request: HdfcPaymentRequest) => this.provider.paymentRequestBody(request);
   handlePaymentResponse = (
     controller: WebViewController,

@@ -118,6 +118,39 @@ describe('booking a verified payment', () => {
     expect(await b.raw(feeItemPath('F1'))).toMatchObject({ paidAmount: 1500, date: NOW });
   });
 
+  it.each<[string, { maxAmount: number; paidAmount: number }, number, string | undefined]>([
+    [
+      'an item paid in full meanwhile, as a second tab pays it',
+      { maxAmount: 750, paidAmount: 750 },
+      750,
+      'Overpaid 750.00 in receipt G-4: paid 750.00 when 0.00 was due. The office refunds or adjusts it.',
+    ],
+    [
+      'an item part paid at the office meanwhile',
+      { maxAmount: 1500, paidAmount: 1000 },
+      1000,
+      'Overpaid 500.00 in receipt G-4: paid 1000.00 when 500.00 was due. The office refunds or adjusts it.',
+    ],
+    [
+      'an item paid beyond its amount already',
+      { maxAmount: 750, paidAmount: 800 },
+      750,
+      'Overpaid 750.00 in receipt G-4: paid 750.00 when 0.00 was due. The office refunds or adjusts it.',
+    ],
+    ['an item still due in full', { maxAmount: 1500, paidAmount: 0 }, 1000, undefined],
+  ])('books %s, marking what was paid beyond the due for the office', async (_name, item, paid, note) => {
+    const b = await booking({ [`${YEAR}*H1*gateway`]: 3 });
+    await b.db.doc(feeItemPath('F1')).set({ feeStructureId: 'F1', ...item, date: 0 });
+    await b.provider.createReceipt(student, [checkout('F1', paid)]);
+    const [receipt] = await b.all('receipts');
+    expect(receipt?.amount).toBe(paid);
+    expect(receipt?.overpaid).toBe(note === undefined ? undefined : Math.min(paid, paid - (item.maxAmount - item.paidAmount)));
+    const stored = await b.raw(feeItemPath('F1'));
+    expect(stored?.paidAmount).toBe(item.paidAmount + paid);
+    const notes = ((stored?.actions ?? []) as string[]).map((a) => a.slice(a.indexOf('*') + 1));
+    expect(notes).toEqual(note === undefined ? [] : [note]);
+  });
+
   it('gives two payments booked at the same moment two numbers', async () => {
     const b = await booking({ [`${YEAR}*H1*gateway`]: 4 });
     const made = await Promise.all([

@@ -1,12 +1,21 @@
-import type { DocumentDb, DocumentRef, UpdateData } from '../../platform/db/DocumentDb';
+import type { DocumentDb, DocumentRef, DocumentSnapshot, UpdateData } from '../../platform/db/DocumentDb';
 import { FieldValue } from '../../platform/db/values';
 import { Failure } from '../../shared/Failure';
+import { Generate } from '../../shared/generate/Generate';
 import type { Institution, InstitutionService } from '../../organisation';
-import type { StStudent } from '../../students';
-import { TRANSACTION_NOT_VERIFIED } from '../models/HdfcPaymentRequest';
+import { dueAmount, type StStudent } from '../../students';
+import { AttemptSettled, isUnsettled } from '../models/HdfcPaymentRequest';
 import { paymentReceiptsRef, type PaymentReceipt, type PaymentReceiptItem } from '../models/PaymentReceipt';
-import { ReceiptNumber, receiptsRef, receiptToMap, ReceiptStatus, studentReceiptDataToMap, type Receipt } from '../models/Receipt';
-import type { SpCheckout } from '../models/SpCheckout';
+import {
+  ReceiptNumber,
+  receiptNo,
+  receiptsRef,
+  receiptToMap,
+  ReceiptStatus,
+  studentReceiptDataToMap,
+  type Receipt,
+} from '../models/Receipt';
+import { amountText, type SpCheckout } from '../models/SpCheckout';
 import { stFeeCategoryRef } from '../models/StFeeCategory';
 
 const METHOD = 'Gateway';
@@ -75,7 +84,7 @@ function lastNumber(counter: Record<string, unknown> | undefined, key: string): 
  * numbered from the school's counter of the year and head, and each fee item's paid amount raised. The
  * numbers are taken, and everything written, in one transaction, so two payments at the same moment take
  * two numbers and a failure leaves nothing half booked. Given the attempt, its success is stored there too,
- * and only while it is still unsettled, so the same payment is never booked twice.
+ * and only while it is still unsettled (else `AttemptSettled`), so the same payment is never booked twice.
  */
 export async function createReceipt(
   db: DocumentDb,
@@ -107,6 +116,7 @@ export async function createReceipt(
     paymentMethod: METHOD,
     type: 'fee',
     receivedBy: '',
+    overpaid: 0,
     receiptData: {
       yearId: s.yearId,
       schoolId: s.schoolId,
@@ -151,12 +161,19 @@ export async function createReceipt(
     if (settlement) {
       const attempt = await tx.get(settlement.transaction);
       if (!attempt.exists) throw Failure.notFound('The payment transaction is not stored.');
-      if (attempt.get('status') !== TRANSACTION_NOT_VERIFIED) throw new Failure('This payment has been booked already.');
+      // A success time stands for a booking even where a later write left the status otherwise.
+      const status = attempt.get('status');
+      const succeededAt = attempt.get('succeededAt');
+      if (!isUnsettled(status) || (typeof succeededAt === 'number' && succeededAt > 0)) {
+        throw new AttemptSettled(String(status).startsWith('success') || (typeof succeededAt === 'number' && succeededAt > 0));
+      }
     }
     const counter = (await tx.get(counterRef)).raw();
-    const items = await Promise.all(
-      checkouts.map(async (c) => ({ checkout: c, exists: (await tx.get(feeItem(c.feeStructureId))).exists })),
-    );
+    const stored = new Map<string, DocumentSnapshot<unknown>>();
+    for (const id of new Set(checkouts.map((c) => c.feeStructureId))) stored.set(id, await tx.get(feeItem(id)));
+    // The bank took the money, so an item found paid meanwhile is booked all the same; what went beyond its
+    // due is marked on the receipt and the item for the office.
+    const overpaid = overpayments(checkouts, stored);
 
     const numbers: Record<string, number> = {};
     const paymentReceipts = heads.map((head): PaymentReceipt => {
@@ -207,15 +224,52 @@ export async function createReceipt(
     // Merged, so the counters of the school's other years and heads stay.
     tx.set(counterRef, numbers, { merge: true });
     for (const p of paymentReceipts) tx.set(paymentReceiptsRef(db).doc(p.id), p);
-    for (const r of receipts) {
+    const notes = new Map<string, string[]>();
+    receipts.forEach((r, index) => {
       const own = paymentReceipts.find((p) => p.headId === r.headId)!;
-      tx.set(receiptsRef(db).withConverter(null).doc(r.id), feeReceiptMap({ ...r, receiptNo: own.receiptNo, paymentReceiptId: own.id }));
-    }
+      const over = overpaid[index]!;
+      tx.set(
+        receiptsRef(db).withConverter(null).doc(r.id),
+        feeReceiptMap({ ...r, receiptNo: own.receiptNo, paymentReceiptId: own.id, overpaid: over.amount }),
+      );
+      if (over.amount > 0) {
+        const note = `Overpaid ${amountText(over.amount)} in receipt ${receiptNo(own.receiptNo, METHOD)}: paid ${amountText(r.amount)} when ${amountText(over.due)} was due. The office refunds or adjusts it.`;
+        notes.set(r.receiptData.feeStructureId, [...(notes.get(r.receiptData.feeStructureId) ?? []), Generate.timeLineMessage(note)]);
+      }
+    });
     // A fee item that is not there is left out, as a lone update of it would fail unseen; the receipts stand.
-    for (const { checkout, exists } of items) {
-      if (exists) tx.update(feeItem(checkout.feeStructureId), { paidAmount: FieldValue.increment(checkout.amount), date: now });
+    for (const c of checkouts) {
+      if (!stored.get(c.feeStructureId)?.exists) continue;
+      const marks = notes.get(c.feeStructureId);
+      notes.delete(c.feeStructureId);
+      tx.update(feeItem(c.feeStructureId), {
+        paidAmount: FieldValue.increment(c.amount),
+        date: now,
+        ...(marks ? { actions: FieldValue.arrayUnion(...marks) } : {}),
+      });
     }
     return paymentReceipts;
+  });
+}
+
+/**
+ * For each checkout entry, in order, what it pays beyond what was still due on its item when booked, and that
+ * due (0 when nothing was); entries of one item use up its due in turn. An item that is not there, or whose
+ * amounts cannot be read, marks nothing.
+ */
+function overpayments(
+  checkouts: readonly SpCheckout[],
+  stored: ReadonlyMap<string, DocumentSnapshot<unknown>>,
+): { amount: number; due: number }[] {
+  const left = new Map<string, number>();
+  return checkouts.map((c) => {
+    const item = stored.get(c.feeStructureId);
+    const max = item?.get('maxAmount');
+    const paid = item?.get('paidAmount') ?? 0;
+    if (!item?.exists || typeof max !== 'number' || typeof paid !== 'number') return { amount: 0, due: 0 };
+    const due = Math.max(left.get(c.feeStructureId) ?? dueAmount({ maxAmount: max, paidAmount: paid }), 0);
+    left.set(c.feeStructureId, Math.max(Math.round((due - c.amount) * 100) / 100, 0));
+    return { amount: Math.max(Math.round((c.amount - due) * 100) / 100, 0), due };
   });
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
-import type { DocumentDb } from '../../platform/db/DocumentDb';
+import type { DocumentDb, DocumentRef, Transaction } from '../../platform/db/DocumentDb';
 import type { StStudent } from '../../students';
 import { vehicleStopFromMap, type BusFeeKey } from '../../transport';
 import { stPaymentToMap } from '../models/StPayment';
@@ -30,7 +30,7 @@ async function stored(db: DocumentDb) {
   return Object.fromEntries(snapshot.docs.map((d) => [d.id, d.raw()!]));
 }
 
-/** The database, but writes of the one document whose path ends so are refused. */
+/** The database, but writes of the one document whose path ends so are refused, alone or in a transaction. */
 function failingWritesOf(inner: DocumentDb, ending: string): DocumentDb {
   const refused = () => Promise.reject(new Error('write refused'));
   return new Proxy(inner, {
@@ -41,6 +41,67 @@ function failingWritesOf(inner: DocumentDb, ending: string): DocumentDb {
           return path.endsWith(`/${ending}`) ? Object.assign(Object.create(ref) as typeof ref, { set: refused, update: refused }) : ref;
         };
       }
+      if (key === 'runTransaction') {
+        return <R>(update: (tx: Transaction) => Promise<R>) =>
+          target.runTransaction(async (tx) => {
+            let touched = false;
+            const watched = new Proxy(tx, {
+              get(t, k) {
+                const value = Reflect.get(t, k) as unknown;
+                if (k !== 'set' && k !== 'update') return typeof value === 'function' ? value.bind(t) : value;
+                return (ref: DocumentRef<unknown>, ...rest: unknown[]) => {
+                  if (ref.path.endsWith(`/${ending}`)) touched = true;
+                  return (value as (...args: unknown[]) => Transaction).call(t, ref, ...rest);
+                };
+              },
+            });
+            const result = await update(watched);
+            if (touched) return refused();
+            return result;
+          });
+      }
+      const value = Reflect.get(target, key) as unknown;
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+/**
+ * The database, but once the item at `path` has first been read (alone or in a transaction), `meanwhile`
+ * writes to it, as another device does between a read and the write that follows.
+ */
+function writtenBetween(inner: DocumentDb, path: string, meanwhile: () => Promise<void>): DocumentDb {
+  let done = false;
+  const after = async <T>(read: Promise<T>): Promise<T> => {
+    const value = await read;
+    if (!done) {
+      done = true;
+      await meanwhile();
+    }
+    return value;
+  };
+  return new Proxy(inner, {
+    get(target, key) {
+      if (key === 'doc') {
+        return (p: string) => {
+          const ref = target.doc(p);
+          return p === path ? Object.assign(Object.create(ref) as typeof ref, { get: () => after(ref.get()) }) : ref;
+        };
+      }
+      if (key === 'runTransaction') {
+        return <R>(update: (tx: Transaction) => Promise<R>) =>
+          target.runTransaction((tx) =>
+            update(
+              new Proxy(tx, {
+                get(t, k) {
+                  if (k === 'get') return (ref: DocumentRef<unknown>) => (ref.path === path ? after(t.get(ref)) : t.get(ref));
+                  const value = Reflect.get(t, k) as unknown;
+                  return typeof value === 'function' ? value.bind(t) : value;
+                },
+              }),
+            ),
+          );
+      }
       const value = Reflect.get(target, key) as unknown;
       return typeof value === 'function' ? value.bind(target) : value;
     },
@@ -48,6 +109,17 @@ function failingWritesOf(inner: DocumentDb, ending: string): DocumentDb {
 }
 
 describe('bus-fee items', () => {
+  it('keeps a payment that lands between the read of an item and its write', async () => {
+    const inner = EmbeddedDb.inMemory();
+    const db = writtenBetween(inner, `${ITEMS}/busFee1`, async () => {
+      // Another staff member's device creates the item, and the parent pays it at once.
+      await updateStudentVehicleFee(inner, contextAt(NOW), student, ['busFee1'], stopOf(1000));
+      await inner.doc(`${ITEMS}/busFee1`).update({ paidAmount: 1000 });
+    });
+    await updateStudentVehicleFee(db, contextAt(NOW), student, ['busFee1'], stopOf(1200));
+    expect((await stored(inner)).busFee1).toMatchObject({ maxAmount: 1200, paidAmount: 1000 });
+  });
+
   it('creates only busFee3 for "Term 3": its category, 1 December to 1 April and half the charge', async () => {
     const db = EmbeddedDb.inMemory();
     await updateStudentVehicleFee(db, contextAt(NOW), student, ['busFee3'], stopOf(1500));

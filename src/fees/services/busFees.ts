@@ -1,4 +1,4 @@
-import type { DocumentDb } from '../../platform/db/DocumentDb';
+import type { DocumentDb, Transaction } from '../../platform/db/DocumentDb';
 import { FieldValue } from '../../platform/db/values';
 import { Failure } from '../../shared/Failure';
 import { Generate } from '../../shared/generate/Generate';
@@ -80,23 +80,25 @@ function busFeeItem(key: BusFeeKey, student: StStudent, stop: VehicleStop, conte
 /** The item of one term, without the record's converter: a stored item with a malformed field is still re-priced. */
 const itemOf = (db: DocumentDb, s: PlacedStudent, key: BusFeeKey) => db.doc(`${stPaymentRef(db, s.yearId, s.schoolId, s.id).path}/${key}`);
 
-/** Creates the bus-fee item of each term with a plain set of the whole document, one after the other. */
-async function addStudentVehicleFees(
+/** Creates the bus-fee item of each term in the transaction, with a plain set of the whole document. */
+function addStudentVehicleFees(
   db: DocumentDb,
+  tx: Transaction,
   context: BusFeeContext,
   student: StStudent,
   keys: readonly BusFeeKey[],
   stop: VehicleStop,
-): Promise<void> {
+): void {
   const s = placed(student);
-  for (const key of keys) await itemOf(db, s, key).set(stPaymentToMap(busFeeItem(key, student, stop, context)));
+  for (const key of keys) tx.set(itemOf(db, s, key), stPaymentToMap(busFeeItem(key, student, stop, context)));
 }
 
 /**
  * For each term in turn: creates its item when the student has none, or re-prices the one there (its
  * `maxAmount`, with an audit line in `actions`), leaving the paid amount, window and category as they are.
- * Each read and write is awaited, so the operation fails with the first that fails and a caller knows
- * whether the items are there.
+ * Each term's read and write run in one transaction, so an item created or paid on another device between
+ * them is re-priced rather than written over. Each is awaited, so the operation fails with the first that
+ * fails and a caller knows whether the items are there.
  */
 export async function updateStudentVehicleFee(
   db: DocumentDb,
@@ -110,13 +112,15 @@ export async function updateStudentVehicleFee(
   for (const key of keys) {
     const item = itemOf(db, s, key);
     try {
-      if (!(await item.get()).exists) {
-        await addStudentVehicleFees(db, context, student, [key], stop);
-        continue;
-      }
-      const amount = busFeeAmount(key, stop);
-      const audit = `${context.actingUserName()} updated ${key} fee to ${doubleText(amount)}`;
-      await item.update({ maxAmount: amount, actions: FieldValue.arrayUnion(Generate.timeLineMessage(audit)) });
+      await db.runTransaction(async (tx) => {
+        if (!(await tx.get(item)).exists) {
+          addStudentVehicleFees(db, tx, context, student, [key], stop);
+          return;
+        }
+        const amount = busFeeAmount(key, stop);
+        const audit = `${context.actingUserName()} updated ${key} fee to ${doubleText(amount)}`;
+        tx.update(item, { maxAmount: amount, actions: FieldValue.arrayUnion(Generate.timeLineMessage(audit)) });
+      });
     } catch (e) {
       throw Failure.from(e);
     }

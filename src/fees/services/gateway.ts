@@ -8,19 +8,25 @@ import type { StStudent } from '../../students';
 import { hdfcConfigReference, type HdfcConfig } from '../models/HdfcConfig';
 import {
   hdfcPaymentRequest,
+  AttemptSettled,
+  HANDLING_ERROR_REASON,
   hdfcPaymentRequestRef,
   transactionDocument,
   TRANSACTION_NOT_VERIFIED,
   type HdfcPaymentRequest,
 } from '../models/HdfcPaymentRequest';
 import type { SpCheckout } from '../models/SpCheckout';
+import { stPaymentRef } from '../models/StPayment';
 import { commandFields, firstFeeStructureId, paymentAmount, productInfo, verifyCommand } from './gatewayForms';
 import { requestHash, reverseHash, verifyHash } from './gatewayHashes';
+import { checkCheckoutAmounts, checkItemsStillDue } from './paymentChecks';
 
 /** What the gateway's work needs beside the database. */
 export interface GatewayContext {
   /** The payer e-mail of every payment request: one address per deployment. */
   readonly payerEmail: string;
+  /** The largest sum one payment may send to the bank. */
+  readonly paymentLimit: number;
   readonly http: HttpClient;
   /** Gives the school block of payment receipts. */
   readonly institutions: InstitutionService;
@@ -28,10 +34,12 @@ export interface GatewayContext {
   readonly loading: BehaviorSubject<boolean>;
   /** Where the app is served from: a gateway address stored as a path ("/sandbox/…") lies there. */
   readonly appOrigin: string;
-  /** Shows the success dialog; its "View Receipts" opens the parent's receipts. */
-  readonly showSuccessDialog: () => void;
+  /** Shows the success dialog; its "View Receipts" opens the receipts of the student paid for. */
+  readonly showSuccessDialog: (student: StStudent) => void;
   /** Shows a snackbar of the error kind. */
   readonly showError: (title: string, message: string) => void;
+  /** Shows a snackbar of the success kind. */
+  readonly showNote: (title: string, message: string) => void;
   /** Reports an error the payer need not see, as a non-fatal crash report. */
   readonly recordError: (error: unknown) => void;
   readonly now: () => number;
@@ -70,6 +78,7 @@ export async function createHdfcPaymentRequest(
     throw Failure.invalidInput('The student record has no school, year or id, so no payment can be made for it.');
   if (checkouts.length === 0) throw Failure.invalidInput('Nothing is chosen to pay.');
   if (!profile) throw Failure.invalidInput('The student record has no profile, so no payment can be made for it.');
+  checkCheckoutAmounts(checkouts, context.paymentLimit);
   const mobile = profile.mobile;
   if (typeof mobile !== 'string')
     throw Failure.invalidInput("The student's profile has no mobile number, so no payment can be made for it.");
@@ -105,12 +114,16 @@ export async function createHdfcPaymentRequest(
       verResponse: '',
       createdAt: context.now(),
       clientData: { yearId, schoolId, standardId: standardId ?? '', divisionId: divisionId ?? '', studentId: id },
+      checkouts: checkouts.map(({ feeStructureId, amount, headId, feeCategoryId }) => ({ feeStructureId, amount, headId, feeCategoryId })),
     },
     config.salt,
   );
 }
 
-/** Creates the attempt and stores it; nothing is stored when either step fails. */
+/**
+ * Creates the attempt and stores it, in a transaction that first reads the chosen fee items: an item paid
+ * meanwhile (a second tap, another tab) is refused. Nothing is stored when any step fails.
+ */
 export async function saveRequestData(
   db: DocumentDb,
   context: GatewayContext,
@@ -118,8 +131,13 @@ export async function saveRequestData(
   checkouts: readonly SpCheckout[],
 ): Promise<HdfcPaymentRequest> {
   const request = await createHdfcPaymentRequest(db, context, student, checkouts);
+  const { yearId, schoolId, studentId } = request.clientData;
+  const items = stPaymentRef(db, yearId, schoolId, studentId).path;
   try {
-    await transactionDocument(db, request).set(request);
+    await db.runTransaction(async (tx) => {
+      await checkItemsStillDue(db, tx, items, checkouts);
+      tx.set(transactionDocument(db, request), request);
+    });
   } catch (e) {
     throw Failure.from(e);
   }
@@ -150,7 +168,8 @@ export function convertJson(value: unknown): unknown {
   return JSON.parse(String(value));
 }
 
-function jsonObject(text: string, what: string): Record<string, unknown> {
+/** The text parsed as a JSON object; `what` names it in the failure. */
+export function jsonObject(text: string, what: string): Record<string, unknown> {
   let value: unknown;
   try {
     value = convertJson(text);
@@ -174,18 +193,50 @@ const sameText = (a: unknown, b: unknown): boolean => typeof a === 'string' && a
 
 export type Outcome = 'success' | 'failure A' | 'failure B';
 
-/** The two checks of the bank's answer against the verification and the request. */
+/** Whether an amount the bank gives (a text such as "1500.00", or a number) is the payment's, to the paisa. */
+function sameAmount(answered: unknown, amount: number): boolean {
+  const value = typeof answered === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(answered) ? Number(answered) : answered;
+  return typeof value === 'number' && Number.isFinite(value) && Math.round(value * 100) === Math.round(amount * 100);
+}
+
+// The amounts the verification service may give of the transaction; each one given must be the payment's.
+const VERIFIED_AMOUNTS = ['amt', 'transaction_amount', 'amount'] as const;
+
+const verifiedAmountsMatch = (request: HdfcPaymentRequest, details: Record<string, unknown>): boolean =>
+  VERIFIED_AMOUNTS.every((key) => details[key] === undefined || sameAmount(details[key], request.amount));
+
+/**
+ * Whether the verification alone says the attempt was paid, as asked: when the app has lost the bank's
+ * answer, the bank's own record of the transaction (its status, id, amounts and, where given, products)
+ * is what a booking rests on.
+ */
+export function confirmedByBank(request: HdfcPaymentRequest, details: Record<string, unknown>): boolean {
+  const products = details.productinfo;
+  return (
+    sameText(details.status, 'success') &&
+    sameText(details.txnid, request.txnid) &&
+    verifiedAmountsMatch(request, details) &&
+    (products === undefined || String(products).includes(firstFeeStructureId(request.productinfo)))
+  );
+}
+
+/**
+ * The two checks of the bank's answer against the verification and the request. Beside the status and the
+ * transaction, the verification's amounts must be the request's (the first check), and so must the answer's
+ * own amount, which its reverse hash covers (the second): a changed amount is refused.
+ */
 export function paymentOutcome(request: HdfcPaymentRequest, response: Record<string, unknown>, details: Record<string, unknown>): Outcome {
   const first =
     sameText(response.status, 'success') &&
     sameText(details.status, 'success') &&
     sameText(details.txnid, response.txnid) &&
-    sameText(request.txnid, response.txnid);
+    sameText(request.txnid, response.txnid) &&
+    verifiedAmountsMatch(request, details);
   if (!first) return 'failure A';
   const answered = String(response.productinfo ?? 'null');
   const productMatches = answered.includes(firstFeeStructureId(request.productinfo));
   const hashMatches = sameText(response.hash, reverseHash(request, request.salt, String(response.status), answered));
-  return productMatches && hashMatches ? 'success' : 'failure B';
+  return productMatches && hashMatches && sameAmount(response.amount, request.amount) ? 'success' : 'failure B';
 }
 
 /** The attempt's document, without the record's converter, for the outcome's keys. */
@@ -222,7 +273,7 @@ export async function updateVerResponseInDb(
   await db.runTransaction(async (tx) => {
     const stored = await tx.get(ref);
     if (!stored.exists) throw Failure.notFound('The payment transaction is not stored.');
-    if (stored.get('status') !== TRANSACTION_NOT_VERIFIED) throw new Failure('This payment has been handled already.');
+    if (stored.get('status') !== TRANSACTION_NOT_VERIFIED) throw new AttemptSettled(String(stored.get('status')).startsWith('success'));
     tx.update(ref, verificationFields(verResponse, status, reason, now));
   });
 }
@@ -267,9 +318,18 @@ export async function handlePaymentResponse(
     const details = transactionDetails(jsonObject(verResponse, "bank's verification"), request.txnid);
     const outcome = paymentOutcome(request, response, details);
     if (outcome === 'success') {
-      await book(verResponse);
+      try {
+        await book(verResponse);
+      } catch (e) {
+        // Booked meanwhile, when another tab or the start asked the bank about this attempt first.
+        if (!(e instanceof AttemptSettled && e.booked)) throw e;
+        finish();
+        context.showNote('Payment booked', 'This payment has been booked already. You can view the receipt in receipts.');
+        return;
+      }
       finish();
-      context.showSuccessDialog();
+      const { studentId, yearId, schoolId, standardId, divisionId } = request.clientData;
+      context.showSuccessDialog({ id: studentId, yearId, schoolId, standardId, divisionId });
       return;
     }
     await updateVerResponseInDb(
@@ -285,17 +345,17 @@ export async function handlePaymentResponse(
   } catch (e) {
     const failure = Failure.from(e);
     context.recordError(failure);
-    await updateVerResponseInDb(
-      db,
-      verResponse,
-      request,
-      'failure',
-      `due to an error in handling the payment: ${failure.message}`,
-      context.now(),
-    ).catch(
-      // Settled already, or the database cannot be reached: the attempt keeps what it holds.
-      () => undefined,
-    );
+    const reason = `${HANDLING_ERROR_REASON}: ${failure.message}`;
+    await updateVerResponseInDb(db, verResponse, request, 'failure', reason, context.now()).catch((refused: unknown) => {
+      // Settled already, or gone: the attempt keeps what it holds.
+      if (refused instanceof Failure) return;
+      // The database cannot be reached (offline), and a transaction needs it. A plain update is kept on the
+      // device until it can be sent; it leaves the success time alone, so a booking made meanwhile elsewhere
+      // still counts. The attempt stays open either way, and is asked about again when the fees open.
+      transactionOf(db, request)
+        .update({ verResponse, status: `failure ${reason}`, failedAt: context.now() })
+        .catch(context.recordError);
+    });
     finish();
     context.showError('Payment could not be completed', CONTACT_SCHOOL);
   }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { ok, err } from 'neverthrow';
 import { BehaviorSubject } from 'rxjs';
+import type { DocumentDb } from '../../platform/db/DocumentDb';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { RecordingHttpClient, type ScriptedAnswer } from '../../platform/http/RecordingHttpClient';
 import type { HttpRequest } from '../../platform/http/HttpClient';
@@ -39,6 +40,14 @@ export const checkout = (feeStructureId: string, amount: number, headId = 'H1', 
 
 export const feeItemPath = (id: string, who = student) =>
   `ERP/ems/ErpYears/${who.yearId}/ErpSchools/${who.schoolId}/ErpStudents/${who.id}/ErpStudentPayments/${id}`;
+
+/** Stores the student's fee items, each with its amount and what is paid of it (nothing, unless given). */
+export async function storeFeeItems(db: DocumentDb, items: Record<string, number | { maxAmount: unknown; paidAmount?: unknown }>) {
+  for (const [id, amounts] of Object.entries(items)) {
+    const { maxAmount, paidAmount = 0 } = typeof amounts === 'number' ? { maxAmount: amounts } : amounts;
+    await db.doc(feeItemPath(id)).set({ feeStructureId: id, feeCategoryId: 'C1', headId: 'H1', maxAmount, paidAmount, date: 0 });
+  }
+}
 export const transactionPath = (txnid: string) =>
   `ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/${student.id}/ErpTransactions/${txnid}`;
 
@@ -125,10 +134,11 @@ export async function gatewayKit(options: { verify?: (request: HttpRequest) => S
   await db.doc('EmsFeeCategories/C2').set({ id: 'C2', name: 'Bus', index: 2 });
   const http = new RecordingHttpClient(options.verify ?? (() => ({ status: 503, body: '' })));
   const loading = new BehaviorSubject(false);
-  const shown = { success: 0, errors: [] as { title: string; message: string }[] };
+  const shown = { success: 0, errors: [] as { title: string; message: string }[], notes: [] as { title: string; message: string }[] };
   const recorded: unknown[] = [];
   const context: GatewayContext = {
     payerEmail: PAYER_EMAIL,
+    paymentLimit: 1_000_000,
     http,
     institutions,
     loading,
@@ -137,6 +147,7 @@ export async function gatewayKit(options: { verify?: (request: HttpRequest) => S
       shown.success += 1;
     },
     showError: (title, message) => shown.errors.push({ title, message }),
+    showNote: (title, message) => shown.notes.push({ title, message }),
     recordError: (e) => recorded.push(e),
     now: () => NOW,
   };

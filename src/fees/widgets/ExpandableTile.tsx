@@ -29,7 +29,7 @@ export function ExpandableTile({
   children: ReactNode;
 }) {
   return (
-    <div className="fee-tile" role="listitem">
+    <div className="fee-tile">
       <div className="fee-tile__head">
         <button type="button" className="fee-tile__toggle" aria-expanded={open} onClick={onToggle}>
           {leading !== undefined && <span className="fee-tile__leading">{leading}</span>}

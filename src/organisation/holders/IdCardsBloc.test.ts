@@ -41,7 +41,8 @@ describe('IdCardsBloc', () => {
       'no photo is chosen',
       {},
       (w: IdCardsWorld) => w.picker.willCancel(),
-      ['busy', 'snackbar You have not chosen any file', 'back', 'idle'],
+      // The page stays, so its user sees why and can choose a photo.
+      ['busy', 'snackbar You have not chosen any file', 'idle'],
       0,
     ],
     [
@@ -51,7 +52,7 @@ describe('IdCardsBloc', () => {
       ['busy', 'alert No department exist with given ID (dept-gone)', 'back', 'idle'],
       0,
     ],
-  ])('takes the back step while the busy flag is up when %s, and lowers it last', async (_case, stored, arrange, expected, cards) => {
+  ])('takes its steps while the busy flag is up when %s, and lowers it last', async (_case, stored, arrange, expected, cards) => {
     const world = await idCardsWorld({ stored });
     arrange(world);
     const events: string[] = [];

@@ -28,7 +28,7 @@ export class IdCardsBloc extends ListBloc<IdCard> {
     this.fetch();
   }
 
-  createCoIdCard(): Promise<void> {
+  createCoIdCard(): Promise<boolean> {
     return this.repo.createCoIdCard();
   }
 
@@ -37,15 +37,15 @@ export class IdCardsBloc extends ListBloc<IdCard> {
   }
 
   /**
-   * Sends the application with the busy flag raised. `back` is the page's back step: taken once the
-   * application has ended (a card written, or no photo chosen), or after a failure once its message has
-   * been read. The flag is lowered last, so the page stays covered until it has gone.
+   * Sends the application with the busy flag raised. `back` is the page's back step: taken once a card has
+   * been written, or after a failure once its message has been read. Without a photo the page stays, so its
+   * user sees why nothing was sent and can choose one. The flag is lowered last, so the page stays covered
+   * until it has gone.
    */
   async applyForCard(back: () => void): Promise<void> {
     this.loading.next(true);
     try {
-      await this.repo.createCoIdCard();
-      back();
+      if (await this.repo.createCoIdCard()) back();
     } catch (e) {
       await showAlertDialog(Failure.from(e).message);
       back();

@@ -31,12 +31,6 @@ export function staffProfileText(staff: Staff, key: 'name' | 'phone' | 'whatsApp
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The date of birth in milliseconds, whichever way it was stored. */
-export function staffDob(staff: Staff): number | undefined {
-  const value = staff.profile?.dob;
-  return typeof value === 'number' ? value : undefined;
-}
-
 /** The staff of one institution, kept under its document. */
 export function staffsRef(db: DocumentDb, institutionId: string): CollectionRef<Staff> {
   return db

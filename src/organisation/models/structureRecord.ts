@@ -19,19 +19,28 @@ export const map = z
 
 /**
  * A staff profile: personal data keyed by text, carried as stored, except the date of birth, which the
- * back office has written both as whole milliseconds and as a database timestamp.
+ * back office has written both as whole milliseconds and as a database timestamp; a timestamp reads as its
+ * milliseconds. A date of birth of any other kind stays as stored, so one bad date does not hide the whole
+ * record from a list; `profileDob` tells it apart.
  */
 export const profile = z
   .record(z.string(), z.unknown())
-  .transform((stored, ctx): Readonly<Record<string, unknown>> => {
+  .transform((stored): Readonly<Record<string, unknown>> => {
     const dob = stored.dob;
-    if (dob === undefined || dob === null || Number.isInteger(dob)) return Object.freeze({ ...stored });
     if (dob instanceof Timestamp) return Object.freeze({ ...stored, dob: dob.toMillis() });
-    ctx.addIssue({ code: 'custom', path: ['dob'], message: 'a date of birth must be whole milliseconds or a timestamp' });
-    return z.NEVER;
+    return Object.freeze({ ...stored });
   })
   .nullish()
   .transform((v) => v ?? undefined);
+
+/** A profile's date of birth: its milliseconds, or whether it is missing or cannot be read as a date. */
+export type ProfileDob = number | 'missing' | 'unreadable';
+
+export function profileDob(read: Readonly<Record<string, unknown>> | undefined): ProfileDob {
+  const dob = read?.dob;
+  if (dob === undefined || dob === null) return 'missing';
+  return Number.isSafeInteger(dob) ? (dob as number) : 'unreadable';
+}
 
 type Shape = Record<string, z.ZodType>;
 

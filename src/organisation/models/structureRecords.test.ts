@@ -2,10 +2,10 @@
 import { Timestamp } from '../../platform/db/values';
 import { Department } from './Department';
 import { Institution } from './Institution';
-import { Staff } from './Staff';
+import { Staff, staffProfileText } from './Staff';
 import { StaffPosition } from './StaffPosition';
 import { StaffResignation } from './StaffResignation';
-import type { StructureRecordKind } from './structureRecord';
+import { profileDob, type StructureRecordKind } from './structureRecord';
 
 const DOB = new Date(1985, 2, 14).getTime();
 
@@ -87,12 +87,31 @@ describe('organisation-structure records', () => {
     ['a fractional joiningDate', { joiningDate: 1.25 }],
     ['a text isValid', { isValid: 'true' }],
     ['a map in actions', { actions: { a: 1 } }],
-    ['a text dob', { profile: { name: 'A', dob: '14-03-1985' } }],
-    ['a fractional dob', { profile: { name: 'A', dob: 1.5 } }],
   ])('a staff document with %s cannot be read', (_name, change) => {
     const read = Staff.fromJson({ ...staffMap(), ...change }, 'staff-anita');
     expect(read._unsafeUnwrapErr().kind).toBe('bad-record');
     expect(read._unsafeUnwrapErr().message).toContain('staff-anita');
+  });
+
+  it.each([
+    ['a text dob', '14-03-1985'],
+    ['a fractional dob', 1.5],
+    ['a map dob', { day: 14 }],
+  ])('reads a staff document with %s, keeping the rest of the record, and tells the date cannot be read', (_name, dob) => {
+    const read = Staff.fromJson({ ...staffMap(), profile: { ...staffMap().profile, dob } }, 'staff-anita')._unsafeUnwrap();
+    expect(staffProfileText(read, 'name')).toBe('Anita Thomas');
+    expect(read.isValid).toBe(true);
+    expect(profileDob(read.profile)).toBe('unreadable');
+  });
+
+  it.each([
+    ['whole milliseconds', DOB, DOB],
+    ['a timestamp', Timestamp.fromMillis(DOB), DOB],
+    ['no dob', undefined, 'missing'],
+    ['a null dob', null, 'missing'],
+  ])('reads the date of birth of %s', (_name, dob, read) => {
+    const profile = { ...staffMap().profile, dob };
+    expect(profileDob(Staff.fromJson({ ...staffMap(), profile })._unsafeUnwrap().profile)).toBe(read);
   });
 
   it('gives the same date of birth for a timestamp and for whole milliseconds', () => {

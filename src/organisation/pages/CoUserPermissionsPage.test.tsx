@@ -167,17 +167,29 @@ describe('CoUserPermissionsPage', () => {
     expect(toggle('View staffs').checked).toBe(false);
   });
 
-  it('keeps every switch off and disabled while the user record is missing', async () => {
-    const { app, page, calls } = await setUp();
-    app.render(page('u-nobody'));
+  it.each<[string, string, Record<string, unknown> | undefined, RegExp]>([
+    ['missing', 'u-nobody', undefined, /Could not find user/],
+    ['unreadable', 'u-broken', { id: 'u-broken', name: 'Broken', permissions: 'coVIEWstaffs' }, /u-broken/],
+  ])('keeps every switch off and disabled while the user record is %s, and says so', async (_case, userId, stored, message) => {
+    const { app, page, calls, db } = await setUp();
+    if (stored) await db.doc(`users/${userId}`).set(stored);
+    app.render(page(userId));
     await screen.findByText('View staffs');
-    await waitFor(() => expect(app.holders.get(AppHolders.AppUserCubit).state.error?.message).toBe('Could not find user'));
+    expect(await screen.findByText("Could not read this user's permissions")).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(catalogue.map(([, title]) => [toggle(title).checked, toggle(title).disabled])).toEqual([
       [false, true],
       [false, true],
       [false, true],
     ]);
     expect(calls).toEqual([]);
+  });
+
+  it('says nothing of a failure while the user record reads', async () => {
+    const { app, page } = await setUp();
+    app.render(page('u-anita'));
+    await waitFor(() => expect(toggle('Track buses').checked).toBe(true));
+    expect(screen.queryByText("Could not read this user's permissions")).not.toBeInTheDocument();
   });
 
   it('says why the catalogue cannot be shown instead of waiting for it', async () => {

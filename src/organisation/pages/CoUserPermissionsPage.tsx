@@ -5,6 +5,7 @@ import { AppHolders, useRootHolder } from '../../app';
 import { useCubit, useOwnedHolder } from '../../shared/holders/hooks';
 import { startedWith, useLive } from '../../shared/holders/useLive';
 import { IonToggle } from '../../shared/ui/ionic/IonToggle';
+import { FailureNote } from '../../shared/ui/FailureNote';
 import { Line } from '../../shared/ui/Line';
 import { LiveView } from '../../shared/ui/LiveView';
 import { BackHeader } from '../../shared/ui/PageHeaders';
@@ -43,25 +44,29 @@ export function CoUserPermissionsPage({ userId, deps }: { userId: string; deps: 
           empty="There are no permissions to grant."
         >
           {(permissions) => (
-            <VirtualList
-              className="org-list"
-              label="Permissions"
-              items={permissions}
-              itemKey={(permission, index) => `${index}:${permission.key}`}
-              row={(permission, index) => {
-                const rowKey = `${index}:${permission.key}`;
-                return (
-                  <PermissionEntry
-                    permission={permission}
-                    on={held.includes(permission.key)}
-                    ready={record !== undefined}
-                    open={expanded.has(rowKey)}
-                    onOpen={() => toggleOpen(rowKey)}
-                    onChange={(on) => void bloc.setUserPermission(userId, permission.key, on)}
-                  />
-                );
-              }}
-            />
+            <div className="org-permissions">
+              {/* The switches stay off and disabled: say why rather than leave them looking broken. */}
+              {user.error && <FailureNote title="Could not read this user's permissions" failure={user.error} />}
+              <VirtualList
+                className="org-list"
+                label="Permissions"
+                items={permissions}
+                itemKey={(permission, index) => `${index}:${permission.key}`}
+                row={(permission, index) => {
+                  const rowKey = `${index}:${permission.key}`;
+                  return (
+                    <PermissionEntry
+                      permission={permission}
+                      on={held.includes(permission.key)}
+                      ready={record !== undefined}
+                      open={expanded.has(rowKey)}
+                      onOpen={() => toggleOpen(rowKey)}
+                      onChange={(on) => void bloc.setUserPermission(userId, permission.key, on)}
+                    />
+                  );
+                }}
+              />
+            </div>
           )}
         </LiveView>
       </IonContent>
@@ -93,6 +98,7 @@ function PermissionEntry({
           <IonIcon icon={chevronDown} className={open ? 'org-chevron org-chevron--open' : 'org-chevron'} aria-hidden="true" />
         </button>
         <IonToggle
+          className="org-permission__switch"
           aria-label={permission.title}
           checked={on}
           disabled={!ready}

@@ -65,32 +65,54 @@ describe('the application page', () => {
         w.confirmAnswer = false;
       },
     ],
-  ])('tells that no photo was chosen when %s, and takes its back step, writing nothing', async (_case, arrange) => {
+  ])('tells that no photo was chosen when %s and stays open, taking no number and writing nothing', async (_case, arrange) => {
     const world = await idCardsWorld();
     arrange(world);
     await openApplication(world);
     const shown = vi.spyOn(navigation, 'showSnackbar');
     onTestFinished(() => shown.mockRestore());
     await tapPhotoBox();
-    // The page's own back step closes the page, whatever snackbar shows.
-    await waitFor(() => expect(navigation.canPop()).toBe(false));
-    expect(shown.mock.calls.map(([bar]) => [bar.title, bar.message])).toEqual([['You have not chosen any file', 'Please select a photo']]);
+    await waitFor(() =>
+      expect(shown.mock.calls.map(([bar]) => [bar.title, bar.message])).toEqual([
+        ['You have not chosen any file', 'Please select a photo'],
+      ]),
+    );
+    await waitFor(() => expect(busyLayer()).toBeNull());
     expect(world.loading.value).toBe(false);
-    expect(busyLayer()).toBeNull();
+    // The page stays under the snackbar, ready for another try.
+    expect(navigation.canPop()).toBe(true);
+    expect(screen.getByText('Tap to select photo from gallery')).toBeVisible();
     expect(await world.cardPaths()).toEqual([]);
-    expect(await world.counter()).toBe(8);
+    expect(await world.counter()).toBe(7);
   });
 
-  it("shows a failure's message, then closes once the message is read", async () => {
-    const world = await idCardsWorld({ stored: { departmentId: 'dept-gone' } });
-    await openApplication(world);
-    await tapPhotoBox();
-    expect(await screen.findByText('No department exist with given ID (dept-gone)')).toBeInTheDocument();
-    expect(navigation.canPop()).toBe(true);
-    await userEvent.click(screen.getByText('OKAY'));
-    await waitFor(() => expect(navigation.canPop()).toBe(false));
-    expect(world.loading.value).toBe(false);
-  });
+  it.each([
+    ['a record is missing', { departmentId: 'dept-gone' }, () => undefined, 'No department exist with given ID (dept-gone)'],
+    [
+      'the photo upload does not finish',
+      {},
+      (w: IdCardsWorld) => {
+        w.picker.willPick(photo());
+        w.files.hangUploads = true;
+        (w.deps as { uploadTimeoutMs?: number }).uploadTimeoutMs = 0;
+      },
+      'The photo could not be uploaded in time. Check the connection and apply again.',
+    ],
+  ])(
+    "shows a failure's message when %s, then closes once the message is read, its busy layer gone",
+    async (_case, stored, arrange, message) => {
+      const world = await idCardsWorld({ stored });
+      arrange(world);
+      await openApplication(world);
+      await tapPhotoBox();
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(navigation.canPop()).toBe(true);
+      await userEvent.click(screen.getByText('OKAY'));
+      await waitFor(() => expect(navigation.canPop()).toBe(false));
+      expect(world.loading.value).toBe(false);
+      expect(busyLayer()).toBeNull();
+    },
+  );
 
   it('lies under its busy layer while the application runs', async () => {
     const world = await idCardsWorld();

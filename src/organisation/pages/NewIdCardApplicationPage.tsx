@@ -55,7 +55,7 @@ export function NewIdCardApplicationPage({ deps }: { deps: IdCardPagesDeps }) {
       </IonContent>
       {loading && (
         <div className="id-apply__busy" aria-busy="true">
-          <IonSpinner name="circular" color="success" />
+          <IonSpinner name="circular" color="success" aria-label="Sending the application" />
         </div>
       )}
     </>

@@ -48,7 +48,7 @@ export function StaffsPage({ deps }: { deps: StaffPagesDeps }) {
         end={
           permissions.includes('coVIEWstaffs') && (
             <IonButton aria-label="Choose an institution" onClick={() => void pick()}>
-              <IonIcon slot="icon-only" icon={filter} />
+              <IonIcon slot="icon-only" icon={filter} aria-hidden="true" />
             </IonButton>
           )
         }

@@ -73,7 +73,7 @@ describe('an application', () => {
     const world = await idCardsWorld();
     const picked = photo();
     world.picker.willPick(picked);
-    await world.provider().createCoIdCard();
+    expect(await world.provider().createCoIdCard()).toBe(true);
 
     const quUrl = `${ADDRESSES.qrService}/v1/create-qr-code/?size=150x150&data=${ADDRESSES.validationPage}0503199000072106`;
     expect(await storedCards(world)).toEqual([
@@ -131,10 +131,10 @@ describe('an application', () => {
       },
       1,
     ],
-  ])('writes nothing and says so when %s, the counter still raised', async (_case, arrange, confirmations) => {
+  ])('writes nothing and says so when %s, and takes no number', async (_case, arrange, confirmations) => {
     const world = await idCardsWorld();
     arrange(world);
-    await world.provider().createCoIdCard();
+    expect(await world.provider().createCoIdCard()).toBe(false);
     expect(host.snackbars.map((s) => [s.title, s.message, s.background])).toEqual([
       ['You have not chosen any file', 'Please select a photo', '#FF5252'],
     ]);
@@ -142,7 +142,7 @@ describe('an application', () => {
     expect(world.files.uploads.size).toBe(0);
     expect(world.confirmations).toHaveLength(confirmations);
     expect(world.loading.value).toBe(false);
-    expect(await world.counter()).toBe(8);
+    expect(await world.counter()).toBe(7);
   });
 
   it.each([
@@ -182,20 +182,48 @@ describe('an application', () => {
     expect([data.idNumber, data.dob]).toEqual(['05.03.1990.0007.21.06', '05-03-1990']);
   });
 
-  it('fails without a date of birth, the counter untouched', async () => {
+  it.each([
+    ['without a date of birth', null, 'Your staff record has no date of birth on record'],
+    ['with a date of birth as text', '05-03-1990', 'The date of birth in your staff record cannot be read'],
+    ['with a fractional date of birth', 1.5, 'The date of birth in your staff record cannot be read'],
+  ])('fails %s, the counter untouched and no photo asked for', async (_case, dob, message) => {
     const world = await idCardsWorld();
-    await world.db.doc(`HRMS/structure/institutions/${SCHOOL}/staffs/${STAFF_ID}`).update({ 'profile.dob': null });
-    expect((await failureOf(world.provider().createCoIdCard())).message).toContain('no date of birth');
+    await world.db.doc(`HRMS/structure/institutions/${SCHOOL}/staffs/${STAFF_ID}`).update({ 'profile.dob': dob });
+    world.picker.willPick(photo());
+    expect((await failureOf(world.provider().createCoIdCard())).message).toContain(message);
     expect(await world.counter()).toBe(7);
+    expect(world.picker.opened).toBe(0);
   });
 
-  it('raises a failed upload as a Failure with its message and writes no card', async () => {
-    const world = await idCardsWorld();
-    world.picker.willPick(photo());
-    world.files.failUploads = new Error('Network request failed');
-    expect((await failureOf(world.provider().createCoIdCard())).message).toBe('Error: Network request failed');
-    expect(await world.cardPaths()).toEqual([]);
-  });
+  it.each([
+    [
+      'fails',
+      (w: Awaited<ReturnType<typeof idCardsWorld>>) => (w.files.failUploads = new Error('Network request failed')),
+      'Error: Network request failed',
+    ],
+    [
+      'does not finish in time',
+      (w: Awaited<ReturnType<typeof idCardsWorld>>) => (w.files.hangUploads = true),
+      'The photo could not be uploaded in time. Check the connection and apply again.',
+    ],
+  ])(
+    'raises an upload that %s as a Failure with its message, writes no card and lets the user apply again',
+    async (_case, arrange, message) => {
+      const world = await idCardsWorld();
+      (world.deps as { uploadTimeoutMs?: number }).uploadTimeoutMs = 0;
+      world.picker.willPick(photo());
+      arrange(world);
+      expect((await failureOf(world.provider().createCoIdCard())).message).toBe(message);
+      expect(await world.cardPaths()).toEqual([]);
+      expect((await world.db.doc('Id/num').get()).get('applications')).toEqual({});
+
+      world.files.failUploads = undefined;
+      world.files.hangUploads = false;
+      world.picker.willPick(photo());
+      expect(await world.provider().createCoIdCard()).toBe(true);
+      expect(await world.cardPaths()).toEqual(['idCards/0503199000082106']);
+    },
+  );
 
   it("prints an organiser's card from the organiser record, with no department or school", async () => {
     const world = await idCardsWorld({ stored: { id: 'user-priya', type: 'og', schoolId: 'inst-central', departmentId: DEPARTMENT } });
@@ -223,6 +251,60 @@ describe('an application', () => {
     const world = await idCardsWorld({ stored: { id: 'user-priya', type: 'og' } });
     expect((await failureOf(world.provider().createCoIdCard())).message).toBe('Could not find organiser with ID: user-priya');
     expect(await world.counter()).toBe(7);
+  });
+});
+
+describe('one application at a time', () => {
+  const TODAY = new Date(2026, 5, 20, 10, 30).getTime();
+  const minutes = (n: number) => n * 60_000;
+
+  it('sends one of two applications made at once by one person, and refuses the other', async () => {
+    const world = await idCardsWorld();
+    world.picker.willPick(photo());
+    world.picker.willPick(photo());
+    const outcomes = await Promise.allSettled([world.provider().createCoIdCard(), world.provider().createCoIdCard()]);
+    expect(outcomes.filter((o) => o.status === 'fulfilled').map((o) => (o as PromiseFulfilledResult<boolean>).value)).toEqual([true]);
+    const refused = outcomes.find((o) => o.status === 'rejected') as PromiseRejectedResult;
+    expect(refused.reason).toBeInstanceOf(Failure);
+    expect((refused.reason as Failure).kind).toBe('denied');
+    expect(await world.cardPaths()).toHaveLength(1);
+  });
+
+  it('refuses while the newest card waits for approval, before asking for a photo', async () => {
+    const world = await idCardsWorld();
+    await world.db.doc('idCards/0503199000031605').set(storedCard({ status: 1 }));
+    world.picker.willPick(photo());
+    const failure = await failureOf(world.provider().createCoIdCard());
+    expect(failure.message).toBe(
+      'You already have an ID card application waiting for approval. You can apply again once it has been decided.',
+    );
+    expect(world.picker.opened).toBe(0);
+    expect(await world.counter()).toBe(7);
+  });
+
+  it.each([
+    ['a number just taken elsewhere whose card is not written yet', 'refused', { card: '0503199000062106', at: TODAY - minutes(2) }, null],
+    ['a number taken elsewhere whose card now waits for approval', 'refused', { card: '0503199000062106', at: TODAY - minutes(2) }, 1],
+    ['an earlier card that has been approved', 'numbered', { card: '0503199000062106', at: TODAY - minutes(30) }, 2],
+    ['a number taken long ago whose card was never written', 'numbered', { card: '0503199000062106', at: TODAY - minutes(30) }, null],
+    ['a pending card numbered more than a day ago', 'numbered', { card: '0503199000062106', at: TODAY - minutes(25 * 60) }, 1],
+    ['an entry that is not a record of a number', 'numbered', 'garbage', null],
+  ])('given %s, the transaction that takes the number has it %s', async (_case, outcome, entry, status) => {
+    const world = await idCardsWorld();
+    await world.db.doc('Id/num').update({ applications: { [STAFF_ID]: entry, 'staff-joseph': { card: 'x', at: TODAY } } });
+    if (status !== null) await world.db.doc('idCards/0503199000062106').set(storedCard({ status, idCardId: '05.03.1990.0006.21.06' }));
+    const numbered = world.provider().getIdNumber(DOB, undefined, STAFF_ID);
+    if (outcome === 'refused') {
+      expect((await failureOf(numbered)).kind).toBe('denied');
+      expect(await world.counter()).toBe(7);
+      return;
+    }
+    expect(await numbered).toBe('05.03.1990.0007.21.06');
+    // The applicant's entry now names the new number; another person's stays.
+    expect((await world.db.doc('Id/num').get()).get('applications')).toEqual({
+      [STAFF_ID]: { card: '0503199000072106', at: TODAY },
+      'staff-joseph': { card: 'x', at: TODAY },
+    });
   });
 });
 

@@ -12,7 +12,8 @@ import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { idCardDocumentId, idCardsRef, IdCardStatus, type IdCard } from '../models/IdCard';
 import { idDataToMap, type IdData } from '../models/IdData';
 import { ogMembersRef, type OgMember } from '../models/OgMember';
-import { staffDob, staffProfileText } from '../models/Staff';
+import { staffProfileText } from '../models/Staff';
+import { profileDob, type ProfileDob } from '../models/structureRecord';
 import type { DepartmentService } from './DepartmentService';
 import type { InstitutionService } from './InstitutionService';
 import type { StaffService } from './StaffService';
@@ -20,6 +21,9 @@ import type { StaffService } from './StaffService';
 const STAFF_NOT_FETCHED = 'Could not fetch staff data';
 const NO_PHOTO_TITLE = 'You have not chosen any file';
 const NO_PHOTO_MESSAGE = 'Please select a photo';
+const ALREADY_PENDING = 'You already have an ID card application waiting for approval. You can apply again once it has been decided.';
+const SENT_ELSEWHERE =
+  'An application for your ID card is being sent from another device. Wait a few minutes, then look at My ID Card before applying again.';
 
 /** The app-wide busy flag the application page shows its busy layer for; the photo upload raises it. */
 export interface BusyFlag {
@@ -41,9 +45,36 @@ export interface IdCardsDeps {
   readonly confirmPhoto: (photo: PickedFile) => Promise<boolean>;
   /** The local clock. */
   readonly now?: () => Date;
+  /** How long the photo upload may take before the application gives up; two minutes unless a test says less. */
+  readonly uploadTimeoutMs?: number;
 }
 
 const COUNTER_PATH = 'Id/num';
+const UPLOAD_TIMEOUT_MS = 120_000;
+
+/**
+ * The counter document keeps, per applicant, the card document their last number was taken for
+ * (`applications`: user id to `{ card, at }`). A card is written only after its photo is uploaded, so for a
+ * while a taken number has no card yet: the entry lets a second application, on another device, see the
+ * first one. Entries older than a day are dropped: by then their card is written or never will be.
+ */
+const APPLICATION_KEPT_MS = 24 * 60 * 60 * 1000;
+/** How long an entry whose card is not written yet counts as an application still being sent. */
+const APPLICATION_SENDING_MS = 10 * 60 * 1000;
+
+type Applications = Readonly<Record<string, { readonly card: string; readonly at: number }>>;
+
+/** The entries of the counter's `applications` that are well formed and recent; anything else is dropped. */
+function recentApplications(stored: unknown, nowMs: number): Record<string, { card: string; at: number }> {
+  const kept: Record<string, { card: string; at: number }> = {};
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return kept;
+  for (const [userId, entry] of Object.entries(stored as Record<string, unknown>)) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { card, at } = entry as Record<string, unknown>;
+    if (typeof card === 'string' && card !== '' && typeof at === 'number' && nowMs - at < APPLICATION_KEPT_MS) kept[userId] = { card, at };
+  }
+  return kept;
+}
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -63,8 +94,15 @@ function profileText(profile: Readonly<Record<string, unknown>> | undefined, key
   return typeof value === 'string' ? value : null;
 }
 
-function noDateOfBirth(whose: string): Failure {
-  return Failure.badRecord(`${whose} has no date of birth on record, so no ID card number can be given. Ask the office to add it.`);
+/** Why no card can be numbered for a date of birth that is missing or cannot be read; undefined when it can. */
+function dateOfBirthFailure(dob: ProfileDob, whose: string): Failure | undefined {
+  if (dob === 'missing')
+    return Failure.badRecord(`Your ${whose} has no date of birth on record, so no ID card number can be given. Ask the office to add it.`);
+  if (dob === 'unreadable')
+    return Failure.badRecord(
+      `The date of birth in your ${whose} cannot be read, so no ID card number can be given. Ask the office to correct it.`,
+    );
+  return undefined;
 }
 
 /**
@@ -84,11 +122,15 @@ export class IdCardsProvider {
 
   /**
    * A new card number for the date of birth; takes the counter's value and raises the counter in one
-   * transaction, so two applications never share a number (and so a card document and photo).
+   * transaction, so two applications never share a number (and so a card document and photo). Given the
+   * applicant's user id, the same transaction refuses while that applicant has a card waiting for approval
+   * or a number just taken on another device, and records this number as theirs.
    */
-  async getIdNumber(dobMs: number, today: Date = this.now()): Promise<string> {
+  async getIdNumber(dobMs: number, today: Date = this.now(), applicant?: string): Promise<string> {
     const suffix = `.${twoDigits(today.getDate() + 1)}.${twoDigits(today.getMonth() + 1)}`;
+    const prefix = formatDateForIdCard(new Date(dobMs));
     const counter = this.deps.db.doc(COUNTER_PATH);
+    const nowMs = this.now().getTime();
     const serial = await this.deps.db.runTransaction(async (tx) => {
       const snapshot = await tx.get(counter);
       if (!snapshot.exists)
@@ -97,10 +139,41 @@ export class IdCardsProvider {
       if (typeof current !== 'number' || !Number.isSafeInteger(current)) {
         throw Failure.badRecord(`The ID card counter (${COUNTER_PATH}) holds no whole number, so no card number can be given.`);
       }
-      tx.update(counter, { curNum: current + 1 });
+      if (applicant === undefined) {
+        tx.update(counter, { curNum: current + 1 });
+        return current;
+      }
+      const applications = recentApplications(snapshot.get('applications'), nowMs);
+      const earlier = applications[applicant];
+      if (earlier) {
+        const card = await tx.get(this.deps.db.doc(`idCards/${earlier.card}`));
+        if (card.exists && card.get('status') === IdCardStatus.pending) throw new Failure(ALREADY_PENDING, 'denied');
+        if (!card.exists && nowMs - earlier.at < APPLICATION_SENDING_MS) throw new Failure(SENT_ELSEWHERE, 'denied');
+      }
+      const card = idCardDocumentId(`${prefix}${String(current).padStart(4, '0')}${suffix}`);
+      const recorded: Applications = { ...applications, [applicant]: { card, at: nowMs } };
+      tx.update(counter, { curNum: current + 1, applications: recorded });
       return current;
     });
-    return `${formatDateForIdCard(new Date(dobMs))}${String(serial).padStart(4, '0')}${suffix}`;
+    return `${prefix}${String(serial).padStart(4, '0')}${suffix}`;
+  }
+
+  /** Forgets the applicant's number after an application that stopped before its card was written. */
+  private async releaseNumber(applicant: string, cardNumber: string): Promise<void> {
+    const counter = this.deps.db.doc(COUNTER_PATH);
+    const card = idCardDocumentId(cardNumber);
+    await this.deps.db.runTransaction(async (tx) => {
+      const applications = recentApplications((await tx.get(counter)).get('applications'), this.now().getTime());
+      if (applications[applicant]?.card !== card) return;
+      delete applications[applicant];
+      tx.update(counter, { applications });
+    });
+  }
+
+  /** Refuses before anything is asked of the user when the applicant's newest card still waits for approval. */
+  private async refuseWhilePending(applicant: string): Promise<void> {
+    const newest = await this.cards.where('id', '==', applicant).orderBy('createdAt', 'desc').limit(1).withConverter(null).get();
+    if (newest.docs[0]?.get('status') === IdCardStatus.pending) throw new Failure(ALREADY_PENDING, 'denied');
   }
 
   /** The card's QR image: the validation page of its document id, drawn by the QR service. */
@@ -108,16 +181,40 @@ export class IdCardsProvider {
     return idCardQrUrl(this.deps.addresses, cardNumber);
   }
 
-  /** The download address of the photo the user picks from the gallery and confirms; undefined when none. */
-  async idPhotoUrl(cardNumber: string): Promise<string | undefined> {
+  /** The photo the user picks from the gallery and confirms; undefined when none. */
+  async choosePhoto(): Promise<PickedFile | undefined> {
     const photo = await this.deps.imagePicker.pickImage();
     if (!photo) return undefined;
     if ((await this.deps.confirmPhoto(photo)) !== true) return undefined;
+    return photo;
+  }
+
+  /**
+   * Uploads the chosen photo under the card number and gives its download address. An upload that has not
+   * finished within the time allowed fails, so the application never waits on it for ever.
+   */
+  async idPhotoUrl(cardNumber: string, photo: PickedFile): Promise<string> {
     // Lowered by the application page once the application has ended.
     this.deps.loading.next(true);
     const path = `userPhotos/${cardNumber}`;
-    await this.deps.fileStorage.upload(path, photo, { contentType: photo.mimeType });
-    return this.deps.fileStorage.downloadUrl(path);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Failure('The photo could not be uploaded in time. Check the connection and apply again.')),
+        this.deps.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS,
+      );
+    });
+    try {
+      return await Promise.race([
+        (async () => {
+          await this.deps.fileStorage.upload(path, photo, { contentType: photo.mimeType });
+          return this.deps.fileStorage.downloadUrl(path);
+        })(),
+        timedOut,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** The printed data of a staff member's card; the number is taken only once the records are all there. */
@@ -147,9 +244,10 @@ export class IdCardsProvider {
     if (store.typeValue !== 'og' && school === undefined)
       throw Failure.notFound(`Could not reference institution with ID: ${institutionId}`);
 
-    const dob = staffDob(staff);
-    if (dob === undefined) throw noDateOfBirth('Your staff record');
-    return this.cardData(dob, today, {
+    const dob = profileDob(staff.profile);
+    const unusable = dateOfBirthFailure(dob, 'staff record');
+    if (unusable || typeof dob !== 'number') throw unusable;
+    return this.cardData(staffId, dob, today, {
       name: staffProfileText(staff, 'name') ?? null,
       phone: staffProfileText(staff, 'phone') ?? null,
       email: staffProfileText(staff, 'email') ?? null,
@@ -163,9 +261,10 @@ export class IdCardsProvider {
     if (organiserId === '' || organiserId.includes('/')) throw Failure.invalidInput(`"${organiserId}" is not a valid organiser id.`);
     const organiser = (await this.organisers.doc(organiserId).get()).data();
     if (!organiser) throw Failure.notFound(`Could not find organiser with ID: ${organiserId}`);
-    const dob = organiser.profile.dob;
-    if (typeof dob !== 'number') throw noDateOfBirth('Your organiser record');
-    return this.cardData(dob, today, {
+    const dob = profileDob(organiser.profile);
+    const unusable = dateOfBirthFailure(dob, 'organiser record');
+    if (unusable || typeof dob !== 'number') throw unusable;
+    return this.cardData(organiserId, dob, today, {
       name: profileText(organiser.profile, 'name'),
       phone: profileText(organiser.profile, 'phone'),
       email: profileText(organiser.profile, 'email'),
@@ -174,32 +273,48 @@ export class IdCardsProvider {
     });
   }
 
+  /**
+   * The card's data for the applicant: refused while their newest card waits for approval; then the photo
+   * is chosen, and only a chosen photo takes a number and is uploaded. Without a photo the data has no
+   * number and no photo address.
+   */
   private async cardData(
+    applicant: string,
     dob: number,
     today: Date,
     holder: Pick<IdData, 'name' | 'phone' | 'email' | 'department' | 'school'>,
   ): Promise<IdData> {
-    const idNumber = await this.getIdNumber(dob, today);
-    const photoUrl = await this.idPhotoUrl(idNumber);
-    return {
+    await this.refuseWhilePending(applicant);
+    const printed = {
       name: holder.name,
-      idNumber,
       dob: formatDate(new Date(dob)),
       phone: holder.phone,
       expiry: formatDate(idCardExpiry(today)),
       email: holder.email,
-      quUrl: this.qrUrl(idNumber),
-      photoUrl: photoUrl ?? null,
       department: holder.department,
       school: holder.school,
     };
+    const photo = await this.choosePhoto();
+    if (!photo) return { ...printed, idNumber: null, quUrl: null, photoUrl: null };
+    const idNumber = await this.getIdNumber(dob, today, applicant);
+    const photoUrl = await this.idPhotoUrl(idNumber, photo).catch(async (e: unknown) => {
+      await this.releaseQuietly(applicant, idNumber);
+      throw e;
+    });
+    return { ...printed, idNumber, quUrl: this.qrUrl(idNumber), photoUrl };
+  }
+
+  /** A number that could not be released is dropped from the counter's record a day later anyway. */
+  private async releaseQuietly(applicant: string, cardNumber: string): Promise<void> {
+    await this.releaseNumber(applicant, cardNumber).catch(() => undefined);
   }
 
   /**
-   * Builds and writes the signed-in user's new card, pending approval. Without a photo it says so and
-   * writes nothing. Every failure is raised as a `Failure`.
+   * Builds and writes the signed-in user's new card, pending approval; true once it is written. Without a
+   * photo it says so, takes no number, writes nothing and answers false. Every failure is raised as a
+   * `Failure`.
    */
-  async createCoIdCard(): Promise<void> {
+  async createCoIdCard(): Promise<boolean> {
     try {
       const store = this.deps.localStorage;
       const today = this.now();
@@ -207,11 +322,11 @@ export class IdCardsProvider {
       const schoolId = store.schoolIdValue;
       const data =
         store.typeValue === 'og' ? await this.ogDataForIdCard(userId, today) : await this.coDataForIdCard(schoolId, userId, today);
-      if (!data.photoUrl) {
+      if (!data.photoUrl || !data.idNumber) {
         snackBar(NO_PHOTO_TITLE, NO_PHOTO_MESSAGE, SnackBarType.error);
-        return;
+        return false;
       }
-      const idNumber = data.idNumber ?? '';
+      const idNumber = data.idNumber;
       const card: IdCard = {
         id: userId,
         type: 'co',
@@ -223,7 +338,14 @@ export class IdCardsProvider {
         status: IdCardStatus.pending,
         schoolId,
       };
-      await this.cards.doc(idCardDocumentId(idNumber)).set(card);
+      await this.cards
+        .doc(idCardDocumentId(idNumber))
+        .set(card)
+        .catch(async (e: unknown) => {
+          await this.releaseQuietly(userId, idNumber);
+          throw e;
+        });
+      return true;
     } catch (e) {
       throw Failure.from(e);
     }

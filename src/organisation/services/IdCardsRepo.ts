@@ -6,7 +6,7 @@ import type { IdCardsProvider } from './IdCardsProvider';
 export class IdCardsRepo {
   constructor(private readonly provider: IdCardsProvider) {}
 
-  createCoIdCard(): Promise<void> {
+  createCoIdCard(): Promise<boolean> {
     return this.provider.createCoIdCard();
   }
 

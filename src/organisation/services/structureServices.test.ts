@@ -73,6 +73,13 @@ describe('StaffService', () => {
     expect(answer._unsafeUnwrapErr().message).toMatch(/s2.*joiningDate/);
   });
 
+  it('lists every member when one has a date of birth that cannot be read', async () => {
+    const { staff, putStaff } = setUp();
+    await putStaff('i1', 's1');
+    await putStaff('i1', 's2', { profile: { name: 's2', dob: '14-03-1985' } });
+    expect((await staff.staffs('i1'))._unsafeUnwrap().map((s) => s.id)).toEqual(['s1', 's2']);
+  });
+
   it('finds a member only in their own institution', async () => {
     const { staff, putStaff } = setUp();
     await putStaff('i2', 's1');

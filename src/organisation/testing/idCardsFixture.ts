@@ -25,9 +25,12 @@ export const ADDRESSES = { qrService: 'https://qr.velmora.test', validationPage:
 class MemoryFileStorage implements FileStorage {
   readonly uploads = new Map<string, { file: PickedFile | Blob; contentType: string | undefined }>();
   failUploads: Error | undefined;
+  /** Uploads that never finish, as on a connection that has gone quiet. */
+  hangUploads = false;
 
   async upload(path: string, file: PickedFile | Blob, options?: { contentType?: string }): Promise<void> {
     if (this.failUploads) throw this.failUploads;
+    if (this.hangUploads) await new Promise<never>(() => undefined);
     this.uploads.set(path, { file, contentType: options?.contentType });
   }
 

@@ -32,9 +32,13 @@ function typeReason(text: string) {
 }
 
 describe('the manage dialog', () => {
-  it('asks for the reason and writes nothing without one', async () => {
+  it.each([
+    ['without one', undefined],
+    ['for a reason of spaces only', '   '],
+  ])('asks for the reason and writes nothing %s', async (_case, text) => {
     const { world, close } = await openDialog();
     expect(screen.getByText('BLOCK')).toBeInTheDocument();
+    if (text !== undefined) typeReason(text);
     await userEvent.click(screen.getByText('BLOCK'));
     expect(screen.getByText('Enter your reason')).toBeInTheDocument();
     expect((await world.db.doc(CARD_PATH).get()).raw()).toMatchObject({ status: 2 });

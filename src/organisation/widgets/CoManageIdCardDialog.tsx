@@ -28,15 +28,22 @@ export function CoManageIdCardDialog({
   const [refusal, setRefusal] = useState<string>();
 
   const block = async () => {
-    const refused = reason === '' ? REASON_REQUIRED : undefined;
+    const refused = reason.trim() === '' ? REASON_REQUIRED : undefined;
     setRefusal(refused);
     if (refused) return;
     if (await bloc.blockCard(card, reason)) close();
   };
 
+  // The dialog has no title of its own to be named by; screen readers hear this one.
+  const title = (
+    <h2 className="id-manage__title" data-dialog-title>
+      Manage this card
+    </h2>
+  );
   if (!blocking) {
     return (
       <div className="id-manage">
+        {title}
         <IonItem button detail={false} lines="none" onClick={() => setBlocking(true)}>
           <IonIcon slot="start" icon={ban} aria-hidden="true" />
           <IonLabel>Bloc Card</IonLabel>
@@ -46,6 +53,7 @@ export function CoManageIdCardDialog({
   }
   return (
     <div className="id-manage id-manage--blocking">
+      {title}
       <IonTextarea
         className="id-manage__reason"
         fill="outline"

@@ -1,3 +1,4 @@
+import type { BoxFiles } from './BoxFiles';
 import type { BoxKey, BoxValue } from './BoxValue';
 
 /**
@@ -34,3 +35,31 @@ export const documentsDirectory = '';
 
 /** The endings of a box's files after its lower-case name; fixed, since files on devices carry them. */
 export const boxFileEndings = { box: '.box', compaction: '.boxc', lock: '.lock' } as const;
+
+/**
+ * A box store whose code is fetched when the first box is opened, so it is not part of the first download
+ * and start-up does not wait for it: initialising makes the home directory through `files` alone. A fetch
+ * that failed (offline) is tried again at the next open.
+ */
+export function deferredBoxStore(files: Pick<BoxFiles, 'makeDirectory'>, load: () => Promise<BoxStore>): BoxStore {
+  let home: string | null = null;
+  let loading: Promise<BoxStore> | null = null;
+  const store = () =>
+    (loading ??= (async () => {
+      const loaded = await load();
+      if (home !== null) await loaded.init(home);
+      return loaded;
+    })().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  return {
+    async init(directory) {
+      await files.makeDirectory(directory);
+      home = directory;
+      // A store fetched before this (a box opened too early) learns its directory now.
+      if (loading) await (await loading).init(directory);
+    },
+    open: async (name) => (await store()).open(name),
+  };
+}

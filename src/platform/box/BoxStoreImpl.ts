@@ -1,7 +1,7 @@
 import { joinPath, type BoxFiles, type FileLock } from './BoxFiles';
 import { boxFileEndings, type Box, type BoxStore } from './BoxStore';
 import type { BoxKey, BoxValue } from './BoxValue';
-import { encodeFrames, parseFrames, type ParsedFrame } from './frames';
+import { encodeFrames, readScannedValue, scanFrames, type ScannedFrame } from './frames';
 import { BackendError } from '../errors/BackendError';
 
 export interface BoxStoreOptions {
@@ -70,12 +70,13 @@ export class BoxStoreImpl implements BoxStore {
         await files.write(paths.box, new Uint8Array(0));
       }
       const content = await files.read(paths.box);
-      const { frames, end } = parseFrames(content);
+      // Every frame is checked now; values are read when first asked for.
+      const { frames, end } = scanFrames(content);
       if (end < content.length) {
         this.log('Recovering corrupted box.');
         await files.truncate(paths.box, end);
       }
-      return new BoxImpl(id, files, paths, lock, frames, end, this.reportError);
+      return new BoxImpl(id, files, paths, lock, content, frames, end, this.reportError);
     } catch (error) {
       // The open fails with its own error; a lock that will not let go changes nothing for the caller.
       await lock.release().catch(() => undefined);
@@ -85,7 +86,10 @@ export class BoxStoreImpl implements BoxStore {
 }
 
 interface Entry {
-  readonly value: BoxValue;
+  /** Undefined until a value found at opening is first read. */
+  value: BoxValue | undefined;
+  /** The frame found at opening whose value this is, in the file's bytes as they were read then. */
+  readonly found?: ScannedFrame;
   /** Where the entry's frame starts in the box file; -1 until it is written. */
   offset: number;
   length: number;
@@ -136,16 +140,22 @@ class BoxImpl implements Box {
     private readonly paths: { readonly box: string; readonly compaction: string },
     // Held for the life of the process: the app never closes a box.
     readonly lock: FileLock,
-    frames: readonly ParsedFrame[],
+    /** The file as it was read at opening, where the values found then are read from. */
+    private readonly opened: Uint8Array,
+    frames: readonly ScannedFrame[],
     end: number,
     private readonly reportError: (error: unknown) => void,
   ) {
     for (const frame of frames) {
       const had = this.entries.delete(frame.key);
       if (had) this.deleted++;
-      if (frame.value !== undefined) this.entries.set(frame.key, { value: frame.value, offset: frame.offset, length: frame.length });
+      if (frame.valueAt >= 0) this.entries.set(frame.key, { value: undefined, found: frame, offset: frame.offset, length: frame.length });
     }
     this.appendAt = end;
+  }
+
+  private valueOf(entry: Entry): BoxValue {
+    return (entry.value ??= readScannedValue(this.opened, entry.found!));
   }
 
   get length(): number {
@@ -157,7 +167,8 @@ class BoxImpl implements Box {
   }
 
   get(key: BoxKey): BoxValue | undefined {
-    return this.entries.get(key)?.value;
+    const entry = this.entries.get(key);
+    return entry && this.valueOf(entry);
   }
 
   keys(): readonly BoxKey[] {
@@ -166,7 +177,7 @@ class BoxImpl implements Box {
   }
 
   values(): readonly BoxValue[] {
-    return this.keys().map((key) => this.entries.get(key)!.value);
+    return this.keys().map((key) => this.valueOf(this.entries.get(key)!));
   }
 
   put(key: BoxKey, value: BoxValue): Promise<void> {

@@ -20,7 +20,7 @@ import {
   type BoxValue,
 } from './BoxValue';
 import { crc32 } from './crc32';
-import { encodeFrame, parseFrames } from './frames';
+import { encodeFrame, parseFrames, readScannedValue, scanFrames } from './frames';
 import { concat, fromHex, rawFrame, toHex } from './testing/hex';
 
 /** The typed value's bytes: the frame of whole-number key 0 without its length, key and checksum. */
@@ -40,6 +40,32 @@ describe('frames', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
     expect(crc32(sample)).toBe(zlibCrc32(sample));
     expect(crc32(sample, 10, 500)).toBe(zlibCrc32(sample.subarray(10, 500)));
+    // Every length and start, so both the eight-byte steps and the bytes after them are checked.
+    for (let start = 0; start < 9; start++) {
+      for (let end = start; end < start + 40; end++) expect(crc32(sample, start, end)).toBe(zlibCrc32(sample.subarray(start, end)));
+    }
+  });
+
+  it.each([
+    ['ASCII', 'Stop 12 near the bus stand'],
+    ['ASCII then more', 'Café Ñoño'],
+    ['letters outside the first plane', 'bus 🚌 stop'],
+    ['a lone surrogate', 'a\ud800b'],
+    ['a text longer than a short one', `${'x'.repeat(70)}é${'y'.repeat(70)}`],
+    ['a long ASCII text', 'z'.repeat(300)],
+  ])('stores %s as its UTF-8 bytes, in a key and in a value', (_name, value) => {
+    const utf8 = new TextEncoder().encode(value);
+    const count = new Uint8Array(new Uint32Array([utf8.length]).buffer);
+    expect(valueHex(text(value))).toBe(toHex(concat(new Uint8Array([4]), count, utf8)));
+    const readable = value.includes('\ud800') ? new TextDecoder().decode(utf8) : value;
+    expect(readBack(encodeFrame(0, text(value)))).toEqual(text(readable));
+    if (utf8.length <= 255) {
+      const frame = encodeFrame(value, undefined);
+      expect(toHex(frame.subarray(4, 6 + utf8.length))).toBe(toHex(concat(new Uint8Array([1, utf8.length]), utf8)));
+      expect(parseFrames(frame).frames[0]?.key).toBe(readable);
+    } else {
+      expect(() => encodeFrame(value, undefined)).toThrow(`A text key may hold at most 255 UTF-8 bytes; this one holds ${utf8.length}.`);
+    }
   });
 
   it.each<[string, BoxValue, string]>([
@@ -134,8 +160,42 @@ describe('frames', () => {
     ['value type 12', '01 01 61 0c', 'Cannot read, unknown typeId: 12. Did you forget to register an adapter?'],
     ['value type 13', '01 01 61 0d', 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
     ['a text that is not UTF-8', '01 01 61 04 01000000 ff', 'not valid'],
+    ['a whole number that is not finite', '01 01 61 01 000000000000f07f', 'Cannot read Infinity as a whole number.'],
+    ['a big whole number that is not one', '01 01 61 11 02 3178', 'Cannot read "1x" as a big whole number.'],
+    ['a text in a list that is not UTF-8', '01 01 61 09 01000000 01000000 c3', 'not valid'],
   ])('fails on a frame whose checksum holds but which has %s', (_name, body, error) => {
     expect(() => parseFrames(concat(encodeFrame('a', absent), rawFrame(body)))).toThrow(error);
+    // Scanning checks what reading would: a box that opens never fails to read a value later.
+    expect(() => scanFrames(concat(encodeFrame('a', absent), rawFrame(body)))).toThrow(error);
+  });
+
+  it('scans frames as it reads them, and reads each value later from the same bytes', () => {
+    const values = [
+      absent,
+      whole(1700000000123),
+      real(2.5),
+      boolean(true),
+      text('Café 🚌'),
+      bytes(new Uint8Array([1, 255])),
+      wholeList([1, -3]),
+      realList([2.5]),
+      booleanList([true, false]),
+      textList(['a', 'é', '']),
+      list([text('a'), absent, list([whole(1)])]),
+      textMap([
+        ['10', whole(1)],
+        ['nested', textMap([['x', real(1.5)]])],
+      ]),
+      plainDateTime(86400000),
+      bigWhole(-12n),
+      dateTime(86400000, true),
+    ];
+    const file = concat(...values.map((v, i) => encodeFrame(i, v)), encodeFrame(3, undefined));
+    const parsed = parseFrames(file);
+    const scanned = scanFrames(file);
+    expect(scanned.end).toBe(parsed.end);
+    expect(scanned.frames.map((f) => [f.key, f.offset, f.length])).toEqual(parsed.frames.map((f) => [f.key, f.offset, f.length]));
+    expect(scanned.frames.map((f) => (f.valueAt < 0 ? undefined : readScannedValue(file, f)))).toEqual(parsed.frames.map((f) => f.value));
   });
 
   describe('stops at a damaged tail', () => {
@@ -156,6 +216,8 @@ describe('frames', () => {
       const { frames, end } = parseFrames(concat(first, tail, encodeFrame('c', text('after'))));
       expect(frames.map((f) => f.key)).toEqual(['a']);
       expect(end).toBe(first.length);
+      const scanned = scanFrames(concat(first, tail, encodeFrame('c', text('after'))));
+      expect([scanned.frames.map((f) => f.key), scanned.end]).toEqual([['a'], first.length]);
     });
   });
 

@@ -37,6 +37,8 @@ const maxTextKeyBytes = 255;
 const utf8 = new TextEncoder();
 // Stored text must be valid UTF-8; a box file holding anything else is not ours to guess at.
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+/** Texts up to this many bytes are read without the decoder when they are ASCII. */
+const SHORT_TEXT = 64;
 
 const unsupportedKeyType = 'Unsupported key type. Frame might be corrupted.';
 const unknownTypeOnRead = (typeByte: number) => `Cannot read, unknown typeId: ${typeByte}. Did you forget to register an adapter?`;
@@ -72,6 +74,26 @@ class FrameWriter {
     this.room(8);
     this.view.setFloat64(this.length, value, true);
     this.length += 8;
+  }
+
+  /** The text's UTF-8 bytes after their count as u32; returns the count. */
+  text(value: string): number {
+    const count = value.length;
+    // A UTF-16 unit takes at most three bytes.
+    this.room(4 + count * 3);
+    const at = this.length + 4;
+    const buffer = this.buffer;
+    // Most stored texts are ASCII, whose bytes are their character codes; the rest goes through the encoder.
+    let i = 0;
+    for (; i < count; i++) {
+      const code = value.charCodeAt(i);
+      if (code >= 0x80) break;
+      buffer[at + i] = code;
+    }
+    const written = i === count ? count : i + utf8.encodeInto(value.slice(i), buffer.subarray(at + i)).written;
+    this.view.setUint32(this.length, written, true);
+    this.length = at + written;
+    return written;
   }
 
   raw(bytes: Uint8Array): void {
@@ -110,13 +132,20 @@ function writeKey(w: FrameWriter, key: BoxKey): void {
     return;
   }
   if (typeof key !== 'string') throw new Error(`A key must be a whole number or a text, not ${describeType(key)}.`);
-  const encoded = utf8.encode(key);
-  if (encoded.length > maxTextKeyBytes) {
-    throw new Error(`A text key may hold at most ${maxTextKeyBytes} UTF-8 bytes; this one holds ${encoded.length}.`);
+  const encoded = key.length <= maxTextKeyBytes && isAscii(key) ? null : utf8.encode(key);
+  const count = encoded ? encoded.length : key.length;
+  if (count > maxTextKeyBytes) {
+    throw new Error(`A text key may hold at most ${maxTextKeyBytes} UTF-8 bytes; this one holds ${count}.`);
   }
   w.byte(KeyType.Text);
-  w.byte(encoded.length);
-  w.raw(encoded);
+  w.byte(count);
+  if (encoded) w.raw(encoded);
+  else for (let i = 0; i < count; i++) w.byte(key.charCodeAt(i));
+}
+
+function isAscii(value: string): boolean {
+  for (let i = 0; i < value.length; i++) if (value.charCodeAt(i) >= 0x80) return false;
+  return true;
 }
 
 function checkWhole(value: number): number {
@@ -135,9 +164,7 @@ const isString = (v: unknown): v is string => typeof v === 'string';
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 
 function writeText(w: FrameWriter, value: unknown): void {
-  const encoded = utf8.encode(checkType(value, isString, 'a text'));
-  w.u32(encoded.length);
-  w.raw(encoded);
+  w.text(checkType(value, isString, 'a text'));
 }
 
 // A typed list with a missing element is stored as a list of typed values, absent where it is missing.
@@ -334,7 +361,19 @@ class FrameReader {
 
   text(count: number): string {
     const at = this.take(count);
-    return strictUtf8.decode(this.bytes.subarray(at, at + count));
+    const bytes = this.bytes;
+    // A short ASCII text is its bytes as character codes, which is quicker than the decoder.
+    if (count <= SHORT_TEXT) {
+      let ascii = true;
+      for (let i = at, end = at + count; i < end; i++) {
+        if (bytes[i]! >= 0x80) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) return String.fromCharCode.apply(null, bytes.subarray(at, at + count) as unknown as number[]);
+    }
+    return strictUtf8.decode(bytes.subarray(at, at + count));
   }
 
   key(): BoxKey {
@@ -367,10 +406,19 @@ class FrameReader {
         return { kind: 'booleanList', value: this.items(() => this.byte() !== 0) };
       case TypeByte.TextList:
         return { kind: 'textList', value: this.items(() => this.text(this.u32())) };
-      case TypeByte.List:
-        return { kind: 'list', value: this.items(() => this.value()) };
-      case TypeByte.Map:
-        return { kind: 'map', entries: this.items(() => [this.value(), this.value()] as const) };
+      case TypeByte.List: {
+        const count = this.count();
+        const value: BoxValue[] = new Array<BoxValue>(count);
+        for (let i = 0; i < count; i++) value[i] = this.value();
+        return { kind: 'list', value };
+      }
+      case TypeByte.Map: {
+        // The shape of every stored record: read without a callback per entry.
+        const count = this.count();
+        const entries: (readonly [BoxValue, BoxValue])[] = new Array<readonly [BoxValue, BoxValue]>(count);
+        for (let i = 0; i < count; i++) entries[i] = [this.value(), this.value()];
+        return { kind: 'map', entries };
+      }
       case TypeByte.PlainDateTime:
         return { kind: 'plainDateTime', millis: this.wholeFromReal() };
       case TypeByte.BigWhole: {
@@ -385,12 +433,84 @@ class FrameReader {
     }
   }
 
-  private items<T>(read: () => T): T[] {
+  /** Walks past one typed value as `value()` reads it, failing where it would fail, without building it. */
+  skip(): void {
+    const type = this.byte();
+    switch (type) {
+      case TypeByte.Absent:
+        return;
+      case TypeByte.Whole:
+      case TypeByte.PlainDateTime:
+        this.wholeFromReal();
+        return;
+      case TypeByte.Real:
+        this.take(8);
+        return;
+      case TypeByte.Boolean:
+        this.take(1);
+        return;
+      case TypeByte.Text:
+        this.skipText(this.u32());
+        return;
+      case TypeByte.Bytes:
+        this.take(this.u32());
+        return;
+      case TypeByte.WholeList:
+        for (let i = 0, n = this.count(); i < n; i++) this.wholeFromReal();
+        return;
+      case TypeByte.RealList:
+        for (let i = 0, n = this.count(); i < n; i++) this.take(8);
+        return;
+      case TypeByte.BooleanList:
+        for (let i = 0, n = this.count(); i < n; i++) this.take(1);
+        return;
+      case TypeByte.TextList:
+        for (let i = 0, n = this.count(); i < n; i++) this.skipText(this.u32());
+        return;
+      case TypeByte.List:
+        for (let i = 0, n = this.count(); i < n; i++) this.skip();
+        return;
+      case TypeByte.Map:
+        for (let i = 0, n = this.count(); i < n; i++) {
+          this.skip();
+          this.skip();
+        }
+        return;
+      case TypeByte.BigWhole:
+      case TypeByte.DateTime:
+        // Rare: read as `value()` reads them.
+        this.at -= 1;
+        this.value();
+        return;
+      default:
+        throw new Error(unknownTypeOnRead(type));
+    }
+  }
+
+  /** Checks a text's bytes as `text()` would decode them. */
+  private skipText(count: number): void {
+    const at = this.take(count);
+    const bytes = this.bytes;
+    for (let i = at, end = at + count; i < end; i++) {
+      if (bytes[i]! >= 0x80) {
+        strictUtf8.decode(bytes.subarray(at, end));
+        return;
+      }
+    }
+  }
+
+  /** An element count, which cannot exceed the bytes left: each element takes at least one. */
+  private count(): number {
     const count = this.u32();
-    // Each element takes at least one byte: a count beyond the frame is damage, not a huge list.
+    // A count beyond the frame is damage, not a huge list.
     if (count > this.end - this.at) throw new FrameOverrun(this.frameStart);
-    const out: T[] = [];
-    for (let i = 0; i < count; i++) out.push(read());
+    return count;
+  }
+
+  private items<T>(read: () => T): T[] {
+    const count = this.count();
+    const out: T[] = new Array<T>(count);
+    for (let i = 0; i < count; i++) out[i] = read();
     return out;
   }
 }
@@ -410,6 +530,33 @@ export interface ParsedFrame {
   readonly length: number;
 }
 
+/** A frame found in a box file, its value checked but not yet read. */
+export interface ScannedFrame {
+  readonly key: BoxKey;
+  /** Where the value starts in the file; -1 in a deletion frame. */
+  readonly valueAt: number;
+  readonly offset: number;
+  readonly length: number;
+}
+
+/** The value of a frame `scanFrames` found, read from the same bytes. */
+export function readScannedValue(file: Uint8Array, frame: ScannedFrame): BoxValue {
+  return new FrameReader(file, frame.valueAt, frame.offset + frame.length - 4).value();
+}
+
+/**
+ * Finds the frames as `parseFrames` reads them, and fails or stops where it would, but reads only their
+ * keys: each value is walked and checked, and read later with `readScannedValue`.
+ */
+export function scanFrames(file: Uint8Array): { readonly frames: readonly ScannedFrame[]; readonly end: number } {
+  return walkFrames(file, (reader, key, offset, length, checksumAt) => {
+    if (reader.position === checksumAt) return { key, valueAt: -1, offset, length };
+    const valueAt = reader.position;
+    reader.skip();
+    return { key, valueAt, offset, length };
+  });
+}
+
 /**
  * Reads frames from the start of a box file until fewer than 4 bytes remain, a length is below 8 or runs
  * past the end, a checksum does not match, or a frame's content runs past its checksum or stops short of
@@ -417,8 +564,21 @@ export interface ParsedFrame {
  * cuts the file. A frame whose checksum holds but whose key or value type is unknown throws.
  */
 export function parseFrames(file: Uint8Array): { readonly frames: readonly ParsedFrame[]; readonly end: number } {
+  return walkFrames(file, (reader, key, offset, length, checksumAt) => ({
+    key,
+    value: reader.position === checksumAt ? undefined : reader.value(),
+    offset,
+    length,
+  }));
+}
+
+/** The frames' walk: `read` reads a frame's content after its key; a frame it overruns ends the walk. */
+function walkFrames<F>(
+  file: Uint8Array,
+  read: (reader: FrameReader, key: BoxKey, offset: number, length: number, checksumAt: number) => F,
+): { readonly frames: readonly F[]; readonly end: number } {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
-  const frames: ParsedFrame[] = [];
+  const frames: F[] = [];
   let offset = 0;
   while (file.length - offset >= 4) {
     const length = view.getUint32(offset, true);
@@ -427,17 +587,15 @@ export function parseFrames(file: Uint8Array): { readonly frames: readonly Parse
     if (crc32(file, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
     const reader = new FrameReader(file, offset + 4, checksumAt);
     reader.frameStart = offset;
-    let key: BoxKey;
-    let value: BoxValue | undefined;
+    let frame: F;
     try {
-      key = reader.key();
-      value = reader.position === checksumAt ? undefined : reader.value();
+      frame = read(reader, reader.key(), offset, length, checksumAt);
     } catch (error) {
       if (error instanceof FrameOverrun) break;
       throw error;
     }
     if (reader.position !== checksumAt) break;
-    frames.push({ key, value, offset, length });
+    frames.push(frame);
     offset += length;
   }
   return { frames, end: offset };

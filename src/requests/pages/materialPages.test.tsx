@@ -78,7 +78,7 @@ describe('the item and request forms', () => {
     await waitFor(() => expect(document.querySelector('ion-select')).not.toBeNull());
     await userEvent.click(form.getByLabelText('Add this item'));
     await waitFor(() => expect(field('Item')).toHaveProperty('errorText', 'This is required'));
-    expect(form.getByText('This is required')).toBeInTheDocument();
+    expect(form.getAllByText('This is required').length).toBeGreaterThan(0);
     typeInto('Item', 'Chalk');
     typeInto('Metrics', '2 boxes');
     document.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'Stationery' } }));

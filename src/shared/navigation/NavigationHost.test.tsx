@@ -68,6 +68,7 @@ describe('navigation host', () => {
     await waitFor(() => expect(document.querySelector('ion-modal')).toHaveAttribute('aria-labelledby'));
     const modal = document.querySelector('ion-modal')!;
     expect(document.getElementById(modal.getAttribute('aria-labelledby')!)).toHaveTextContent(name);
+    expect(modal.shadowRoot?.querySelector('[role="dialog"]')).toHaveAttribute('aria-label', name);
   });
 
   it('shows a snackbar with its title and message, and a busy dialog until closed', async () => {

@@ -84,7 +84,7 @@ function OverlayModal({ overlay, onDone }: { overlay: Overlay; onDone: (overlay:
       backdropDismiss={overlay.dismissible}
       initialBreakpoint={sheet ? 1 : undefined}
       breakpoints={sheet ? [0, 1] : undefined}
-      onDidPresent={() => modal.current && nameByTitle(modal.current, `overlay-title-${overlay.id}`)}
+      onWillPresent={() => modal.current && nameByTitle(modal.current, `overlay-title-${overlay.id}`)}
       onDidDismiss={() => onDone(overlay, result.current)}
     >
       {overlay.content(close)}

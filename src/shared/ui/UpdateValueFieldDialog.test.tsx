@@ -96,6 +96,29 @@ describe('UpdateValueFieldDialog, text kinds', () => {
   });
 });
 
+describe("UpdateValueFieldDialog, the caller's check", () => {
+  const notNegative = (n: number) => (n < 0 ? 'Enter a whole number of 0 or more' : undefined);
+  const notBlank = (t: string) => (t.trim() === '' ? 'Enter value' : undefined);
+
+  it.each([
+    ['int', '-5', notNegative, 'Enter a whole number of 0 or more'],
+    ['string', '   ', notBlank, 'Enter value'],
+    ['datestr', '   ', notBlank, 'Enter value'],
+  ] as const)('%s keeps the dialog open with the refusal for %j', async (type, value, check, refusal) => {
+    const { onSave, close } = open({ type, title: 'Value', value, check } as Omit<UpdateValueFieldDialogProps, 'onSave' | 'close'>);
+    await nativeField(type === 'datestr' ? 'input' : 'textarea');
+    await save();
+    expectStillOpen(close, onSave, refusal);
+  });
+
+  it('saves a value the check passes', async () => {
+    const { onSave, close } = open({ type: 'int', title: 'Aadhaar Number', value: '5', check: notNegative });
+    await nativeField('textarea');
+    await save();
+    expectClosedThenSaved(close, onSave, 5);
+  });
+});
+
 describe('UpdateValueFieldDialog, datestr', () => {
   afterEach(() => vi.useRealTimers());
 

@@ -29,6 +29,8 @@ export type UpdateValueFieldRequest<K extends UpdateValueFieldKind = UpdateValue
     /** Text for "string", "int" and "datestr"; epoch ms for "intdate". */
     value?: CurrentValue<T> | null;
     onSave: (value: UpdateValueFieldResult[T]) => void;
+    /** Why a value cannot be saved, shown under the field with the dialog kept open; undefined when it can. */
+    check?: (value: UpdateValueFieldResult[T]) => string | undefined;
   }>;
 }[K];
 
@@ -78,11 +80,12 @@ type TextValueFormProps<V> = Readonly<{
   title: string;
   value?: string | number | null;
   onSave: (value: V) => void;
+  check?: (value: V) => string | undefined;
   close: () => void;
   parse: (text: string) => Parsed<V>;
 }>;
 
-function TextValueForm<V>({ title, value, onSave, close, parse }: TextValueFormProps<V>) {
+function TextValueForm<V>({ title, value, onSave, check, close, parse }: TextValueFormProps<V>) {
   const [initial] = useState(() => (value === undefined || value === null ? '' : String(value)));
   const [text, setText] = useState(initial);
   const [refusal, setRefusal] = useState<string>();
@@ -91,8 +94,9 @@ function TextValueForm<V>({ title, value, onSave, close, parse }: TextValueFormP
 
   const save = () => {
     const parsed: Parsed<V> = text === '' ? { refusal: 'Enter value' } : parse(text);
-    setRefusal(parsed.refusal);
-    if (parsed.refusal !== undefined) return;
+    const nextRefusal = parsed.refusal ?? check?.(parsed.value);
+    setRefusal(nextRefusal);
+    if (parsed.refusal !== undefined || nextRefusal !== undefined) return;
     close();
     onSave(parsed.value);
   };
@@ -119,10 +123,11 @@ type DateTextFormProps = Readonly<{
   title: string;
   value?: string | number | null;
   onSave: (value: string) => void;
+  check?: (value: string) => string | undefined;
   close: () => void;
 }>;
 
-function DateTextForm({ title, value, onSave, close }: DateTextFormProps) {
+function DateTextForm({ title, value, onSave, check, close }: DateTextFormProps) {
   const [text, setText] = useState(typeof value === 'string' ? value : '');
   const [refusal, setRefusal] = useState<string>();
   const [picking, setPicking] = useState(false);
@@ -131,7 +136,7 @@ function DateTextForm({ title, value, onSave, close }: DateTextFormProps) {
   const today = localDay(new Date());
 
   const save = () => {
-    const nextRefusal = text === '' ? 'Select date' : undefined;
+    const nextRefusal = text === '' ? 'Select date' : check?.(text);
     setRefusal(nextRefusal);
     if (nextRefusal !== undefined) return;
     close();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { Subject } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
 import { SettingsBloc } from '../../app';
 import type { PhoneAuth } from '../../platform/auth/PhoneAuth';
 import type { DocumentDb } from '../../platform/db/DocumentDb';
@@ -117,6 +117,18 @@ describe('students holder', () => {
     bloc.initPage('std-5', 'A', 'y1', 'school');
     classList('std-5', 'A').error(new Failure('Missing or insufficient permissions.', 'denied'));
     expect([bloc.state, bloc.error?.message]).toEqual(['error', 'Missing or insufficient permissions.']);
+  });
+
+  it('shows a class list that fails as soon as it is followed as an error, not as a loaded empty class', () => {
+    const { repo } = fakeRepo();
+    (repo as { studentsInClass: unknown }).studentsInClass = () =>
+      throwError(() => new Failure('Missing or insufficient permissions.', 'denied'));
+    const bloc = new StStudentsBloc(repo, SettingsBloc.over(EmbeddedDb.inMemory()));
+    const states: string[] = [];
+    bloc.addListener(() => states.push(bloc.state));
+    bloc.initPage('std-5', 'A', 'y1', 'school');
+    expect([bloc.state, bloc.error?.message]).toEqual(['error', 'Missing or insufficient permissions.']);
+    expect(states).not.toContain('loaded');
   });
 
   it('pushes the error that ends a followed list into the stream, and ends what it follows on close', async () => {

@@ -81,7 +81,8 @@ export class StStudentsBloc extends ChangeNotifier {
       this.setError(e);
       return;
     }
-    this.setState('loaded');
+    // A list that failed as soon as it was followed has said so already.
+    if (this.pageState === 'loading') this.setState('loaded');
   }
 
   /** Pushes every list, and the error that ends the live query, into the stream; `close` ends it. */
@@ -126,6 +127,7 @@ export class StStudentsBloc extends ChangeNotifier {
   studentsByPhone = (phone: string) => this.repo.studentsByPhone(phone);
   groupStudentById = (studentId: string) => this.repo.groupStudentById(studentId);
   studentById = (yearId: string, schoolId: string, studentId: string) => this.repo.studentById(yearId, schoolId, studentId);
+  studentRecord = (yearId: string, schoolId: string, studentId: string) => this.repo.studentRecord(yearId, schoolId, studentId);
   updateStudent = (student: StStudent, value: unknown, fieldKey: string) => this.repo.updateStudent(student, value, fieldKey);
   updateStudentPhoto = (student: StStudent) => this.repo.updateStudentPhoto(student);
 

@@ -6,15 +6,17 @@ import { erpYearFromMap } from './ErpYear';
 const stored = { yearId: 'y1', schoolId: 'sch', standardId: 'std-5', createdAt: 1, updatedAt: 2, students: ['s1', 's2'] };
 
 describe('ErpStandard', () => {
-  it('reads missing students as an empty list and missing ids as ""', () => {
+  it('reads missing students as no list, an empty list as one, and missing ids as ""', () => {
     expect(erpStandardFromMap({ createdAt: 1, updatedAt: 2 })._unsafeUnwrap()).toEqual({
       yearId: '',
       schoolId: '',
       standardId: '',
       createdAt: 1,
       updatedAt: 2,
-      students: [],
+      students: undefined,
     });
+    expect(erpStandardFromMap({ createdAt: 1, updatedAt: 2, students: null })._unsafeUnwrap().students).toBeUndefined();
+    expect(erpStandardFromMap({ createdAt: 1, updatedAt: 2, students: [] })._unsafeUnwrap().students).toEqual([]);
   });
 
   it.each([
@@ -30,7 +32,7 @@ describe('ErpStandard', () => {
     const db = EmbeddedDb.inMemory();
     await db.doc('ERP/ems/ErpYears/y1/ErpSchools/sch/ErpStandards/std-5').set(stored);
     const list = await erpStandardRef(db, 'y1', 'sch').get();
-    expect(list.docs.map((d) => d.data()?.students.length)).toEqual([2]);
+    expect(list.docs.map((d) => d.data()?.students?.length)).toEqual([2]);
     expect(Object.keys(erpStandardToMap(list.docs[0]!.data()!))).toEqual(Object.keys(stored));
   });
 });

@@ -11,11 +11,14 @@ const schema = z.object({
   standardId: textOr(''),
   createdAt: z.number().int(),
   updatedAt: z.number().int(),
-  /** The standard's students in that school and year; the filter shows how many. */
+  /**
+   * The standard's students in that school and year, absent when the record carries no list; the filter
+   * shows how many, or the standard's name alone without a list.
+   */
   students: z
     .array(z.unknown())
     .nullish()
-    .transform((v) => v ?? []),
+    .transform((v) => v ?? undefined),
 });
 
 /** A standard that one school runs in one year. */
@@ -32,7 +35,7 @@ export function erpStandardToMap(s: ErpStandard): Record<string, unknown> {
     standardId: s.standardId,
     createdAt: s.createdAt,
     updatedAt: s.updatedAt,
-    students: s.students,
+    students: s.students ?? null,
   };
 }
 

@@ -18,6 +18,9 @@ describe('fee restriction', () => {
     ['a part-paid item of a listed category', [item('fs1', { paidAmount: 999.5 })], ['fs1']],
     ['an unpaid item whose paid amount is missing', [item('fs1', { paidAmount: undefined })], ['fs1']],
     ['an item paid beyond its amount', [item('fs1', { paidAmount: 1200 })], []],
+    // 40.51 + 74.19 adds up to 114.69999999999999: paid to the paisa.
+    ['an item paid in full in decimal parts', [item('fs1', { maxAmount: 114.7, paidAmount: 40.51 + 74.19 })], []],
+    ['an item with one paisa due', [item('fs1', { maxAmount: 114.7, paidAmount: 114.69 })], ['fs1']],
     [
       'two restricted items among others, in list order',
       [item('fs2'), item('fs1', { paidAmount: 1000 }), item('fs3', { paidAmount: 10 })],

@@ -32,12 +32,20 @@ export function restrictedCategoryIds(document: DocumentData): Result<readonly s
 }
 
 /**
- * An item is restricted while less than its amount is paid and its category is restricted; its pay window
- * plays no part. A missing amount counts as 0.
+ * What is still due on a fee item, to the paisa; negative when more was paid than due, and a missing amount
+ * counts as 0. Rounded, so amounts that differ only by floating-point dust count as paid: the fee page, the
+ * restriction check and the due report all read this one due.
+ */
+export const dueAmount = (item: Pick<RestrictableFeeItem, 'maxAmount' | 'paidAmount'>): number =>
+  Math.round(((item.maxAmount ?? 0) - (item.paidAmount ?? 0)) * 100) / 100;
+
+/**
+ * An item is restricted while something is due on it and its category is restricted; its pay window plays
+ * no part.
  */
 export function feeRestriction(items: readonly RestrictableFeeItem[], categoryIds: readonly string[]): FeeRestriction {
   const restrictedIds = items
-    .filter((item) => (item.paidAmount ?? 0) < (item.maxAmount ?? 0) && categoryIds.includes(item.feeCategoryId))
+    .filter((item) => dueAmount(item) > 0 && categoryIds.includes(item.feeCategoryId))
     .map((item) => item.feeStructureId);
   return { restrictedIds, restricted: restrictedIds.length > 0 };
 }

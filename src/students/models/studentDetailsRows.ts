@@ -1,3 +1,4 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
 import type { StAdmissionApplication } from './StAdmissionApplication';
 import type { StStudent } from './StStudent';
 
@@ -121,4 +122,50 @@ export const PROFILE_PREFIX = 'profile.';
 export function storedValue(key: string, student: StStudent, profile: StAdmissionApplication): unknown {
   if (key.startsWith(PROFILE_PREFIX)) return (profile as Record<string, unknown>)[key.slice(PROFILE_PREFIX.length)];
   return (student as Record<string, unknown>)[key];
+}
+
+/** The key of the number a parent signs in with: the child's fees, payments, bus and leave follow it. */
+export const GUARDIAN_MOBILE_KEY = 'profile.mobile';
+
+// One-line texts stay short; the addresses may run over a few lines. Each edit also copies the value into
+// the record's audit trail.
+const ONE_LINE_LIMIT = 300;
+const ADDRESS_LIMIT = 1000;
+const addressKeys: ReadonlySet<string> = new Set(['profile.guardianAddress', 'secStopAddress']);
+
+// Numbers without a country code are taken as numbers of India, where the schools are, unless the number
+// they replace names another country.
+const DEFAULT_CALLING_CODE = '91';
+
+/**
+ * A mobile number as typed (spaces, dashes, a leading 0, with or without the country code) in the form the
+ * records hold it: "+", calling code and digits; undefined for a text that cannot be a phone number. A
+ * number without a country code takes the country of `replaced`, the number it replaces.
+ */
+export function guardianMobile(text: string, replaced: unknown): string | undefined {
+  const previous = typeof replaced === 'string' ? parsePhoneNumberFromString(replaced) : undefined;
+  const parsed = parsePhoneNumberFromString(text, { defaultCallingCode: previous?.countryCallingCode ?? DEFAULT_CALLING_CODE });
+  return parsed?.isPossible() ? parsed.number : undefined;
+}
+
+/**
+ * Why a value of the row cannot be stored, in words for the one who typed it; undefined when it can. The
+ * value is as the dialog gives it; for the mobile number, `replaced` is the number stored before.
+ */
+export function studentValueRefusal(spec: StudentRowSpec, value: unknown, replaced?: unknown): string | undefined {
+  const edit = spec.edit;
+  if (edit === null || edit.kind === 'photo' || edit.kind === 'transport' || edit.kind === 'intdate') return undefined;
+  if (edit.kind === 'int') {
+    return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? undefined : 'Enter a whole number of 0 or more';
+  }
+  if (typeof value !== 'string' || value.trim() === '') return 'Enter value';
+  const limit = addressKeys.has(spec.key) ? ADDRESS_LIMIT : ONE_LINE_LIMIT;
+  if (value.length > limit) return `${edit.title} can be at most ${limit} characters long`;
+  if (spec.key === GUARDIAN_MOBILE_KEY && guardianMobile(value, replaced) === undefined) return 'Enter a valid mobile number';
+  return undefined;
+}
+
+/** The row of a key, if the page has one. */
+export function studentRowOf(key: string): StudentRowSpec | undefined {
+  return studentRowSpecs.find((row) => row.key === key);
 }

@@ -5,6 +5,8 @@ import { createElement } from 'react';
 import { installRecordingNavigation, type PushedPage } from '../../app/testing/appTestKit';
 import type { Institution } from '../../organisation';
 import { Failure } from '../../shared/Failure';
+import type { ListResult } from '../../shared/holders/liveList';
+import type { RestrictableFeeItem } from '../models/feeRestriction';
 import { selectedStudent } from '../holders/selectedStudent';
 import type { StStandard } from '../models/StStandard';
 import type { StStudent } from '../models/StStudent';
@@ -144,14 +146,45 @@ describe("the parent's children page", () => {
     expect(selectedStudent.value).toBeNull();
   });
 
-  it('shows the fee failure in place of the menu, with the profile still there', async () => {
+  const entries = () => [...document.querySelectorAll('.sp-menu ion-label')].map((label) => label.textContent);
+
+  it.each<[string, Record<string, unknown> | undefined, () => ListResult<RestrictableFeeItem>, string]>([
+    [
+      'a fee item cannot be read',
+      { fees: ['cat-tuition'] },
+      () => err(Failure.badRecord('Could not read fee item fs1 (maxAmount)')),
+      'Could not read fee item fs1 (maxAmount)',
+    ],
+    [
+      'the restricted categories are not a list',
+      { fees: 'cat-tuition' },
+      () => ok([tuition(0)]),
+      'fees of Settings/ems/feeRestrictions/data is not a list of fee category ids.',
+    ],
+  ])('shows in place of the fee entry only that the fees could not be checked when %s', async (_name, restrictions, items, message) => {
     const kit = await open();
+    if (restrictions) await kit.db.doc('Settings/ems/feeRestrictions/data').set(restrictions);
     await screen.findByRole('tab', { name: 'Ebin Varkey' });
-    act(() => kit.fees.feed('aleena').next(err(Failure.badRecord('Could not read fee item fs1 (maxAmount)'))));
+    act(() => kit.fees.feed('aleena').next(items()));
     expect(await screen.findByText('Could not check the fees')).toBeInTheDocument();
-    expect(within(screen.getByRole('alert')).getByText('Could not read fee item fs1 (maxAmount)')).toBeInTheDocument();
+    expect(within(screen.getByRole('alert')).getByText(message)).toBeInTheDocument();
+    expect(entries()).toEqual(['Leave Request', 'Route Change Request', 'Track Vehicle Location']);
+    expect(screen.queryByRole('note')).not.toBeInTheDocument();
     expect(screen.getByText('Aleena Varkey', { selector: '.sp-student-name' })).toBeInTheDocument();
-    expect(pushed).toEqual([]);
+    // The other entries open their pages, as for a child whose access is not restricted.
+    await userEvent.click(screen.getByText('Leave Request'));
+    expect(pushed).toHaveLength(1);
+  });
+
+  it('restricts nothing for a school without a restrictions document', async () => {
+    const kit = await open();
+    await kit.db.doc('Settings/ems/feeRestrictions/data').delete();
+    await screen.findByRole('tab', { name: 'Ebin Varkey' });
+    act(() => kit.fees.feed('aleena').next(ok([tuition(0)])));
+    await waitFor(() => expect(entries()).toEqual(['Fee', 'Leave Request', 'Route Change Request', 'Track Vehicle Location']));
+    expect(screen.queryByRole('note')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByText('Fee'));
+    await waitFor(() => expect(kit.feePages).toEqual([['aleena', []]]));
   });
 
   it.each<[string, { path: string; data: Record<string, unknown> }[], string]>([

@@ -11,6 +11,7 @@ import type { StStudent } from '../models/StStudent';
 import { shownName } from '../widgets/studentTexts';
 import type { ParentPagesDeps } from './parentPagesDeps';
 import { SpStudentDetailsPage } from './SpStudentDetailsPage';
+import '../../shared/ui/malayalam';
 import './studentPages.css';
 
 const selected = () => selectedStudent.value as StStudent | null;

@@ -1,9 +1,10 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { calendarClearOutline, cashOutline, gitBranchOutline, locationOutline, person } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import type { Result } from 'neverthrow';
+import { ok, type Result } from 'neverthrow';
 import type { Institution } from '../../organisation';
 import type { Failure } from '../../shared/Failure';
+import { FailureNote } from '../../shared/ui/FailureNote';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import { useLive, type LiveState } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
@@ -17,6 +18,7 @@ import type { StStudent } from '../models/StStudent';
 import { StudentPages } from '../pageKeys';
 import { profileText } from '../widgets/studentTexts';
 import type { ParentPagesDeps } from './parentPagesDeps';
+import '../../shared/ui/malayalam';
 import './studentPages.css';
 
 /** "..." until the standard is read, then "STD: ", its name, the division letter, ". AD.No: " and the admission number. */
@@ -75,8 +77,17 @@ function MenuEntry({ icon, title, onTap }: { icon: string; title: string; onTap:
   );
 }
 
-function Menu({ student, restriction, deps }: { student: StStudent; restriction: FeeRestriction; deps: ParentPagesDeps }) {
+/**
+ * The fee restriction as far as it could be checked: the restriction, or why the fees could not be checked.
+ * A check that failed restricts nothing; only the fee entry says it failed.
+ */
+type Checked = { readonly restriction: FeeRestriction } | { readonly failure: Failure };
+
+const NOTHING_RESTRICTED: FeeRestriction = { restrictedIds: [], restricted: false };
+
+function Menu({ student, checked, onRetry, deps }: { student: StStudent; checked: Checked; onRetry: () => void; deps: ParentPagesDeps }) {
   const { pages } = deps;
+  const restriction = 'restriction' in checked ? checked.restriction : NOTHING_RESTRICTED;
   return (
     <>
       {restriction.restricted && (
@@ -85,11 +96,17 @@ function Menu({ student, restriction, deps }: { student: StStudent; restriction:
         </div>
       )}
       <IonList className="sp-menu" lines="none">
-        <MenuEntry
-          icon={cashOutline}
-          title="Fee"
-          onTap={() => void pages.open(StudentPages.SpStudentPaymentsPage, student, restriction.restrictedIds)}
-        />
+        {'failure' in checked ? (
+          <div className="sp-menu__failure" role="listitem">
+            <FailureNote title="Could not check the fees" failure={checked.failure} onRetry={onRetry} />
+          </div>
+        ) : (
+          <MenuEntry
+            icon={cashOutline}
+            title="Fee"
+            onTap={() => void pages.open(StudentPages.SpStudentPaymentsPage, student, restriction.restrictedIds)}
+          />
+        )}
         <MenuEntry
           icon={calendarClearOutline}
           title="Leave Request"
@@ -114,21 +131,25 @@ type RestrictionsDocument = Parameters<typeof restrictedCategoryIds>[0];
 
 /**
  * The fee restriction of the child's fee items: loading until the restricted categories and a first list of
- * items are there. A failure of either is shown as soon as it is known.
+ * items are there. A school without the restrictions document restricts nothing; a document or a fee item
+ * that cannot be read is told in place of the fee entry, as soon as it is known.
  */
 function restrictionOf(
   restrictions: LiveState<RestrictionsDocument>,
   items: LiveState<readonly RestrictableFeeItem[]>,
   categories: Result<readonly string[], Failure> | undefined,
-): LiveState<FeeRestriction> {
-  if (restrictions.kind === 'failed') return restrictions;
-  if (categories?.isErr()) return { kind: 'failed', failure: categories.error };
-  if (items.kind === 'failed') return items;
-  if (categories === undefined || items.kind === 'loading') return { kind: 'loading' };
+): LiveState<Checked> {
+  const failed = (failure: Failure): LiveState<Checked> => ({ kind: 'ready', value: { failure } });
+  const noDocument = restrictions.kind === 'failed' && restrictions.failure.kind === 'not-found';
+  if (restrictions.kind === 'failed' && !noDocument) return failed(restrictions.failure);
+  if (categories?.isErr()) return failed(categories.error);
+  if (items.kind === 'failed') return failed(items.failure);
+  const ids = noDocument ? ok<readonly string[], Failure>([]) : categories;
+  if (ids === undefined || items.kind === 'loading') return { kind: 'loading' };
   const shown = items.value;
-  return categories.match<LiveState<FeeRestriction>>(
-    (ids) => ({ kind: 'ready', value: feeRestriction(shown, ids) }),
-    (failure) => ({ kind: 'failed', failure }),
+  return ids.match<LiveState<Checked>>(
+    (categoryIds) => ({ kind: 'ready', value: { restriction: feeRestriction(shown, categoryIds) } }),
+    failed,
   );
 }
 
@@ -144,7 +165,7 @@ function ChildPage({ student, deps }: { student: StStudent; deps: ParentPagesDep
       <Profile student={student} deps={deps} />
       <Line />
       <LiveView state={restrictionOf(restrictions.state, items.state, categories)} failureTitle="Could not check the fees">
-        {(restriction) => <Menu student={student} restriction={restriction} deps={deps} />}
+        {(checked) => <Menu student={student} checked={checked} onRetry={restrictions.retry} deps={deps} />}
       </LiveView>
     </div>
   );

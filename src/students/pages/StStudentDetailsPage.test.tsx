@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { filter, firstValueFrom, map } from 'rxjs';
 import userEvent from '@testing-library/user-event';
 import { pickedFile } from '../../platform/picker/ScriptedFilePicker';
 import type { SettingsBloc } from '../../app';
@@ -50,6 +51,18 @@ async function openPage(
   return { ...kit, student, settingRead };
 }
 
+/** The stored student once it satisfies `holds`, as the store delivers it; no polling. */
+const storedWhen = (kit: Awaited<ReturnType<typeof openPage>>, holds: (data: Record<string, unknown>) => boolean) =>
+  firstValueFrom(
+    kit.db
+      .doc(DOC.path)
+      .snapshots()
+      .pipe(
+        map((snapshot) => snapshot.raw() ?? {}),
+        filter(holds),
+      ),
+  );
+const profileOf = (data: Record<string, unknown>) => data.profile as Record<string, unknown>;
 const row = (label: string) => document.querySelector<HTMLElement>(`[data-label="${label}"]`)!;
 const edit = (name: string) => screen.getByLabelText(`Edit ${name}`);
 const titles = () => snackbars.map((s) => [s.title, s.message]);
@@ -62,7 +75,10 @@ const nativeTextarea = () =>
     return field;
   });
 /** Resolves once the edit right has been decided in favour: the rows without an edit then turn disabled. */
-const editRightGranted = () => waitFor(() => expect(edit('Admission Number')).toBeDisabled());
+async function editRightGranted(kit: Awaited<ReturnType<typeof openPage>>) {
+  await kit.settingRead();
+  await waitFor(() => expect(edit('Admission Number')).toBeDisabled());
+}
 
 describe("the staff's student page, edit right", () => {
   it('refuses every edit button before the setting has been read', async () => {
@@ -85,8 +101,8 @@ describe("the staff's student page, edit right", () => {
   });
 
   it('disables the buttons of rows without an edit once the right is granted', async () => {
-    await openPage();
-    await editRightGranted();
+    const kit = await openPage();
+    await editRightGranted(kit);
     for (const name of ['ID Card Number', 'Is single girl child?', 'Is differently abled', 'Last vaccinated at', 'CRN']) {
       expect(edit(name)).toBeDisabled();
     }
@@ -106,7 +122,7 @@ describe("the staff's student page, edit right", () => {
 describe("the staff's student page, editing", () => {
   it('shows the new value at once and stores it with its audit line; the title keeps the name it was opened with', async () => {
     const kit = await openPage();
-    await editRightGranted();
+    await editRightGranted(kit);
     await userEvent.click(edit('Name'));
     expect(screen.getByRole('heading', { name: 'Update Name' })).toBeInTheDocument();
     const field = await nativeTextarea();
@@ -114,15 +130,15 @@ describe("the staff's student page, editing", () => {
     await userEvent.type(field, 'Aleena Mary Varkey');
     await userEvent.click(screen.getByText('Save'));
     expect(within(row('Name:')).getByText('Aleena Mary Varkey')).toBeInTheDocument();
-    await waitFor(async () => expect(((await stored(kit)).profile as Record<string, unknown>).name).toBe('Aleena Mary Varkey'));
+    await storedWhen(kit, (data) => profileOf(data).name === 'Aleena Mary Varkey');
     expect(timelineTexts(await stored(kit))).toEqual(['Anita Thomas updated profile.name of Aleena Varkey (SM-s1) to Aleena Mary Varkey']);
     expect(document.querySelector('ion-title')).toHaveTextContent('Aleena Varkey');
     expect(snackbars).toEqual([]);
   });
 
   it('puts the old value back and says why when the write fails', async () => {
-    await openPage({ stored: false });
-    await editRightGranted();
+    const kit = await openPage({ stored: false });
+    await editRightGranted(kit);
     await userEvent.click(edit('Ledger number'));
     const field = await nativeTextarea();
     await userEvent.clear(field);
@@ -136,7 +152,7 @@ describe("the staff's student page, editing", () => {
 
   it('writes nothing when a date is saved without one being picked', async () => {
     const kit = await openPage();
-    await editRightGranted();
+    await editRightGranted(kit);
     await userEvent.click(edit('Admission Date'));
     await userEvent.click(await screen.findByText('Save'));
     expect(titles()).toEqual([["Couldn't change the date", '']]);
@@ -145,7 +161,7 @@ describe("the staff's student page, editing", () => {
 
   it('says so when the photo picker is closed, and shows an uploaded photo as a thumbnail', async () => {
     const kit = await openPage();
-    await editRightGranted();
+    await editRightGranted(kit);
     kit.picker.willCancel();
     await userEvent.click(edit('Photo'));
     await waitFor(() => expect(titles()).toEqual([['Could not upload image', 'Please try again']]));
@@ -157,5 +173,87 @@ describe("the staff's student page, editing", () => {
     const url = ((await stored(kit)).profile as Record<string, unknown>).imgUrl;
     expect(row('Photo:').querySelector('img')).toHaveAttribute('src', url as string);
     expect(titles()).toHaveLength(1);
+  });
+});
+
+describe("the staff's student page, the stored record", () => {
+  it('shows a change made on another device, beside its own edit', async () => {
+    const kit = await openPage();
+    await editRightGranted(kit);
+    await userEvent.click(edit('Ledger number'));
+    const field = await nativeTextarea();
+    await userEvent.clear(field);
+    await userEvent.type(field, 'SM/L/099');
+    await userEvent.click(screen.getByText('Save'));
+    await storedWhen(kit, (data) => data.ledgerNo === 'SM/L/099');
+
+    await kit.db.doc(DOC.path).update({ 'profile.fatherName': 'Joseph Varkey', admittedAt: new Date(2020, 5, 1).getTime() });
+    await waitFor(() => expect(within(row('Father name:')).getByText('Joseph Varkey')).toBeInTheDocument());
+    expect(within(row('Admission Date:')).getByText('01-06-2020')).toBeInTheDocument();
+    expect(within(row('Ledger number:')).getByText('SM/L/099')).toBeInTheDocument();
+    // The title keeps the name the page was opened with.
+    expect(document.querySelector('ion-title')).toHaveTextContent('Aleena Varkey');
+  });
+
+  it('says so when the record is no longer stored, and keeps its rows as last read', async () => {
+    const kit = await openPage();
+    await editRightGranted(kit);
+    await kit.db.doc(DOC.path).delete();
+    expect(await screen.findByText("This student's record is no longer stored. The rows show it as it was last read.")).toBeInTheDocument();
+    expect(within(row('Ledger number:')).getByText('SM/L/001')).toBeInTheDocument();
+  });
+});
+
+describe("the staff's student page, what may be stored", () => {
+  async function typeInto(name: string, text: string) {
+    await userEvent.click(edit(name));
+    const field = await nativeTextarea();
+    await userEvent.clear(field);
+    await userEvent.click(field);
+    await userEvent.paste(text);
+    await userEvent.click(screen.getByText('Save'));
+  }
+
+  it.each([
+    ['a name of spaces only', 'Name', '   ', 'Enter value'],
+    ['a name longer than 300 characters', 'Name', 'A'.repeat(301), 'Name can be at most 300 characters long'],
+    ['a negative Aadhaar number', 'Aadhaar Card Number', '-5', 'Enter a whole number of 0 or more'],
+    ['a mobile number that is not one', 'Mobile Number', 'not a phone', 'Enter a valid mobile number'],
+  ])('refuses %s under the field, keeping the dialog open and writing nothing', async (_case, name, text, refusal) => {
+    const kit = await openPage();
+    await editRightGranted(kit);
+    await typeInto(name, text);
+    expect(screen.getByRole('alert')).toHaveTextContent(refusal);
+    expect(screen.getByText('Save')).toBeInTheDocument();
+    expect(timelineTexts(await stored(kit))).toEqual([]);
+  });
+
+  it('asks before the parent’s mobile number changes, and stores it as the records hold numbers once confirmed', async () => {
+    const kit = await openPage();
+    await editRightGranted(kit);
+    await typeInto('Mobile Number', '98000 00402');
+    const question = await screen.findByRole('heading', { name: "Change the parent's mobile number?" });
+    expect(question.parentElement).toHaveTextContent(
+      "The parent who signs in with +919800000402 will see this student's fees, payments, bus and leave in place of the parent with +919800000401.",
+    );
+    await userEvent.click(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText("Change the parent's mobile number?")).not.toBeInTheDocument());
+    expect(within(row('Mobile Number:')).getByText('+919800000401')).toBeInTheDocument();
+    expect(profileOf(await stored(kit)).mobile).toBe('+919800000401');
+
+    await typeInto('Mobile Number', '098000 00402');
+    await userEvent.click(await screen.findByText('Change'));
+    const changed = await storedWhen(kit, (data) => profileOf(data).mobile === '+919800000402');
+    expect(timelineTexts(changed)).toEqual(['Anita Thomas updated profile.mobile of Aleena Varkey (SM-s1) to +919800000402']);
+    expect(within(row('Mobile Number:')).getByText('+919800000402')).toBeInTheDocument();
+  });
+
+  it('stores the same mobile number typed another way in the records’ form, without asking', async () => {
+    const kit = await openPage();
+    await editRightGranted(kit);
+    await typeInto('Mobile Number', '+91 98000-00401');
+    const stored = await storedWhen(kit, (data) => (data.timeline as string[]).length === 1);
+    expect(profileOf(stored).mobile).toBe('+919800000401');
+    expect(screen.queryByText("Change the parent's mobile number?")).not.toBeInTheDocument();
   });
 });

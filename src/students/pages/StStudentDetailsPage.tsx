@@ -7,14 +7,16 @@ import { FailureNote } from '../../shared/ui/FailureNote';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { showUpdateValueFieldDialog, type UpdateValueFieldRequest } from '../../shared/ui/UpdateValueFieldDialog';
-import { StudentDetailsCubit } from '../holders/StudentDetailsCubit';
+import { StudentDetailsCubit, type StoredRecordNotice } from '../holders/StudentDetailsCubit';
 import { stAdmissionApplicationFromMap, type StAdmissionApplication } from '../models/StAdmissionApplication';
 import { studentProfileName, type StStudent } from '../models/StStudent';
-import type { StudentFieldKind, StudentRowSpec } from '../models/studentDetailsRows';
+import { studentValueRefusal, type StudentFieldKind, type StudentRowSpec } from '../models/studentDetailsRows';
 import { StudentPages } from '../pageKeys';
 import type { StudentTransportRows, TransportKey } from '../tokens';
 import { checkUpdateAllowed, studentTiles, type StudentTileData, type TileValue } from './studentDetailsTiles';
 import type { SchoolPagesDeps } from './schoolPagesDeps';
+import { confirmGuardianMobile } from '../widgets/ConfirmGuardianMobileDialog';
+import '../../shared/ui/malayalam';
 import './studentPages.css';
 
 /** The 60 by 60 picture of an address: a spinner while it loads, a document icon when it cannot be. */
@@ -101,17 +103,43 @@ function Row({
   );
 }
 
-/** What the one-value dialog starts from: a number as its digits, a date as its milliseconds, else the text. */
-function dialogRequest(kind: StudentFieldKind, title: string, current: unknown, save: (value: unknown) => void): UpdateValueFieldRequest {
+/**
+ * What the one-value dialog starts from: a number as its digits, a date as its milliseconds, else the text;
+ * `check` says why a value cannot be stored, under the field.
+ */
+function dialogRequest(
+  kind: StudentFieldKind,
+  title: string,
+  current: unknown,
+  save: (value: unknown) => void,
+  check: (value: unknown) => string | undefined,
+): UpdateValueFieldRequest {
   switch (kind) {
     case 'int':
-      return { type: 'int', title, value: typeof current === 'number' ? String(current) : '', onSave: save };
+      return { type: 'int', title, value: typeof current === 'number' ? String(current) : '', onSave: save, check };
     case 'intdate':
       return { type: 'intdate', title, value: typeof current === 'number' ? current : null, onSave: save };
     case 'string':
     case 'datestr':
-      return { type: kind, title, value: typeof current === 'string' ? current : '', onSave: save };
+      return { type: kind, title, value: typeof current === 'string' ? current : '', onSave: save, check };
   }
+}
+
+/** Said above the rows while they cannot follow the stored record. */
+function StoredNotice({ notice }: { notice: StoredRecordNotice | undefined }) {
+  if (!notice) return null;
+  if (notice.kind === 'gone') {
+    return (
+      <p className="student-detail-notice" role="status">
+        This student&apos;s record is no longer stored. The rows show it as it was last read.
+      </p>
+    );
+  }
+  return (
+    <div className="student-detail-notice" role="status">
+      <FailureNote title="This student's record could not be read again. The rows show it as it was last read." failure={notice.failure} />
+    </div>
+  );
 }
 
 const refuseEdit = () =>
@@ -154,7 +182,7 @@ export function StStudentDetailsPage({ student, deps }: { student: StStudent; de
 }
 
 function StudentDetails({ opened, profile, deps }: { opened: StStudent; profile: StAdmissionApplication; deps: SchoolPagesDeps }) {
-  const details = useOwnedHolder(() => new StudentDetailsCubit(deps.newStudentsBloc(), opened, profile));
+  const details = useOwnedHolder(() => new StudentDetailsCubit(deps.newStudentsBloc(), opened, profile, { confirmGuardianMobile }));
   const state = useCubit(details);
   // Refused until the setting has been read, then decided once for the page's run.
   const allowed = useLive(() => checkUpdateAllowed(deps.settings, deps.localStorage), [deps]);
@@ -175,9 +203,16 @@ function StudentDetails({ opened, profile, deps }: { opened: StStudent; profile:
         return () => void details.editTransport(transportRows, spec.key as TransportKey);
       default: {
         const kind = edit.kind;
+        const current = details.stored(spec.key);
         return () =>
           void showUpdateValueFieldDialog(
-            dialogRequest(kind, edit.title, details.stored(spec.key), (value) => void details.save(spec.key, kind, value)),
+            dialogRequest(
+              kind,
+              edit.title,
+              current,
+              (value) => void details.save(spec.key, kind, value),
+              (value) => studentValueRefusal(spec, value, current),
+            ),
           );
       }
     }
@@ -193,6 +228,7 @@ function StudentDetails({ opened, profile, deps }: { opened: StStudent; profile:
         onFees={() => void deps.pages.open(StudentPages.SpStudentPaymentsPage, details.student(), [])}
       />
       <IonContent>
+        <StoredNotice notice={state.notice} />
         <div className="student-detail-rows">
           {tiles.map((tile, i) => {
             const edit = editOf(tile.spec);

@@ -87,8 +87,9 @@ describe('the student filter', () => {
   async function open() {
     const kit = await studentPagesKit({ documents: structure });
     kit.render(<StStudentFilterPage schoolId={SCHOOL} />);
-    // The years and their labels are read when the page opens.
-    await waitFor(async () => expect(options(await select('Academic Year'))).toEqual(['2025 - 2026', '2026 - 2027']));
+    // The years and their labels are read when the page opens. The first page of a busy run also waits for
+    // Ionic's select and the store to load, which can take well over the usual second: the bound is wide.
+    await waitFor(async () => expect(options(await select('Academic Year'))).toEqual(['2025 - 2026', '2026 - 2027']), { timeout: 10_000 });
     return kit;
   }
 
@@ -127,6 +128,18 @@ describe('the student filter', () => {
     await waitFor(async () => expect(options(await select('Standard'))).toEqual(['Class 5 (0)']));
     expect((await select('Standard')).value).toBe('');
     expect(screen.queryByLabelText('Division')).not.toBeInTheDocument();
+  });
+
+  it('names a standard without a student list by its name alone, and one with an empty list with (0)', async () => {
+    const kit = await open();
+    const path = `ERP/ems/ErpYears/2025-26/ErpSchools/${SCHOOL}/ErpStandards`;
+    await kit.db.doc(`${path}/std-5`).set({ yearId: '2025-26', schoolId: SCHOOL, standardId: 'std-5', createdAt: 1, updatedAt: 1 });
+    await kit.db.doc('ERP/ems/emsStandards/std-7').set({ id: 'std-7', sectionId: 'up', name: 'Class 7', index: 7, createdAt: 0 });
+    await kit.db
+      .doc(`${path}/std-7`)
+      .set({ yearId: '2025-26', schoolId: SCHOOL, standardId: 'std-7', createdAt: 3, updatedAt: 3, students: [] });
+    await choose('Academic Year', '2025-26');
+    await waitFor(async () => expect(options(await select('Standard'))).toEqual(['Class 5', 'Class 7 (0)']));
   });
 
   it('shows a choice that cannot be read in the error dialog, keeping the earlier choices', async () => {

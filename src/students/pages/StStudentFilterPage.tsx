@@ -127,8 +127,9 @@ function StandardChoice({ filter, year, schoolId }: { filter: StStudentFilterBlo
     () =>
       readLabels((list ?? []).map((s) => s.standardId).filter(present), async (id) => {
         const found = await filter.standardById(id);
-        const count = list?.find((s) => s.standardId === id)?.students.length ?? 0;
-        return found ? `${found.name} (${count})` : '';
+        const students = list?.find((s) => s.standardId === id)?.students;
+        if (!found) return '';
+        return students ? `${found.name} (${students.length})` : found.name;
       }),
     [filter, list],
   );

@@ -110,18 +110,32 @@ describe('My Class Room', () => {
     ]);
   });
 
-  it.each<[string, (() => Promise<number>) | undefined, string[]]>([
-    ['says the stop sync is not there yet', undefined, ['Not available yet']],
-    ['fills the cache behind the busy dialog and says nothing', () => Promise.resolve(12), []],
-    ['says why a fill failed', () => Promise.reject(new Error('The box could not be opened.')), ['Could not sync the stops']],
-  ])('%s', async (_name, fill, titles) => {
+  it.each<[string, (() => Promise<number>) | undefined, string[][]]>([
+    ['says the stop sync is not there yet', undefined, [['Not available yet', 'Syncing the bus stops is not available yet.']]],
+    [
+      'fills the cache behind the busy dialog and says how many stops',
+      () => Promise.resolve(12),
+      [['Stops synced', '12 stops are now on this device.']],
+    ],
+    ['says one stop as one', () => Promise.resolve(1), [['Stops synced', '1 stop is now on this device.']]],
+    [
+      'says when the school has no stops',
+      () => Promise.resolve(0),
+      [['No stops to sync', 'The school has no bus stops for this year yet.']],
+    ],
+    [
+      'says why a fill failed',
+      () => Promise.reject(new Error('The box could not be opened.')),
+      [['Could not sync the stops', 'Error: The box could not be opened.']],
+    ],
+  ])('%s', async (_name, fill, shown) => {
     const busy = { opened: 0, closed: 0 };
     vi.spyOn(navigation, 'showLoading').mockImplementation(() => {
       busy.opened += 1;
       return { close: () => (busy.closed += 1) };
     });
     await syncStops(fill);
-    expect(snackbars.map((s) => s.title)).toEqual(titles);
+    expect(snackbars.map((s) => [s.title, s.message])).toEqual(shown);
     expect(busy).toEqual(fill ? { opened: 1, closed: 1 } : { opened: 0, closed: 0 });
   });
 });

@@ -151,14 +151,14 @@ describe('students provider: updates', () => {
     const { provider, db } = await setup({ students: [doc] });
     const student = (await provider.studentById(YEAR, 'school-a', 'a'))!;
     await provider.updateStudent(student, 'Mole on the left cheek', 'profile.idMark');
-    await provider.updateStudent({ ...student, profile: {} }, undefined, 'ledgerNo');
+    await provider.updateStudent({ ...student, profile: {} }, 'SM/L/9', 'ledgerNo');
     const stored = (await db.doc(doc.path).get()).raw()!;
     expect((stored.profile as Record<string, unknown>).idMark).toBe('Mole on the left cheek');
     expect((stored.profile as Record<string, unknown>).name).toBe('Name a');
     const lines = (stored.timeline as string[]).map((t) => t.slice(t.indexOf('*') + 1));
     expect(lines).toEqual([
       'Anita Thomas updated profile.idMark of Name a (null) to Mole on the left cheek',
-      'Anita Thomas updated ledgerNo of null (null) to null',
+      'Anita Thomas updated ledgerNo of null (null) to SM/L/9',
     ]);
   });
 
@@ -174,15 +174,55 @@ describe('students provider: updates', () => {
     },
   );
 
-  it.each(['profile.wordDob', 'profile.aadhaar', 'admittedAt', 'ledgerNo', 'secStopAddress', 'primaryStopId', 'secondaryVehicleId'])(
-    'writes %s, which the student page edits',
-    async (key) => {
-      const doc = studentDoc('a', 'school-a', { admissionStatus: 1 });
-      const { provider, db } = await setup({ students: [doc] });
-      await provider.updateStudent(await provider.studentById(YEAR, 'school-a', 'a'), 'x', key);
-      expect((await db.doc(doc.path).get()).get(key)).toBe('x');
-    },
-  );
+  it.each<[string, unknown]>([
+    ['profile.wordDob', 'x'],
+    ['profile.aadhaar', 123456789012],
+    ['admittedAt', 1_700_000_000_000],
+    ['ledgerNo', 'x'],
+    ['secStopAddress', 'x'],
+    ['primaryStopId', 'x'],
+    ['secondaryVehicleId', 'x'],
+    ['profile.mobile', '+919800000402'],
+  ])('writes %s, which the student page edits', async (key, value) => {
+    const doc = studentDoc('a', 'school-a', { admissionStatus: 1 });
+    const { provider, db } = await setup({ students: [doc] });
+    await provider.updateStudent(await provider.studentById(YEAR, 'school-a', 'a'), value, key);
+    expect((await db.doc(doc.path).get()).get(key)).toBe(value);
+  });
+
+  it.each<[string, string, unknown, string]>([
+    ['a blank name', 'profile.name', '   ', 'Enter value'],
+    ['an empty ledger number', 'ledgerNo', '', 'Enter value'],
+    ['no ledger number', 'ledgerNo', undefined, 'Enter value'],
+    ['a name of 301 characters', 'profile.name', 'a'.repeat(301), 'Name can be at most 300 characters long'],
+    [
+      'an address of 1001 characters',
+      'profile.guardianAddress',
+      'a'.repeat(1001),
+      'Address of guardian can be at most 1000 characters long',
+    ],
+    ['a negative Aadhaar number', 'profile.aadhaar', -5, 'Enter a whole number of 0 or more'],
+    ['an Aadhaar number as text', 'profile.aadhaar', '5', 'Enter a whole number of 0 or more'],
+    ['a fractional Aadhaar number', 'profile.aadhaar', 5.5, 'Enter a whole number of 0 or more'],
+    ['a mobile that is not a phone number', 'profile.mobile', 'not a phone', 'Enter a valid mobile number'],
+    ['a mobile as typed rather than as stored', 'profile.mobile', '98000 00402', 'Enter a valid mobile number'],
+  ])('refuses %s and writes nothing', async (_case, key, value, message) => {
+    const doc = studentDoc('a', 'school-a', { admissionStatus: 1 });
+    const { provider, db } = await setup({ students: [doc] });
+    const refusal = await provider.updateStudent(await provider.studentById(YEAR, 'school-a', 'a'), value, key).catch((e: unknown) => e);
+    expect(refusal).toMatchObject({ kind: 'invalid-input', message: `${message}; nothing was changed.` });
+    expect((await db.doc(doc.path).get()).raw()).toEqual(doc.data);
+  });
+
+  it('keeps a text of 300 characters whole, and an address of 1000', async () => {
+    const doc = studentDoc('a', 'school-a', { admissionStatus: 1 });
+    const { provider, db } = await setup({ students: [doc] });
+    const student = await provider.studentById(YEAR, 'school-a', 'a');
+    await provider.updateStudent(student, 'n'.repeat(300), 'profile.name');
+    await provider.updateStudent(student, 'a'.repeat(1000), 'profile.guardianAddress');
+    expect((await db.doc(doc.path).get()).get('profile.name')).toHaveLength(300);
+    expect((await db.doc(doc.path).get()).get('profile.guardianAddress')).toHaveLength(1000);
+  });
 
   it('refuses an update of a student without year, school or profile, writing nothing', async () => {
     const { provider } = await setup();

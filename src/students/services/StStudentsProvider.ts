@@ -1,4 +1,5 @@
-import { combineLatest, map, of, switchMap, type Observable } from 'rxjs';
+import { err, ok, type Result } from 'neverthrow';
+import { catchError, combineLatest, map, of, switchMap, type Observable } from 'rxjs';
 import type { PhoneAuth } from '../../platform/auth/PhoneAuth';
 import type { DocumentDb, QuerySnapshot } from '../../platform/db/DocumentDb';
 import { FieldValue } from '../../platform/db/values';
@@ -90,6 +91,30 @@ export class StStudentsProvider {
     }
   }
 
+  /**
+   * The stored student record, live: undefined while no document is stored. A version that cannot be read
+   * comes as its failure and later versions still come; a refused read ends the stream with its failure.
+   */
+  studentRecord(yearId: string, schoolId: string, studentId: string): Observable<Result<StStudent | undefined, Failure>> {
+    try {
+      return stStudentRef(this.deps.db, yearId, schoolId)
+        .doc(studentId)
+        .snapshots()
+        .pipe(
+          map((snapshot): Result<StStudent | undefined, Failure> => {
+            try {
+              return ok(snapshot.data());
+            } catch (e) {
+              return err(Failure.from(e));
+            }
+          }),
+          catchError((e: unknown) => of(err(Failure.from(e)))),
+        );
+    } catch (e) {
+      return of(err(Failure.from(e)));
+    }
+  }
+
   async studentById(yearId: string, schoolId: string, studentId: string): Promise<StStudent> {
     const snapshot = await stStudentRef(this.deps.db, yearId, schoolId).doc(studentId).get();
     const student = snapshot.data();
@@ -151,10 +176,16 @@ export class StStudentsProvider {
   /** Writes one field the staff's student page edits, with its audit line; any other key is refused. */
   async updateStudent(student: StStudent, value: unknown, fieldKey: string): Promise<void> {
     // A key from anywhere else could overwrite the audit trail or a field no screen edits.
-    const { editableStudentKeys } = await studentRows.load();
-    if (!editableStudentKeys.has(fieldKey)) {
+    const { editableStudentKeys, studentRowOf, studentValueRefusal, guardianMobile, GUARDIAN_MOBILE_KEY } = await studentRows.load();
+    const row = studentRowOf(fieldKey);
+    if (!editableStudentKeys.has(fieldKey) || !row) {
       throw Failure.invalidInput(`The field ${fieldKey} of a student can't be changed here; nothing was changed.`);
     }
+    // A parent's number is stored only in the one form the sign-in looks it up by.
+    const unstorable =
+      studentValueRefusal(row, value, value) ??
+      (fieldKey === GUARDIAN_MOBILE_KEY && guardianMobile(String(value), value) !== value ? 'Enter a valid mobile number' : undefined);
+    if (unstorable !== undefined) throw Failure.invalidInput(`${unstorable}; nothing was changed.`);
     const { yearId, schoolId, profile } = student;
     if (!yearId || !schoolId || !profile || !student.id) {
       throw new Failure('The student record has no year, school, id or profile; nothing was changed.');

@@ -9,6 +9,7 @@ export class StStudentsRepo {
   spMyStudents = (yearId: string) => this.provider.spMyStudents(yearId);
   groupStudentById = (studentId: string) => this.provider.groupStudentById(studentId);
   studentById = (yearId: string, schoolId: string, studentId: string) => this.provider.studentById(yearId, schoolId, studentId);
+  studentRecord = (yearId: string, schoolId: string, studentId: string) => this.provider.studentRecord(yearId, schoolId, studentId);
   studentsInClass = (
     standardId: string,
     divisionId: string,

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Line } from '../../shared/ui/Line';
 import type { StStudent } from '../models/StStudent';
+import '../../shared/ui/malayalam';
 import './studentList.css';
 
 export interface StudentListEntry {

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { EmbeddedDb } from './EmbeddedDb';
-import { IndexedDbPersistence } from './persistence';
+import { IndexedDbPersistence, openingPersistence } from './persistence';
 import { FieldValue, Timestamp } from '../values';
-import type { WhereOp } from '../DocumentDb';
+import type { DocumentDb, WhereOp } from '../DocumentDb';
+import type { EmbeddedPersistence } from './persistence';
 
 // Each test gets its own IndexedDB so stored state never leaks between tests.
 beforeEach(() => {
@@ -30,6 +31,23 @@ describe('embedded store on the device', () => {
     expect((await second.collection('users').get()).docs.map((d) => [d.id, d.get('n')])).toEqual([['u1', 5]]);
     // Collection groups are rebuilt from the stored paths.
     expect((await second.collectionGroup('emsAcademicYears').get()).size).toBe(1);
+    second.close();
+  });
+
+  it('reads timestamps back wherever a document holds them, and hands out copies of what it read', async () => {
+    const first = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
+    const at = Timestamp.fromMillis(1_780_000_000_123);
+    await first.doc('log/l1').set({ entries: [{ at, by: 'a' }, at], nested: { deeper: { at } } });
+    first.close();
+
+    const second = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
+    const read = (await second.doc('log/l1').get()).raw()!;
+    const entries = read.entries as [{ at: Timestamp; by: string }, Timestamp];
+    expect(entries[0].at.toMillis()).toBe(at.toMillis());
+    expect(entries[1]).toBeInstanceOf(Timestamp);
+    expect((read.nested as { deeper: { at: Timestamp } }).deeper.at).toBeInstanceOf(Timestamp);
+    entries[0].by = 'changed';
+    expect((await second.doc('log/l1').get()).get('entries')).toMatchObject([{ by: 'a' }, expect.any(Timestamp)]);
     second.close();
   });
 
@@ -70,6 +88,169 @@ describe('embedded store on the device', () => {
     (read.tags as string[]).push('b');
     (read.m as Record<string, number>).n = 2;
     expect((await db.doc('users/u1').get()).raw()).toEqual({ tags: ['a'], m: { n: 1 } });
+  });
+});
+
+/** The device store, with its first read held until `release` (or failed with `fail`). */
+async function heldLoad(name = 'test') {
+  const persistence = await IndexedDbPersistence.open(name);
+  let release: () => void = () => {};
+  let fail: (error: Error) => void = () => {};
+  const held = new Promise<void>((resolve, reject) => ([release, fail] = [resolve, reject]));
+  const slow: EmbeddedPersistence = {
+    load: () => held.then(() => persistence.load()),
+    changesSince: (since) => persistence.changesSince(since),
+    commit: (since, paths, decide) => persistence.commit(since, paths, decide),
+    clear: () => persistence.clear(),
+    onOtherCommit: (listener) => persistence.onOtherCommit(listener),
+    close: () => persistence.close(),
+  };
+  return { persistence: slow, release: () => release(), fail: (error: Error) => fail(error) };
+}
+
+describe('a store whose documents are still being read in', () => {
+  beforeEach(async () => {
+    const db = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
+    await db.doc('users/u1').set({ n: 1 });
+    await db.doc('users/u2').set({ n: 2 });
+    db.close();
+  });
+
+  it('answers every kind of read, and decides writes, on what the device holds', async () => {
+    const held = await heldLoad();
+    const db = EmbeddedDb.opening({ persistence: held.persistence });
+    const seen: string[][] = [];
+    const docSeen: unknown[] = [];
+    const sub = db
+      .collection('users')
+      .snapshots()
+      .subscribe((s) => seen.push(s.docs.map((d) => d.id)));
+    const docSub = db
+      .doc('users/u1')
+      .snapshots()
+      .subscribe((d) => docSeen.push(d.get('n')));
+    const reads = Promise.all([
+      db.collection('users').get(),
+      db.doc('users/u2').get(),
+      db.collectionGroup('users').where('n', '>', 1).get(),
+      db.runTransaction(async (tx) => (await tx.get(db.doc('users/u1'))).get('n')),
+    ]);
+    const update = db.doc('users/u2').update({ n: FieldValue.increment(1) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([]);
+
+    held.release();
+    const [all, u2, group, inTx] = await reads;
+    await update;
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['u1', 'u2']));
+    sub.unsubscribe();
+    docSub.unsubscribe();
+    expect(all.docs.map((d) => d.id)).toEqual(['u1', 'u2']);
+    expect(u2.get('n')).toBe(2);
+    expect(group.docs.map((d) => d.id)).toEqual(['u2']);
+    expect(inTx).toBe(1);
+    // The first result is the stored one: no listener ever saw the store empty.
+    expect(seen[0]).toEqual(['u1', 'u2']);
+    expect(docSeen[0]).toBe(1);
+    expect((await db.doc('users/u2').get()).get('n')).toBe(3);
+    db.close();
+  });
+
+  it('starts no listener that was let go before the documents arrived', async () => {
+    const held = await heldLoad();
+    const db = EmbeddedDb.opening({ persistence: held.persistence });
+    const seen: number[] = [];
+    db.collection('users')
+      .snapshots()
+      .subscribe((s) => seen.push(s.size))
+      .unsubscribe();
+    held.release();
+    await db.ready();
+    await db.doc('users/u3').set({ n: 3 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([]);
+    db.close();
+  });
+
+  it('fails its reads and listeners with what stopped the reading', async () => {
+    const held = await heldLoad();
+    const db = EmbeddedDb.opening({ persistence: held.persistence });
+    const errors: unknown[] = [];
+    db.collection('users')
+      .snapshots()
+      .subscribe({ error: (e: unknown) => errors.push(e) });
+    const read = db.doc('users/u1').get();
+    held.fail(new Error('the device store could not be read'));
+    await expect(db.ready()).rejects.toThrow('the device store could not be read');
+    await expect(read).rejects.toThrow('the device store could not be read');
+    await expect(db.collection('users').get()).rejects.toThrow('the device store could not be read');
+    expect(errors).toHaveLength(1);
+    db.close();
+  });
+});
+
+describe('a store handed out before its device store has opened', () => {
+  it('reads and writes once it has opened', async () => {
+    const db = EmbeddedDb.opening({ persistence: openingPersistence(IndexedDbPersistence.open('test')) });
+    const read = db.doc('users/u1').get();
+    await db.doc('users/u1').set({ n: 1 });
+    // The read asked for before the write sees the store as the device held it.
+    expect((await read).exists).toBe(false);
+    expect((await db.doc('users/u1').get()).get('n')).toBe(1);
+    db.close();
+    const reopened = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
+    expect((await reopened.collection('users').get()).size).toBe(1);
+    reopened.close();
+  });
+
+  it('fails its reads and its readiness as the opening failed', async () => {
+    const refused = Promise.reject(new Error('The app is open in another tab with an older version'));
+    const db = EmbeddedDb.opening({ persistence: openingPersistence(refused) });
+    await expect(db.ready()).rejects.toThrow('older version');
+    await expect(db.collection('users').get()).rejects.toThrow('older version');
+    db.close();
+  });
+});
+
+describe('filling a new store', () => {
+  const filler = (calls: string[]) => async () => {
+    calls.push('fetched');
+    return async (db: DocumentDb) => {
+      const batch = db.batch();
+      batch.set(db.doc('users/a'), { n: 1, at: FieldValue.serverTimestamp() });
+      batch.set(db.doc('schools/s1/classes/c1'), { name: 'One' });
+      await batch.commit();
+      await db.doc('users/b').set({ n: 2 });
+    };
+  };
+
+  it('saves what the filler wrote as one commit, before any read sees the store', async () => {
+    const calls: string[] = [];
+    const held = await heldLoad();
+    const db = EmbeddedDb.opening({ persistence: held.persistence, fillWhenEmpty: filler(calls) });
+    const first = db.collection('users').get();
+    held.release();
+    expect((await first).docs.map((d) => d.id)).toEqual(['a', 'b']);
+    expect((await first).docs[0]!.get('at')).toBeInstanceOf(Timestamp);
+    expect((await db.collectionGroup('classes').get()).size).toBe(1);
+    db.close();
+
+    // On the device, in one commit: another tab reads all of it or none of it.
+    const reopened = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test'), fillWhenEmpty: filler(calls) });
+    expect((await reopened.collection('users').get()).docs.map((d) => d.id)).toEqual(['a', 'b']);
+    expect(calls).toEqual(['fetched']);
+    reopened.close();
+  });
+
+  it('leaves a store that holds documents as it is, without fetching the filler', async () => {
+    const db = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test') });
+    await db.doc('users/kept').set({ n: 0 });
+    db.close();
+    const calls: string[] = [];
+    const reopened = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('test'), fillWhenEmpty: filler(calls) });
+    expect((await reopened.collection('users').get()).docs.map((d) => d.id)).toEqual(['kept']);
+    expect(calls).toEqual([]);
+    reopened.close();
   });
 });
 

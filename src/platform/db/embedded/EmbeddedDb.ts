@@ -113,6 +113,11 @@ const MAX_TRANSACTION_ATTEMPTS = 5;
 export interface EmbeddedDbOptions {
   /** Keeps documents between runs; without it the store lives in memory only. */
   readonly persistence?: EmbeddedPersistence;
+  /**
+   * Fills a device store that holds no document yet, as one commit, before any read sees the store. The
+   * filler's code is fetched only then; it writes into a store of its own, whose documents are then saved.
+   */
+  readonly fillWhenEmpty?: () => Promise<(db: DocumentDb) => Promise<void>>;
 }
 
 /**
@@ -137,6 +142,8 @@ export class EmbeddedDb implements DocumentDb {
   /** Device work runs one step at a time, so each step starts from the commit the last one left. */
   private queue: Promise<unknown> = Promise.resolve();
   private catchUpQueued = false;
+  /** Settles once the device store's documents are in memory; null from then on. */
+  private loading: Promise<void> | null = null;
 
   private constructor(private readonly persistence: EmbeddedPersistence | null) {}
 
@@ -144,18 +151,51 @@ export class EmbeddedDb implements DocumentDb {
     return new EmbeddedDb(null);
   }
 
+  /** A store with its documents read in (and a new store filled). */
   static async open(options: EmbeddedDbOptions = {}): Promise<EmbeddedDb> {
-    const { persistence } = options;
+    const db = EmbeddedDb.opening(options);
+    await db.ready();
+    return db;
+  }
+
+  /**
+   * A store at once, its documents still being read in: reads and listeners wait for them, and writes are
+   * decided after them, so nothing sees the store before it holds what the device holds.
+   */
+  static opening(options: EmbeddedDbOptions = {}): EmbeddedDb {
+    const { persistence, fillWhenEmpty } = options;
     const db = new EmbeddedDb(persistence ?? null);
     if (persistence) {
       // Listening first: a commit announced while the documents load is read in right after them.
       persistence.onOtherCommit(() => db.catchUp(persistence));
-      await db.serially(async () => db.apply(await persistence.load()));
+      const loading = db.serially(async () => {
+        db.apply(await persistence.load());
+        if (fillWhenEmpty && db.isEmpty()) await db.fill(persistence, await fillWhenEmpty());
+        db.loading = null;
+      });
+      db.loading = loading;
+      // Whoever reads hears of a failed load; this only keeps it from counting as unhandled.
+      loading.catch(() => undefined);
     }
     return db;
   }
 
-  /** True when no document is stored. */
+  /** Settles once the documents the device holds are in memory; rejects with what stopped their reading. */
+  ready(): Promise<void> {
+    return this.loading ?? Promise.resolve();
+  }
+
+  /** The filler writes into a store in memory, whose documents are then saved as one commit. */
+  private async fill(persistence: EmbeddedPersistence, filler: (db: DocumentDb) => Promise<void>): Promise<void> {
+    const staged = EmbeddedDb.inMemory();
+    await filler(staged);
+    const writes = new Map<string, Readonly<Record<string, unknown>>>();
+    for (const docs of staged.collections.values()) for (const doc of docs.values()) writes.set(doc.path, doc.data);
+    if (writes.size === 0) return;
+    this.apply(await persistence.commit(this.seq, [], () => writes).catch(saveFailure));
+  }
+
+  /** True when no document is stored; known once `ready()` has settled. */
   isEmpty(): boolean {
     for (const docs of this.collections.values()) if (docs.size > 0) return false;
     return true;
@@ -237,6 +277,31 @@ export class EmbeddedDb implements DocumentDb {
 
   execute(query: PreparedQuery): StoredDoc[] {
     return runQuery(query, this.candidates(query.spec.target));
+  }
+
+  /** While the documents are being read in: what settles once they are. */
+  whenLoaded(): Promise<void> | null {
+    return this.loading;
+  }
+
+  /** Starts `listen` once the documents are in memory; a failed load is the subscriber's error. */
+  listenWhenLoaded(subscriber: { error(e: unknown): void }, listen: () => () => void): () => void {
+    const loading = this.loading;
+    if (!loading) return listen();
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    loading.then(
+      () => {
+        if (!stopped) stop = listen();
+      },
+      (e: unknown) => {
+        if (!stopped) subscriber.error(e);
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   // ---- listening
@@ -528,6 +593,8 @@ class EmbeddedQuery<T> implements Query<T> {
 
   async get(): Promise<QuerySnapshot<T>> {
     const query = prepareQuery(validateQuery(this.spec));
+    const loading = this.db.whenLoaded();
+    if (loading) await loading;
     return new EmbeddedQuerySnapshot(this.db, this.db.execute(query), this.converter);
   }
 
@@ -541,7 +608,9 @@ class EmbeddedQuery<T> implements Query<T> {
         queueMicrotask(() => subscriber.error(e));
         return;
       }
-      return this.db.listenQuery(query, (docs) => subscriber.next(new EmbeddedQuerySnapshot(this.db, docs, this.converter)));
+      return this.db.listenWhenLoaded(subscriber, () =>
+        this.db.listenQuery(query, (docs) => subscriber.next(new EmbeddedQuerySnapshot(this.db, docs, this.converter))),
+      );
     });
   }
 }
@@ -608,11 +677,17 @@ class EmbeddedDocumentRef<T> implements DocumentRef<T> {
   }
 
   async get(): Promise<DocumentSnapshot<T>> {
+    const loading = this.db.whenLoaded();
+    if (loading) await loading;
     return new EmbeddedDocumentSnapshot(this, this.db.stored(this.path));
   }
 
   snapshots(): Observable<DocumentSnapshot<T>> {
-    return new Observable((subscriber) => this.db.listenDoc(this.path, (doc) => subscriber.next(new EmbeddedDocumentSnapshot(this, doc))));
+    return new Observable((subscriber) =>
+      this.db.listenWhenLoaded(subscriber, () =>
+        this.db.listenDoc(this.path, (doc) => subscriber.next(new EmbeddedDocumentSnapshot(this, doc))),
+      ),
+    );
   }
 
   async set(value: T, options?: SetOptions): Promise<void> {
@@ -682,6 +757,8 @@ class EmbeddedTransaction implements Transaction {
     if (this.writes.length > 0) {
       throw invalid('Firestore transactions require all reads to be executed before all writes.');
     }
+    const loading = this.db.whenLoaded();
+    if (loading) await loading;
     const doc = this.db.stored(own.path);
     const seen = this.reads.get(own.path);
     if (seen !== undefined && seen !== (doc?.version ?? 0)) {

@@ -65,18 +65,6 @@ function encodeValue(value: unknown): unknown {
   return value;
 }
 
-function decodeValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decodeValue);
-  if (isPlainMap(value)) {
-    const ts = value[TS];
-    if (Array.isArray(ts) && Object.keys(value).length === 1) return new Timestamp(ts[0] as number, ts[1] as number);
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = decodeValue(v);
-    return out;
-  }
-  return value;
-}
-
 /** Document path to its stored map. */
 const DOCS = 'documents';
 /** Document path to the commit that last changed it. */
@@ -93,9 +81,58 @@ const FIRST_SEQ = 1;
 
 type Tx = IDBPTransaction<unknown, string[], 'readonly' | 'readwrite'>;
 
+/**
+ * A value just read from the device, decoded and frozen in place: the read gave a copy of its own, so it
+ * is walked once and only its timestamps are new objects.
+ */
+function decodeRead(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const decoded = decodeRead(value[i]);
+      if (decoded !== value[i]) value[i] = decoded;
+    }
+    return Object.freeze(value);
+  }
+  if (isPlainMap(value)) {
+    const ts = value[TS];
+    if (Array.isArray(ts) && Object.keys(value).length === 1) return new Timestamp(ts[0] as number, ts[1] as number);
+    for (const key of Object.keys(value)) {
+      const decoded = decodeRead(value[key]);
+      if (decoded !== value[key]) value[key] = decoded;
+    }
+    return Object.freeze(value);
+  }
+  return value;
+}
+
 function toRecord(data: unknown, version: unknown): StoredRecord | undefined {
   if (data === undefined) return undefined;
-  return { data: decodeValue(data) as Record<string, unknown>, version: (version as number | undefined) ?? FIRST_SEQ };
+  return { data: decodeRead(data) as Record<string, unknown>, version: (version as number | undefined) ?? FIRST_SEQ };
+}
+
+/**
+ * A device store while it is being opened: each call waits for the opening, and fails as it failed. Lets
+ * the embedded store be handed out before the browser has opened its database.
+ */
+export function openingPersistence(opening: Promise<EmbeddedPersistence>): EmbeddedPersistence {
+  // The first call hears of a failed opening; until then it is not an unhandled one.
+  opening.catch(() => undefined);
+  return {
+    load: async () => (await opening).load(),
+    changesSince: async (since) => (await opening).changesSince(since),
+    commit: async (since, paths, decide) => (await opening).commit(since, paths, decide),
+    clear: async () => (await opening).clear(),
+    onOtherCommit: (listener) =>
+      void opening.then(
+        (p) => p.onOtherCommit(listener),
+        () => undefined,
+      ),
+    close: () =>
+      void opening.then(
+        (p) => p.close(),
+        () => undefined,
+      ),
+  };
 }
 
 export class IndexedDbPersistence implements EmbeddedPersistence {
