@@ -1,3 +1,4 @@
+import { communityRoutes } from './community.ts';
 import { demoFileRoutes } from './demoFiles.ts';
 import { hdfcRoutes } from './hdfcBank.ts';
 import { qrCodeRoutes } from './qrCodes.ts';
@@ -15,4 +16,5 @@ export const sandboxRoutes: readonly SandboxRoute[] = [
   ...hdfcRoutes(),
   ...postalCodeRoutes,
   ...demoFileRoutes,
+  ...communityRoutes,
 ];

@@ -1,12 +1,15 @@
+import { Capacitor } from '@capacitor/core';
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Home, lazyRootHolder, Pages, Views, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
+import { deploymentSettings } from '../config/deploymentSettings';
 import { StaffServiceToken } from '../organisation';
 import { lazy } from '../shared/lazy';
 import { showAlertDialog } from '../shared/ui/AlertDialogBox';
 import { snackBar, SnackBarType } from '../shared/ui/snackBar';
 import type { AdPagesDeps } from './pages/adPagesDeps';
 import type { CalendarPageDeps } from './pages/calendarPageDeps';
+import type { FeedPagesDeps } from './pages/feedPagesDeps';
 import type { NoticePagesDeps } from './pages/noticePagesDeps';
 import { CommunityPages } from './pageKeys';
 import { CommunityHolders, NoticesLoadingToken } from './tokens';
@@ -45,6 +48,29 @@ function adPagesDeps(c: Chains, { db, localStorage }: AppContext): AdPagesDeps {
   return { localStorage, newAdsBloc: () => c.newAdsBloc(db) };
 }
 
+/** Opens an address outside the app; one the device cannot open is reported by its scheme alone. */
+function launcherOf({ platform, recordError }: AppContext): (address: string) => void {
+  return (address) => void import('./services/launchAddress').then((m) => m.launchAddress(platform.launcher, address, recordError));
+}
+
+function feedPagesDeps(c: Chains, app: AppContext): FeedPagesDeps {
+  const { db, pages } = app;
+  return {
+    newFeedsBloc: () => c.newFeedsBloc(db),
+    newGalleryBloc: () => c.newGalleryBloc(db),
+    android: Capacitor.getPlatform() === 'android',
+    thumbnailHost: deploymentSettings.videoThumbnailHost,
+    openFeed: (feed) => void pages.open(CommunityPages.FeedDetailsPage, feed),
+    openGallery: () => void pages.open(Pages.GalleryPage),
+    openSpeeches: () => void pages.open(Pages.GSpeechesPage),
+    // The donate sheet comes with donor management's next part.
+    openDonate: () => void showAlertDialog('Donations are not available yet.'),
+    openImage: (url) => void pages.open(CommunityPages.ImageViewerPage, url),
+    openVideo: (videoId) => void pages.open(CommunityPages.GSpeechDetailsPage, videoId),
+    launch: launcherOf(app),
+  };
+}
+
 function calendarPageDeps(c: Chains, { db, localStorage }: AppContext): CalendarPageDeps {
   return { newCalendarsBloc: () => c.newCalendarsBloc(db, localStorage) };
 }
@@ -72,6 +98,26 @@ export const communityModule: FeatureModule = {
     ),
   ],
   registerPages(registry, locator, app) {
+    // The first page of a start: its chunk holds the tab and the feeds chain only.
+    registry.registerView(Views.FeedsTab, async () => {
+      const [{ FeedsTab }, c] = await Promise.all([import('./pages/FeedsTab'), chains.load()]);
+      const deps = feedPagesDeps(c, app);
+      return (props) => createElement(FeedsTab, { ...props, deps });
+    });
+    registry.registerPage(CommunityPages.FeedDetailsPage, async () => {
+      const [{ FeedDetailsPage }, c] = await Promise.all([import('./pages/FeedDetailsPage'), chains.load()]);
+      const deps = feedPagesDeps(c, app);
+      return (feed) => createElement(FeedDetailsPage, { feed, deps });
+    });
+    registry.registerPage(Pages.GalleryPage, async () => {
+      const [{ GalleryPage }, c] = await Promise.all([import('./pages/GalleryPage'), chains.load()]);
+      const deps = feedPagesDeps(c, app);
+      return () => createElement(GalleryPage, { deps });
+    });
+    registry.registerPage(CommunityPages.ImageViewerPage, async () => {
+      const { ImageViewerPage } = await import('./pages/ImageViewerPage');
+      return (url) => createElement(ImageViewerPage, { url });
+    });
     registry.registerView(Views.WorkTabAds, async () => {
       const [{ WorkTabAds }, c] = await Promise.all([import('./widgets/WorkTabAds'), chains.load()]);
       const deps = workTabSectionsDeps(c, app);

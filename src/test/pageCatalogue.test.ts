@@ -20,10 +20,9 @@ const stillUnregistered = [
   'DmsReceiptsPage',
   'DonorContributionsPage',
   'EditContributorPage',
-  'FeedsTab',
   'GLifeTunePage',
+  'GSpeechDetailsPage',
   'GSpeechesPage',
-  'GalleryPage',
   'InstitutionsTab',
 ];
 

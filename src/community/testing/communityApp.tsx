@@ -1,5 +1,7 @@
 import { waitFor } from '@testing-library/react';
-import type { ServiceLocator } from '../../app';
+import { AppHolders, rootHolder, type ServiceLocator } from '../../app';
+import { HomeNavigationCubitCubit, type HomeNavigationDeps } from '../../app/holders/HomeNavigationCubitCubit';
+import { fake } from '../../shared/testing/fake';
 import { testApp } from '../../app/testing/appTestKit';
 import { installStackNavigation } from '../../app/testing/stackNavigation';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
@@ -25,6 +27,8 @@ export async function communityApp(
     features: [organisationModule, communityModule],
     stored: options.stored ?? { id: 'staff-susan', name: 'Susan George', permissions: ['coCREATEnotice', 'coCREATEad'] },
     context: { db },
+    // The home shell's tab holder, which the feeds tab's "Projects" asks to change tab.
+    holders: [rootHolder(AppHolders.HomeNavigationCubitCubit, () => new HomeNavigationCubitCubit(fake<HomeNavigationDeps>({})))],
     ...(options.locator ? { locator: options.locator } : {}),
   });
   const nav = installStackNavigation(app.render);

@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, openApp, test } from './support';
+
+// The page on top of the stack; the pages under it stay in the document.
+const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+const title = (page: Page) => top(page).locator('ion-header ion-title');
+
+test('signed out, the feeds list newest first, and a feed slides from its picture to its video', async ({ page }) => {
+  await openApp(page);
+  const cards = page.locator('.feed-card .feed-card__title');
+  await expect(cards).toHaveText(["Annual Day at St. Mary's", 'Sunday talk: Hope in hard times', 'Harvest festival']);
+  await expectAccessible(page, 'the feeds');
+  await cards.filter({ hasText: 'Sunday talk' }).click();
+  await expect(title(page)).toHaveText('Sunday talk: Hope in hard times');
+  await expect(top(page).locator('.slideshow .swiper-slide-active button')).toHaveAccessibleName('Picture 1 of 2: open it');
+  // After 3 s it moves on to the video and stays there.
+  await expect(top(page).locator('.slideshow .swiper-slide-active button')).toHaveAccessibleName('Video 2 of 2: play it');
+  await expect(top(page).locator('.slideshow .swiper-slide-active img')).toHaveJSProperty('complete', true);
+  await expectAccessible(page, 'a feed');
+});
+
+test('the gallery opens a picture in the viewer', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.locator('ion-item').filter({ hasText: 'Gallery' }).first().click();
+  await expect(title(page)).toHaveText('Gallery');
+  await expect(top(page).locator('.gallery-tile')).toHaveCount(4);
+  await expectAccessible(page, 'the gallery');
+  await top(page).getByRole('button', { name: 'Open the picture' }).first().click();
+  await expect(top(page).locator('.image-viewer img')).toHaveJSProperty('naturalWidth', 320);
+  await expectAccessible(page, 'the image viewer');
+});
