@@ -30,3 +30,19 @@ test('the gallery opens a picture in the viewer', async ({ page }) => {
   await expect(top(page).locator('.image-viewer img')).toHaveJSProperty('naturalWidth', 320);
   await expectAccessible(page, 'the image viewer');
 });
+
+test('Institutions finds a group by its title and opens a member', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Institutions' }).click();
+  const headers = page.locator('.institution-list ion-accordion ion-item[slot="header"]');
+  await expect(headers).toHaveText(['1 Charity Programme', '2 Colleges', '3 Our Schools']);
+  await page.locator('.institutions-search input').fill('school');
+  await expect(headers).toHaveText(['1 Our Schools']);
+  await expectAccessible(page, 'the institutions');
+  await headers.first().click();
+  await page.locator('.institution-list ion-item').filter({ hasText: "St. Mary's Public School" }).click();
+  await expect(title(page)).toHaveText("St. Mary's Public School");
+  await expect(top(page).getByRole('button', { name: 'Location' })).toBeVisible();
+  await expect(top(page).getByText('A school of 1,200 children')).toBeVisible();
+  await expectAccessible(page, 'an institution');
+});

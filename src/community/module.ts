@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Home, lazyRootHolder, Pages, Views, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
-import { deploymentSettings } from '../config/deploymentSettings';
+import { chatLinkHost, deploymentSettings, parseCommunitySettings, type CommunitySettings } from '../config/deploymentSettings';
 import { StaffServiceToken } from '../organisation';
 import { lazy } from '../shared/lazy';
 import { showAlertDialog } from '../shared/ui/AlertDialogBox';
@@ -10,6 +10,7 @@ import { snackBar, SnackBarType } from '../shared/ui/snackBar';
 import type { AdPagesDeps } from './pages/adPagesDeps';
 import type { CalendarPageDeps } from './pages/calendarPageDeps';
 import type { FeedPagesDeps } from './pages/feedPagesDeps';
+import type { InstitutionPagesDeps } from './pages/institutionPagesDeps';
 import type { NoticePagesDeps } from './pages/noticePagesDeps';
 import { CommunityPages } from './pageKeys';
 import { CommunityHolders, NoticesLoadingToken } from './tokens';
@@ -20,6 +21,9 @@ const chains = lazy(() => import('./services/communityChains'));
 const noticeForm = lazy(() => Promise.all([import('./holders/NoticeCubit'), chains.load()] as const));
 
 type Chains = typeof import('./services/communityChains');
+
+// Read when the first community page needs them, from the build's settings.
+const communitySettings = lazy(async () => parseCommunitySettings(import.meta.env, globalThis.location?.origin ?? 'http://localhost'));
 
 /** What the Work tab's sections use, from the app's clients; each section makes its own holder chain. */
 function workTabSectionsDeps(c: Chains, { db, localStorage, pages }: AppContext): WorkTabSectionsDeps {
@@ -71,6 +75,19 @@ function feedPagesDeps(c: Chains, app: AppContext): FeedPagesDeps {
   };
 }
 
+function institutionPagesDeps(c: Chains, settings: CommunitySettings, app: AppContext): InstitutionPagesDeps {
+  const { db, pages } = app;
+  return {
+    newInstitutionsBloc: () => c.newInstitutionsBloc(db),
+    groupNumber: settings.groupNumber,
+    chatLinkHost,
+    mapSearchHost: settings.mapSearchHost,
+    openInstitution: (institution) => void pages.open(CommunityPages.InstitutionDetailsPage, institution),
+    openImage: (url) => void pages.open(CommunityPages.ImageViewerPage, url),
+    launch: launcherOf(app),
+  };
+}
+
 function calendarPageDeps(c: Chains, { db, localStorage }: AppContext): CalendarPageDeps {
   return { newCalendarsBloc: () => c.newCalendarsBloc(db, localStorage) };
 }
@@ -113,6 +130,24 @@ export const communityModule: FeatureModule = {
       const [{ GalleryPage }, c] = await Promise.all([import('./pages/GalleryPage'), chains.load()]);
       const deps = feedPagesDeps(c, app);
       return () => createElement(GalleryPage, { deps });
+    });
+    registry.registerView(Views.InstitutionsTab, async () => {
+      const [{ InstitutionsTab }, c, settings] = await Promise.all([
+        import('./pages/InstitutionsTab'),
+        chains.load(),
+        communitySettings.load(),
+      ]);
+      const deps = institutionPagesDeps(c, settings, app);
+      return () => createElement(InstitutionsTab, { deps });
+    });
+    registry.registerPage(CommunityPages.InstitutionDetailsPage, async () => {
+      const [{ InstitutionDetailsPage }, c, settings] = await Promise.all([
+        import('./pages/InstitutionDetailsPage'),
+        chains.load(),
+        communitySettings.load(),
+      ]);
+      const deps = institutionPagesDeps(c, settings, app);
+      return (institution) => createElement(InstitutionDetailsPage, { institution, deps });
     });
     registry.registerPage(CommunityPages.ImageViewerPage, async () => {
       const { ImageViewerPage } = await import('./pages/ImageViewerPage');

@@ -1,5 +1,6 @@
 import { pageKey } from '../app';
 import type { Ad } from './models/Ad';
+import type { InstitutionData } from './models/CommunityInstitution';
 import type { Feed } from './models/Feed';
 import type { Notice } from './models/Notice';
 
@@ -11,4 +12,5 @@ export const CommunityPages = {
   FeedDetailsPage: pageKey<[feed: Feed]>('FeedDetailsPage', (feed) => feed.title ?? ''),
   ImageViewerPage: pageKey<[url: string]>('ImageViewerPage', 'Picture'),
   GSpeechDetailsPage: pageKey<[videoId: string]>('GSpeechDetailsPage', 'Video'),
+  InstitutionDetailsPage: pageKey<[institution: InstitutionData]>('InstitutionDetailsPage', (institution) => institution.name),
 } as const;

@@ -23,7 +23,6 @@ const stillUnregistered = [
   'GLifeTunePage',
   'GSpeechDetailsPage',
   'GSpeechesPage',
-  'InstitutionsTab',
 ];
 
 interface Declared {
