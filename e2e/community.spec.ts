@@ -46,3 +46,18 @@ test('Institutions finds a group by its title and opens a member', async ({ page
   await expect(top(page).getByText('A school of 1,200 children')).toBeVisible();
   await expectAccessible(page, 'an institution');
 });
+
+test("Maruvel lists the service's videos and one plays", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.locator('ion-item').filter({ hasText: 'Maruvel' }).first().click();
+  await expect(title(page)).toHaveText('Videos');
+  const cards = top(page).locator('.speech-card');
+  await expect(cards.locator('h2')).toHaveText(['Hope in hard times', 'The joy of service', 'To our teachers']);
+  await expect(cards.first().locator('img')).toHaveJSProperty('naturalWidth', 320);
+  await expectAccessible(page, 'the videos');
+  await cards.filter({ hasText: 'The joy of service' }).click();
+  await expect(top(page).locator('.speech-player')).toHaveAttribute('data-ready', 'true');
+  await expect(top(page).frameLocator('iframe').locator('body')).toHaveAttribute('data-state', 'playing');
+  await expectAccessible(page, 'the player');
+});

@@ -85,21 +85,23 @@ const sandboxVideos = [
 ] as const;
 
 /**
- * The player stand-in: draws a short clip on a canvas, tells the page holding it that it is ready, and
- * pauses when asked (the messages the app's player port speaks).
+ * The player stand-in: draws a short clip on a canvas and speaks the hosted player's frame messages, as
+ * JSON texts: "onReady" once it can play, and "pauseVideo" / "playVideo" commands from the page.
  */
 function playerPage(videoId: string): string {
   const id = JSON.stringify(videoId).replace(/</g, '\\u003c');
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Video player</title>
-<style>html,body{margin:0;height:100%;background:#000;color:#fff;font:14px sans-serif}canvas{width:100%;height:100%;display:block}</style></head>
-<body><canvas id="c" width="320" height="180" aria-label="Video"></canvas><script>
+<style>html,body{margin:0;height:100%;background:#000}canvas{width:100%;height:100%;display:block}</style></head>
+<body><canvas id="c" width="320" height="180" role="img" aria-label="Video"></canvas><script>
 const id=${id};const c=document.getElementById('c').getContext('2d');let t=0,playing=true;
-function draw(){c.fillStyle='#102040';c.fillRect(0,0,320,180);c.fillStyle='#fff';c.fillText(id,10,20);
+function draw(){c.fillStyle='#102040';c.fillRect(0,0,320,180);c.fillStyle='#fff';c.font='14px sans-serif';c.fillText(id,10,20);
 c.fillStyle='#42a5f5';c.beginPath();c.arc(40+(t%240),100,20,0,7);c.fill();c.fillStyle='#e53935';c.fillRect(0,176,(t%300)/300*320,4);}
+const tell=(event,info)=>parent.postMessage(JSON.stringify({event,info}),'*');
 setInterval(()=>{if(playing){t+=2;draw();}},40);draw();
-window.addEventListener('message',(e)=>{if(e.data&&e.data.command==='pause'){playing=false;parent.postMessage({event:'paused',videoId:id},'*');}
-if(e.data&&e.data.command==='play'){playing=true;}});
-parent.postMessage({event:'ready',videoId:id},'*');
+window.addEventListener('message',(e)=>{let m;try{m=typeof e.data==='string'?JSON.parse(e.data):e.data;}catch{return;}
+if(m&&m.func==='pauseVideo'){playing=false;document.body.dataset.state='paused';tell('onStateChange',2);}
+if(m&&m.func==='playVideo'){playing=true;document.body.dataset.state='playing';tell('onStateChange',1);}});
+document.body.dataset.state='playing';tell('onReady',null);tell('onStateChange',1);
 </script></body></html>`;
 }
 

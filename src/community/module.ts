@@ -11,9 +11,11 @@ import type { AdPagesDeps } from './pages/adPagesDeps';
 import type { CalendarPageDeps } from './pages/calendarPageDeps';
 import type { FeedPagesDeps } from './pages/feedPagesDeps';
 import type { InstitutionPagesDeps } from './pages/institutionPagesDeps';
+import type { SpeechPagesDeps } from './pages/speechPagesDeps';
 import type { NoticePagesDeps } from './pages/noticePagesDeps';
 import { CommunityPages } from './pageKeys';
-import { CommunityHolders, NoticesLoadingToken } from './tokens';
+import { CommunityHolders, ControllerRegistryToken, NoticesLoadingToken } from './tokens';
+import { ControllerRegistry } from './holders/ControllerRegistry';
 import type { WorkTabSectionsDeps } from './widgets/workTabDeps';
 
 // The records, providers and holders load with the first section or page that needs them, not with the app.
@@ -88,6 +90,16 @@ function institutionPagesDeps(c: Chains, settings: CommunitySettings, app: AppCo
   };
 }
 
+function speechPagesDeps(c: Chains, settings: CommunitySettings, locator: ServiceLocator, app: AppContext): SpeechPagesDeps {
+  return {
+    registry: locator.get(ControllerRegistryToken),
+    newGSpeechesBloc: () => c.newGSpeechesBloc(app.platform.http, settings.videosBaseAddress),
+    thumbnailHost: deploymentSettings.videoThumbnailHost,
+    playerBase: settings.videoPlayerAddress,
+    openVideo: (videoId) => void app.pages.open(CommunityPages.GSpeechDetailsPage, videoId),
+  };
+}
+
 function calendarPageDeps(c: Chains, { db, localStorage }: AppContext): CalendarPageDeps {
   return { newCalendarsBloc: () => c.newCalendarsBloc(db, localStorage) };
 }
@@ -98,6 +110,7 @@ export const communityModule: FeatureModule = {
   registerFirstBatch(locator) {
     // One for the run, as the list that raises it may be opened again while a mark is on its way.
     locator.registerLazySingleton(NoticesLoadingToken, () => new BehaviorSubject(false));
+    locator.registerLazySingleton(ControllerRegistryToken, () => new ControllerRegistry());
   },
   // The new-notice form, kept for the run so a choice of institutions outlives its page.
   rootHolders: (locator, app) => [
@@ -148,6 +161,24 @@ export const communityModule: FeatureModule = {
       ]);
       const deps = institutionPagesDeps(c, settings, app);
       return (institution) => createElement(InstitutionDetailsPage, { institution, deps });
+    });
+    registry.registerPage(Pages.GSpeechesPage, async () => {
+      const [{ GSpeechesPage }, c, settings] = await Promise.all([
+        import('./pages/GSpeechesPage'),
+        chains.load(),
+        communitySettings.load(),
+      ]);
+      const deps = speechPagesDeps(c, settings, locator, app);
+      return () => createElement(GSpeechesPage, { deps });
+    });
+    registry.registerPage(CommunityPages.GSpeechDetailsPage, async () => {
+      const [{ GSpeechDetailsPage }, c, settings] = await Promise.all([
+        import('./pages/GSpeechDetailsPage'),
+        chains.load(),
+        communitySettings.load(),
+      ]);
+      const deps = speechPagesDeps(c, settings, locator, app);
+      return (videoId) => createElement(GSpeechDetailsPage, { videoId, deps });
     });
     registry.registerPage(CommunityPages.ImageViewerPage, async () => {
       const { ImageViewerPage } = await import('./pages/ImageViewerPage');

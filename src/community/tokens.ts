@@ -1,5 +1,6 @@
 import type { BehaviorSubject } from 'rxjs';
 import { holderToken, token } from '../app';
+import type { ControllerRegistry } from './holders/ControllerRegistry';
 import type { NoticeCubit } from './holders/NoticeCubit';
 
 /** The notices list's busy flag, one for the run: raised while opening a notice marks it read. */
@@ -9,3 +10,6 @@ export const NoticesLoadingToken = token<BehaviorSubject<boolean>>('notices load
 export const CommunityHolders = {
   NoticeCubit: holderToken<NoticeCubit>('NoticeCubit'),
 } as const;
+
+/** The run's registry of page controllers: one per type, released when the last page holding it closes. */
+export const ControllerRegistryToken = token<ControllerRegistry>('community controller registry');

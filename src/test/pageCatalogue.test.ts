@@ -21,8 +21,6 @@ const stillUnregistered = [
   'DonorContributionsPage',
   'EditContributorPage',
   'GLifeTunePage',
-  'GSpeechDetailsPage',
-  'GSpeechesPage',
 ];
 
 interface Declared {
