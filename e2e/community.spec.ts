@@ -61,3 +61,17 @@ test("Maruvel lists the service's videos and one plays", async ({ page }) => {
   await expect(top(page).frameLocator('iframe').locator('body')).toHaveAttribute('data-state', 'playing');
   await expectAccessible(page, 'the player');
 });
+
+test('Tune Life opens the two-page document and goes on to its second page', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.locator('ion-item').filter({ hasText: 'Tune Life' }).first().click();
+  await expect(title(page)).toHaveText('Tune the Life');
+  await expect(top(page).locator('.life-tune')).toHaveText(['A morning prayer', 'Seven habits of a good student']);
+  await expectAccessible(page, 'the life tunes');
+  await top(page).locator('.life-tune').filter({ hasText: 'Seven habits' }).click();
+  await expect(top(page).locator('.pdf-viewer__indicator')).toHaveText('1/2');
+  await expectAccessible(page, 'a life tune');
+  await top(page).getByRole('button', { name: 'Next' }).click();
+  await expect(top(page).locator('.pdf-viewer__indicator')).toHaveText('2/2');
+});

@@ -11,6 +11,7 @@ import type { AdPagesDeps } from './pages/adPagesDeps';
 import type { CalendarPageDeps } from './pages/calendarPageDeps';
 import type { FeedPagesDeps } from './pages/feedPagesDeps';
 import type { InstitutionPagesDeps } from './pages/institutionPagesDeps';
+import type { LifeTunePagesDeps } from './pages/lifeTunePagesDeps';
 import type { SpeechPagesDeps } from './pages/speechPagesDeps';
 import type { NoticePagesDeps } from './pages/noticePagesDeps';
 import { CommunityPages } from './pageKeys';
@@ -100,6 +101,16 @@ function speechPagesDeps(c: Chains, settings: CommunitySettings, locator: Servic
   };
 }
 
+function lifeTunePagesDeps(c: Chains, locator: ServiceLocator, app: AppContext): LifeTunePagesDeps {
+  return {
+    registry: locator.get(ControllerRegistryToken),
+    newGLifeTuneBloc: () => c.newGLifeTuneBloc(app.db),
+    openLifeTune: (lifeTune) => void app.pages.open(CommunityPages.GLifeTuneDetailsPage, lifeTune),
+    // The PDF reader comes with the first document opened.
+    openPdf: async (address) => (await import('./widgets/pdfDocument')).openPdf(address),
+  };
+}
+
 function calendarPageDeps(c: Chains, { db, localStorage }: AppContext): CalendarPageDeps {
   return { newCalendarsBloc: () => c.newCalendarsBloc(db, localStorage) };
 }
@@ -179,6 +190,16 @@ export const communityModule: FeatureModule = {
       ]);
       const deps = speechPagesDeps(c, settings, locator, app);
       return (videoId) => createElement(GSpeechDetailsPage, { videoId, deps });
+    });
+    registry.registerPage(Pages.GLifeTunePage, async () => {
+      const [{ GLifeTunePage }, c] = await Promise.all([import('./pages/GLifeTunePage'), chains.load()]);
+      const deps = lifeTunePagesDeps(c, locator, app);
+      return () => createElement(GLifeTunePage, { deps });
+    });
+    registry.registerPage(CommunityPages.GLifeTuneDetailsPage, async () => {
+      const [{ GLifeTuneDetailsPage }, c] = await Promise.all([import('./pages/GLifeTuneDetailsPage'), chains.load()]);
+      const deps = lifeTunePagesDeps(c, locator, app);
+      return (lifeTune) => createElement(GLifeTuneDetailsPage, { lifeTune, deps });
     });
     registry.registerPage(CommunityPages.ImageViewerPage, async () => {
       const { ImageViewerPage } = await import('./pages/ImageViewerPage');
