@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, playBack, playForward, reorderFour } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -8,6 +8,7 @@ import { FailureNote } from '../../shared/ui/FailureNote';
 import { LoadingDialog } from '../../shared/ui/LoadingDialog';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import type { GLifeTune } from '../models/GLifeTune';
+import { pickPage } from '../widgets/PagePicker';
 import type { PdfDocument } from '../widgets/pdfDocument';
 import type { LifeTunePagesDeps } from './lifeTunePagesDeps';
 import './lifeTunePages.css';
@@ -49,7 +50,6 @@ function PdfPage({ pdf, page, onSwipe }: { pdf: PdfDocument; page: number; onSwi
 export function GLifeTuneDetailsPage({ lifeTune, deps }: { lifeTune: GLifeTune; deps: LifeTunePagesDeps }) {
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [page, setPage] = useState(1);
-  const [pickPage] = useIonAlert();
   useEffect(() => {
     let live = true;
     let opened: PdfDocument | undefined;
@@ -80,18 +80,8 @@ export function GLifeTuneDetailsPage({ lifeTune, deps }: { lifeTune: GLifeTune; 
     const count = loaded.pdf.pageCount;
     const go = (to: number) => setPage(Math.min(count, Math.max(1, to)));
     const jump = () =>
-      void pickPage({
-        header: 'Pick a page',
-        inputs: Array.from({ length: count }, (_, i) => ({
-          type: 'radio' as const,
-          label: String(i + 1),
-          value: i + 1,
-          checked: i + 1 === page,
-        })),
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'OK', handler: (value: number) => go(value) },
-        ],
+      void pickPage(count, page).then((chosen) => {
+        if (chosen !== undefined) go(chosen);
       });
     const several = count >= 2;
     body = (
