@@ -5,9 +5,10 @@ import { fake } from '../../shared/testing/fake';
 import type { Feed } from '../models/Feed';
 import { communityApp } from '../testing/communityApp';
 import type { FeedsBloc } from '../holders/communityBlocs';
-import { newFeedsBloc } from '../services/communityChains';
+import { newFeedsBloc, newGalleryBloc } from '../services/communityChains';
 import { FeedDetailsPage, feedSlides } from './FeedDetailsPage';
 import { FeedsTab } from './FeedsTab';
+import { GalleryPage } from './GalleryPage';
 import type { FeedPagesDeps } from './feedPagesDeps';
 
 type App = Awaited<ReturnType<typeof communityApp>>;
@@ -160,5 +161,19 @@ describe('feedSlides', () => {
     video!.onTap!();
     expect(deps.openImage).toHaveBeenCalledWith('https://p.test/1.png');
     expect(deps.openVideo).toHaveBeenCalledWith('vid-2');
+  });
+});
+
+describe('GalleryPage', () => {
+  it('draws a picture and a video as buttons, and an unknown kind as an inert tile', async () => {
+    const item = (id: string, mediaType: string) => ({ path: `community/global/gallery/${id}`, data: file(id, mediaType, `u-${id}`) });
+    app = await communityApp({ documents: [item('a', 'image'), item('b', 'video'), item('c', 'audio')] });
+    const deps = feedDeps({ newGalleryBloc: () => newGalleryBloc(app.db) });
+    app.render(<GalleryPage deps={deps} />);
+    await waitFor(() => expect(document.querySelectorAll('.gallery-tile')).toHaveLength(3));
+    expect([...document.querySelectorAll('.gallery-tile')].map((t) => t.tagName)).toEqual(['BUTTON', 'BUTTON', 'DIV']);
+    await userEvent.click(screen.getByRole('button', { name: 'Play the video' }));
+    expect(deps.openVideo).toHaveBeenCalledWith('u-b');
+    expect(document.querySelector('.gallery-tile img')?.getAttribute('src')).toBe('u-a');
   });
 });
