@@ -27,3 +27,21 @@ test('an error dialog opened through the navigation service closes with OKAY', a
   expect(await closed).toBe(true);
   await expect(dialog).toBeHidden();
 });
+
+test('a snackbar shows above the floating button and the tab bar, not over them', async ({ page }) => {
+  await started(page);
+  await page.getByRole('tab', { name: 'Sign In' }).click();
+  const fab = page.locator('ion-fab-button').first();
+  await expect(fab).toBeVisible();
+  await page.evaluate(() => (window.velmoraTest!.push as EmbeddedPushMessaging).deliver({ data: {} }, 'foreground'));
+  const bar = page.locator('ion-toast.app-snackbar .toast-wrapper');
+  await expect(bar).toBeVisible();
+  // Once it has come in; it slides up from the bottom.
+  await expect(async () => {
+    const [toast, button, tabs] = await Promise.all([bar.boundingBox(), fab.boundingBox(), page.locator('.home-tabbar').boundingBox()]);
+    expect(toast!.y + toast!.height).toBeLessThanOrEqual(button!.y);
+    expect(toast!.y + toast!.height).toBeLessThanOrEqual(tabs!.y);
+  }).toPass();
+  // The floating button stays tappable while the snackbar shows.
+  await expect(page.getByRole('button', { name: 'Send code' })).toBeEnabled();
+});

@@ -1,4 +1,5 @@
 import { communityRoutes } from './community.ts';
+import { donorPhotoRoutes } from './donorPhotos.ts';
 import { demoFileRoutes } from './demoFiles.ts';
 import { hdfcRoutes } from './hdfcBank.ts';
 import { qrCodeRoutes } from './qrCodes.ts';
@@ -15,6 +16,7 @@ export const sandboxRoutes: readonly SandboxRoute[] = [
   ...mapTileRoutes,
   ...hdfcRoutes(),
   ...postalCodeRoutes,
+  ...donorPhotoRoutes,
   ...demoFileRoutes,
   ...communityRoutes,
 ];

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Home, lazyRootHolder, Pages, Views, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
 import { chatLinkHost, deploymentSettings, parseCommunitySettings, type CommunitySettings } from '../config/deploymentSettings';
+import { showDonateSheet } from '../donors';
 import { StaffServiceToken } from '../organisation';
 import { lazy } from '../shared/lazy';
 import { showAlertDialog } from '../shared/ui/AlertDialogBox';
@@ -70,8 +71,7 @@ function feedPagesDeps(c: Chains, app: AppContext): FeedPagesDeps {
     openFeed: (feed) => void pages.open(CommunityPages.FeedDetailsPage, feed),
     openGallery: () => void pages.open(Pages.GalleryPage),
     openSpeeches: () => void pages.open(Pages.GSpeechesPage),
-    // The donate sheet comes with donor management's next part.
-    openDonate: () => void showAlertDialog('Donations are not available yet.'),
+    openDonate: () => void showDonateSheet(),
     openImage: (url) => void pages.open(CommunityPages.ImageViewerPage, url),
     openVideo: (videoId) => void pages.open(CommunityPages.GSpeechDetailsPage, videoId),
     launch: launcherOf(app),

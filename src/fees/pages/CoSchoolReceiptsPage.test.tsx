@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';
-import { feeCategory, feePagesKit, loaded, SCHOOL, settle, type StoredDocument } from '../testing/feePagesKit';
+import { feeCategory, feePagesKit, loaded, SCHOOL, type StoredDocument } from '../testing/feePagesKit';
+import { settle } from '../../shared/testing/settle';
 import { CoSchoolReceiptsPage } from './CoSchoolReceiptsPage';
 
 // The page opens on today; "today" is fixed so the receipts fall in it.

@@ -7,7 +7,8 @@ import { SpStudentPaymentsBloc } from '../holders/SpStudentPaymentsBloc';
 import type { SpCheckout } from '../models/SpCheckout';
 import type { StPayment } from '../models/StPayment';
 import { FeePages } from '../pageKeys';
-import { feeCategory, feeItem, feePagesKit, loaded, SCHOOL, settle, YEAR, type StoredDocument } from '../testing/feePagesKit';
+import { feeCategory, feeItem, feePagesKit, loaded, SCHOOL, YEAR, type StoredDocument } from '../testing/feePagesKit';
+import { settle } from '../../shared/testing/settle';
 import { checkoutOf, feeStatusText, isPayable, payLabel, SpStudentPaymentsPage } from './SpStudentPaymentsPage';
 import { amountText } from '../models/SpCheckout';
 

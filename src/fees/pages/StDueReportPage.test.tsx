@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';
 import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
-import { feeCategory, feeItem, feePagesKit, loaded, SCHOOL, settle, studentPath, YEAR, type StoredDocument } from '../testing/feePagesKit';
+import { feeCategory, feeItem, feePagesKit, loaded, SCHOOL, studentPath, YEAR, type StoredDocument } from '../testing/feePagesKit';
+import { settle } from '../../shared/testing/settle';
 import { StDueReportPage } from './StDueReportPage';
 
 const CLASS = { staffId: 'staff-anita', yearId: YEAR, schoolId: SCHOOL, standardId: 'std-5', divisionId: 'std-5-A', standBy: {} };

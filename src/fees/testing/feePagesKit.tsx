@@ -1,4 +1,5 @@
-import { act, waitFor } from '@testing-library/react';
+import { settle } from '../../shared/testing/settle';
+import { waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { testApp } from '../../app/testing/appTestKit';
@@ -70,13 +71,6 @@ export async function feePagesKit(
     app.render(<VirtuosoMockContext.Provider value={{ viewportHeight: 6000, itemHeight: 64 }}>{ui}</VirtuosoMockContext.Provider>);
   return { ...app, db, deps, launcher, errors, render };
 }
-
-/** Runs `work` (a write the page follows) inside act, and lets the store deliver what it started. */
-export const settle = (work: () => Promise<unknown> = async () => undefined) =>
-  act(async () => {
-    await work();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 /** Waits until the page has put its busy indicator away: its first lists are drawn. */
 export async function loaded(): Promise<void> {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { AppHolders, rootHolder, usersRef } from '../../app';
@@ -90,7 +90,7 @@ const switches = () => catalogue.map(([, title]) => [title, toggle(title).checke
 function flip(title: string) {
   const el = toggle(title);
   el.checked = !el.checked;
-  el.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: el.checked, value: 'on' }, bubbles: true }));
+  fireEvent(el, new CustomEvent('ionChange', { detail: { checked: el.checked, value: 'on' }, bubbles: true }));
 }
 
 describe('CoUserPermissionsPage', () => {

@@ -1,5 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { settle } from '../../shared/testing/settle';
 import { installRecordingNavigation } from '../../app/testing/appTestKit';
 import { ADDRESSES, idCardsWorld, storedCard } from '../testing/idCardsFixture';
 import { idCardDocumentId } from '../models/IdCard';
@@ -33,7 +34,10 @@ async function showPage(cards: Record<string, unknown>[]) {
       }}
     />,
   );
-  return { world, opened, view };
+  // Looked at before the store's first answer, which is let in inside act.
+  const busyAtFirst = view.container.querySelector('.loading-dialog') !== null;
+  await settle();
+  return { world, opened, view, busyAtFirst };
 }
 
 const veil = () => screen.queryByRole('status')?.textContent;
@@ -42,8 +46,8 @@ const card = () => screen.getByRole('img', { name: /ID card/ });
 
 describe('the card page', () => {
   it('shows the busy indicator until the first list arrives', async () => {
-    const { view } = await showPage([]);
-    expect(view.container.querySelector('.loading-dialog')).not.toBeNull();
+    const { view, busyAtFirst } = await showPage([]);
+    expect(busyAtFirst).toBe(true);
     await waitFor(() => expect(view.container.querySelector('.loading-dialog')).toBeNull());
   });
 
@@ -122,8 +126,11 @@ describe('the card page', () => {
   it('says why when the card cannot be read, and reads it again on request', async () => {
     const { world } = await showPage([{ id: 'staff-anita', createdAt: 1 }]);
     expect(await screen.findByText('Could not load your ID card')).toBeInTheDocument();
-    await world.db.doc('idCards/card-0').set(storedCard({ status: 1 }));
-    await userEvent.click(screen.getByText('Try again'));
+    const tryAgain = screen.getByText('Try again');
+    await settle(async () => {
+      await world.db.doc('idCards/card-0').set(storedCard({ status: 1 }));
+      tryAgain.click();
+    });
     await waitFor(() => expect(veil()).toContain('APPROVAL PENDING'));
   });
 
@@ -139,7 +146,7 @@ describe('the card page', () => {
     await userEvent.click(await screen.findByText('Bloc Card'));
     const field = document.querySelector('ion-textarea') as HTMLIonTextareaElement;
     field.value = 'Lost on the bus';
-    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Lost on the bus' } }));
+    fireEvent(field, new CustomEvent('ionInput', { detail: { value: 'Lost on the bus' } }));
     await userEvent.click(screen.getByText('BLOCK'));
     await waitFor(() => expect(veil()).toBe('Status of this ID card:\nBLOCKED'));
     // The manage dialog has closed.

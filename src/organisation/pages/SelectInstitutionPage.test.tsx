@@ -4,6 +4,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { testApp } from '../../app/testing/appTestKit';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { fake } from '../../shared/testing/fake';
+import { settle } from '../../shared/testing/settle';
 import { InstitutionCubit } from '../holders/InstitutionCubit';
 import type { Institution } from '../models/Institution';
 import { InstitutionImpl } from '../services/InstitutionService';
@@ -25,8 +26,11 @@ async function setUp() {
       <SelectInstitutionPage deps={fake<StaffPagesDeps>({ institutionCubit, choose: (i) => chosen.push(i) })} />
     </VirtuosoMockContext.Provider>,
   );
+  await settle();
   await screen.findByText('Central Office');
-  return { db, put, chosen, institutionCubit, view };
+  // A write while the page follows the list is answered inside act.
+  const putWhileShown = (id: string, fields: Record<string, unknown>) => settle(() => put(id, fields));
+  return { db, put: putWhileShown, chosen, institutionCubit, view };
 }
 
 const listed = () => [...document.querySelectorAll('[role="listitem"] ion-label')].map((l) => l.textContent);

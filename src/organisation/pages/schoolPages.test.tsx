@@ -5,6 +5,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { testApp } from '../../app/testing/appTestKit';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { Failure } from '../../shared/Failure';
+import { settle } from '../../shared/testing/settle';
 import { fake } from '../../shared/testing/fake';
 import type { Institution } from '../models/Institution';
 import { SchoolPages } from '../pageKeys';
@@ -37,7 +38,9 @@ describe('CoSchoolsPage', () => {
         />
       </VirtuosoMockContext.Provider>,
     );
-    return { put, db, opened };
+    await settle();
+    // Writes while the page follows the list are answered inside act.
+    return { put: (id: string, fields: Record<string, unknown>) => settle(() => put(id, fields)), db, opened };
   }
 
   it('lists the schools live, one without a name as "Not found"', async () => {
@@ -46,7 +49,7 @@ describe('CoSchoolsPage', () => {
     await screen.findByText('Hillview English School');
     expect(listed()).toEqual(['Hillview English School', "St. Mary's Public School", 'Not found']);
     await put('inst-a', { name: 'Annex School', type: 'ems' });
-    await db.doc('HRMS/structure/institutions/inst-hillview').update({ type: 'co' });
+    await settle(() => db.doc('HRMS/structure/institutions/inst-hillview').update({ type: 'co' }));
     await waitFor(() => expect(listed()).toEqual(['Annex School', "St. Mary's Public School", 'Not found']));
   });
 

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakeNavigationHost } from '../../shared/ui/testing/fakeNavigationHost';
 import { idCardFromMap } from '../models/IdCard';
@@ -28,7 +28,7 @@ async function openDialog(options: { stored?: boolean } = {}) {
 function typeReason(text: string) {
   const field = document.querySelector('ion-textarea') as HTMLIonTextareaElement;
   field.value = text;
-  field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+  fireEvent(field, new CustomEvent('ionInput', { detail: { value: text } }));
 }
 
 describe('the manage dialog', () => {

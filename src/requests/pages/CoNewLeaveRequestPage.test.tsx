@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pagesFixture } from '../testing/pageFixtures';
 import { teacherStored } from '../testing/requestFixtures';
@@ -24,7 +24,7 @@ async function openForm(now: Date, options: Parameters<typeof pagesFixture>[1] =
 const field = (label: string) => [...document.querySelectorAll('ion-input')].find((input) => input.label === label)!;
 
 const typeInto = async (label: string, text: string) => {
-  field(label).dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+  fireEvent(field(label), new CustomEvent('ionInput', { detail: { value: text } }));
   await waitFor(() => expect(field(label)).toHaveProperty('value', text));
 };
 

@@ -1,5 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { settle } from '../../shared/testing/settle';
 import { isPicture } from '../../shared/ui/mediaType';
 import { pendingApprovals } from '../models/CoApproval';
 import type { CoMaterial } from '../models/CoMaterial';
@@ -36,7 +37,7 @@ async function open(stored = teacherStored, options: Parameters<typeof pagesFixt
 }
 
 const field = (label: string) => [...document.querySelectorAll('ion-input')].find((input) => input.label === label)!;
-const typeInto = (label: string, text: string) => field(label).dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+const typeInto = (label: string, text: string) => fireEvent(field(label), new CustomEvent('ionInput', { detail: { value: text } }));
 /** An Ionic button by its label, which the toolkit moves into the button's shadow root once it is drawn. */
 const button = (label: string) =>
   waitFor(() => {
@@ -81,7 +82,7 @@ describe('the item and request forms', () => {
     expect(form.getAllByText('This is required').length).toBeGreaterThan(0);
     typeInto('Item', 'Chalk');
     typeInto('Metrics', '2 boxes');
-    document.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'Stationery' } }));
+    fireEvent(document.querySelector('ion-select')!, new CustomEvent('ionChange', { detail: { value: 'Stationery' } }));
     await waitFor(() => expect(field('Metrics')).toHaveProperty('value', '2 boxes'));
     await userEvent.click(form.getByLabelText('Add this item'));
     expect(await entry).toMatchObject({ item: 'Chalk - 2 boxes', category: 'Stationery', isUrgent: false, files: [] });
@@ -111,7 +112,7 @@ describe('the item and request forms', () => {
       ['B', true],
       ['A', false],
     ] as const) {
-      box(name).dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      fireEvent(box(name), new CustomEvent('ionChange', { detail: { checked } }));
     }
     await userEvent.click(within(nav.top()).getByLabelText('Use these categories'));
     expect(await picked).toEqual(['B']);
@@ -126,7 +127,7 @@ describe('the item and request forms', () => {
     await userEvent.click(await button('Add item'));
     typeInto('Item', 'Chalk');
     typeInto('Metrics', '2 boxes');
-    document.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'Stationery' } }));
+    fireEvent(document.querySelector('ion-select')!, new CustomEvent('ionChange', { detail: { value: 'Stationery' } }));
     await waitFor(() => expect(field('Metrics')).toHaveProperty('value', '2 boxes'));
     await userEvent.click(await button('Add this item'));
     await waitFor(() => expect(nav.stack).toHaveLength(1));
@@ -168,7 +169,7 @@ describe('the material request details', () => {
     await within(await waitFor(() => nav.top())).findByText('ITEMS:');
     await userEvent.click(within(nav.top()).getByText('Delete Item'));
     const reason = document.querySelector('.edit-dialog ion-textarea')!;
-    reason.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Bought locally' } }));
+    fireEvent(reason, new CustomEvent('ionInput', { detail: { value: 'Bought locally' } }));
     await userEvent.click(await screen.findByText('Delete'));
     await waitFor(() => expect(nav.stack).toHaveLength(0));
     expect(nav.snackbars.map((s) => [s.title, s.message])).toEqual([
@@ -295,9 +296,10 @@ describe('the number search', () => {
     if (failing) vi.spyOn(fixture.provider, 'coMrRequestByRequestNumber').mockRejectedValue(new Error('offline'));
     void fixture.push(<CoRequestNumberSearchPage deps={fixture.deps} />);
     const bar = await waitFor(() => fixture.nav.top().querySelector('ion-searchbar')!);
-    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    fireEvent(bar, new CustomEvent('ionInput', { detail: { value: text } }));
     await waitFor(() => expect(bar).toHaveProperty('value', text));
-    bar.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    // The lookup's answer is let in inside act.
+    await settle(async () => fireEvent(bar, new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
     return { ...fixture, page: within(fixture.nav.top()) };
   }
 

@@ -1,5 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { settle } from '../../shared/testing/settle';
 import { RootHolders, RootHoldersProvider } from '../../app/root/RootHolders';
 import { rootHolder } from '../../app';
 import { DbError } from '../../platform/db/values';
@@ -148,9 +149,10 @@ describe('the approved materials', () => {
       await waitFor(() => expect(nav.stack).toHaveLength(2));
       await waitFor(() => expect(nav.top().querySelectorAll('ion-checkbox').length).toBeGreaterThan(0));
       for (const name of ticked) {
-        [...nav.top().querySelectorAll('ion-checkbox')]
-          .find((b) => b.textContent === name)!
-          .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+        fireEvent(
+          [...nav.top().querySelectorAll('ion-checkbox')].find((b) => b.textContent === name)!,
+          new CustomEvent('ionChange', { detail: { checked: true } }),
+        );
       }
       await userEvent.click(await button('Use these categories'));
       await waitFor(() => expect(nav.stack).toHaveLength(1));
@@ -164,14 +166,14 @@ describe('the approved materials', () => {
 
   it('clear the selection when the picker is left, and keep it with the reason when the addition fails', async () => {
     const { nav, selection, db } = await approvedPage();
-    selection.selectItem(materialItem('r', 0, { status: 2 }));
+    act(() => selection.selectItem(materialItem('r', 0, { status: 2 })));
     await userEvent.click(await button('Add to a shopping list'));
     await waitFor(() => expect(nav.stack).toHaveLength(2));
-    nav.back();
+    act(() => nav.back());
     await waitFor(() => expect(selection.selectedItems).toEqual([]));
 
-    selection.selectItem(materialItem('r', 0, { status: 2 }));
-    await db.doc('HRMS/co/mrShoppingList/l1').set({ ...list(Date.now() + 3 * 86_400_000), id: 'l1' });
+    act(() => selection.selectItem(materialItem('r', 0, { status: 2 })));
+    await settle(() => db.doc('HRMS/co/mrShoppingList/l1').set({ ...list(Date.now() + 3 * 86_400_000), id: 'l1' }));
     await userEvent.click(await button('Add to a shopping list'));
     await waitFor(() => expect(nav.top().querySelectorAll('.shopping-list-row')).toHaveLength(1));
     vi.spyOn(db, 'commit').mockRejectedValue(new DbError('unavailable', 'offline'));
@@ -208,7 +210,7 @@ describe('the purchased materials', () => {
     await storeRequest(db, materialRequestMap('r', [materialItem('r', 0, { status: 7 })], {}, { someItemPassed: true }));
     void push(<CoPurchasedMaterialsPage deps={deps} />);
     await waitFor(() => expect(nav.top().querySelectorAll('.material-item-tile')).toHaveLength(1));
-    await db.doc('HRMS/co/requests/r').update({ 'requestDetails.items.r0.status': 8 });
+    await settle(() => db.doc('HRMS/co/requests/r').update({ 'requestDetails.items.r0.status': 8 }));
     await waitFor(() => expect(nav.top().querySelectorAll('.material-item-tile')).toHaveLength(0));
   });
 });
@@ -240,7 +242,7 @@ describe('the new-list form', () => {
     await userEvent.click(await button('Save the list'));
     const title = () => [...document.querySelectorAll('ion-input')].find((i) => i.label === 'Title')!;
     await waitFor(() => expect(title()).toHaveProperty('errorText', 'This is required'));
-    title().dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Stationery week' } }));
+    fireEvent(title(), new CustomEvent('ionInput', { detail: { value: 'Stationery week' } }));
     await waitFor(() => expect(title()).toHaveProperty('value', 'Stationery week'));
     await userEvent.click(await button('Save the list'));
     expect(await saved).toEqual(['Stationery week', NOW]);

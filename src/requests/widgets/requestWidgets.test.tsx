@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateEditDialog, offeredDays } from './DateEditDialog';
 import { EditDialog, REQUIRED } from './EditDialog';
@@ -8,7 +8,7 @@ const options = { title: 'Enter title', label: 'Title', button: 'Save', initial:
 
 function typeInto(text: string) {
   const field = document.querySelector('ion-textarea')!;
-  field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+  fireEvent(field, new CustomEvent('ionInput', { detail: { value: text } }));
 }
 
 describe('the text prompt', () => {

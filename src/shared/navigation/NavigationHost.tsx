@@ -40,7 +40,9 @@ function shows(el: HTMLElement): boolean {
 /** The highest of the bottom floating buttons and marked bars on screen now; none leaves the bar at the bottom. */
 function bottomAnchor(): HTMLElement | undefined {
   let highest: HTMLElement | undefined;
-  for (const el of document.querySelectorAll<HTMLElement>(`ion-fab[vertical="bottom"], [${SNACKBAR_ANCHOR}]`)) {
+  for (const el of document.querySelectorAll<HTMLElement>(`ion-fab, [${SNACKBAR_ANCHOR}]`)) {
+    // React sets a floating button's `vertical` as a property; the attribute is not always there.
+    if (el.tagName === 'ION-FAB' && (el as HTMLIonFabElement).vertical !== 'bottom') continue;
     if (!shows(el)) continue;
     if (!highest || el.getBoundingClientRect().top < highest.getBoundingClientRect().top) highest = el;
   }

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { pickedFile } from '../../platform/picker/ScriptedFilePicker';
 import type { SettingsBloc } from '../../app';
 import { installRecordingNavigation, type PushedPage } from '../../app/testing/appTestKit';
+import { settle } from '../../shared/testing/settle';
 import { fake } from '../../shared/testing/fake';
 import type { SnackbarOptions } from '../../shared/navigation/NavigationService';
 import { stStudentFromMap, type StStudent } from '../models/StStudent';
@@ -42,6 +43,8 @@ async function openPage(
     },
   });
   kit.render(<StStudentDetailsPage student={student} deps={{ ...kit.deps, settings }} />);
+  // The record's first answer is let in inside act.
+  await settle();
   const settingRead = async () => {
     await waitFor(() => expect(reads).toHaveLength(1));
     await act(async () => {
@@ -143,7 +146,7 @@ describe("the staff's student page, editing", () => {
     const field = await nativeTextarea();
     await userEvent.clear(field);
     await userEvent.type(field, 'SM/L/099');
-    await userEvent.click(screen.getByText('Save'));
+    await settle(() => userEvent.click(screen.getByText('Save')));
     await waitFor(() => expect(titles().map(([t]) => t)).toEqual(['Could not save the change']));
     expect(snackbars[0]!.message).not.toBe('');
     expect(within(row('Ledger number:')).getByText('SM/L/001')).toBeInTheDocument();
@@ -184,10 +187,10 @@ describe("the staff's student page, the stored record", () => {
     const field = await nativeTextarea();
     await userEvent.clear(field);
     await userEvent.type(field, 'SM/L/099');
-    await userEvent.click(screen.getByText('Save'));
-    await storedWhen(kit, (data) => data.ledgerNo === 'SM/L/099');
+    await settle(() => userEvent.click(screen.getByText('Save')));
+    await settle(() => storedWhen(kit, (data) => data.ledgerNo === 'SM/L/099'));
 
-    await kit.db.doc(DOC.path).update({ 'profile.fatherName': 'Joseph Varkey', admittedAt: new Date(2020, 5, 1).getTime() });
+    await settle(() => kit.db.doc(DOC.path).update({ 'profile.fatherName': 'Joseph Varkey', admittedAt: new Date(2020, 5, 1).getTime() }));
     await waitFor(() => expect(within(row('Father name:')).getByText('Joseph Varkey')).toBeInTheDocument());
     expect(within(row('Admission Date:')).getByText('01-06-2020')).toBeInTheDocument();
     expect(within(row('Ledger number:')).getByText('SM/L/099')).toBeInTheDocument();
@@ -198,7 +201,7 @@ describe("the staff's student page, the stored record", () => {
   it('says so when the record is no longer stored, and keeps its rows as last read', async () => {
     const kit = await openPage();
     await editRightGranted(kit);
-    await kit.db.doc(DOC.path).delete();
+    await settle(() => kit.db.doc(DOC.path).delete());
     expect(await screen.findByText("This student's record is no longer stored. The rows show it as it was last read.")).toBeInTheDocument();
     expect(within(row('Ledger number:')).getByText('SM/L/001')).toBeInTheDocument();
   });

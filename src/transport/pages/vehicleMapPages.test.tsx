@@ -10,6 +10,7 @@ import type { HttpRequest } from '../../platform/http/HttpClient';
 import { RecordingHttpClient, type ScriptedAnswer } from '../../platform/http/RecordingHttpClient';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import { RecordingMapViews } from '../../platform/map/RecordingMapViews';
+import { settle } from '../../shared/testing/settle';
 import { snackBarColours } from '../../shared/ui/snackBar';
 import { SchoolPages } from '../../organisation';
 import { selectedStudent, StudentPages, type StStudent } from '../../students';
@@ -55,6 +56,8 @@ async function openMap(
   locator.registerSingleton(PlatformServicesToken, { ...testPlatformServices(), http, maps });
   const kit = await testApp({ locator, features: [transportModule] });
   const view = kit.render(await open(kit));
+  // The page's first reads are answered inside act.
+  await settle();
   return { http, maps, view, db };
 }
 
