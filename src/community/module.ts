@@ -3,7 +3,6 @@ import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Home, lazyRootHolder, Pages, Views, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
 import { chatLinkHost, deploymentSettings, parseCommunitySettings, type CommunitySettings } from '../config/deploymentSettings';
-import { showDonateSheet } from '../donors';
 import { StaffServiceToken } from '../organisation';
 import { lazy } from '../shared/lazy';
 import { showAlertDialog } from '../shared/ui/AlertDialogBox';
@@ -71,7 +70,8 @@ function feedPagesDeps(c: Chains, app: AppContext): FeedPagesDeps {
     openFeed: (feed) => void pages.open(CommunityPages.FeedDetailsPage, feed),
     openGallery: () => void pages.open(Pages.GalleryPage),
     openSpeeches: () => void pages.open(Pages.GSpeechesPage),
-    openDonate: () => void showDonateSheet(),
+    // Donor management's sheet, fetched with its first opening: its public face is not in the first download.
+    openDonate: () => void import('../donors').then((donors) => donors.showDonateSheet()),
     openImage: (url) => void pages.open(CommunityPages.ImageViewerPage, url),
     openVideo: (videoId) => void pages.open(CommunityPages.GSpeechDetailsPage, videoId),
     launch: launcherOf(app),
