@@ -26,6 +26,8 @@ async function goBack(page: Page) {
 }
 
 test("the office posts a notice to St. Mary's staff and her own, a teacher reads it and the office deletes it", async ({ page }) => {
+  // Three sign-ins in one test.
+  test.slow();
   await openApp(page);
   await signIn(page, '9800000105');
   await openNotices(page);
