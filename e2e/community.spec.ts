@@ -55,6 +55,7 @@ test("Maruvel lists the service's videos and one plays", async ({ page }) => {
   const cards = top(page).locator('.speech-card');
   await expect(cards.locator('h2')).toHaveText(['Hope in hard times', 'The joy of service', 'To our teachers']);
   await expect(cards.first().locator('img')).toHaveJSProperty('naturalWidth', 320);
+  await expect(cards.first().getByText('Sunday talk')).toBeVisible();
   await expectAccessible(page, 'the videos');
   await cards.filter({ hasText: 'The joy of service' }).click();
   await expect(top(page).locator('.speech-player')).toHaveAttribute('data-ready', 'true');

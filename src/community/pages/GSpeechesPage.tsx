@@ -13,12 +13,14 @@ import './speechPages.css';
 function GSpeechCard({ speech, deps }: { speech: GSpeech; deps: SpeechPagesDeps }) {
   return (
     <IonCard button className="speech-card" onClick={() => deps.openVideo(speech.videoId)}>
-      <div className="speech-card__thumbnail">
-        <NetworkImage src={Generate.youtubeThumbnail(speech.videoId, deps.thumbnailHost)} />
-      </div>
-      <div className="speech-card__text">
-        <h2>{speech.title}</h2>
-        <p>{speech.type}</p>
+      <div className="speech-card__row">
+        <div className="speech-card__thumbnail">
+          <NetworkImage src={Generate.youtubeThumbnail(speech.videoId, deps.thumbnailHost)} />
+        </div>
+        <div className="speech-card__text">
+          <h2>{speech.title}</h2>
+          <p>{speech.type}</p>
+        </div>
       </div>
     </IonCard>
   );
