@@ -6,10 +6,11 @@ test("the browser's back button pops the top page, closes the menu, and leaves o
   await signIn(page, '9800000101');
   await page.getByRole('tab', { name: 'Work' }).click();
   await page.locator('.card-home').filter({ hasText: 'Calendar' }).click();
-  await expect(page.getByText('This part of the app is not available yet.')).toBeVisible();
+  const calendarTitle = page.locator('ion-nav > .ion-page').last().locator('ion-header ion-title');
+  await expect(calendarTitle).toHaveText('Calendar');
 
   await page.goBack();
-  await expect(page.getByText('This part of the app is not available yet.')).toBeHidden();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(page.getByRole('tab', { name: 'Work' })).toHaveAttribute('aria-selected', 'true');
 
   await page.getByRole('button', { name: 'Home menu' }).click();

@@ -26,7 +26,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** A PNG of the given size whose every pixel `paint` colours. */
-function png(width: number, height: number, paint: (x: number, y: number) => readonly [number, number, number]): Buffer {
+export function png(width: number, height: number, paint: (x: number, y: number) => readonly [number, number, number]): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);

@@ -1,3 +1,4 @@
+import { communityRoutes } from './community.ts';
 import { donorPhotoRoutes } from './donorPhotos.ts';
 import { demoFileRoutes } from './demoFiles.ts';
 import { hdfcRoutes } from './hdfcBank.ts';
@@ -17,4 +18,5 @@ export const sandboxRoutes: readonly SandboxRoute[] = [
   ...postalCodeRoutes,
   ...donorPhotoRoutes,
   ...demoFileRoutes,
+  ...communityRoutes,
 ];

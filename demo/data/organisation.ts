@@ -88,10 +88,10 @@ export const departments: DemoDocument[] = [
 export const POS_MANAGER = 'pos-manager';
 export const POS_PRINCIPAL_SM = 'pos-principal-stmarys';
 export const POS_TEACHER_SM = 'pos-teacher-stmarys';
-const POS_TEACHER_HV = 'pos-teacher-hillview';
+export const POS_TEACHER_HV = 'pos-teacher-hillview';
 export const POS_LECTURER = 'pos-lecturer-riverside';
 export const POS_ASST_PROFESSOR = 'pos-asst-professor-riverside';
-const POS_OFFICE_ADMIN = 'pos-office-admin';
+export const POS_OFFICE_ADMIN = 'pos-office-admin';
 export const POS_PURCHASE = 'pos-purchase-officer';
 
 function position(

@@ -6,6 +6,8 @@ export type { FeatureModule } from './registry/FeatureModule';
 export type { AppContext } from './registry/AppContext';
 export { PageRegistry, pageKey, type PageKey } from './registry/PageRegistry';
 export { Pages, Views } from './registry/pageKeys';
+// The home shell, for a subsystem that must leave it alone on the stack.
+export { Home } from './pages/Home';
 export { holderToken, lazyRootHolder, rootHolder, useRootHolder, type HolderToken, type RootHolderEntry } from './root/RootHolders';
 export { AppHolders } from './root/appHolders';
 export { usersRef } from './models/AppUser';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { parseDeploymentSettings } from './deploymentSettings';
+import { parseCommunitySettings, parseDeploymentSettings } from './deploymentSettings';
 
 const hosted = {
   VITE_FIREBASE_API_KEY: 'key-1',
@@ -146,8 +146,8 @@ describe('emulators', () => {
 
 describe('videoThumbnailHost', () => {
   it.each([
-    ['unset', {}, 'https://img.youtube.com'],
-    ['blank', { VITE_VIDEO_THUMBNAIL_HOST: ' ' }, 'https://img.youtube.com'],
+    ['unset', {}, 'http://localhost/sandbox'],
+    ['blank', { VITE_VIDEO_THUMBNAIL_HOST: ' ' }, 'http://localhost/sandbox'],
     ['set with a trailing slash', { VITE_VIDEO_THUMBNAIL_HOST: ' http://127.0.0.1:5173/vt/ ' }, 'http://127.0.0.1:5173/vt'],
   ])('reads the host when %s', (_name, env, host) => {
     expect(parseDeploymentSettings(env).videoThumbnailHost).toBe(host);
@@ -155,6 +155,34 @@ describe('videoThumbnailHost', () => {
 
   it.each(['img.youtube.com', 'ftp://img.example.org'])('refuses %s', (host) => {
     expect(() => parseDeploymentSettings({ VITE_VIDEO_THUMBNAIL_HOST: host })).toThrow('VITE_VIDEO_THUMBNAIL_HOST');
+  });
+});
+
+describe('parseCommunitySettings', () => {
+  it('points the video list and player at the sandbox when unset, and keeps what a deployment sets', () => {
+    expect(parseCommunitySettings({}, 'http://127.0.0.1:4173')).toEqual({
+      videosBaseAddress: 'http://127.0.0.1:4173/sandbox',
+      videoPlayerAddress: 'http://127.0.0.1:4173/sandbox/player/',
+      mapSearchHost: 'https://www.google.com',
+      groupNumber: '',
+    });
+    const set = parseCommunitySettings(
+      {
+        VITE_VIDEOS_BASE_ADDRESS: 'https://videos.test/',
+        VITE_VIDEO_PLAYER_ADDRESS: 'https://player.test/embed',
+        VITE_GROUP_PHONE_NUMBER: ' +914812345678 ',
+      },
+      'http://x',
+    );
+    expect(set).toMatchObject({
+      videosBaseAddress: 'https://videos.test',
+      videoPlayerAddress: 'https://player.test/embed/',
+      groupNumber: '+914812345678',
+    });
+  });
+
+  it('refuses an address that is not http(s)', () => {
+    expect(() => parseCommunitySettings({ VITE_MAP_SEARCH_HOST: 'maps.test' }, 'http://x')).toThrow('VITE_MAP_SEARCH_HOST');
   });
 });
 

@@ -65,7 +65,6 @@ export type DeploymentSettings = Readonly<{
   admissionPage: string;
 }>;
 
-const defaultVideoThumbnailHost = 'https://img.youtube.com';
 // A placeholder id: a release build sets the real page.
 const defaultIosStorePage = 'https://apps.apple.com/app/id0000000000';
 // Placeholders on a reserved domain: a release build sets the group's real pages.
@@ -80,10 +79,11 @@ export function readVariable(env: DeploymentEnv, name: string): string | undefin
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-export function parseDeploymentSettings(env: DeploymentEnv): DeploymentSettings {
+/** `origin` is the app's own, where the sandbox's stand-ins are served when a setting is unset. */
+export function parseDeploymentSettings(env: DeploymentEnv, origin = 'http://localhost'): DeploymentSettings {
   return {
     backend: parseBackend(env),
-    videoThumbnailHost: parseVideoThumbnailHost(env),
+    videoThumbnailHost: parseVideoThumbnailHost(env, origin),
     iosStorePage: parseIosStorePage(env),
     careersPage: parseWebPage(env, 'VITE_CAREERS_PAGE', defaultCareersPage),
     admissionPage: parseWebPage(env, 'VITE_ADMISSION_PAGE', defaultAdmissionPage),
@@ -222,8 +222,9 @@ function emulatorAddress(name: string, value: string): string {
 }
 
 // A mistyped host would only show as broken thumbnails, so it stops the start instead.
-function parseVideoThumbnailHost(env: DeploymentEnv): string {
-  const host = readVariable(env, 'VITE_VIDEO_THUMBNAIL_HOST') ?? defaultVideoThumbnailHost;
+// Unset, the sandbox's thumbnails: the tests run offline.
+function parseVideoThumbnailHost(env: DeploymentEnv, origin: string): string {
+  const host = readVariable(env, 'VITE_VIDEO_THUMBNAIL_HOST') ?? `${origin}/sandbox`;
   if (!z.url({ protocol: /^https?$/ }).safeParse(host).success) {
     throw new Error(`VITE_VIDEO_THUMBNAIL_HOST is not an http(s) address: ${host} (see .env.example)`);
   }
@@ -248,7 +249,10 @@ function parseWebPage(env: DeploymentEnv, name: string, fallback: string): strin
   return page;
 }
 
-export const deploymentSettings: DeploymentSettings = parseDeploymentSettings(import.meta.env);
+export const deploymentSettings: DeploymentSettings = parseDeploymentSettings(
+  import.meta.env,
+  globalThis.location?.origin ?? 'http://localhost',
+);
 
 // ---- Staff directory: chat links --------------------------------------------------------------------
 
@@ -449,3 +453,34 @@ export function parsePaymentAmountLimit(env: DeploymentEnv): number {
 }
 
 export const paymentAmountLimit: number = parsePaymentAmountLimit(import.meta.env);
+
+// ---- Community: the speech-video list, its player, map searches and the group's number ----------------
+
+export type CommunitySettings = Readonly<{
+  /** Base address of the speech-video list service; the list is <base>/videos. */
+  videosBaseAddress: string;
+  /** The video player's page; the video's id follows it. */
+  videoPlayerAddress: string;
+  /** Scheme and host of the map service's searches. */
+  mapSearchHost: string;
+  /** The group's telephone and chat number; empty hides the institutions heading's buttons. */
+  groupNumber: string;
+}>;
+
+function httpAddress(env: DeploymentEnv, name: string, fallback: string): string {
+  const value = readVariable(env, name) ?? fallback;
+  if (!z.url({ protocol: /^https?$/ }).safeParse(value).success) {
+    throw new Error(`${name} is not an http(s) address: ${value} (see .env.example)`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+/** Unset, the list and the player are the sandbox's stand-ins on the app's own origin. */
+export function parseCommunitySettings(env: DeploymentEnv, origin: string): CommunitySettings {
+  return {
+    videosBaseAddress: httpAddress(env, 'VITE_VIDEOS_BASE_ADDRESS', `${origin}/sandbox`),
+    videoPlayerAddress: `${httpAddress(env, 'VITE_VIDEO_PLAYER_ADDRESS', `${origin}/sandbox/player`)}/`,
+    mapSearchHost: httpAddress(env, 'VITE_MAP_SEARCH_HOST', 'https://www.google.com'),
+    groupNumber: readVariable(env, 'VITE_GROUP_PHONE_NUMBER') ?? '',
+  };
+}

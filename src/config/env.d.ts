@@ -22,6 +22,10 @@ interface ImportMetaEnv {
   readonly VITE_CAREERS_PAGE?: string;
   readonly VITE_ADMISSION_PAGE?: string;
   readonly VITE_CHAT_LINK_HOST?: string;
+  readonly VITE_VIDEOS_BASE_ADDRESS?: string;
+  readonly VITE_VIDEO_PLAYER_ADDRESS?: string;
+  readonly VITE_MAP_SEARCH_HOST?: string;
+  readonly VITE_GROUP_PHONE_NUMBER?: string;
   readonly VITE_BUS_FEE_CATEGORY_IDS?: string;
   readonly VITE_BUS_FEE_HEAD_ID?: string;
   readonly VITE_QR_SERVICE?: string;

@@ -7,3 +7,4 @@ export type { DepartmentService } from './services/DepartmentService';
 export type { StaffPositionService } from './services/StaffPositionService';
 export { BeforeSchoolStudentsToken, DepartmentServiceToken, InstitutionServiceToken, StaffPositionServiceToken } from './tokens';
 export { SchoolPages, StaffPages } from './pageKeys';
+export { OrganisationHolders, StaffServiceToken } from './tokens';

@@ -21,6 +21,13 @@ import { adsRef } from '../community/models/Ad';
 import { noticesRef } from '../community/models/Notice';
 import { AdsProvider } from '../community/services/AdsProvider';
 import { NoticesProvider } from '../community/services/NoticesProvider';
+import { calendarRef } from '../community/models/Calendar';
+import { CalendarEventsProvider } from '../community/services/CalendarEventsProvider';
+import { communityInstitutionsRef } from '../community/models/CommunityInstitution';
+import { feedsRef } from '../community/models/Feed';
+import { galleryRef } from '../community/models/Gallery';
+import { lifeTunesRef } from '../community/models/GLifeTune';
+import { FeedsProvider, GalleryProvider, GLifeTuneProvider, InstitutionsProvider } from '../community/services/communityLists';
 import { StStudentsProvider } from '../students/services/StStudentsProvider';
 import { CsErpTimeTableSessionsBloc } from '../attendance/holders/CsErpTimeTableSessionsBloc';
 import { CsErpTimeTableSessionsRepo } from '../attendance/services/CsErpTimeTableSessionsRepo';
@@ -166,6 +173,11 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
       return firstValueFrom(new NoticesProvider(noticesRef(f.db), f.store).notices());
     },
   ],
+  ['the events of a position', (f) => firstValueFrom(new CalendarEventsProvider(calendarRef(f.db), f.store).calendarEvents())],
+  ['the feeds, newest first', (f) => firstValueFrom(new FeedsProvider(feedsRef(f.db)).feeds())],
+  ['the gallery', (f) => firstValueFrom(new GalleryProvider(galleryRef(f.db)).gallery())],
+  ['the institution groups by title', (f) => firstValueFrom(new InstitutionsProvider(communityInstitutionsRef(f.db)).institutions())],
+  ['the life tunes, oldest first', (f) => firstValueFrom(new GLifeTuneProvider(lifeTunesRef(f.db)).lifeTunes())],
   ['a user by phone', (f) => new UserImpl(f.db).userByPhone(PHONE)],
   ['the user lookup at sign-in', async (f) => signIn(f).fetchUserAtLogin(PHONE)],
   ['the students of a phone at sign-in', (f) => students(f).studentsByPhone(PHONE)],

@@ -14,18 +14,7 @@ import { navigation } from '../shared/navigation/navigation';
  * Keys declared and not yet registered by any module: each subsystem still to come removes its own when
  * it registers them. A key registered since fails this test until it leaves the list.
  */
-const stillUnregistered = [
-  'AdDetailsPage',
-  'CalendarPage',
-  'FeedsTab',
-  'GLifeTunePage',
-  'GSpeechesPage',
-  'GalleryPage',
-  'InstitutionsTab',
-  'NewAdPage',
-  'NewNoticePage',
-  'NoticesPage',
-];
+const stillUnregistered: string[] = [];
 
 interface Declared {
   readonly name: string;

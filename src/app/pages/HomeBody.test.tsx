@@ -9,6 +9,9 @@ import type { JsonValue } from '../../platform/kv/JsonContainer';
 import { ServiceLocator } from '../locator/ServiceLocator';
 import { DocumentDbClient } from '../locator/tokens';
 import { installRecordingNavigation, testApp, type PushedPage } from '../testing/appTestKit';
+import type { FeatureModule } from '../registry/FeatureModule';
+import type { PageRegistry } from '../registry/PageRegistry';
+import { fake } from '../../shared/testing/fake';
 import { OfficeTab } from './OfficeTab';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -16,6 +19,17 @@ const DAY = 24 * 60 * 60 * 1000;
 let db: EmbeddedDb;
 let pushed: PushedPage[];
 let uninstall: () => void;
+
+/** The community's Work-tab sections without its pages, whose stand-ins below record what they are opened with. */
+const workTabSections: FeatureModule = {
+  ...communityModule,
+  registerPages: (registry, locator, context) =>
+    communityModule.registerPages?.(
+      fake<PageRegistry>({ registerView: (key, load) => registry.registerView(key, load), registerPage: () => undefined }),
+      locator,
+      context,
+    ),
+};
 
 /** A page that shows its title, as the stand-in pages do, and keeps what it was opened with. */
 function RecordedPage({ title }: { title: string; args: readonly unknown[] }) {
@@ -35,7 +49,7 @@ async function setUp({
   db = EmbeddedDb.inMemory();
   const locator = new ServiceLocator();
   locator.registerSingleton(DocumentDbClient, db);
-  const app = await testApp({ stored: stored as Record<string, JsonValue>, signedIn, features: [communityModule], locator });
+  const app = await testApp({ stored: stored as Record<string, JsonValue>, signedIn, features: [workTabSections], locator });
   app.pages.registerPage(
     CommunityPages.NoticesPage,
     async () => (notices) => createElement(RecordedPage, { title: 'Notices', args: [notices] }),

@@ -4,7 +4,7 @@ import { ListBloc } from '../../shared/holders/ListBloc';
 
 /** The ads holder. */
 export class AdsBloc extends ListBloc<Ad> {
-  constructor(repo: AdsRepo) {
+  constructor(private readonly repo: AdsRepo) {
     super('publish', () => repo.ads());
   }
 
@@ -15,5 +15,13 @@ export class AdsBloc extends ListBloc<Ad> {
   /** Follows the ads not expired at this moment, ending the previous list. */
   fetchAds() {
     return this.fetch();
+  }
+
+  createAd(description: string, expiresAt: number, title: string) {
+    return this.repo.createAd(description, expiresAt, title);
+  }
+
+  deleteAd(id: string) {
+    return this.repo.deleteAd(id);
   }
 }

@@ -4,7 +4,7 @@ import { ListBloc } from '../../shared/holders/ListBloc';
 
 /** The notices holder. */
 export class NoticesBloc extends ListBloc<Notice> {
-  constructor(repo: NoticesRepo) {
+  constructor(private readonly repo: NoticesRepo) {
     super('publish', () => repo.notices());
   }
 
@@ -15,5 +15,17 @@ export class NoticesBloc extends ListBloc<Notice> {
   /** Follows the notices addressed to the stored user or the user's children. */
   fetchNotices() {
     return this.fetch();
+  }
+
+  readNotice(notice: Notice) {
+    return this.repo.readNotice(notice);
+  }
+
+  createNotice(title: string, description: string, sentTo: readonly string[]) {
+    return this.repo.createNotice(title, description, sentTo);
+  }
+
+  deleteNotice(id: string) {
+    return this.repo.deleteNotice(id);
   }
 }

@@ -6,4 +6,12 @@ export class AdsRepo {
   ads() {
     return this.provider.ads();
   }
+
+  createAd(description: string, expiresAt: number, title: string) {
+    return this.provider.createAd(description, expiresAt, title);
+  }
+
+  deleteAd(id: string) {
+    return this.provider.deleteAd(id);
+  }
 }

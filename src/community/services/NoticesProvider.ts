@@ -3,6 +3,7 @@ import { catchError, combineLatest, map, type Observable, of } from 'rxjs';
 import type { CollectionRef, DocumentSnapshot, Query } from '../../platform/db/DocumentDb';
 import type { LocalStorage } from '../../app';
 import { Failure } from '../../shared/Failure';
+import { FieldValue } from '../../platform/db/values';
 import type { Notice } from '../models/Notice';
 import { liveList, readDocs, type ListResult } from '../../shared/holders/liveList';
 
@@ -16,11 +17,12 @@ function recipientIds(store: LocalStorage): string[] {
   return [store.idValue, ...store.myStudentIdsValue];
 }
 
-/** Reads the notices of the collection `notices` addressed to the stored user or the user's children. */
+/** Reads and writes the notices of the collection `notices` addressed to the stored user or the user's children. */
 export class NoticesProvider {
   constructor(
     private readonly ref: CollectionRef<Notice>,
     private readonly store: LocalStorage,
+    private readonly now: () => number = Date.now,
   ) {}
 
   /**
@@ -37,6 +39,42 @@ export class NoticesProvider {
     for (let i = 0; i < ids.length; i += maxValuesPerQuery) groups.push(ids.slice(i, i + maxValuesPerQuery));
     return mergedNotices(groups.map(query));
   }
+
+  /** Adds the stored user's id to the notice's `readBy`, once however often it is called. */
+  async readNotice(notice: Notice): Promise<void> {
+    await this.ref.doc(requiredId(notice.id)).update({ readBy: FieldValue.arrayUnion(this.store.idValue) });
+  }
+
+  /** Writes a new notice by the stored user to the given recipients; any error is thrown as a `Failure`. */
+  async createNotice(title: string, description: string, sentTo: readonly string[]): Promise<void> {
+    try {
+      const doc = this.ref.doc();
+      await doc.set({
+        id: doc.id,
+        title,
+        description,
+        createdAt: this.now(),
+        yearId: '',
+        schoolId: '',
+        createdBy: this.store.idValue,
+        sentTo: [...sentTo],
+        readBy: [],
+        attachments: [],
+      });
+    } catch (e) {
+      throw Failure.from(e);
+    }
+  }
+
+  async deleteNotice(id: string): Promise<void> {
+    await this.ref.doc(requiredId(id)).delete();
+  }
+}
+
+// A notice read from the database always has its id; an empty one would name the collection itself.
+function requiredId(id: string | undefined): string {
+  if (!id) throw Failure.invalidInput('The notice has no id.');
+  return id;
 }
 
 /** Newest first; equal times by document id, descending, as the database breaks ties in the last order's direction. */

@@ -1,3 +1,4 @@
+import type { Notice } from '../models/Notice';
 import type { NoticesProvider } from './NoticesProvider';
 
 export class NoticesRepo {
@@ -5,5 +6,17 @@ export class NoticesRepo {
 
   notices() {
     return this.provider.notices();
+  }
+
+  readNotice(notice: Notice) {
+    return this.provider.readNotice(notice);
+  }
+
+  createNotice(title: string, description: string, sentTo: readonly string[]) {
+    return this.provider.createNotice(title, description, sentTo);
+  }
+
+  deleteNotice(id: string) {
+    return this.provider.deleteNotice(id);
   }
 }
