@@ -1,5 +1,7 @@
 import '@fontsource/dancing-script/700.css';
-import { IonAccordion, IonAccordionGroup, IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonAccordion } from '../../shared/ui/ionic/IonAccordion';
+import { IonAccordionGroup } from '../../shared/ui/ionic/IonAccordionGroup';
 import { call, ellipse, logoWhatsapp } from 'ionicons/icons';
 import { useState } from 'react';
 import { useOwnedHolder } from '../../shared/holders/hooks';

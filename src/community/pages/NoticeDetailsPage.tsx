@@ -1,4 +1,6 @@
-import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
 import { trash } from 'ionicons/icons';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import { BackHeader } from '../../shared/ui/PageHeaders';

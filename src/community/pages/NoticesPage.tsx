@@ -1,4 +1,6 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
 import { add } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { useOwnedHolder, useStream } from '../../shared/holders/hooks';

@@ -1,4 +1,6 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonFab } from '../../shared/ui/ionic/IonFab';
+import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
 import { checkmark } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useRootHolder } from '../../app';

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../shared/ui/ionic/IonInput';
 import { useState } from 'react';
 import { TextController, useFormField, type FormKey } from '../../shared/forms/forms';
 import { IonTextarea } from '../../shared/ui/ionic/IonTextarea';
