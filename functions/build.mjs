@@ -1,9 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { isStudentsIndex, studentsShim } from './appModules.mjs';
 
 // One file for the functions: their own code and the app's shared fee code, with the Firebase packages
 // left to the functions' own node_modules.
 await build({
+  absWorkingDir: fileURLToPath(new URL('.', import.meta.url)),
   entryPoints: ['src/index.ts'],
   outfile: 'lib/index.js',
   bundle: true,

@@ -279,7 +279,10 @@ export class AdminDb implements DocumentDb {
   batch(): WriteBatch {
     const batch = this.firestore.batch();
     const own: WriteBatch = {
-      set: (ref, value, options) => (batch.set(adminRefOf(ref).adminRef, mapOf(adminRefOf(ref).converter, value), { merge: options?.merge ?? false }), own),
+      set: (ref, value, options) => (
+        batch.set(adminRefOf(ref).adminRef, mapOf(adminRefOf(ref).converter, value), { merge: options?.merge ?? false }),
+        own
+      ),
       update: (ref, data) => (batch.update(adminRefOf(ref).adminRef, toAdminUpdate(data)), own),
       delete: (ref) => (batch.delete(adminRefOf(ref).adminRef), own),
       commit: () => call(() => batch.commit()).then(() => undefined),

@@ -52,7 +52,9 @@ async function answered<R>(work: () => Promise<R>): Promise<R> {
 
 const options = { region, secrets: [merchants], enforceAppCheck: false };
 
-export const startHdfcPayment = onCall(options, (request) => answered(() => startPayment(paymentServer(), callerOf(request), request.data)));
+export const startHdfcPayment = onCall(options, (request) =>
+  answered(() => startPayment(paymentServer(), callerOf(request), request.data)),
+);
 
 export const completeHdfcPayment = onCall(options, (request) =>
   answered(() => completePayment(paymentServer(), callerOf(request), request.data)),

@@ -72,7 +72,11 @@ export class Refusal extends Error {
   }
 }
 
-const id = z.string().min(1).max(200).regex(/^[^/]+$/);
+const id = z
+  .string()
+  .min(1)
+  .max(200)
+  .regex(/^[^/]+$/);
 
 const studentKey = z.object({ yearId: id, schoolId: id, studentId: id });
 
@@ -223,7 +227,12 @@ export async function startPayment(server: PaymentServer, caller: Caller, data: 
     const checkouts = await storedCheckouts(server, student, input.checkouts);
     const settings = await serverSettings(server, input.schoolId);
     const request = await saveRequestData(server.db, gatewayContext(server), student, checkouts, settings);
-    return { txnid: request.txnid, reqUrl: request.reqUrl, body: new TextDecoder().decode(paymentRequestBody(request)), hash: request.hash };
+    return {
+      txnid: request.txnid,
+      reqUrl: request.reqUrl,
+      body: new TextDecoder().decode(paymentRequestBody(request)),
+      hash: request.hash,
+    };
   } catch (e) {
     const refusal = refusalOf(e);
     if (refusal.code === 'internal') server.logError('start of a payment failed', { error: refusal.message });
@@ -259,7 +268,8 @@ export async function completePayment(server: PaymentServer, caller: Caller, dat
     return { outcome: stored.status.startsWith('success') || stored.succeededAt > 0 ? 'booked-already' : 'handled-already' };
   }
   const merchant = server.merchant(input.schoolId);
-  if (!merchant || merchant.key !== stored.key) throw new Refusal('failed-precondition', 'The payment was made to another merchant account.');
+  if (!merchant || merchant.key !== stored.key)
+    throw new Refusal('failed-precondition', 'The payment was made to another merchant account.');
   const request = hdfcPaymentRequest(stored, merchant.salt);
   const context = gatewayContext(server);
 

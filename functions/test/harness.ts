@@ -67,7 +67,12 @@ export function paymentServer(db: AdminDb, origin: string, logged: string[]): Pa
 }
 
 const unescape = (text: string) =>
-  text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 
 /**
  * The payer at the bank: the signed form is posted to the bank's page, the payer pays or cancels, and the
