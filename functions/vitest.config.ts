@@ -14,7 +14,7 @@ export default defineConfig({
     globals: true,
     environment: 'node',
     include: ['src/**/*.test.ts'],
-    globalSetup: ['./test/firestoreEmulator.ts'],
+    globalSetup: ['./test/emulators.ts'],
     testTimeout: 30000,
     hookTimeout: 90000,
     fileParallelism: false,
