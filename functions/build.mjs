@@ -11,7 +11,7 @@ await build({
   bundle: true,
   platform: 'node',
   format: 'esm',
-  target: 'node20',
+  target: 'node22',
   external: ['firebase-admin', 'firebase-functions'],
   sourcemap: true,
   logLevel: 'warning',
