@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { defineInt, defineJsonSecret, defineString } from 'firebase-functions/params';
+import { defineInt, defineSecret, defineString } from 'firebase-functions/params';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { AdminDb } from './adminDb';
 import { merchantsFrom } from './merchants';
@@ -10,7 +10,7 @@ import { completePayment, Refusal, startPayment, type PaymentServer } from './pa
 
 // The merchant accounts, by school id: {"<schoolId>": {"key": "...", "salt": "..."}}. Only these
 // functions can read them; no document a client can read holds a salt.
-const merchants = defineJsonSecret<unknown>('HDFC_MERCHANTS');
+const merchants = defineSecret('HDFC_MERCHANTS');
 const region = defineString('PAYMENT_REGION', { default: 'asia-south1' });
 const payerEmail = defineString('PAYER_EMAIL', { default: 'fees@velmora.example' });
 // In rupees, as the app's own limit: the server holds the limit the bank is asked for.
