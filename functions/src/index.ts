@@ -18,6 +18,9 @@ const paymentLimit = defineInt('PAYMENT_AMOUNT_LIMIT', { default: 1_000_000 });
 // Only a demo or emulator project stores its gateway addresses as paths on the app's origin (the sandbox bank).
 const appOrigin = defineString('APP_ORIGIN', { default: '' });
 
+// The audit-trail lines the booking writes carry local times, as the phones in the schools' zone write them.
+process.env.TZ = 'Asia/Kolkata';
+
 initializeApp();
 
 let server: PaymentServer | undefined;
