@@ -219,6 +219,47 @@ describe.runIf(host !== undefined)('the payment functions', () => {
       expect(await booked()).toEqual(before);
     });
 
+    test.each([
+      ['another amount', { amount: 1.5 }],
+      ['another item list', { productinfo: '[fs-sm-exam-t1]' }],
+    ])('an attempt stored with %s after it was signed books nothing', async (_, change) => {
+      const before = await booked();
+      const { started, answer } = await paid();
+      const path = `${STUDENT}/ErpTransactions/${started.txnid}`;
+      const stored = (await data(path))!;
+      const changed = { ...stored };
+      for (const [field, value] of Object.entries(change)) {
+        changed[field] = value;
+      }
+      await firestore.doc(path).set(changed);
+      for (const given of [answer, undefined]) {
+        expect((await refusal(complete(started.txnid, given))).code).toBe('failed-precondition');
+      }
+      expect(await booked()).toEqual(before);
+    });
+
+    test('an attempt a client wrote itself, naming its own verification service, books nothing', async () => {
+      const before = await booked();
+      const { started } = await paid();
+      const path = `${STUDENT}/ErpTransactions/${started.txnid}`;
+      const stored = (await data(path))!;
+      // The merchant key is no secret: it is in every form. Without the salt no hash can be made.
+      await firestore.doc(`${STUDENT}/ErpTransactions/forged`).set({
+        ...stored,
+        txnid: 'forged',
+        hash: 'f'.repeat(128),
+        verUrl: 'http://127.0.0.1:9/always-success',
+      });
+      expect((await refusal(complete('forged'))).code).toBe('failed-precondition');
+      expect(await booked()).toEqual(before);
+    });
+
+    test("the bank is asked at the school's address, not the one the attempt names", async () => {
+      const { started, answer } = await paid();
+      await firestore.doc(`${STUDENT}/ErpTransactions/${started.txnid}`).update({ verUrl: 'http://127.0.0.1:9/elsewhere' });
+      expect(await complete(started.txnid, answer)).toEqual({ outcome: 'success' });
+    });
+
     test('a parent of another family can complete nothing', async () => {
       const { started, answer } = await paid();
       const refused = await refusal(

@@ -32,8 +32,8 @@ import {
   verifyHdfcPayment,
   type GatewayContext,
 } from '../../src/fees/services/gateway';
-import { paymentRequestBody, verifyCommand } from '../../src/fees/services/gatewayForms';
-import { verifyHash } from '../../src/fees/services/gatewayHashes';
+import { paymentAmount, paymentRequestBody, productInfo, verifyCommand } from '../../src/fees/services/gatewayForms';
+import { requestHash, verifyHash } from '../../src/fees/services/gatewayHashes';
 import { createReceipt } from '../../src/fees/services/bookReceipts';
 
 /** One school's merchant account: its key and salt, kept in the server's secrets only. */
@@ -240,13 +240,19 @@ export async function startPayment(server: PaymentServer, caller: Caller, data: 
   }
 }
 
-/** The entries an attempt pays for; an attempt stored without them is left to the office. */
-function checkoutsOf(request: HdfcPaymentRequest): SpCheckout[] {
-  if (request.checkouts.length === 0) {
-    throw new Refusal('failed-precondition', `The payment ${request.txnid} does not say what it paid for; the school books it.`);
-  }
-  return [...request.checkouts];
-}
+// Only the demo's sandbox gives a path; a bank's address is absolute and stays as written.
+const onAppOrigin = (address: string, appOrigin: string) =>
+  address.startsWith('/') && !address.startsWith('//') ? `${appOrigin}${address}` : address;
+
+/**
+ * Whether the attempt is one this server signed, and its entries are still what was signed: a document a
+ * client wrote or changed (another amount, other items) books nothing, whatever a bank says of its id.
+ */
+const startedHere = (request: HdfcPaymentRequest): boolean =>
+  request.hash === requestHash(request, request.salt) &&
+  request.checkouts.length > 0 &&
+  productInfo(request.checkouts) === request.productinfo &&
+  paymentAmount(request.checkouts) === request.amount;
 
 /**
  * Completes a payment: the bank's answer (when the app could read it) must carry the reverse hash and agree
@@ -267,10 +273,13 @@ export async function completePayment(server: PaymentServer, caller: Caller, dat
   if (!isUnsettled(stored.status) || stored.succeededAt > 0) {
     return { outcome: stored.status.startsWith('success') || stored.succeededAt > 0 ? 'booked-already' : 'handled-already' };
   }
-  const merchant = server.merchant(input.schoolId);
-  if (!merchant || merchant.key !== stored.key)
-    throw new Refusal('failed-precondition', 'The payment was made to another merchant account.');
-  const request = hdfcPaymentRequest(stored, merchant.salt);
+  const settings = await serverSettings(server, input.schoolId).catch((e: unknown) => Promise.reject(refusalOf(e)));
+  if (settings.key !== stored.key) throw new Refusal('failed-precondition', 'The payment was made to another merchant account.');
+  // The bank is asked at the school's own address, never at one an attempt document names.
+  const request = hdfcPaymentRequest({ ...stored, verUrl: onAppOrigin(settings.verUrl, server.appOrigin) }, settings.salt);
+  if (!startedHere(request)) {
+    throw new Refusal('failed-precondition', 'This payment was not started by the school, so it cannot be completed here.');
+  }
   const context = gatewayContext(server);
 
   let verResponse = '';
@@ -284,7 +293,7 @@ export async function completePayment(server: PaymentServer, caller: Caller, dat
     if (outcome === undefined) return { outcome: 'pending' };
     const answered = input.answer === undefined ? {} : { paymentResponse: input.answer };
     if (outcome === 'success') {
-      await createReceipt(server.db, { institutions: context.institutions, now: server.now }, student, checkoutsOf(request), {
+      await createReceipt(server.db, { institutions: context.institutions, now: server.now }, student, [...request.checkouts], {
         transaction: transactionOf(server.db, request),
         fields: { ...verificationFields(verResponse, 'success', '', server.now()), ...answered },
       });
