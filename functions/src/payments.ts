@@ -119,7 +119,8 @@ function parse<T>(schema: z.ZodType<T>, data: unknown): T {
   return read.data;
 }
 
-function institutionsOf(db: DocumentDb): InstitutionService {
+/** The institutions the booking names, read once each. */
+export function institutionsOf(db: DocumentDb): InstitutionService {
   const ref = institutionsRef(db);
   return {
     fetchById: async (institutionId) => {
