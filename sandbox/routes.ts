@@ -1,3 +1,4 @@
+import { donorPhotoRoutes } from './donorPhotos.ts';
 import { demoFileRoutes } from './demoFiles.ts';
 import { hdfcRoutes } from './hdfcBank.ts';
 import { qrCodeRoutes } from './qrCodes.ts';
@@ -14,5 +15,6 @@ export const sandboxRoutes: readonly SandboxRoute[] = [
   ...mapTileRoutes,
   ...hdfcRoutes(),
   ...postalCodeRoutes,
+  ...donorPhotoRoutes,
   ...demoFileRoutes,
 ];

@@ -14,6 +14,10 @@ import { donorsRef } from '../../src/donors/models/Donor';
 import { offeringsRef } from '../../src/donors/models/Offering';
 import { donorServices } from '../../src/donors/services/donorServices';
 import { loadDemoData } from '../seed';
+import { CURRENT_YEAR_ID } from './clock';
+import { SCHOOL_ST_MARYS } from './organisation';
+import { dispatch } from '../../sandbox/router';
+import { sandboxRoutes } from '../../sandbox/routes';
 
 async function demo(userId: string) {
   const db = EmbeddedDb.inMemory();
@@ -73,6 +77,32 @@ describe('demo donors', () => {
     expect(all.some((d) => d.phone?.startsWith('+44'))).toBe(true);
   });
 
+  it('gives David Abraham a photo the sandbox serves, and latest donations and offerings, one collected', async () => {
+    const { donors, donations, offerings } = await demo('user-david');
+    const david = (await donors.donorById('user-david'))._unsafeUnwrap()!;
+    const served = sandboxRoutes.filter((r) => r.method === 'GET').map((r) => r.path);
+    expect(david.imgUrl).toMatch(/^\/sandbox\/donor-photos\/[^/]+$/);
+    expect(served).toContain('/donor-photos/:file');
+    expect(
+      (
+        await dispatch(sandboxRoutes, {
+          method: 'GET',
+          path: david.imgUrl!.replace(/^\/sandbox/, ''),
+          query: new URLSearchParams(),
+          headers: {},
+          body: '',
+        })
+      ).status,
+    ).toBe(200);
+
+    const latestDonations = (await firstValueFrom(donations.donorLatestDonations('user-david')))._unsafeUnwrap();
+    const latestOfferings = (await firstValueFrom(offerings.donorLatestOfferings('user-david')))._unsafeUnwrap();
+    expect(latestDonations.length).toBeGreaterThan(1);
+    expect(latestDonations[0]!.createdAt).toBeGreaterThan(Date.now() - 7 * 86_400_000);
+    expect(latestOfferings.filter((o) => o.collected)).toHaveLength(1);
+    expect(latestOfferings.some((o) => !o.collected)).toBe(true);
+  });
+
   it("lists Priya Jacob's own donors and copies both indexes of this month and the last", async () => {
     const { donors, db, donorQueries, orgDonorQueries } = await demo('user-priya');
     const own = (await firstValueFrom(donors.orgDonors('user-priya')._unsafeUnwrap()))._unsafeUnwrap();
@@ -95,5 +125,45 @@ describe('demo donors', () => {
     expect(todays.some((r) => r.status === 3)).toBe(true);
     expect(all.some((r) => r.status === 2)).toBe(true);
     expect(all.some((r) => r.date! < from)).toBe(true);
+  });
+
+  it("gives St. Mary's orphans sponsorships that match their sponsors' records: due, fully, beyond the fees, a sponsor gone", async () => {
+    const { db, donors } = await demo('staff-susan');
+    const orphans = (await db.collection(`ERP/ems/ErpYears/${CURRENT_YEAR_ID}/ErpSchools/${SCHOOL_ST_MARYS}/ErpStudents`).get()).docs
+      .map((d) => d.raw()!)
+      .filter((s) => s.studentTypeId === 'type-orphan');
+    const kinds: string[] = [];
+    for (const orphan of orphans) {
+      const fees = (
+        await db
+          .collection(`ERP/ems/ErpYears/${CURRENT_YEAR_ID}/ErpSchools/${SCHOOL_ST_MARYS}/ErpStudents/${orphan.id}/ErpStudentPayments`)
+          .get()
+      ).docs
+        .map((d) => d.raw()!.maxAmount as number)
+        .filter((a) => a > 0)
+        .reduce((sum, a) => sum + a, 0);
+      const sponsors = orphan.sponsors as { sponsorIds?: string[]; amount?: number; donationIds?: string[]; offeringIds?: string[] };
+      if (orphan.standardId === 'freezed') kinds.push('freezed');
+      if (!sponsors.sponsorIds) continue;
+      let recorded = 0;
+      for (const donorId of sponsors.sponsorIds) {
+        const donor = (await donors.donorById(donorId))._unsafeUnwrap();
+        if (!donor) {
+          kinds.push('gone');
+          continue;
+        }
+        expect(donor.orphans).toContain(orphan.id);
+        const records = [
+          ...(await donationsRef(db, donorId).get()).docs.map((d) => d.data()!),
+          ...(await offeringsRef(db, donorId).get()).docs.map((o) => ({ ...o.data()!, amount: o.data()!.totalAmount })),
+        ].filter((r) => r.orphanId === orphan.id);
+        expect(records.map((r) => r.id).toSorted()).toEqual([...(sponsors.donationIds ?? []), ...(sponsors.offeringIds ?? [])].toSorted());
+        recorded += records.reduce((sum, r) => sum + r.amount, 0);
+      }
+      if (kinds.at(-1) === 'gone') continue;
+      expect(recorded).toBe(sponsors.amount);
+      kinds.push(sponsors.amount === fees ? 'fully' : sponsors.amount! > fees ? 'beyond' : 'due');
+    }
+    expect(kinds.toSorted()).toEqual(['beyond', 'due', 'freezed', 'fully', 'gone']);
   });
 });

@@ -23,6 +23,8 @@ interface DemoGift {
   readonly amount: number;
   readonly daysAgo: number;
   readonly purpose?: string;
+  /** The orphan it sponsors, collected at once. */
+  readonly orphanId?: string;
 }
 
 interface DemoPledge {
@@ -32,6 +34,8 @@ interface DemoPledge {
   readonly title: string;
   /** Collected offerings were turned into the donation of the same amount, listed among `gifts`. */
   readonly collectedAs?: string;
+  /** The orphan it pledges for. */
+  readonly orphanId?: string;
 }
 
 interface DemoDonor {
@@ -47,6 +51,8 @@ interface DemoDonor {
   /** Users who keep the donor in their own contributors, beside the one who registered it. */
   readonly alsoHeldBy?: readonly { readonly id: string; readonly name: string }[];
   readonly registeredDaysAgo: number;
+  /** The photo's address, as file storage would give it; the sandbox serves the demo's. */
+  readonly photo?: string;
   readonly gifts: readonly DemoGift[];
   readonly pledges?: readonly DemoPledge[];
   /** Whether the donor was entered in the search index this month, else last month. */
@@ -67,6 +73,7 @@ const donors: readonly DemoDonor[] = [
     donorNo: 1001,
     registeredBy: SUSAN,
     registeredDaysAgo: 200,
+    photo: '/sandbox/donor-photos/user-david.svg',
     gifts: [
       { id: 'dn-david-1', amount: 40_000, daysAgo: 150, purpose: 'Library books' },
       { id: 'dn-david-2', amount: 25_000, daysAgo: 40, purpose: 'School uniforms' },
@@ -94,7 +101,10 @@ const donors: readonly DemoDonor[] = [
       { id: 'dn-mary-1', amount: 10_000, daysAgo: 60, purpose: 'Orphanage meals' },
       { id: 'dn-mary-2', amount: 2_500, daysAgo: 4 },
     ],
-    pledges: [{ id: 'of-mary-1', amount: 3_000, daysAgo: 2, title: 'Christmas gifts' }],
+    pledges: [
+      { id: 'of-mary-1', amount: 3_000, daysAgo: 2, title: 'Christmas gifts' },
+      { id: 'of-mary-anjali', amount: 5_000, daysAgo: 20, title: 'Orphan Sponsor', orphanId: 'st-anjali' },
+    ],
     indexedThisMonth: true,
   },
   {
@@ -112,6 +122,7 @@ const donors: readonly DemoDonor[] = [
     gifts: [
       { id: 'dn-thomas-1', amount: 200_000, daysAgo: 100, purpose: 'New classroom' },
       { id: 'dn-thomas-2', amount: 50_000, daysAgo: 12 },
+      { id: 'dn-thomas-binu', amount: 12_000, daysAgo: 30, purpose: 'Orphan Sponsor', orphanId: 'st-binu' },
     ],
     indexedThisMonth: false,
   },
@@ -147,6 +158,7 @@ const donors: readonly DemoDonor[] = [
     gifts: [
       { id: 'dn-george-1', amount: 1_000_000, daysAgo: 250, purpose: 'Hostel building' },
       { id: 'dn-george-2', amount: 500_000, daysAgo: 20 },
+      { id: 'dn-george-celin', amount: 10_000, daysAgo: 25, purpose: 'Orphan Sponsor', orphanId: 'st-celin' },
     ],
     indexedThisMonth: false,
   },
@@ -171,11 +183,14 @@ function documentsOf(d: DemoDonor): DemoDocument[] {
   const gifts = [...d.gifts].sort((a, b) => b.daysAgo - a.daysAgo);
   const pledges = d.pledges ?? [];
   const latest = gifts.at(-1);
+  const orphans = [...gifts, ...pledges].flatMap((r) => (r.orphanId ? [{ orphanId: r.orphanId, daysAgo: r.daysAgo }] : []));
   const trail = [
     { time: registered, text: `${by.name} created the document` },
     ...(d.alsoHeldBy ?? []).map((u) => ({ time: registered + HOUR, text: `${u.name} updated reference id to ${u.id}` })),
     ...pledges.map((p) => ({ time: at(p.daysAgo), text: `${by.name} created offering : ${p.id}` })),
     ...gifts.map((g) => ({ time: at(g.daysAgo, 12), text: `${by.name} created donation : ${g.id}` })),
+    ...(d.photo ? [{ time: registered + 2 * HOUR, text: `${by.name} updated donor photo` }] : []),
+    ...orphans.map((o) => ({ time: at(o.daysAgo, 11), text: `${by.name} added new orphan : ${o.orphanId}` })),
   ].sort((a, b) => a.time - b.time);
   const donor: DemoDocument = {
     path: `${DONORS_PATH}/${d.id}`,
@@ -196,13 +211,13 @@ function documentsOf(d: DemoDonor): DemoDocument[] {
       references: [by.id, ...(d.alsoHeldBy ?? []).map((u) => u.id)],
       donations: gifts.map((g) => g.id),
       offerings: pledges.map((p) => p.id),
-      orphans: [],
+      orphans: orphans.map((o) => o.orphanId),
       totalDonation: gifts.reduce((sum, g) => sum + g.amount, 0),
       place: d.place,
       donor_no: d.donorNo ?? null,
       lastDonatedAt: latest ? at(latest.daysAgo, 12) : 0,
       lastDonationAmount: latest?.amount ?? 0,
-      imgUrl: null,
+      imgUrl: d.photo ?? null,
     },
   };
   const collectedFrom = new Map(pledges.flatMap((p) => (p.collectedAs ? [[p.collectedAs, p] as const] : [])));
@@ -216,12 +231,13 @@ function documentsOf(d: DemoDonor): DemoDocument[] {
       amount: g.amount,
       reference: by.id,
       verified: false,
-      paymentMethod: 'Cash',
+      // A sponsorship collected at once is written "cash".
+      paymentMethod: g.orphanId ? 'cash' : 'Cash',
       purpose: g.purpose ?? collectedFrom.get(g.id)?.title ?? '',
       institutionId: CENTRAL_OFFICE,
       counter: 'md',
       receiptId: '',
-      orphanId: '',
+      orphanId: g.orphanId ?? '',
       createdBy: by.id,
     },
   }));
@@ -237,7 +253,7 @@ function documentsOf(d: DemoDonor): DemoDocument[] {
       totalAmount: p.amount,
       collected: p.collectedAs !== undefined,
       createdAt: at(p.daysAgo),
-      orphanId: '',
+      orphanId: p.orphanId ?? '',
       createdBy: by.id,
       ...(p.collectedAs ? { actions: [line(at(p.daysAgo - 2, 11), `${by.name} set this offering as collected`)] } : {}),
     },

@@ -73,6 +73,14 @@ const items: readonly DemoFeeItem[] = [
   { studentId: 'st-ebin', feeStructureId: 'fs-sm-activity', category: FEE_CATEGORY.activity, amount: 1200, paid: 1200 },
   { studentId: 'st-ebin', feeStructureId: 'fs-sm-tuition-old', category: FEE_CATEGORY.tuition, amount: 3000, paid: 0, isHidden: true },
   { studentId: 'st-nivin', feeStructureId: 'fs-hv-tuition-t1', category: FEE_CATEGORY.tuition, amount: 9800, paid: 9800 },
+  // St. Mary's orphans of Class 9, whose fees sponsors meet; a waived item of 0 is listed nowhere.
+  { studentId: 'st-anjali', feeStructureId: 'fs-sm-tuition-t1', category: FEE_CATEGORY.tuition, amount: 12000, paid: 0 },
+  { studentId: 'st-anjali', feeStructureId: 'fs-sm-exam-t1', category: FEE_CATEGORY.exam, amount: 1500, paid: 0 },
+  { studentId: 'st-anjali', feeStructureId: 'fs-sm-activity', category: FEE_CATEGORY.activity, amount: 0, paid: 0 },
+  { studentId: 'st-binu', feeStructureId: 'fs-sm-tuition-t1', category: FEE_CATEGORY.tuition, amount: 12000, paid: 0 },
+  { studentId: 'st-celin', feeStructureId: 'fs-sm-tuition-t1', category: FEE_CATEGORY.tuition, amount: 8000, paid: 0 },
+  { studentId: 'st-deepak', feeStructureId: 'fs-sm-tuition-t1', category: FEE_CATEGORY.tuition, amount: 9000, paid: 0 },
+  { studentId: 'st-deepak', feeStructureId: 'fs-sm-activity', category: FEE_CATEGORY.activity, amount: 1200, paid: 0, isHidden: true },
 ];
 
 const studentOf = (id: string): DemoStudent => demoStudents.find((s) => s.id === id)!;

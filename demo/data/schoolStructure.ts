@@ -39,7 +39,11 @@ export const demoDivisions: readonly DemoDivision[] = [
   { schoolId: SCHOOL_ST_MARYS, standardId: 'std-7', letter: 'A', classTeacherId: 'staff-joseph' },
   { schoolId: SCHOOL_ST_MARYS, standardId: 'std-8', letter: 'A', classTeacherId: 'staff-joseph' },
   { schoolId: SCHOOL_ST_MARYS, standardId: 'std-8', letter: 'B', classTeacherId: 'staff-joseph' },
+  // Class 9 A holds the orphans that donor management's sponsorship looks after.
+  { schoolId: SCHOOL_ST_MARYS, standardId: 'std-9', letter: 'A', classTeacherId: 'staff-joseph' },
   { schoolId: SCHOOL_ST_MARYS, standardId: 'std-10', letter: 'A', classTeacherId: 'staff-joseph' },
+  // The frozen standard that students on hold are moved to; no school runs it, so no class list offers it.
+  { schoolId: SCHOOL_ST_MARYS, standardId: 'freezed', letter: 'A', classTeacherId: 'staff-joseph' },
   { schoolId: SCHOOL_HILLVIEW, standardId: 'std-1', letter: 'A', classTeacherId: 'staff-meera' },
   { schoolId: SCHOOL_HILLVIEW, standardId: 'std-3', letter: 'A', classTeacherId: 'staff-meera' },
   { schoolId: SCHOOL_HILLVIEW, standardId: 'std-6', letter: 'A', classTeacherId: 'staff-meera' },

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { parseDonationInstitutionId, parsePostalCodeBaseAddress } from './donorSettings';
+import { parseDonationInstitutionId, parsePostalCodeBaseAddress, parseUpiPayee } from './donorSettings';
 
 describe('the donor management settings', () => {
   it.each([
@@ -32,5 +32,41 @@ describe('the donor management settings', () => {
     expect(() => parsePostalCodeBaseAddress({ VITE_POSTAL_CODE_BASE_ADDRESS: address }, 'http://localhost')).toThrow(
       /VITE_POSTAL_CODE_BASE_ADDRESS/,
     );
+  });
+
+  it('reads the donation payee, placeholders that reach no one where unset', () => {
+    expect(parseUpiPayee({})).toEqual({
+      address: 'donations.demo@example',
+      name: 'Velmora%20Orvane',
+      merchantToken: 'VELMORADEMO0001',
+      transactionReference: 'VELMORADEMO00001',
+    });
+    expect(
+      parseUpiPayee({
+        VITE_UPI_PAYEE_ADDRESS: ' trust.donations@okbank ',
+        VITE_UPI_PAYEE_NAME: 'St%20Mary%27s%20Trust',
+        VITE_UPI_MERCHANT_TOKEN: 'ab12CD34ef56GH7',
+        VITE_UPI_TRANSACTION_REFERENCE: 'TRUST2026DONATE0',
+      }),
+    ).toEqual({
+      address: 'trust.donations@okbank',
+      name: 'St%20Mary%27s%20Trust',
+      merchantToken: 'ab12CD34ef56GH7',
+      transactionReference: 'TRUST2026DONATE0',
+    });
+  });
+
+  it.each([
+    ['VITE_UPI_PAYEE_ADDRESS', 'trust.donations'],
+    ['VITE_UPI_PAYEE_ADDRESS', 'trust@okbank&am=1'],
+    ['VITE_UPI_PAYEE_NAME', 'St Mary Trust'],
+    ['VITE_UPI_PAYEE_NAME', 'Trust&pa=thief@bank'],
+    ['VITE_UPI_PAYEE_NAME', 'Trust%2'],
+    ['VITE_UPI_MERCHANT_TOKEN', 'ab12CD34ef56GH'],
+    ['VITE_UPI_MERCHANT_TOKEN', 'ab12CD34ef56GH7-'],
+    ['VITE_UPI_TRANSACTION_REFERENCE', 'trust2026donate0'],
+    ['VITE_UPI_TRANSACTION_REFERENCE', 'TRUST2026DONATE01'],
+  ])('stops the donate sheet on %s of another form: %j', (variable, value) => {
+    expect(() => parseUpiPayee({ [variable]: value })).toThrow(new RegExp(variable));
   });
 });

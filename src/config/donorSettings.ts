@@ -40,3 +40,46 @@ export function parseDonorSettings(env: DeploymentEnv, appOrigin: string): Donor
     postalCodeBaseAddress: parsePostalCodeBaseAddress(env, appOrigin),
   };
 }
+
+/** The payee of the donation link: written into the link as they stand, so each is checked for its form. */
+export interface UpiPayee {
+  /** The payee's virtual payment address, e.g. trust.donations@okbank. */
+  readonly address: string;
+  /** The payee's display name, already percent-encoded (spaces as %20). */
+  readonly name: string;
+  /** The merchant's token: 15 letters and digits. */
+  readonly merchantToken: string;
+  /** The transaction reference of every donation: 16 upper-case letters and digits. */
+  readonly transactionReference: string;
+}
+
+// Placeholders that reach no one: "example" is no payment provider's handle, so a build without the real
+// values cannot send money to a stranger. A release build sets all four.
+const demoUpiPayee: UpiPayee = {
+  address: 'donations.demo@example',
+  name: 'Velmora%20Orvane',
+  merchantToken: 'VELMORADEMO0001',
+  transactionReference: 'VELMORADEMO00001',
+};
+
+const upiPayeeVariables = [
+  ['address', 'VITE_UPI_PAYEE_ADDRESS', /^[A-Za-z0-9._-]{2,256}@[A-Za-z]{2,64}$/, 'a payment address (name@handle)'],
+  ['name', 'VITE_UPI_PAYEE_NAME', /^(?:[A-Za-z0-9._~-]|%[0-9A-Fa-f]{2})+$/, 'a percent-encoded name'],
+  ['merchantToken', 'VITE_UPI_MERCHANT_TOKEN', /^[A-Za-z0-9]{15}$/, '15 letters and digits'],
+  ['transactionReference', 'VITE_UPI_TRANSACTION_REFERENCE', /^[A-Z0-9]{16}$/, '16 upper-case letters and digits'],
+] as const;
+
+/**
+ * The donation link's payee. A value of another form would change the link's other parameters (an "&" in
+ * the name, say), so it stops the donate sheet with the setting's name.
+ */
+export function parseUpiPayee(env: DeploymentEnv): UpiPayee {
+  const payee: Record<keyof UpiPayee, string> = { ...demoUpiPayee };
+  for (const [key, variable, form, told] of upiPayeeVariables) {
+    const value = readVariable(env, variable);
+    if (value === undefined) continue;
+    if (!form.test(value)) throw new Error(`${variable} is not ${told}: ${value} (see .env.example)`);
+    payee[key] = value;
+  }
+  return payee;
+}

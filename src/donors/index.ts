@@ -20,3 +20,4 @@ export { currentDonor } from './holders/currentDonor';
 export type { DmsReceipt, ReceiptData } from './models/DmsReceipt';
 export type { DmsReceiptService } from './services/DmsReceiptService';
 export { DmsReceiptServiceToken } from './tokens';
+export { showDonateSheet } from './widgets/donateSheet';

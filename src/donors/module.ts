@@ -1,6 +1,7 @@
 import {
   lazyRootHolder,
   UserServiceToken,
+  Views,
   type AppContext,
   type FeatureModule,
   type HolderToken,
@@ -11,6 +12,7 @@ import {
 } from '../app';
 import { lazy } from '../shared/lazy';
 import { donorCurrentLevel } from './models/donorLevel';
+import type { PageHolderName } from './pages/donorWiring';
 import { registeredPages } from './pages/registeredPages';
 import type { DonationService } from './services/DonationService';
 import type { DonorQueryService } from './services/DonorQueryService';
@@ -31,6 +33,7 @@ import {
   OrgDonorQueryServiceToken,
   PostServiceToken,
 } from './tokens';
+import { donateSheetCode } from './widgets/donateSheet';
 
 // One chunk for every donor page and the holders they read: one fetch, and little in the first download.
 const donorPages = lazy(() => import('./pages/donorPages'));
@@ -98,16 +101,21 @@ function registerDonorServices(locator: ServiceLocator, app: AppContext): void {
   );
 }
 
-/** The root view's holders, made by the pages' code once it has loaded. */
+/** The root view's holders, made by the pages' code once it has loaded, and the donate sheet's by its own. */
 function donorRootHolders(locator: ServiceLocator, app: AppContext): RootHolderEntry[] {
-  return Object.entries(DonorHolders).map(([name, token]) =>
-    lazyRootHolder(token as HolderToken<unknown>, donorPages, (code) =>
-      code.holderBuilders[name as keyof typeof DonorHolders]({ locator, app, registry: app.pages }),
+  const { DonationCubit, ...pageHolders } = DonorHolders;
+  return [
+    ...Object.entries(pageHolders).map(([name, token]) =>
+      lazyRootHolder(token as HolderToken<unknown>, donorPages, (code) =>
+        code.holderBuilders[name as PageHolderName]({ locator, app, registry: app.pages }),
+      ),
     ),
-  );
+    lazyRootHolder(DonationCubit, donateSheetCode, (code) => code.newDonationCubit(app)),
+  ];
 }
 
 function registerDonorPages(registry: PageRegistry, locator: ServiceLocator, app: AppContext): void {
+  registry.registerView(Views.ContributionTab, async () => (await donorPages.load()).contributionTab({ locator, app, registry }));
   // The builders' types tie each to its key's arguments (pages/donorWiring.ts).
   for (const [name, key] of Object.entries(registeredPages) as [keyof typeof registeredPages, PageKey<never>][]) {
     registry.registerPage(key, async () => {

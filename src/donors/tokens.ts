@@ -8,6 +8,15 @@ import type { OfferingService } from './services/OfferingService';
 import type { PostService } from './services/PostService';
 import type { DmsReceiptService } from './services/DmsReceiptService';
 import type { DmsReceiptsCubit } from './holders/DmsReceiptsCubit';
+import type { DonationCubit } from './holders/DonationCubit';
+import type {
+  DonorDonationCubit,
+  DonorLatestDonationCubit,
+  DonorLatestOfferingCubit,
+  DonorOfferingCubit,
+} from './holders/ContributionCubits';
+import type { UserDonorCubit } from './holders/UserDonorCubit';
+import type { DonationFormCubit } from './holders/DonationFormCubit';
 
 export const DonorServiceToken = token<DonorService>('DonorService');
 export const DonationServiceToken = token<DonationService>('DonationService');
@@ -25,4 +34,12 @@ export const DonorHolders = {
   DonorQueryCubit: holderToken<DonorQueryCubit>('DonorQueryCubit'),
   OrgDonorQueryCubit: holderToken<OrgDonorQueryCubit>('OrgDonorQueryCubit'),
   DmsReceiptsCubit: holderToken<DmsReceiptsCubit>('DmsReceiptsCubit'),
+  UserDonorCubit: holderToken<UserDonorCubit>('UserDonorCubit'),
+  DonorDonationCubit: holderToken<DonorDonationCubit>('DonorDonationCubit'),
+  DonorOfferingCubit: holderToken<DonorOfferingCubit>('DonorOfferingCubit'),
+  DonorLatestDonationCubit: holderToken<DonorLatestDonationCubit>('DonorLatestDonationCubit'),
+  DonorLatestOfferingCubit: holderToken<DonorLatestOfferingCubit>('DonorLatestOfferingCubit'),
+  DonationFormCubit: holderToken<DonationFormCubit>('DonationFormCubit'),
+  /** Made with the donate sheet's own code, which loads without the donor pages. */
+  DonationCubit: holderToken<DonationCubit>('DonationCubit'),
 } as const;

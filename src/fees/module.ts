@@ -13,7 +13,7 @@ import type { GatewayPageDeps } from './pages/gatewayPageDeps';
 import { ReceiptsProvider } from './services/ReceiptsProvider';
 import type { GatewayContext } from './services/gateway';
 import { SpStudentPaymentsRepo } from './services/SpStudentPaymentsRepo';
-import { GatewayLoadingToken } from './tokens';
+import { GatewayLoadingToken, NewFeeCategoriesBlocToken, NewStudentPaymentsBlocToken } from './tokens';
 
 /** What online payments are made with, from the app's clients. */
 function gatewayContext(locator: ServiceLocator, app: AppContext): GatewayContext {
@@ -108,6 +108,11 @@ export const feesModule: FeatureModule = {
       const bloc = newStudentPaymentsBloc(locator, app);
       bloc.fetchStudentPayments(student);
       return { items: bloc.paymentsStream, close: () => bloc.close() };
+    });
+    locator.registerSingleton(NewStudentPaymentsBlocToken, () => newStudentPaymentsBloc(locator, app));
+    locator.registerSingleton(NewFeeCategoriesBlocToken, async () => {
+      const code = await import('./pages/feePages');
+      return new code.StFeeCategoriesBloc(new code.StFeeCategoriesREepo(new code.StFeeCategoriesProvider(app.db)));
     });
     // A holder made for the call, as the student page makes its own; it follows no query, so nothing stays open.
     locator.registerSingleton(BusFeeItemsToken, (student, keys, stop) =>

@@ -1,15 +1,16 @@
 // The students subsystem's public face: what other parts of the app use.
 export type { StStudent } from './models/StStudent';
-export { stStudentRef } from './models/StStudent';
+export { stStudentRef, studentProfileName } from './models/StStudent';
 export type { StDivision } from './models/StDivision';
 export type { SsClassTeacher } from '../shared/models/SsClassTeacher';
 export { ssClassTeacherToMap } from '../shared/models/SsClassTeacher';
 export type { StStudentsBloc } from './holders/StStudentsBloc';
-export type { StDivisionsBloc } from './services/StDivisionsProvider';
+export type { StDivisionsBloc, StStandardsBloc } from './services/StDivisionsProvider';
 export { selectedStudent } from './holders/selectedStudent';
 export { StudentPages } from './pageKeys';
 export {
   NewDivisionsBlocToken,
+  NewStandardsBlocToken,
   NewStudentsBlocToken,
   StopCacheFillToken,
   StudentFeeItemsToken,

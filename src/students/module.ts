@@ -21,6 +21,7 @@ import { StStudentsRepo } from './services/StStudentsRepo';
 import {
   AppStudentsBlocToken,
   NewDivisionsBlocToken,
+  NewStandardsBlocToken,
   NewStudentsBlocToken,
   StopCacheFillToken,
   StudentFeeItemsToken,
@@ -89,6 +90,7 @@ export const studentsModule: FeatureModule = {
   name: 'students',
   registerFirstBatch(locator, app) {
     locator.registerSingleton(NewStudentsBlocToken, () => newStudentsBloc(app));
+    locator.registerSingleton(NewStandardsBlocToken, () => newStandardsBloc(app));
     locator.registerSingleton(
       NewDivisionsBlocToken,
       () => new StDivisionsBloc(new StDivisionsRepo(new StDivisionsProvider(app.db)), app.localStorage),

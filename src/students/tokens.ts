@@ -5,7 +5,7 @@ import type { StStudentFilterBloc } from './holders/StStudentFilterBloc';
 import type { StStudentsBloc } from './holders/StStudentsBloc';
 import type { RestrictableFeeItem } from './models/feeRestriction';
 import type { StStudent } from './models/StStudent';
-import type { StDivisionsBloc } from './services/StDivisionsProvider';
+import type { StDivisionsBloc, StStandardsBloc } from './services/StDivisionsProvider';
 
 /** The students subsystem's holders among the root view's. */
 export const StudentsHolders = {
@@ -18,6 +18,9 @@ export const AppStudentsBlocToken = token<StStudentsBloc>('the app-wide StStuden
 
 /** Makes a students holder over a provider chain of its own, as every screen that needs one makes it. */
 export const NewStudentsBlocToken = token<() => StStudentsBloc>('new StStudentsBloc');
+
+/** Makes a standards reader over a provider chain of its own. */
+export const NewStandardsBlocToken = token<() => StStandardsBloc>('new StStandardsBloc');
 
 /** Makes a division holder over a provider chain of its own. */
 export const NewDivisionsBlocToken = token<() => StDivisionsBloc>('new StDivisionsBloc');

@@ -17,11 +17,6 @@ import { navigation } from '../shared/navigation/navigation';
 const stillUnregistered = [
   'AdDetailsPage',
   'CalendarPage',
-  'CoSchoolOrphansPage',
-  'ContributionTab',
-  'DmsReceiptsPage',
-  'DonorContributionsPage',
-  'EditContributorPage',
   'FeedsTab',
   'GLifeTunePage',
   'GSpeechesPage',

@@ -4,6 +4,9 @@ import 'fake-indexeddb/auto';
 // Tests that run without a DOM share this file: they neither prepare one nor load the UI toolkit.
 if (typeof window !== 'undefined') {
   stubMissingBrowserApis();
+  const { configure } = await import('@testing-library/react');
+  // A ceiling, not a pause: a lazily fetched page can take over a second when every file runs at once.
+  configure({ asyncUtilTimeout: 5000 });
   const { setupIonicReact } = await import('@ionic/react');
   // An entering page ignores clicks while it animates.
   setupIonicReact({ animated: false });

@@ -1,5 +1,5 @@
-import type { Observable } from 'rxjs';
-import { err, type Result } from 'neverthrow';
+import { Observable } from 'rxjs';
+import { err, ok, type Result } from 'neverthrow';
 import type { LocalStorage } from '../../app';
 import { Failure } from '../../shared/Failure';
 import { Cubit } from '../../shared/holders/Cubit';
@@ -29,26 +29,30 @@ export type OrgDonorQueryState = DonorListState<DonorQueryData>;
 
 const initial = { loading: false, data: [] } as const;
 
+/** What a live list holder follows: a list stream, or one that could not be set up. */
+type ListSource<T> = Observable<ListResult<T>> | Result<Observable<ListResult<T>>, Failure>;
+
 /**
- * A holder of one live donor list. A new fetch ends the one before, so only the last list asked for is
- * shown; an error of the running query becomes the state's `error`.
+ * A holder of one live list. A new fetch ends the one before, so only the last list asked for is shown; an
+ * error of the running query becomes the state's `error`.
  */
-abstract class LiveDonorsCubit extends Cubit<DonorListState<Donor>> {
+abstract class LiveListCubit<T> extends Cubit<DonorListState<T>> {
   private readonly live = new LatestSubscription();
 
   constructor() {
     super(initial);
   }
 
-  protected change(changes: Partial<DonorListState<Donor>>): void {
+  protected change(changes: Partial<DonorListState<T>>): void {
     if (!this.isClosed) this.emit(copyWith(this.state, changes));
   }
 
-  protected follow(open: () => Result<Observable<ListResult<Donor>>, Failure>): void {
-    this.change({ loading: true });
-    let opened: Result<Observable<ListResult<Donor>>, Failure>;
+  protected follow(open: () => ListSource<T>, changes: Partial<DonorListState<T>> = {}): void {
+    this.change({ ...changes, loading: true });
+    let opened: Result<Observable<ListResult<T>>, Failure>;
     try {
-      opened = open();
+      const source = open();
+      opened = source instanceof Observable ? ok(source) : source;
     } catch (e) {
       opened = err(Failure.from(e));
     }
@@ -79,8 +83,19 @@ abstract class LiveDonorsCubit extends Cubit<DonorListState<Donor>> {
   }
 }
 
+/** A live list of one donor's records: the list of another donor is dropped as soon as the new donor is asked for. */
+export abstract class DonorRecordsCubit<T> extends LiveListCubit<T> {
+  private donorId: string | undefined;
+
+  protected followDonor(donorId: string, open: () => ListSource<T>): void {
+    const another = donorId !== this.donorId;
+    this.donorId = donorId;
+    this.follow(open, another ? { data: [], error: undefined } : {});
+  }
+}
+
 /** The office's newest 50 donors. */
-export class DonorCubit extends LiveDonorsCubit {
+export class DonorCubit extends LiveListCubit<Donor> {
   constructor(private readonly donorService: Pick<DonorService, 'donors'>) {
     super();
   }
@@ -91,7 +106,7 @@ export class DonorCubit extends LiveDonorsCubit {
 }
 
 /** The donors the signed-in organiser holds. */
-export class OrgDonorsCubit extends LiveDonorsCubit {
+export class OrgDonorsCubit extends LiveListCubit<Donor> {
   constructor(
     private readonly donorService: Pick<DonorService, 'orgDonors'>,
     private readonly localStorage: Pick<LocalStorage, 'idValue'>,

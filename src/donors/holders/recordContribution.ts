@@ -28,3 +28,10 @@ export async function told<T>(recording: Promise<Result<T, Failure>>, done: stri
   );
   return recorded.isOk();
 }
+
+/** Waits for a write and tells only a failure, with its message; answers whether it was stored. */
+export async function failureTold(write: PromiseLike<Result<unknown, Failure>>): Promise<boolean> {
+  const written = await write;
+  if (written.isErr()) snackBar('Error', written.error.message, SnackBarType.error);
+  return written.isOk();
+}

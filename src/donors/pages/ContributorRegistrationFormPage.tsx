@@ -23,12 +23,13 @@ export function ContributorRegistrationFormPage({
   deps: RegistrationPageDeps;
 }) {
   const form = useRootHolder(DonorHolders.ContributorRegistrationFormCubit);
+  const ownDonor = useRootHolder(DonorHolders.UserDonorCubit);
   const state = useCubit(form);
 
   const submit = async () => {
     if (!(await form.submitData(orgDonor))) return;
     navigation.pop();
-    if (ownProfile) await deps.refreshOwnProfile();
+    if (ownProfile) await ownDonor.fetchMeAsDonor(deps.ownUserId());
   };
 
   return (

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { callOutline, chatbubbleOutline, informationCircleOutline, locationOutline, pencilOutline } from 'ionicons/icons';
+import { navigation } from '../../shared/navigation/navigation';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import { Line } from '../../shared/ui/Line';
 import type { Donor } from '../models/Donor';
@@ -22,12 +23,16 @@ export function DonorDetailsPage({ donor, deps }: { donor: Donor; deps: DonorPag
   const name = donor.name ?? 'Undefined';
   const phone = donor.phone;
   const call = () => phone !== undefined && void callDonor(phone, deps);
+  // A saved edit closes this page too: it shows the donor as it was opened.
+  const edit = async () => {
+    if (await deps.openEdit(donor)) navigation.pop();
+  };
   return (
     <>
       <BackHeader
         title={name}
         end={
-          <IonButton aria-label="Edit the contributor" onClick={() => void deps.openEdit(donor)}>
+          <IonButton aria-label="Edit the contributor" onClick={() => void edit()}>
             <IonIcon slot="icon-only" icon={pencilOutline} aria-hidden="true" />
           </IonButton>
         }

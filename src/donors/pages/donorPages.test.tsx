@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok } from 'neverthrow';
 import { Pages } from '../../app/registry/pageKeys';
+import { settle } from '../../shared/testing/settle';
 import { Failure } from '../../shared/Failure';
 import { currentDonor } from '../holders/currentDonor';
 import { DONORS_PATH } from '../models/Donor';
@@ -80,9 +81,9 @@ describe("the organiser's contributors", () => {
   const typeAmount = async (amount: string, beforeSave?: () => Promise<void>) => {
     await userEvent.click(await button(top(), 'Add a donation of MARY KURIAN'));
     const sheet = await waitFor(() => document.querySelector<HTMLElement>('.test-dialog')!);
-    await beforeSave?.();
+    if (beforeSave) await settle(beforeSave);
     if (amount !== '') await userEvent.type(await nativeInput(sheet, 'Amount'), amount);
-    await userEvent.click(within(sheet).getByText('Save'));
+    await settle(() => userEvent.click(within(sheet).getByText('Save')));
   };
 
   it.each(['0', '-5', 'abc', ''])('refuses a quick donation of %j and records nothing', async (amount) => {

@@ -17,7 +17,10 @@ export type PageBuilders = {
     : never;
 };
 
-/** For each root holder, how it is made. */
+/** The root holders made by the pages' code; the donate sheet's comes with the sheet. */
+export type PageHolderName = Exclude<keyof typeof DonorHolders, 'DonationCubit'>;
+
+/** For each root holder of the pages, how it is made. */
 export type HolderBuilders = {
-  readonly [N in keyof typeof DonorHolders]: (typeof DonorHolders)[N] extends HolderToken<infer H> ? (wiring: DonorWiring) => H : never;
+  readonly [N in PageHolderName]: (typeof DonorHolders)[N] extends HolderToken<infer H> ? (wiring: DonorWiring) => H : never;
 };

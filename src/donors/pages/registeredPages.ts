@@ -1,4 +1,5 @@
 import { Pages } from '../../app';
+import { SchoolPages } from '../../organisation';
 import { DonorPages } from '../pageKeys';
 
 /**
@@ -10,4 +11,8 @@ export const registeredPages = {
   DmsConsolePage: Pages.DmsConsolePage,
   OrgContributorsPage: Pages.OrgContributorsPage,
   DonorDetailsPage: DonorPages.DonorDetailsPage,
+  DmsReceiptsPage: DonorPages.DmsReceiptsPage,
+  DonorContributionsPage: DonorPages.DonorContributionsPage,
+  EditContributorPage: DonorPages.EditContributorPage,
+  CoSchoolOrphansPage: SchoolPages.CoSchoolOrphansPage,
 } as const;

@@ -1,5 +1,5 @@
-/** What the contributor registration page uses outside its form holder; the wiring builds it. */
+/** What the contributor registration page uses outside its form holders; the wiring builds it. */
 export interface RegistrationPageDeps {
-  /** Reloads the signed-in user's own donor record after they registered themselves. */
-  readonly refreshOwnProfile: () => Promise<void>;
+  /** The signed-in user's id, whose own donor record a self-registration reloads. */
+  readonly ownUserId: () => string;
 }

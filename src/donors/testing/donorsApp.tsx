@@ -7,7 +7,8 @@ import { installStackNavigation } from '../../app/testing/stackNavigation';
 import { testPlatformServices } from '../../app/testing/testPlatform';
 import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
-import type { HolderToken } from '../../app';
+import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
+import type { FeatureModule, HolderToken } from '../../app';
 import { donorsModule } from '../module';
 import { DonorHolders } from '../tokens';
 import { ORGANISER, sandboxHttp } from './donorsFixture';
@@ -21,6 +22,12 @@ export async function donorsApp(
     documents?: readonly { path: string; data: Record<string, unknown> }[];
     stored?: Record<string, JsonValue>;
     locator?: ServiceLocator;
+    /** Opens addresses outside the app; a recording one that opens everything unless given. */
+    launcher?: UrlLauncher;
+    /** Whether the sign-in service has a current user; it has unless told otherwise. */
+    signedIn?: boolean;
+    /** Earlier subsystems wired before donor management, whose entries its pages use. */
+    before?: readonly FeatureModule[];
   } = {},
 ) {
   const db = EmbeddedDb.inMemory();
@@ -32,12 +39,13 @@ export async function donorsApp(
   locator.registerSingleton(UserServiceToken, new UserImpl(db));
   const app = await testApp({
     locator,
-    features: [donorsModule],
+    features: [...(options.before ?? []), donorsModule],
     stored: options.stored ?? { id: ORGANISER.id, name: ORGANISER.name, type: 'og' },
-    context: { db, platform: { ...platform, http } },
+    signedIn: options.signedIn,
+    context: { db, platform: { ...platform, http, launcher: options.launcher ?? platform.launcher } },
   });
   const nav = installStackNavigation(app.render);
-  return { ...app, db, http, nav, platform };
+  return { ...app, db, http, nav, platform: { ...platform, launcher: options.launcher ?? platform.launcher } };
 }
 
 /** Waits for the stack to hold `count` pages. */

@@ -66,14 +66,12 @@ function EntrySheet({
 }
 
 /** The amount and purpose of a donation received; none when dismissed. */
-/** @public named in the donor management it belongs to; the pages still to come use it */
-export function NewDonationContainer({ close }: { close: (texts: EntryTexts) => void }) {
+function NewDonationContainer({ close }: { close: (texts: EntryTexts) => void }) {
   return <EntrySheet caption="Enter amount" textLabel="Purpose" initialText="Donation" numericAmount close={close} />;
 }
 
 /** The amount and title of a pledge; its school button leads to the schools' orphans. */
-/** @public named in the donor management it belongs to; the pages still to come use it */
-export function NewOfferingContainer({ close, openSchools }: { close: (texts: EntryTexts) => void; openSchools: () => void }) {
+function NewOfferingContainer({ close, openSchools }: { close: (texts: EntryTexts) => void; openSchools: () => void }) {
   return (
     <EntrySheet
       caption="Enter offered amount"
@@ -92,7 +90,6 @@ export function NewOfferingContainer({ close, openSchools }: { close: (texts: En
 
 export const showNewDonationSheet = () => navigation.showBottomSheet<EntryTexts>((close) => <NewDonationContainer close={close} />);
 
-/** @public named in the donor management it belongs to; the pages still to come use it */
 export const showNewOfferingSheet = (openSchools: () => void) =>
   navigation.showBottomSheet<EntryTexts>((close) => <NewOfferingContainer close={close} openSchools={openSchools} />);
 
@@ -129,16 +126,7 @@ function SponsoredOrphan({ orphanId, deps }: { orphanId: string; deps: OfferingD
  * One offering: its title and amount, each changed through the value dialog, and the orphan it sponsors.
  * A change closes the sheet once it is stored; a failed one is told and the sheet stays.
  */
-/** @public named in the donor management it belongs to; the pages still to come use it */
-export function DonorOfferingDetailsBottomDialog({
-  offering,
-  deps,
-  close,
-}: {
-  offering: Offering;
-  deps: OfferingDetailsDeps;
-  close: () => void;
-}) {
+function DonorOfferingDetailsBottomDialog({ offering, deps, close }: { offering: Offering; deps: OfferingDetailsDeps; close: () => void }) {
   const write = async (changes: Record<string, unknown>) => {
     const stored = await deps.offeringService.updateOffering(offering, changes);
     stored.match(
