@@ -6,7 +6,7 @@ import { demoMerchants } from '../../demo/data/gateway';
 import type { SandboxBank } from '../../sandbox/hdfcBank';
 import { closeAdmin, everyDocument, openAdmin, payAtBank, paymentServer, seed, startBank } from '../test/harness';
 import type { AdminDb } from './adminDb';
-import { completePayment, Refusal, startPayment, type PaymentServer, type StartAnswer } from './payments';
+import { completePayment, Refusal, startPayment, type CompleteAnswer, type PaymentServer, type StartAnswer } from './payments';
 
 const LISSY = '+919800000401';
 const OTHER_FAMILY = '+919447023481';
@@ -174,7 +174,10 @@ describe.runIf(host !== undefined)('the payment functions', () => {
     test('two completions at once book once', async () => {
       const before = await booked();
       const { started, answer } = await paid();
-      const outcomes = await Promise.all([complete(started.txnid, answer), complete(started.txnid), complete(started.txnid, answer)]);
+      const settled = await Promise.allSettled([complete(started.txnid, answer), complete(started.txnid), complete(started.txnid, answer)]);
+      // Each call answers: none fails for having lost the race.
+      expect(settled.filter((s) => s.status === 'rejected').map((s) => String((s as PromiseRejectedResult).reason))).toEqual([]);
+      const outcomes = settled.map((s) => (s as PromiseFulfilledResult<CompleteAnswer>).value);
       expect(outcomes.filter((o) => o.outcome === 'success')).toHaveLength(1);
       expect(outcomes.filter((o) => o.outcome === 'booked-already')).toHaveLength(2);
       expect((await booked()).receipts).toBe(before.receipts + 2);

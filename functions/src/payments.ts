@@ -255,6 +255,10 @@ const startedHere = (request: HdfcPaymentRequest): boolean =>
   productInfo(request.checkouts) === request.productinfo &&
   paymentAmount(request.checkouts) === request.amount;
 
+const settledAnswer = (stored: HdfcPaymentRequest): CompleteAnswer => ({
+  outcome: stored.status.startsWith('success') || stored.succeededAt > 0 ? 'booked-already' : 'handled-already',
+});
+
 /**
  * Completes a payment: the bank's answer (when the app could read it) must carry the reverse hash and agree
  * with the bank's verification; without it the verification alone must confirm the payment. A success is
@@ -271,9 +275,7 @@ export async function completePayment(server: PaymentServer, caller: Caller, dat
     throw refusalOf(e);
   }
   if (!stored) throw new Refusal('not-found', 'The payment transaction is not stored.');
-  if (!isUnsettled(stored.status) || stored.succeededAt > 0) {
-    return { outcome: stored.status.startsWith('success') || stored.succeededAt > 0 ? 'booked-already' : 'handled-already' };
-  }
+  if (!isUnsettled(stored.status) || stored.succeededAt > 0) return settledAnswer(stored);
   const settings = await serverSettings(server, input.schoolId).catch((e: unknown) => Promise.reject(refusalOf(e)));
   if (settings.key !== stored.key) throw new Refusal('failed-precondition', 'The payment was made to another merchant account.');
   // The bank is asked at the school's own address, never at one an attempt document names.
@@ -313,6 +315,12 @@ export async function completePayment(server: PaymentServer, caller: Caller, dat
   } catch (e) {
     if (e instanceof AttemptSettled) return { outcome: e.booked ? 'booked-already' : 'handled-already' };
     if (e instanceof Refusal) throw e;
+    // A call that lost a race with another (a transaction given up under contention) answers what the winner stored.
+    const now = await ref.get().then(
+      (s) => s.data(),
+      () => undefined,
+    );
+    if (now && (!isUnsettled(now.status) || now.succeededAt > 0)) return settledAnswer(now);
     const failure = Failure.from(e);
     server.logError('completion of a payment failed', { txnid: request.txnid, error: failure.message });
     const reason = `${HANDLING_ERROR_REASON}: ${failure.message}`;
