@@ -19,7 +19,8 @@ import {
 } from '../testing/gatewayKit';
 import { DbError } from '../../platform/db/values';
 import type { DocumentDb } from '../../platform/db/DocumentDb';
-import { CONTACT_SCHOOL, FAILURE_A_REASON, FAILURE_B_REASON, handlePaymentResponse } from './gateway';
+import { CONTACT_SCHOOL, FAILURE_A_REASON, FAILURE_B_REASON, handlePaymentResponse, saveRequestData } from './gateway';
+import { requestHash } from './gatewayHashes';
 
 const TWO_ITEMS = [checkout('F1', 1000), checkout('F2', 500, 'H1', 'C2')];
 
@@ -118,6 +119,23 @@ describe('creating a payment attempt', () => {
     await expect(provider.saveRequestData({ ...student, ...who }, [checkout('F1', 10)])).rejects.toMatchObject({ kind });
     const attempts = await db.collection(`ERP/ems/ErpYears/${YEAR}/ErpSchools/${SCHOOL}/ErpStudents/st1/ErpTransactions`).get();
     expect(attempts.docs).toHaveLength(0);
+  });
+  it('signs with the merchant account it is given, reading no settings document', async () => {
+    const { db, context } = await gatewayKit();
+    await storeFeeItems(db, { F1: 10 });
+    await db.doc(`Settings/ems/hdfc/${SCHOOL}`).delete();
+    const given = {
+      key: 'ServerKey',
+      salt: 'server-salt',
+      reqUrl: 'https://bank.example/pay',
+      verUrl: 'https://bank.example/verify',
+      resUrl: RESPONSE_PAGE,
+      schoolId: SCHOOL,
+    };
+    const request = await saveRequestData(db, context, student, [checkout('F1', 10)], given);
+    const stored = (await db.doc(transactionPath(request.txnid)).get()).raw();
+    expect(stored).toMatchObject({ key: 'ServerKey', hash: requestHash(request, 'server-salt'), surl: RESPONSE_PAGE });
+    expect(JSON.stringify(stored)).not.toContain('server-salt');
   });
 });
 

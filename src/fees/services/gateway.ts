@@ -66,12 +66,16 @@ function onAppOrigin(address: string, appOrigin: string): string {
   return address.startsWith('/') && !address.startsWith('//') ? `${appOrigin}${address}` : address;
 }
 
-/** The attempt for the checkout, built in memory: nothing is written. */
+/**
+ * The attempt for the checkout, built in memory: nothing is written. The school's gateway settings are read
+ * unless given (a server gives them with the merchant's key and salt from its own secrets).
+ */
 export async function createHdfcPaymentRequest(
   db: DocumentDb,
   context: GatewayContext,
   student: StStudent,
   checkouts: readonly SpCheckout[],
+  settings?: HdfcConfig,
 ): Promise<HdfcPaymentRequest> {
   const { id, yearId, schoolId, standardId, divisionId, profile } = student;
   if (!schoolId || !yearId || !id)
@@ -85,7 +89,7 @@ export async function createHdfcPaymentRequest(
   const name = profile.name ?? null;
   if (name !== null && typeof name !== 'string') throw Failure.invalidInput("The student's name in the profile is not a text.");
 
-  const config = await hdfcConfigs(db, schoolId);
+  const config = settings ?? (await hdfcConfigs(db, schoolId));
   const txnid = hdfcPaymentRequestRef(db, yearId, schoolId, id).doc().id;
   const resUrl = onAppOrigin(config.resUrl, context.appOrigin);
   const signed = {
@@ -129,8 +133,9 @@ export async function saveRequestData(
   context: GatewayContext,
   student: StStudent,
   checkouts: readonly SpCheckout[],
+  settings?: HdfcConfig,
 ): Promise<HdfcPaymentRequest> {
-  const request = await createHdfcPaymentRequest(db, context, student, checkouts);
+  const request = await createHdfcPaymentRequest(db, context, student, checkouts, settings);
   const { yearId, schoolId, studentId } = request.clientData;
   const items = stPaymentRef(db, yearId, schoolId, studentId).path;
   try {
