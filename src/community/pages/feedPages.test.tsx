@@ -10,6 +10,7 @@ import { FeedDetailsPage, feedSlides } from './FeedDetailsPage';
 import { FeedsTab } from './FeedsTab';
 import { GalleryPage } from './GalleryPage';
 import type { FeedPagesDeps } from './feedPagesDeps';
+import { settle } from '../../shared/testing/settle';
 
 type App = Awaited<ReturnType<typeof communityApp>>;
 
@@ -76,9 +77,9 @@ describe('FeedsTab', () => {
     const Tab = app.pages.view(Views.FeedsTab)!;
     app.render(<Tab feedsToken={1} />);
     expect(await screen.findByRole('alert')).toHaveTextContent(/feed broken \(title\)/);
-    await app.db.doc('community/global/feeds/broken').set(feedDoc('broken', 2).data);
+    await settle(() => app.db.doc('community/global/feeds/broken').set(feedDoc('broken', 2).data));
     await waitFor(() => expect(screen.getByText('Feed broken')).toBeInTheDocument());
-    await app.db.doc('community/global/feeds/other').set(broken);
+    await settle(() => app.db.doc('community/global/feeds/other').set(broken));
     await waitFor(() => expect(screen.getByText('Feed broken')).toBeInTheDocument());
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -99,7 +100,7 @@ describe('FeedsTab', () => {
     view.rerender(app.wrap(<FeedsTab feedsToken={2} deps={deps} />));
     await waitFor(() => expect(made.at(-1)?.close).not.toHaveBeenCalled());
     expect(made[0]!.close).toHaveBeenCalled();
-    await app.db.doc('community/global/feeds/b').set(feedDoc('b', 2).data);
+    await settle(() => app.db.doc('community/global/feeds/b').set(feedDoc('b', 2).data));
     expect(await screen.findByText('Feed b')).toBeInTheDocument();
   });
 

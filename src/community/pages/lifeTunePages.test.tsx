@@ -10,6 +10,7 @@ import type { PdfDocument } from '../widgets/pdfDocument';
 import { GLifeTuneDetailsPage } from './GLifeTuneDetailsPage';
 import { GLifeTunePage } from './GLifeTunePage';
 import type { LifeTunePagesDeps } from './lifeTunePagesDeps';
+import { settle } from '../../shared/testing/settle';
 
 type App = Awaited<ReturnType<typeof communityApp>>;
 let app: App;
@@ -44,7 +45,7 @@ describe('GLifeTunePage', () => {
       expect([...document.querySelectorAll('.life-tune')].map((e) => e.textContent)).toEqual(['Tune a', 'Tune b', 'Tune c']),
     );
     expect([...document.querySelectorAll('.life-tune')].map((e) => e.classList.contains('life-tune--shaded'))).toEqual([true, false, true]);
-    await app.db.doc('LifeTune/d').set(tuneDoc('d', 4).data);
+    await settle(() => app.db.doc('LifeTune/d').set(tuneDoc('d', 4).data));
     await screen.findByText('Tune d');
     view.unmount();
     expect(lines).toEqual(['lifeTune init', 'lifeTune close']);

@@ -24,8 +24,10 @@ describe('navigation host', () => {
         </IonContent>,
       );
     });
-    (await screen.findByText('choose')).click();
-    await expect(result).resolves.toBe('picked');
+    fireEvent.click(await screen.findByText('choose'));
+    await act(async () => {
+      await expect(result).resolves.toBe('picked');
+    });
     await waitFor(() => expect(navigation.canPop()).toBe(false));
   });
 
@@ -48,8 +50,10 @@ describe('navigation host', () => {
     act(() => {
       result = navigation.showDialog<boolean>((close) => <IonButton onClick={() => close(true)}>OKAY</IonButton>);
     });
-    (await screen.findByText('OKAY')).click();
-    await expect(result).resolves.toBe(true);
+    fireEvent.click(await screen.findByText('OKAY'));
+    await act(async () => {
+      await expect(result).resolves.toBe(true);
+    });
     await waitFor(() => expect(screen.queryByText('OKAY')).not.toBeInTheDocument());
   });
 
@@ -223,7 +227,7 @@ describe('a back step with a snackbar showing', () => {
     });
     await waitFor(() => expect(openToasts()).toBe(1));
     act(() => navigation.pop('Request Created'));
-    expect(await popped).toBe('Request Created');
+    expect(await act(() => popped)).toBe('Request Created');
     expect(navigation.canPop()).toBe(false);
     expect(openToasts()).toBe(1);
   });
