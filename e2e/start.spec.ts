@@ -1,4 +1,26 @@
+import type { Page } from '@playwright/test';
 import { expect, openApp, storedPaths, test } from './support';
+
+/**
+ * Resolves once no request has been open for half a second, as the browser's network idle means it, leaving
+ * out the database's listen channel: on the hosted road the live feeds hold it open for as long as they show.
+ */
+function networkSettled(page: Page): () => Promise<void> {
+  const open = new Set<unknown>();
+  let lastChange = Date.now();
+  const longLived = (url: string) => url.includes('/Listen/channel');
+  page.on('request', (r) => {
+    if (longLived(r.url())) return;
+    open.add(r);
+    lastChange = Date.now();
+  });
+  const finished = (r: unknown) => {
+    if (open.delete(r)) lastChange = Date.now();
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  return () => expect.poll(() => open.size === 0 && Date.now() - lastChange >= 500, { timeout: 20_000 }).toBe(true);
+}
 
 // Scripts of each backend's adapters and demo data: a build loads only those of the backend it runs on.
 const backendScripts = {
@@ -13,6 +35,7 @@ test("the app starts on its build's backend with its name and the home shell", a
   );
   const outside: string[] = [];
   const scripts: string[] = [];
+  const settled = networkSettled(page);
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.protocol.startsWith('http') && !ours.includes(url.origin)) outside.push(request.url());
@@ -27,7 +50,7 @@ test("the app starts on its build's backend with its name and the home shell", a
   const toolbarTitle = page.locator('ion-header ion-toolbar ion-title');
   await expect(toolbarTitle).toBeVisible();
   await expect(toolbarTitle).toHaveText('Updates');
-  await page.waitForLoadState('networkidle');
+  await settled();
   // Nothing is fetched from anywhere but the app's own server and its backend.
   expect(outside).toEqual([]);
   const other = backend === 'embedded' ? backendScripts.emulators : backendScripts.embedded;
@@ -44,12 +67,13 @@ test('the first start finds the demo data in the backend', async ({ page }) => {
 
 test('every file the first page load asks for is there, the app icons too', async ({ page }) => {
   const missing: string[] = [];
+  const settled = networkSettled(page);
   page.on('response', (response) => {
     if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
   });
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('data-started', 'true');
-  await page.waitForLoadState('networkidle');
+  await settled();
   expect(missing).toEqual([]);
 
   for (const [rel, type] of [
