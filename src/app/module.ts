@@ -33,6 +33,7 @@ export const appCoreModule: FeatureModule = {
       const db = locator.get(DocumentDbClient);
       return new AuthImpl({
         users: usersRef(db),
+        userLinks: db.collection('userLinks'),
         // A second-batch entry: resolved when a sign-in needs it, after the user has typed a number.
         userService: () => locator.get(UserServiceToken),
         phoneAuth: locator.get(PhoneAuthClient),

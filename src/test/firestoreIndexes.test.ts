@@ -85,6 +85,7 @@ const students = ({ db, store, phoneAuth }: Fixture) =>
 const signIn = ({ db, store, phoneAuth }: Fixture) =>
   new AuthImpl({
     users: usersRef(db),
+    userLinks: db.collection('userLinks'),
     userService: () => new UserImpl(db),
     phoneAuth,
     localStorage: store,
