@@ -37,6 +37,7 @@ async function setup(
   const auth = new AuthImpl({
     users: usersRef(db),
     userLinks: db.collection('userLinks'),
+    userPhones: db.collection('userPhones'),
     userService: () => options.userService ?? new UserImpl(db),
     phoneAuth,
     localStorage: store,
@@ -127,7 +128,7 @@ describe('user lookup at sign-in', () => {
       createNewUser: async () => {
         throw new Error('disk full');
       },
-      userByPhone: async () => undefined,
+      userIdByPhone: async () => undefined,
     };
     const { auth, reports } = await setup({ students: [{ schoolId: 's', profile: {} }], userService: failing });
     expect((await auth.fetchUserAtLogin(PHONE))._unsafeUnwrapErr().message).toBe('Error: disk full');
@@ -267,6 +268,7 @@ describe('linking the signed-in account to its record', () => {
     const user = (await auth.fetchUserAtLogin(PHONE))._unsafeUnwrap();
     await auth.linkAccount(user, account);
     expect((await db.doc('userLinks/account-1').get()).data()).toEqual({ userId: 'a' });
+    expect((await db.doc(`userPhones/${PHONE}`).get()).data()).toEqual({ userId: 'a' });
     expect((await db.doc('users/a').get()).data()?.uid).toBe('account-1');
     const again = (await auth.fetchUserAtLogin(PHONE))._unsafeUnwrap();
     await auth.linkAccount(again, account);

@@ -51,6 +51,8 @@ export interface AuthDeps {
   readonly users: CollectionRef<AppUser>;
   /** `userLinks/{account uid}`: `{ userId }`, the user record the account signs in as. */
   readonly userLinks: CollectionRef<DocumentData>;
+  /** `userPhones/{phone}`: `{ userId }`, the user record of the account's phone. */
+  readonly userPhones: CollectionRef<DocumentData>;
   readonly userService: () => UserService;
   readonly phoneAuth: PhoneAuth;
   readonly localStorage: LocalStorage;
@@ -144,6 +146,11 @@ export class AuthImpl implements AuthService {
       return;
     }
     if (linked === undefined) await link.set({ userId: user.id });
+    // Others find the record of a phone through this, as the rules let nobody search the users.
+    if (account.phoneNumber) {
+      const phone = this.deps.userPhones.doc(account.phoneNumber);
+      if (!(await phone.get()).exists) await phone.set({ userId: user.id });
+    }
     if (!user.uid) await this.deps.users.doc(user.id).update({ uid: account.uid });
     else if (user.uid !== account.uid) this.deps.recordError(`User ${user.id} holds another account id`, new Error().stack);
   }

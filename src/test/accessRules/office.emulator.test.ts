@@ -64,6 +64,11 @@ const requests: RuleCase[] = [
     true,
     (as) => as('APR').collection('HRMS/co/requests').where('approvalBody', 'array-contains', 'pos-apr').get(),
   ],
+  [
+    '   purchasing finds a request by its number, a leave request too',
+    true,
+    (as) => as('PUR').collection('HRMS/co/requests').where('requestNumber', '==', 6).limit(1).get(),
+  ],
   ['   a parent reads an office request', false, (as) => as('PAR').doc('HRMS/co/requests/q1').get()],
   ['   a staff member takes the next request number', true, (as) => as('REQ').doc('Settings/co').update({ lastRequestNumber: 6 })],
   ['   a staff member skips request numbers', false, (as) => as('REQ').doc('Settings/co').update({ lastRequestNumber: 9 })],
@@ -114,6 +119,66 @@ const donors: RuleCase[] = [
   ],
   ["   a contributor reads another's donor record", false, (as) => as('CN').doc('DMS/global/donors/d-other').get()],
   ['   a parent of another family reads a donor', false, (as) => as('PAR2').doc('DMS/global/donors/d-og').get()],
+  [
+    '   an organiser finds a donor by phone',
+    true,
+    (as) => as('OG').collection('DMS/global/donors').where('phone', '==', '+919800000051').limit(1).get(),
+  ],
+  [
+    '   an organiser lists donors by phone, many at once',
+    false,
+    (as) => as('OG').collection('DMS/global/donors').where('phone', '==', '+919800000051').get(),
+  ],
+  [
+    '   an organiser takes a donor found into the own list',
+    true,
+    (as) =>
+      as('OG')
+        .doc('DMS/global/donors/d-other')
+        .update({ references: arrayUnion(idOf('OG')) }),
+  ],
+  [
+    "   an organiser changes a donor's number",
+    false,
+    (as) =>
+      as('OG')
+        .doc('DMS/global/donors/d-other')
+        .update({ donor_no: 9, references: arrayUnion(idOf('OG')) }),
+  ],
+  [
+    '   the donor office finds the user of a phone',
+    true,
+    (as) =>
+      as('DM')
+        .doc(`userPhones/${phoneOf('CN')}`)
+        .get(),
+  ],
+  [
+    '   a parent finds the user of another phone',
+    false,
+    (as) =>
+      as('PAR')
+        .doc(`userPhones/${phoneOf('CN')}`)
+        .get(),
+  ],
+  [
+    "   a phone account records its own phone's user",
+    true,
+    (as) =>
+      as('CN')
+        .doc(`userPhones/${phoneOf('CN')}`)
+        .set({ userId: idOf('CN') }),
+    (admin) => admin.doc(`userPhones/${phoneOf('CN')}`).delete(),
+  ],
+  [
+    "   a phone account records another's phone",
+    false,
+    (as) =>
+      as('CN')
+        .doc(`userPhones/${phoneOf('PAR')}`)
+        .set({ userId: idOf('CN') }),
+    (admin) => admin.doc(`userPhones/${phoneOf('PAR')}`).delete(),
+  ],
   ['58 an organiser reads the donor search index', false, (as) => as('OG').collection('DMS/global/donorQuery').get()],
   ['58 the donor office reads the donor search index', true, (as) => as('DM').collection('DMS/global/donorQuery').get()],
 ];

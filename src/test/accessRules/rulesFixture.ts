@@ -174,6 +174,7 @@ function fixtureDocuments(): Record<string, Record<string, unknown>> {
   for (const who of Object.keys(people) as Person[]) {
     docs[`users/${idOf(who)}`] = userRecord(who);
     docs[`userLinks/${uidOf(who)}`] = { userId: idOf(who) };
+    docs[`userPhones/${phoneOf(who)}`] = { userId: idOf(who) };
   }
   return docs;
 }

@@ -28,6 +28,11 @@ const students: RuleCase[] = [
     (as) => as('CT').collection(classOf(A)).where('standardId', '==', 'std1').where('divisionId', '==', 'divB').get(),
   ],
   [
+    "26 a student manager lists a class of the own school's students",
+    true,
+    (as) => as('SSM').collection(classOf(A)).where('standardId', '==', 'std1').where('divisionId', '==', 'divB').get(),
+  ],
+  [
     '26 a student manager lists a division of the own school',
     true,
     (as) =>
@@ -80,10 +85,19 @@ const students: RuleCase[] = [
         .update({ 'profile.idMark': 'mole', timeline: arrayUnion('x*edited') }),
   ],
   ['29 a teacher changes the admission status', false, (as) => as('CT').doc(studentPath(A, 's1')).update({ admissionStatus: 4 })],
+  // The parent's mobile is one of the editable rows: who may edit the student may correct it.
   [
-    "29 a teacher changes the parent's mobile",
+    "   a teacher corrects the parent's mobile",
+    true,
+    (as) =>
+      as('CT')
+        .doc(studentPath(A, 's1'))
+        .update({ 'profile.mobile': '+919800000077', timeline: arrayUnion('x*edited') }),
+  ],
+  [
+    "   another school's staff changes the parent's mobile",
     false,
-    (as) => as('CT').doc(studentPath(A, 's1')).update({ 'profile.mobile': '+910000000000' }),
+    (as) => as('SSB').doc(studentPath(A, 's1')).update({ 'profile.mobile': '+919800000077' }),
   ],
   [
     '30 a teacher edits while editing is closed',
@@ -298,10 +312,35 @@ const attendance: RuleCase[] = [
     true,
     (as) => as('PAR').collection(leaves).where('student_id', '==', 's1').where('requested_by', '==', idOf('PAR')).get(),
   ],
+  // The parent of the child is proved from the child's record, so the list needs no filter on who asked.
+  ["46 a parent lists the child's leave requests", true, (as) => as('PAR').collection(leaves).where('student_id', '==', 's1').get()],
   [
-    "46 a parent lists the child's leave requests of anyone",
+    "46 a parent of another family lists the child's leave requests",
     false,
-    (as) => as('PAR').collection(leaves).where('student_id', '==', 's1').get(),
+    (as) => as('PAR2').collection(leaves).where('student_id', '==', 's1').get(),
+  ],
+  ['   a parent lists every leave request of the school', false, (as) => as('PAR').collection(leaves).get()],
+  [
+    "   a parent lists the child's newest route changes",
+    true,
+    (as) =>
+      as('PAR')
+        .collection(`${schoolPath(A)}/ErpRouteChanges`)
+        .where('studentId', '==', 's1')
+        .orderBy('createdAt', 'desc')
+        .limit(50)
+        .get(),
+  ],
+  [
+    "   a parent of another family lists the child's route changes",
+    false,
+    (as) =>
+      as('PAR2')
+        .collection(`${schoolPath(A)}/ErpRouteChanges`)
+        .where('studentId', '==', 's1')
+        .orderBy('createdAt', 'desc')
+        .limit(50)
+        .get(),
   ],
   [
     '   the class teacher lists the leave to decide',
