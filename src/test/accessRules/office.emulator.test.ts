@@ -256,6 +256,14 @@ const personal: [string, string][] = [
   ['a notice', 'notices/n1'],
   ['an ID card', `idCards/${idOf('CT')}-card`],
   ['an account link', 'userLinks/auth-par'],
+  ["a phone's user", `userPhones/${phoneOf('PAR')}`],
+  ['a route change', 'ERP/ems/ErpYears/2026-27/ErpSchools/school-a/ErpRouteChanges/c0'],
+  ["a division's attendance", 'ERP/ems/ErpYears/2026-27/ErpSchools/school-a/ErpStandards/std1/ErpDivisions/divA/ErpAttendance/99'],
+  ['a payment attempt', 'ERP/ems/ErpYears/2026-27/ErpSchools/school-a/ErpStudents/s1/ErpTransactions/t0'],
+  ['a college student', 'ERP/cis/cisErpYears/2026-27/cisErpColleges/college-k/cisErpStudents/cs1'],
+  ['a donation', 'DMS/global/donors/d-og/donations/g1'],
+  ["an organiser's donor search index", 'DMS/orgDonorQuery/u-og/2026-12'],
+  ["a class teacher's assignment", 'ERP/ems/ErpYears/2026-27/ErpSchools/school-a/ErpClassTeachers/u-ct'],
 ];
 const strangers: RuleCase[] = personal.flatMap(([what, path]): RuleCase[] => [
   [`nobody signed out reads ${what}`, false, (as) => as('ANON').doc(path).get()],
