@@ -162,7 +162,23 @@ const fees: RuleCase[] = [
     (as) =>
       as('CT')
         .doc(`${feesOf('s1')}/busFee1`)
-        .set({ id: 'busFee1', maxAmount: 500, paidAmount: 0 }),
+        .set({ feeStructureId: 'busFee1', maxAmount: 500, paidAmount: 0, discount: 0, studentId: 's1', yearId: Y, schoolId: A }),
+  ],
+  [
+    '   a teacher adds a bus fee already paid',
+    false,
+    (as) =>
+      as('CT')
+        .doc(`${feesOf('s1')}/busFee1`)
+        .set({ feeStructureId: 'busFee1', maxAmount: 500, paidAmount: 500, studentId: 's1' }),
+  ],
+  [
+    '   a student manager, who only views students, adds a bus fee',
+    false,
+    (as) =>
+      as('SSM')
+        .doc(`${feesOf('s1')}/busFee1`)
+        .set({ feeStructureId: 'busFee1', maxAmount: 500, paidAmount: 0, studentId: 's1' }),
   ],
   [
     '35 a teacher adds a tuition fee',
@@ -170,7 +186,7 @@ const fees: RuleCase[] = [
     (as) =>
       as('CT')
         .doc(`${feesOf('s1')}/tuition2`)
-        .set({ id: 'tuition2', maxAmount: 500, paidAmount: 0 }),
+        .set({ feeStructureId: 'tuition2', maxAmount: 500, paidAmount: 0 }),
   ],
   [
     '36 a parent marks a fee paid',
