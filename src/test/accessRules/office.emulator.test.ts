@@ -181,6 +181,22 @@ const donors: RuleCase[] = [
   ],
   ['58 an organiser reads the donor search index', false, (as) => as('OG').collection('DMS/global/donorQuery').get()],
   ['58 the donor office reads the donor search index', true, (as) => as('DM').collection('DMS/global/donorQuery').get()],
+  [
+    '   a contributor activating the own profile adds the own entry to the index',
+    true,
+    (as) =>
+      as('CN')
+        .doc('DMS/global/donorQuery/2026-12')
+        .set({ query: [{ donorId: idOf('CN'), name: 'CN' }] }, { merge: true }),
+  ],
+  [
+    "   a contributor adds another's entry to the index",
+    false,
+    (as) =>
+      as('CN')
+        .doc('DMS/global/donorQuery/2026-12')
+        .set({ query: [{ donorId: 'd-other', name: 'X' }] }, { merge: true }),
+  ],
 ];
 
 const notices: RuleCase[] = [
