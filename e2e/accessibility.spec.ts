@@ -1,4 +1,4 @@
-import { expect, expectAccessible, openApp, test } from './support';
+import { enterCode, expect, expectAccessible, openApp, test } from './support';
 
 test('the home tabs before sign-in pass the accessibility check', async ({ page }) => {
   await openApp(page);
@@ -24,9 +24,7 @@ test('the home menu and an error snackbar pass the accessibility check', async (
   await expect(page.getByText('Check for Update')).toBeVisible();
   await expectAccessible(page, 'the home menu');
   await page.keyboard.press('Escape');
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await page.locator('ion-input').filter({ hasText: 'Phone Number' }).locator('input').fill('9800009999');
-  await page.getByRole('button', { name: 'Send code' }).click();
+  await enterCode(page, '9800009999');
   await expect(page.locator('ion-toast').getByText('I could not fine your registration')).toBeVisible();
   await expectAccessible(page, 'the error snackbar');
 });

@@ -14,7 +14,7 @@ async function openWorkRow(page: Page, digits: string, row: string) {
 
 const feeRow = (page: Page, name: string) => top(page).locator('.fee-row').filter({ hasText: name });
 
-test("a parent opens a child's fees, chooses two items and pays their sum", async ({ page }) => {
+test("a parent opens a child's fees, chooses two items and pays their sum", async ({ page, backend }) => {
   await openWorkRow(page, '9800000401', 'My Students');
   await expect(top(page).getByRole('tab', { name: 'Aleena Varkey' })).toHaveAttribute('aria-selected', 'true');
   await top(page).getByText('Fee', { exact: true }).click();
@@ -39,6 +39,16 @@ test("a parent opens a child's fees, chooses two items and pays their sum", asyn
   await expect(pay).toHaveText('Pay 6750.00');
 
   await pay.click();
+  if (backend === 'emulators') {
+    // No receipt can be written by the app there: the payment waits for a server that checks with the bank.
+    await expect(
+      page.locator('ion-modal').getByText('Online payment is not available yet. Please pay the fees at the school office.'),
+    ).toBeVisible();
+    await page.locator('ion-modal').getByRole('button', { name: 'OKAY' }).click();
+    await expect(title(page)).toHaveText('Fee Details');
+    await expect(pay).toHaveText('Pay 6750.00');
+    return;
+  }
   // The bank's page fills the screen with no bar of the app's: the back step leaves it unpaid.
   await expect(page.frameLocator('iframe.web-view-frame').locator('.amount')).toHaveText('INR 6750.00');
   await page.goBack();

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, signIn, snackbarGone, storedDocument, storedPaths, storedWhere, test } from './support';
 
+test.skip(
+  ({ backend }) => backend !== 'embedded',
+  'on a hosted backend online payment waits for its server: the app says it is not available',
+);
+
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const title = (page: Page) => top(page).locator('ion-header ion-title');
 const feeRow = (page: Page, name: string) => top(page).locator('.fee-row').filter({ hasText: name });

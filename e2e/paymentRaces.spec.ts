@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, signIn, snackbarGone, storedDocument, storedPaths, storedWhere, test } from './support';
 
+test.skip(
+  ({ backend }) => backend !== 'embedded',
+  'on a hosted backend online payment waits for its server: the app says it is not available',
+);
+
 // Races and losses on the way to the bank: a double tap, two tabs paying one fee, and an answer the app lost.
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();

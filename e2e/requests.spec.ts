@@ -30,6 +30,8 @@ const newestRow = (page: Page) => top(page).locator('.request-row').first();
 test.use({ timezoneId: 'Asia/Kolkata' });
 
 test('a teacher asks for tomorrow morning off and her principal approves it', async ({ page }) => {
+  // Three sign-ins; on the emulators each read and write also meets the access rules.
+  test.slow();
   await page.clock.setFixedTime(tenOClockOnAShortcutDay());
   const number = LAST_REQUEST_NUMBER + 1;
   await openApp(page);

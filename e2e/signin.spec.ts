@@ -1,4 +1,4 @@
-import { expect, openApp, signIn, signOut, storedWhere, tabLabels, test } from './support';
+import { enterCode, expect, openApp, signIn, signOut, storedWhere, tabLabels, test } from './support';
 
 test('a school staff member signs in with the code the backend sent and reaches the Work tab', async ({ page }) => {
   await openApp(page);
@@ -21,14 +21,25 @@ test('another member signs in after a sign-out without the app being reloaded', 
   await expect(page.locator('ion-header ion-title')).toHaveText('Meera Nair');
 });
 
-test('an unknown number gets the registration error and stays on the phone step', async ({ page }) => {
+test('an unknown number receives a code, then gets the registration error, signed out on the phone step', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await page.locator('ion-input').filter({ hasText: 'Phone Number' }).locator('input').fill('9800009999');
-  await page.getByRole('button', { name: 'Send code' }).click();
+  await enterCode(page, '9800009999');
   await expect(page.locator('ion-toast').getByText('I could not fine your registration')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Send code' })).toBeVisible();
   await expect(page.locator('ion-input').filter({ hasText: 'OTP' })).toHaveCount(0);
+  expect(await tabLabels(page)).toEqual(['Feeds', 'Institutions', 'More', 'Sign In']);
+  // Signed out: a reload does not find the account signed in.
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-started', 'true');
+  expect(await tabLabels(page)).toEqual(['Feeds', 'Institutions', 'More', 'Sign In']);
+});
+
+test('a member whose access was withdrawn is refused after the code and signed out', async ({ page }) => {
+  await openApp(page);
+  await enterCode(page, '9800000108');
+  await expect(page.locator('ion-toast').getByText('Your do not have sufficient permission to use this application')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send code' })).toBeVisible();
+  expect(await tabLabels(page)).toEqual(['Feeds', 'Institutions', 'More', 'Sign In']);
 });
 
 test('a short number is refused under the field without a request', async ({ page }) => {

@@ -86,6 +86,12 @@ async function smsCode(page: Page, send: () => Promise<void>): Promise<string> {
 
 /** Signs in with a demo phone number (digits after +91). */
 export async function signIn(page: Page, digits: string): Promise<void> {
+  await enterCode(page, digits);
+  await expect(page.getByRole('tab', { name: 'Contribution' })).toBeVisible();
+}
+
+/** Asks for a code for the number (digits after +91) and enters the code the backend sent. */
+export async function enterCode(page: Page, digits: string): Promise<void> {
   await page.getByRole('tab', { name: 'Sign In' }).click();
   await page.locator('ion-input').filter({ hasText: 'Phone Number' }).locator('input').fill(digits);
   const code = await smsCode(page, () => page.getByRole('button', { name: 'Send code' }).click());
@@ -93,7 +99,6 @@ export async function signIn(page: Page, digits: string): Promise<void> {
   await expect(otp).toBeVisible();
   await otp.fill(code);
   await page.getByRole('button', { name: 'Verify code' }).click();
-  await expect(page.getByRole('tab', { name: 'Contribution' })).toBeVisible();
 }
 
 /** Waits for a showing snackbar to close by itself: while one shows, the back step closes it rather than the page. */

@@ -1,6 +1,6 @@
 // Builds the app and serves the build with `vite preview` for the browser tests. With --emulators it first
 // starts the Firestore and Auth emulators on the ports in E2E_FIRESTORE_EMULATOR_PORT and
-// E2E_AUTH_EMULATOR_PORT, loads the demo data, and builds a second app against them in its own folder
+// E2E_AUTH_EMULATOR_PORT, loads the access rules and the demo data, and builds a second app against them in its own folder
 // and mode (Vite allows one preview per project and mode).
 //
 // Playwright ends its web server by killing that server's process group, but only while the
@@ -11,7 +11,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fstatSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { seedDemoData } from './emulatorData';
+import { loadAccessRules, seedDemoData } from './emulatorData';
 import { freeLoopbackPort } from './emulatorProcess';
 import { DEMO_PROJECT_ID, emulatorAppEnv, startEmulators, type EmulatorPorts, type StopEmulator } from './localEmulators';
 
@@ -87,8 +87,9 @@ async function serveOnEmulators(): Promise<number> {
   const ports: EmulatorPorts = { firestore: await portFrom('E2E_FIRESTORE_EMULATOR_PORT'), auth: await portFrom('E2E_AUTH_EMULATOR_PORT') };
   const env = { ...process.env, ...emulatorAppEnv(ports) };
   // The emulators start while the app builds.
-  emulatorsStarting = startEmulators(ports).then((stopThem) => {
+  emulatorsStarting = startEmulators(ports).then(async (stopThem) => {
     stopEmulators = stopThem;
+    await loadAccessRules(`127.0.0.1:${ports.firestore}`, DEMO_PROJECT_ID);
     return seedDemoData(`127.0.0.1:${ports.firestore}`, DEMO_PROJECT_ID);
   });
   const [built] = await Promise.all([

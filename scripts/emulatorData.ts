@@ -1,5 +1,7 @@
 // The demo data in a running Firestore emulator: written through the hosted adapter, so the emulator holds
 // what the embedded backend starts with, timestamps as timestamps; and cleared through the emulator's own API.
+// The access rules are loaded as a deployment would; the data is written past them, as the back office does.
+import { readFile } from 'node:fs/promises';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { terminate } from 'firebase/firestore';
 import { loadDemoData } from '../demo/seed';
@@ -13,10 +15,10 @@ export interface EmulatorDb {
   close(): Promise<void>;
 }
 
-/** A client of the emulator's database; the emulator without rules takes every read and write. */
+/** A client of the emulator's database with its owner's token, which no rule refuses. */
 export function openEmulatorDb(firestoreHost: string, projectId: string): EmulatorDb {
   const app = initializeApp({ projectId, apiKey: 'demo-api-key' }, `emulator-data-${(appCount += 1)}`);
-  const db = createFirestoreDb(app, { emulatorHost: firestoreHost });
+  const db = createFirestoreDb(app, { emulatorHost: firestoreHost, emulatorToken: 'owner' });
   return {
     db,
     async close() {
@@ -34,6 +36,19 @@ export async function seedDemoData(firestoreHost: string, projectId: string): Pr
   } finally {
     await client.close();
   }
+}
+
+const rulesFile = new URL('../firestore.rules', import.meta.url);
+
+/** Loads the project's access rules into the emulator; from then on the app's reads and writes meet them. */
+export async function loadAccessRules(firestoreHost: string, projectId: string): Promise<void> {
+  const content = await readFile(rulesFile, 'utf8');
+  const response = await fetch(`http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+  });
+  await expectOk(response, 'Loading the access rules into the Firestore emulator');
 }
 
 async function expectOk(response: Response, what: string): Promise<void> {

@@ -1,9 +1,9 @@
 // The hosted road on one machine: starts the Firestore and Auth emulators on free loopback ports, loads
-// the demo data, and serves the app against them with the dev server (arguments after `--` go to Vite).
+// the access rules and the demo data, and serves the app against them with the dev server (arguments after `--` go to Vite).
 // The emulators stop when the dev server ends or on Ctrl-C.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { seedDemoData } from './emulatorData';
+import { loadAccessRules, seedDemoData } from './emulatorData';
 import { freeLoopbackPort } from './emulatorProcess';
 import { authEmulatorMissing, DEMO_PROJECT_ID, emulatorAppEnv, firestoreEmulatorMissing, startEmulators } from './localEmulators';
 
@@ -26,13 +26,14 @@ const stop = (code: number) =>
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
 
 try {
+  await loadAccessRules(`127.0.0.1:${ports.firestore}`, DEMO_PROJECT_ID);
   await seedDemoData(`127.0.0.1:${ports.firestore}`, DEMO_PROJECT_ID);
 } catch (error) {
   console.error(`Could not load the demo data: ${error instanceof Error ? error.message : String(error)}`);
   await stop(1);
 }
 
-console.log(`Firestore emulator: 127.0.0.1:${ports.firestore}, with the demo data (project ${DEMO_PROJECT_ID})`);
+console.log(`Firestore emulator: 127.0.0.1:${ports.firestore}, with the access rules and the demo data (project ${DEMO_PROJECT_ID})`);
 console.log(`Auth emulator: http://127.0.0.1:${ports.auth}; it sends no SMS, the codes it made are listed at`);
 console.log(`  http://127.0.0.1:${ports.auth}/emulator/v1/projects/${DEMO_PROJECT_ID}/verificationCodes`);
 

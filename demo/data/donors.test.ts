@@ -62,7 +62,7 @@ describe('demo donors', () => {
   it("keeps David Abraham's record under his user id, a donor at each level and one abroad", async () => {
     const { donors, db } = await demo('user-david');
     const david = (await donors.donorById('user-david'))._unsafeUnwrap()!;
-    expect(david.phone).toBe((await new UserImpl(db).userByPhone(david.phone!))?.phone);
+    expect((await db.doc('users/user-david').get()).data()?.phone).toBe(david.phone);
     const all = (await firstValueFrom(donors.donors()._unsafeUnwrap()))._unsafeUnwrap();
     const levels = all.map((d) => d.totalDonation);
     for (const [above, upTo] of [

@@ -18,7 +18,7 @@ import type { FeatureModule } from './registry/FeatureModule';
 import { AppHolders } from './root/appHolders';
 import { rootHolder } from './root/RootHolders';
 import { AuthImpl } from './services/AuthService';
-import { UserImpl } from './services/UserService';
+import { USER_PHONES, UserImpl } from './services/UserService';
 
 /** App core: the sign-in and user services, and the home shell's holders. */
 export const appCoreModule: FeatureModule = {
@@ -33,6 +33,8 @@ export const appCoreModule: FeatureModule = {
       const db = locator.get(DocumentDbClient);
       return new AuthImpl({
         users: usersRef(db),
+        userLinks: db.collection('userLinks'),
+        userPhones: db.collection(USER_PHONES),
         // A second-batch entry: resolved when a sign-in needs it, after the user has typed a number.
         userService: () => locator.get(UserServiceToken),
         phoneAuth: locator.get(PhoneAuthClient),

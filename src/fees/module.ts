@@ -83,6 +83,7 @@ export function feePagesDeps(locator: ServiceLocator, app: AppContext, code: Fee
         launcher: app.platform.launcher,
         recordError: app.recordError,
       }),
+    onlinePayment: app.backend === 'embedded',
   };
 }
 

@@ -92,6 +92,8 @@ const students = ({ db, store, phoneAuth }: Fixture) =>
 const signIn = ({ db, store, phoneAuth }: Fixture) =>
   new AuthImpl({
     users: usersRef(db),
+    userLinks: db.collection('userLinks'),
+    userPhones: db.collection('userPhones'),
     userService: () => new UserImpl(db),
     phoneAuth,
     localStorage: store,
@@ -178,7 +180,6 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ['the gallery', (f) => firstValueFrom(new GalleryProvider(galleryRef(f.db)).gallery())],
   ['the institution groups by title', (f) => firstValueFrom(new InstitutionsProvider(communityInstitutionsRef(f.db)).institutions())],
   ['the life tunes, oldest first', (f) => firstValueFrom(new GLifeTuneProvider(lifeTunesRef(f.db)).lifeTunes())],
-  ['a user by phone', (f) => new UserImpl(f.db).userByPhone(PHONE)],
   ['the user lookup at sign-in', async (f) => signIn(f).fetchUserAtLogin(PHONE)],
   ['the students of a phone at sign-in', (f) => students(f).studentsByPhone(PHONE)],
   ["a parent's children", (f) => firstValueFrom(students(f).spMyStudents(YEAR)!)],
@@ -238,7 +239,10 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
     (f) => firstValueFrom(new ReceiptsProvider(f.db).studentPayments({ id: 'st-1', yearId: YEAR, schoolId: 'school-a' })),
   ],
   ['the fee categories', (f) => firstValueFrom(new StFeeCategoriesProvider(f.db).allFeeCategories())],
-  ["a student's payment receipts", (f) => firstValueFrom(new ReceiptsProvider(f.db).studentReceipts('st-1'))],
+  [
+    "a student's payment receipts",
+    (f) => firstValueFrom(new ReceiptsProvider(f.db).studentReceipts({ id: 'st-1', yearId: YEAR, schoolId: 'school-a' })),
+  ],
   [
     "a student's payment attempts not booked",
     (f) => new ReceiptsProvider(f.db).settleUnsettledPayments({ id: 'st-1', yearId: YEAR, schoolId: 'school-a' }),

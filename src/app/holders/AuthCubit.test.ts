@@ -13,15 +13,18 @@ import { phoneEntry } from '../models/phoneEntry';
 
 const anita = new AppUser({ id: 'staff-anita', phone: '+919800000101', type: 'ss', name: 'Anita Thomas' });
 
+const ACCOUNT = { uid: 'account-1', phoneNumber: '+919800000101' };
+
 function setup(lookup: () => ReturnType<AuthService['fetchUserAtLogin']> = () => okAsync(anita)) {
   const phoneAuth = new ScriptedPhoneAuth();
   const saved: AppUser[] = [];
+  const linked: [AppUser, unknown][] = [];
   const service = fake<AuthService>({
     fetchUserAtLogin: vi.fn(lookup),
     signIn: (_id: string, code: string) =>
-      code === phoneAuth.acceptCode
-        ? okAsync({ uid: 'u', phoneNumber: null })
-        : errAsync(new Failure('The verification code from SMS/TOTP is invalid.')),
+      code === phoneAuth.acceptCode ? okAsync(ACCOUNT) : errAsync(new Failure('The verification code from SMS/TOTP is invalid.')),
+    linkAccount: vi.fn(async (user: AppUser, account: unknown) => void linked.push([user, account])),
+    abandonSignIn: vi.fn(async () => undefined),
     saveLocalData: async (u: AppUser) => void saved.push(u),
   });
   const cubit = new AuthCubit({ authService: () => service, phoneAuth: () => phoneAuth, phoneEntry: lazy(async () => phoneEntry) });
@@ -30,37 +33,45 @@ function setup(lookup: () => ReturnType<AuthService['fetchUserAtLogin']> = () =>
   formKey.register({ validate: () => cubit.validatePhone(phoneTxtController.text), save: () => cubit.setPhone(phoneTxtController.text) });
   const otpField = () =>
     formKey.register({ validate: () => cubit.validateOtp(otpTxtController.text), save: () => cubit.setOtp(otpTxtController.text) });
-  return { cubit, phoneAuth, service, saved, otpField, phone: phoneTxtController, otp: otpTxtController };
+  /** Sends the code for the typed number, and types the code the service accepts once it was sent. */
+  const toCode = async (typed: string, code = '123456') => {
+    phoneTxtController.text = typed;
+    await cubit.authenticate();
+    phoneAuth.last.codeSent('v1', null);
+    otpField();
+    otpTxtController.text = code;
+  };
+  return { cubit, phoneAuth, service, saved, linked, otpField, toCode, phone: phoneTxtController, otp: otpTxtController };
 }
 
 describe('sign-in controller', () => {
   it('reads the number for the calling code of each save', async () => {
-    const { cubit, phone, service } = setup();
+    const { cubit, phone, phoneAuth } = setup();
     phone.text = '7700 900123';
     await cubit.authenticate();
-    expect(service.fetchUserAtLogin).toHaveBeenLastCalledWith('+917700900123');
+    expect(phoneAuth.requests.at(-1)?.phone).toBe('+917700900123');
     cubit.setCountryCode('44');
     expect(cubit.state.phoneNumber).toBe('+917700900123');
     await cubit.authenticate();
-    expect(service.fetchUserAtLogin).toHaveBeenLastCalledWith('+447700900123');
+    expect(phoneAuth.requests.at(-1)?.phone).toBe('+447700900123');
   });
 
   it.each([['+91 98000 00401'], ['98000 00401'], ['+919800000401'], ['919800000401'], ['09800000401'], ['98000-00401']])(
-    'looks up %s as +919800000401, as the records hold it',
+    'sends the code for %s to +919800000401, as the records hold it',
     async (typed) => {
-      const { cubit, phone, service } = setup();
+      const { cubit, phone, phoneAuth } = setup();
       phone.text = typed;
       await cubit.authenticate();
-      expect(service.fetchUserAtLogin).toHaveBeenCalledWith('+919800000401');
+      expect(phoneAuth.requests.map((r) => r.phone)).toEqual(['+919800000401']);
     },
   );
 
-  it.each([['not a phone'], ['1234567'], ['98000 00401 98000']])('refuses %j under the field, looking nothing up', async (typed) => {
-    const { cubit, phone, service } = setup();
+  it.each([['not a phone'], ['1234567'], ['98000 00401 98000']])('refuses %j under the field, sending nothing', async (typed) => {
+    const { cubit, phone, phoneAuth } = setup();
     phone.text = typed;
     await cubit.authenticate();
     expect(cubit.validatePhone(typed)).toBe('Enter a valid phone number');
-    expect(service.fetchUserAtLogin).not.toHaveBeenCalled();
+    expect(phoneAuth.requests).toEqual([]);
   });
 
   it.each([
@@ -72,53 +83,69 @@ describe('sign-in controller', () => {
     expect(check(setup().cubit)).toBe(expected);
   });
 
-  it('does not look up an invalid number and leaves the state as it was', async () => {
-    const { cubit, phone, service } = setup();
+  it('sends nothing for an invalid number and leaves the state as it was', async () => {
+    const { cubit, phone, phoneAuth } = setup();
     phone.text = '98001';
     const before = cubit.state;
     await cubit.authenticate();
-    expect(service.fetchUserAtLogin).not.toHaveBeenCalled();
+    expect(phoneAuth.requests).toEqual([]);
     expect(cubit.state).toBe(before);
   });
 
-  it('puts a lookup failure in the state with nothing sent', async () => {
-    const { cubit, phone, phoneAuth } = setup(() => errAsync(new Failure('I could not fine your registration')));
-    phone.text = '9800000999';
-    await cubit.authenticate();
-    expect(cubit.state).toMatchObject({ loading: false, error: { message: 'I could not fine your registration' } });
-    expect(cubit.state).not.toHaveProperty('verificationId');
-    expect(phoneAuth.requests).toEqual([]);
-  });
-
-  it('asks for the code for the found record with a 60 s time-out and shows the code step once it is sent', async () => {
-    const { cubit, phone, phoneAuth } = setup();
+  it('asks for the code with a 60 s time-out before looking anyone up, and shows the code step once it is sent', async () => {
+    const { cubit, phone, phoneAuth, service } = setup();
     phone.text = '9800000101';
     await cubit.authenticate();
-    expect(cubit.state).toMatchObject({ loading: true, me: anita });
+    expect(cubit.state).toMatchObject({ loading: true });
     expect(phoneAuth.requests[0]).toMatchObject({ phone: '+919800000101', timeoutMs: 60_000 });
+    expect(service.fetchUserAtLogin).not.toHaveBeenCalled();
     phoneAuth.last.codeSent('v1', null);
     expect(cubit.state).toMatchObject({ loading: false, verificationId: 'v1' });
     expect(cubit.state).not.toHaveProperty('error');
   });
 
-  it('keeps the verification id after a wrong code, and stores the user before a right code completes', async () => {
-    const { cubit, phone, otp, otpField, phoneAuth, saved } = setup();
-    phone.text = '9800000101';
-    await cubit.authenticate();
-    phoneAuth.last.codeSent('v1', null);
-    otpField();
-    otp.text = '000000';
+  it('keeps the verification id after a wrong code; a right one finds the account, links it and stores the user', async () => {
+    const { cubit, otp, toCode, service, saved, linked } = setup();
+    await toCode('9800000101', '000000');
     await cubit.verifyOtp();
     expect(cubit.state).toMatchObject({
       loading: false,
       verificationId: 'v1',
       error: { message: 'The verification code from SMS/TOTP is invalid.' },
     });
+    expect(service.fetchUserAtLogin).not.toHaveBeenCalled();
     otp.text = '123456';
     await cubit.verifyOtp();
+    expect(service.fetchUserAtLogin).toHaveBeenCalledWith(ACCOUNT.phoneNumber, ACCOUNT.uid);
+    expect(linked).toEqual([[anita, ACCOUNT]]);
     expect(saved).toEqual([anita]);
-    expect(cubit.state).toMatchObject({ loading: false, verificationId: 'v1' });
+    expect(cubit.state).toMatchObject({ loading: false, verificationId: 'v1', me: anita });
     expect(cubit.state).not.toHaveProperty('error');
+  });
+
+  it.each([
+    ['an unregistered number', 'I could not fine your registration'],
+    ['a withdrawn access', 'Your do not have sufficient permission to use this application'],
+  ])('signs %s out again after the code, back on the phone step with the reason, storing nothing', async (_name, message) => {
+    const { cubit, toCode, service, saved, linked } = setup(() => errAsync(new Failure(message)));
+    await toCode('9800000999');
+    await cubit.verifyOtp();
+    expect(cubit.state).toMatchObject({ loading: false, error: { message } });
+    // Back on the phone step, the number kept.
+    expect(cubit.state.verificationId).toBeUndefined();
+    expect(cubit.state.phoneNumber).toBe('+919800000999');
+    expect(service.abandonSignIn).toHaveBeenCalledTimes(1);
+    expect([saved, linked]).toEqual([[], []]);
+  });
+
+  it('signs out again when the account cannot be linked to its record', async () => {
+    const { cubit, toCode, service, saved } = setup();
+    vi.mocked(service.linkAccount).mockRejectedValueOnce(new Failure('Missing or insufficient permissions.'));
+    await toCode('9800000101');
+    await cubit.verifyOtp();
+    expect(cubit.state).toMatchObject({ loading: false, error: { message: 'Missing or insufficient permissions.' } });
+    expect(service.abandonSignIn).toHaveBeenCalledTimes(1);
+    expect(saved).toEqual([]);
   });
 
   it('a failed verification shows its message; a late time-out after reset still sets the id', async () => {
@@ -138,11 +165,11 @@ describe('sign-in controller', () => {
   });
 
   it('turns an unexpected exception into its text form', async () => {
-    const { cubit, phone } = setup(() => {
+    const { cubit, toCode } = setup(() => {
       throw new TypeError('boom');
     });
-    phone.text = '9800000101';
-    await cubit.authenticate();
+    await toCode('9800000101');
+    await cubit.verifyOtp();
     expect(cubit.state).toMatchObject({ loading: false, error: { message: 'TypeError: boom' } });
   });
 });

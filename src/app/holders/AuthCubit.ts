@@ -61,7 +61,7 @@ const phoneEntryCode = lazy(async () => (await import('../models/phoneEntry')).p
 
 const INVALID_PHONE = 'Enter a valid phone number';
 
-/** The two steps of phone sign-in: find the user and send the code, then sign in with the code. */
+/** The two steps of phone sign-in: send the code, then sign in with it and find the user. */
 export class AuthCubit extends Cubit<AuthState> {
   constructor(private readonly deps: AuthCubitDeps) {
     super(AuthState.initial());
@@ -103,20 +103,14 @@ export class AuthCubit extends Cubit<AuthState> {
     return this.state.formKey.validateAndSave();
   }
 
+  /** Sends the code to the typed number; who the number belongs to is looked up once it is proved. */
   async authenticate(): Promise<void> {
     try {
       // The check and the reading of the number wait for their code; without it nothing is sent.
       await (this.deps.phoneEntry ?? phoneEntryCode).load();
       if (!this.saveForm()) return;
-      this.change({ loading: true, error: undefined });
-      const found = await this.deps.authService().fetchUserAtLogin(this.state.phoneNumber ?? '');
-      if (found.isErr()) {
-        this.change({ loading: false, error: found.error });
-        return;
-      }
-      const me = found.value;
-      this.change({ me });
-      await this.deps.phoneAuth().verifyPhoneNumber(me.phone ?? this.state.phoneNumber ?? '', AUTO_RETRIEVAL_TIMEOUT_MS, {
+      this.change({ loading: true, error: undefined, me: undefined });
+      await this.deps.phoneAuth().verifyPhoneNumber(this.state.phoneNumber ?? '', AUTO_RETRIEVAL_TIMEOUT_MS, {
         codeSent: (verificationId) => this.change({ loading: false, error: undefined, verificationId }),
         codeAutoRetrievalTimeout: (verificationId) => this.change({ loading: false, verificationId }),
         verificationCompleted: () => this.change({ loading: false, error: undefined }),
@@ -127,21 +121,47 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
+  /**
+   * Signs in with the code, then finds the account's user record; a number with no record, or one whose
+   * access was withdrawn, is signed out again with the reason.
+   */
   async verifyOtp(): Promise<void> {
     try {
       if (!this.saveForm()) return;
       this.change({ loading: true, error: undefined });
-      const signedIn = await this.deps.authService().signIn(this.state.verificationId ?? '', this.state.otp ?? '');
+      const service = this.deps.authService();
+      const signedIn = await service.signIn(this.state.verificationId ?? '', this.state.otp ?? '');
       if (signedIn.isErr()) {
         this.change({ loading: false, error: signedIn.error });
         return;
       }
-      if (!this.state.me) throw new Error('No user record was found for this sign-in.');
-      await this.deps.authService().saveLocalData(this.state.me);
+      const account = signedIn.value;
+      const found = await service.fetchUserAtLogin(account.phoneNumber ?? this.state.phoneNumber ?? '', account.uid);
+      if (found.isErr()) {
+        await service.abandonSignIn().catch(() => undefined);
+        this.backToPhoneStep(found.error);
+        return;
+      }
+      const me = found.value;
+      try {
+        await service.linkAccount(me, account);
+      } catch (e) {
+        // Without its link the account could read nothing of its own: it does not stay signed in.
+        await service.abandonSignIn().catch(() => undefined);
+        throw e;
+      }
+      this.change({ me });
+      await service.saveLocalData(me);
       this.change({ loading: false });
     } catch (e) {
       this.change({ loading: false, error: Failure.from(e) });
     }
+  }
+
+  /** The page as it was before the code was asked for, with the number kept and the reason shown. */
+  private backToPhoneStep(error: Failure): void {
+    this.state.otpTxtController.text = '';
+    this.change({ loading: false, error, verificationId: undefined, otp: undefined });
   }
 
   reset(): void {

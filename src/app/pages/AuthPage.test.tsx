@@ -68,15 +68,17 @@ describe('AuthPage', () => {
     expect(screen.getByText('Demo backend: the SMS code is 123456 for every number.')).toBeInTheDocument();
   });
 
-  it('looks the user up with the calling code picked from the country list', async () => {
-    const { looked } = await setUp();
+  it('sends the code to the number with the calling code picked from the country list', async () => {
+    const { phoneAuth, looked } = await setUp();
     await userEvent.type(await fieldInput('Phone Number'), '7700900123');
     await userEvent.click(screen.getByText('+91'));
     await userEvent.type(await screen.findByPlaceholderText('Search'), 'United Kingdom');
     await userEvent.click(await screen.findByText('United Kingdom'));
     expect(await screen.findByText('+44')).toBeInTheDocument();
     await userEvent.click(document.querySelector('ion-fab-button')!);
-    await waitFor(() => expect(looked).toEqual(['+447700900123']));
+    await waitFor(() => expect(phoneAuth.requests.map((r) => r.phone)).toEqual(['+447700900123']));
+    // Who the number belongs to is asked only once the code has proved it.
+    expect(looked).toEqual([]);
   });
 
   it('takes a code of at most 6 characters once it is sent', async () => {
@@ -92,8 +94,8 @@ describe('AuthPage', () => {
   it('sends the code and verifies with Enter on the keyboard, as the button does', async () => {
     const { phoneAuth, looked, cubit } = await setUp();
     await userEvent.type(await fieldInput('Phone Number'), '98000 00401{Enter}');
-    await waitFor(() => expect(looked).toEqual(['+919800000401']));
-    await waitFor(() => expect(phoneAuth.requests).toHaveLength(1));
+    await waitFor(() => expect(phoneAuth.requests.map((r) => r.phone)).toEqual(['+919800000401']));
+    expect(looked).toEqual([]);
     phoneAuth.last.codeSent('verification-1', null);
     const verify = vi.spyOn(cubit, 'verifyOtp').mockResolvedValue();
     await userEvent.type(await fieldInput('OTP'), '123456{Enter}');

@@ -13,6 +13,8 @@ import type { PageRegistry } from './PageRegistry';
  * app-wide services. Wiring passes these on as values; the locator keeps the services of the subsystems.
  */
 export interface AppContext {
+  /** Which backend the clients talk to: the one on the device, or a hosted project (or its emulators). */
+  readonly backend: 'embedded' | 'hosted';
   readonly db: DocumentDb;
   readonly fileStorage: FileStorage;
   readonly phoneAuth: PhoneAuth;

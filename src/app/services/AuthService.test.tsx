@@ -36,6 +36,8 @@ async function setup(
   let cachesCleared = 0;
   const auth = new AuthImpl({
     users: usersRef(db),
+    userLinks: db.collection('userLinks'),
+    userPhones: db.collection('userPhones'),
     userService: () => options.userService ?? new UserImpl(db),
     phoneAuth,
     localStorage: store,
@@ -111,13 +113,22 @@ describe('user lookup at sign-in', () => {
     expect(stored?.equals(user)).toBe(true);
   });
 
+  it("opens a parent's record for the signed-in account, naming the child it was opened for", async () => {
+    const { auth } = await setup({ students: [{ id: 'st-1', yearId: '2026-27', schoolId: 'inst-stmarys', profile: { name: 'Lissy' } }] });
+    const user = (await auth.fetchUserAtLogin(PHONE, 'account-1'))._unsafeUnwrap();
+    expect(user.fields()).toMatchObject({
+      uid: 'account-1',
+      configs: { linkedStudent: { yearId: '2026-27', schoolId: 'inst-stmarys', studentId: 'st-1' } },
+    });
+  });
+
   it("fails the lookup with the write's message when the parent's record cannot be written", async () => {
     const failing: UserService = {
       newUserId: () => 'new-user',
       createNewUser: async () => {
         throw new Error('disk full');
       },
-      userByPhone: async () => undefined,
+      userIdByPhone: async () => undefined,
     };
     const { auth, reports } = await setup({ students: [{ schoolId: 's', profile: {} }], userService: failing });
     expect((await auth.fetchUserAtLogin(PHONE))._unsafeUnwrapErr().message).toBe('Error: disk full');
@@ -246,5 +257,39 @@ describe('signing in with the code', () => {
     phoneAuth.signInWithCode = async () => ({ user: null });
     expect((await auth.signIn('v1', '123456'))._unsafeUnwrapErr().message).toBe('Could not find user information');
     expect(reports).toEqual([]);
+  });
+});
+
+describe('linking the signed-in account to its record', () => {
+  const account = { uid: 'account-1', phoneNumber: PHONE };
+
+  it("writes the account's link and the record's account id once", async () => {
+    const { auth, db, reports } = await setup({ users: { a: { type: 'ss', uid: null } } });
+    const user = (await auth.fetchUserAtLogin(PHONE))._unsafeUnwrap();
+    await auth.linkAccount(user, account);
+    expect((await db.doc('userLinks/account-1').get()).data()).toEqual({ userId: 'a' });
+    expect((await db.doc(`userPhones/${PHONE}`).get()).data()).toEqual({ userId: 'a' });
+    expect((await db.doc('users/a').get()).data()?.uid).toBe('account-1');
+    const again = (await auth.fetchUserAtLogin(PHONE))._unsafeUnwrap();
+    await auth.linkAccount(again, account);
+    expect(reports).toEqual([]);
+  });
+
+  it.each([
+    ['a link to another record', { 'userLinks/account-1': { userId: 'b' } }, { uid: null }, 'Account account-1 is linked to b, not a'],
+    ["a record holding another account's id", {}, { uid: 'account-0' }, 'User a holds another account id'],
+  ])('reports %s and leaves it to the office', async (_name, documents, record, report) => {
+    const { auth, db, reports } = await setup({ users: { a: { type: 'ss', ...record } } });
+    for (const [path, data] of Object.entries(documents)) await db.doc(path).set(data);
+    await auth.linkAccount((await auth.fetchUserAtLogin(PHONE))._unsafeUnwrap(), account);
+    expect(reports).toEqual([report]);
+    expect((await db.doc('users/a').get()).data()?.uid).toBe(record.uid);
+  });
+
+  it('signs the account out when the lookup refused it', async () => {
+    const { auth, phoneAuth } = await setup();
+    phoneAuth.currentUser = account;
+    await auth.abandonSignIn();
+    expect(phoneAuth.currentUser).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { err, errAsync, ok, okAsync, ResultAsync, type Result } from 'neverthrow';
 import { map, type Observable } from 'rxjs';
-import type { CollectionRef } from '../../platform/db/DocumentDb';
+import type { CollectionRef, DocumentData } from '../../platform/db/DocumentDb';
 import { FieldValue } from '../../platform/db/values';
 import type { PhoneAuth, PhoneAuthUser } from '../../platform/auth/PhoneAuth';
 import type { PushMessaging } from '../../platform/push/PushMessaging';
@@ -18,12 +18,25 @@ const PREFERRED_USER_TYPES: readonly string[] = ['sp', 'cs', 'ss', 'qs', 'es', '
 
 /** A current-year student found by a parent's phone: what a first sign-in takes from it. */
 export interface StudentMatch {
+  readonly id?: string;
+  readonly yearId?: string;
   readonly schoolId?: string;
   readonly profile?: Readonly<Record<string, unknown>>;
 }
 
 export interface AuthService {
-  fetchUserAtLogin(phone: string): ResultAsync<AppUser, Failure>;
+  /**
+   * The user record of the signed-in phone account, found by its phone; a parent signing in the first time
+   * gets one, opened from the child's record. `accountUid` is the signed-in account's id.
+   */
+  fetchUserAtLogin(phone: string, accountUid?: string): ResultAsync<AppUser, Failure>;
+  /**
+   * Ties the signed-in account to its user record, which the database's access rules read: the account's
+   * link, written once, and the record's `uid`, while it holds none.
+   */
+  linkAccount(user: AppUser, account: PhoneAuthUser): Promise<void>;
+  /** Signs the phone account out again after a lookup refused it, before any of its data reaches the device. */
+  abandonSignIn(): Promise<void>;
   signIn(verificationId: string, code: string): ResultAsync<PhoneAuthUser, Failure>;
   saveLocalData(user: AppUser): Promise<void>;
   /** At once: the live record of users/{userId}, undefined while the document does not exist. */
@@ -36,6 +49,10 @@ export interface AuthService {
 
 export interface AuthDeps {
   readonly users: CollectionRef<AppUser>;
+  /** `userLinks/{account uid}`: `{ userId }`, the user record the account signs in as. */
+  readonly userLinks: CollectionRef<DocumentData>;
+  /** `userPhones/{phone}`: `{ userId }`, the user record of the account's phone. */
+  readonly userPhones: CollectionRef<DocumentData>;
   readonly userService: () => UserService;
   readonly phoneAuth: PhoneAuth;
   readonly localStorage: LocalStorage;
@@ -69,7 +86,7 @@ export class AuthImpl implements AuthService {
     return failure;
   }
 
-  fetchUserAtLogin(phone: string): ResultAsync<AppUser, Failure> {
+  fetchUserAtLogin(phone: string, accountUid = ''): ResultAsync<AppUser, Failure> {
     const lookup = async (): Promise<Result<AppUser, Failure>> => {
       const records = (await this.deps.users.where('phone', '==', phone).get()).docs.map((d) => d.data()!);
       let user: AppUser;
@@ -80,7 +97,7 @@ export class AuthImpl implements AuthService {
         const service = this.deps.userService();
         const name = first.profile?.name;
         user = new AppUser({
-          uid: '',
+          uid: accountUid,
           id: service.newUserId(),
           idCardId: '',
           type: 'sp',
@@ -98,7 +115,8 @@ export class AuthImpl implements AuthService {
           schoolId: first.schoolId,
           name: typeof name === 'string' ? name : '',
           attendanceId: '',
-          configs: {},
+          // The child the record was opened for: the access rules check its mobile against the account's phone.
+          configs: { linkedStudent: { yearId: first.yearId ?? '', schoolId: first.schoolId ?? '', studentId: first.id ?? '' } },
         });
         // Waited for: a parent let in before the record exists would find no user afterwards.
         await service.createNewUser(user);
@@ -117,6 +135,28 @@ export class AuthImpl implements AuthService {
       return ok(user);
     };
     return ResultAsync.fromPromise(lookup(), (e) => this.failed(e)).andThen((r) => r);
+  }
+
+  async linkAccount(user: AppUser, account: PhoneAuthUser): Promise<void> {
+    const link = this.deps.userLinks.doc(account.uid);
+    const linked = (await link.get()).data()?.userId;
+    if (linked !== undefined && linked !== user.id) {
+      // Only the office re-points a link: until then the rules know this account as that other record.
+      this.deps.recordError(`Account ${account.uid} is linked to ${String(linked)}, not ${user.id}`, new Error().stack);
+      return;
+    }
+    if (linked === undefined) await link.set({ userId: user.id });
+    // Others find the record of a phone through this, as the rules let nobody search the users.
+    if (account.phoneNumber) {
+      const phone = this.deps.userPhones.doc(account.phoneNumber);
+      if (!(await phone.get()).exists) await phone.set({ userId: user.id });
+    }
+    if (!user.uid) await this.deps.users.doc(user.id).update({ uid: account.uid });
+    else if (user.uid !== account.uid) this.deps.recordError(`User ${user.id} holds another account id`, new Error().stack);
+  }
+
+  async abandonSignIn(): Promise<void> {
+    await this.deps.phoneAuth.signOut();
   }
 
   signIn(verificationId: string, code: string): ResultAsync<PhoneAuthUser, Failure> {

@@ -1,19 +1,27 @@
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import { usersRef, type AppUser } from '../models/AppUser';
 
+/** `userPhones/{phone}`: `{ userId }`, written by a phone's account at its sign-in. */
+export const USER_PHONES = 'userPhones';
+
+const PHONE_ID = /^\+[0-9]{6,15}$/;
+
 export interface UserService {
   /** A new unique id for a `users` document; nothing is written. */
   newUserId(): string;
   /** Writes the whole record to users/{id}, replacing any document there. */
   createNewUser(user: AppUser): Promise<void>;
-  /** The first record whose phone equals the given one exactly. */
-  userByPhone(phone: string): Promise<AppUser | undefined>;
+  /**
+   * The id of the user record of that phone, as its account recorded at sign-in (`userPhones/{phone}`);
+   * undefined for a phone whose owner has not signed in.
+   */
+  userIdByPhone(phone: string): Promise<string | undefined>;
 }
 
 export class UserImpl implements UserService {
   private readonly users: CollectionRef<AppUser>;
 
-  constructor(db: DocumentDb) {
+  constructor(private readonly db: DocumentDb) {
     this.users = usersRef(db);
   }
 
@@ -26,9 +34,10 @@ export class UserImpl implements UserService {
     await this.users.doc(user.id).set(user);
   }
 
-  async userByPhone(phone: string): Promise<AppUser | undefined> {
-    const snapshot = await this.users.where('phone', '==', phone).get();
-    // Every match is read, so one unreadable record fails the lookup as a whole.
-    return snapshot.docs.map((d) => d.data()!)[0];
+  async userIdByPhone(phone: string): Promise<string | undefined> {
+    // The phone names a document: nothing but "+" and digits may reach the path.
+    if (!PHONE_ID.test(phone)) return undefined;
+    const userId: unknown = (await this.db.doc(`${USER_PHONES}/${phone}`).get()).data()?.userId;
+    return typeof userId === 'string' && userId !== '' ? userId : undefined;
   }
 }

@@ -179,6 +179,7 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
       // The key-value store and the backend are both open by now.
       const opener = opened(backend, 'backend');
       app = appContext({
+        backend: opener.kind,
         db: opener.db,
         fileStorage: opener.fileStorage,
         phoneAuth: opener.phoneAuth,

@@ -91,6 +91,7 @@ export async function openTestAppContext(
   const platform = parts.platform ?? held<PlatformServices>(PlatformServicesToken, testPlatformServices);
   const localStorage = parts.localStorage ?? LocalStorage.init(await JsonContainer.open(new MemoryTextStorage()));
   return appContext({
+    backend: 'embedded',
     db: held<DocumentDb>(DocumentDbClient, () => EmbeddedDb.inMemory()),
     fileStorage: held<FileStorage>(FileStorageClient, () => new EmbeddedFileStorage(`test-files-${Math.random()}`)),
     phoneAuth: new ScriptedPhoneAuth(),

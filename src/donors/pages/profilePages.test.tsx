@@ -64,11 +64,18 @@ describe('the contribution tab', () => {
   });
 
   it('activates the profile with the own phone and then shows it', async () => {
-    const tab = await contributionTab([stored('users/user-anita', { id: 'user-anita', phone: '+919800000101', name: 'Anita Thomas' })], {
-      id: 'user-anita',
-      name: 'Anita Thomas',
-      type: 'ss',
-    });
+    const tab = await contributionTab(
+      [
+        stored('users/user-anita', { id: 'user-anita', phone: '+919800000101', name: 'Anita Thomas' }),
+        // As her sign-in recorded it: the new donor takes her user id.
+        stored('userPhones/+919800000101', { userId: 'user-anita' }),
+      ],
+      {
+        id: 'user-anita',
+        name: 'Anita Thomas',
+        type: 'ss',
+      },
+    );
     await userEvent.click(within(tab()).getByText('Activate Your Profile'));
     await stackOf(app.nav, 1);
     const form = app.nav.top();

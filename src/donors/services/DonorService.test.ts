@@ -10,6 +10,8 @@ const entries = async (f: Fixture, path: string) => (await f.db.collection(path)
 
 async function appUser(f: Fixture, id: string, phone: string) {
   await f.db.doc(`users/${id}`).set({ id, phone, name: 'Someone', type: 'cn', permissions: [], configs: {} });
+  // What the user's first sign-in records: the phone's user.
+  await f.db.doc(`userPhones/${phone}`).set({ userId: id });
   expect((await usersRef(f.db).doc(id).get()).data()?.id).toBe(id);
 }
 

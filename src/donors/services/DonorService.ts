@@ -167,8 +167,7 @@ export class DonorImpl implements DonorService {
       if (found.value) return this.enter(found.value, details, orgDonor, 'existing');
 
       const users = this.deps.users();
-      const user = await users.userByPhone(details.phone);
-      const id = user?.id ?? users.newUserId();
+      const id = (await users.userIdByPhone(details.phone)) ?? users.newUserId();
       const donor = this.newDonor(id, details);
       const ref = this.donorsRef.doc(id);
       // Created only where no document has the id: a donor kept under this user's id with another phone, or

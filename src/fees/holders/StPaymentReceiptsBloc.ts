@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { ListBloc } from '../../shared/holders/ListBloc';
 import type { ListResult } from '../../shared/holders/liveList';
 import type { PaymentReceipt } from '../models/PaymentReceipt';
+import type { StStudent } from '../../students';
 import type { SpStudentPaymentsRepo } from '../services/SpStudentPaymentsRepo';
 
 /**
@@ -17,7 +18,7 @@ export class StPaymentReceiptsBloc extends ListBloc<PaymentReceipt> {
     return this.lists;
   }
 
-  fetchStudentReceipts(studentId: string): void {
-    this.follow(this.repo.studentReceipts(studentId));
+  fetchStudentReceipts(student: Pick<StStudent, 'id' | 'yearId' | 'schoolId'>): void {
+    this.follow(this.repo.studentReceipts(student));
   }
 }

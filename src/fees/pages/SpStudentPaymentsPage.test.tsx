@@ -64,7 +64,11 @@ describe("the parent's fee page", () => {
     feeItem('s1', 'fs-old', 3000, 0, { isHidden: true }),
   ];
 
-  async function open(documents: readonly StoredDocument[] = [...categories, ...items], restrictedIds = ['fs-tuition', 'busFee1']) {
+  async function open(
+    documents: readonly StoredDocument[] = [...categories, ...items],
+    restrictedIds = ['fs-tuition', 'busFee1'],
+    { onlinePayment = true } = {},
+  ) {
     const kit = await feePagesKit({ documents });
     const payments: (readonly SpCheckout[])[] = [];
     // The payment page stands in for the bank: only the checkout it is opened with matters here.
@@ -74,7 +78,7 @@ describe("the parent's fee page", () => {
       payments.push(args[1] as readonly SpCheckout[]);
       return createElement('p', null, 'Gateway');
     });
-    kit.render(<SpStudentPaymentsPage student={student} restrictedIds={restrictedIds} deps={kit.deps} />);
+    kit.render(<SpStudentPaymentsPage student={student} restrictedIds={restrictedIds} deps={{ ...kit.deps, onlinePayment }} />);
     await loaded();
     return { ...kit, payments };
   }
@@ -153,6 +157,15 @@ describe("the parent's fee page", () => {
     ]);
     act(() => pushed[0]!.pop());
     await waitFor(() => expect(payButton()).toBeNull());
+  });
+
+  it('says online payment is not available where the backend cannot take it, and opens no payment page', async () => {
+    const { payments } = await open(undefined, undefined, { onlinePayment: false });
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    await userEvent.click(screen.getByText('Examination Fee'));
+    await userEvent.click(payButton()!);
+    expect(await screen.findByText('Online payment is not available yet. Please pay the fees at the school office.')).toBeInTheDocument();
+    expect([pushed.length, payments.length]).toEqual([0, 0]);
   });
 
   it('opens one payment page for a double tap on "Pay", and pays again once that page has closed', async () => {

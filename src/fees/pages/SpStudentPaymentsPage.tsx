@@ -12,7 +12,10 @@ import { stFeeCategoryName, type StFeeCategory } from '../models/StFeeCategory';
 import type { StPayment } from '../models/StPayment';
 import { FeePages } from '../pageKeys';
 import type { FeePagesDeps } from './feePagesDeps';
+import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import './fees.css';
+
+const ONLINE_PAYMENT_UNAVAILABLE = 'Online payment is not available yet. Please pay the fees at the school office.';
 
 /** "Paid fully", "Nothing to pay", or what is paid out of the amount. */
 export function feeStatusText(item: StPayment): string {
@@ -107,6 +110,10 @@ function FeeItems({
   const paying = useRef(false);
   const [payPageOpen, setPayPageOpen] = useState(false);
   const pay = async () => {
+    if (!deps.onlinePayment) {
+      await showAlertDialog(ONLINE_PAYMENT_UNAVAILABLE);
+      return;
+    }
     if (paying.current) return;
     paying.current = true;
     setPayPageOpen(true);

@@ -29,7 +29,7 @@ function paymentReceipt(id: string, date: Date, fields: Record<string, unknown> 
       paymentMethod: 'Gateway',
       type: 'fee',
       receivedBy: '',
-      payeeData: { studentId },
+      payeeData: { studentId, yearId: '2026-27', schoolId: 'inst-stmarys' },
       itemIds: ['rc-1'],
       items: { 'rc-1': line(id, `Fee of ${id}`, 400) },
       ...fields,
@@ -60,7 +60,7 @@ const lines = () =>
 
 describe("the parent's receipts", () => {
   it("shows the selected child's receipts oldest first, a row per line in the receipt's order, on alternating backgrounds", async () => {
-    selectedStudent.set({ id: 's1' });
+    selectedStudent.set({ id: 's1', yearId: '2026-27', schoolId: 'inst-stmarys' });
     await open([
       paymentReceipt('later', new Date(2026, 11, 4, 10, 0), {
         status: 3,
@@ -83,21 +83,23 @@ describe("the parent's receipts", () => {
   });
 
   it('says so when the child has no receipt', async () => {
-    selectedStudent.set({ id: 's1' });
+    selectedStudent.set({ id: 's1', yearId: '2026-27', schoolId: 'inst-stmarys' });
     await open([paymentReceipt('brother', new Date(2026, 11, 1), {}, 's2')]);
     expect(screen.getByText('No receipt found')).toBeInTheDocument();
   });
 
   it('shows why when a receipt cannot be read', async () => {
-    selectedStudent.set({ id: 's1' });
+    selectedStudent.set({ id: 's1', yearId: '2026-27', schoolId: 'inst-stmarys' });
     await open([paymentReceipt('broken', new Date(2026, 11, 1), { receiptNo: 'seventeen' })]);
     expect(screen.getByRole('alert')).toHaveTextContent('Could not read the receipts');
   });
 
   it("shows the receipts of the student it is opened with, as after a staff member's payment, whoever is selected", async () => {
-    selectedStudent.set({ id: 's2' });
+    selectedStudent.set({ id: 's2', yearId: '2026-27', schoolId: 'inst-stmarys' });
     await open([paymentReceipt('mine', new Date(2026, 11, 1, 9, 40)), paymentReceipt('brother', new Date(2026, 11, 1), {}, 's2')], {
       id: 's1',
+      yearId: '2026-27',
+      schoolId: 'inst-stmarys',
     });
     expect(lines().map(([title]) => title)).toEqual(['Fee of mine']);
   });

@@ -64,7 +64,7 @@ export function StStudentReceiptsPage({ student: paidFor, deps }: { student?: St
   const [student] = useState<StStudent | null>(() => paidFor ?? selectedStudent.value);
   // Without a child nothing is read: the page goes back.
   const receipts = useLive(
-    () => (student === null ? EMPTY : startedWith(bloc.receiptsStream, () => bloc.fetchStudentReceipts(student.id ?? ''))),
+    () => (student === null ? EMPTY : startedWith(bloc.receiptsStream, () => bloc.fetchStudentReceipts(student))),
     [bloc, student],
   );
   // Once: a second pop would close the page beneath, when the first step runs again (a development build).

@@ -15,4 +15,9 @@ export interface FeePagesDeps {
   readonly newPaymentReceiptsBloc: () => StPaymentReceiptsBloc;
   readonly newReceiptsBloc: () => SpReceiptsBloc;
   readonly newDuesBloc: () => StDuesBloc;
+  /**
+   * Whether a parent may pay online here. On a hosted backend the outcome and the receipts must be written
+   * by a server, which checks with the bank; until one does, online payment there is not offered.
+   */
+  readonly onlinePayment: boolean;
 }

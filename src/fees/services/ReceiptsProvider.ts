@@ -151,11 +151,21 @@ export class ReceiptsProvider {
     return liveList(stPaymentRef(this.db, yearId, schoolId, id));
   }
 
-  /** The student's payment receipts, live, in the database's order. */
-  studentReceipts(studentId: string): Observable<ListResult<PaymentReceipt>> {
+  /**
+   * The student's payment receipts of the student's year and school, live, in the database's order. The
+   * year and school let the database's rules find the student, and so the parent, a receipt is for.
+   */
+  studentReceipts({ id, yearId, schoolId }: Pick<StStudent, 'id' | 'yearId' | 'schoolId'>): Observable<ListResult<PaymentReceipt>> {
     // Without an id the query would take no condition and list every family's receipts.
-    if (!studentId) return of(err(Failure.invalidInput("The student has no id, so the student's receipts can't be read.")));
-    return liveList(paymentReceiptsRef(this.db).where('payeeData.studentId', '==', studentId));
+    if (!id || !yearId || !schoolId) {
+      return of(err(Failure.invalidInput("The student has no id, year or school, so the student's receipts can't be read.")));
+    }
+    return liveList(
+      paymentReceiptsRef(this.db)
+        .where('payeeData.studentId', '==', id)
+        .where('payeeData.yearId', '==', yearId)
+        .where('payeeData.schoolId', '==', schoolId),
+    );
   }
 
   /**

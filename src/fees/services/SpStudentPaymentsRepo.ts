@@ -13,7 +13,7 @@ export class SpStudentPaymentsRepo {
   orphanPayments = (student: StStudent) => this.provider.orphanPayments(student);
   updateStudentVehicleFee = (student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop) =>
     this.provider.updateStudentVehicleFee(student, keys, stop);
-  studentReceipts = (studentId: string) => this.provider.studentReceipts(studentId);
+  studentReceipts = (student: Pick<StStudent, 'id' | 'yearId' | 'schoolId'>) => this.provider.studentReceipts(student);
   receiptsByTimeRange = (schoolId: string, from: number, to: number) => this.provider.receiptsByTimeRange(schoolId, from, to);
   saveRequestData = (student: StStudent, checkouts: readonly SpCheckout[]) => this.provider.saveRequestData(student, checkouts);
   settleUnsettledPayments = (student: StStudent) => this.provider.settleUnsettledPayments(student);

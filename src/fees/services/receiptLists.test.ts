@@ -46,7 +46,7 @@ function paymentReceipt(id: string, studentId: string) {
     paymentMethod: 'Gateway',
     type: 'fee',
     receivedBy: '',
-    payeeData: { studentId },
+    payeeData: { studentId, yearId: 'y1', schoolId: 'sch' },
     itemIds: [],
     items: {},
   };
@@ -118,11 +118,13 @@ describe("a school's receipts in a range", () => {
 });
 
 describe("a student's payment receipts", () => {
-  it.each<[string, string, (string[] | string)[]]>([
-    ['the student named in the payee block', 's1', [['pr-a', 'pr-c']]],
+  it.each<[string, { id: string; yearId?: string; schoolId?: string }, (string[] | string)[]]>([
+    ['the student named in the payee block, of its year and school', { id: 's1', yearId: 'y1', schoolId: 'sch' }, [['pr-a', 'pr-c']]],
+    ['the student in another year', { id: 's1', yearId: 'y0', schoolId: 'sch' }, [[]]],
     // An empty id would match no condition and list every family's receipts.
-    ['no student id, refused', '', ['invalid-input']],
-  ])('lists those of %s', async (_name, studentId, expected) => {
+    ['no student id, refused', { id: '', yearId: 'y1', schoolId: 'sch' }, ['invalid-input']],
+    ['no year, refused', { id: 's1', schoolId: 'sch' }, ['invalid-input']],
+  ])('lists those of %s', async (_name, student, expected) => {
     const { repo } = await setUp({
       'paymentReceipts/pr-a': paymentReceipt('pr-a', 's1'),
       'paymentReceipts/pr-b': paymentReceipt('pr-b', 's2'),
@@ -130,7 +132,7 @@ describe("a student's payment receipts", () => {
     });
     const bloc = new StPaymentReceiptsBloc(repo);
     const seen = record(bloc.receiptsStream);
-    bloc.fetchStudentReceipts(studentId);
+    bloc.fetchStudentReceipts(student);
     await settle();
     expect(seen).toEqual(expected);
   });

@@ -39,6 +39,8 @@ import { checkIds } from '../paths';
 export interface FirestoreDbOptions {
   /** "host:port" of a local emulator to talk to instead of the project's database. */
   readonly emulatorHost?: string;
+  /** A token the emulator takes in place of a signed-in account's; its "owner" token passes every rule. */
+  readonly emulatorToken?: string;
 }
 
 /**
@@ -59,7 +61,8 @@ export function createFirestoreDb(app: FirebaseApp, options: FirestoreDbOptions 
   const firestore = initializeFirestore(app, { ignoreUndefinedProperties: true, localCache: localCache() });
   if (options.emulatorHost !== undefined) {
     const at = options.emulatorHost.lastIndexOf(':');
-    connectFirestoreEmulator(firestore, options.emulatorHost.slice(0, at), Number(options.emulatorHost.slice(at + 1)));
+    const token = options.emulatorToken === undefined ? {} : { mockUserToken: options.emulatorToken };
+    connectFirestoreEmulator(firestore, options.emulatorHost.slice(0, at), Number(options.emulatorHost.slice(at + 1)), token);
   }
   return new FirestoreDb(firestore);
 }
