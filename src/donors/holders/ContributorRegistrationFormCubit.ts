@@ -6,7 +6,8 @@ import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { DonorService } from '../services/DonorService';
 import type { PostService } from '../services/PostService';
 import { ContributorRegistrationFormState } from './ContributorRegistrationFormState';
-import { COULD_NOT_SUBMIT, lookUpDonor, lookUpPinCode, validatePhone } from './donorFormLookups';
+import { enteredDetails, fillFromDonor, fillFromPinCode } from './donorFormFill';
+import { COULD_NOT_SUBMIT, lookUpDonor, validatePhone } from './donorFormLookups';
 
 export interface ContributorRegistrationFormDeps {
   readonly donorService: Pick<DonorService, 'donorByPhone' | 'addDonor'>;
@@ -91,22 +92,10 @@ export class ContributorRegistrationFormCubit extends Cubit<ContributorRegistrat
       this.change({ loading: false });
       return false;
     }
-    const { formKey, name, phone, address, pinCode, postName, district, state, place } = this.state;
+    const { formKey } = this.state;
     let registered;
     try {
-      registered = await this.deps.donorService.addDonor(
-        {
-          name: name ?? '',
-          phone: phone ?? '',
-          address: address ?? '',
-          pin: pinCode ?? '',
-          post: postName ?? '',
-          district: district ?? '',
-          state: state ?? '',
-          place: place ?? '',
-        },
-        orgDonor,
-      );
+      registered = await this.deps.donorService.addDonor(enteredDetails(this.state), orgDonor);
     } catch (e) {
       if (this.state.formKey === formKey) this.change({ loading: false });
       void showAlertDialog(Failure.from(e).message);
@@ -134,40 +123,24 @@ export class ContributorRegistrationFormCubit extends Cubit<ContributorRegistrat
       this.deps.donorService,
       `+${countryCode}${text}`,
       () => this.state.formKey === formKey && this.state.countryCode === countryCode && this.state.phoneTxtController.text === text,
-      (donor) => {
-        this.change({
-          name: donor.name ?? 'Unknown',
-          address: donor.address ?? 'Unknown',
-          postName: donor.post ?? 'Unknown',
-          pinCode: donor.pin ?? 'Unknown',
-          district: donor.district ?? 'Unknown',
-          state: donor.state ?? 'Unknown',
-          place: donor.place ?? 'Unknown',
-        });
-        const s = this.state;
-        s.nameTxtController.text = donor.name ?? '';
-        s.addressTxtController.text = donor.address ?? '';
-        s.postNameTxtController.text = donor.post ?? '';
-        s.pinCodeTxtController.text = donor.pin ?? '';
-        s.districtTxtController.text = donor.district ?? '';
-        s.stateTxtController.text = donor.state ?? '';
-        s.placeTxtController.text = donor.place ?? '';
-      },
+      (donor) =>
+        fillFromDonor(
+          donor,
+          true,
+          (changes) => this.change(changes),
+          () => this.state,
+        ),
       (failure) => this.fail(failure),
     );
   }
 
   /** Fills the district and state from the first post office of a six-character code. */
   async onChangePinCodeTxt(text: string): Promise<void> {
-    const { formKey } = this.state;
-    await lookUpPinCode(
+    await fillFromPinCode(
       this.deps.postService,
       text,
-      () => this.state.formKey === formKey && this.state.pinCodeTxtController.text === text,
-      (post) => {
-        this.state.districtTxtController.text = post.district;
-        this.state.stateTxtController.text = post.state;
-      },
+      () => this.state,
+      () => true,
     );
   }
 }
