@@ -4,6 +4,7 @@ import { callOutline, homeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useFormField, type FormKey, type TextController } from '../../shared/forms/forms';
 import { pickCountry } from '../../shared/ui/country/pickCountry';
+import type { DonorFieldControllers } from '../holders/donorFormFill';
 import { validateRequired } from '../holders/donorFormLookups';
 import './donorForms.css';
 
@@ -33,6 +34,46 @@ export interface DonorFieldsProps {
   /** What each field hands its text to when the form is saved. */
   readonly saves?: Partial<Record<DonorFieldName, (text: string) => void>>;
   readonly disabled?: boolean;
+}
+
+/** The fields' texts of a donor form's state. */
+export function donorFieldTexts(state: DonorFieldControllers): DonorFieldTexts {
+  return {
+    phone: state.phoneTxtController,
+    name: state.nameTxtController,
+    address: state.addressTxtController,
+    place: state.placeTxtController,
+    postName: state.postNameTxtController,
+    pinCode: state.pinCodeTxtController,
+    district: state.districtTxtController,
+    state: state.stateTxtController,
+  };
+}
+
+/** The holder methods a form that saves its fields hands each text to. */
+interface DonorFieldSavers {
+  setPhone(text: string): void;
+  saveName(text: string): void;
+  saveAddress(text: string): void;
+  savePlace(text: string): void;
+  savePost(text: string): void;
+  savePinCode(text: string): void;
+  saveDistrict(text: string): void;
+  saveState(text: string): void;
+}
+
+/** Each field's save, handed to the form's holder. */
+export function donorFieldSaves(form: DonorFieldSavers): Record<DonorFieldName, (text: string) => void> {
+  return {
+    phone: (t) => form.setPhone(t),
+    name: (t) => form.saveName(t),
+    address: (t) => form.saveAddress(t),
+    place: (t) => form.savePlace(t),
+    postName: (t) => form.savePost(t),
+    pinCode: (t) => form.savePinCode(t),
+    district: (t) => form.saveDistrict(t),
+    state: (t) => form.saveState(t),
+  };
 }
 
 const nothing = () => undefined;
