@@ -57,17 +57,15 @@ function beakers(): Buffer {
   });
 }
 
-/** A one-page PDF of plain text lines, its cross-reference table reckoned from the bytes. */
-function textPdf(lines: readonly string[]): Buffer {
+/** A PDF content stream writing the lines in Helvetica, `size` points high, `leading` points apart. */
+export function pdfTextStream(lines: readonly string[], size: number, leading: number): string {
   const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`);
-  const content = ['BT', '/F1 14 Tf', '56 780 Td', '20 TL', ...lines.map((l) => `(${escape(l)}) '`), 'ET'].join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
+  const content = ['BT', `/F1 ${size} Tf`, '56 780 Td', `${leading} TL`, ...lines.map((l) => `(${escape(l)}) '`), 'ET'].join('\n');
+  return `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`;
+}
+
+/** A PDF of the objects, numbered from 1 in order, its cross-reference table reckoned from the bytes. */
+export function pdfFile(objects: readonly string[]): Buffer {
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((object, i) => {
@@ -79,6 +77,17 @@ function textPdf(lines: readonly string[]): Buffer {
   body += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
+}
+
+/** A one-page PDF of plain text lines. */
+function textPdf(lines: readonly string[]): Buffer {
+  return pdfFile([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    pdfTextStream(lines, 14, 20),
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]);
 }
 
 const file = (contentType: string, body: Buffer): SandboxResponse => ({
