@@ -1,5 +1,4 @@
 import { Failure } from '../../shared/Failure';
-import { Cubit } from '../../shared/holders/Cubit';
 import type { SnackbarHandle } from '../../shared/navigation/NavigationService';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
@@ -7,7 +6,8 @@ import type { DonorService } from '../services/DonorService';
 import type { PostService } from '../services/PostService';
 import { ContributorRegistrationFormState } from './ContributorRegistrationFormState';
 import { enteredDetails, fillFromDonor, fillFromPinCode } from './donorFormFill';
-import { COULD_NOT_SUBMIT, lookUpDonor, validatePhone } from './donorFormLookups';
+import { COULD_NOT_SUBMIT, lookUpDonor } from './donorFormLookups';
+import { DonorFieldsFormCubit } from './DonorFieldsFormCubit';
 
 export interface ContributorRegistrationFormDeps {
   readonly donorService: Pick<DonorService, 'donorByPhone' | 'addDonor'>;
@@ -19,7 +19,7 @@ export interface ContributorRegistrationFormDeps {
  * has closed. Typing a known donor's phone fills the form from that donor; a six-character PIN code fills
  * the district and state.
  */
-export class ContributorRegistrationFormCubit extends Cubit<ContributorRegistrationFormState> {
+export class ContributorRegistrationFormCubit extends DonorFieldsFormCubit<ContributorRegistrationFormState> {
   /** The snackbar of the last failure, closed when a registration then succeeds so the page can close. */
   private failureShown: SnackbarHandle | undefined;
 
@@ -27,7 +27,7 @@ export class ContributorRegistrationFormCubit extends Cubit<ContributorRegistrat
     super(ContributorRegistrationFormState.initial());
   }
 
-  private change(changes: Parameters<typeof ContributorRegistrationFormState.copyWith>[1]): void {
+  protected change(changes: Parameters<typeof ContributorRegistrationFormState.copyWith>[1]): void {
     this.emit(ContributorRegistrationFormState.copyWith(this.state, changes));
   }
 
@@ -39,46 +39,6 @@ export class ContributorRegistrationFormCubit extends Cubit<ContributorRegistrat
 
   resetForm(): void {
     this.emit(ContributorRegistrationFormState.initial());
-  }
-
-  saveName(name: string): void {
-    this.change({ name });
-  }
-  saveAddress(address: string): void {
-    this.change({ address });
-  }
-  savePlace(place: string): void {
-    this.change({ place });
-  }
-  savePost(postName: string): void {
-    this.change({ postName });
-  }
-  savePinCode(pinCode: string): void {
-    this.change({ pinCode });
-  }
-  saveDistrict(district: string): void {
-    this.change({ district });
-  }
-  saveState(state: string): void {
-    this.change({ state });
-  }
-
-  setPhone(text: string): void {
-    this.change({ phone: `+${this.state.countryCode}${text}` });
-  }
-
-  /** The calling code, digits without "+". */
-  setCountryCode(countryCode: string): void {
-    this.change({ countryCode });
-  }
-
-  validatePhone(text: string | undefined): string | undefined {
-    return validatePhone(text);
-  }
-
-  /** Runs every field's check; when all pass, saves every field. */
-  saveForm(): boolean {
-    return this.state.formKey.validateAndSave();
   }
 
   /**

@@ -1,7 +1,6 @@
 import { err, type Result } from 'neverthrow';
 import { Failure } from '../../shared/Failure';
 import { FormKey, TextController } from '../../shared/forms/forms';
-import { Cubit } from '../../shared/holders/Cubit';
 import { copyWith } from '../../shared/records';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { StStudent } from '../../students';
@@ -20,7 +19,8 @@ import {
   type DonorFieldControllers,
   type SavedDonorFields,
 } from './donorFormFill';
-import { COULD_NOT_SUBMIT, lookUpDonor, validatePhone } from './donorFormLookups';
+import { COULD_NOT_SUBMIT, lookUpDonor } from './donorFormLookups';
+import { DonorFieldsFormCubit } from './DonorFieldsFormCubit';
 
 /** The orphan sponsor form: what was saved from its fields, the sponsorship's outcome, and the fields' texts. */
 export interface DonationFormState extends SavedDonorFields, DonorFieldControllers {
@@ -104,12 +104,12 @@ const sponsorable = (amount: number | undefined): amount is number => amount !==
  * A submission finds or registers the donor, offers to update the stored details when they differ, and
  * records the sponsorship in one write.
  */
-export class DonationFormCubit extends Cubit<DonationFormState> {
+export class DonationFormCubit extends DonorFieldsFormCubit<DonationFormState> {
   constructor(private readonly deps: DonationFormDeps) {
     super(DonationFormState.initial(deps.currentDonor()));
   }
 
-  private change(changes: Changes): void {
+  protected change(changes: Changes): void {
     if (!this.isClosed) this.emit(copyWith(this.state, changes, kept));
   }
 
@@ -129,33 +129,6 @@ export class DonationFormCubit extends Cubit<DonationFormState> {
     this.state.amountTxtController.text = String(Math.trunc(balance));
   }
 
-  setCountryCode(countryCode: string): void {
-    this.change({ countryCode });
-  }
-  setPhone(text: string): void {
-    this.change({ phone: `+${this.state.countryCode}${text}` });
-  }
-  saveName(name: string): void {
-    this.change({ name });
-  }
-  saveAddress(address: string): void {
-    this.change({ address });
-  }
-  savePlace(place: string): void {
-    this.change({ place });
-  }
-  savePost(postName: string): void {
-    this.change({ postName });
-  }
-  savePinCode(pinCode: string): void {
-    this.change({ pinCode });
-  }
-  saveDistrict(district: string): void {
-    this.change({ district });
-  }
-  saveState(state: string): void {
-    this.change({ state });
-  }
   saveAmount(text: string): void {
     this.change({ amount: readNumber(text) ?? 0 });
   }
@@ -163,17 +136,9 @@ export class DonationFormCubit extends Cubit<DonationFormState> {
     this.change({ amountCollected: amountCollected ?? false });
   }
 
-  validatePhone(text: string | undefined): string | undefined {
-    return validatePhone(text);
-  }
-
   /** An amount above 0, blanks around it allowed. */
   validateAmount(text: string | undefined): string | undefined {
     return sponsorable(readNumber(text ?? '')) ? undefined : ENTER_VALID_AMOUNT;
-  }
-
-  saveForm(): boolean {
-    return this.state.formKey.validateAndSave();
   }
 
   /**

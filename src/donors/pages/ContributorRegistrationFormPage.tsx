@@ -3,7 +3,7 @@ import { useCubit } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import { DonorHolders } from '../tokens';
-import { DonorFields, donorFieldSaves, donorFieldTexts } from '../widgets/DonorFields';
+import { DonorFields, savingDonorFieldsProps } from '../widgets/DonorFields';
 import { DonorFormContent } from '../widgets/DonorFormContent';
 import type { RegistrationPageDeps } from './registrationPageDeps';
 
@@ -35,15 +35,7 @@ export function ContributorRegistrationFormPage({
     <>
       <BackHeader title="Contributor Activation" />
       <DonorFormContent loading={state.loading} submit={submit}>
-        <DonorFields
-          formKey={state.formKey}
-          texts={donorFieldTexts(state)}
-          callingCode={{ code: state.countryCode, change: (code) => form.setCountryCode(code) }}
-          validatePhone={(text) => form.validatePhone(text)}
-          onPhoneChange={(text) => void form.onChangePhoneTxt(text)}
-          onPinCodeChange={(text) => void form.onChangePinCodeTxt(text)}
-          saves={donorFieldSaves(form)}
-        />
+        <DonorFields {...savingDonorFieldsProps(form, state)} />
       </DonorFormContent>
     </>
   );

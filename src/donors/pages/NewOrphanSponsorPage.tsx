@@ -11,7 +11,7 @@ import { BackHeader } from '../../shared/ui/PageHeaders';
 import { studentProfileName, type StStudent } from '../../students';
 import type { DonationFormCubit, DonationFormState } from '../holders/DonationFormCubit';
 import { DonorHolders } from '../tokens';
-import { DonorFields, donorFieldSaves, donorFieldTexts } from '../widgets/DonorFields';
+import { DonorFields, savingDonorFieldsProps } from '../widgets/DonorFields';
 import { DonorFormContent } from '../widgets/DonorFormContent';
 import '../widgets/orphans.css';
 
@@ -63,15 +63,7 @@ export function NewOrphanSponsorPage({ student, balance }: { student: StStudent;
       <BackHeader title={`New Sponsor for ${capitalised(studentProfileName(student) ?? '')}`} />
       <DonorFormContent className="donor-form sponsor-form" loading={state.loading} submit={submit}>
         <p className="sponsor-form__caption">Donor</p>
-        <DonorFields
-          formKey={state.formKey}
-          texts={donorFieldTexts(state)}
-          callingCode={{ code: state.countryCode, change: (code) => form.setCountryCode(code) }}
-          validatePhone={(text) => form.validatePhone(text)}
-          onPhoneChange={(text) => void form.onChangePhoneTxt(text)}
-          onPinCodeChange={(text) => void form.onChangePinCodeTxt(text)}
-          saves={donorFieldSaves(form)}
-        />
+        <DonorFields {...savingDonorFieldsProps(form, state)} />
         <p className="sponsor-form__caption">Amount</p>
         <div className="donor-fields">
           <AmountField form={form} state={state} />

@@ -4,7 +4,8 @@ import { callOutline, homeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useFormField, type FormKey, type TextController } from '../../shared/forms/forms';
 import { pickCountry } from '../../shared/ui/country/pickCountry';
-import type { DonorFieldControllers } from '../holders/donorFormFill';
+import type { DonorFieldControllers, SavedDonorFields } from '../holders/donorFormFill';
+import type { DonorFieldsFormCubit } from '../holders/DonorFieldsFormCubit';
 import { validateRequired } from '../holders/donorFormLookups';
 import './donorForms.css';
 
@@ -50,29 +51,35 @@ export function donorFieldTexts(state: DonorFieldControllers): DonorFieldTexts {
   };
 }
 
-/** The holder methods a form that saves its fields hands each text to. */
-interface DonorFieldSavers {
-  setPhone(text: string): void;
-  saveName(text: string): void;
-  saveAddress(text: string): void;
-  savePlace(text: string): void;
-  savePost(text: string): void;
-  savePinCode(text: string): void;
-  saveDistrict(text: string): void;
-  saveState(text: string): void;
+/** A form that saves its fields into its state and looks up the typed phone and PIN code. */
+type SavingDonorFormState = SavedDonorFields & DonorFieldControllers & { readonly formKey: FormKey };
+interface DonorLookups {
+  onChangePhoneTxt(text: string): Promise<void>;
+  onChangePinCodeTxt(text: string): Promise<void>;
 }
 
-/** Each field's save, handed to the form's holder. */
-export function donorFieldSaves(form: DonorFieldSavers): Record<DonorFieldName, (text: string) => void> {
+/** The fields bound to a form that saves them, as its state shows: its calling code, checks, lookups and saves. */
+export function savingDonorFieldsProps<S extends SavingDonorFormState>(
+  form: DonorFieldsFormCubit<S> & DonorLookups,
+  state: S,
+): DonorFieldsProps {
   return {
-    phone: (t) => form.setPhone(t),
-    name: (t) => form.saveName(t),
-    address: (t) => form.saveAddress(t),
-    place: (t) => form.savePlace(t),
-    postName: (t) => form.savePost(t),
-    pinCode: (t) => form.savePinCode(t),
-    district: (t) => form.saveDistrict(t),
-    state: (t) => form.saveState(t),
+    formKey: state.formKey,
+    texts: donorFieldTexts(state),
+    callingCode: { code: state.countryCode, change: (code) => form.setCountryCode(code) },
+    validatePhone: (text) => form.validatePhone(text),
+    onPhoneChange: (text) => void form.onChangePhoneTxt(text),
+    onPinCodeChange: (text) => void form.onChangePinCodeTxt(text),
+    saves: {
+      phone: (t) => form.setPhone(t),
+      name: (t) => form.saveName(t),
+      address: (t) => form.saveAddress(t),
+      place: (t) => form.savePlace(t),
+      postName: (t) => form.savePost(t),
+      pinCode: (t) => form.savePinCode(t),
+      district: (t) => form.saveDistrict(t),
+      state: (t) => form.saveState(t),
+    },
   };
 }
 
