@@ -1,5 +1,5 @@
 import { pdfFile, pdfTextStream, png } from './demoFiles.ts';
-import { html, json, type SandboxResponse, type SandboxRoute } from './router.ts';
+import { cachedFile, html, json, type SandboxResponse, type SandboxRoute } from './router.ts';
 
 // The community section's outside services, as the dev and preview servers stand them in: the speech-video
 // list, its thumbnails and player, and the demo's pictures and PDF documents.
@@ -33,11 +33,7 @@ function thumbnail(id: string): Buffer {
   });
 }
 
-const image = (body: Buffer): SandboxResponse => ({
-  status: 200,
-  headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
-  body,
-});
+const image = (body: Buffer): SandboxResponse => cachedFile('image/png', body);
 
 /** A PDF of one page per entry, each of plain text lines. */
 function pagesPdf(pages: readonly (readonly string[])[]): Buffer {
@@ -111,11 +107,7 @@ export const communityRoutes: readonly SandboxRoute[] = [
     handle: ({ params }) => {
       const pages = documents[(params?.name ?? '').replace(/\.pdf$/, '')];
       if (!pages) return json({ error: 'no such document' }, 404);
-      return {
-        status: 200,
-        headers: { 'content-type': 'application/pdf', 'cache-control': 'public, max-age=86400' },
-        body: pagesPdf(pages),
-      };
+      return cachedFile('application/pdf', pagesPdf(pages));
     },
   },
 ];

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import type { SandboxResponse, SandboxRoute } from './router.ts';
+import { cachedFile, type SandboxRoute } from './router.ts';
 
 // Files the demo's office requests point at, as a file store would serve them: a photo attached to an item
 // and a supplier's quotation. Below `/sandbox/files/…`.
@@ -90,21 +90,15 @@ function textPdf(lines: readonly string[]): Buffer {
   ]);
 }
 
-const file = (contentType: string, body: Buffer): SandboxResponse => ({
-  status: 200,
-  headers: { 'content-type': contentType, 'cache-control': 'public, max-age=86400' },
-  body,
-});
-
 export const demoFilePaths = { photo: '/files/beakers.png', quotation: '/files/quotation-beakers.pdf' } as const;
 
 export const demoFileRoutes: readonly SandboxRoute[] = [
-  { method: 'GET', path: demoFilePaths.photo, handle: () => file('image/png', beakers()) },
+  { method: 'GET', path: demoFilePaths.photo, handle: () => cachedFile('image/png', beakers()) },
   {
     method: 'GET',
     path: demoFilePaths.quotation,
     handle: () =>
-      file(
+      cachedFile(
         'application/pdf',
         textPdf([
           'Kottayam Scientific Suppliers',
