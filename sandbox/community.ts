@@ -1,5 +1,5 @@
-import { png } from './demoFiles.ts';
-import { html, json, type SandboxResponse, type SandboxRoute } from './router.ts';
+import { pdfFile, pdfTextStream, png } from './demoFiles.ts';
+import { cachedFile, html, json, type SandboxResponse, type SandboxRoute } from './router.ts';
 
 // The community section's outside services, as the dev and preview servers stand them in: the speech-video
 // list, its thumbnails and player, and the demo's pictures and PDF documents.
@@ -33,22 +33,16 @@ function thumbnail(id: string): Buffer {
   });
 }
 
-const image = (body: Buffer): SandboxResponse => ({
-  status: 200,
-  headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
-  body,
-});
+const image = (body: Buffer): SandboxResponse => cachedFile('image/png', body);
 
-/** A PDF of one page per entry, each of plain text lines, its cross-reference table reckoned from the bytes. */
+/** A PDF of one page per entry, each of plain text lines. */
 function pagesPdf(pages: readonly (readonly string[])[]): Buffer {
-  const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`);
   const objects: string[] = ['<< /Type /Catalog /Pages 2 0 R >>', ''];
   const kids: string[] = [];
   const font = 3;
   objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
   for (const lines of pages) {
-    const content = ['BT', '/F1 18 Tf', '56 780 Td', '26 TL', ...lines.map((l) => `(${escape(l)}) '`), 'ET'].join('\n');
-    objects.push(`<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`);
+    objects.push(pdfTextStream(lines, 18, 26));
     const contentId = objects.length;
     objects.push(
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${contentId} 0 R /Resources << /Font << /F1 ${font} 0 R >> >> >>`,
@@ -56,17 +50,7 @@ function pagesPdf(pages: readonly (readonly string[])[]): Buffer {
     kids.push(`${objects.length} 0 R`);
   }
   objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages.length} >>`;
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, i) => {
-    offsets.push(Buffer.byteLength(body));
-    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(body);
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  body += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
+  return pdfFile(objects);
 }
 
 const documents: Readonly<Record<string, readonly (readonly string[])[]>> = {
@@ -123,11 +107,7 @@ export const communityRoutes: readonly SandboxRoute[] = [
     handle: ({ params }) => {
       const pages = documents[(params?.name ?? '').replace(/\.pdf$/, '')];
       if (!pages) return json({ error: 'no such document' }, 404);
-      return {
-        status: 200,
-        headers: { 'content-type': 'application/pdf', 'cache-control': 'public, max-age=86400' },
-        body: pagesPdf(pages),
-      };
+      return cachedFile('application/pdf', pagesPdf(pages));
     },
   },
 ];

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import type { SandboxResponse, SandboxRoute } from './router.ts';
+import { cachedFile, type SandboxRoute } from './router.ts';
 
 // Files the demo's office requests point at, as a file store would serve them: a photo attached to an item
 // and a supplier's quotation. Below `/sandbox/files/…`.
@@ -57,17 +57,15 @@ function beakers(): Buffer {
   });
 }
 
-/** A one-page PDF of plain text lines, its cross-reference table reckoned from the bytes. */
-function textPdf(lines: readonly string[]): Buffer {
+/** A PDF content stream writing the lines in Helvetica, `size` points high, `leading` points apart. */
+export function pdfTextStream(lines: readonly string[], size: number, leading: number): string {
   const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`);
-  const content = ['BT', '/F1 14 Tf', '56 780 Td', '20 TL', ...lines.map((l) => `(${escape(l)}) '`), 'ET'].join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
+  const content = ['BT', `/F1 ${size} Tf`, '56 780 Td', `${leading} TL`, ...lines.map((l) => `(${escape(l)}) '`), 'ET'].join('\n');
+  return `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`;
+}
+
+/** A PDF of the objects, numbered from 1 in order, its cross-reference table reckoned from the bytes. */
+export function pdfFile(objects: readonly string[]): Buffer {
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((object, i) => {
@@ -81,21 +79,26 @@ function textPdf(lines: readonly string[]): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-const file = (contentType: string, body: Buffer): SandboxResponse => ({
-  status: 200,
-  headers: { 'content-type': contentType, 'cache-control': 'public, max-age=86400' },
-  body,
-});
+/** A one-page PDF of plain text lines. */
+function textPdf(lines: readonly string[]): Buffer {
+  return pdfFile([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    pdfTextStream(lines, 14, 20),
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]);
+}
 
 export const demoFilePaths = { photo: '/files/beakers.png', quotation: '/files/quotation-beakers.pdf' } as const;
 
 export const demoFileRoutes: readonly SandboxRoute[] = [
-  { method: 'GET', path: demoFilePaths.photo, handle: () => file('image/png', beakers()) },
+  { method: 'GET', path: demoFilePaths.photo, handle: () => cachedFile('image/png', beakers()) },
   {
     method: 'GET',
     path: demoFilePaths.quotation,
     handle: () =>
-      file(
+      cachedFile(
         'application/pdf',
         textPdf([
           'Kottayam Scientific Suppliers',

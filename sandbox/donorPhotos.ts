@@ -1,4 +1,4 @@
-import { json, type SandboxRequest, type SandboxResponse, type SandboxRoute } from './router.ts';
+import { cachedFile, json, type SandboxRequest, type SandboxResponse, type SandboxRoute } from './router.ts';
 
 // The demo donors whose records carry a photo, by the file name their `imgUrl` asks for.
 const photos: Readonly<Record<string, { readonly initials: string; readonly background: string }>> = {
@@ -21,7 +21,7 @@ function portrait({ initials, background }: { initials: string; background: stri
 function donorPhoto(request: SandboxRequest): SandboxResponse {
   const photo = photos[request.params?.file ?? ''];
   if (!photo) return json({ error: 'No photo is stored under that name.' }, 404);
-  return { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' }, body: portrait(photo) };
+  return cachedFile('image/svg+xml', portrait(photo));
 }
 
 export const donorPhotoRoutes: readonly SandboxRoute[] = [{ method: 'GET', path: '/donor-photos/:file', handle: donorPhoto }];

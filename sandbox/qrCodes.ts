@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import { json, type SandboxRequest, type SandboxResponse, type SandboxRoute } from './router.ts';
+import { cachedFile, json, type SandboxRequest, type SandboxResponse, type SandboxRoute } from './router.ts';
 
 const sizePattern = /^(\d{1,4})x(\d{1,4})$/;
 const smallest = 21;
@@ -16,7 +16,7 @@ async function createQrCode(request: SandboxRequest): Promise<SandboxResponse> {
   if (!size) return json({ error: 'size must be WIDTHxHEIGHT, e.g. 150x150' }, 400);
   const side = Math.min(largest, Math.max(smallest, Math.min(Number(size[1]), Number(size[2]))));
   const png = await QRCode.toBuffer(data, { type: 'png', width: side, margin: 1, errorCorrectionLevel: 'M' });
-  return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }, body: png };
+  return cachedFile('image/png', png);
 }
 
 export const qrCodeRoutes: readonly SandboxRoute[] = [{ method: 'GET', path: '/v1/create-qr-code/', handle: createQrCode }];

@@ -34,6 +34,11 @@ export function html(body: string, status = 200): SandboxResponse {
   return { status, headers: { 'content-type': 'text/html; charset=utf-8' }, body };
 }
 
+/** A stand-in file the browser may keep for a day. */
+export function cachedFile(contentType: string, body: string | Uint8Array): SandboxResponse {
+  return { status: 200, headers: { 'content-type': contentType, 'cache-control': 'public, max-age=86400' }, body };
+}
+
 /** The values of the pattern's `:name` segments in the path, or undefined when the path does not match it. */
 export function matchPath(pattern: string, path: string): Record<string, string> | undefined {
   if (pattern === path) return {};

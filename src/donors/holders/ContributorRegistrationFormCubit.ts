@@ -1,12 +1,13 @@
 import { Failure } from '../../shared/Failure';
-import { Cubit } from '../../shared/holders/Cubit';
 import type { SnackbarHandle } from '../../shared/navigation/NavigationService';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { DonorService } from '../services/DonorService';
 import type { PostService } from '../services/PostService';
 import { ContributorRegistrationFormState } from './ContributorRegistrationFormState';
-import { COULD_NOT_SUBMIT, lookUpDonor, lookUpPinCode, validatePhone } from './donorFormLookups';
+import { enteredDetails, fillFromDonor, fillFromPinCode } from './donorFormFill';
+import { COULD_NOT_SUBMIT, lookUpDonor } from './donorFormLookups';
+import { DonorFieldsFormCubit } from './DonorFieldsFormCubit';
 
 export interface ContributorRegistrationFormDeps {
   readonly donorService: Pick<DonorService, 'donorByPhone' | 'addDonor'>;
@@ -18,7 +19,7 @@ export interface ContributorRegistrationFormDeps {
  * has closed. Typing a known donor's phone fills the form from that donor; a six-character PIN code fills
  * the district and state.
  */
-export class ContributorRegistrationFormCubit extends Cubit<ContributorRegistrationFormState> {
+export class ContributorRegistrationFormCubit extends DonorFieldsFormCubit<ContributorRegistrationFormState> {
   /** The snackbar of the last failure, closed when a registration then succeeds so the page can close. */
   private failureShown: SnackbarHandle | undefined;
 
@@ -26,7 +27,7 @@ export class ContributorRegistrationFormCubit extends Cubit<ContributorRegistrat
     super(ContributorRegistrationFormState.initial());
   }
 
-  private change(changes: Parameters<typeof ContributorRegistrationFormState.copyWith>[1]): void {
+  protected change(changes: Parameters<typeof ContributorRegistrationFormState.copyWith>[1]): void {
     this.emit(ContributorRegistrationFormState.copyWith(this.state, changes));
   }
 
@@ -40,46 +41,6 @@ export class ContributorRegistrationFormCubit extends Cubit<ContributorRegistrat
     this.emit(ContributorRegistrationFormState.initial());
   }
 
-  saveName(name: string): void {
-    this.change({ name });
-  }
-  saveAddress(address: string): void {
-    this.change({ address });
-  }
-  savePlace(place: string): void {
-    this.change({ place });
-  }
-  savePost(postName: string): void {
-    this.change({ postName });
-  }
-  savePinCode(pinCode: string): void {
-    this.change({ pinCode });
-  }
-  saveDistrict(district: string): void {
-    this.change({ district });
-  }
-  saveState(state: string): void {
-    this.change({ state });
-  }
-
-  setPhone(text: string): void {
-    this.change({ phone: `+${this.state.countryCode}${text}` });
-  }
-
-  /** The calling code, digits without "+". */
-  setCountryCode(countryCode: string): void {
-    this.change({ countryCode });
-  }
-
-  validatePhone(text: string | undefined): string | undefined {
-    return validatePhone(text);
-  }
-
-  /** Runs every field's check; when all pass, saves every field. */
-  saveForm(): boolean {
-    return this.state.formKey.validateAndSave();
-  }
-
   /**
    * Checks, saves and registers the donor; answers whether it was registered. Invalid fields or a failed
    * registration keep the input for another try.
@@ -91,22 +52,10 @@ export class ContributorRegistrationFormCubit extends Cubit<ContributorRegistrat
       this.change({ loading: false });
       return false;
     }
-    const { formKey, name, phone, address, pinCode, postName, district, state, place } = this.state;
+    const { formKey } = this.state;
     let registered;
     try {
-      registered = await this.deps.donorService.addDonor(
-        {
-          name: name ?? '',
-          phone: phone ?? '',
-          address: address ?? '',
-          pin: pinCode ?? '',
-          post: postName ?? '',
-          district: district ?? '',
-          state: state ?? '',
-          place: place ?? '',
-        },
-        orgDonor,
-      );
+      registered = await this.deps.donorService.addDonor(enteredDetails(this.state), orgDonor);
     } catch (e) {
       if (this.state.formKey === formKey) this.change({ loading: false });
       void showAlertDialog(Failure.from(e).message);
@@ -134,40 +83,24 @@ export class ContributorRegistrationFormCubit extends Cubit<ContributorRegistrat
       this.deps.donorService,
       `+${countryCode}${text}`,
       () => this.state.formKey === formKey && this.state.countryCode === countryCode && this.state.phoneTxtController.text === text,
-      (donor) => {
-        this.change({
-          name: donor.name ?? 'Unknown',
-          address: donor.address ?? 'Unknown',
-          postName: donor.post ?? 'Unknown',
-          pinCode: donor.pin ?? 'Unknown',
-          district: donor.district ?? 'Unknown',
-          state: donor.state ?? 'Unknown',
-          place: donor.place ?? 'Unknown',
-        });
-        const s = this.state;
-        s.nameTxtController.text = donor.name ?? '';
-        s.addressTxtController.text = donor.address ?? '';
-        s.postNameTxtController.text = donor.post ?? '';
-        s.pinCodeTxtController.text = donor.pin ?? '';
-        s.districtTxtController.text = donor.district ?? '';
-        s.stateTxtController.text = donor.state ?? '';
-        s.placeTxtController.text = donor.place ?? '';
-      },
+      (donor) =>
+        fillFromDonor(
+          donor,
+          true,
+          (changes) => this.change(changes),
+          () => this.state,
+        ),
       (failure) => this.fail(failure),
     );
   }
 
   /** Fills the district and state from the first post office of a six-character code. */
   async onChangePinCodeTxt(text: string): Promise<void> {
-    const { formKey } = this.state;
-    await lookUpPinCode(
+    await fillFromPinCode(
       this.deps.postService,
       text,
-      () => this.state.formKey === formKey && this.state.pinCodeTxtController.text === text,
-      (post) => {
-        this.state.districtTxtController.text = post.district;
-        this.state.stateTxtController.text = post.state;
-      },
+      () => this.state,
+      () => true,
     );
   }
 }

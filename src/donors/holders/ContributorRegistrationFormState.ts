@@ -1,46 +1,18 @@
 import type { Failure } from '../../shared/Failure';
-import { FormKey, TextController } from '../../shared/forms/forms';
+import { FormKey } from '../../shared/forms/forms';
 import { copyWith } from '../../shared/records';
+import { donorFieldControllerKeys, donorFieldControllers, type DonorFieldControllers, type SavedDonorFields } from './donorFormFill';
 
 /** The contributor registration form: what was saved from its fields, and the fields' texts. */
-export interface ContributorRegistrationFormState {
+export interface ContributorRegistrationFormState extends SavedDonorFields, DonorFieldControllers {
   readonly formKey: FormKey;
-  /** The calling code without "+". */
-  readonly countryCode: string;
-  /** "+", the calling code and the typed number; set when the form is saved. */
-  readonly phone?: string;
-  readonly name?: string;
-  readonly place?: string;
-  readonly address?: string;
-  readonly postName?: string;
-  readonly pinCode?: string;
-  readonly district?: string;
-  readonly state?: string;
   /** A submission is running. */
   readonly loading: boolean;
   /** The last failed lookup or submission; kept until the form is reset. */
   readonly error?: Failure;
-  readonly phoneTxtController: TextController;
-  readonly nameTxtController: TextController;
-  readonly addressTxtController: TextController;
-  readonly placeTxtController: TextController;
-  readonly postNameTxtController: TextController;
-  readonly pinCodeTxtController: TextController;
-  readonly districtTxtController: TextController;
-  readonly stateTxtController: TextController;
 }
 
-const kept = [
-  'formKey',
-  'phoneTxtController',
-  'nameTxtController',
-  'addressTxtController',
-  'placeTxtController',
-  'postNameTxtController',
-  'pinCodeTxtController',
-  'districtTxtController',
-  'stateTxtController',
-] as const satisfies readonly (keyof ContributorRegistrationFormState)[];
+const kept = ['formKey', ...donorFieldControllerKeys] as const satisfies readonly (keyof ContributorRegistrationFormState)[];
 
 type Changes = Partial<Omit<ContributorRegistrationFormState, (typeof kept)[number]>>;
 
@@ -51,14 +23,7 @@ export const ContributorRegistrationFormState = {
       formKey: new FormKey(),
       countryCode: '91',
       loading: false,
-      phoneTxtController: new TextController(),
-      nameTxtController: new TextController(),
-      addressTxtController: new TextController(),
-      placeTxtController: new TextController(),
-      postNameTxtController: new TextController(),
-      pinCodeTxtController: new TextController(),
-      districtTxtController: new TextController(),
-      stateTxtController: new TextController('Kerala'),
+      ...donorFieldControllers(undefined, '', 'Kerala'),
     };
   },
 

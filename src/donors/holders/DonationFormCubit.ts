@@ -1,32 +1,30 @@
 import { err, type Result } from 'neverthrow';
 import { Failure } from '../../shared/Failure';
 import { FormKey, TextController } from '../../shared/forms/forms';
-import { Cubit } from '../../shared/holders/Cubit';
 import { copyWith } from '../../shared/records';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import type { StStudent } from '../../students';
-import type { Donor, DonorDetails } from '../models/Donor';
+import type { Donor } from '../models/Donor';
 import type { DonationService } from '../services/DonationService';
 import type { DonorService } from '../services/DonorService';
 import type { PostService } from '../services/PostService';
 import { extractPhoneNumber } from '../services/countries';
 import { readNumber } from '../widgets/donorTexts';
-import { COULD_NOT_SUBMIT, lookUpDonor, lookUpPinCode, validatePhone } from './donorFormLookups';
+import {
+  donorFieldControllerKeys,
+  donorFieldControllers,
+  enteredDetails,
+  fillFromDonor,
+  fillFromPinCode,
+  type DonorFieldControllers,
+  type SavedDonorFields,
+} from './donorFormFill';
+import { COULD_NOT_SUBMIT, lookUpDonor } from './donorFormLookups';
+import { DonorFieldsFormCubit } from './DonorFieldsFormCubit';
 
 /** The orphan sponsor form: what was saved from its fields, the sponsorship's outcome, and the fields' texts. */
-export interface DonationFormState {
+export interface DonationFormState extends SavedDonorFields, DonorFieldControllers {
   readonly formKey: FormKey;
-  /** The calling code without "+". */
-  readonly countryCode: string;
-  /** "+", the calling code and the typed number; set when the form is saved. */
-  readonly phone?: string;
-  readonly name?: string;
-  readonly address?: string;
-  readonly place?: string;
-  readonly postName?: string;
-  readonly pinCode?: string;
-  readonly district?: string;
-  readonly state?: string;
   readonly amount?: number;
   readonly amountCollected: boolean;
   /** A submission is running. */
@@ -34,29 +32,10 @@ export interface DonationFormState {
   /** The sponsorship was recorded. */
   readonly submitted: boolean;
   readonly error?: Failure;
-  readonly phoneTxtController: TextController;
-  readonly nameTxtController: TextController;
-  readonly addressTxtController: TextController;
-  readonly placeTxtController: TextController;
-  readonly postNameTxtController: TextController;
-  readonly pinCodeTxtController: TextController;
-  readonly districtTxtController: TextController;
-  readonly stateTxtController: TextController;
   readonly amountTxtController: TextController;
 }
 
-const kept = [
-  'formKey',
-  'phoneTxtController',
-  'nameTxtController',
-  'addressTxtController',
-  'placeTxtController',
-  'postNameTxtController',
-  'pinCodeTxtController',
-  'districtTxtController',
-  'stateTxtController',
-  'amountTxtController',
-] as const satisfies readonly (keyof DonationFormState)[];
+const kept = ['formKey', ...donorFieldControllerKeys, 'amountTxtController'] as const satisfies readonly (keyof DonationFormState)[];
 
 type Changes = Partial<Omit<DonationFormState, (typeof kept)[number]>>;
 
@@ -81,14 +60,7 @@ export const DonationFormState = {
       amountCollected: false,
       loading: false,
       submitted: false,
-      phoneTxtController: new TextController(text),
-      nameTxtController: new TextController(donor?.name ?? ''),
-      addressTxtController: new TextController(donor?.address ?? ''),
-      placeTxtController: new TextController(donor?.place ?? ''),
-      postNameTxtController: new TextController(donor?.post ?? ''),
-      pinCodeTxtController: new TextController(donor?.pin ?? ''),
-      districtTxtController: new TextController(donor?.district ?? ''),
-      stateTxtController: new TextController(donor?.state ?? ''),
+      ...donorFieldControllers(donor, text, ''),
       amountTxtController: new TextController(),
     };
   },
@@ -132,12 +104,12 @@ const sponsorable = (amount: number | undefined): amount is number => amount !==
  * A submission finds or registers the donor, offers to update the stored details when they differ, and
  * records the sponsorship in one write.
  */
-export class DonationFormCubit extends Cubit<DonationFormState> {
+export class DonationFormCubit extends DonorFieldsFormCubit<DonationFormState> {
   constructor(private readonly deps: DonationFormDeps) {
     super(DonationFormState.initial(deps.currentDonor()));
   }
 
-  private change(changes: Changes): void {
+  protected change(changes: Changes): void {
     if (!this.isClosed) this.emit(copyWith(this.state, changes, kept));
   }
 
@@ -157,33 +129,6 @@ export class DonationFormCubit extends Cubit<DonationFormState> {
     this.state.amountTxtController.text = String(Math.trunc(balance));
   }
 
-  setCountryCode(countryCode: string): void {
-    this.change({ countryCode });
-  }
-  setPhone(text: string): void {
-    this.change({ phone: `+${this.state.countryCode}${text}` });
-  }
-  saveName(name: string): void {
-    this.change({ name });
-  }
-  saveAddress(address: string): void {
-    this.change({ address });
-  }
-  savePlace(place: string): void {
-    this.change({ place });
-  }
-  savePost(postName: string): void {
-    this.change({ postName });
-  }
-  savePinCode(pinCode: string): void {
-    this.change({ pinCode });
-  }
-  saveDistrict(district: string): void {
-    this.change({ district });
-  }
-  saveState(state: string): void {
-    this.change({ state });
-  }
   saveAmount(text: string): void {
     this.change({ amount: readNumber(text) ?? 0 });
   }
@@ -191,17 +136,9 @@ export class DonationFormCubit extends Cubit<DonationFormState> {
     this.change({ amountCollected: amountCollected ?? false });
   }
 
-  validatePhone(text: string | undefined): string | undefined {
-    return validatePhone(text);
-  }
-
   /** An amount above 0, blanks around it allowed. */
   validateAmount(text: string | undefined): string | undefined {
     return sponsorable(readNumber(text ?? '')) ? undefined : ENTER_VALID_AMOUNT;
-  }
-
-  saveForm(): boolean {
-    return this.state.formKey.validateAndSave();
   }
 
   /**
@@ -216,17 +153,8 @@ export class DonationFormCubit extends Cubit<DonationFormState> {
       return false;
     }
     // The values saved now: the form may be reset while the submission runs.
-    const { formKey, name, phone, address, pinCode, postName, district, state, place, amount, amountCollected } = this.state;
-    const entered: DonorDetails = {
-      name: name ?? '',
-      phone: phone ?? '',
-      address: address ?? '',
-      pin: pinCode ?? '',
-      post: postName ?? '',
-      district: district ?? '',
-      state: state ?? '',
-      place: place ?? '',
-    };
+    const { formKey, amount, amountCollected } = this.state;
+    const entered = enteredDetails(this.state);
     const stillThisForm = () => this.state.formKey === formKey;
     const caught = <T>(work: Promise<Result<T, Failure>>) => work.catch((e: unknown): Result<T, Failure> => err(Failure.from(e)));
 
@@ -267,38 +195,24 @@ export class DonationFormCubit extends Cubit<DonationFormState> {
         this.state.formKey === formKey &&
         this.state.countryCode === countryCode &&
         this.state.phoneTxtController.text === text,
-      (donor) => {
-        this.change({
-          name: donor.name ?? 'Unknown',
-          address: donor.address ?? 'Unknown',
-          postName: donor.post ?? 'Unknown',
-          pinCode: donor.pin ?? 'Unknown',
-          district: donor.district ?? 'Unknown',
-          state: donor.state ?? 'Unknown',
-        });
-        const s = this.state;
-        s.nameTxtController.text = donor.name ?? '';
-        s.addressTxtController.text = donor.address ?? '';
-        s.postNameTxtController.text = donor.post ?? '';
-        s.pinCodeTxtController.text = donor.pin ?? '';
-        s.districtTxtController.text = donor.district ?? '';
-        s.stateTxtController.text = donor.state ?? '';
-      },
+      (donor) =>
+        fillFromDonor(
+          donor,
+          false,
+          (changes) => this.change(changes),
+          () => this.state,
+        ),
       (failure) => this.fail(failure),
     );
   }
 
   /** Fills the district and state from the first post office of a six-character code still in the field. */
   async onChangePinCodeTxt(text: string): Promise<void> {
-    const { formKey } = this.state;
-    await lookUpPinCode(
+    await fillFromPinCode(
       this.deps.postService,
       text,
-      () => !this.isClosed && this.state.formKey === formKey && this.state.pinCodeTxtController.text === text,
-      (post) => {
-        this.state.districtTxtController.text = post.district;
-        this.state.stateTxtController.text = post.state;
-      },
+      () => this.state,
+      () => !this.isClosed,
     );
   }
 }

@@ -1,42 +1,25 @@
 import { err, type Result } from 'neverthrow';
 import { Failure } from '../../shared/Failure';
-import { FormKey, TextController } from '../../shared/forms/forms';
+import { FormKey } from '../../shared/forms/forms';
 import { Cubit } from '../../shared/holders/Cubit';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { copyWith } from '../../shared/records';
 import type { Donor } from '../models/Donor';
 import type { DonorService } from '../services/DonorService';
 import type { PostService } from '../services/PostService';
-import { COULD_NOT_SUBMIT, lookUpPinCode } from './donorFormLookups';
+import { donorFieldControllerKeys, donorFieldControllers, fillFromPinCode, type DonorFieldControllers } from './donorFormFill';
+import { COULD_NOT_SUBMIT } from './donorFormLookups';
 
 /** The edit form of one donor: its fields' texts, a save under way, its outcome. */
-export interface EditContributorFormState {
+export interface EditContributorFormState extends DonorFieldControllers {
   readonly formKey: FormKey;
   readonly loading: boolean;
   /** True once a save has been stored. */
   readonly saved: boolean;
   readonly error?: Failure;
-  readonly phoneTxtController: TextController;
-  readonly nameTxtController: TextController;
-  readonly addressTxtController: TextController;
-  readonly placeTxtController: TextController;
-  readonly postNameTxtController: TextController;
-  readonly pinCodeTxtController: TextController;
-  readonly districtTxtController: TextController;
-  readonly stateTxtController: TextController;
 }
 
-const kept = [
-  'formKey',
-  'phoneTxtController',
-  'nameTxtController',
-  'addressTxtController',
-  'placeTxtController',
-  'postNameTxtController',
-  'pinCodeTxtController',
-  'districtTxtController',
-  'stateTxtController',
-] as const satisfies readonly (keyof EditContributorFormState)[];
+const kept = ['formKey', ...donorFieldControllerKeys] as const satisfies readonly (keyof EditContributorFormState)[];
 
 export const EditContributorFormState = {
   /** The donor's details in new fields; a donor without a state has "Kerala". */
@@ -45,14 +28,7 @@ export const EditContributorFormState = {
       formKey: new FormKey(),
       loading: false,
       saved: false,
-      phoneTxtController: new TextController(donor.phone ?? ''),
-      nameTxtController: new TextController(donor.name ?? ''),
-      addressTxtController: new TextController(donor.address ?? ''),
-      placeTxtController: new TextController(donor.place ?? ''),
-      postNameTxtController: new TextController(donor.post ?? ''),
-      pinCodeTxtController: new TextController(donor.pin ?? ''),
-      districtTxtController: new TextController(donor.district ?? ''),
-      stateTxtController: new TextController(donor.state ?? 'Kerala'),
+      ...donorFieldControllers(donor, donor.phone ?? '', 'Kerala'),
     };
   },
 };
@@ -116,15 +92,11 @@ export class EditContributorFormCubit extends Cubit<EditContributorFormState> {
 
   /** Fills the district and state from the first post office of a six-character code still in the field. */
   async onChangePinCodeTxt(text: string): Promise<void> {
-    const { formKey } = this.state;
-    await lookUpPinCode(
+    await fillFromPinCode(
       this.deps.postService,
       text,
-      () => !this.isClosed && this.state.formKey === formKey && this.state.pinCodeTxtController.text === text,
-      (post) => {
-        this.state.districtTxtController.text = post.district;
-        this.state.stateTxtController.text = post.state;
-      },
+      () => this.state,
+      () => !this.isClosed,
     );
   }
 }

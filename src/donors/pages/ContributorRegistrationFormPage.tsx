@@ -1,13 +1,10 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
-import { IonFab } from '../../shared/ui/ionic/IonFab';
-import { checkmark } from 'ionicons/icons';
 import { useRootHolder } from '../../app';
 import { useCubit } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import { DonorHolders } from '../tokens';
-import { DonorFields } from '../widgets/DonorFields';
+import { DonorFields, savingDonorFieldsProps } from '../widgets/DonorFields';
+import { DonorFormContent } from '../widgets/DonorFormContent';
 import type { RegistrationPageDeps } from './registrationPageDeps';
 
 /**
@@ -37,55 +34,9 @@ export function ContributorRegistrationFormPage({
   return (
     <>
       <BackHeader title="Contributor Activation" />
-      <IonContent>
-        <form
-          className="donor-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit();
-          }}
-        >
-          <DonorFields
-            formKey={state.formKey}
-            texts={{
-              phone: state.phoneTxtController,
-              name: state.nameTxtController,
-              address: state.addressTxtController,
-              place: state.placeTxtController,
-              postName: state.postNameTxtController,
-              pinCode: state.pinCodeTxtController,
-              district: state.districtTxtController,
-              state: state.stateTxtController,
-            }}
-            callingCode={{ code: state.countryCode, change: (code) => form.setCountryCode(code) }}
-            validatePhone={(text) => form.validatePhone(text)}
-            onPhoneChange={(text) => void form.onChangePhoneTxt(text)}
-            onPinCodeChange={(text) => void form.onChangePinCodeTxt(text)}
-            saves={{
-              phone: (t) => form.setPhone(t),
-              name: (t) => form.saveName(t),
-              address: (t) => form.saveAddress(t),
-              place: (t) => form.savePlace(t),
-              postName: (t) => form.savePost(t),
-              pinCode: (t) => form.savePinCode(t),
-              district: (t) => form.saveDistrict(t),
-              state: (t) => form.saveState(t),
-            }}
-          />
-        </form>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          {state.loading ? (
-            <div className="donor-form__progress" role="progressbar" aria-label="Submitting">
-              <IonSpinner name="circular" />
-            </div>
-          ) : (
-            <IonFabButton aria-label="Submit" onClick={() => void submit()}>
-              <IonIcon icon={checkmark} aria-hidden="true" />
-            </IonFabButton>
-          )}
-        </IonFab>
-      </IonContent>
+      <DonorFormContent loading={state.loading} submit={submit}>
+        <DonorFields {...savingDonorFieldsProps(form, state)} />
+      </DonorFormContent>
     </>
   );
 }

@@ -1,13 +1,10 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonFab } from '../../shared/ui/ionic/IonFab';
-import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
-import { checkmark } from 'ionicons/icons';
 import { useCubit, useOwnedHolder } from '../../shared/holders/hooks';
 import { navigation } from '../../shared/navigation/navigation';
 import { BackHeader } from '../../shared/ui/PageHeaders';
 import { EditContributorFormCubit } from '../holders/EditContributorFormCubit';
 import type { Donor } from '../models/Donor';
-import { DonorFields } from '../widgets/DonorFields';
+import { DonorFields, donorFieldTexts } from '../widgets/DonorFields';
+import { DonorFormContent } from '../widgets/DonorFormContent';
 import type { DonorPagesDeps } from './donorPagesDeps';
 
 /**
@@ -27,42 +24,13 @@ export function EditContributorPage({ donor, deps }: { donor: Donor; deps: Donor
   return (
     <>
       <BackHeader title="Edit Contributor" />
-      <IonContent>
-        <form
-          className="donor-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit();
-          }}
-        >
-          <DonorFields
-            formKey={state.formKey}
-            texts={{
-              phone: state.phoneTxtController,
-              name: state.nameTxtController,
-              address: state.addressTxtController,
-              place: state.placeTxtController,
-              postName: state.postNameTxtController,
-              pinCode: state.pinCodeTxtController,
-              district: state.districtTxtController,
-              state: state.stateTxtController,
-            }}
-            onPinCodeChange={(text) => void form.onChangePinCodeTxt(text)}
-          />
-        </form>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          {state.loading ? (
-            <div className="donor-form__progress" role="progressbar" aria-label="Submitting">
-              <IonSpinner name="circular" />
-            </div>
-          ) : (
-            <IonFabButton aria-label="Submit" onClick={() => void submit()}>
-              <IonIcon icon={checkmark} aria-hidden="true" />
-            </IonFabButton>
-          )}
-        </IonFab>
-      </IonContent>
+      <DonorFormContent loading={state.loading} submit={submit}>
+        <DonorFields
+          formKey={state.formKey}
+          texts={donorFieldTexts(state)}
+          onPinCodeChange={(text) => void form.onChangePinCodeTxt(text)}
+        />
+      </DonorFormContent>
     </>
   );
 }

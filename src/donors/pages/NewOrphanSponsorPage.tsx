@@ -1,8 +1,6 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonFab } from '../../shared/ui/ionic/IonFab';
-import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
+import { IonIcon } from '@ionic/react';
 import { IonInput } from '../../shared/ui/ionic/IonInput';
-import { cashOutline, checkmark } from 'ionicons/icons';
+import { cashOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useRootHolder } from '../../app';
 import { useFormField } from '../../shared/forms/forms';
@@ -13,7 +11,8 @@ import { BackHeader } from '../../shared/ui/PageHeaders';
 import { studentProfileName, type StStudent } from '../../students';
 import type { DonationFormCubit, DonationFormState } from '../holders/DonationFormCubit';
 import { DonorHolders } from '../tokens';
-import { DonorFields } from '../widgets/DonorFields';
+import { DonorFields, savingDonorFieldsProps } from '../widgets/DonorFields';
+import { DonorFormContent } from '../widgets/DonorFormContent';
 import '../widgets/orphans.css';
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -62,69 +61,23 @@ export function NewOrphanSponsorPage({ student, balance }: { student: StStudent;
   return (
     <>
       <BackHeader title={`New Sponsor for ${capitalised(studentProfileName(student) ?? '')}`} />
-      <IonContent>
-        <form
-          className="donor-form sponsor-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit();
-          }}
+      <DonorFormContent className="donor-form sponsor-form" loading={state.loading} submit={submit}>
+        <p className="sponsor-form__caption">Donor</p>
+        <DonorFields {...savingDonorFieldsProps(form, state)} />
+        <p className="sponsor-form__caption">Amount</p>
+        <div className="donor-fields">
+          <AmountField form={form} state={state} />
+        </div>
+        <IonCheckbox
+          className="sponsor-form__collected"
+          labelPlacement="end"
+          justify="start"
+          checked={state.amountCollected}
+          onIonChange={(e) => form.toggleAmountCollected(e.detail.checked)}
         >
-          <p className="sponsor-form__caption">Donor</p>
-          <DonorFields
-            formKey={state.formKey}
-            texts={{
-              phone: state.phoneTxtController,
-              name: state.nameTxtController,
-              address: state.addressTxtController,
-              place: state.placeTxtController,
-              postName: state.postNameTxtController,
-              pinCode: state.pinCodeTxtController,
-              district: state.districtTxtController,
-              state: state.stateTxtController,
-            }}
-            callingCode={{ code: state.countryCode, change: (code) => form.setCountryCode(code) }}
-            validatePhone={(text) => form.validatePhone(text)}
-            onPhoneChange={(text) => void form.onChangePhoneTxt(text)}
-            onPinCodeChange={(text) => void form.onChangePinCodeTxt(text)}
-            saves={{
-              phone: (t) => form.setPhone(t),
-              name: (t) => form.saveName(t),
-              address: (t) => form.saveAddress(t),
-              place: (t) => form.savePlace(t),
-              postName: (t) => form.savePost(t),
-              pinCode: (t) => form.savePinCode(t),
-              district: (t) => form.saveDistrict(t),
-              state: (t) => form.saveState(t),
-            }}
-          />
-          <p className="sponsor-form__caption">Amount</p>
-          <div className="donor-fields">
-            <AmountField form={form} state={state} />
-          </div>
-          <IonCheckbox
-            className="sponsor-form__collected"
-            labelPlacement="end"
-            justify="start"
-            checked={state.amountCollected}
-            onIonChange={(e) => form.toggleAmountCollected(e.detail.checked)}
-          >
-            I collected the amount right now?
-          </IonCheckbox>
-        </form>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          {state.loading ? (
-            <div className="donor-form__progress" role="progressbar" aria-label="Submitting">
-              <IonSpinner name="circular" />
-            </div>
-          ) : (
-            <IonFabButton aria-label="Submit" onClick={() => void submit()}>
-              <IonIcon icon={checkmark} aria-hidden="true" />
-            </IonFabButton>
-          )}
-        </IonFab>
-      </IonContent>
+          I collected the amount right now?
+        </IonCheckbox>
+      </DonorFormContent>
     </>
   );
 }

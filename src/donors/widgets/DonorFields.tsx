@@ -4,6 +4,8 @@ import { callOutline, homeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useFormField, type FormKey, type TextController } from '../../shared/forms/forms';
 import { pickCountry } from '../../shared/ui/country/pickCountry';
+import type { DonorFieldControllers, SavedDonorFields } from '../holders/donorFormFill';
+import type { DonorFieldsFormCubit } from '../holders/DonorFieldsFormCubit';
 import { validateRequired } from '../holders/donorFormLookups';
 import './donorForms.css';
 
@@ -33,6 +35,52 @@ export interface DonorFieldsProps {
   /** What each field hands its text to when the form is saved. */
   readonly saves?: Partial<Record<DonorFieldName, (text: string) => void>>;
   readonly disabled?: boolean;
+}
+
+/** The fields' texts of a donor form's state. */
+export function donorFieldTexts(state: DonorFieldControllers): DonorFieldTexts {
+  return {
+    phone: state.phoneTxtController,
+    name: state.nameTxtController,
+    address: state.addressTxtController,
+    place: state.placeTxtController,
+    postName: state.postNameTxtController,
+    pinCode: state.pinCodeTxtController,
+    district: state.districtTxtController,
+    state: state.stateTxtController,
+  };
+}
+
+/** A form that saves its fields into its state and looks up the typed phone and PIN code. */
+type SavingDonorFormState = SavedDonorFields & DonorFieldControllers & { readonly formKey: FormKey };
+interface DonorLookups {
+  onChangePhoneTxt(text: string): Promise<void>;
+  onChangePinCodeTxt(text: string): Promise<void>;
+}
+
+/** The fields bound to a form that saves them, as its state shows: its calling code, checks, lookups and saves. */
+export function savingDonorFieldsProps<S extends SavingDonorFormState>(
+  form: DonorFieldsFormCubit<S> & DonorLookups,
+  state: S,
+): DonorFieldsProps {
+  return {
+    formKey: state.formKey,
+    texts: donorFieldTexts(state),
+    callingCode: { code: state.countryCode, change: (code) => form.setCountryCode(code) },
+    validatePhone: (text) => form.validatePhone(text),
+    onPhoneChange: (text) => void form.onChangePhoneTxt(text),
+    onPinCodeChange: (text) => void form.onChangePinCodeTxt(text),
+    saves: {
+      phone: (t) => form.setPhone(t),
+      name: (t) => form.saveName(t),
+      address: (t) => form.saveAddress(t),
+      place: (t) => form.savePlace(t),
+      postName: (t) => form.savePost(t),
+      pinCode: (t) => form.savePinCode(t),
+      district: (t) => form.saveDistrict(t),
+      state: (t) => form.saveState(t),
+    },
+  };
 }
 
 const nothing = () => undefined;
