@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { okAsync } from 'neverthrow';
 import { AuthCubit } from '../holders/AuthCubit';
@@ -86,7 +86,7 @@ describe('AuthPage', () => {
     await userEvent.type(await fieldInput('Phone Number'), '9800000101');
     await userEvent.click(document.querySelector('ion-fab-button')!);
     await waitFor(() => expect(phoneAuth.requests).toHaveLength(1));
-    phoneAuth.last.codeSent('verification-1', null);
+    act(() => phoneAuth.last.codeSent('verification-1', null));
     const otp = await field('OTP');
     expect([otp.maxlength, otp.counter]).toEqual([6, true]);
   });
@@ -96,7 +96,7 @@ describe('AuthPage', () => {
     await userEvent.type(await fieldInput('Phone Number'), '98000 00401{Enter}');
     await waitFor(() => expect(phoneAuth.requests.map((r) => r.phone)).toEqual(['+919800000401']));
     expect(looked).toEqual([]);
-    phoneAuth.last.codeSent('verification-1', null);
+    act(() => phoneAuth.last.codeSent('verification-1', null));
     const verify = vi.spyOn(cubit, 'verifyOtp').mockResolvedValue();
     await userEvent.type(await fieldInput('OTP'), '123456{Enter}');
     await waitFor(() => expect(verify).toHaveBeenCalledOnce());
