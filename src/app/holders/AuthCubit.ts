@@ -138,6 +138,8 @@ export class AuthCubit extends Cubit<AuthState> {
       const account = signedIn.value;
       const found = await service.fetchUserAtLogin(account.phoneNumber ?? this.state.phoneNumber ?? '', account.uid);
       if (found.isErr()) {
+        // The refusal is what the user must see. A sign-out that fails leaves only the sign-in service's
+        // session: nothing of the user is stored, so the app stays signed out and the rules find no link.
         await service.abandonSignIn().catch(() => undefined);
         this.backToPhoneStep(found.error);
         return;
@@ -146,7 +148,8 @@ export class AuthCubit extends Cubit<AuthState> {
       try {
         await service.linkAccount(me, account);
       } catch (e) {
-        // Without its link the account could read nothing of its own: it does not stay signed in.
+        // Without its link the account could read nothing of its own: it does not stay signed in. The link's
+        // failure is the one reported; a failed sign-out on top of it stores nothing either.
         await service.abandonSignIn().catch(() => undefined);
         throw e;
       }

@@ -15,6 +15,7 @@ const moreTabCode = lazy(() => import('./MoreTab').then((code) => code.MoreTab))
 
 /** Fetches the More tab's code ahead of its first tap; a failed fetch is tried again at the tap. */
 export function prefetchTabs(): void {
+  // Only a head start: the tap loads it again and shows its failure there.
   moreTabCode.load().catch(() => undefined);
 }
 
