@@ -183,13 +183,45 @@ export async function storeDocument(page: Page, path: string, data: Record<strin
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   if (emulatorTarget() !== undefined) return;
+  let serious = await seriousViolations(page);
+  // A node a live list replaced while axe read it is judged detached (its selector falls back to
+  // ":root"); what is really there shows again on a second reading of the settled page.
+  if (serious.length > 0) serious = await seriousViolations(page);
+  expect(serious, `accessibility of ${what}`).toEqual([]);
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
   // A page or dialog still sliding or fading in would be judged at its passing colours and names.
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+  await domSettled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
+  return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`);
-  expect(serious, `accessibility of ${what}`).toEqual([]);
+}
+
+/** Resolves once three animation frames pass with no change to the document (or, on a page that never rests, after 120). */
+async function domSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quietFrames = 0;
+        let frames = 0;
+        const observer = new MutationObserver(() => {
+          quietFrames = 0;
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        const tick = () => {
+          quietFrames += 1;
+          frames += 1;
+          if (quietFrames >= 3 || frames >= 120) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
 }
