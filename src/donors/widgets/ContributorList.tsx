@@ -16,7 +16,7 @@ import { DonorHolders } from '../tokens';
 import './donorPages.css';
 
 /** A contributors list's body: busy, the failure's message, or one row per donor; and the add button. */
-export function ContributorList({
+function ContributorList({
   state,
   row,
   onAdd,
