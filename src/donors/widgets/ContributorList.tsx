@@ -16,15 +16,7 @@ import { DonorHolders } from '../tokens';
 import './donorPages.css';
 
 /** A contributors list's body: busy, the failure's message, or one row per donor; and the add button. */
-function ContributorList({
-  state,
-  row,
-  onAdd,
-}: {
-  state: DonorListState<Donor>;
-  row: (donor: Donor) => ReactNode;
-  onAdd: () => void;
-}) {
+function ContributorList({ state, row, onAdd }: { state: DonorListState<Donor>; row: (donor: Donor) => ReactNode; onAdd: () => void }) {
   return (
     <IonContent scrollY={false}>
       {state.loading ? (
