@@ -7,6 +7,7 @@ const classOf = (school: string) => `${schoolPath(school)}/ErpStudents`;
 const feesOf = (student: string) => `${studentPath(A, student)}/ErpStudentPayments`;
 const attendanceOf = (division: string) => `${schoolPath(A)}/ErpStandards/std1/ErpDivisions/${division}/ErpAttendance`;
 const leaves = `${schoolPath(A)}/ErpLeaveRequests`;
+const orphanTypes = 'Settings/ems/orphan/orphanStudentTypes';
 
 const students: RuleCase[] = [
   ['23 a parent lists every student of the year', false, (as) => as('PAR').collectionGroup('ErpStudents').where('yearId', '==', Y).get()],
@@ -63,6 +64,36 @@ const students: RuleCase[] = [
         .where('yearId', '==', Y)
         .where('schoolId', '==', B)
         .where('studentTypeId', 'in', ['type-orphan'])
+        .get(),
+  ],
+  ['   the orphan office reads the orphan types', true, (as) => as('DM').doc(orphanTypes).get()],
+  ["   the office's student manager reads the orphan types", true, (as) => as('CO').doc(orphanTypes).get()],
+  ['   a parent reads the orphan types', false, (as) => as('PAR').doc(orphanTypes).get()],
+  [
+    '   the orphan office, without the students permission, finds an orphan by id among the orphan types',
+    true,
+    (as) =>
+      as('DM')
+        .collectionGroup('ErpStudents')
+        .where('id', '==', 'o1')
+        .where('yearId', '==', Y)
+        .where('studentTypeId', 'in', ['type-orphan'])
+        .get(),
+  ],
+  [
+    '   the orphan office finds a student by id without the types',
+    false,
+    (as) => as('DM').collectionGroup('ErpStudents').where('id', '==', 'o1').where('yearId', '==', Y).get(),
+  ],
+  [
+    '   the orphan office finds a day scholar by id among the day types',
+    false,
+    (as) =>
+      as('DM')
+        .collectionGroup('ErpStudents')
+        .where('id', '==', 's1')
+        .where('yearId', '==', Y)
+        .where('studentTypeId', 'in', ['type-day'])
         .get(),
   ],
   [
