@@ -35,6 +35,48 @@ const requests: RuleCase[] = [
         .set(leaveRequest(['pos-pur'])),
   ],
   [
+    '   a staff member asks leave already approved by an approver',
+    false,
+    (as) =>
+      as('REQ')
+        .doc('HRMS/co/requests/q2')
+        .set({ ...leaveRequest(['pos-apr']), approvalDetails: { 'pos-apr': { status: 2, updatedAt: 3 } } }),
+  ],
+  [
+    '   a staff member asks leave leaving out the entry of an approver',
+    false,
+    (as) =>
+      as('REQ')
+        .doc('HRMS/co/requests/q2')
+        .set({ ...leaveRequest(['pos-apr']), approvalDetails: {} }),
+  ],
+  [
+    '   a staff member asks leave with an entry of a position outside the chain',
+    false,
+    (as) =>
+      as('REQ')
+        .doc('HRMS/co/requests/q2')
+        .set({ ...leaveRequest(['pos-apr']), approvalDetails: { 'pos-apr': { status: 1 }, 'pos-pur': { status: 2 } } }),
+  ],
+  [
+    '   a staff member stores a leave request as approved',
+    false,
+    (as) =>
+      as('REQ')
+        .doc('HRMS/co/requests/q2')
+        .set({ ...leaveRequest(['pos-apr']), requestStatus: 2 }),
+  ],
+  [
+    '   an approver decides and stamps the time on the own entry',
+    true,
+    (as) => as('APR').doc('HRMS/co/requests/q1').update({ 'approvalDetails.pos-apr.status': 3, 'approvalDetails.pos-apr.updatedAt': 9 }),
+  ],
+  [
+    '   an approver moves the own entry in the chain',
+    false,
+    (as) => as('APR').doc('HRMS/co/requests/q1').update({ 'approvalDetails.pos-apr.index': 5 }),
+  ],
+  [
     '54 an approver decides for the own position',
     true,
     (as) => as('APR').doc('HRMS/co/requests/q1').update({ 'approvalDetails.pos-apr.status': 2, requestStatus: 2 }),

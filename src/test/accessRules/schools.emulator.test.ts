@@ -294,6 +294,8 @@ const fees: RuleCase[] = [
 ];
 
 const day = (takenBy: string) => ({ id: 100, session: { AM: { takenBy, absents: [], presents: ['s1'] } } });
+/** A session taken by the division's earlier class teacher. */
+const takenEarlier = { takenBy: 'u-earlier', takenFirstAt: 5, updatedAt: 5, presents: ['s1'], absents: [] };
 
 const attendance: RuleCase[] = [
   [
@@ -311,6 +313,56 @@ const attendance: RuleCase[] = [
       as('CT')
         .doc(`${attendanceOf('divB')}/100`)
         .set(day(idOf('CT'))),
+  ],
+  [
+    '   a class teacher takes a day in another name',
+    false,
+    (as) =>
+      as('CT')
+        .doc(`${attendanceOf('divA')}/100`)
+        .set(day(idOf('SSM'))),
+  ],
+  [
+    '   a class teacher takes a day with a session of no name',
+    false,
+    (as) =>
+      as('CT')
+        .doc(`${attendanceOf('divA')}/100`)
+        .set({ id: 100, session: { AM: {}, PM: { takenBy: idOf('CT') } } }),
+  ],
+  [
+    '   a class teacher takes a session of a stored day',
+    true,
+    (as) =>
+      as('CT')
+        .doc(`${attendanceOf('divA')}/99`)
+        .update({ 'session.AF': { takenBy: idOf('CT'), takenFirstAt: 7, presents: ['s1'], absents: [] } }),
+  ],
+  [
+    '   a class teacher takes a session of a stored day in another name',
+    false,
+    (as) =>
+      as('CT')
+        .doc(`${attendanceOf('divA')}/99`)
+        .update({ 'session.AF': { takenBy: idOf('SSM'), takenFirstAt: 7, presents: ['s1'], absents: [] } }),
+  ],
+  [
+    '   a class teacher changes the marks of a session taken before',
+    true,
+    (as) =>
+      as('CT')
+        .doc(`${attendanceOf('divA')}/99`)
+        .update({ 'session.AM.presents': [], 'session.AM.absents': ['s1'], 'session.AM.updatedAt': 9 }),
+    (admin) => admin.doc(`${attendanceOf('divA')}/99`).set({ id: 99, session: { AM: takenEarlier, AF: {} } }),
+  ],
+  [
+    '   a class teacher puts the own name on a session taken before',
+    false,
+    (as) =>
+      as('CT')
+        .doc(`${attendanceOf('divA')}/99`)
+        .update({ 'session.AM.takenBy': idOf('CT'), 'session.AM.takenFirstAt': 9 }),
+    (admin) => admin.doc(`${attendanceOf('divA')}/99`).set({ id: 99, session: { AM: takenEarlier, AF: {} } }),
   ],
   [
     '43 a parent asks leave for the own child',
