@@ -16,6 +16,7 @@ import {
   StStandardsProvider,
   StStandardsRepo,
 } from './services/StDivisionsProvider';
+import { ParentChildren } from './services/ParentChildren';
 import { StStudentsProvider } from './services/StStudentsProvider';
 import { StStudentsRepo } from './services/StStudentsRepo';
 import {
@@ -62,6 +63,7 @@ export function parentPagesDeps(locator: ServiceLocator, app: AppContext): Paren
     feeItems: (student) => locator.get(StudentFeeItemsToken)(student),
     institutions: () => locator.get(InstitutionServiceToken),
     subscribeToTopic: (topic) => app.platform.push.subscribeToTopic(topic),
+    recordChildren: (children) => new ParentChildren(app.db, app.localStorage).record(children),
     recordError: app.recordError,
   };
 }
