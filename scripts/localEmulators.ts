@@ -85,7 +85,7 @@ export async function startEmulators(ports: EmulatorPorts, projectId: string = D
 
 const firebaseVariables = ['API_KEY', 'AUTH_DOMAIN', 'PROJECT_ID', 'STORAGE_BUCKET', 'MESSAGING_SENDER_ID', 'APP_ID', 'DATABASE_URL']
   .concat(['ANDROID_API_KEY', 'ANDROID_APP_ID', 'IOS_API_KEY', 'IOS_APP_ID', 'IOS_ANDROID_CLIENT_ID', 'IOS_CLIENT_ID', 'IOS_BUNDLE_ID'])
-  .concat(['EMULATOR_FIRESTORE', 'EMULATOR_AUTH', 'EMULATOR_STORAGE'])
+  .concat(['EMULATOR_FIRESTORE', 'EMULATOR_AUTH', 'EMULATOR_STORAGE', 'EMULATOR_FUNCTIONS', 'FUNCTIONS_REGION'])
   .map((name) => `VITE_FIREBASE_${name}`);
 
 /**
