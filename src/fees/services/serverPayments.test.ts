@@ -174,13 +174,20 @@ describe("the server's outcome, told as the app tells it", () => {
     expect((await k.db.doc(transactionPath(request.txnid)).get()).exists).toBe(false);
   });
 
-  it("asks without the answer when the response page's answer cannot be read", async () => {
+  it.each<[string, () => string]>([
+    [
+      'cannot be read',
+      () => {
+        throw new Error('no pre element');
+      },
+    ],
+    ['is no JSON', () => 'Please wait'],
+    ['is no JSON object', () => 'null'],
+  ])("asks without the answer when the response page's answer %s", async (_name, shows) => {
     const k = await onServer();
     const request = await k.provider.saveRequestData(student, TWO_ITEMS);
     const view = new ScriptedWebView({ url: request.reqUrl, method: 'POST', headers: {}, body: new Uint8Array() }, () => undefined);
-    view.answer = () => {
-      throw new Error('no pre element');
-    };
+    view.answer = shows;
     await k.provider.handlePaymentResponse(view, request, TWO_ITEMS, student, () => undefined);
     expect(k.server.calls.at(-1)?.data).not.toHaveProperty('answer');
     expect(k.shown.success).toBe(1);

@@ -140,6 +140,19 @@ function tellOutcome(context: GatewayContext, request: HdfcPaymentRequest, outco
 }
 
 /**
+ * The response page's text when it is a JSON object, the bank's answer; anything else (no answer shown, a
+ * page of another kind) is no answer, and the bank's verification alone decides.
+ */
+function answerText(text: string): string | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Reads the bank's answer from the response page (when it can) and has the server complete the payment;
  * then clears the busy flag, closes the page and tells the payer. An answer that cannot be read leaves the
  * bank's verification alone to decide.
@@ -153,10 +166,7 @@ export async function handleResponseOnServer(
 ): Promise<void> {
   let outcome: ServerOutcome;
   try {
-    const answer = await controller.evaluate(READ_ANSWER).then(
-      (text) => (typeof text === 'string' && text !== '' ? text : undefined),
-      () => undefined,
-    );
+    const answer = await controller.evaluate(READ_ANSWER).then(answerText, () => undefined);
     outcome = await completeOnServer(server, request, answer);
   } catch (e) {
     // Unknown to the payer whether the bank took the money: the attempt stays open, asked about again later.

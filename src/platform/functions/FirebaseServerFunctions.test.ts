@@ -15,6 +15,13 @@ describe("the functions SDK's failures", () => {
     expect(error).toMatchObject({ code: code.slice('functions/'.length), message });
   });
 
+  it('say the server could not be reached where the SDK gives only its code', () => {
+    expect(toFunctionsError(new FirebaseError('functions/internal', 'internal'))).toMatchObject({
+      code: 'internal',
+      message: 'The server could not be reached (internal). Try again.',
+    });
+  });
+
   it('pass anything else unchanged', () => {
     const other = new Error('x');
     expect(toFunctionsError(other)).toBe(other);

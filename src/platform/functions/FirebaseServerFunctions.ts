@@ -14,7 +14,9 @@ export function toFunctionsError(error: unknown): unknown {
   const { code, message } = error as { code?: unknown; message?: unknown };
   const match = typeof code === 'string' ? prefixedCode.exec(code) : null;
   if (!match) return error;
-  return new BackendError(match[1]!, typeof message === 'string' ? message : match[1]!);
+  const text = typeof message === 'string' ? message : '';
+  // The SDK gives its bare code when no function answered (no connection, a server error of its own).
+  return new BackendError(match[1]!, text === '' || text === match[1] ? `The server could not be reached (${match[1]}). Try again.` : text);
 }
 
 /** The hosted project's callable functions of one region. */
