@@ -14,6 +14,8 @@ interface EmulatorTarget {
   readonly firestore: string;
   /** "127.0.0.1:port" */
   readonly auth: string;
+  /** "127.0.0.1:port" of the Functions emulator with the payment functions; unset where they cannot run. */
+  readonly functions?: string;
   readonly projectId: string;
 }
 

@@ -10,6 +10,7 @@ import { SpStudentPaymentsBloc } from './holders/SpStudentPaymentsBloc';
 import { FeePages } from './pageKeys';
 import type { FeePagesDeps } from './pages/feePagesDeps';
 import type { GatewayPageDeps } from './pages/gatewayPageDeps';
+import { paymentRoadOf, paymentServerOf } from './services/paymentRoad';
 import { ReceiptsProvider } from './services/ReceiptsProvider';
 import type { GatewayContext } from './services/gateway';
 import { SpStudentPaymentsRepo } from './services/SpStudentPaymentsRepo';
@@ -32,6 +33,7 @@ function gatewayContext(locator: ServiceLocator, app: AppContext): GatewayContex
     showNote: (title, message) => void snackBar(title, message, SnackBarType.success),
     recordError: app.recordError,
     now: () => Date.now(),
+    server: paymentServerOf(app),
   };
 }
 
@@ -83,7 +85,7 @@ export function feePagesDeps(locator: ServiceLocator, app: AppContext, code: Fee
         launcher: app.platform.launcher,
         recordError: app.recordError,
       }),
-    onlinePayment: app.backend === 'embedded',
+    onlinePayment: paymentRoadOf(app) !== 'none',
   };
 }
 
