@@ -21,7 +21,7 @@ import type { AppUpdates } from './update/AppUpdates';
 import { EmbeddedAppUpdates } from './update/EmbeddedAppUpdates';
 import { StoreAppUpdates } from './update/StoreAppUpdates';
 import { BrowserFrameWebViews } from './webview/BrowserFrameWebViews';
-import { CapacitorInAppBrowserWebViews } from './webview/CapacitorInAppBrowserWebViews';
+import { CapacitorInAppBrowserWebViews, IN_APP_BROWSER } from './webview/CapacitorInAppBrowserWebViews';
 import type { WebViews } from './webview/WebView';
 
 /** The platform services the app talks to, chosen once at start-up. */
@@ -74,6 +74,14 @@ export async function openPlatformServices(options: { readonly hostedBackend: bo
     filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
     http: new BrowserHttpClient(),
     maps: browserMapViews,
-    webViews: native ? new CapacitorInAppBrowserWebViews() : new BrowserFrameWebViews(),
+    webViews: native ? phoneWebViews() : new BrowserFrameWebViews(),
   };
+}
+
+/**
+ * The in-app browser plugin, where the build has it, can read the pages of the bank and the school; without
+ * it the frame shows them, unread, and a payment's outcome comes from the project's functions.
+ */
+function phoneWebViews(): WebViews {
+  return Capacitor.isPluginAvailable(IN_APP_BROWSER) ? new CapacitorInAppBrowserWebViews() : new BrowserFrameWebViews();
 }

@@ -12,6 +12,9 @@ interface InAppBrowserPlugin {
   addListener(event: 'messageFromWebview', listener: (event: { detail?: Record<string, unknown> }) => void): Promise<PluginListenerHandle>;
 }
 
+/** The name the plugin registers under. */
+export const IN_APP_BROWSER = 'InAppBrowser';
+
 const SCRIPT_TIMEOUT_MS = 10_000;
 
 // Forwards the page's console to the app; run again after every load, since each page starts afresh.
@@ -45,7 +48,7 @@ function evaluation(id: string, script: string): string {
  * scripts and the console travel over its message channel to the app.
  */
 export class CapacitorInAppBrowserWebViews implements WebViews {
-  private readonly plugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser');
+  private readonly plugin = registerPlugin<InAppBrowserPlugin>(IN_APP_BROWSER);
 
   open(_host: HTMLElement, request: WebViewRequest, onEvent: (event: WebViewEvent) => void): WebViewController {
     const page = `data:text/html;charset=utf-8,${encodeURIComponent(autoPostPage(request))}`;
