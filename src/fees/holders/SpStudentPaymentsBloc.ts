@@ -88,4 +88,9 @@ export class SpStudentPaymentsBloc extends ListBloc<StPayment> {
   ): Promise<void> {
     return this.repo.handlePaymentResponse(controller, request, checkouts, student, closePage);
   }
+
+  /** The payer left the payment page before its answer was handled: the outcome is asked for where it can be. */
+  handlePaymentLeft(request: HdfcPaymentRequest): Promise<void> {
+    return this.repo.handlePaymentLeft(request).catch(this.recordError);
+  }
 }

@@ -1,8 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ServiceLocator } from '../../app/locator/ServiceLocator';
 import { installRecordingNavigation, testApp, type PushedPage } from '../../app/testing/appTestKit';
 import { testPlatformServices } from '../../app/testing/testPlatform';
+import { BackendError } from '../../platform/errors/BackendError';
+import type { ServerFunctions } from '../../platform/functions/ServerFunctions';
 import { RecordingHttpClient } from '../../platform/http/RecordingHttpClient';
 import { ScriptedWebViews, type ScriptedWebView } from '../../platform/webview/ScriptedWebViews';
 import type { MockInstance } from 'vitest';
@@ -12,7 +14,9 @@ import { InstitutionServiceToken } from '../../organisation';
 import { hdfcPaymentRequestFromMap, TRANSACTION_NOT_VERIFIED } from '../models/HdfcPaymentRequest';
 import { feesModule } from '../module';
 import { FeePages } from '../pageKeys';
+import { CONTACT_SCHOOL, createHdfcPaymentRequest } from '../services/gateway';
 import { paymentRequestBody } from '../services/gatewayForms';
+import { COMPLETE_PAYMENT } from '../services/serverPayments';
 import {
   bankAnswer,
   checkout,
@@ -27,6 +31,21 @@ import {
 } from '../testing/gatewayKit';
 
 const CHECKOUTS = [checkout('F1', 1000), checkout('F2', 500, 'H1', 'C2')];
+
+/** The payment functions as a test plays them: the form signed by the app's own code, the completion scripted. */
+async function scriptedServer(complete: () => unknown) {
+  const signer = await gatewayKit();
+  const calls: { name: string; data: Record<string, unknown> }[] = [];
+  const server: ServerFunctions = {
+    call: async (name, data) => {
+      calls.push({ name, data: data as Record<string, unknown> });
+      if (name === COMPLETE_PAYMENT) return complete();
+      const signed = await createHdfcPaymentRequest(signer.db, signer.context, student, CHECKOUTS);
+      return { txnid: signed.txnid, reqUrl: signed.reqUrl, body: new TextDecoder().decode(paymentRequestBody(signed)), hash: signed.hash };
+    },
+  };
+  return { server, calls, completions: () => calls.filter((c) => c.name === COMPLETE_PAYMENT) };
+}
 
 describe('the payment page', () => {
   // The receipts page's code is fetched here, so that a step's wait for it measures no module loading.
@@ -49,7 +68,16 @@ describe('the payment page', () => {
     vi.unstubAllEnvs();
   });
 
-  async function open(options: { withoutSettings?: boolean; bankOnAppOrigin?: boolean; waitForStore?: boolean } = {}) {
+  async function open(
+    options: {
+      withoutSettings?: boolean;
+      bankOnAppOrigin?: boolean;
+      waitForStore?: boolean;
+      /** The project's payment functions: the server road. */
+      server?: ServerFunctions;
+      strict?: boolean;
+    } = {},
+  ) {
     const { db } = await gatewayKit();
     if (options.withoutSettings) await db.doc(`Settings/ems/hdfc/${SCHOOL}`).delete();
     // The demo's stand-in bank lies on the app's own origin, where the frame can read its pages.
@@ -62,19 +90,23 @@ describe('the payment page', () => {
     const app = await testApp({
       locator,
       features: [feesModule],
-      context: { db, platform: { ...testPlatformServices(), webViews, http } },
+      context: {
+        db,
+        platform: { ...testPlatformServices(), webViews, http },
+        ...(options.server ? { backend: 'hosted', functions: options.server } : {}),
+      },
     });
     const pop = vi.spyOn(navigation, 'pop').mockImplementation(() => undefined);
-    const { unmount } = await show(app, options.waitForStore ?? true);
+    const { unmount } = await show(app, options.waitForStore ?? true, options.strict);
     return { app, db, webViews, http, pop, unmount };
   }
 
   /** Opens the payment page for the checkout, as the fee page does, and draws it. */
-  async function show(app: Awaited<ReturnType<typeof testApp>>, waitForStore = true) {
+  async function show(app: Awaited<ReturnType<typeof testApp>>, waitForStore = true, strict = false) {
     const before = pushed.length;
     void app.pages.open(FeePages.SpHdfcGatewayPage, student, CHECKOUTS);
     await waitFor(() => expect(pushed).toHaveLength(before + 1));
-    const view = app.render(pushed[before]!.page);
+    const view = render(app.wrap(pushed[before]!.page), { reactStrictMode: strict });
     // The attempt is stored as the page is built; the store's first answers are let in inside act.
     if (waitForStore) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     return view;
@@ -224,5 +256,112 @@ describe('the payment page', () => {
     await show(app);
     await waitFor(() => expect(webViews.opened).toHaveLength(2));
     expect(busy()).toBeNull();
+  });
+
+  describe("on the server road, where the view cannot read the school's response page", () => {
+    /** The bank's page and then the school's response page, both of other origins: the frame reads them as ''. */
+    const payUnread = (view: ScriptedWebView) => {
+      act(() => view.load(''));
+      act(() => view.load(''));
+    };
+
+    it.each<[string, () => unknown, { dialog: boolean; snackbars: string[][] }]>([
+      ['a payment the bank took is told as booked', () => ({ outcome: 'success' }), { dialog: true, snackbars: [] }],
+      [
+        'a payment booked before is told so',
+        () => ({ outcome: 'booked-already' }),
+        { dialog: false, snackbars: [['Payment booked', 'This payment has been booked already. You can view the receipt in receipts.']] },
+      ],
+      [
+        'a failure stored before is told as today',
+        () => ({ outcome: 'handled-already' }),
+        { dialog: false, snackbars: [['Payment could not be completed', CONTACT_SCHOOL]] },
+      ],
+      [
+        'a payment the bank has not confirmed (gone back before paying) is told nothing',
+        () => ({ outcome: 'pending' }),
+        { dialog: false, snackbars: [] },
+      ],
+      [
+        'a server not reached is told nothing: the fees ask again',
+        () => Promise.reject(new BackendError('internal', 'The server could not be reached (internal). Try again.')),
+        { dialog: false, snackbars: [] },
+      ],
+    ])('asks the server once, without the answer, when the payer leaves: %s', async (_name, complete, told) => {
+      const { server, completions } = await scriptedServer(complete);
+      const { webViews, http, unmount } = await open({ server });
+      const { view, txnid } = await bankPage(webViews);
+      payUnread(view);
+      // Nothing is asked while the page shows: the payer may still be paying.
+      expect([completions(), view.scripts]).toEqual([[], []]);
+      unmount();
+      await waitFor(() => expect(completions()).toHaveLength(1));
+      expect(completions()[0]!.data).toEqual({ yearId: student.yearId, schoolId: SCHOOL, studentId: student.id, txnid });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect({ dialog: screen.queryByText('Payment succeeded') !== null, snackbars: snackbars.map((s) => [s.title, s.message]) }).toEqual(
+        told,
+      );
+      // The app asked no bank: the server does.
+      expect(http.requests).toEqual([]);
+    });
+
+    it("asks once when the view's own close button closes the page", async () => {
+      const { server, completions } = await scriptedServer(() => ({ outcome: 'success' }));
+      const { webViews, pop, unmount } = await open({ server });
+      const { view } = await bankPage(webViews);
+      payUnread(view);
+      act(() => view.emit({ kind: 'closed' }));
+      expect(pop).toHaveBeenCalledTimes(1);
+      unmount();
+      expect(await screen.findByText('Payment succeeded')).toBeInTheDocument();
+      expect(completions()).toHaveLength(1);
+    });
+
+    it('completes once with the answer where the response page was read, and not again on leaving', async () => {
+      const { server, completions } = await scriptedServer(() => ({ outcome: 'success' }));
+      const { webViews, unmount } = await open({ server });
+      const { view } = await bankPage(webViews);
+      view.answer = () => '{"status":"success"}';
+      act(() => view.load(RESPONSE_PAGE));
+      expect(await screen.findByText('Payment succeeded')).toBeInTheDocument();
+      unmount();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(completions().map((c) => c.data.answer)).toEqual(['{"status":"success"}']);
+    });
+
+    it('asks nothing when the page is drawn twice at once, as a development build does', async () => {
+      const { server, completions } = await scriptedServer(() => ({ outcome: 'pending' }));
+      const { webViews } = await open({ server, strict: true });
+      const { view } = await bankPage(webViews);
+      payUnread(view);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(completions()).toEqual([]);
+    });
+
+    it('asks nothing for a payment the server refused to start', async () => {
+      const { server, calls } = await scriptedServer(() => ({ outcome: 'pending' }));
+      const refusing: ServerFunctions = {
+        call: (name, data) =>
+          name === COMPLETE_PAYMENT
+            ? server.call(name, data)
+            : Promise.reject(new BackendError('invalid-argument', 'What is due has changed.')),
+      };
+      const { webViews, unmount } = await open({ server: refusing });
+      expect(await screen.findByText('What is due has changed.')).toBeInTheDocument();
+      unmount();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect([webViews.opened, calls]).toEqual([[], []]);
+    });
+  });
+
+  it('leaves an unread payment to the check when the fees open, on the in-app road: nothing is asked or told on leaving', async () => {
+    const { db, webViews, http, unmount } = await open();
+    const { view, txnid } = await bankPage(webViews);
+    act(() => view.load(''));
+    act(() => view.load(''));
+    unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect([http.requests, view.scripts, snackbars, screen.queryByText('Payment succeeded')]).toEqual([[], [], [], null]);
+    expect((await db.doc(transactionPath(txnid)).get()).get('status')).toBe(TRANSACTION_NOT_VERIFIED);
   });
 });

@@ -24,7 +24,10 @@ export interface GatewayRun {
   readonly checkouts: readonly SpCheckout[];
   readonly bloc: SpStudentPaymentsBloc;
   readonly attempt: Promise<HdfcPaymentRequest>;
-  /** Set once the bank's answer is being handled: a reload of the response page starts nothing more. */
+  /**
+   * Set once the bank's answer is being handled, or the payer left without it: a reload of the response
+   * page starts nothing more, and the attempt is completed once.
+   */
   handling: boolean;
 }
 
@@ -154,19 +157,31 @@ function GoBack({ title, message }: { title?: string; message: string }) {
 
 /**
  * The bank's hosted payment page for the checkout, full screen. Once the bank sends the payer back to the
- * school's response page, its answer is verified and booked, and the page closes with the outcome.
+ * school's response page, its answer is verified and booked, and the page closes with the outcome. Where the
+ * project's functions pay, a payer who leaves before that (a phone's frame cannot read the school's page) is
+ * told what the server learns from the bank.
  */
 export function SpHdfcGatewayPage({ run, deps }: { run: GatewayRun; deps: GatewayPageDeps }) {
   const attempt = useLive(() => run.attempt, [run]).state;
   const [unreachable, setUnreachable] = useState(false);
   const onUnreachable = useCallback(() => setUnreachable(true), []);
   const live = useRef(true);
+  // The attempt the bank's page was opened for, once it is stored.
+  const stored = useRef<HdfcPaymentRequest | null>(null);
+  useEffect(() => {
+    if (attempt.kind === 'ready') stored.current = attempt.value;
+  }, [attempt]);
   useEffect(() => {
     live.current = true;
     return () => {
       live.current = false;
       // Left during a load: nothing else clears the flag; a verification under way clears it itself.
       if (!run.handling) deps.loading.next(false);
+      // Left before the answer was handled: the response page unread, or never reached.
+      const request = stored.current;
+      if (run.handling || !request) return;
+      run.handling = true;
+      void run.bloc.handlePaymentLeft(request);
     };
   }, [run, deps]);
 

@@ -115,6 +115,17 @@ export class ReceiptsProvider {
   }
 
   /**
+   * The payer left the payment page before its response page was handled. Where the project's functions pay,
+   * they are asked about the attempt and the payer is told what they found; in the app, the attempt is left
+   * to the check when the fees open.
+   */
+  async handlePaymentLeft(request: HdfcPaymentRequest): Promise<void> {
+    const { context } = this.gateway();
+    if (!context.server) return;
+    return (await import('./serverPayments')).completeLeftOnServer(context.server, context, request);
+  }
+
+  /**
    * Books a verified payment: its receipts, payment receipts and numbers and the fee items' paid amounts, in
    * one commit; with `settlement`, the attempt's success too, while the attempt is unsettled.
    */

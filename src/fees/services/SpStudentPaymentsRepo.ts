@@ -25,4 +25,5 @@ export class SpStudentPaymentsRepo {
     student: StStudent,
     closePage: () => void,
   ) => this.provider.handlePaymentResponse(controller, request, checkouts, student, closePage);
+  handlePaymentLeft = (request: HdfcPaymentRequest) => this.provider.handlePaymentLeft(request);
 }

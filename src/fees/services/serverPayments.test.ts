@@ -4,7 +4,7 @@ import type { ServerFunctions } from '../../platform/functions/ServerFunctions';
 import { ScriptedWebView } from '../../platform/webview/ScriptedWebViews';
 import { Failure } from '../../shared/Failure';
 import { hdfcPaymentRequest, TRANSACTION_NOT_VERIFIED, type HdfcPaymentRequest } from '../models/HdfcPaymentRequest';
-import { checkout, gatewayKit, NOW, SCHOOL, student, transactionPath, YEAR } from '../testing/gatewayKit';
+import { checkout, gatewayKit, NOW, SCHOOL, storeFeeItems, student, transactionPath, YEAR } from '../testing/gatewayKit';
 import { CONTACT_SCHOOL, createHdfcPaymentRequest } from './gateway';
 import { paymentRequestBody } from './gatewayForms';
 import { paymentRoadOf, paymentServerOf } from './paymentRoad';
@@ -191,6 +191,32 @@ describe("the server's outcome, told as the app tells it", () => {
     await k.provider.handlePaymentResponse(view, request, TWO_ITEMS, student, () => undefined);
     expect(k.server.calls.at(-1)?.data).not.toHaveProperty('answer');
     expect(k.shown.success).toBe(1);
+  });
+});
+
+describe('a payment left before its response page was read', () => {
+  it.each<[string, () => unknown, { success: number; errors: unknown[]; notes: unknown[] }, number]>([
+    ['success', () => ({ outcome: 'success' }), { success: 1, errors: [], notes: [] }, 0],
+    ['pending', () => ({ outcome: 'pending' }), { success: 0, errors: [], notes: [] }, 0],
+    ['a failed call', () => Promise.reject(new BackendError('internal', 'down')), { success: 0, errors: [], notes: [] }, 1],
+  ])('is asked about without an answer: %s', async (_name, complete, told, recorded) => {
+    const k = await onServer(complete);
+    const request = await k.provider.saveRequestData(student, TWO_ITEMS);
+    await k.provider.handlePaymentLeft(request);
+    expect(k.server.calls.at(-1)).toEqual({
+      name: COMPLETE_PAYMENT,
+      data: { yearId: YEAR, schoolId: SCHOOL, studentId: student.id, txnid: request.txnid },
+    });
+    expect([k.shown, k.recorded.length]).toEqual([told, recorded]);
+  });
+
+  it('is left to the check when the fees open on the in-app road', async () => {
+    const k = await gatewayKit();
+    await storeFeeItems(k.db, { F1: 1500, F2: 1500 });
+    const request = await k.provider.saveRequestData(student, TWO_ITEMS);
+    await k.provider.handlePaymentLeft(request);
+    expect([k.http.requests, k.shown, k.recorded]).toEqual([[], { success: 0, errors: [], notes: [] }, []]);
+    expect((await k.db.doc(transactionPath(request.txnid)).get()).get('status')).toBe(TRANSACTION_NOT_VERIFIED);
   });
 });
 

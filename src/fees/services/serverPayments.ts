@@ -179,6 +179,23 @@ export async function handleResponseOnServer(
 }
 
 /**
+ * The payer left the payment page and no response page was read (a phone's frame cannot read the school's
+ * page): the server asks the bank, and what it found is told. An attempt the bank has not confirmed (the
+ * payer went back before paying) is told nothing; nor is a call that failed, which is recorded: either stays
+ * open and is asked about again when the fees open.
+ */
+export async function completeLeftOnServer(server: ServerFunctions, context: GatewayContext, request: HdfcPaymentRequest): Promise<void> {
+  let outcome: ServerOutcome;
+  try {
+    outcome = await completeOnServer(server, request);
+  } catch (e) {
+    context.recordError(Failure.from(e));
+    return;
+  }
+  if (outcome !== 'pending') tellOutcome(context, request, outcome);
+}
+
+/**
  * Has the server ask the bank about each of the student's open attempts, without an answer, and answers the
  * amounts it booked. A failure with one attempt is reported and the others are still asked about.
  */
