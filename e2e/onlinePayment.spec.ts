@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, signIn, snackbarGone, storedDocument, storedPaths, storedWhere, test } from './support';
+import {
+  expect,
+  expectAccessible,
+  openApp,
+  signIn,
+  snackbarGone,
+  storeDocument,
+  storedDocument,
+  storedPaths,
+  storedWhere,
+  test,
+} from './support';
 
 test.skip(
   ({ backend, emulators }) => backend !== 'embedded' && emulators?.functions === undefined,
@@ -121,4 +132,67 @@ test("a bank's page whose server does not answer says it could not be loaded, wi
   await failed.getByText('Go back').click();
   await expect(title(page)).toHaveText('Fee Details');
   await expect(feeRow(page, 'Examination Fee')).toContainText('Paid Nothing out of 750.00');
+});
+
+/**
+ * The bank's and the school's pages on other sites, as a phone's frame shows them: their addresses and texts
+ * unread. The bank's pages are still the sandbox bank's, fetched from the preview.
+ */
+async function pagesOnOtherSites(page: Page) {
+  const appOrigin = new URL(String(test.info().project.use.baseURL)).origin;
+  const settings = 'Settings/ems/hdfc/inst-stmarys';
+  await storeDocument(page, settings, {
+    ...(await storedDocument(page, settings)),
+    reqUrl: 'https://bank.invalid/sandbox/hdfc/pay',
+    resUrl: 'https://school.invalid/hdfc/response',
+  });
+  await page.route('https://school.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<pre>{}</pre>' }));
+  await page.route('https://bank.invalid/**', async (route) =>
+    route.fulfill({ response: await route.fetch({ url: `${appOrigin}${new URL(route.request().url()).pathname}` }) }),
+  );
+}
+
+const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test.describe('where the view cannot read the pages', () => {
+  test.skip(({ backend }) => backend === 'embedded', 'the app itself pays on the embedded backend: it needs the answer it reads');
+
+  test('a paid payment is told from the server once the payer goes back', async ({ page }) => {
+    await pagesOnOtherSites(page);
+    await payTwoItems(page);
+    await bank(page).getByRole('button', { name: 'Pay now' }).click();
+    await expect(bank(page).locator('pre')).toHaveText('{}');
+    // Nothing is told while the page shows, nor booked.
+    await expect(page.locator('.gateway-busy')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await onlyAttempt(page)).toMatchObject({ status: 'abort' });
+
+    await backKey(page);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Payment succeeded')).toBeVisible();
+    await expect(title(page)).toHaveText('Fee Details');
+    await dialog.getByText('OK').click();
+    await expect(feeRow(page, 'Examination Fee')).toContainText('Paid fully');
+    await expect(feeRow(page, 'Bus Fee Term 2')).toContainText('Paid fully');
+    const attempt = await onlyAttempt(page);
+    // Booked once, from the bank's verification alone.
+    expect(attempt).toMatchObject({ status: 'success ', amount: 6750, paymentResponse: '' });
+    const booked = (await storedWhere(page, 'receipts', 'receivedFrom', 'st-aleena')).filter(
+      (r) => r.paymentMethod === 'Gateway' && Number(r.date) >= Number(attempt?.createdAt),
+    );
+    expect(booked).toHaveLength(2);
+  });
+
+  test('a payer who goes back before paying is told nothing, and the attempt stays open', async ({ page }) => {
+    await pagesOnOtherSites(page);
+    await payTwoItems(page);
+    const asked = page.waitForResponse((r) => r.url().includes('completeHdfcPayment'));
+    await backKey(page);
+    await expect(title(page)).toHaveText('Fee Details');
+    expect((await asked).ok()).toBe(true);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(feeRow(page, 'Examination Fee')).not.toContainText('Paid fully');
+    expect(await onlyAttempt(page)).toMatchObject({ status: 'abort', paymentResponse: '' });
+  });
 });
