@@ -1,17 +1,25 @@
 import { createElement } from 'react';
 import { lazyRootHolder, Pages, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
 import { lazy } from '../shared/lazy';
-import { NewDivisionsBlocToken, NewStudentsBlocToken, selectedStudent, StudentPages } from '../students';
+import { loadStudentHolders, NewDivisionsBlocToken, NewStudentsBlocToken, selectedStudent, StudentPages } from '../students';
 import type { CollegeAttendancePagesDeps } from './pages/collegeAttendancePagesDeps';
 import type { LeavePagesDeps } from './pages/leavePagesDeps';
 import type { SchoolAttendancePagesDeps } from './pages/schoolAttendancePagesDeps';
 import { AttendanceHolders, StLeaveRequestServiceToken } from './tokens';
 
 // The attendance holders and their chains come with the first attendance page, the app-wide two included.
-const attendanceChains = lazy(() => import('./services/attendanceChains'));
+// The school pages make students and division holders too: their code comes along.
+const attendanceChains = lazy(async () => {
+  const [chains] = await Promise.all([import('./services/attendanceChains'), loadStudentHolders()]);
+  return chains;
+});
 type AttendanceChains = Awaited<ReturnType<typeof attendanceChains.load>>;
 // The leave pages bring the leave service and the two leave holders: none of it is needed before.
-const leavePages = lazy(() => import('./pages/leavePages'));
+// The leave service looks up divisions through the students holders.
+const leavePages = lazy(async () => {
+  const [pages] = await Promise.all([import('./pages/leavePages'), loadStudentHolders()]);
+  return pages;
+});
 type LeavePagesCode = Awaited<ReturnType<typeof leavePages.load>>;
 
 /** The college holders, each over a provider chain of its own, as every tile and page makes them. */

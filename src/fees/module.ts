@@ -4,7 +4,7 @@ import type { AppContext, FeatureModule, ServiceLocator } from '../app';
 import { busFeeSettings, payerEmail, paymentAmountLimit } from '../config/deploymentSettings';
 import { InstitutionServiceToken, SchoolPages } from '../organisation';
 import { snackBar, SnackBarType } from '../shared/ui/snackBar';
-import { NewStudentsBlocToken, StudentFeeItemsToken, StudentPages } from '../students';
+import { loadStudentHolders, NewStudentsBlocToken, StudentFeeItemsToken, StudentPages } from '../students';
 import { BusFeeItemsToken } from '../transport';
 import { SpStudentPaymentsBloc } from './holders/SpStudentPaymentsBloc';
 import { FeePages } from './pageKeys';
@@ -52,6 +52,7 @@ function newStudentPaymentsBloc(locator: ServiceLocator, app: AppContext): SpStu
  * and quietly: a failure is reported, and the fee page asks again when it opens.
  */
 async function settleChildrenPayments(locator: ServiceLocator, app: AppContext, phone: string): Promise<void> {
+  await loadStudentHolders();
   const students = locator.get(NewStudentsBlocToken)();
   let children;
   try {
