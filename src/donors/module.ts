@@ -11,6 +11,7 @@ import {
   type ServiceLocator,
 } from '../app';
 import { lazy } from '../shared/lazy';
+import { loadFeeHolders } from '../fees';
 import { loadStudentHolders } from '../students';
 import { donorCurrentLevel } from './models/donorLevel';
 import type { PageHolderName } from './pages/donorWiring';
@@ -37,9 +38,9 @@ import {
 import { donateSheetCode } from './widgets/donateSheet';
 
 // One chunk for every donor page and the holders they read: one fetch, and little in the first download.
-// The orphan pages and the donor's student make students and standards holders: their code comes along.
+// The orphan pages and the donor's student make students, standards and fee-item holders: their code comes along.
 const donorPages = lazy(async () => {
-  const [pages] = await Promise.all([import('./pages/donorPages'), loadStudentHolders()]);
+  const [pages] = await Promise.all([import('./pages/donorPages'), loadStudentHolders(), loadFeeHolders()]);
   return pages;
 });
 

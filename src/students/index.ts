@@ -15,6 +15,7 @@ export {
   NewStudentsBlocToken,
   StopCacheFillToken,
   StudentFeeItemsToken,
+  type StudentFeeItemsFeed,
   StudentTransportRowsToken,
   type StudentTransportRows,
   type TransportKey,
