@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { AuthError, type PhoneAuth } from '../../platform/auth/PhoneAuth';
+import { markMoment, markStep } from '../../platform/timeline';
 import { Failure } from '../../shared/Failure';
 import { Cubit } from '../../shared/holders/Cubit';
 import type { AuthService } from '../services/AuthService';
@@ -118,6 +119,7 @@ export class HomeNavigationCubitCubit extends Cubit<HomeNavigationCubitState> {
     const phoneAuth = this.deps.phoneAuth();
     const authService = this.deps.authService();
     if (!phoneAuth.currentUser) return;
+    markMoment('home refresh');
     this.change({ loading: true });
     try {
       await phoneAuth.reload();
@@ -133,7 +135,9 @@ export class HomeNavigationCubitCubit extends Cubit<HomeNavigationCubitState> {
     const store = this.deps.localStorage();
     const stored = store.read('id');
     const userId = typeof stored === 'string' ? stored : '';
+    const waitStart = performance.now();
     await this.deps.wait(HOME_REFRESH_WAIT_MS);
+    markStep('home refresh wait', waitStart);
     // A sign-out during the wait erased the store: nothing more to follow.
     if (!store.authorised) return;
     const live = authService.getUser(userId);
@@ -149,6 +153,7 @@ export class HomeNavigationCubitCubit extends Cubit<HomeNavigationCubitState> {
         } else if (user.appAccess === false) {
           this.dismiss('Your permission to use the application was removed');
         } else {
+          markMoment('user record');
           void authService.saveLocalData(user).catch((e: unknown) => this.report(e));
           const set = HomeNavigationCubitState.signedIn(user);
           // A shorter set (the user became a contributor) must not leave the index past its last tab.
