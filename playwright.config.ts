@@ -3,7 +3,13 @@ import path from 'node:path';
 import { defineConfig, devices, type PlaywrightTestConfig } from '@playwright/test';
 import type { BackendOptions } from './e2e/support';
 import { freeLoopbackPort } from './scripts/emulatorProcess';
-import { authEmulatorMissing, DEMO_PROJECT_ID, firestoreEmulatorMissing, noFirebaseVariables } from './scripts/localEmulators';
+import {
+  authEmulatorMissing,
+  DEMO_PROJECT_ID,
+  firestoreEmulatorMissing,
+  functionsEmulatorMissing,
+  noFirebaseVariables,
+} from './scripts/localEmulators';
 
 // Playwright downloads no browser here: the tests drive an installed Chromium.
 function findChromium(): string {
@@ -33,6 +39,10 @@ const runner = process.env.TEST_WORKER_INDEX === undefined;
 const emulatorPorts = ['E2E_EMULATORS_APP_PORT', 'E2E_FIRESTORE_EMULATOR_PORT', 'E2E_AUTH_EMULATOR_PORT'] as const;
 if (emulatorsMissing === undefined) for (const name of emulatorPorts) process.env[name] ||= String(await freeLoopbackPort());
 else if (runner) console.log(`Browser tests on the emulators did not run: ${emulatorsMissing}.`);
+// The payment functions run beside them when their packages are installed; without them the payment tests there are skipped.
+const functionsMissing = emulatorsMissing ?? functionsEmulatorMissing();
+if (functionsMissing === undefined) process.env.E2E_FUNCTIONS_EMULATOR_PORT ||= String(await freeLoopbackPort());
+else if (runner && emulatorsMissing === undefined) console.log(`Payment tests on the emulators did not run: ${functionsMissing}.`);
 const emulatorsURL = `http://127.0.0.1:${process.env.E2E_EMULATORS_APP_PORT}`;
 
 // The embedded build runs on the embedded backend even where .env.local names a hosted project; the
@@ -100,6 +110,7 @@ export default defineConfig<BackendOptions>({
             ? {
                 firestore: `127.0.0.1:${process.env.E2E_FIRESTORE_EMULATOR_PORT}`,
                 auth: `127.0.0.1:${process.env.E2E_AUTH_EMULATOR_PORT}`,
+                ...(functionsMissing === undefined ? { functions: `127.0.0.1:${process.env.E2E_FUNCTIONS_EMULATOR_PORT}` } : {}),
                 projectId: DEMO_PROJECT_ID,
               }
             : undefined,
@@ -117,6 +128,7 @@ export default defineConfig<BackendOptions>({
                 E2E_PORT: process.env.E2E_EMULATORS_APP_PORT!,
                 E2E_FIRESTORE_EMULATOR_PORT: process.env.E2E_FIRESTORE_EMULATOR_PORT!,
                 E2E_AUTH_EMULATOR_PORT: process.env.E2E_AUTH_EMULATOR_PORT!,
+                ...(functionsMissing === undefined ? { E2E_FUNCTIONS_EMULATOR_PORT: process.env.E2E_FUNCTIONS_EMULATOR_PORT! } : {}),
               },
               // The emulators take a few seconds to stop.
               gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },

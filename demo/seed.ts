@@ -42,6 +42,18 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...officeRequestDocuments,
 ];
 
+const gatewayPaths = new Set(gatewaySettings.map((d) => d.path));
+
+/**
+ * The demo data as a hosted project keeps it: the gateway settings without their merchant salts, which only
+ * the payment functions' secret holds.
+ */
+export const hostedDemoDocuments: readonly DemoDocument[] = demoDocuments.map((d) => {
+  if (!gatewayPaths.has(d.path)) return d;
+  const { salt: _secret, ...addresses } = d.data;
+  return { ...d, data: addresses };
+});
+
 // The hosted database takes at most 500 writes in one batch.
 const BATCH_SIZE = 400;
 

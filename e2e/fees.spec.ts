@@ -14,7 +14,7 @@ async function openWorkRow(page: Page, digits: string, row: string) {
 
 const feeRow = (page: Page, name: string) => top(page).locator('.fee-row').filter({ hasText: name });
 
-test("a parent opens a child's fees, chooses two items and pays their sum", async ({ page, backend }) => {
+test("a parent opens a child's fees, chooses two items and pays their sum", async ({ page, backend, emulators }) => {
   await openWorkRow(page, '9800000401', 'My Students');
   await expect(top(page).getByRole('tab', { name: 'Aleena Varkey' })).toHaveAttribute('aria-selected', 'true');
   await top(page).getByText('Fee', { exact: true }).click();
@@ -39,8 +39,8 @@ test("a parent opens a child's fees, chooses two items and pays their sum", asyn
   await expect(pay).toHaveText('Pay 6750.00');
 
   await pay.click();
-  if (backend === 'emulators') {
-    // No receipt can be written by the app there: the payment waits for a server that checks with the bank.
+  if (backend === 'emulators' && emulators?.functions === undefined) {
+    // No receipt can be written by the app there: without the payment functions nobody checks with the bank.
     await expect(
       page.locator('ion-modal').getByText('Online payment is not available yet. Please pay the fees at the school office.'),
     ).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, signIn, snackbarGone, storedWhere, test } from './support';
+import { expect, expectAccessible, openApp, signIn, snackbarGone, storedDocument, storedWhere, test } from './support';
 
 // The page on top of the stack; the pages under it stay in the document.
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -129,4 +129,27 @@ test('the office posts an ad until tomorrow, sees it among the ads, and opens th
   await top(page).getByRole('button', { name: 'Next month' }).click();
   await top(page).getByRole('button', { name: 'Today' }).click();
   await expect(top(page).locator('.events-calendar__event').filter({ hasText: 'Staff meeting' }).first()).toBeVisible();
+});
+
+test('a parent sees and reads a notice to a child at the start after the children page listed the children', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, '9800000401');
+  await page.getByRole('tab', { name: 'Work' }).click();
+  await page.locator('.home-body .card-home').filter({ hasText: 'My Students' }).click();
+  await expect(top(page).getByRole('tab', { name: 'Ebin Varkey' })).toBeVisible();
+  // The children the rules let her notices come for, each proved by the child's mobile.
+  await expect
+    .poll(async () => ((await storedDocument(page, 'parentChildren/user-lissy'))?.ids as string[] | undefined)?.toSorted())
+    .toEqual(['st-aleena', 'st-ebin']);
+  // The home's notices were asked for before the children were known: the next start asks for theirs too.
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-started', 'true');
+  await openNotices(page);
+  const entry = top(page).locator('ion-item').filter({ hasText: 'Sports day uniform' });
+  await expect(entry).toBeVisible();
+  await expect(top(page).locator('ion-item').filter({ hasText: 'Library books' })).toBeVisible();
+  await entry.click();
+  await expect(title(page)).toHaveText('Sports day uniform');
+  await expect(top(page).getByText('Children come in house colours on Friday.')).toBeVisible();
+  await expect.poll(async () => (await storedDocument(page, 'notices/notice-sports-day'))?.readBy).toEqual(['user-lissy']);
 });

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, signIn, snackbarGone, storedDocument, storedPaths, storedWhere, test } from './support';
 
 test.skip(
-  ({ backend }) => backend !== 'embedded',
-  'on a hosted backend online payment waits for its server: the app says it is not available',
+  ({ backend, emulators }) => backend !== 'embedded' && emulators?.functions === undefined,
+  'the emulators run without the payment functions here: the app says online payment is not available',
 );
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();

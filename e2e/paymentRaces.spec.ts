@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, signIn, snackbarGone, storedDocument, storedPaths, storedWhere, test } from './support';
 
 test.skip(
-  ({ backend }) => backend !== 'embedded',
-  'on a hosted backend online payment waits for its server: the app says it is not available',
+  ({ backend, emulators }) => backend !== 'embedded' && emulators?.functions === undefined,
+  'the emulators run without the payment functions here: the app says online payment is not available',
 );
 
 // Races and losses on the way to the bank: a double tap, two tabs paying one fee, and an answer the app lost.
@@ -18,6 +18,10 @@ const STUDENT = 'ERP/ems/ErpYears/2026-27/ErpSchools/inst-stmarys/ErpStudents/st
 const ATTEMPTS = `${STUDENT}/ErpTransactions`;
 const EXAM_FEE = `${STUDENT}/ErpStudentPayments/fs-sm-exam-t1`;
 const VERIFY = '**/sandbox/hdfc/verify';
+// On the emulators the payment functions ask the bank themselves, out of the browser's reach: there the
+// app's call that completes the payment is what goes offline.
+const COMPLETE = '**/completeHdfcPayment';
+const completion = (backend: 'embedded' | 'emulators') => (backend === 'embedded' ? VERIFY : COMPLETE);
 
 /** Aleena's fee page, for her parent; a second tab of the same browser finds the parent signed in already. */
 async function openFees(page: Page, { secondTab = false } = {}) {
@@ -119,18 +123,21 @@ test('a tab whose fee is paid in another tab drops it from its checkout', async 
   await expect(top(other).locator('.fee-pay')).toHaveCount(0);
 });
 
-test('a payment whose verification went offline is booked when the fee page opens again', async ({ page }) => {
+test('a payment whose verification went offline is booked when the fee page opens again', async ({ page, backend }) => {
   await openFees(page);
   await toTheBank(page);
-  await page.route(VERIFY, (route) => route.abort('internetdisconnected'));
+  await page.route(completion(backend), (route) => route.abort('internetdisconnected'));
   await bank(page).getByRole('button', { name: 'Pay now' }).click();
   await expect(page.locator('ion-toast')).toContainText('Payment could not be completed');
   await expect(title(page)).toHaveText('Fee Details');
   await expect(feeRow(page, 'Examination Fee')).toContainText('Paid Nothing out of 750.00');
   const [path] = await storedPaths(page, ATTEMPTS);
-  expect((await storedDocument(page, path!))?.status).toMatch(/^failure due to an error in handling the payment: /);
+  // The app stores why it could not finish; the server, never reached, leaves the attempt as it started it. Open either way.
+  expect((await storedDocument(page, path!))?.status).toMatch(
+    backend === 'embedded' ? /^failure due to an error in handling the payment: / : /^abort$/,
+  );
 
-  await page.unroute(VERIFY);
+  await page.unroute(completion(backend));
   await snackbarGone(page);
   await top(page).locator('ion-back-button').click();
   await top(page).getByText('Fee', { exact: true }).click();
@@ -141,17 +148,17 @@ test('a payment whose verification went offline is booked when the fee page open
   await expectAccessible(page, 'the fee page telling a payment booked');
 });
 
-test('a payment whose verification a reload cut short is booked at the next start', async ({ page }) => {
+test('a payment whose verification a reload cut short is booked at the next start', async ({ page, backend }) => {
   const since = Date.now();
   // The verification never answers: the page is reloaded while it waits.
   let asked: () => void = () => undefined;
   const verifying = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(VERIFY, () => asked());
+  await page.route(completion(backend), () => asked());
   await openFees(page);
   await toTheBank(page);
   await bank(page).getByRole('button', { name: 'Pay now' }).click();
   await verifying;
-  await page.unroute(VERIFY);
+  await page.unroute(completion(backend));
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-started', 'true');
 

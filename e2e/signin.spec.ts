@@ -1,4 +1,4 @@
-import { enterCode, expect, openApp, signIn, signOut, storedWhere, tabLabels, test } from './support';
+import { enterCode, expect, openApp, removeDocument, signIn, signOut, storedPaths, storedWhere, tabLabels, test } from './support';
 
 test('a school staff member signs in with the code the backend sent and reaches the Work tab', async ({ page }) => {
   await openApp(page);
@@ -71,4 +71,19 @@ test("a parent's first sign-in builds the parent record from the children", asyn
       permissions: [],
     }),
   ]);
+});
+
+test('a device signed in before its account was linked links it at the next start and reads its notices', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, '9800000101');
+  const links = await storedPaths(page, 'userLinks');
+  expect(links).toHaveLength(1);
+  // As a device signed in before the access rules were deployed: signed in, with no link.
+  await removeDocument(page, links[0]!);
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-started', 'true');
+  await page.getByRole('tab', { name: 'Work' }).click();
+  await expect(page.locator('.home-body ion-item').filter({ hasText: 'Tap to check it out' })).toBeVisible();
+  await expect(page.getByText('Could not load your notices')).toHaveCount(0);
+  expect(await storedPaths(page, 'userLinks')).toEqual(links);
 });

@@ -14,6 +14,8 @@ interface EmulatorTarget {
   readonly firestore: string;
   /** "127.0.0.1:port" */
   readonly auth: string;
+  /** "127.0.0.1:port" of the Functions emulator with the payment functions; unset where they cannot run. */
+  readonly functions?: string;
   readonly projectId: string;
 }
 
@@ -175,6 +177,22 @@ export async function storeDocument(page: Page, path: string, data: Record<strin
   }
   await page.waitForFunction(() => 'velmoraEmbedded' in window);
   await page.evaluate(([p, d]) => window.velmoraEmbedded!.db.doc(p).set(d), [path, data] as const);
+}
+
+/** Removes a document past the app's own screens, as `storeDocument` stores one. */
+export async function removeDocument(page: Page, path: string): Promise<void> {
+  const target = emulatorTarget();
+  if (target) {
+    const client = openEmulatorDb(target.firestore, target.projectId);
+    try {
+      await client.db.doc(path).delete();
+    } finally {
+      await client.close();
+    }
+    return;
+  }
+  await page.waitForFunction(() => 'velmoraEmbedded' in window);
+  await page.evaluate((p) => window.velmoraEmbedded!.db.doc(p).delete(), path);
 }
 
 /**

@@ -1,7 +1,8 @@
 // Builds the app and serves the build with `vite preview` for the browser tests. With --emulators it first
 // starts the Firestore and Auth emulators on the ports in E2E_FIRESTORE_EMULATOR_PORT and
-// E2E_AUTH_EMULATOR_PORT, loads the access rules and the demo data, and builds a second app against them in its own folder
-// and mode (Vite allows one preview per project and mode).
+// E2E_AUTH_EMULATOR_PORT (and, given E2E_FUNCTIONS_EMULATOR_PORT, the Functions emulator with the payment
+// functions, whose bank is the sandbox of the app served here), loads the access rules and the demo data,
+// and builds a second app against them in its own folder and mode (Vite allows one preview per project and mode).
 //
 // Playwright ends its web server by killing that server's process group, but only while the
 // runner itself lives. A preview left behind by a runner that died keeps the port, and the next
@@ -84,10 +85,15 @@ async function serveEmbedded(): Promise<number> {
 }
 
 async function serveOnEmulators(): Promise<number> {
-  const ports: EmulatorPorts = { firestore: await portFrom('E2E_FIRESTORE_EMULATOR_PORT'), auth: await portFrom('E2E_AUTH_EMULATOR_PORT') };
+  const functions = Number(process.env.E2E_FUNCTIONS_EMULATOR_PORT);
+  const ports: EmulatorPorts = {
+    firestore: await portFrom('E2E_FIRESTORE_EMULATOR_PORT'),
+    auth: await portFrom('E2E_AUTH_EMULATOR_PORT'),
+    ...(Number.isInteger(functions) && functions > 0 ? { functions } : {}),
+  };
   const env = { ...process.env, ...emulatorAppEnv(ports) };
   // The emulators start while the app builds.
-  emulatorsStarting = startEmulators(ports).then(async (stopThem) => {
+  emulatorsStarting = startEmulators(ports, DEMO_PROJECT_ID, `http://127.0.0.1:${port}`).then(async (stopThem) => {
     stopEmulators = stopThem;
     await loadAccessRules(`127.0.0.1:${ports.firestore}`, DEMO_PROJECT_ID);
     return seedDemoData(`127.0.0.1:${ports.firestore}`, DEMO_PROJECT_ID);

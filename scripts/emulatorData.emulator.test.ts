@@ -1,5 +1,5 @@
 import { describe, inject } from 'vitest';
-import { demoDocuments } from '../demo/seed';
+import { demoDocuments, hostedDemoDocuments } from '../demo/seed';
 import { Timestamp } from '../src/platform/db/values';
 import { clearFirestoreEmulator, openEmulatorDb, seedDemoData } from './emulatorData';
 import { FirestoreRest } from './firestoreRest';
@@ -13,10 +13,18 @@ describe.skipIf(emulatorHost === undefined)('the demo data in the Firestore emul
 
   beforeEach(() => clearFirestoreEmulator(host, projectId));
 
-  it('holds every demo document as the embedded backend starts with it, timestamps as timestamps', async () => {
+  it('holds every demo document as the embedded backend starts with it, timestamps as timestamps, salts left out', async () => {
     await seedDemoData(host, projectId);
     const stored = await rest.getAll(demoDocuments.map((d) => d.path));
-    expect(stored).toEqual(demoDocuments.map((d) => ({ path: d.path, data: d.data })));
+    expect(stored).toEqual(hostedDemoDocuments.map((d) => ({ path: d.path, data: d.data })));
+    // The gateway settings keep their addresses and key; the salt is the payment functions' secret.
+    const gateway = stored.filter((d) => d?.path.startsWith('Settings/ems/hdfc/'));
+    expect(gateway).toHaveLength(2);
+    for (const d of gateway) {
+      expect(d?.data).toMatchObject({ key: expect.any(String), reqUrl: '/sandbox/hdfc/pay' });
+      expect(d?.data).not.toHaveProperty('salt');
+    }
+    expect(hostedDemoDocuments.filter((d, i) => d !== demoDocuments[i]).map((d) => d.path)).toEqual(gateway.map((d) => d?.path));
     // Read back by the REST interface itself: a timestamp written as a map or a number would fail here.
     const year = stored.find((d) => d?.path.startsWith('ERP/ems/emsAcademicYears/'));
     expect(year?.data.startsAt).toBeInstanceOf(Timestamp);

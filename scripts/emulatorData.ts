@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { terminate } from 'firebase/firestore';
-import { loadDemoData } from '../demo/seed';
+import { hostedDemoDocuments, loadDemoData } from '../demo/seed';
 import type { DocumentDb } from '../src/platform/db/DocumentDb';
 import { createFirestoreDb } from '../src/platform/db/firestore/FirestoreDb';
 
@@ -28,11 +28,14 @@ export function openEmulatorDb(firestoreHost: string, projectId: string): Emulat
   };
 }
 
-/** Writes the demo data set, replacing any document at the same paths. */
+/**
+ * Writes the demo data set as a hosted project keeps it (no merchant salt in the gateway settings),
+ * replacing any document at the same paths.
+ */
 export async function seedDemoData(firestoreHost: string, projectId: string): Promise<void> {
   const client = openEmulatorDb(firestoreHost, projectId);
   try {
-    await loadDemoData(client.db);
+    await loadDemoData(client.db, hostedDemoDocuments);
   } finally {
     await client.close();
   }

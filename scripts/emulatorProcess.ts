@@ -49,6 +49,8 @@ export interface EmulatorStart {
   readonly command: string;
   readonly args: readonly string[];
   readonly cwd?: string;
+  /** The emulator's environment; unset, this process's. */
+  readonly env?: NodeJS.ProcessEnv;
   /** "127.0.0.1:port" that answers HTTP once the emulator is up. */
   readonly host: string;
   readonly startTimeoutMs: number;
@@ -58,7 +60,12 @@ export interface EmulatorStart {
 
 /** Starts the emulator in its own process group and resolves, once it answers, with the function that stops it. */
 export async function startEmulator(options: EmulatorStart): Promise<() => Promise<void>> {
-  const child = spawn(options.command, [...options.args], { cwd: options.cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(options.command, [...options.args], {
+    cwd: options.cwd,
+    env: options.env ?? process.env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let log = '';
   const keep = (chunk: Buffer) => {
     log = (log + chunk.toString()).slice(-8000);

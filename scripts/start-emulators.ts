@@ -1,11 +1,19 @@
-// The hosted road on one machine: starts the Firestore and Auth emulators on free loopback ports, loads
-// the access rules and the demo data, and serves the app against them with the dev server (arguments after `--` go to Vite).
+// The hosted road on one machine: starts the Firestore, Auth and Functions emulators (the payment
+// functions, paying at the sandbox bank of the dev server) on free loopback ports, loads the access rules
+// and the demo data, and serves the app against them with the dev server (arguments after `--` go to Vite).
 // The emulators stop when the dev server ends or on Ctrl-C.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { loadAccessRules, seedDemoData } from './emulatorData';
 import { freeLoopbackPort } from './emulatorProcess';
-import { authEmulatorMissing, DEMO_PROJECT_ID, emulatorAppEnv, firestoreEmulatorMissing, startEmulators } from './localEmulators';
+import {
+  authEmulatorMissing,
+  DEMO_PROJECT_ID,
+  emulatorAppEnv,
+  firestoreEmulatorMissing,
+  functionsEmulatorMissing,
+  startEmulators,
+} from './localEmulators';
 
 const missing = firestoreEmulatorMissing() ?? authEmulatorMissing();
 if (missing !== undefined) {
@@ -13,9 +21,19 @@ if (missing !== undefined) {
   process.exit(1);
 }
 
-const ports = { firestore: await freeLoopbackPort(), auth: await freeLoopbackPort() };
-console.log('Starting the Firestore and Auth emulators…');
-const stopEmulators = await startEmulators(ports);
+const functionsMissing = functionsEmulatorMissing();
+if (functionsMissing !== undefined) console.log(`The payment functions do not run (${functionsMissing}): fees cannot be paid online.`);
+const ports = {
+  firestore: await freeLoopbackPort(),
+  auth: await freeLoopbackPort(),
+  ...(functionsMissing === undefined ? { functions: await freeLoopbackPort() } : {}),
+};
+// The dev server's own port, chosen here, so that the functions know where the sandbox bank is served.
+const appPort = await freeLoopbackPort();
+console.log(
+  functionsMissing === undefined ? 'Starting the Firestore, Auth and Functions emulators…' : 'Starting the Firestore and Auth emulators…',
+);
+const stopEmulators = await startEmulators(ports, DEMO_PROJECT_ID, `http://127.0.0.1:${appPort}`);
 let stopping: Promise<never> | undefined;
 const stop = (code: number) =>
   (stopping ??= (async () => {
@@ -36,14 +54,19 @@ try {
 console.log(`Firestore emulator: 127.0.0.1:${ports.firestore}, with the access rules and the demo data (project ${DEMO_PROJECT_ID})`);
 console.log(`Auth emulator: http://127.0.0.1:${ports.auth}; it sends no SMS, the codes it made are listed at`);
 console.log(`  http://127.0.0.1:${ports.auth}/emulator/v1/projects/${DEMO_PROJECT_ID}/verificationCodes`);
+if (ports.functions !== undefined) console.log(`Functions emulator: 127.0.0.1:${ports.functions}, the payment functions (demo merchants)`);
 
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 // Its own mode: Vite refuses a second dev server of one project and mode, and `npm start` may be running.
-const server = spawn(process.execPath, [vite, '--mode', 'emulators', '--host', '127.0.0.1', ...process.argv.slice(2)], {
-  cwd: fileURLToPath(new URL('..', import.meta.url)),
-  env: { ...process.env, ...emulatorAppEnv(ports) },
-  stdio: 'inherit',
-});
+const server = spawn(
+  process.execPath,
+  [vite, '--mode', 'emulators', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', ...process.argv.slice(2)],
+  {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    env: { ...process.env, ...emulatorAppEnv(ports) },
+    stdio: 'inherit',
+  },
+);
 server.on('error', (error) => {
   console.error(error);
   void stop(1);

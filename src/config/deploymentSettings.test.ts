@@ -27,7 +27,17 @@ describe('parseDeploymentSettings', () => {
       options: { ...project, apiKey: 'key-1', authDomain: 'velmora-test.example.org', appId: '1:1234:web:abcd' },
       android: { ...project, apiKey: 'key-1', appId: '1:1234:web:abcd' },
       ios: { ...project, apiKey: 'key-1', appId: '1:1234:web:abcd', androidClientId: '', iosClientId: '', iosBundleId: '' },
+      functionsRegion: 'asia-south1',
     });
+  });
+
+  it("reads the functions' region, and refuses one that is not a region", () => {
+    expect(parseDeploymentSettings({ ...hosted, VITE_FIREBASE_FUNCTIONS_REGION: ' europe-west1 ' }).backend).toMatchObject({
+      functionsRegion: 'europe-west1',
+    });
+    expect(() => parseDeploymentSettings({ ...hosted, VITE_FIREBASE_FUNCTIONS_REGION: 'https://x.example' })).toThrow(
+      'VITE_FIREBASE_FUNCTIONS_REGION is not a region',
+    );
   });
 
   it("reads the phones' own values where they are set, sharing the project's", () => {
@@ -89,6 +99,7 @@ describe('emulators', () => {
 
   it.each([
     ['the Storage emulator', { VITE_FIREBASE_EMULATOR_STORAGE: 'localhost:9199' }, { storage: 'localhost:9199' }],
+    ['the Functions emulator', { VITE_FIREBASE_EMULATOR_FUNCTIONS: '127.0.0.1:5001' }, { functions: '127.0.0.1:5001' }],
     [
       'an Auth address with a trailing slash',
       { VITE_FIREBASE_EMULATOR_AUTH: ' http://localhost:9099/ ' },

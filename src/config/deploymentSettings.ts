@@ -40,6 +40,8 @@ type EmulatorHosts = Readonly<{
   auth: string;
   /** "host:port" of the Storage emulator; unset, uploads go to the bucket of the (demo) project. */
   storage?: string;
+  /** "host:port" of the Functions emulator; unset, the emulated project has no functions (payments stay in the app). */
+  functions?: string;
 }>;
 
 export type Backend =
@@ -50,6 +52,8 @@ export type Backend =
       options: HostedBackendOptions;
       android: PlatformBackendOptions;
       ios: IosBackendOptions;
+      /** Where the project's callable functions (the payment functions) run. */
+      functionsRegion: string;
       emulators?: EmulatorHosts;
     }>;
 
@@ -108,7 +112,19 @@ const emulatorVariables = {
   firestore: 'VITE_FIREBASE_EMULATOR_FIRESTORE',
   auth: 'VITE_FIREBASE_EMULATOR_AUTH',
   storage: 'VITE_FIREBASE_EMULATOR_STORAGE',
+  functions: 'VITE_FIREBASE_EMULATOR_FUNCTIONS',
 } as const;
+
+// The payment functions' default region (Mumbai), near the schools and the bank.
+const defaultFunctionsRegion = 'asia-south1';
+
+function parseFunctionsRegion(env: DeploymentEnv): string {
+  const region = readVariable(env, 'VITE_FIREBASE_FUNCTIONS_REGION') ?? defaultFunctionsRegion;
+  if (!/^[a-z]+-[a-z]+\d+$/.test(region)) {
+    throw new Error(`VITE_FIREBASE_FUNCTIONS_REGION is not a region such as asia-south1: ${region} (see .env.example)`);
+  }
+  return region;
+}
 
 function readAll<K extends string>(env: DeploymentEnv, variables: Readonly<Record<K, string>>): Record<K, string | undefined> {
   return Object.fromEntries(Object.entries<string>(variables).map(([key, name]) => [key, readVariable(env, name)])) as Record<
@@ -159,6 +175,7 @@ function parseBackend(env: DeploymentEnv): Backend {
       iosClientId: ios.iosClientId ?? '',
       iosBundleId: ios.iosBundleId ?? '',
     },
+    functionsRegion: parseFunctionsRegion(env),
     ...(emulators === undefined ? {} : { emulators }),
   };
 }
@@ -190,7 +207,8 @@ function emulatorProjectOptions(read: Record<HostedOption, string | undefined>):
 /** Firestore and Auth go together: an app signed in on one side and reading data on the other would show nobody's data. */
 function parseEmulators(env: DeploymentEnv): EmulatorHosts | undefined {
   const read = readAll(env, emulatorVariables);
-  if (read.firestore === undefined && read.auth === undefined && read.storage === undefined) return undefined;
+  if (read.firestore === undefined && read.auth === undefined && read.storage === undefined && read.functions === undefined)
+    return undefined;
   if (read.firestore === undefined || read.auth === undefined) {
     const missing = [read.firestore === undefined && emulatorVariables.firestore, read.auth === undefined && emulatorVariables.auth].filter(
       Boolean,
@@ -198,10 +216,12 @@ function parseEmulators(env: DeploymentEnv): EmulatorHosts | undefined {
     throw new Error(`Emulator settings are incomplete: set ${missing.join(' and ')} (see .env.example)`);
   }
   const storage = read.storage === undefined ? undefined : hostAndPort(emulatorVariables.storage, read.storage);
+  const functions = read.functions === undefined ? undefined : hostAndPort(emulatorVariables.functions, read.functions);
   return {
     firestore: hostAndPort(emulatorVariables.firestore, read.firestore),
     auth: emulatorAddress(emulatorVariables.auth, read.auth),
     ...(storage === undefined ? {} : { storage }),
+    ...(functions === undefined ? {} : { functions }),
   };
 }
 

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_EMULATOR_FIRESTORE?: string;
   readonly VITE_FIREBASE_EMULATOR_AUTH?: string;
   readonly VITE_FIREBASE_EMULATOR_STORAGE?: string;
+  readonly VITE_FIREBASE_EMULATOR_FUNCTIONS?: string;
+  readonly VITE_FIREBASE_FUNCTIONS_REGION?: string;
   readonly VITE_VIDEO_THUMBNAIL_HOST?: string;
   readonly VITE_IOS_STORE_PAGE?: string;
   readonly VITE_CAREERS_PAGE?: string;

@@ -20,6 +20,7 @@ import { FeePages } from './pageKeys';
 import type { FeePagesDeps } from './pages/feePagesDeps';
 import type { GatewayPageDeps } from './pages/gatewayPageDeps';
 import { feeHoldersCode } from './services/feeHoldersCode';
+import { paymentRoadOf, paymentServerOf } from './services/paymentRoad';
 import type { GatewayContext } from './services/gateway';
 import type { SpStudentPaymentsRepo } from './services/SpStudentPaymentsRepo';
 import { GatewayLoadingToken, NewFeeCategoriesBlocToken, NewStudentPaymentsBlocToken } from './tokens';
@@ -41,6 +42,7 @@ function gatewayContext(locator: ServiceLocator, app: AppContext): GatewayContex
     showNote: (title, message) => void snackBar(title, message, SnackBarType.success),
     recordError: app.recordError,
     now: () => Date.now(),
+    server: paymentServerOf(app),
   };
 }
 
@@ -126,7 +128,7 @@ export function feePagesDeps(locator: ServiceLocator, app: AppContext, code: Fee
         launcher: app.platform.launcher,
         recordError: app.recordError,
       }),
-    onlinePayment: app.backend === 'embedded',
+    onlinePayment: paymentRoadOf(app) !== 'none',
   };
 }
 

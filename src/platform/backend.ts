@@ -4,6 +4,7 @@ import type { DocumentDb } from './db/DocumentDb';
 import type { TextStorage } from './kv/TextStorage';
 import { markStep, timedStep } from './timeline';
 import { deferredFileStorage, type FileStorage } from './storage/FileStorage';
+import { deferredServerFunctions, type ServerFunctions } from './functions/ServerFunctions';
 
 /** The IndexedDB database that holds the embedded backend's documents on this device. */
 const EMBEDDED_DB_NAME = 'velmora-orvane';
@@ -27,9 +28,19 @@ interface EmulatorAddresses {
   readonly auth: string;
   /** "host:port"; unset, files go to the project's bucket. */
   readonly storage?: string;
+  /** "host:port"; unset, the emulated project has no functions. */
+  readonly functions?: string;
 }
 
-export type BackendChoice = 'embedded' | Readonly<{ kind: 'hosted'; options: HostedProjectOptions; emulators?: EmulatorAddresses }>;
+export type BackendChoice =
+  | 'embedded'
+  | Readonly<{
+      kind: 'hosted';
+      options: HostedProjectOptions;
+      emulators?: EmulatorAddresses;
+      /** Where the project's callable functions run. */
+      functionsRegion: string;
+    }>;
 
 /** What a second initialisation is compared on; null on the embedded backend. */
 export type BackendAppOptions = Readonly<Pick<HostedProjectOptions, 'apiKey' | 'storageBucket' | 'databaseURL'>>;
@@ -40,6 +51,11 @@ export interface CloudBackend {
   readonly db: DocumentDb;
   readonly phoneAuth: PhoneAuth;
   readonly fileStorage: FileStorage;
+  /**
+   * The project's callable functions, fetched at the first call; null on the embedded backend and on
+   * emulators started without the Functions emulator.
+   */
+  readonly functions: ServerFunctions | null;
   /** The options the default app was initialised with; null on the embedded backend. */
   readonly appOptions: BackendAppOptions | null;
   /** The SMS code every number accepts on the embedded backend; null where real codes are sent. */
@@ -72,7 +88,7 @@ export interface OpenBackendOptions {
 
 /** Initialises the default app of the configured backend. Each backend's code is fetched only when used. */
 export async function openBackend(backend: BackendChoice, options: OpenBackendOptions): Promise<CloudBackend> {
-  if (backend !== 'embedded') return openHosted(backend.options, backend.emulators, options.deviceStorage);
+  if (backend !== 'embedded') return openHosted(backend, options.deviceStorage);
   // A hosted project's build carries no embedded backend: its code is left out of such a build.
   return __EMBEDDED_BUILD__
     ? openEmbedded(options)
@@ -115,6 +131,7 @@ async function openEmbedded({ deviceStorage, loadDemoData }: OpenBackendOptions)
     db,
     phoneAuth,
     fileStorage: new EmbeddedFileStorage(),
+    functions: null,
     appOptions: null,
     demoCode: EMBEDDED_DEMO_CODE,
     ready,
@@ -146,8 +163,7 @@ export async function openEmptiedIfAsked<D extends HostedDb>(
 }
 
 async function openHosted(
-  options: HostedProjectOptions,
-  emulators: EmulatorAddresses | undefined,
+  { options, emulators, functionsRegion }: Exclude<BackendChoice, 'embedded'>,
   deviceStorage: TextStorage,
 ): Promise<CloudBackend> {
   const [{ getApps, initializeApp }, { FirebasePhoneAuth, firebaseAuth }, { createFirestoreDb }] = await Promise.all([
@@ -163,6 +179,14 @@ async function openHosted(
     const { FirebaseFileStorage } = await import('./storage/FirebaseFileStorage');
     return FirebaseFileStorage.forApp(app, { emulatorHost: emulators?.storage });
   });
+  // Only payments call functions: their SDK is fetched with the first call.
+  const functions =
+    emulators !== undefined && emulators.functions === undefined
+      ? null
+      : deferredServerFunctions(async () => {
+          const { FirebaseServerFunctions } = await import('./functions/FirebaseServerFunctions');
+          return FirebaseServerFunctions.forApp(app, { region: functionsRegion, emulatorHost: emulators?.functions });
+        });
   const { apiKey, storageBucket, databaseURL } = app.options;
   const db = await openEmptiedIfAsked(async () => createFirestoreDb(app, { emulatorHost: emulators?.firestore }), deviceStorage);
   return {
@@ -170,6 +194,7 @@ async function openHosted(
     db,
     phoneAuth,
     fileStorage,
+    functions,
     appOptions: { apiKey: apiKey ?? '', storageBucket: storageBucket ?? '', databaseURL },
     demoCode: null,
     ready: Promise.resolve(),

@@ -67,6 +67,7 @@ export function parentPagesDeps(locator: ServiceLocator, app: AppContext): Paren
     feeItems: (student) => locator.get(StudentFeeItemsToken)(student),
     institutions: () => locator.get(InstitutionServiceToken),
     subscribeToTopic: (topic) => app.platform.push.subscribeToTopic(topic),
+    recordChildren: (children) => new (holdersCode().ParentChildren)(app.db, app.localStorage).record(children),
     recordError: app.recordError,
   };
 }

@@ -89,6 +89,8 @@ const students = ({ db, store, phoneAuth }: Fixture) =>
     fileStorage: new EmbeddedFileStorage(),
   });
 
+const orphanTypes = ({ db }: Fixture) => db.doc('Settings/ems/orphan/orphanStudentTypes').set({ items: ['orphan', 'semi-orphan'] });
+
 const signIn = ({ db, store, phoneAuth }: Fixture) =>
   new AuthImpl({
     users: usersRef(db),
@@ -183,8 +185,8 @@ const providerCalls: [string, (f: Fixture) => Promise<unknown>, Record<string, u
   ['the user lookup at sign-in', async (f) => signIn(f).fetchUserAtLogin(PHONE)],
   ['the students of a phone at sign-in', (f) => students(f).studentsByPhone(PHONE)],
   ["a parent's children", (f) => firstValueFrom(students(f).spMyStudents(YEAR)!)],
-  ['a student by id in the current year', (f) => students(f).groupStudentById('st-1')],
-  ['a student by id in any year', (f) => students(f).groupStudentById('st-1'), {}],
+  ['an orphan by id in the current year', async (f) => (await orphanTypes(f), students(f).groupOrphanById('st-1'))],
+  ['an orphan by id in any year', async (f) => (await orphanTypes(f), students(f).groupOrphanById('st-1')), {}],
   ['a class list', (f) => firstValueFrom(students(f).studentsInClass('std-5', 'std-5-A', YEAR, 'school-a'))],
   ["a school's orphans", (f) => firstValueFrom(students(f).orphanStudents(YEAR, 'school-a', ['orphan']))],
   [

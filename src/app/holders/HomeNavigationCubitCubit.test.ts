@@ -13,17 +13,26 @@ import { HomeNavigationCubitCubit } from './HomeNavigationCubitCubit';
 import { homeMenuEntries, homeTitle } from '../pages/Home';
 import { fake } from '../../shared/testing/fake';
 
-async function setup(options: { signedIn?: boolean; storedId?: string; reloadError?: Error } = {}) {
+async function setup(options: { signedIn?: boolean; storedId?: string; storedUid?: string; reloadError?: Error; linkError?: Error } = {}) {
   const phoneAuth = new ScriptedPhoneAuth();
   if (options.signedIn ?? true) phoneAuth.currentUser = { uid: 'u', phoneNumber: '+919800000101' };
   if (options.reloadError) phoneAuth.reload = async () => Promise.reject(options.reloadError);
   const store = new LocalStorage(await JsonContainer.open(new MemoryTextStorage()));
   if (options.storedId !== undefined) await store.write('id', options.storedId);
+  if (options.storedUid !== undefined) await store.write('uid', options.storedUid);
   const record = new Subject<AppUser | undefined>();
   const saved: AppUser[] = [];
+  const events: string[] = [];
   let signOuts = 0;
   const auth = fake<AuthService>({
-    getUser: () => ok(record.asObservable()),
+    linkAccount: async (user, account) => {
+      events.push(`link ${user.id} (${user.uid}) to ${account.uid}`);
+      if (options.linkError) throw options.linkError;
+    },
+    getUser: (id) => {
+      events.push(`follow ${id}`);
+      return ok(record.asObservable());
+    },
     saveLocalData: async (u: AppUser) => void saved.push(u),
     signOut: async () => void (signOuts += 1),
   });
@@ -37,7 +46,7 @@ async function setup(options: { signedIn?: boolean; storedId?: string; reloadErr
     recordError: (e) => void reports.push(e),
     notifySignedOut: (m) => void notices.push(m),
   });
-  return { cubit, record, saved, store, signOuts: () => signOuts, notices, reports };
+  return { cubit, record, saved, store, events, signOuts: () => signOuts, notices, reports };
 }
 
 const labels = (c: HomeNavigationCubitCubit) => c.state.tabs.map((t) => t.label);
@@ -61,6 +70,28 @@ describe('home tab controller', () => {
     expect(labels(cubit)).toEqual(expected);
     expect(cubit.state).toMatchObject({ loading: false, currentTab: 0 });
     expect(saved).toEqual([user]);
+  });
+
+  it.each<[string, Parameters<typeof setup>[0], string[], unknown[]]>([
+    [
+      'links the stored user to the account before following the record',
+      { storedId: 'u1', storedUid: 'u' },
+      ['link u1 (u) to u', 'follow u1'],
+      [],
+    ],
+    ["takes the account's id for a stored user without one", { storedId: 'u1' }, ['link u1 (u) to u', 'follow u1'], []],
+    [
+      'reports a link that fails and follows the record all the same',
+      { storedId: 'u1', linkError: new Error('offline') },
+      ['link u1 (u) to u', 'follow u1'],
+      [expect.stringContaining('offline')],
+    ],
+    ['links nothing without a stored user', {}, [], []],
+  ])('at start %s', async (_name, options, events, reports) => {
+    const app = await setup(options);
+    await app.cubit.refreshState();
+    app.record.next(new AppUser({ id: 'u1', type: 'ss' }));
+    expect([app.events, app.reports]).toEqual([events, reports]);
   });
 
   it('keeps the tab index across a change of the record, and clamps it to a shorter set', async () => {

@@ -5,7 +5,7 @@ import { Failure } from '../../shared/Failure';
 import { Cubit } from '../../shared/holders/Cubit';
 import type { AuthService } from '../services/AuthService';
 import type { LocalStorage } from '../services/LocalStorage';
-import type { AppUser } from '../models/AppUser';
+import { AppUser } from '../models/AppUser';
 import { copyWith } from '../../shared/records';
 
 export type TabKey = 'feeds' | 'institutions' | 'more' | 'signIn' | 'work' | 'contribution';
@@ -115,6 +115,22 @@ export class HomeNavigationCubitCubit extends Cubit<HomeNavigationCubitState> {
     this.reset();
   }
 
+  /**
+   * Links the account to the stored user, as a sign-in does: a device signed in before the access rules has
+   * no link, and the rules refuse it everything until it has one. Nothing is written once linked. The
+   * record's `uid` is left to the sign-in: a write the server must confirm would hold the start offline.
+   */
+  private async linkAtStart(authService: AuthService, userId: string, store: LocalStorage): Promise<void> {
+    const account = this.deps.phoneAuth().currentUser;
+    if (!account || !userId) return;
+    try {
+      await authService.linkAccount(new AppUser({ id: userId, uid: store.uidValue || account.uid }), account);
+    } catch (e) {
+      // The pages then say what they cannot read; the next start tries again.
+      this.report(e);
+    }
+  }
+
   async refreshState(): Promise<void> {
     const phoneAuth = this.deps.phoneAuth();
     const authService = this.deps.authService();
@@ -135,9 +151,11 @@ export class HomeNavigationCubitCubit extends Cubit<HomeNavigationCubitState> {
     const store = this.deps.localStorage();
     const stored = store.read('id');
     const userId = typeof stored === 'string' ? stored : '';
+    const linked = this.linkAtStart(authService, userId, store);
     const waitStart = performance.now();
     await this.deps.wait(HOME_REFRESH_WAIT_MS);
     markStep('home refresh wait', waitStart);
+    await linked;
     // A sign-out during the wait erased the store: nothing more to follow.
     if (!store.authorised) return;
     const live = authService.getUser(userId);

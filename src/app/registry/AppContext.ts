@@ -1,6 +1,7 @@
 import type { PhoneAuth } from '../../platform/auth/PhoneAuth';
 import type { DocumentDb } from '../../platform/db/DocumentDb';
 import type { PlatformServices } from '../../platform/platformServices';
+import type { ServerFunctions } from '../../platform/functions/ServerFunctions';
 import type { FileStorage } from '../../platform/storage/FileStorage';
 import type { Crashlytics } from '../services/Crashlytics';
 import type { LocalStorage } from '../services/LocalStorage';
@@ -17,6 +18,8 @@ export interface AppContext {
   readonly backend: 'embedded' | 'hosted';
   readonly db: DocumentDb;
   readonly fileStorage: FileStorage;
+  /** The hosted project's callable functions; null on the embedded backend and on emulators without them. */
+  readonly functions: ServerFunctions | null;
   readonly phoneAuth: PhoneAuth;
   readonly platform: PlatformServices;
   /** The device's one local user store. */

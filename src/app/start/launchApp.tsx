@@ -124,7 +124,12 @@ function backendChoiceOf({ backend }: DeploymentSettings): BackendChoice {
   const { apiKey, appId, messagingSenderId, projectId, storageBucket, databaseURL } =
     DefaultFirebaseOptions.currentPlatform ?? backend.options;
   const options = { apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain: backend.options.authDomain };
-  return { kind: 'hosted', options: databaseURL === undefined ? options : { ...options, databaseURL }, emulators: backend.emulators };
+  return {
+    kind: 'hosted',
+    options: databaseURL === undefined ? options : { ...options, databaseURL },
+    emulators: backend.emulators,
+    functionsRegion: backend.functionsRegion,
+  };
 }
 
 /**
@@ -184,6 +189,7 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
         backend: opener.kind,
         db: opener.db,
         fileStorage: opener.fileStorage,
+        functions: opener.functions,
         phoneAuth: opener.phoneAuth,
         platform,
         localStorage: opened(localStorage, 'key-value store'),

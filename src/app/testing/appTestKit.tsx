@@ -94,6 +94,7 @@ export async function openTestAppContext(
     backend: 'embedded',
     db: held<DocumentDb>(DocumentDbClient, () => EmbeddedDb.inMemory()),
     fileStorage: held<FileStorage>(FileStorageClient, () => new EmbeddedFileStorage(`test-files-${Math.random()}`)),
+    functions: null,
     phoneAuth: new ScriptedPhoneAuth(),
     pages: new PageRegistry(navigation),
     crashlytics: new Crashlytics({ reporter: () => platform.crash, signedIn: () => false, localUser: () => localStorage }),

@@ -1,15 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { addCircle, searchOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { addCircle } from 'ionicons/icons';
 import { useRootHolder } from '../../app';
 import { formatDateMinNamed } from '../../shared/dates/formatters';
-import { useCubit } from '../../shared/holders/hooks';
-import { BackHeader } from '../../shared/ui/PageHeaders';
 import { sheetAmount, told } from '../holders/recordContribution';
 import type { Donor } from '../models/Donor';
 import { DonorHolders } from '../tokens';
 import { showNewDonationSheet } from '../widgets/ContributionSheets';
-import { ContributorList, ContributorRow } from '../widgets/ContributorList';
+import { ContributorRow, ContributorsScreen } from '../widgets/ContributorList';
 import { oneDecimal } from '../widgets/donorTexts';
 import type { DonorPagesDeps } from './donorPagesDeps';
 
@@ -30,58 +27,33 @@ function LastDonation({ donor }: { donor: Donor }) {
 
 /** The contributors the signed-in organiser holds, live, each with its last donation and a quick cash donation. */
 export function OrgContributorsPage({ deps }: { deps: DonorPagesDeps }) {
-  const cubit = useRootHolder(DonorHolders.OrgDonorsCubit);
-  const state = useCubit(cubit);
-  const form = useRootHolder(DonorHolders.ContributorRegistrationFormCubit);
-  // Every opening of the registration starts from a fresh form.
-  const register = async () => {
-    await deps.openRegistration(true);
-    form.resetForm();
-  };
-
-  useEffect(() => {
-    cubit.fetchDonors();
-    const frame = requestAnimationFrame(() => void deps.orgDonorQueries.saveQueries());
-    return () => {
-      cancelAnimationFrame(frame);
-      cubit.stopFollowing();
-    };
-  }, [cubit, deps]);
-
   return (
-    <>
-      <BackHeader
-        title="Contributors"
-        end={
-          <IonButton aria-label="Search my contributors" onClick={() => deps.openSearch(false)}>
-            <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
-          </IonButton>
-        }
-      />
-      <ContributorList
-        state={state}
-        onAdd={() => void register()}
-        row={(donor) => (
-          <ContributorRow
-            title={`${donor.donor_no ?? ''} ◉ ${donor.name ?? 'Undefined'}`}
-            donor={donor}
-            onOpen={() => deps.openDetails(donor)}
-            end={
-              <>
-                <LastDonation donor={donor} />
-                <IonButton
-                  fill="clear"
-                  className="contributor-add"
-                  aria-label={`Add a donation of ${donor.name ?? 'Undefined'}`}
-                  onClick={() => void addOrgDonorDonation(donor, deps)}
-                >
-                  <IonIcon slot="icon-only" icon={addCircle} aria-hidden="true" />
-                </IonButton>
-              </>
-            }
-          />
-        )}
-      />
-    </>
+    <ContributorsScreen
+      cubit={useRootHolder(DonorHolders.OrgDonorsCubit)}
+      queries={deps.orgDonorQueries}
+      openRegistration={() => deps.openRegistration(true)}
+      searchLabel="Search my contributors"
+      onSearch={() => deps.openSearch(false)}
+      row={(donor) => (
+        <ContributorRow
+          title={`${donor.donor_no ?? ''} ◉ ${donor.name ?? 'Undefined'}`}
+          donor={donor}
+          onOpen={() => deps.openDetails(donor)}
+          end={
+            <>
+              <LastDonation donor={donor} />
+              <IonButton
+                fill="clear"
+                className="contributor-add"
+                aria-label={`Add a donation of ${donor.name ?? 'Undefined'}`}
+                onClick={() => void addOrgDonorDonation(donor, deps)}
+              >
+                <IonIcon slot="icon-only" icon={addCircle} aria-hidden="true" />
+              </IonButton>
+            </>
+          }
+        />
+      )}
+    />
   );
 }

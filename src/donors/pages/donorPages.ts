@@ -78,7 +78,7 @@ export function donorPagesDeps({ locator, app, registry }: DonorWiring): DonorPa
     studentById: async (studentId) => {
       const students = locator.get(NewStudentsBlocToken)();
       try {
-        return await students.groupStudentById(studentId);
+        return await students.groupOrphanById(studentId);
       } finally {
         students.close();
       }

@@ -1,26 +1,22 @@
-import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { IonFabButton } from '../../shared/ui/ionic/IonFabButton';
 import { IonFab } from '../../shared/ui/ionic/IonFab';
-import { add } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { add, searchOutline } from 'ionicons/icons';
+import { useEffect, type ReactNode } from 'react';
+import { useRootHolder } from '../../app';
+import { useCubit } from '../../shared/holders/hooks';
+import { BackHeader } from '../../shared/ui/PageHeaders';
 import { CentredText } from '../../shared/ui/CentredText';
 import { Line } from '../../shared/ui/Line';
 import { LoadingDialog } from '../../shared/ui/LoadingDialog';
 import { VirtualList } from '../../shared/ui/VirtualList';
-import type { DonorListState } from '../holders/DonorListCubits';
+import type { DonorCubit, DonorListState, OrgDonorsCubit } from '../holders/DonorListCubits';
 import type { Donor } from '../models/Donor';
+import { DonorHolders } from '../tokens';
 import './donorPages.css';
 
 /** A contributors list's body: busy, the failure's message, or one row per donor; and the add button. */
-export function ContributorList({
-  state,
-  row,
-  onAdd,
-}: {
-  state: DonorListState<Donor>;
-  row: (donor: Donor) => ReactNode;
-  onAdd: () => void;
-}) {
+function ContributorList({ state, row, onAdd }: { state: DonorListState<Donor>; row: (donor: Donor) => ReactNode; onAdd: () => void }) {
   return (
     <IonContent scrollY={false}>
       {state.loading ? (
@@ -67,5 +63,56 @@ export function ContributorRow({ title, donor, end, onOpen }: { title: string; d
         {end}
       </div>
     </IonItem>
+  );
+}
+
+/**
+ * A contributors page: its live list followed while open, the device's search index refreshed once the list
+ * has been drawn (its outcome only shows in the search), the search button and the registration.
+ */
+export function ContributorsScreen({
+  cubit,
+  queries,
+  openRegistration,
+  searchLabel,
+  onSearch,
+  row,
+}: {
+  cubit: DonorCubit | OrgDonorsCubit;
+  queries: { saveQueries(): Promise<unknown> };
+  openRegistration: () => Promise<unknown>;
+  searchLabel: string;
+  onSearch: () => void;
+  row: (donor: Donor) => ReactNode;
+}) {
+  const state = useCubit(cubit);
+  const form = useRootHolder(DonorHolders.ContributorRegistrationFormCubit);
+  // Every opening of the registration starts from a fresh form.
+  const register = async () => {
+    await openRegistration();
+    form.resetForm();
+  };
+
+  useEffect(() => {
+    cubit.fetchDonors();
+    const frame = requestAnimationFrame(() => void queries.saveQueries());
+    return () => {
+      cancelAnimationFrame(frame);
+      cubit.stopFollowing();
+    };
+  }, [cubit, queries]);
+
+  return (
+    <>
+      <BackHeader
+        title="Contributors"
+        end={
+          <IonButton aria-label={searchLabel} onClick={onSearch}>
+            <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <ContributorList state={state} onAdd={() => void register()} row={row} />
+    </>
   );
 }

@@ -16,8 +16,8 @@ export interface FeePagesDeps {
   readonly newReceiptsBloc: () => SpReceiptsBloc;
   readonly newDuesBloc: () => StDuesBloc;
   /**
-   * Whether a parent may pay online here. On a hosted backend the outcome and the receipts must be written
-   * by a server, which checks with the bank; until one does, online payment there is not offered.
+   * Whether a parent may pay online here. On a hosted backend the outcome and the receipts are written by
+   * the project's payment functions, which check with the bank; without them online payment is not offered.
    */
   readonly onlinePayment: boolean;
 }

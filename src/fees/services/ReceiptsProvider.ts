@@ -50,9 +50,13 @@ export class ReceiptsProvider {
     return (await code).createHdfcPaymentRequest(this.db, context, student, checkouts);
   }
 
-  /** Creates the payment attempt and stores it; rejects with the failure, and nothing is stored, when either fails. */
+  /**
+   * Creates the payment attempt and stores it; rejects with the failure, and nothing is stored, when either
+   * fails. Where the project's functions pay, they store and sign it.
+   */
   async saveRequestData(student: StStudent, checkouts: readonly SpCheckout[]): Promise<HdfcPaymentRequest> {
     const { context, code } = this.gateway();
+    if (context.server) return (await import('./serverPayments')).startOnServer(context.server, context, student, checkouts);
     return (await code).saveRequestData(this.db, context, student, checkouts);
   }
 
@@ -86,6 +90,7 @@ export class ReceiptsProvider {
   /**
    * Reads and verifies the bank's answer shown in the view behind `controller`, stores the outcome, books a
    * success and tells the payer; `closePage` closes the payment page. Completes once the outcome is shown.
+   * Where the project's functions pay, they verify and book, and the payer is told what they found.
    */
   async handlePaymentResponse(
     controller: WebViewController,
@@ -95,6 +100,9 @@ export class ReceiptsProvider {
     closePage: () => void,
   ): Promise<void> {
     const { context, code } = this.gateway();
+    if (context.server) {
+      return (await import('./serverPayments')).handleResponseOnServer(context.server, context, controller, request, closePage);
+    }
     const gateway = await code;
     const book = async (verResponse: string) => {
       const settlement = {
@@ -118,9 +126,12 @@ export class ReceiptsProvider {
 
   /**
    * Asks the bank about the student's recent attempts whose outcome the app never stored, and books those it
-   * confirms; answers the amounts booked.
+   * confirms; answers the amounts booked. Where the project's functions pay, they are asked, once an attempt.
    */
   async settleUnsettledPayments(student: StStudent): Promise<number[]> {
+    // A provider made without the payment settings still finds the open attempts (the database's index checks).
+    const server = this.gatewayContext ? this.gateway().context.server : undefined;
+    if (server) return (await import('./serverPayments')).settleOnServer(server, this.db, () => this.gateway().context, student);
     const { settleUnsettledPayments } = await import('./unsettledPayments');
     return settleUnsettledPayments(this.db, () => this.gateway().context, student);
   }

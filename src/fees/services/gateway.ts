@@ -1,5 +1,6 @@
 import type { BehaviorSubject } from 'rxjs';
 import type { DocumentDb, UpdateData } from '../../platform/db/DocumentDb';
+import type { ServerFunctions } from '../../platform/functions/ServerFunctions';
 import type { HttpClient } from '../../platform/http/HttpClient';
 import type { WebViewController } from '../../platform/webview/WebView';
 import { Failure } from '../../shared/Failure';
@@ -43,6 +44,11 @@ export interface GatewayContext {
   /** Reports an error the payer need not see, as a non-fatal crash report. */
   readonly recordError: (error: unknown) => void;
   readonly now: () => number;
+  /**
+   * The payment functions of a project that pays through them: they sign, verify and book, and the app
+   * only opens the bank's page and tells the outcome. Unset, the app does all of it itself.
+   */
+  readonly server?: ServerFunctions;
 }
 
 /** What the payer is told after every failed or unverified payment. */
@@ -286,7 +292,7 @@ export async function updateVerResponseInDb(
 /** Books a verified payment; the success is stored with the receipts, in one commit. */
 export type BookPayment = (verResponse: string) => Promise<unknown>;
 
-const READ_ANSWER = "window.document.getElementsByTagName('pre')[0].textContent;";
+export const READ_ANSWER = "window.document.getElementsByTagName('pre')[0].textContent;";
 
 /**
  * Reads the bank's answer from the response page, verifies it and carries out the outcome: the outcome is

@@ -51,13 +51,14 @@ async function checkoutsOf(db: DocumentDb, request: HdfcPaymentRequest): Promise
 }
 
 /**
- * Asks the bank about each of the student's recent attempts whose outcome the app never stored (the page
- * was reloaded, the app went offline, the answer could not be read) and books those the bank confirms as
- * paid, each inside the booking transaction that also settles it, so that none is booked twice. Answers
- * the amounts booked. An attempt the bank has not confirmed stays as it is; a failure with one attempt is
- * reported and the others are still asked about.
+ * The student's recent attempts whose outcome was never stored: not booked, not settled, asked about for
+ * up to 30 days. An attempt that cannot be read is reported and left out.
  */
-export async function settleUnsettledPayments(db: DocumentDb, gatewayContext: () => GatewayContext, student: StStudent): Promise<number[]> {
+export async function openAttempts(
+  db: DocumentDb,
+  gatewayContext: () => GatewayContext,
+  student: StStudent,
+): Promise<HdfcPaymentRequest[]> {
   const { id, yearId, schoolId } = student;
   if (!id || !yearId || !schoolId) return [];
   // Every attempt not booked has no success time; the few of those still open are picked out here.
@@ -73,9 +74,21 @@ export async function settleUnsettledPayments(db: DocumentDb, gatewayContext: ()
     if (read.isErr()) context.recordError(read.error);
     else if (read.value.createdAt >= since) open.push(read.value);
   }
-  if (open.length === 0) return [];
+  return open;
+}
 
-  const config = await hdfcConfigs(db, schoolId);
+/**
+ * Asks the bank about each of the student's recent attempts whose outcome the app never stored (the page
+ * was reloaded, the app went offline, the answer could not be read) and books those the bank confirms as
+ * paid, each inside the booking transaction that also settles it, so that none is booked twice. Answers
+ * the amounts booked. An attempt the bank has not confirmed stays as it is; a failure with one attempt is
+ * reported and the others are still asked about.
+ */
+export async function settleUnsettledPayments(db: DocumentDb, gatewayContext: () => GatewayContext, student: StStudent): Promise<number[]> {
+  const open = await openAttempts(db, gatewayContext, student);
+  if (open.length === 0) return [];
+  const context = gatewayContext();
+  const config = await hdfcConfigs(db, open[0]!.clientData.schoolId);
   const booked: number[] = [];
   for (const stored of open) {
     try {

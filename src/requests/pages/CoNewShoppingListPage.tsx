@@ -11,6 +11,7 @@ import { IonDatetime } from '../../shared/ui/ionic/IonDatetime';
 import { CloseHeader } from '../../shared/ui/PageHeaders';
 import { REQUIRED } from '../widgets/EditDialog';
 import './requests.css';
+import type { CoRequestsBloc } from '../holders/CoRequestsBloc';
 
 /** The last day a list may be planned for: the first of the month sixteen months after this one. */
 export function lastPlannableDay(today: Date): Date {
@@ -78,10 +79,14 @@ export function CoNewShoppingListPage() {
   );
 }
 
-/** The new-list form, then the list stored once it is filled; nothing when the form is left. */
-export async function addShoppingList(write: (title: string, scheduledFor: number) => Promise<unknown>): Promise<void> {
+/** The new-list form, then the list stored through the page's bloc once it is filled; nothing when the form is left. */
+export async function addShoppingList(bloc: Pick<CoRequestsBloc, 'write' | 'createShoppingList'>): Promise<void> {
   const result = await navigation.push<unknown>(<CoNewShoppingListPage />);
   if (Array.isArray(result) && result.length === 2 && typeof result[0] === 'string' && typeof result[1] === 'number') {
-    await write(result[0], result[1]);
+    const [title, scheduledFor] = result as [string, number];
+    await bloc.write(
+      () => bloc.createShoppingList(title, scheduledFor),
+      () => undefined,
+    );
   }
 }

@@ -26,13 +26,7 @@ export function CoSelectShoppingListPage({ deps }: { deps: RequestPagesDeps }) {
   const bloc = useOwnedHolder(deps.newRequestsBloc);
   const live = useLive(() => startedWith(lists.shoppingLists, () => lists.fetchLists()), [lists]);
   const now = Date.now();
-  const create = () =>
-    void addShoppingList((title, scheduledFor) =>
-      bloc.write(
-        () => bloc.createShoppingList(title, scheduledFor),
-        () => undefined,
-      ),
-    );
+  const create = () => void addShoppingList(bloc);
   return (
     <>
       <CloseHeader

@@ -125,7 +125,7 @@ export class StStudentsBloc extends ChangeNotifier {
   }
 
   studentsByPhone = (phone: string) => this.repo.studentsByPhone(phone);
-  groupStudentById = (studentId: string) => this.repo.groupStudentById(studentId);
+  groupOrphanById = (studentId: string) => this.repo.groupOrphanById(studentId);
   studentById = (yearId: string, schoolId: string, studentId: string) => this.repo.studentById(yearId, schoolId, studentId);
   studentRecord = (yearId: string, schoolId: string, studentId: string) => this.repo.studentRecord(yearId, schoolId, studentId);
   updateStudent = (student: StStudent, value: unknown, fieldKey: string) => this.repo.updateStudent(student, value, fieldKey);

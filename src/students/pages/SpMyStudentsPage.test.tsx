@@ -12,6 +12,8 @@ import type { StStandard } from '../models/StStandard';
 import type { StStudent } from '../models/StStudent';
 import { StudentPages } from '../pageKeys';
 import { SCHOOL, studentDoc, studentPagesKit, YEAR } from '../testing/studentPagesKit';
+import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
+import { ParentChildren } from '../services/ParentChildren';
 import { followChildren, SpMyStudentsPage } from './SpMyStudentsPage';
 import { classLine, restrictionWarning, schoolLine } from './SpStudentDetailsPage';
 
@@ -27,14 +29,66 @@ describe("the parent's children page, push topics", () => {
     let ids = [...stored];
     const topics: string[] = [];
     const store = { myStudentIdsValue: ids, writeMyStudentIds: async (next: readonly string[]) => void (ids = [...next]) };
-    followChildren(
+    await followChildren(
       children.map((id) => (id === undefined ? {} : child(id))),
       store,
       async (t) => void topics.push(t),
       () => undefined,
+      async () => undefined,
     );
-    await Promise.resolve();
     expect([topics, ids]).toEqual([subscribed, kept]);
+  });
+
+  it('records every child for the notices before storing the ids, and stores them when recording fails', async () => {
+    for (const [recording, reported] of [
+      [Promise.resolve(), []],
+      [Promise.reject(new Error('offline')), ['offline']],
+    ] as const) {
+      const events: string[] = [];
+      const errors: string[] = [];
+      const store = {
+        myStudentIdsValue: ['a'],
+        writeMyStudentIds: async (next: readonly string[]) => void events.push(`stored ${next.join()}`),
+      };
+      await followChildren(
+        [child('a'), child('b')],
+        store,
+        async () => undefined,
+        (e) => void errors.push((e as Error).message),
+        async (recorded) => {
+          events.push(`recorded ${recorded.map((c) => c.id).join()}`);
+          await recording;
+        },
+      );
+      expect([events, errors]).toEqual([['recorded a,b', 'stored a,b'], reported]);
+    }
+  });
+});
+
+describe("the parent's children page, the children's notices", () => {
+  it('records each child not recorded yet with its own write, and none without a user id', async () => {
+    const db = EmbeddedDb.inMemory();
+    const written: unknown[] = [];
+    const doc = db.doc.bind(db);
+    vi.spyOn(db, 'doc').mockImplementation((path) => {
+      const ref = doc(path);
+      const set = ref.set.bind(ref);
+      ref.set = async (value, options) => {
+        await set(value, options);
+        written.push((await ref.get()).raw());
+      };
+      return ref;
+    });
+    const aleena = { id: 'aleena', yearId: YEAR, schoolId: SCHOOL };
+    const ebin = { ...aleena, id: 'ebin' };
+    expect(await new ParentChildren(db, { idValue: '' }).record([aleena])).toEqual([]);
+    const children = new ParentChildren(db, { idValue: 'user-lissy' });
+    expect(await children.record([aleena, { id: 'no-year', schoolId: SCHOOL }, ebin])).toEqual(['aleena', 'ebin']);
+    expect(await children.record([ebin, aleena])).toEqual(['aleena', 'ebin']);
+    expect(written).toEqual([
+      { ids: ['aleena'], last: { yearId: YEAR, schoolId: SCHOOL, studentId: 'aleena' } },
+      { ids: ['aleena', 'ebin'], last: { yearId: YEAR, schoolId: SCHOOL, studentId: 'ebin' } },
+    ]);
   });
 });
 

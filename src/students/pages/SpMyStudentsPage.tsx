@@ -20,19 +20,23 @@ const keyOf = (child: StStudent, index: number) => child.id ?? `#${index}`;
 
 /**
  * Subscribes the device to the push topic of every child whose id is not stored yet and stores those ids,
- * so a child added after the first visit gets its notices and messages too.
+ * so a child added after the first visit gets its notices and messages too. Every child is recorded for the
+ * notices' access rules first (`recordChildren`, which skips those recorded before): the notices are asked
+ * for by the stored ids, and a device that stored them before the rules still gets its children recorded.
  */
 export function followChildren(
   children: readonly StStudent[],
   store: Pick<LocalStorage, 'myStudentIdsValue' | 'writeMyStudentIds'>,
   subscribeToTopic: (topic: string) => Promise<void>,
   recordError: (error: unknown) => void,
-): void {
+  recordChildren: (children: readonly StStudent[]) => Promise<unknown>,
+): Promise<void> {
+  const recorded = recordChildren(children).catch(recordError);
   const stored = store.myStudentIdsValue;
   const missing = [...new Set(children.map((child) => child.id).filter((id): id is string => !!id && !stored.includes(id)))];
-  if (missing.length === 0) return;
+  if (missing.length === 0) return recorded.then(() => undefined);
   for (const id of missing) subscribeToTopic(id).catch(recordError);
-  store.writeMyStudentIds([...stored, ...missing]).catch(recordError);
+  return recorded.then(() => store.writeMyStudentIds([...stored, ...missing])).catch(recordError);
 }
 
 /**
@@ -42,7 +46,7 @@ export function followChildren(
  */
 function takeChildren(children: readonly StStudent[], deps: ParentPagesDeps): string | undefined {
   if (selected() === null && children[0]) selectedStudent.set(children[0]);
-  followChildren(children, deps.localStorage, deps.subscribeToTopic, deps.recordError);
+  void followChildren(children, deps.localStorage, deps.subscribeToTopic, deps.recordError, deps.recordChildren);
   const current = selected();
   const index = children.findIndex((child) => current !== null && child.id === current.id);
   return index >= 0 ? keyOf(children[index]!, index) : undefined;

@@ -17,6 +17,8 @@ export interface ParentPagesDeps {
   readonly feeItems: (student: StStudent) => StudentFeeItemsFeed;
   readonly institutions: () => InstitutionService;
   readonly subscribeToTopic: (topic: string) => Promise<void>;
+  /** Records the children for the notices' access rules (`ParentChildren.record`). */
+  readonly recordChildren: (children: readonly StStudent[]) => Promise<unknown>;
   /** Reports an error the user need not see, as a non-fatal crash report. */
   readonly recordError: (error: unknown) => void;
 }

@@ -55,6 +55,7 @@ async function setup(options: { currentYear?: string | null; students?: ReturnTy
 }
 
 const ids = (list: readonly StStudent[]) => list.map((s) => s.id);
+const ORPHAN_TYPES = 'Settings/ems/orphan/orphanStudentTypes';
 
 describe('students provider: lookups', () => {
   it('finds current-year students by phone in every school, leaving out status 4 and a missing status', async () => {
@@ -134,14 +135,28 @@ describe('students provider: lookups', () => {
     await expect(firstValueFrom(provider.studentsInClass('std-5', 'std-5-A', YEAR))).rejects.toBeDefined();
   });
 
-  it('finds a student by id in the current year, or in any year without one', async () => {
-    const old = { ...studentDoc('a', 'school-a', { admissionStatus: 1 }) };
+  it('finds an orphan by id in the current year, or in any year without one', async () => {
+    const old = { ...studentDoc('a', 'school-a', { admissionStatus: 1, studentTypeId: 'orphan' }) };
     old.path = old.path.replace(YEAR, '2025-26');
     old.data = { ...old.data, yearId: '2025-26' };
     const withYear = await setup({ students: [old] });
-    expect(await withYear.provider.groupStudentById('a')).toBeUndefined();
+    await withYear.db.doc(ORPHAN_TYPES).set({ items: ['orphan'] });
+    expect(await withYear.provider.groupOrphanById('a')).toBeUndefined();
     const anyYear = await setup({ currentYear: null, students: [old] });
-    expect((await anyYear.provider.groupStudentById('a'))?.yearId).toBe('2025-26');
+    await anyYear.db.doc(ORPHAN_TYPES).set({ items: ['orphan'] });
+    expect((await anyYear.provider.groupOrphanById('a'))?.yearId).toBe('2025-26');
+  });
+
+  it.each<[string, string[], string | undefined]>([
+    ['a student of another type', ['orphan'], undefined],
+    ['no orphan types', [], undefined],
+    ['an orphan past the types one query takes', [...Array.from({ length: 30 }, (_, i) => `t${i}`), 'semi-orphan'], 'b'],
+  ])('finds no orphan by id for %s, and one of the types asked in a later group', async (_name, types, found) => {
+    const { db, provider } = await setup({
+      students: [studentDoc('a', 'school-a', { studentTypeId: 'day' }), studentDoc('b', 'school-a', { studentTypeId: 'semi-orphan' })],
+    });
+    await db.doc(ORPHAN_TYPES).set({ items: types });
+    expect((await provider.groupOrphanById(found ?? 'a'))?.id).toBe(found);
   });
 });
 

@@ -78,13 +78,22 @@ export class StStudentsProvider {
       .pipe(map((s) => records(s).filter((student) => student.admissionStatus !== LEFT_STATUS)));
   }
 
-  async groupStudentById(studentId: string): Promise<StStudent | undefined> {
+  /**
+   * An orphan (a student of the settings' orphan types) by id, in the current year, or in any year without
+   * one. The type filter lets the orphan office, which may read no other student, ask.
+   */
+  async groupOrphanById(studentId: string): Promise<StStudent | undefined> {
     try {
-      const yearId = await this.currentYear();
-      let query = stStudentGroupRef(this.deps.db).where('id', '==', studentId);
-      // No current year: the lookup spans every year.
-      if (yearId !== undefined) query = query.where('yearId', '==', yearId);
-      return records(await query.get())[0];
+      const [yearId, types] = await Promise.all([this.currentYear(), this.orphanStudentTypes()]);
+      const ids = [...new Set(types)];
+      for (let i = 0; i < ids.length; i += IN_LIMIT) {
+        let query = stStudentGroupRef(this.deps.db).where('id', '==', studentId);
+        // No current year: the lookup spans every year.
+        if (yearId !== undefined) query = query.where('yearId', '==', yearId);
+        const found = records(await query.where('studentTypeId', 'in', ids.slice(i, i + IN_LIMIT)).get())[0];
+        if (found) return found;
+      }
+      return undefined;
     } catch (e) {
       (this.deps.log ?? console.error)(e);
       throw e;

@@ -7,7 +7,7 @@ export class StStudentsRepo {
 
   studentsByPhone = (phone: string) => this.provider.studentsByPhone(phone);
   spMyStudents = (yearId: string) => this.provider.spMyStudents(yearId);
-  groupStudentById = (studentId: string) => this.provider.groupStudentById(studentId);
+  groupOrphanById = (studentId: string) => this.provider.groupOrphanById(studentId);
   studentById = (yearId: string, schoolId: string, studentId: string) => this.provider.studentById(yearId, schoolId, studentId);
   studentRecord = (yearId: string, schoolId: string, studentId: string) => this.provider.studentRecord(yearId, schoolId, studentId);
   studentsInClass = (

@@ -1,6 +1,6 @@
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
-import { describeRules, idOf, phoneOf, type RuleCase } from './rulesFixture';
+import { A, B, describeRules, idOf, phoneOf, studentPath, Y, type As, type Db, type RuleCase } from './rulesFixture';
 
 const { arrayUnion } = firebase.firestore.FieldValue;
 
@@ -33,6 +33,48 @@ const requests: RuleCase[] = [
       as('REQ')
         .doc('HRMS/co/requests/q2')
         .set(leaveRequest(['pos-pur'])),
+  ],
+  [
+    '   a staff member asks leave already approved by an approver',
+    false,
+    (as) =>
+      as('REQ')
+        .doc('HRMS/co/requests/q2')
+        .set({ ...leaveRequest(['pos-apr']), approvalDetails: { 'pos-apr': { status: 2, updatedAt: 3 } } }),
+  ],
+  [
+    '   a staff member asks leave leaving out the entry of an approver',
+    false,
+    (as) =>
+      as('REQ')
+        .doc('HRMS/co/requests/q2')
+        .set({ ...leaveRequest(['pos-apr']), approvalDetails: {} }),
+  ],
+  [
+    '   a staff member asks leave with an entry of a position outside the chain',
+    false,
+    (as) =>
+      as('REQ')
+        .doc('HRMS/co/requests/q2')
+        .set({ ...leaveRequest(['pos-apr']), approvalDetails: { 'pos-apr': { status: 1 }, 'pos-pur': { status: 2 } } }),
+  ],
+  [
+    '   a staff member stores a leave request as approved',
+    false,
+    (as) =>
+      as('REQ')
+        .doc('HRMS/co/requests/q2')
+        .set({ ...leaveRequest(['pos-apr']), requestStatus: 2 }),
+  ],
+  [
+    '   an approver decides and stamps the time on the own entry',
+    true,
+    (as) => as('APR').doc('HRMS/co/requests/q1').update({ 'approvalDetails.pos-apr.status': 3, 'approvalDetails.pos-apr.updatedAt': 9 }),
+  ],
+  [
+    '   an approver moves the own entry in the chain',
+    false,
+    (as) => as('APR').doc('HRMS/co/requests/q1').update({ 'approvalDetails.pos-apr.index': 5 }),
   ],
   [
     '54 an approver decides for the own position',
@@ -199,6 +241,83 @@ const donors: RuleCase[] = [
   ],
 ];
 
+const childrenDoc = `parentChildren/${idOf('PAR')}`;
+/** The parent records a child, as the children page does. */
+const recordChild = (studentId: string, schoolId = A) => ({ ids: arrayUnion(studentId), last: { yearId: Y, schoolId, studentId } });
+const childrenKnown = (ids: string[]) => (admin: Db) =>
+  admin.doc(childrenDoc).set({ ids, last: { yearId: Y, schoolId: A, studentId: ids.at(-1) } });
+const noticesTo = (ids: string[]) => (as: As) =>
+  as('PAR').collection('notices').where('sentTo', 'array-contains-any', ids).orderBy('createdAt', 'desc').limit(10).get();
+const toChild = (admin: Db) =>
+  admin.doc('notices/n3').set({ title: 'To s1', sentTo: ['s1'], readBy: [], createdBy: idOf('DM'), createdAt: 3 });
+
+const parentChildren: RuleCase[] = [
+  ['a parent records the own child', true, (as) => as('PAR').doc(childrenDoc).set(recordChild('s1'), { merge: true })],
+  ["a parent records another family's child", false, (as) => as('PAR').doc(childrenDoc).set(recordChild('s2'), { merge: true })],
+  [
+    'a parent records a child under another id than the proved one',
+    false,
+    (as) =>
+      as('PAR')
+        .doc(childrenDoc)
+        .set({ ids: ['s2'], last: { yearId: Y, schoolId: A, studentId: 's1' } }),
+  ],
+  [
+    "a parent records a child in another parent's list",
+    false,
+    (as) =>
+      as('PAR')
+        .doc(`parentChildren/${idOf('PAR2')}`)
+        .set(recordChild('s1'), { merge: true }),
+  ],
+  [
+    'a parent adds a second child of the own phone',
+    true,
+    (as) => as('PAR').doc(childrenDoc).set(recordChild('s4', B), { merge: true }),
+    async (admin) => {
+      await childrenKnown(['s1'])(admin);
+      await admin.doc(studentPath(B, 's4')).set({ id: 's4', yearId: Y, schoolId: B, profile: { mobile: phoneOf('PAR') } });
+    },
+  ],
+  [
+    'a parent slips another id in beside a proved child',
+    false,
+    (as) =>
+      as('PAR')
+        .doc(childrenDoc)
+        .set({ ids: ['s1', 's2', 's1'], last: { yearId: Y, schoolId: A, studentId: 's1' } }),
+    childrenKnown(['s1']),
+  ],
+  ['a parent reads the own children', true, (as) => as('PAR').doc(childrenDoc).get(), childrenKnown(['s1'])],
+  ["a parent of another family reads a parent's children", false, (as) => as('PAR2').doc(childrenDoc).get(), childrenKnown(['s1'])],
+  [
+    'a parent lists the notices to the own id and a recorded child',
+    true,
+    noticesTo([idOf('PAR'), 's1']),
+    async (admin) => {
+      await childrenKnown(['s1'])(admin);
+      await toChild(admin);
+    },
+  ],
+  ['a parent lists the notices to a child not recorded', false, noticesTo([idOf('PAR'), 's1']), toChild],
+  ["a parent lists the notices to another family's child", false, noticesTo([idOf('PAR'), 's1', 's2']), childrenKnown(['s1'])],
+  [
+    'a parent reads and marks read a notice to a recorded child',
+    true,
+    async (as) => {
+      await as('PAR').doc('notices/n3').get();
+      await as('PAR')
+        .doc('notices/n3')
+        .update({ readBy: arrayUnion(idOf('PAR')) });
+    },
+    async (admin) => {
+      await childrenKnown(['s1'])(admin);
+      await toChild(admin);
+    },
+  ],
+  ['a parent of another family reads a notice to the child', false, (as) => as('PAR2').doc('notices/n3').get(), toChild],
+];
+
 const notices: RuleCase[] = [
   [
     '61 a parent lists the notices to the own id',
@@ -272,6 +391,7 @@ const personal: [string, string][] = [
   ['a notice', 'notices/n1'],
   ['an ID card', `idCards/${idOf('CT')}-card`],
   ['an account link', 'userLinks/auth-par'],
+  ["a parent's children", `parentChildren/${idOf('PAR')}`],
   ["a phone's user", `userPhones/${phoneOf('PAR')}`],
   ['a route change', 'ERP/ems/ErpYears/2026-27/ErpSchools/school-a/ErpRouteChanges/c0'],
   ["a division's attendance", 'ERP/ems/ErpYears/2026-27/ErpSchools/school-a/ErpStandards/std1/ErpDivisions/divA/ErpAttendance/99'],
@@ -289,4 +409,5 @@ const strangers: RuleCase[] = personal.flatMap(([what, path]): RuleCase[] => [
 describeRules('access rules: office requests', requests);
 describeRules('access rules: donors', donors);
 describeRules('access rules: notices', notices);
+describeRules("access rules: a parent's children and their notices", parentChildren);
 describeRules('access rules: personal data and strangers', strangers);

@@ -213,7 +213,8 @@ export function leave(id: string, studentId: string, status: number): Record<str
   };
 }
 
-type Db = ReturnType<RulesTestContext['firestore']>;
+export type Db = ReturnType<RulesTestContext['firestore']>;
+export type As = (caller: Caller) => Db;
 
 interface RulesWorld {
   readonly env: RulesTestEnvironment;

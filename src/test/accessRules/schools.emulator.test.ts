@@ -7,6 +7,7 @@ const classOf = (school: string) => `${schoolPath(school)}/ErpStudents`;
 const feesOf = (student: string) => `${studentPath(A, student)}/ErpStudentPayments`;
 const attendanceOf = (division: string) => `${schoolPath(A)}/ErpStandards/std1/ErpDivisions/${division}/ErpAttendance`;
 const leaves = `${schoolPath(A)}/ErpLeaveRequests`;
+const orphanTypes = 'Settings/ems/orphan/orphanStudentTypes';
 
 const students: RuleCase[] = [
   ['23 a parent lists every student of the year', false, (as) => as('PAR').collectionGroup('ErpStudents').where('yearId', '==', Y).get()],
@@ -63,6 +64,36 @@ const students: RuleCase[] = [
         .where('yearId', '==', Y)
         .where('schoolId', '==', B)
         .where('studentTypeId', 'in', ['type-orphan'])
+        .get(),
+  ],
+  ['   the orphan office reads the orphan types', true, (as) => as('DM').doc(orphanTypes).get()],
+  ["   the office's student manager reads the orphan types", true, (as) => as('CO').doc(orphanTypes).get()],
+  ['   a parent reads the orphan types', false, (as) => as('PAR').doc(orphanTypes).get()],
+  [
+    '   the orphan office, without the students permission, finds an orphan by id among the orphan types',
+    true,
+    (as) =>
+      as('DM')
+        .collectionGroup('ErpStudents')
+        .where('id', '==', 'o1')
+        .where('yearId', '==', Y)
+        .where('studentTypeId', 'in', ['type-orphan'])
+        .get(),
+  ],
+  [
+    '   the orphan office finds a student by id without the types',
+    false,
+    (as) => as('DM').collectionGroup('ErpStudents').where('id', '==', 'o1').where('yearId', '==', Y).get(),
+  ],
+  [
+    '   the orphan office finds a day scholar by id among the day types',
+    false,
+    (as) =>
+      as('DM')
+        .collectionGroup('ErpStudents')
+        .where('id', '==', 's1')
+        .where('yearId', '==', Y)
+        .where('studentTypeId', 'in', ['type-day'])
         .get(),
   ],
   [
@@ -263,6 +294,8 @@ const fees: RuleCase[] = [
 ];
 
 const day = (takenBy: string) => ({ id: 100, session: { AM: { takenBy, absents: [], presents: ['s1'] } } });
+/** A session taken by the division's earlier class teacher. */
+const takenEarlier = { takenBy: 'u-earlier', takenFirstAt: 5, updatedAt: 5, presents: ['s1'], absents: [] };
 
 const attendance: RuleCase[] = [
   [
@@ -280,6 +313,56 @@ const attendance: RuleCase[] = [
       as('CT')
         .doc(`${attendanceOf('divB')}/100`)
         .set(day(idOf('CT'))),
+  ],
+  [
+    '   a class teacher takes a day in another name',
+    false,
+    (as) =>
+      as('CT')
+        .doc(`${attendanceOf('divA')}/100`)
+        .set(day(idOf('SSM'))),
+  ],
+  [
+    '   a class teacher takes a day with a session of no name',
+    false,
+    (as) =>
+      as('CT')
+        .doc(`${attendanceOf('divA')}/100`)
+        .set({ id: 100, session: { AM: {}, PM: { takenBy: idOf('CT') } } }),
+  ],
+  [
+    '   a class teacher takes a session of a stored day',
+    true,
+    (as) =>
+      as('CT')
+        .doc(`${attendanceOf('divA')}/99`)
+        .update({ 'session.AF': { takenBy: idOf('CT'), takenFirstAt: 7, presents: ['s1'], absents: [] } }),
+  ],
+  [
+    '   a class teacher takes a session of a stored day in another name',
+    false,
+    (as) =>
+      as('CT')
+        .doc(`${attendanceOf('divA')}/99`)
+        .update({ 'session.AF': { takenBy: idOf('SSM'), takenFirstAt: 7, presents: ['s1'], absents: [] } }),
+  ],
+  [
+    '   a class teacher changes the marks of a session taken before',
+    true,
+    (as) =>
+      as('CT')
+        .doc(`${attendanceOf('divA')}/99`)
+        .update({ 'session.AM.presents': [], 'session.AM.absents': ['s1'], 'session.AM.updatedAt': 9 }),
+    (admin) => admin.doc(`${attendanceOf('divA')}/99`).set({ id: 99, session: { AM: takenEarlier, AF: {} } }),
+  ],
+  [
+    '   a class teacher puts the own name on a session taken before',
+    false,
+    (as) =>
+      as('CT')
+        .doc(`${attendanceOf('divA')}/99`)
+        .update({ 'session.AM.takenBy': idOf('CT'), 'session.AM.takenFirstAt': 9 }),
+    (admin) => admin.doc(`${attendanceOf('divA')}/99`).set({ id: 99, session: { AM: takenEarlier, AF: {} } }),
   ],
   [
     '43 a parent asks leave for the own child',
