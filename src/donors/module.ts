@@ -11,7 +11,6 @@ import {
   type ServiceLocator,
 } from '../app';
 import { lazy } from '../shared/lazy';
-import { loadFeeHolders } from '../fees';
 import { loadStudentHolders } from '../students';
 import { donorCurrentLevel } from './models/donorLevel';
 import type { PageHolderName } from './pages/donorWiring';
@@ -38,9 +37,11 @@ import {
 import { donateSheetCode } from './widgets/donateSheet';
 
 // One chunk for every donor page and the holders they read: one fetch, and little in the first download.
-// The orphan pages and the donor's student make students, standards and fee-item holders: their code comes along.
+// The orphan pages and the donor's student make students, standards and fee-item holders: their code comes
+// along (the fees' public face through the pages' chunk, which holds it already).
 const donorPages = lazy(async () => {
-  const [pages] = await Promise.all([import('./pages/donorPages'), loadStudentHolders(), loadFeeHolders()]);
+  const [pages] = await Promise.all([import('./pages/donorPages'), loadStudentHolders()]);
+  await pages.loadFeeHolders();
   return pages;
 });
 
