@@ -2,7 +2,8 @@
 // class to its first rows, and the frames dropped and long tasks while scrolling it end to end, for a class
 // of 50 and one of 5,000. Run with `npm run bench -- bench/student-list.ts`; it builds the app first.
 // STUDENT_LIST_PROFILE=<file> builds it unminified and writes a CPU profile of the last scroll of the
-// largest class there, for finding what its long tasks run.
+// largest class there, for finding what its long tasks run (STUDENT_LIST_PROFILE_RUN=first: of its first
+// scroll instead).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -18,6 +19,8 @@ const profileFile = process.env.STUDENT_LIST_PROFILE?.trim() || undefined;
 
 const RUNS = 5;
 const SCROLL_RUNS = 2;
+// Which scroll of the largest class the profile records: the last (warm) one, or with `first` the first.
+const profiledRun = process.env.STUDENT_LIST_PROFILE_RUN?.trim() === 'first' ? 0 : SCROLL_RUNS - 1;
 const CPU_SLOWDOWN = 4;
 const SCROLL_PX_PER_FRAME = 200;
 const GOAL_RATIO = 1.5;
@@ -149,6 +152,8 @@ interface ScrollFigures {
   readonly longTasks: number;
   readonly longestTaskMs: number;
   readonly lastRowShown: boolean;
+  /** Each long task's start (ms from the scroll's start) and length: where to look in a profile of the scroll. */
+  readonly longTaskTimes: readonly (readonly [number, number])[];
 }
 
 /** Scrolls the open list from top to bottom a fixed distance per frame, counting missed frames and long tasks. */
@@ -158,8 +163,13 @@ async function scrollEndToEnd(page: Page, pxPerFrame: number, rows: number): Pro
       new Promise<ScrollFigures>((resolve) => {
         const list = document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .student-list')!;
         const tasks: number[] = [];
+        const times: [number, number][] = [];
+        const scrollStart = performance.now();
         const observer = new PerformanceObserver((entries) => {
-          for (const e of entries.getEntries()) tasks.push(e.duration);
+          for (const e of entries.getEntries()) {
+            tasks.push(e.duration);
+            if (e.duration > 50) times.push([Math.round(e.startTime - scrollStart), Math.round(e.duration)]);
+          }
         });
         observer.observe({ type: 'longtask' });
         const frameMs = 1000 / 60;
@@ -183,6 +193,7 @@ async function scrollEndToEnd(page: Page, pxPerFrame: number, rows: number): Pro
                   longTasks: tasks.filter((t) => t > 50).length,
                   longestTaskMs: Math.max(0, ...tasks),
                   lastRowShown,
+                  longTaskTimes: times,
                 });
               }),
             );
@@ -218,10 +229,14 @@ async function measureScroll(page: Page, cls: BenchClass, cdp: CDPSession, profi
   for (let run = 0; run < SCROLL_RUNS; run++) {
     await page.evaluate(() => document.querySelector('.ion-page:not(.ion-page-hidden) .student-list')!.scrollTo(0, 0));
     await page.waitForTimeout(500);
-    const profiled = profile && run === SCROLL_RUNS - 1;
+    const profiled = profile && run === profiledRun;
     if (profiled) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     runs.push(await scrollEndToEnd(page, SCROLL_PX_PER_FRAME, cls.size));
-    if (profiled) writeFileSync(profileFile!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (profiled) {
+      writeFileSync(profileFile!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+      const times = runs.at(-1)!.longTaskTimes.map(([at, ms]) => `${ms} ms at ${at}`);
+      console.log(`profiled scroll's long tasks (ms from its start): ${times.join(', ') || 'none'}`);
+    }
   }
   return runs;
 }

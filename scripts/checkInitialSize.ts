@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { initialLoad, kib } from './initialLoad';
 
-const LIMIT_KIB = 255;
+const LIMIT_KIB = 240;
 
 const chunks = initialLoad(fileURLToPath(new URL('../dist', import.meta.url)));
 const total = chunks.reduce((sum, c) => sum + c.gzipBytes, 0);

@@ -1,19 +1,26 @@
 import { createElement } from 'react';
-import { lazyRootHolder, Pages, rootHolder, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
+import { lazyRootHolder, Pages, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
 import { lazy } from '../shared/lazy';
-import { NewDivisionsBlocToken, NewStudentsBlocToken, selectedStudent, StudentPages } from '../students';
-import { StLeaveRequestFormCubit } from './holders/StLeaveRequestFormCubit';
-import { StLeaveRequestsCubit } from './holders/StLeaveRequestsCubit';
+import { loadStudentHolders, NewDivisionsBlocToken, NewStudentsBlocToken, selectedStudent, StudentPages } from '../students';
 import type { CollegeAttendancePagesDeps } from './pages/collegeAttendancePagesDeps';
 import type { LeavePagesDeps } from './pages/leavePagesDeps';
 import type { SchoolAttendancePagesDeps } from './pages/schoolAttendancePagesDeps';
-import { readStudentOfRequest } from './services/leaveStudent';
-import { StLeaveRequestImpl } from './services/StLeaveRequestService';
 import { AttendanceHolders, StLeaveRequestServiceToken } from './tokens';
 
 // The attendance holders and their chains come with the first attendance page, the app-wide two included.
-const attendanceChains = lazy(() => import('./services/attendanceChains'));
+// The school pages make students and division holders too: their code comes along.
+const attendanceChains = lazy(async () => {
+  const [chains] = await Promise.all([import('./services/attendanceChains'), loadStudentHolders()]);
+  return chains;
+});
 type AttendanceChains = Awaited<ReturnType<typeof attendanceChains.load>>;
+// The leave pages bring the leave service and the two leave holders: none of it is needed before.
+// The leave service looks up divisions through the students holders.
+const leavePages = lazy(async () => {
+  const [pages] = await Promise.all([import('./pages/leavePages'), loadStudentHolders()]);
+  return pages;
+});
+type LeavePagesCode = Awaited<ReturnType<typeof leavePages.load>>;
 
 /** The college holders, each over a provider chain of its own, as every tile and page makes them. */
 function collegeAttendancePagesDeps(chains: AttendanceChains, { db, localStorage, settings }: AppContext): CollegeAttendancePagesDeps {
@@ -50,12 +57,12 @@ function schoolAttendancePagesDeps(
 }
 
 /** What the leave pages use, read when a page opens: the service as the locator holds it then. */
-function leavePagesDeps(locator: ServiceLocator, { db, localStorage }: AppContext): LeavePagesDeps {
+function leavePagesDeps(code: LeavePagesCode, locator: ServiceLocator, { db, localStorage }: AppContext): LeavePagesDeps {
   return {
     service: locator.get(StLeaveRequestServiceToken),
     localStorage,
     selectedStudent: () => selectedStudent.value,
-    readStudent: (yearId, schoolId, studentId) => readStudentOfRequest(db, yearId, schoolId, studentId),
+    readStudent: (yearId, schoolId, studentId) => code.readStudentOfRequest(db, yearId, schoolId, studentId),
   };
 }
 
@@ -66,19 +73,20 @@ function leavePagesDeps(locator: ServiceLocator, { db, localStorage }: AppContex
 export const attendanceModule: FeatureModule = {
   name: 'attendance',
   registerSecondBatch(locator, { db, localStorage }) {
-    locator.registerLazySingleton(
-      StLeaveRequestServiceToken,
-      () =>
-        new StLeaveRequestImpl({
-          db,
-          localStorage,
-          // The division lookup of the students subsystem.
-          fetchDivision: (...ids) =>
-            locator
-              .get(NewDivisionsBlocToken)()
-              .fetchDivision(...ids),
-        }),
-    );
+    // Read by the leave pages and their holders only, each of which waits for the leave pages' code first.
+    locator.registerLazySingleton(StLeaveRequestServiceToken, () => {
+      const code = leavePages.loaded;
+      if (!code) throw new Error('The leave service loads with the leave pages.');
+      return new code.StLeaveRequestImpl({
+        db,
+        localStorage,
+        // The division lookup of the students subsystem.
+        fetchDivision: (...ids) =>
+          locator
+            .get(NewDivisionsBlocToken)()
+            .fetchDivision(...ids),
+      });
+    });
   },
   rootHolders: (locator, app) => [
     lazyRootHolder(AttendanceHolders.StAttendanceBloc, attendanceChains, (chains) =>
@@ -88,18 +96,25 @@ export const attendanceModule: FeatureModule = {
       collegeAttendancePagesDeps(chains, app).newAttendanceBloc(),
     ),
     // The student-leave list and form, shared by the parent's and the class teacher's pages for the whole run.
-    rootHolder(AttendanceHolders.StLeaveRequestsCubit, () => new StLeaveRequestsCubit(locator.get(StLeaveRequestServiceToken))),
-    rootHolder(AttendanceHolders.StLeaveRequestFormCubit, () => new StLeaveRequestFormCubit(locator.get(StLeaveRequestServiceToken))),
+    lazyRootHolder(
+      AttendanceHolders.StLeaveRequestsCubit,
+      leavePages,
+      (code) => new code.StLeaveRequestsCubit(locator.get(StLeaveRequestServiceToken)),
+    ),
+    lazyRootHolder(
+      AttendanceHolders.StLeaveRequestFormCubit,
+      leavePages,
+      (code) => new code.StLeaveRequestFormCubit(locator.get(StLeaveRequestServiceToken)),
+    ),
   ],
   registerPages(registry, locator, app) {
-    const leavePages = () => import('./pages/leavePages');
     registry.registerPage(StudentPages.SpLeaveRequestsPage, async () => {
-      const { SpLeaveRequestsPage } = await leavePages();
-      return (restricted) => createElement(SpLeaveRequestsPage, { restricted, deps: leavePagesDeps(locator, app) });
+      const code = await leavePages.load();
+      return (restricted) => createElement(code.SpLeaveRequestsPage, { restricted, deps: leavePagesDeps(code, locator, app) });
     });
     registry.registerPage(StudentPages.SsLeaveApprovalRequestsPage, async () => {
-      const { SsLeaveApprovalRequestsPage } = await leavePages();
-      return () => createElement(SsLeaveApprovalRequestsPage, { deps: leavePagesDeps(locator, app) });
+      const code = await leavePages.load();
+      return () => createElement(code.SsLeaveApprovalRequestsPage, { deps: leavePagesDeps(code, locator, app) });
     });
     registry.registerPage(Pages.CsStaffTimeTablePage, async () => {
       const [{ CsStaffTimeTablePage }, chains] = await Promise.all([import('./pages/CsStaffTimeTablePage'), attendanceChains.load()]);

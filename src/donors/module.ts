@@ -11,6 +11,7 @@ import {
   type ServiceLocator,
 } from '../app';
 import { lazy } from '../shared/lazy';
+import { loadStudentHolders } from '../students';
 import { donorCurrentLevel } from './models/donorLevel';
 import type { PageHolderName } from './pages/donorWiring';
 import { registeredPages } from './pages/registeredPages';
@@ -36,7 +37,13 @@ import {
 import { donateSheetCode } from './widgets/donateSheet';
 
 // One chunk for every donor page and the holders they read: one fetch, and little in the first download.
-const donorPages = lazy(() => import('./pages/donorPages'));
+// The orphan pages and the donor's student make students, standards and fee-item holders: their code comes
+// along (the fees' public face through the pages' chunk, which holds it already).
+const donorPages = lazy(async () => {
+  const [pages] = await Promise.all([import('./pages/donorPages'), loadStudentHolders()]);
+  await pages.loadFeeHolders();
+  return pages;
+});
 
 /** The donor services, one instance each over the app's clients; their code loads with its first use. */
 function registerDonorServices(locator: ServiceLocator, app: AppContext): void {

@@ -8,3 +8,4 @@ export type { StFeeCategory } from './models/StFeeCategory';
 export type { SpStudentPaymentsBloc } from './holders/SpStudentPaymentsBloc';
 export type { StFeeCategoriesBloc } from './holders/StFeeCategoriesBloc';
 export { NewFeeCategoriesBlocToken, NewStudentPaymentsBlocToken } from './tokens';
+export { loadFeeHolders } from './services/feeHoldersCode';

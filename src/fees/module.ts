@@ -1,19 +1,28 @@
 import { createElement } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, catchError, EMPTY, from, of, switchMap } from 'rxjs';
+import { err } from 'neverthrow';
 import type { AppContext, FeatureModule, ServiceLocator } from '../app';
 import { busFeeSettings, payerEmail, paymentAmountLimit } from '../config/deploymentSettings';
 import { InstitutionServiceToken, SchoolPages } from '../organisation';
+import { Failure } from '../shared/Failure';
 import { snackBar, SnackBarType } from '../shared/ui/snackBar';
-import { NewStudentsBlocToken, StudentFeeItemsToken, StudentPages } from '../students';
+import {
+  loadStudentHolders,
+  NewStudentsBlocToken,
+  StudentFeeItemsToken,
+  StudentPages,
+  type StStudent,
+  type StudentFeeItemsFeed,
+} from '../students';
 import { BusFeeItemsToken } from '../transport';
-import { SpStudentPaymentsBloc } from './holders/SpStudentPaymentsBloc';
+import type { SpStudentPaymentsBloc } from './holders/SpStudentPaymentsBloc';
 import { FeePages } from './pageKeys';
 import type { FeePagesDeps } from './pages/feePagesDeps';
 import type { GatewayPageDeps } from './pages/gatewayPageDeps';
+import { feeHoldersCode } from './services/feeHoldersCode';
 import { paymentRoadOf, paymentServerOf } from './services/paymentRoad';
-import { ReceiptsProvider } from './services/ReceiptsProvider';
 import type { GatewayContext } from './services/gateway';
-import { SpStudentPaymentsRepo } from './services/SpStudentPaymentsRepo';
+import type { SpStudentPaymentsRepo } from './services/SpStudentPaymentsRepo';
 import { GatewayLoadingToken, NewFeeCategoriesBlocToken, NewStudentPaymentsBlocToken } from './tokens';
 
 /** What online payments are made with, from the app's clients. */
@@ -37,15 +46,47 @@ function gatewayContext(locator: ServiceLocator, app: AppContext): GatewayContex
   };
 }
 
+/** The fee-item holders' code: every page and lookup below fetches it before it makes a holder. */
+function holdersCode(): typeof import('./services/feeHolders') {
+  const code = feeHoldersCode.loaded;
+  if (!code) throw new Error('The fee-item holders load with the pages that use them: await loadFeeHolders() first.');
+  return code;
+}
+
 /** A repository over its own provider: every holder that needs one builds its own. */
 function newPaymentsRepo(locator: ServiceLocator, app: AppContext): SpStudentPaymentsRepo {
+  const { ReceiptsProvider, SpStudentPaymentsRepo } = holdersCode();
   const busFees = { settings: busFeeSettings, actingUserName: () => app.localStorage.nameValue, now: () => new Date() };
   return new SpStudentPaymentsRepo(new ReceiptsProvider(app.db, busFees, () => gatewayContext(locator, app)));
 }
 
 /** A fee-item holder with its own repository and provider, as each screen that needs one makes it. */
 function newStudentPaymentsBloc(locator: ServiceLocator, app: AppContext): SpStudentPaymentsBloc {
-  return new SpStudentPaymentsBloc(newPaymentsRepo(locator, app), app.recordError);
+  return new (holdersCode().SpStudentPaymentsBloc)(newPaymentsRepo(locator, app), app.recordError);
+}
+
+/** A student's visible fee items, live; until the holders' code is here the feed waits for it. */
+function studentFeeItems(locator: ServiceLocator, app: AppContext, student: StStudent): StudentFeeItemsFeed {
+  const open = (): StudentFeeItemsFeed => {
+    const bloc = newStudentPaymentsBloc(locator, app);
+    bloc.fetchStudentPayments(student);
+    return { items: bloc.paymentsStream, close: () => bloc.close() };
+  };
+  if (feeHoldersCode.loaded) return open();
+  let feed: StudentFeeItemsFeed | undefined;
+  let closed = false;
+  const opened = feeHoldersCode.load().then(() => (closed ? undefined : (feed = open())));
+  return {
+    // Code that cannot be fetched is the feed's one list: the page shows that failure as it shows a read's.
+    items: from(opened).pipe(
+      switchMap((f) => f?.items ?? EMPTY),
+      catchError((e: unknown) => of(err(Failure.from(e)))),
+    ),
+    close: () => {
+      closed = true;
+      feed?.close();
+    },
+  };
 }
 
 /**
@@ -54,6 +95,7 @@ function newStudentPaymentsBloc(locator: ServiceLocator, app: AppContext): SpStu
  * and quietly: a failure is reported, and the fee page asks again when it opens.
  */
 async function settleChildrenPayments(locator: ServiceLocator, app: AppContext, phone: string): Promise<void> {
+  await loadStudentHolders();
   const students = locator.get(NewStudentsBlocToken)();
   let children;
   try {
@@ -61,6 +103,7 @@ async function settleChildrenPayments(locator: ServiceLocator, app: AppContext, 
   } finally {
     void students.close();
   }
+  await feeHoldersCode.load();
   const repo = newPaymentsRepo(locator, app);
   for (const child of children) await repo.settleUnsettledPayments(child).catch(app.recordError);
 }
@@ -107,20 +150,17 @@ export const feesModule: FeatureModule = {
   registerFirstBatch(locator, app) {
     // Made at its first use, and shared by every payment page of the run.
     locator.registerLazySingleton(GatewayLoadingToken, () => new BehaviorSubject(false));
-    locator.registerFactory(StudentFeeItemsToken, () => (student) => {
-      const bloc = newStudentPaymentsBloc(locator, app);
-      bloc.fetchStudentPayments(student);
-      return { items: bloc.paymentsStream, close: () => bloc.close() };
-    });
+    locator.registerFactory(StudentFeeItemsToken, () => (student) => studentFeeItems(locator, app, student));
     locator.registerSingleton(NewStudentPaymentsBlocToken, () => newStudentPaymentsBloc(locator, app));
     locator.registerSingleton(NewFeeCategoriesBlocToken, async () => {
       const code = await import('./pages/feePages');
       return new code.StFeeCategoriesBloc(new code.StFeeCategoriesREepo(new code.StFeeCategoriesProvider(app.db)));
     });
     // A holder made for the call, as the student page makes its own; it follows no query, so nothing stays open.
-    locator.registerSingleton(BusFeeItemsToken, (student, keys, stop) =>
-      newStudentPaymentsBloc(locator, app).updateStudentVehicleFee(student, keys, stop),
-    );
+    locator.registerSingleton(BusFeeItemsToken, async (student, keys, stop) => {
+      await feeHoldersCode.load();
+      return newStudentPaymentsBloc(locator, app).updateStudentVehicleFee(student, keys, stop);
+    });
   },
   registerSecondBatch(locator, app) {
     const store = app.localStorage;
@@ -130,7 +170,7 @@ export const feesModule: FeatureModule = {
   },
   registerPages(registry, locator, app) {
     // The four fee pages and their holders come in one chunk; the payment page in its own.
-    const pages = () => import('./pages/feePages');
+    const pages = async () => (await Promise.all([import('./pages/feePages'), feeHoldersCode.load()]))[0];
     registry.registerPage(StudentPages.SpStudentPaymentsPage, async () => {
       const code = await pages();
       return (student, restrictedIds) =>
@@ -145,7 +185,7 @@ export const feesModule: FeatureModule = {
       return (schoolId) => createElement(code.CoSchoolReceiptsPage, { schoolId, deps: feePagesDeps(locator, app, code) });
     });
     registry.registerPage(FeePages.SpHdfcGatewayPage, async () => {
-      const { SpHdfcGatewayPage, startGatewayRun } = await import('./pages/SpHdfcGatewayPage');
+      const [{ SpHdfcGatewayPage, startGatewayRun }] = await Promise.all([import('./pages/SpHdfcGatewayPage'), feeHoldersCode.load()]);
       // The page's own chain and its attempt are made when the page is built, once per opening.
       return (student, checkouts) =>
         createElement(SpHdfcGatewayPage, {

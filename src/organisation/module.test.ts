@@ -55,9 +55,11 @@ describe('organisation wiring', () => {
     const app = await openTestAppContext(locator);
     organisationModule.registerSecondBatch!(locator, app);
     const holders = new RootHolders(organisationModule.rootHolders!(locator, app));
+    // The controllers' code comes with the root view's first read, as with a page's.
+    const staff = await holders.load(OrganisationHolders.StaffCubit);
     expect(locator.get(StaffCubitToken)).toBe(locator.get(StaffCubitToken));
-    expect(holders.get(OrganisationHolders.StaffCubit)).toBe(locator.get(StaffCubitToken));
-    expect(holders.get(OrganisationHolders.InstitutionCubit)).toBe(locator.get(InstitutionCubitToken));
+    expect(staff).toBe(locator.get(StaffCubitToken));
+    expect(await holders.load(OrganisationHolders.InstitutionCubit)).toBe(locator.get(InstitutionCubitToken));
     expect(locator.get(IdCardsLoadingToken)).toBe(locator.get(IdCardsLoadingToken));
     expect(locator.get(IdCardsLoadingToken).value).toBe(false);
   });

@@ -1,20 +1,27 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { AuthServiceToken, Pages, rootHolder, type AppContext, type FeatureModule, type PageRegistry, type ServiceLocator } from '../app';
+import {
+  AuthServiceToken,
+  lazyRootHolder,
+  Pages,
+  type AppContext,
+  type FeatureModule,
+  type PageRegistry,
+  type ServiceLocator,
+} from '../app';
 import { chatLinkHost, idCardAddresses } from '../config/deploymentSettings';
+import { lazy, lazyService } from '../shared/lazy';
 import { navigation } from '../shared/navigation/navigation';
-import { InstitutionCubit } from './holders/InstitutionCubit';
-import { StaffCubit } from './holders/StaffCubit';
 import type { Institution } from './models/Institution';
 import { OrganisationPages, SchoolPages, StaffPages } from './pageKeys';
 import type { IdCardServices } from './pages/idCardPagesDeps';
 import type { SchoolPagesDeps } from './pages/schoolPagesDeps';
 import type { StaffPagesServices } from './pages/staffPagesDeps';
-import { DepartmentImpl } from './services/DepartmentService';
+import type { DepartmentService } from './services/DepartmentService';
 import { InstitutionImpl } from './services/InstitutionService';
-import { ResignationImpl } from './services/ResignationService';
-import { StaffImpl } from './services/StaffService';
-import { StaffPositionImpl } from './services/StaffPositionService';
+import type { ResignationService } from './services/ResignationService';
+import type { StaffService } from './services/StaffService';
+import type { StaffPositionService } from './services/StaffPositionService';
 import {
   BeforeSchoolStudentsToken,
   DepartmentServiceToken,
@@ -27,6 +34,17 @@ import {
   StaffPositionServiceToken,
   StaffServiceToken,
 } from './tokens';
+
+// Every call of these services answers with a promise, so they are handed out at once and their code comes
+// with the first call; the two controllers come with the pages that show them (their loaders fetch the code).
+const code = lazy(() => import('./services/organisationCode'));
+
+/** The controllers' code, which the staff pages' loaders and the root view's reads fetch first. */
+function loadedCode(): typeof import('./services/organisationCode') {
+  const loaded = code.loaded;
+  if (!loaded) throw new Error("The organisation's controllers load with the pages that use them.");
+  return loaded;
+}
 
 /**
  * What the ID card screens are built over, from the app's clients; the deps themselves are built by code
@@ -103,7 +121,11 @@ function registerIdCardPages(registry: PageRegistry, locator: ServiceLocator, ap
 
 function registerStaffPages(registry: PageRegistry, locator: ServiceLocator, app: AppContext): void {
   registry.registerPage(Pages.StaffsPage, async () => {
-    const [{ StaffsPage }, { staffPagesDeps }] = await Promise.all([import('./pages/StaffsPage'), import('./pages/staffPagesDeps')]);
+    const [{ StaffsPage }, { staffPagesDeps }] = await Promise.all([
+      import('./pages/StaffsPage'),
+      import('./pages/staffPagesDeps'),
+      code.load(),
+    ]);
     const deps = staffPagesDeps(staffPagesServices(locator, app));
     return () => createElement(StaffsPage, { deps });
   });
@@ -111,6 +133,7 @@ function registerStaffPages(registry: PageRegistry, locator: ServiceLocator, app
     const [{ SelectInstitutionPage }, { staffPagesDeps }] = await Promise.all([
       import('./pages/SelectInstitutionPage'),
       import('./pages/staffPagesDeps'),
+      code.load(),
     ]);
     const deps = staffPagesDeps(staffPagesServices(locator, app));
     return () => createElement(SelectInstitutionPage, { deps });
@@ -119,6 +142,7 @@ function registerStaffPages(registry: PageRegistry, locator: ServiceLocator, app
     const [{ CoUserPermissionsPage }, { staffPagesDeps }] = await Promise.all([
       import('./pages/CoUserPermissionsPage'),
       import('./pages/staffPagesDeps'),
+      code.load(),
     ]);
     const deps = staffPagesDeps(staffPagesServices(locator, app));
     return (userId) => createElement(CoUserPermissionsPage, { userId, deps });
@@ -142,22 +166,28 @@ function registerSchoolPages(registry: PageRegistry, locator: ServiceLocator, ap
 export const organisationModule: FeatureModule = {
   name: 'organisation',
   registerFirstBatch(locator, { db }) {
-    locator.registerLazySingleton(DepartmentServiceToken, () => new DepartmentImpl(db));
+    locator.registerLazySingleton(DepartmentServiceToken, () =>
+      lazyService<DepartmentService>(async () => new (await code.load()).DepartmentImpl(db)),
+    );
   },
   registerSecondBatch(locator, { db }) {
-    locator.registerLazySingleton(InstitutionCubitToken, () => new InstitutionCubit(locator.get(InstitutionServiceToken)));
+    locator.registerLazySingleton(InstitutionCubitToken, () => new (loadedCode().InstitutionCubit)(locator.get(InstitutionServiceToken)));
     locator.registerLazySingleton(InstitutionServiceToken, () => new InstitutionImpl(db));
-    locator.registerLazySingleton(ResignationServiceToken, () => new ResignationImpl(db));
-    locator.registerLazySingleton(StaffCubitToken, () => new StaffCubit(locator.get(StaffServiceToken)));
-    locator.registerLazySingleton(StaffPositionServiceToken, () => new StaffPositionImpl(db));
-    locator.registerLazySingleton(StaffServiceToken, () => new StaffImpl(db));
+    locator.registerLazySingleton(ResignationServiceToken, () =>
+      lazyService<ResignationService>(async () => new (await code.load()).ResignationImpl(db)),
+    );
+    locator.registerLazySingleton(StaffCubitToken, () => new (loadedCode().StaffCubit)(locator.get(StaffServiceToken)));
+    locator.registerLazySingleton(StaffPositionServiceToken, () =>
+      lazyService<StaffPositionService>(async () => new (await code.load()).StaffPositionImpl(db)),
+    );
+    locator.registerLazySingleton(StaffServiceToken, () => lazyService<StaffService>(async () => new (await code.load()).StaffImpl(db)));
     // One for the run, so the card page and the application page it opens share it.
     locator.registerLazySingleton(IdCardsLoadingToken, () => new BehaviorSubject(false));
   },
   // The root view's staff and institution controllers are the locator's own, so every screen shares one of each.
   rootHolders: (locator) => [
-    rootHolder(OrganisationHolders.StaffCubit, () => locator.get(StaffCubitToken)),
-    rootHolder(OrganisationHolders.InstitutionCubit, () => locator.get(InstitutionCubitToken)),
+    lazyRootHolder(OrganisationHolders.StaffCubit, code, () => locator.get(StaffCubitToken)),
+    lazyRootHolder(OrganisationHolders.InstitutionCubit, code, () => locator.get(InstitutionCubitToken)),
   ],
   registerPages(registry, locator, app) {
     registerIdCardPages(registry, locator, app);

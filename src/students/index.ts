@@ -7,6 +7,7 @@ export { ssClassTeacherToMap } from '../shared/models/SsClassTeacher';
 export type { StStudentsBloc } from './holders/StStudentsBloc';
 export type { StDivisionsBloc, StStandardsBloc } from './services/StDivisionsProvider';
 export { selectedStudent } from './holders/selectedStudent';
+export { loadStudentHolders } from './services/studentHoldersCode';
 export { StudentPages } from './pageKeys';
 export {
   NewDivisionsBlocToken,
@@ -14,6 +15,7 @@ export {
   NewStudentsBlocToken,
   StopCacheFillToken,
   StudentFeeItemsToken,
+  type StudentFeeItemsFeed,
   StudentTransportRowsToken,
   type StudentTransportRows,
   type TransportKey,

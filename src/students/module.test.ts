@@ -14,6 +14,7 @@ import { FirestoreService } from '../app/start/FirestoreService';
 import { configureDependencies } from '../app/start/configureDependencies';
 import { ScriptedPhoneAuth } from '../app/testing/ScriptedPhoneAuth';
 import { selectedStudent } from './holders/selectedStudent';
+import { loadStudentHolders } from './services/studentHoldersCode';
 import type { StStudent } from './models/StStudent';
 import { studentsModule } from './module';
 import { openTestAppContext } from '../app/testing/appTestKit';
@@ -58,7 +59,7 @@ describe('students module', () => {
   it("clears the root view's students holder before the school menu opens the school's students", async () => {
     const { locator, app } = await filledLocator();
     const holders = new RootHolders(studentsModule.rootHolders!(locator, app));
-    const students = holders.get(StudentsHolders.StStudentsBloc);
+    const students = await holders.load(StudentsHolders.StStudentsBloc);
     students.initPage('std-7', 'std-7-A', '2026-27', 'inst-stmarys');
     expect(students.state).not.toBe('initial');
 
@@ -95,6 +96,7 @@ describe('students module', () => {
       updatedAt: 1,
     });
     const { locator, app } = await filledLocator(db);
+    await loadStudentHolders();
     const newStudents = locator.get(NewStudentsBlocToken);
     expect(newStudents()).not.toBe(newStudents());
 

@@ -17,6 +17,7 @@ import type { SnackbarOptions } from '../shared/navigation/NavigationService';
 import { stStudentFromMap } from '../students/models/StStudent';
 import { schoolPagesDeps, studentsModule } from '../students/module';
 import { StStudentDetailsPage } from '../students/pages/StStudentDetailsPage';
+import { loadStudentHolders } from '../students/services/studentHoldersCode';
 import { StopCacheFillToken } from '../students/tokens';
 import { transportModule } from '../transport/module';
 import { VehicleSearchPage } from '../transport/pages/VehicleSearchPage';
@@ -101,6 +102,8 @@ async function openStudent(student: Record<string, unknown> = {}, options: { sto
   const busFees = locator.get(BusFeeItemsToken);
   locator.registerSingleton(BusFeeItemsToken, (s, keys, stop) => (feeCalls.push([...keys]), busFees(s, keys, stop)));
   const record = stStudentFromMap(data, 's1')._unsafeUnwrap();
+  // As the page's registration does before it builds the page.
+  await loadStudentHolders();
   app.render(<StStudentDetailsPage student={record} deps={schoolPagesDeps(locator, app.context)} />);
   await waitFor(() => expect(screen.getByLabelText('Edit Admission Number')).toBeDisabled());
   const cache = locator.get(VehicleStopDbServiceToken);

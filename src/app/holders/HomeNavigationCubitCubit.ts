@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { AuthError, type PhoneAuth } from '../../platform/auth/PhoneAuth';
+import { markMoment, markStep } from '../../platform/timeline';
 import { Failure } from '../../shared/Failure';
 import { Cubit } from '../../shared/holders/Cubit';
 import type { AuthService } from '../services/AuthService';
@@ -134,6 +135,7 @@ export class HomeNavigationCubitCubit extends Cubit<HomeNavigationCubitState> {
     const phoneAuth = this.deps.phoneAuth();
     const authService = this.deps.authService();
     if (!phoneAuth.currentUser) return;
+    markMoment('home refresh');
     this.change({ loading: true });
     try {
       await phoneAuth.reload();
@@ -150,7 +152,9 @@ export class HomeNavigationCubitCubit extends Cubit<HomeNavigationCubitState> {
     const stored = store.read('id');
     const userId = typeof stored === 'string' ? stored : '';
     const linked = this.linkAtStart(authService, userId, store);
+    const waitStart = performance.now();
     await this.deps.wait(HOME_REFRESH_WAIT_MS);
+    markStep('home refresh wait', waitStart);
     await linked;
     // A sign-out during the wait erased the store: nothing more to follow.
     if (!store.authorised) return;
@@ -167,6 +171,7 @@ export class HomeNavigationCubitCubit extends Cubit<HomeNavigationCubitState> {
         } else if (user.appAccess === false) {
           this.dismiss('Your permission to use the application was removed');
         } else {
+          markMoment('user record');
           void authService.saveLocalData(user).catch((e: unknown) => this.report(e));
           const set = HomeNavigationCubitState.signedIn(user);
           // A shorter set (the user became a contributor) must not leave the index past its last tab.

@@ -8,7 +8,7 @@ import type { AuthService } from '../services/AuthService';
 import { Failure } from '../../shared/Failure';
 import { installRecordingNavigation, testApp } from '../testing/appTestKit';
 import { ScriptedPhoneAuth } from '../testing/ScriptedPhoneAuth';
-import { Home } from './Home';
+import { beginFirstRefresh, Home } from './Home';
 import type { UpdateCheck } from '../services/updateApp';
 import { fake } from '../../shared/testing/fake';
 
@@ -18,7 +18,9 @@ beforeEach(() => {
 });
 afterEach(() => navigation.uninstall());
 
-async function setUp(options: { permissions?: string[]; signOut?: () => Promise<void>; updateApp?: () => Promise<UpdateCheck> } = {}) {
+async function setUp(
+  options: { permissions?: string[]; signOut?: () => Promise<void>; updateApp?: () => Promise<UpdateCheck>; beginRefresh?: boolean } = {},
+) {
   const phoneAuth = new ScriptedPhoneAuth();
   const authService = fake<AuthService>({
     signOut: options.signOut ?? (async () => {}),
@@ -47,9 +49,12 @@ async function setUp(options: { permissions?: string[]; signOut?: () => Promise<
       }),
     ],
   });
+  // As the start does when it makes the root view.
+  if (options.beginRefresh) beginFirstRefresh(app.holders.get(AppHolders.HomeNavigationCubitCubit));
+  const refreshes = options.beginRefresh === undefined ? undefined : vi.spyOn(HomeNavigationCubitCubit.prototype, 'refreshState');
   app.render(<Home />);
   await screen.findByRole('tab', { name: 'Sign In' });
-  return { app, authCubit, homeNav: () => homeNav };
+  return { app, authCubit, homeNav: () => homeNav, refreshes };
 }
 
 // Ionic hands the button's label on to its inner button, out of reach of the test document.
@@ -123,5 +128,14 @@ describe('Home', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not find user');
     await userEvent.click(screen.getByText('Retry'));
     expect(refresh).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['takes over the refresh begun with the root view', true, 0],
+    ['starts its own refresh when none was begun', false, 1],
+  ])('%s', async (_name, beginRefresh, startedByHome) => {
+    const { refreshes } = await setUp({ beginRefresh });
+    await waitFor(() => expect(refreshes).toHaveBeenCalledTimes(startedByHome));
+    refreshes!.mockRestore();
   });
 });

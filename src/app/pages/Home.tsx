@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import { appsOutline, bulbOutline, ellipsisHorizontal, ellipsisVertical, heartOutline, libraryOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { markMoment } from '../../platform/timeline';
 import { useCubit } from '../../shared/holders/hooks';
 import { IonPopover } from '../../shared/ui/ionic/IonPopover';
 import { SNACKBAR_ANCHOR } from '../../shared/navigation/NavigationService';
@@ -13,7 +14,7 @@ import type { UpdateCheck } from '../services/updateApp';
 import { AppHolders } from '../root/appHolders';
 import { useRootHolder } from '../root/RootHolders';
 import { Pages } from '../registry/pageKeys';
-import type { TabKey } from '../holders/HomeNavigationCubitCubit';
+import type { HomeNavigationCubitCubit, TabKey } from '../holders/HomeNavigationCubitCubit';
 import { tabBodies } from './tabBodies';
 import './home.css';
 
@@ -110,6 +111,28 @@ function HomeMenu() {
   );
 }
 
+// The first Home's refresh, begun with the root view; the first Home shown takes it over.
+let begunRefresh: Promise<void> | null = null;
+
+/**
+ * Begins the refresh that the first Home starts when it is built, as the root view is made: on a phone Home
+ * is on screen some 250 ms later (the page stack sets it up, then the shell's first render), and the
+ * refresh's wait between the account's reload and the user record need not wait for that. Nothing of it
+ * shows until the user record arrives; a failure is shown by that Home.
+ */
+export function beginFirstRefresh(homeNav: HomeNavigationCubitCubit): void {
+  const refresh = homeNav.refreshState();
+  refresh.catch(() => undefined);
+  begunRefresh = refresh;
+}
+
+/** The refresh begun with the root view, the first time; otherwise a new one. */
+function takeRefresh(homeNav: HomeNavigationCubitCubit): Promise<void> {
+  const begun = begunRefresh;
+  begunRefresh = null;
+  return begun ?? homeNav.refreshState();
+}
+
 /** The home shell: app bar, the current tab's page and the bottom bar of tabs. */
 export function Home() {
   const services = useAppServices();
@@ -127,9 +150,13 @@ export function Home() {
         .catch((e: unknown) => snackBar('Error', Failure.from(e).message, SnackBarType.error));
     });
     // A refresh that fails (no network) keeps the tabs as they are and says why.
-    homeNav.refreshState().catch((e: unknown) => snackBar('Error', Failure.from(e).message, SnackBarType.error));
+    takeRefresh(homeNav).catch((e: unknown) => snackBar('Error', Failure.from(e).message, SnackBarType.error));
     return () => cancelAnimationFrame(frame);
   }, [homeNav, services]);
+
+  useLayoutEffect(() => {
+    if (state.tabs.some((t) => t.key === 'work')) markMoment('signed-in tabs');
+  }, [state.tabs]);
 
   // A current tab past a shorter tab set shows the last tab.
   const index = Math.min(state.currentTab, state.pages.length - 1);

@@ -30,7 +30,9 @@ import { appContext, type AppContext } from '../registry/AppContext';
 import type { FeatureModule } from '../registry/FeatureModule';
 import { PageRegistry } from '../registry/PageRegistry';
 import type { AppServices } from '../root/AppServices';
+import { beginFirstRefresh } from '../pages/Home';
 import { prefetchTabs } from '../pages/tabBodies';
+import { AppHolders } from '../root/appHolders';
 import { MyApp } from '../root/MyApp';
 import { RootHolders } from '../root/RootHolders';
 import { Crashlytics } from '../services/Crashlytics';
@@ -224,6 +226,7 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
       for (const feature of all) feature.registerPages?.(registry, locator, context);
       const holders = new RootHolders(all.flatMap((feature) => feature.rootHolders?.(locator, context) ?? []));
       const services = appServicesOf(context, opened(backend, 'backend'), settings, (message) => pushHandlers.handleFcm(message));
+      beginFirstRefresh(holders.get(AppHolders.HomeNavigationCubitCubit));
       const shown = createRoot(root, {
         onUncaughtError: (error, info) => reportUiError(error, stackOf(error, info)),
         onCaughtError: (error, info) => reportUiError(error, stackOf(error, info)),

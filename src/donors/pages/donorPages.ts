@@ -40,6 +40,9 @@ import type { DonorWiring, HolderBuilders, PageBuilders } from './donorWiring';
 import { OrgContributorsPage } from './OrgContributorsPage';
 import type { RegistrationPageDeps } from './registrationPageDeps';
 
+// Fetched by the module's loader before any builder runs: the orphan pages make fee-item holders.
+export { loadFeeHolders } from '../../fees';
+
 // The code that loads with the first donor page: the pages, what each is built over, and the root holders.
 
 function registrationPageDeps({ app }: DonorWiring): RegistrationPageDeps {

@@ -8,6 +8,7 @@ import { EmbeddedDb } from '../../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 import { RecordingUrlLauncher } from '../../platform/launcher/RecordingUrlLauncher';
 import { feePagesDeps, feesModule } from '../module';
+import { loadFeeHolders } from '../services/feeHoldersCode';
 
 export const YEAR = '2026-27';
 export const SCHOOL = 'inst-stmarys';
@@ -66,6 +67,8 @@ export async function feePagesKit(
     context: { db, platform: { ...testPlatformServices(), launcher } },
   });
   const errors: string[] = [];
+  // As the pages' registration does before it builds their deps.
+  await loadFeeHolders();
   const deps = feePagesDeps(app.locator, { ...app.context, recordError: (e) => errors.push(String(e)) }, await import('../pages/feePages'));
   const render = (ui: ReactElement) =>
     app.render(<VirtuosoMockContext.Provider value={{ viewportHeight: 6000, itemHeight: 64 }}>{ui}</VirtuosoMockContext.Provider>);

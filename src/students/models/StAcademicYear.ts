@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
@@ -32,9 +31,12 @@ export function stAcademicYearToMap(y: StAcademicYear): Record<string, unknown> 
   };
 }
 
+// Four digits, as the date library writes "yyyy"; by hand, so that library stays out of the first download.
+const yearOf = (at: Date): string => String(at.getFullYear()).padStart(4, '0');
+
 /** The calendar years the academic year spans, e.g. "2026 - 2027". */
 export function stAcademicYearLabel(y: StAcademicYear): string {
-  return `${format(y.startsAt, 'yyyy')} - ${format(y.endsAt, 'yyyy')}`;
+  return `${yearOf(y.startsAt)} - ${yearOf(y.endsAt)}`;
 }
 
 export function stAcademicYearRef(db: DocumentDb): CollectionRef<StAcademicYear> {

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { Line } from '../../shared/ui/Line';
 import type { StStudent } from '../models/StStudent';
 import '../../shared/ui/malayalam';
 import './studentList.css';
@@ -21,20 +20,17 @@ interface RowProps {
   readonly onOpen: (student: StStudent) => void;
 }
 
-// A row drawn once stays as it is while the list scrolls past it.
+// A row drawn once stays as it is while the list scrolls past it. One button and its three texts, the rule
+// above it its own border: rows enter and leave the list all the time while it scrolls, and each element
+// of a row is styled, laid out and painted anew.
 const StudentRow = memo(function StudentRow({ student, index, entry, onOpen }: RowProps) {
   const { leading, title, subtitle } = entry(student, index);
   return (
-    <div className="student-list__item">
-      {index > 0 && <Line />}
-      <button type="button" className="student-row" onClick={() => onOpen(student)}>
-        <span className="student-row__leading">{leading}</span>
-        <span className="student-row__text">
-          <span className="student-row__title">{title}</span>
-          <span className="student-row__subtitle">{subtitle}</span>
-        </span>
-      </button>
-    </div>
+    <button type="button" className={index > 0 ? 'student-row student-row--ruled' : 'student-row'} onClick={() => onOpen(student)}>
+      <span className="student-row__leading">{leading}</span>
+      <span className="student-row__title">{title}</span>
+      <span className="student-row__subtitle">{subtitle}</span>
+    </button>
   );
 });
 
