@@ -6,7 +6,6 @@ import { FieldValue } from '../../platform/db/values';
 import type { PhoneAuth, PhoneAuthUser } from '../../platform/auth/PhoneAuth';
 import type { PushMessaging } from '../../platform/push/PushMessaging';
 import { Failure } from '../../shared/Failure';
-import { Generate } from '../../shared/generate/Generate';
 import type { NavigationService } from '../../shared/navigation/NavigationService';
 import type { JsonValue } from '../../platform/kv/JsonContainer';
 import type { LocalStorage } from './LocalStorage';
@@ -234,6 +233,8 @@ export class AuthImpl implements AuthService {
   }
 
   private async changePermission(userId: string, key: string, verb: string, change: FieldValue): Promise<void> {
+    // Loaded here: its date formatter would otherwise come with the app's first download.
+    const { Generate } = await import('../../shared/generate/Generate');
     const entry = Generate.timeLineMessage(`${this.deps.localStorage.nameValue} ${verb} ${key}`);
     await this.deps.users.doc(userId).update({ permissions: change, actions: FieldValue.arrayUnion(entry) });
   }
