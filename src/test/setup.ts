@@ -1,5 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import { vi } from 'vitest';
+
+// The same ceiling for vi.waitFor, whose own is one second: a start that fetches its holders' code can take
+// longer when every file runs at once. A ceiling, not a pause.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor;
 
 // Tests that run without a DOM share this file: they neither prepare one nor load the UI toolkit.
 if (typeof window !== 'undefined') {
