@@ -51,8 +51,14 @@ export class StDuesProvider {
     if (!first) return ok([]);
     const students = stStudentRef(this.db, first.yearId, first.schoolId);
     const dues: Due[] = [];
-    for (const studentId of new Set(items.map((item) => item.studentId))) {
-      const payments = items.filter((item) => item.studentId === studentId && isOutstanding(item));
+    // One pass over the items: filtering them again for each student grows with the square of a class.
+    const outstanding = new Map<string, (typeof items)[number][]>();
+    for (const item of items) {
+      const payments = outstanding.get(item.studentId) ?? [];
+      outstanding.set(item.studentId, payments);
+      if (isOutstanding(item)) payments.push(item);
+    }
+    for (const [studentId, payments] of outstanding) {
       // A student who owes nothing has no line, so the report lists only what is due.
       if (payments.length === 0) continue;
       let profile: Record<string, unknown> | undefined;
