@@ -77,6 +77,7 @@ async function step(page: Page, name: string, act: () => Promise<void>, shown?: 
     longestMs: Math.max(0, ...lengths),
   };
   figures.push(figure);
+  console.log(`  ${name}: ${figure.ms.toFixed(0)} ms`);
   return figure;
 }
 
@@ -126,10 +127,13 @@ async function scrollEndToEnd(page: Page, name: string, selector: string): Promi
     { selector, pxPerFrame: SCROLL_PX_PER_FRAME, longTask: LONG_TASK_MS },
   );
   figures.push({ name, ...figure });
+  console.log(`  ${name}: ${figure.ms.toFixed(0)} ms`);
 }
 
 async function seed(page: Page, documents: readonly { path: string; data: Readonly<Record<string, unknown>> }[]): Promise<void> {
+  const start = performance.now();
   for (let i = 0; i < documents.length; i += 400) {
+    if (i > 0 && i % 4000 === 0) console.log(`  ${i} documents in ${((performance.now() - start) / 1000).toFixed(1)} s`);
     await page.evaluate(
       async (chunk) => {
         const { db } = (
