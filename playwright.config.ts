@@ -80,6 +80,8 @@ export default defineConfig<BackendOptions>({
   testDir: 'e2e',
   outputDir: 'test-results',
   forbidOnly: !!process.env.CI,
+  // A ceiling, not a pause: a whole flow of 15-20 s can take twice that while every worker starts at once.
+  timeout: 90_000,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
