@@ -122,6 +122,8 @@ let begunRefresh: Promise<void> | null = null;
  */
 export function beginFirstRefresh(homeNav: HomeNavigationCubitCubit): void {
   const refresh = homeNav.refreshState();
+  // Only so that a failure before Home takes the promise over is not reported as unhandled: Home awaits this
+  // same promise and shows its failure.
   refresh.catch(() => undefined);
   begunRefresh = refresh;
 }
