@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { dueClass, dueItems, benchStops, STOP_COUNT } from './seeds/longListSeed';
 import { classTeacherOf } from './seeds/studentListSeed';
+import { back, current, openClassRoom, seed, signIn } from './support/app';
 import { chromiumArgs, findChromium, serveFolder, viteBuild } from './support/browser';
 
 const CPU_SLOWDOWN = 4;
@@ -47,9 +48,6 @@ interface Figure {
 }
 
 const figures: Figure[] = [];
-
-/** The page on top of the stack. */
-const current = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Runs one step and waits until the page is quiet; records its time and its long tasks. */
 async function step(page: Page, name: string, act: () => Promise<void>, shown?: string): Promise<Figure> {
@@ -130,52 +128,6 @@ async function scrollEndToEnd(page: Page, name: string, selector: string): Promi
   console.log(`  ${name}: ${figure.ms.toFixed(0)} ms`);
 }
 
-async function seed(page: Page, documents: readonly { path: string; data: Readonly<Record<string, unknown>> }[]): Promise<void> {
-  const start = performance.now();
-  for (let i = 0; i < documents.length; i += 400) {
-    if (i > 0 && i % 4000 === 0) console.log(`  ${i} documents in ${((performance.now() - start) / 1000).toFixed(1)} s`);
-    await page.evaluate(
-      async (chunk) => {
-        const { db } = (
-          window as unknown as {
-            velmoraEmbedded: {
-              db: { batch(): { set(ref: unknown, data: unknown): void; commit(): Promise<void> }; doc(p: string): unknown };
-            };
-          }
-        ).velmoraEmbedded;
-        const batch = db.batch();
-        for (const d of chunk) batch.set(db.doc(d.path), d.data);
-        await batch.commit();
-      },
-      documents.slice(i, i + 400),
-    );
-  }
-}
-
-async function signIn(page: Page, digits: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await page.locator('ion-input').filter({ hasText: 'Phone Number' }).locator('input').fill(digits);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  const otp = page.locator('ion-input').filter({ hasText: 'OTP' }).locator('input');
-  await otp.waitFor();
-  await otp.fill('123456');
-  await page.getByRole('button', { name: 'Verify code' }).click();
-  await page.getByRole('tab', { name: 'Work' }).click();
-}
-
-async function back(page: Page, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await current(page).locator('ion-back-button').click();
-    await page.waitForTimeout(QUIET_MS);
-  }
-}
-
-async function openClassRoom(page: Page, title: RegExp): Promise<void> {
-  await page.locator('.card-home').filter({ hasText: 'My School' }).click();
-  await current(page).getByText(title).click();
-  await current(page).locator('ion-title').filter({ hasText: 'My Class Room' }).waitFor();
-}
-
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }).then(() => undefined);
 
 async function stopSearch(page: Page, cdp: CDPSession): Promise<void> {
@@ -197,11 +149,11 @@ async function stopSearch(page: Page, cdp: CDPSession): Promise<void> {
     await step(page, `stop search: delete to "${QUERY.slice(0, i)}"`, () => page.keyboard.press('Backspace'));
   }
   await throttle(cdp, 1);
-  await back(page);
+  await back(page, 1, QUIET_MS);
   await throttle(cdp, CPU_SLOWDOWN);
   await step(page, 'stop search: open again, the cache filled', edit, '.search-row');
   await throttle(cdp, 1);
-  await back(page, 5);
+  await back(page, 5, QUIET_MS);
 }
 
 async function dueReport(page: Page, cdp: CDPSession): Promise<void> {
@@ -237,6 +189,7 @@ try {
   console.log(`seeding ${STOP_COUNT} stops, a class of ${dueClass.size} and its ${dueItems.length} fee items...`);
   await seed(page, [...benchStops, ...dueClass.documents, ...dueItems]);
   await signIn(page, '9800000101');
+  await page.getByRole('tab', { name: 'Work' }).click();
   const cdp = await context.newCDPSession(page);
   await stopSearch(page, cdp);
   await seed(page, [classTeacherOf(dueClass)]);

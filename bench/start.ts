@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { initialLoad, kib } from '../scripts/initialLoad';
+import { signIn } from './support/app';
 import { chromiumArgs, findChromium, median, serveFolder, viteBuild } from './support/browser';
 
 const ROUNDS = 7;
@@ -127,17 +128,6 @@ async function baselineRound(browser: Browser, url: string): Promise<Round> {
   }
 }
 
-async function signIn(page: Page, digits: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await page.locator('ion-input').filter({ hasText: 'Phone Number' }).locator('input').fill(digits);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  const otp = page.locator('ion-input').filter({ hasText: 'OTP' }).locator('input');
-  await otp.waitFor();
-  await otp.fill('123456');
-  await page.getByRole('button', { name: 'Verify code' }).click();
-  await page.locator('.card-home').first().waitFor();
-}
-
 /** The app: a first start in a new profile, a returning start, then signed in, a start to the Work tab's rows. */
 async function appRound(browser: Browser, url: string): Promise<Round> {
   const { context, page, cdp } = await throttledPage(browser);
@@ -147,6 +137,7 @@ async function appRound(browser: Browser, url: string): Promise<Round> {
     const returning = await reached(page, 'phone', () => page.reload());
     await throttle(cdp, 1);
     await signIn(page, SIGN_IN_DIGITS);
+    await page.locator('.card-home').first().waitFor();
     // Signed in, the home shell opens on its first tab; a user then taps Work once it shows.
     await page.evaluate(() => sessionStorage.setItem('startBench.taps', '["Work"]'));
     await reached(page, 'work', () => page.reload());

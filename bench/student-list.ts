@@ -4,16 +4,13 @@
 // STUDENT_LIST_PROFILE=<file> builds it unminified and writes a CPU profile of the last scroll of the
 // largest class there, for finding what its long tasks run (STUDENT_LIST_PROFILE_RUN=first: of its first
 // scroll instead).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { writeFileSync } from 'node:fs';
-import type { CDPSession } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { benchClasses, classTeacherOf, type BenchClass } from './seeds/studentListSeed';
+import { back, current, openClassRoom, seed, signIn } from './support/app';
+import { chromiumArgs, findChromium, median, serveFolder, viteBuild } from './support/browser';
 
 const profileFile = process.env.STUDENT_LIST_PROFILE?.trim() || undefined;
 
@@ -25,108 +22,6 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_PX_PER_FRAME = 200;
 const GOAL_RATIO = 1.5;
 const LONG_TASK_MS = 50;
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-const vite = path.join(root, 'node_modules/vite/bin/vite.js');
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return path.join(dir, name);
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-// The benchmark runs on the embedded backend, whatever .env.local names.
-const embedded = Object.fromEntries(
-  ['API_KEY', 'AUTH_DOMAIN', 'PROJECT_ID', 'STORAGE_BUCKET', 'MESSAGING_SENDER_ID', 'APP_ID'].map((k) => [`VITE_FIREBASE_${k}`, '']),
-);
-
-function run(args: string[], options: { detached?: boolean } = {}): ChildProcess {
-  return spawn(process.execPath, [vite, ...args], {
-    cwd: root,
-    env: { ...process.env, ...embedded },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    ...options,
-  });
-}
-
-function exited(child: ChildProcess): Promise<number> {
-  return new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-/** The page on top of the stack. */
-const current = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function seed(page: Page, documents: readonly { path: string; data: Readonly<Record<string, unknown>> }[]): Promise<void> {
-  for (let i = 0; i < documents.length; i += 400) {
-    await page.evaluate(
-      async (chunk) => {
-        const { db } = (
-          window as unknown as {
-            velmoraEmbedded: {
-              db: { batch(): { set(ref: unknown, data: unknown): void; commit(): Promise<void> }; doc(p: string): unknown };
-            };
-          }
-        ).velmoraEmbedded;
-        const batch = db.batch();
-        for (const d of chunk) batch.set(db.doc(d.path), d.data);
-        await batch.commit();
-      },
-      documents.slice(i, i + 400),
-    );
-  }
-}
-
-async function signIn(page: Page, digits: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await page.locator('ion-input').filter({ hasText: 'Phone Number' }).locator('input').fill(digits);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  const otp = page.locator('ion-input').filter({ hasText: 'OTP' }).locator('input');
-  await otp.waitFor();
-  await otp.fill('123456');
-  await page.getByRole('button', { name: 'Verify code' }).click();
-  await page.getByRole('tab', { name: 'Work' }).click();
-}
-
-async function back(page: Page): Promise<void> {
-  await current(page).locator('ion-back-button').click();
-  await page.waitForTimeout(500);
-}
-
-/** Opens My School, then the class room the stored assignment names. */
-async function openClassRoom(page: Page): Promise<void> {
-  await page.locator('.card-home').filter({ hasText: 'My School' }).click();
-  await current(page)
-    .getByText(/My Classroom \(/)
-    .click();
-  await current(page).locator('ion-title').filter({ hasText: 'My Class Room' }).waitFor();
-}
 
 /** Milliseconds from the tap on "Students" to the first row drawn. */
 async function timeToFirstRows(page: Page): Promise<number> {
@@ -242,41 +137,18 @@ async function measureScroll(page: Page, cls: BenchClass, cdp: CDPSession, profi
 }
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
-let preview: ChildProcess | undefined;
-const stopPreview = () => {
-  if (preview?.pid) {
-    try {
-      process.kill(-preview.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  rmSync(outDir, { recursive: true, force: true });
-};
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => (stopPreview(), process.exit(1)));
-
+let server: { close(): Promise<void> } | undefined;
 try {
   console.log('building the app...');
-  const readable = profileFile ? ['--minify', 'false'] : [];
-  if ((await exited(run(['build', ...readable, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error']))) !== 0) {
-    throw new Error('the build failed');
-  }
-  const port = await freePort();
-  preview = run(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { detached: true });
-  await new Promise<void>((resolve, reject) => {
-    preview!.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes(String(port)) && resolve());
-    preview!.on('exit', () => reject(new Error('the preview server stopped before it served the app')));
-  });
-
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  await viteBuild([...(profileFile ? ['--minify', 'false'] : []), '--outDir', outDir]);
+  const served = await serveFolder(outDir);
+  server = served;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   // tsx names the functions it compiles with a helper the page lacks; the in-page code needs it.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(served.url);
   await page.waitForFunction(() => document.documentElement.dataset.started === 'true' && 'velmoraEmbedded' in window);
   console.log('seeding the classes...');
   await seed(
@@ -284,6 +156,7 @@ try {
     benchClasses.flatMap((c) => c.documents),
   );
   await signIn(page, '9800000101');
+  await page.getByRole('tab', { name: 'Work' }).click();
   const cdp = await context.newCDPSession(page);
 
   const results: { cls: BenchClass; firstRowsMs: number; scrolls: ScrollFigures[] }[] = [];
@@ -328,5 +201,6 @@ try {
     `longest task while scrolling: ${longest.toFixed(0)} ms (goal at most ${LONG_TASK_MS}): ${longest <= LONG_TASK_MS ? 'met' : 'NOT MET'}`,
   );
 } finally {
-  stopPreview();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
 }
