@@ -2,7 +2,8 @@
 // 5,000 stops of the school (opening it, which fills the device's stop cache; typing a query and deleting it
 // key by key; scrolling every stop; opening it again), and the due report of a class of 5,000 (opening it,
 // scrolling it end to end, opening a student's tile). Each figure is printed with its goal: no task over
-// 50 ms. Run with `npm run bench -- bench/long-lists.ts`; it builds the app first.
+// 50 ms. Run with `npm run bench -- bench/long-lists.ts`; it builds the app first. LONG_LISTS_ONLY=stops or
+// LONG_LISTS_ONLY=dues runs one of the two lists.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,8 @@ const LONG_TASK_MS = 50;
 /** A step has ended when the page has neither changed its DOM nor run a long task for this long. */
 const QUIET_MS = 500;
 const QUERY = 'stand';
+const only = process.env.LONG_LISTS_ONLY?.trim() || undefined;
+if (only !== undefined && only !== 'stops' && only !== 'dues') throw new Error('LONG_LISTS_ONLY is stops or dues');
 
 // Watches every long task and the last change of the DOM from the first script on. tsx names the functions
 // it compiles with a helper the page lacks; the in-page code needs it.
@@ -187,13 +190,15 @@ try {
   await page.goto(served.url);
   await page.waitForFunction(() => document.documentElement.dataset.started === 'true' && 'velmoraEmbedded' in window);
   console.log(`seeding ${STOP_COUNT} stops, a class of ${dueClass.size} and its ${dueItems.length} fee items...`);
-  await seed(page, [...benchStops, ...dueClass.documents, ...dueItems]);
+  await seed(page, [...(only === 'dues' ? [] : benchStops), ...(only === 'stops' ? [] : [...dueClass.documents, ...dueItems])]);
   await signIn(page, '9800000101');
   await page.getByRole('tab', { name: 'Work' }).click();
   const cdp = await context.newCDPSession(page);
-  await stopSearch(page, cdp);
-  await seed(page, [classTeacherOf(dueClass)]);
-  await dueReport(page, cdp);
+  if (only !== 'dues') await stopSearch(page, cdp);
+  if (only !== 'stops') {
+    await seed(page, [classTeacherOf(dueClass)]);
+    await dueReport(page, cdp);
+  }
   await browser.close();
 
   console.log(`\nlong lists, Chromium ${CPU_SLOWDOWN}x CPU slowdown, 390x844; goal for each: no task over ${LONG_TASK_MS} ms`);
