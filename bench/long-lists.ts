@@ -3,8 +3,9 @@
 // key by key; scrolling every stop; opening it again), and the due report of a class of 5,000 (opening it,
 // scrolling it end to end, opening a student's tile). Each figure is printed with its goal: no task over
 // 50 ms. Run with `npm run bench -- bench/long-lists.ts`; it builds the app first. LONG_LISTS_ONLY=stops or
-// LONG_LISTS_ONLY=dues runs one of the two lists.
-import { mkdtempSync, rmSync } from 'node:fs';
+// LONG_LISTS_ONLY=dues runs one of the two lists. LONG_LISTS_PROFILE=<folder> builds it unminified and writes
+// a CPU profile of each step there, numbered in step order, for finding what the long tasks run.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -21,6 +22,21 @@ const QUIET_MS = 500;
 const QUERY = 'stand';
 const only = process.env.LONG_LISTS_ONLY?.trim() || undefined;
 if (only !== undefined && only !== 'stops' && only !== 'dues') throw new Error('LONG_LISTS_ONLY is stops or dues');
+const profileDir = process.env.LONG_LISTS_PROFILE?.trim() || undefined;
+/** The session that records the profiles, once the app is signed in. */
+let profiler: CDPSession | undefined;
+
+/** Runs `act` while recording a CPU profile of it, when profiles are asked for. */
+async function profiled<T>(name: string, act: () => Promise<T>): Promise<T> {
+  if (!profileDir || !profiler) return act();
+  const file = `${String(figures.length + 1).padStart(2, '0')}-${name.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`;
+  await profiler.send('Profiler.enable');
+  await profiler.send('Profiler.start');
+  const value = await act();
+  const { profile } = await profiler.send('Profiler.stop');
+  writeFileSync(path.join(profileDir, file), JSON.stringify(profile));
+  return value;
+}
 
 // Watches every long task and the last change of the DOM from the first script on. tsx names the functions
 // it compiles with a helper the page lacks; the in-page code needs it.
@@ -53,7 +69,11 @@ interface Figure {
 const figures: Figure[] = [];
 
 /** Runs one step and waits until the page is quiet; records its time and its long tasks. */
-async function step(page: Page, name: string, act: () => Promise<void>, shown?: string): Promise<Figure> {
+function step(page: Page, name: string, act: () => Promise<void>, shown?: string): Promise<Figure> {
+  return profiled(name, () => measuredStep(page, name, act, shown));
+}
+
+async function measuredStep(page: Page, name: string, act: () => Promise<void>, shown?: string): Promise<Figure> {
   const start = await page.evaluate(() => performance.now());
   await act();
   if (shown) await current(page).locator(shown).first().waitFor({ timeout: 180_000 });
@@ -86,7 +106,13 @@ async function step(page: Page, name: string, act: () => Promise<void>, shown?: 
 async function scrollEndToEnd(page: Page, name: string, selector: string): Promise<void> {
   await page.evaluate((selector) => document.querySelector(`.ion-page:not(.ion-page-hidden) ${selector}`)!.scrollTo(0, 0), selector);
   await page.waitForTimeout(QUIET_MS);
-  const figure = await page.evaluate(
+  const figure = await profiled(name, () => scrolled(page, selector));
+  figures.push({ name, ...figure });
+  console.log(`  ${name}: ${figure.ms.toFixed(0)} ms`);
+}
+
+function scrolled(page: Page, selector: string): Promise<Omit<Figure, 'name'>> {
+  return page.evaluate(
     ({ selector, pxPerFrame, longTask }) =>
       new Promise<Omit<Figure, 'name'>>((resolve) => {
         const list = document.querySelector<HTMLElement>(`.ion-page:not(.ion-page-hidden) ${selector}`)!;
@@ -127,8 +153,6 @@ async function scrollEndToEnd(page: Page, name: string, selector: string): Promi
       }),
     { selector, pxPerFrame: SCROLL_PX_PER_FRAME, longTask: LONG_TASK_MS },
   );
-  figures.push({ name, ...figure });
-  console.log(`  ${name}: ${figure.ms.toFixed(0)} ms`);
 }
 
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }).then(() => undefined);
@@ -180,7 +204,8 @@ const outDir = mkdtempSync(path.join(tmpdir(), 'velmora-long-lists-'));
 let server: { close(): Promise<void> } | undefined;
 try {
   console.log('building the app...');
-  await viteBuild(['--outDir', outDir]);
+  if (profileDir) mkdirSync(profileDir, { recursive: true });
+  await viteBuild([...(profileDir ? ['--minify', 'false'] : []), '--outDir', outDir]);
   const served = await serveFolder(outDir);
   server = served;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
@@ -194,6 +219,7 @@ try {
   await signIn(page, '9800000101');
   await page.getByRole('tab', { name: 'Work' }).click();
   const cdp = await context.newCDPSession(page);
+  profiler = cdp;
   if (only !== 'dues') await stopSearch(page, cdp);
   if (only !== 'stops') {
     await seed(page, [classTeacherOf(dueClass)]);

@@ -40,6 +40,7 @@ export class StVehicleStopsProvider {
   stopByIdFromCache = (stopId: string) => this.cache.stopById(stopId);
   queryStops = (query: string) => this.cache.queryStops(query);
   allStops = () => this.cache.allStops();
+  hasStops = () => this.cache.hasStops();
   syncAllStops = (stops: readonly VehicleStop[]) => this.cache.saveAllStops(stops);
 
   /** Reads every stop of the stored class's school and year and caches them; answers how many were saved. */
@@ -59,5 +60,6 @@ export class StVehicleStopsRepo {
   stopByIdFromCache = (stopId: string) => this.provider.stopByIdFromCache(stopId);
   queryStops = (query: string) => this.provider.queryStops(query);
   allStops = () => this.provider.allStops();
+  hasStops = () => this.provider.hasStops();
   addAllToCache = () => this.provider.addAllToCache();
 }

@@ -12,6 +12,8 @@ export interface VehicleStopDbService {
   clearAll(): Promise<void>;
   /** The current school's cached stops, in order of stop id. */
   allStops(): Promise<VehicleStop[]>;
+  /** Whether the cache holds any stop of the current school. */
+  hasStops(): Promise<boolean>;
   /** The current school's cached stops whose name holds the query, ignoring case, in order of stop id. */
   queryStops(query: string): Promise<VehicleStop[]>;
   /** Adds or replaces the stops by id; completes once they are in the box file, with how many were handed in. */
@@ -42,7 +44,7 @@ function stopBoxValue(stop: VehicleStop): BoxValue {
   ]);
 }
 
-function stopOf(key: string, value: BoxValue): VehicleStop {
+function readStop(key: string, value: BoxValue): VehicleStop {
   return vehicleStopFromMap(plainOf(value), key).match(
     (stop) => stop,
     (failure) => {
@@ -51,10 +53,16 @@ function stopOf(key: string, value: BoxValue): VehicleStop {
   );
 }
 
-const mapOf = (value: BoxValue): Record<string, unknown> => {
+const readMap = (value: BoxValue): Record<string, unknown> => {
   const plain = plainOf(value);
   return typeof plain === 'object' && plain !== null ? (plain as Record<string, unknown>) : {};
 };
+
+/** What was read from one stored value: its map, and once asked for, the stop it holds under that key. */
+interface Reading {
+  readonly map: Record<string, unknown>;
+  stop?: { readonly key: string; readonly stop: VehicleStop };
+}
 
 /**
  * The stop cache over the box "vehicleStopsBox". The app keeps one, made at first use; sign-out clears it,
@@ -62,6 +70,11 @@ const mapOf = (value: BoxValue): Record<string, unknown> => {
  */
 export class VehicleDbImpl implements VehicleStopDbService {
   private opened: Promise<Box> | null = null;
+  /**
+   * Stored values are never changed in place (a save puts new ones), so what was read from one holds as long
+   * as the box keeps it: a search reads each stop once, not once per keystroke.
+   */
+  private readonly readings = new WeakMap<BoxValue, Reading>();
 
   constructor(
     private readonly boxes: BoxStore,
@@ -80,7 +93,7 @@ export class VehicleDbImpl implements VehicleStopDbService {
   async stopById(stopId: string): Promise<VehicleStop | undefined> {
     const box = await this.box();
     const value = box.get(stopId);
-    return value === undefined ? undefined : stopOf(stopId, value);
+    return value === undefined ? undefined : this.stopOf(stopId, value);
   }
 
   async clearAll(): Promise<void> {
@@ -89,6 +102,12 @@ export class VehicleDbImpl implements VehicleStopDbService {
 
   async allStops(): Promise<VehicleStop[]> {
     return this.schoolStops(() => true);
+  }
+
+  async hasStops(): Promise<boolean> {
+    const box = await this.box();
+    const schoolId = this.schoolId();
+    return box.keys().some((key) => this.mapOf(box.get(key)!).schoolId === schoolId);
   }
 
   async queryStops(query: string): Promise<VehicleStop[]> {
@@ -106,15 +125,37 @@ export class VehicleDbImpl implements VehicleStopDbService {
   /** The stored maps of the current school in key order that `keep` takes, read as stops. */
   private async schoolStops(keep: (map: Record<string, unknown>) => boolean): Promise<VehicleStop[]> {
     const box = await this.box();
-    const schoolId = this.store.classTeacherValue?.schoolId;
-    if (schoolId === undefined) throw NO_CLASS_CHOSEN;
+    const schoolId = this.schoolId();
     const out: VehicleStop[] = [];
     for (const key of box.keys()) {
       const value = box.get(key)!;
-      const map = mapOf(value);
+      const map = this.mapOf(value);
       // Another school's entry is left unread: one that cannot be read must not spoil this school's search.
-      if (map.schoolId === schoolId && keep(map)) out.push(stopOf(String(key), value));
+      if (map.schoolId === schoolId && keep(map)) out.push(this.stopOf(String(key), value));
     }
     return out;
+  }
+
+  private schoolId(): string {
+    const schoolId = this.store.classTeacherValue?.schoolId;
+    if (schoolId === undefined) throw NO_CLASS_CHOSEN;
+    return schoolId;
+  }
+
+  private reading(value: BoxValue): Reading {
+    let reading = this.readings.get(value);
+    if (reading === undefined) this.readings.set(value, (reading = { map: readMap(value) }));
+    return reading;
+  }
+
+  private mapOf(value: BoxValue): Record<string, unknown> {
+    return this.reading(value).map;
+  }
+
+  /** A value that is not a stop is read again each time, and fails each time. */
+  private stopOf(key: string, value: BoxValue): VehicleStop {
+    const reading = this.reading(value);
+    if (reading.stop?.key !== key) reading.stop = { key, stop: readStop(key, value) };
+    return reading.stop.stop;
   }
 }
