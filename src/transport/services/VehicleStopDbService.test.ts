@@ -5,7 +5,7 @@ import { toHex } from '../../platform/box/testing/hex';
 import { text, textMap } from '../../platform/box/BoxValue';
 import { vehicleStopFromMap, type VehicleStop } from '../models/VehicleStop';
 import { classTeacher, OTHER_SCHOOL, SCHOOL, transportFixture } from '../testing/transportFixture';
-import { NO_CLASS_CHOSEN, VehicleDbImpl } from './VehicleStopDbService';
+import { NO_CLASS_CHOSEN, nextTask, VehicleDbImpl } from './VehicleStopDbService';
 
 const stop = (id: string, fields: Record<string, unknown> = {}): VehicleStop =>
   vehicleStopFromMap({ id, schoolId: SCHOOL, name: `Stop ${id}`, stopCharge: 1000, ...fields }, id)._unsafeUnwrap();
@@ -52,6 +52,22 @@ describe('the stop cache', () => {
     await cache.saveAllStops(stops);
     expect(await cache.hasStops()).toBe(expected);
   });
+
+  it.each(['', 'stand', 'road', 'nowhere'])(
+    'answers %j the same when it reads the stops a slice per task, as the box was when asked',
+    async (query) => {
+      const f = await transportFixture();
+      await f.cache.saveAllStops(cached);
+      const expected = await new VehicleDbImpl(f.boxes, f.store).queryStops(query);
+      const sliced = new VehicleDbImpl(f.boxes, f.store, 1);
+      const answer = sliced.queryStops(query);
+      // Changed while the search is between two slices: the search answers the box it was asked of.
+      await nextTask();
+      const box = await f.boxes.open('vehicleStopsBox');
+      await Promise.all([box.delete('s2'), f.cache.saveAllStops([stop('s3', { name: 'Renamed' })])]);
+      expect(await answer).toEqual(expected);
+    },
+  );
 
   it('answers a search asked again from the stops stored at that moment', async () => {
     const { cache } = await transportFixture();

@@ -22,6 +22,15 @@ export interface VehicleStopDbService {
 
 const VEHICLE_STOPS_BOX = 'vehicleStopsBox';
 
+/**
+ * How many stops are read in one task: the thousands of a school are read in short tasks, so the page keeps
+ * drawing meanwhile.
+ */
+export const STOPS_PER_TASK = 500;
+
+/** Lets the page run its other tasks before the next slice. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The current school is that of the class chosen on My School; a search has no school without it. */
 export const NO_CLASS_CHOSEN = Failure.invalidInput(
   'No class is chosen on this device, so there is no school to search the stops of. Open My Classroom from My School first.',
@@ -79,6 +88,7 @@ export class VehicleDbImpl implements VehicleStopDbService {
   constructor(
     private readonly boxes: BoxStore,
     private readonly store: { readonly classTeacherValue: SsClassTeacher | undefined },
+    private readonly stopsPerTask = STOPS_PER_TASK,
   ) {}
 
   private box(): Promise<Box> {
@@ -122,16 +132,25 @@ export class VehicleDbImpl implements VehicleStopDbService {
     return stops.length;
   }
 
-  /** The stored maps of the current school in key order that `keep` takes, read as stops. */
+  /**
+   * The stored maps of the current school in key order that `keep` takes, read as stops. The answer is that
+   * of the box as it is when asked, though stops not read before are read a slice per task.
+   */
   private async schoolStops(keep: (map: Record<string, unknown>) => boolean): Promise<VehicleStop[]> {
     const box = await this.box();
     const schoolId = this.schoolId();
+    const entries = box.keys().map((key) => [String(key), box.get(key)!] as const);
     const out: VehicleStop[] = [];
-    for (const key of box.keys()) {
-      const value = box.get(key)!;
-      const map = this.mapOf(value);
+    let read = 0;
+    for (const [key, value] of entries) {
+      const reading = this.reading(value);
       // Another school's entry is left unread: one that cannot be read must not spoil this school's search.
-      if (map.schoolId === schoolId && keep(map)) out.push(this.stopOf(String(key), value));
+      if (reading.map.schoolId !== schoolId || !keep(reading.map)) continue;
+      if (reading.stop?.key !== key) {
+        if (read > 0 && read % this.stopsPerTask === 0) await nextTask();
+        read += 1;
+      }
+      out.push(this.stopOf(key, value));
     }
     return out;
   }
