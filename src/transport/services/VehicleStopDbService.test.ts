@@ -69,6 +69,21 @@ describe('the stop cache', () => {
     },
   );
 
+  it('writes the same box file, in one write, when it builds the entries a slice per task', async () => {
+    const files: string[] = [];
+    for (const perTask of [500, 2]) {
+      const f = await transportFixture();
+      const cache = new VehicleDbImpl(f.boxes, f.store, perTask);
+      expect(await cache.saveAllStops(cached)).toBe(cached.length);
+      files.push(toHex(f.memory.files.get('vehiclestopsbox.box')!));
+      // A failed write still keeps none of the stops handed in.
+      f.files.fail('append', new Error('disk full'));
+      await expect(cache.saveAllStops([stop('s1', { name: 'New' }), stop('s7'), stop('s8')])).rejects.toThrow('disk full');
+      expect((await cache.allStops()).map((s) => s.id)).toEqual(['s1', 's2', 's3', 's4']);
+    }
+    expect(files[1]).toBe(files[0]);
+  });
+
   it('answers a search asked again from the stops stored at that moment', async () => {
     const { cache } = await transportFixture();
     await cache.saveAllStops(cached);

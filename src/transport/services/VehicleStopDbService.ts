@@ -128,7 +128,14 @@ export class VehicleDbImpl implements VehicleStopDbService {
 
   async saveAllStops(stops: readonly VehicleStop[]): Promise<number> {
     const box = await this.box();
-    await box.putAll(stops.map((stop) => [stop.id, stopBoxValue(stop)] as const));
+    const entries: (readonly [string, BoxValue])[] = [];
+    for (const [i, stop] of stops.entries()) {
+      if (i > 0 && i % this.stopsPerTask === 0) await nextTask();
+      entries.push([stop.id, stopBoxValue(stop)]);
+    }
+    // One write, so that the school's stops are cached all together or not at all.
+    if (stops.length > this.stopsPerTask) await nextTask();
+    await box.putAll(entries);
     return stops.length;
   }
 
