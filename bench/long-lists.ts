@@ -3,8 +3,11 @@
 // key by key; scrolling every stop; opening it again), and the due report of a class of 5,000 (opening it,
 // scrolling it end to end, opening a student's tile). Each figure is printed with its goal: no task over
 // 50 ms. Run with `npm run bench -- bench/long-lists.ts`; it builds the app first. LONG_LISTS_ONLY=stops or
-// LONG_LISTS_ONLY=dues runs one of the two lists.
-import { mkdtempSync, rmSync } from 'node:fs';
+// LONG_LISTS_ONLY=dues runs one of the two lists. LONG_LISTS_PROFILE=<prefix> builds the app unminified and
+// writes CPU profiles of the due report's open and first scroll to <prefix>-open.cpuprofile and
+// <prefix>-scroll.cpuprofile, and of each stop search step to <prefix>-stops-<step>.cpuprofile, for finding
+// what their long tasks run.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -20,6 +23,7 @@ const LONG_TASK_MS = 50;
 const QUIET_MS = 500;
 const QUERY = 'stand';
 const only = process.env.LONG_LISTS_ONLY?.trim() || undefined;
+const profilePrefix = process.env.LONG_LISTS_PROFILE?.trim() || undefined;
 if (only !== undefined && only !== 'stops' && only !== 'dues') throw new Error('LONG_LISTS_ONLY is stops or dues');
 
 // Watches every long task and the last change of the DOM from the first script on. tsx names the functions
@@ -131,6 +135,17 @@ async function scrollEndToEnd(page: Page, name: string, selector: string): Promi
   console.log(`  ${name}: ${figure.ms.toFixed(0)} ms`);
 }
 
+/** Runs `act` under a CPU profile written to `<prefix>-<name>.cpuprofile` when profiling is on. */
+async function profiled(cdp: CDPSession, name: string, act: () => Promise<unknown>): Promise<void> {
+  if (!profilePrefix) return void (await act());
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  await act();
+  const file = `${profilePrefix}-${name}.cpuprofile`;
+  writeFileSync(file, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  console.log(`  profile written to ${file}`);
+}
+
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }).then(() => undefined);
 
 async function stopSearch(page: Page, cdp: CDPSession): Promise<void> {
@@ -139,22 +154,27 @@ async function stopSearch(page: Page, cdp: CDPSession): Promise<void> {
   await current(page).locator('.student-row').filter({ hasText: 'Adithyan S Nair' }).click();
   await current(page).locator('ion-title').filter({ hasText: 'Adithyan S Nair' }).waitFor();
   const edit = () => current(page).locator('[data-label="Primary Stop:"]').getByRole('button', { name: 'Edit Primary Stop' }).click();
+  const stops = STOP_COUNT.toLocaleString('en-US');
   await throttle(cdp, CPU_SLOWDOWN);
-  await step(page, `stop search: open, filling the cache with ${STOP_COUNT.toLocaleString('en-US')} stops`, edit, '.search-row');
-  await scrollEndToEnd(page, `stop search: scroll all ${STOP_COUNT.toLocaleString('en-US')} stops`, '.search-rows');
+  await profiled(cdp, 'stops-open', () => step(page, `stop search: open, filling the cache with ${stops} stops`, edit, '.search-row'));
+  await profiled(cdp, 'stops-scroll', () => scrollEndToEnd(page, `stop search: scroll all ${stops} stops`, '.search-rows'));
   const field = current(page).locator('ion-searchbar input');
   await field.focus();
   for (let i = 1; i <= QUERY.length; i++) {
-    await step(page, `stop search: type "${QUERY.slice(0, i)}"`, () => page.keyboard.press(QUERY[i - 1]!));
+    const query = QUERY.slice(0, i);
+    await profiled(cdp, `stops-type-${query}`, () => step(page, `stop search: type "${query}"`, () => page.keyboard.press(QUERY[i - 1]!)));
   }
-  await scrollEndToEnd(page, `stop search: scroll the "${QUERY}" rows`, '.search-rows');
+  await profiled(cdp, 'stops-scroll-query', () => scrollEndToEnd(page, `stop search: scroll the "${QUERY}" rows`, '.search-rows'));
   for (let i = QUERY.length - 1; i >= 0; i--) {
-    await step(page, `stop search: delete to "${QUERY.slice(0, i)}"`, () => page.keyboard.press('Backspace'));
+    const query = QUERY.slice(0, i);
+    await profiled(cdp, `stops-delete-to-${query || 'empty'}`, () =>
+      step(page, `stop search: delete to "${query}"`, () => page.keyboard.press('Backspace')),
+    );
   }
   await throttle(cdp, 1);
   await back(page, 1, QUIET_MS);
   await throttle(cdp, CPU_SLOWDOWN);
-  await step(page, 'stop search: open again, the cache filled', edit, '.search-row');
+  await profiled(cdp, 'stops-open-again', () => step(page, 'stop search: open again, the cache filled', edit, '.search-row'));
   await throttle(cdp, 1);
   await back(page, 5, QUIET_MS);
 }
@@ -165,8 +185,11 @@ async function dueReport(page: Page, cdp: CDPSession): Promise<void> {
   await current(page).locator('ion-title').filter({ hasText: 'Reports' }).waitFor();
   await throttle(cdp, CPU_SLOWDOWN);
   const size = dueClass.size.toLocaleString('en-US');
-  await step(page, `due report: open, class of ${size}`, () => current(page).getByText('Due', { exact: true }).click(), '.fee-tile');
-  for (const run of [1, 2]) await scrollEndToEnd(page, `due report: scroll end to end (${run})`, '.due-report__list');
+  await profiled(cdp, 'open', () =>
+    step(page, `due report: open, class of ${size}`, () => current(page).getByText('Due', { exact: true }).click(), '.fee-tile'),
+  );
+  await profiled(cdp, 'scroll', () => scrollEndToEnd(page, 'due report: scroll end to end (1)', '.due-report__list'));
+  await scrollEndToEnd(page, 'due report: scroll end to end (2)', '.due-report__list');
   await page.evaluate(() => document.querySelector('.ion-page:not(.ion-page-hidden) .due-report__list')!.scrollTo(0, 0));
   await page.waitForTimeout(QUIET_MS);
   for (const n of [0, 1, 2]) {
@@ -180,7 +203,7 @@ const outDir = mkdtempSync(path.join(tmpdir(), 'velmora-long-lists-'));
 let server: { close(): Promise<void> } | undefined;
 try {
   console.log('building the app...');
-  await viteBuild(['--outDir', outDir]);
+  await viteBuild([...(profilePrefix ? ['--minify', 'false'] : []), '--outDir', outDir]);
   const served = await serveFolder(outDir);
   server = served;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

@@ -138,4 +138,31 @@ describe('FilesystemBoxFiles', () => {
     expect([...store]).toEqual([['a.box', 'AQ==']]);
     expect(moved).toEqual(['a.boxc→a.box']);
   });
+
+  // A browser with its own base64 encoder must hand the plugin the very text the fallback makes.
+  it.each<[string, Uint8Array]>([
+    ['nothing', new Uint8Array(0)],
+    ['one byte', fromHex('ff')],
+    ['two bytes', fromHex('00ff')],
+    ['every byte value', everyByte],
+    ['more than one 32 KiB slice', new Uint8Array(0x8000 * 2 + 7).map((_, i) => (i * 31) % 256)],
+  ])('hands the plugin standard base64 of %s, with or without the native encoder', async (_name, bytes) => {
+    const written: string[] = [];
+    const plugin = { appendFile: async ({ data }: { data: string }) => void written.push(data) };
+    const files = new FilesystemBoxFiles(plugin as never, Directory.Data, null);
+    await files.append('a.box', bytes);
+    const prototype = Uint8Array.prototype as { toBase64?: () => string };
+    const had = Object.getOwnPropertyDescriptor(prototype, 'toBase64');
+    prototype.toBase64 = function (this: Uint8Array) {
+      return 'native:' + Buffer.from(this).toString('base64');
+    };
+    try {
+      await files.append('a.box', bytes);
+    } finally {
+      if (had) Object.defineProperty(prototype, 'toBase64', had);
+      else delete prototype.toBase64;
+    }
+    const standard = Buffer.from(bytes).toString('base64');
+    expect(written).toEqual([standard, 'native:' + standard]);
+  });
 });

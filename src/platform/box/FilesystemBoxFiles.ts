@@ -15,7 +15,12 @@ export interface ExclusiveLocks {
   ): Promise<unknown>;
 }
 
+/** The browser's own encoder where it has one: a cache of thousands of entries is written in one append. */
+type NativeBase64 = { toBase64?: (this: Uint8Array) => string };
+
 function toBase64(bytes: Uint8Array): string {
+  const native = (Uint8Array.prototype as NativeBase64).toBase64;
+  if (native) return native.call(bytes);
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);

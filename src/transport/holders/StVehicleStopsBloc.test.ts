@@ -2,7 +2,7 @@
 import type { Result } from 'neverthrow';
 import type { Failure } from '../../shared/Failure';
 import { fake } from '../../shared/testing/fake';
-import type { VehicleStop } from '../models/VehicleStop';
+import { vehicleStopFromMap, type VehicleStop } from '../models/VehicleStop';
 import type { StVehicleStopsRepo } from '../services/StVehicleStopsProvider';
 import { OTHER_SCHOOL, stopDoc, transportFixture, YEAR } from '../testing/transportFixture';
 import { StVehicleStopsBloc } from './StVehicleStopsBloc';
@@ -89,6 +89,19 @@ describe('the stop search', () => {
     );
     await Promise.all([bloc.fetchStopsByQuery('b'), bloc.fetchStopsByQuery('bu'), bloc.fetchStopsByQuery('bus')]);
     expect(fills).toBe(1);
+  });
+
+  it("fills the cache when it holds only another school's stops, as after the class moved school", async () => {
+    const f = await transportFixture({ documents: schoolStops });
+    const lines: string[] = [];
+    const other = vehicleStopFromMap({ id: 's8', schoolId: OTHER_SCHOOL, name: 'Hill Stand', stopCharge: 900 }, 's8')._unsafeUnwrap();
+    await f.cache.saveAllStops([other]);
+    const bloc = new StVehicleStopsBloc(f.newStopsRepo(), (l) => lines.push(l));
+    const { names } = listen(bloc);
+    await bloc.fetchStopsByQuery('stand');
+    await bloc.fetchStopsByQuery('bus');
+    expect(lines).toEqual(['stops empty']);
+    expect(names()).toEqual([['Bus Stand', 'STANDARD ROAD'], ['Bus Stand']]);
   });
 
   it.each<[string, Parameters<typeof transportFixture>[0], string]>([

@@ -44,7 +44,7 @@ export class StVehicleStopsBloc extends ListBloc<VehicleStop> {
   fetchStopsByQuery(query: string): Promise<void> {
     return this.followAfter(
       async () => {
-        if ((await this.repo.allStops()).length === 0) {
+        if (!(await this.repo.hasStops())) {
           this.log('stops empty');
           await this.addAllToCache();
         }

@@ -1,7 +1,7 @@
 import type { DocumentDb } from '../../platform/db/DocumentDb';
 import { Failure } from '../../shared/Failure';
 import { vehicleStopReference, type VehicleStop } from '../models/VehicleStop';
-import { NO_CLASS_CHOSEN, type VehicleStopDbService } from './VehicleStopDbService';
+import { NO_CLASS_CHOSEN, nextTask, STOPS_PER_TASK, type VehicleStopDbService } from './VehicleStopDbService';
 import type { ClassTeacherStore } from './VehiclesProvider';
 
 /** What a stop read needs besides the stop. */
@@ -19,6 +19,7 @@ export class StVehicleStopsProvider {
     private readonly db: DocumentDb,
     private readonly cache: VehicleStopDbService,
     private readonly store: ClassTeacherStore,
+    private readonly stopsPerTask = STOPS_PER_TASK,
   ) {}
 
   /** The stop of that id in that year's bus-fee structure. */
@@ -40,6 +41,7 @@ export class StVehicleStopsProvider {
   stopByIdFromCache = (stopId: string) => this.cache.stopById(stopId);
   queryStops = (query: string) => this.cache.queryStops(query);
   allStops = () => this.cache.allStops();
+  hasStops = () => this.cache.hasStops();
   syncAllStops = (stops: readonly VehicleStop[]) => this.cache.saveAllStops(stops);
 
   /** Reads every stop of the stored class's school and year and caches them; answers how many were saved. */
@@ -47,7 +49,12 @@ export class StVehicleStopsProvider {
     const teacher = this.store.classTeacherValue;
     if (teacher === undefined) throw NO_CLASS_CHOSEN;
     const snapshot = await vehicleStopReference(this.db, teacher.yearId).where('schoolId', '==', teacher.schoolId).get();
-    return this.syncAllStops(snapshot.docs.map((d) => d.data()!));
+    const stops: VehicleStop[] = [];
+    for (const [i, doc] of snapshot.docs.entries()) {
+      if (i > 0 && i % this.stopsPerTask === 0) await nextTask();
+      stops.push(doc.data()!);
+    }
+    return this.syncAllStops(stops);
   }
 }
 
@@ -59,5 +66,6 @@ export class StVehicleStopsRepo {
   stopByIdFromCache = (stopId: string) => this.provider.stopByIdFromCache(stopId);
   queryStops = (query: string) => this.provider.queryStops(query);
   allStops = () => this.provider.allStops();
+  hasStops = () => this.provider.hasStops();
   addAllToCache = () => this.provider.addAllToCache();
 }

@@ -2,9 +2,10 @@
 import { BoxStoreImpl } from '../../platform/box/BoxStoreImpl';
 import { MemoryBoxFiles } from '../../platform/box/MemoryBoxFiles';
 import { toHex } from '../../platform/box/testing/hex';
+import { text, textMap } from '../../platform/box/BoxValue';
 import { vehicleStopFromMap, type VehicleStop } from '../models/VehicleStop';
 import { classTeacher, OTHER_SCHOOL, SCHOOL, transportFixture } from '../testing/transportFixture';
-import { NO_CLASS_CHOSEN, VehicleDbImpl } from './VehicleStopDbService';
+import { NO_CLASS_CHOSEN, nextTask, VehicleDbImpl } from './VehicleStopDbService';
 
 const stop = (id: string, fields: Record<string, unknown> = {}): VehicleStop =>
   vehicleStopFromMap({ id, schoolId: SCHOOL, name: `Stop ${id}`, stopCharge: 1000, ...fields }, id)._unsafeUnwrap();
@@ -40,6 +41,63 @@ describe('the stop cache', () => {
     expect((await cache.allStops()).map((s) => s.id)).toEqual(['s1', 's2', 's3', 's4']);
     expect((await cache.stopById('s0'))?.name).toBe('Hill Bus Stand');
     expect(await cache.stopById('nowhere')).toBeUndefined();
+  });
+
+  it.each<[string, readonly VehicleStop[], boolean]>([
+    ['nothing cached', [], false],
+    ["only another school's stops", [stop('s0', { schoolId: OTHER_SCHOOL })], false],
+    ["the school's stops among another's", cached, true],
+  ])('says whether it holds a stop of the school: %s', async (_name, stops, expected) => {
+    const { cache } = await transportFixture();
+    await cache.saveAllStops(stops);
+    expect(await cache.hasStops()).toBe(expected);
+  });
+
+  it.each(['', 'stand', 'road', 'nowhere'])(
+    'answers %j the same when it reads the stops a slice per task, as the box was when asked',
+    async (query) => {
+      const f = await transportFixture();
+      await f.cache.saveAllStops(cached);
+      const expected = await new VehicleDbImpl(f.boxes, f.store).queryStops(query);
+      const sliced = new VehicleDbImpl(f.boxes, f.store, 1);
+      const answer = sliced.queryStops(query);
+      // Changed while the search is between two slices: the search answers the box it was asked of.
+      await nextTask();
+      const box = await f.boxes.open('vehicleStopsBox');
+      await Promise.all([box.delete('s2'), f.cache.saveAllStops([stop('s3', { name: 'Renamed' })])]);
+      expect(await answer).toEqual(expected);
+    },
+  );
+
+  it('writes the same box file, in one write, when it builds the entries a slice per task', async () => {
+    const files: string[] = [];
+    for (const perTask of [500, 2]) {
+      const f = await transportFixture();
+      const cache = new VehicleDbImpl(f.boxes, f.store, perTask);
+      expect(await cache.saveAllStops(cached)).toBe(cached.length);
+      files.push(toHex(f.memory.files.get('vehiclestopsbox.box')!));
+      // A failed write still keeps none of the stops handed in.
+      f.files.fail('append', new Error('disk full'));
+      await expect(cache.saveAllStops([stop('s1', { name: 'New' }), stop('s7'), stop('s8')])).rejects.toThrow('disk full');
+      expect((await cache.allStops()).map((s) => s.id)).toEqual(['s1', 's2', 's3', 's4']);
+    }
+    expect(files[1]).toBe(files[0]);
+  });
+
+  it('answers a search asked again from the stops stored at that moment', async () => {
+    const { cache } = await transportFixture();
+    await cache.saveAllStops(cached);
+    const first = await cache.queryStops('stand');
+    expect(await cache.queryStops('stand')).toEqual(first);
+    await cache.saveAllStops([stop('s1', { name: 'Hill Road' }), stop('s5', { name: 'New Stand', stopCharge: 700 })]);
+    expect((await cache.queryStops('stand')).map((s) => [s.id, s.name, s.stopCharge])).toEqual([
+      ['s3', 'STANDARD ROAD', 1000],
+      ['s5', 'New Stand', 700],
+    ]);
+    expect((await cache.stopById('s1'))?.name).toBe('Hill Road');
+    await cache.clearAll();
+    expect(await cache.queryStops('')).toEqual([]);
+    expect(await cache.hasStops()).toBe(false);
   });
 
   it('keeps one entry with the later values when a stop is saved twice, and answers how many were handed in', async () => {
@@ -82,6 +140,7 @@ describe('the stop cache', () => {
     store.classTeacherValue = undefined;
     await expect(cache.queryStops('')).rejects.toBe(NO_CLASS_CHOSEN);
     await expect(cache.allStops()).rejects.toBe(NO_CLASS_CHOSEN);
+    await expect(cache.hasStops()).rejects.toBe(NO_CLASS_CHOSEN);
     expect((await cache.stopById('s1'))?.id).toBe('s1');
   });
 
@@ -91,6 +150,24 @@ describe('the stop cache', () => {
     files.fail('append', new Error('disk full'), { partial: 5 });
     await expect(cache.saveAllStops([stop('s1', { name: 'New' }), stop('s2')])).rejects.toThrow('disk full');
     expect(names(await cache.allStops())).toEqual(['Old']);
+    expect(names(await cache.queryStops('new'))).toEqual([]);
+  });
+
+  it("fails every search while a school's stored stop cannot be read, and finds it once it is saved again", async () => {
+    const f = await transportFixture();
+    await f.cache.saveAllStops([stop('s1')]);
+    const box = await f.boxes.open('vehicleStopsBox');
+    await box.put(
+      's2',
+      textMap([
+        ['schoolId', text(SCHOOL)],
+        ['name', text('Bad Stand')],
+        ['stopCharge', text('free')],
+      ]),
+    );
+    for (let i = 0; i < 2; i++) await expect(f.cache.queryStops('stand')).rejects.toThrow('Could not read stop s2 (stopCharge)');
+    await f.cache.saveAllStops([stop('s2', { name: 'Bad Stand' })]);
+    expect(names(await f.cache.queryStops('stand'))).toEqual(['Bad Stand']);
   });
 
   it('is empty after clearAll, of every school', async () => {

@@ -12,6 +12,8 @@ export interface VehicleStopDbService {
   clearAll(): Promise<void>;
   /** The current school's cached stops, in order of stop id. */
   allStops(): Promise<VehicleStop[]>;
+  /** Whether the cache holds any stop of the current school. */
+  hasStops(): Promise<boolean>;
   /** The current school's cached stops whose name holds the query, ignoring case, in order of stop id. */
   queryStops(query: string): Promise<VehicleStop[]>;
   /** Adds or replaces the stops by id; completes once they are in the box file, with how many were handed in. */
@@ -19,6 +21,15 @@ export interface VehicleStopDbService {
 }
 
 const VEHICLE_STOPS_BOX = 'vehicleStopsBox';
+
+/**
+ * How many stops are read in one task: the thousands of a school are read in short tasks, so the page keeps
+ * drawing meanwhile.
+ */
+export const STOPS_PER_TASK = 500;
+
+/** Lets the page run its other tasks before the next slice. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The current school is that of the class chosen on My School; a search has no school without it. */
 export const NO_CLASS_CHOSEN = Failure.invalidInput(
@@ -42,7 +53,7 @@ function stopBoxValue(stop: VehicleStop): BoxValue {
   ]);
 }
 
-function stopOf(key: string, value: BoxValue): VehicleStop {
+function readStop(key: string, value: BoxValue): VehicleStop {
   return vehicleStopFromMap(plainOf(value), key).match(
     (stop) => stop,
     (failure) => {
@@ -51,10 +62,16 @@ function stopOf(key: string, value: BoxValue): VehicleStop {
   );
 }
 
-const mapOf = (value: BoxValue): Record<string, unknown> => {
+const readMap = (value: BoxValue): Record<string, unknown> => {
   const plain = plainOf(value);
   return typeof plain === 'object' && plain !== null ? (plain as Record<string, unknown>) : {};
 };
+
+/** What was read from one stored value: its map, and once asked for, the stop it holds under that key. */
+interface Reading {
+  readonly map: Record<string, unknown>;
+  stop?: { readonly key: string; readonly stop: VehicleStop };
+}
 
 /**
  * The stop cache over the box "vehicleStopsBox". The app keeps one, made at first use; sign-out clears it,
@@ -62,10 +79,16 @@ const mapOf = (value: BoxValue): Record<string, unknown> => {
  */
 export class VehicleDbImpl implements VehicleStopDbService {
   private opened: Promise<Box> | null = null;
+  /**
+   * Stored values are never changed in place (a save puts new ones), so what was read from one holds as long
+   * as the box keeps it: a search reads each stop once, not once per keystroke.
+   */
+  private readonly readings = new WeakMap<BoxValue, Reading>();
 
   constructor(
     private readonly boxes: BoxStore,
     private readonly store: { readonly classTeacherValue: SsClassTeacher | undefined },
+    private readonly stopsPerTask = STOPS_PER_TASK,
   ) {}
 
   private box(): Promise<Box> {
@@ -80,7 +103,7 @@ export class VehicleDbImpl implements VehicleStopDbService {
   async stopById(stopId: string): Promise<VehicleStop | undefined> {
     const box = await this.box();
     const value = box.get(stopId);
-    return value === undefined ? undefined : stopOf(stopId, value);
+    return value === undefined ? undefined : this.stopOf(stopId, value);
   }
 
   async clearAll(): Promise<void> {
@@ -91,6 +114,12 @@ export class VehicleDbImpl implements VehicleStopDbService {
     return this.schoolStops(() => true);
   }
 
+  async hasStops(): Promise<boolean> {
+    const box = await this.box();
+    const schoolId = this.schoolId();
+    return box.keys().some((key) => this.mapOf(box.get(key)!).schoolId === schoolId);
+  }
+
   async queryStops(query: string): Promise<VehicleStop[]> {
     const wanted = query.toLowerCase();
     // A stop stored without a name matches as the empty name.
@@ -99,22 +128,60 @@ export class VehicleDbImpl implements VehicleStopDbService {
 
   async saveAllStops(stops: readonly VehicleStop[]): Promise<number> {
     const box = await this.box();
-    await box.putAll(stops.map((stop) => [stop.id, stopBoxValue(stop)] as const));
+    const entries: (readonly [string, BoxValue])[] = [];
+    for (const [i, stop] of stops.entries()) {
+      if (i > 0 && i % this.stopsPerTask === 0) await nextTask();
+      entries.push([stop.id, stopBoxValue(stop)]);
+    }
+    // One write, so that the school's stops are cached all together or not at all.
+    if (stops.length > this.stopsPerTask) await nextTask();
+    await box.putAll(entries);
     return stops.length;
   }
 
-  /** The stored maps of the current school in key order that `keep` takes, read as stops. */
+  /**
+   * The stored maps of the current school in key order that `keep` takes, read as stops. The answer is that
+   * of the box as it is when asked, though stops not read before are read a slice per task.
+   */
   private async schoolStops(keep: (map: Record<string, unknown>) => boolean): Promise<VehicleStop[]> {
     const box = await this.box();
-    const schoolId = this.store.classTeacherValue?.schoolId;
-    if (schoolId === undefined) throw NO_CLASS_CHOSEN;
+    const schoolId = this.schoolId();
+    const entries = box.keys().map((key) => [String(key), box.get(key)!] as const);
     const out: VehicleStop[] = [];
-    for (const key of box.keys()) {
-      const value = box.get(key)!;
-      const map = mapOf(value);
+    let read = 0;
+    for (const [key, value] of entries) {
+      const reading = this.reading(value);
       // Another school's entry is left unread: one that cannot be read must not spoil this school's search.
-      if (map.schoolId === schoolId && keep(map)) out.push(stopOf(String(key), value));
+      if (reading.map.schoolId !== schoolId || !keep(reading.map)) continue;
+      if (reading.stop?.key !== key) {
+        if (read > 0 && read % this.stopsPerTask === 0) await nextTask();
+        read += 1;
+      }
+      out.push(this.stopOf(key, value));
     }
     return out;
+  }
+
+  private schoolId(): string {
+    const schoolId = this.store.classTeacherValue?.schoolId;
+    if (schoolId === undefined) throw NO_CLASS_CHOSEN;
+    return schoolId;
+  }
+
+  private reading(value: BoxValue): Reading {
+    let reading = this.readings.get(value);
+    if (reading === undefined) this.readings.set(value, (reading = { map: readMap(value) }));
+    return reading;
+  }
+
+  private mapOf(value: BoxValue): Record<string, unknown> {
+    return this.reading(value).map;
+  }
+
+  /** A value that is not a stop is read again each time, and fails each time. */
+  private stopOf(key: string, value: BoxValue): VehicleStop {
+    const reading = this.reading(value);
+    if (reading.stop?.key !== key) reading.stop = { key, stop: readStop(key, value) };
+    return reading.stop.stop;
   }
 }

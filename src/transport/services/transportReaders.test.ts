@@ -55,3 +55,23 @@ describe("a stop of the year's bus-fee structure", () => {
     await expect(provider.stopById(YEAR, 's2')).rejects.toMatchObject({ kind: 'bad-record' });
   });
 });
+
+describe("the fill of the stop cache from the school's stops", () => {
+  const documents = [stopDoc('s3', { name: 'C' }), stopDoc('s1', { name: 'A' }), stopDoc('s2', { name: 'B' })];
+
+  it.each([1, 2, 500])('caches the same stops when it reads %i a task', async (perTask) => {
+    const f = await transportFixture({ documents });
+    expect(await new StVehicleStopsProvider(f.db, f.cache, f.store, perTask).addAllToCache()).toBe(3);
+    expect((await f.cache.allStops()).map((s) => [s.id, s.name])).toEqual([
+      ['s1', 'A'],
+      ['s2', 'B'],
+      ['s3', 'C'],
+    ]);
+  });
+
+  it('caches nothing when a stop of a later slice cannot be read', async () => {
+    const f = await transportFixture({ documents: [...documents, stopDoc('s4', { stopCharge: 'free' })] });
+    await expect(new StVehicleStopsProvider(f.db, f.cache, f.store, 1).addAllToCache()).rejects.toMatchObject({ kind: 'bad-record' });
+    expect(await f.cache.allStops()).toEqual([]);
+  });
+});
