@@ -3,16 +3,21 @@
 // returning start, a signed-in start to the first Work row, the JS heap after GC, and the time of each
 // start step the app puts on its timeline. Run with `npm run bench -- bench/start.ts`; it builds both.
 // START_BENCH_BEFORE=<another checkout of the app> adds that build to the rounds, for a before and after
-// measured side by side.
-import { mkdtempSync, rmSync } from 'node:fs';
+// measured side by side. START_BENCH_HEAP_SNAPSHOT=<folder> runs one round and writes a heap snapshot of each
+// app at the point its heap is measured, with a summary of each (START_BENCH_MINIFY=false keeps the names).
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { initialLoad, kib } from '../scripts/initialLoad';
 import { signIn } from './support/app';
 import { chromiumArgs, findChromium, median, serveFolder, viteBuild } from './support/browser';
+import { summariseHeapSnapshot, takeHeapSnapshot } from './support/heapSnapshot';
 
-const ROUNDS = 7;
+const snapshots = process.env.START_BENCH_HEAP_SNAPSHOT?.trim() || undefined;
+const ROUNDS = snapshots ? 1 : 7;
+if (snapshots) mkdirSync(snapshots, { recursive: true });
+const minify = process.env.START_BENCH_MINIFY === 'false' ? ['--minify', 'false'] : [];
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const SIGN_IN_DIGITS = '9800000101';
@@ -88,14 +93,43 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+const PREFETCH_MARK = `${TIMELINE_PREFIX}prefetch`;
+
+interface Heap {
+  readonly bytes: number;
+  /** The app had fetched the code of its later taps when the heap was measured. */
+  readonly prefetched: boolean;
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+async function heapAfterGc(page: Page, cdp: CDPSession, snapshotName: string): Promise<Heap> {
   // Whatever the start still had to do settles first.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
+  const bytes = await usedHeap(cdp);
+  const prefetched = await page.evaluate((mark) => performance.getEntriesByName(mark).length > 0, PREFETCH_MARK);
+  if (snapshots) {
+    const at = await page.evaluate(() => performance.now());
+    console.log(`${snapshotName}: heap ${mb(bytes)} at ${ms(at)} from the navigation, prefetch ${prefetched ? 'run' : 'not run'}`);
+    await takeHeapSnapshot(cdp, path.join(snapshots, `${snapshotName}.heapsnapshot`));
+    if (snapshotName !== 'baseline' && !prefetched) {
+      // The same page once the code of later taps has come too.
+      // Polled from here: waitForFunction would bring a large script of Playwright's into the page's heap.
+      while (!(await page.evaluate((mark) => performance.getEntriesByName(mark).length > 0, PREFETCH_MARK))) {
+        await page.waitForTimeout(250);
+      }
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1500);
+      console.log(`${snapshotName}, the prefetch run: heap ${mb(await usedHeap(cdp))}`);
+      await takeHeapSnapshot(cdp, path.join(snapshots, `${snapshotName}-prefetched.heapsnapshot`));
+    }
+  }
+  return { bytes, prefetched };
 }
 
 async function throttledPage(browser: Browser) {
@@ -111,7 +145,7 @@ interface Round {
   readonly first: StartRun;
   readonly returning: StartRun;
   readonly signedIn?: StartRun;
-  readonly heap: number;
+  readonly heap: Heap;
 }
 
 /** The empty app: a first start in a new profile, then a returning one with its code compiled and cached. */
@@ -122,7 +156,7 @@ async function baselineRound(browser: Browser, url: string): Promise<Round> {
     // The second load puts the compiled code in the cache; the third is a phone's returning start.
     await reached(page, 'list', () => page.reload());
     const returning = await reached(page, 'list', () => page.reload());
-    return { first, returning, heap: await heapAfterGc(page, cdp) };
+    return { first, returning, heap: await heapAfterGc(page, cdp, 'baseline') };
   } finally {
     await context.close();
   }
@@ -143,7 +177,7 @@ async function appRound(browser: Browser, url: string): Promise<Round> {
     await reached(page, 'work', () => page.reload());
     await throttle(cdp, CPU_SLOWDOWN);
     const signedIn = await reached(page, 'work', () => page.reload());
-    return { first, returning, signedIn, heap: await heapAfterGc(page, cdp) };
+    return { first, returning, signedIn, heap: await heapAfterGc(page, cdp, url === appUrl ? 'app' : 'before') };
   } finally {
     await context.close();
   }
@@ -178,13 +212,14 @@ const appDir = path.join(work, 'app');
 const baselineDir = path.join(work, 'baseline');
 const beforeCheckout = process.env.START_BENCH_BEFORE?.trim() || undefined;
 const beforeDir = path.join(work, 'before');
+let appUrl = '';
 const servers: { close(): Promise<void> }[] = [];
 try {
   console.log(`building the app${beforeCheckout ? `, the app in ${beforeCheckout}` : ''} and the empty app...`);
   await Promise.all([
-    viteBuild(['--outDir', appDir]),
-    viteBuild(['--config', 'bench/baseline/vite.config.ts', '--outDir', baselineDir]),
-    ...(beforeCheckout ? [viteBuild(['--outDir', beforeDir], beforeCheckout)] : []),
+    viteBuild(['--outDir', appDir, ...minify]),
+    viteBuild(['--config', 'bench/baseline/vite.config.ts', '--outDir', baselineDir, ...minify]),
+    ...(beforeCheckout ? [viteBuild(['--outDir', beforeDir, ...minify], beforeCheckout)] : []),
   ]);
   const [app, baseline, before] = await Promise.all([
     serveFolder(appDir),
@@ -192,6 +227,7 @@ try {
     ...(beforeCheckout ? [serveFolder(beforeDir)] : []),
   ]);
   servers.push(app!, baseline!, ...(before ? [before] : []));
+  appUrl = app!.url;
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const appRounds: Round[] = [];
@@ -208,12 +244,19 @@ try {
     for (let i = 0; i < runs.length; i++) await runs[(round + i) % runs.length]!();
   }
   await browser.close();
+  if (snapshots) {
+    for (const name of ['baseline', 'app', 'app-prefetched', ...(before ? ['before', 'before-prefetched'] : [])]) {
+      if (!existsSync(path.join(snapshots, `${name}.heapsnapshot`))) continue;
+      console.log(`\n== ${name}'s heap`);
+      for (const row of summariseHeapSnapshot(path.join(snapshots, `${name}.heapsnapshot`))) console.log(row);
+    }
+  }
 
   const of = (rounds: readonly Round[], pick: (r: Round) => number) => median(rounds.map(pick));
   const returning = { app: of(appRounds, (r) => r.returning.ms), base: of(baselineRounds, (r) => r.returning.ms) };
   const first = { app: of(appRounds, (r) => r.first.ms), base: of(baselineRounds, (r) => r.first.ms) };
   const signedIn = of(appRounds, (r) => r.signedIn!.ms);
-  const heap = { app: of(appRounds, (r) => r.heap), base: of(baselineRounds, (r) => r.heap) };
+  const heap = { app: of(appRounds, (r) => r.heap.bytes), base: of(baselineRounds, (r) => r.heap.bytes) };
   const gzip = (dir: string) => initialLoad(dir).reduce((sum, c) => sum + c.gzipBytes, 0);
   const download = { app: gzip(appDir), base: gzip(baselineDir) };
   if (before) {
@@ -250,7 +293,7 @@ try {
     console.log(`  signed-in start, each round: before ${spread(beforeRounds)}; after ${spread(appRounds)}`);
     change(
       'JS heap after GC (the app signed in)',
-      was((r) => r.heap),
+      was((r) => r.heap.bytes),
       heap.app,
       mb,
     );
@@ -278,6 +321,9 @@ try {
     `at most ${GOALS.signedIn}x + ${GOALS.signedInWaitMs} ms = ${ms(signedInGoal)}: ${verdict(signedIn <= signedInGoal)}`,
   );
   ratioLine('JS heap after GC (the app signed in)', heap, GOALS.heap, mb);
+  console.log(
+    `  measured after the prefetch of later taps' code in ${appRounds.filter((r) => r.heap.prefetched).length} of ${ROUNDS} rounds`,
+  );
   line(
     'first download, JavaScript gzip',
     kib(download.app),
