@@ -94,42 +94,50 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
 }
 
 const PREFETCH_MARK = `${TIMELINE_PREFIX}prefetch`;
+/** A build without the prefetch's mark has surely run it by this time from the navigation. */
+const PREFETCH_BY_MS = 8000;
 
 interface Heap {
   readonly bytes: number;
   /** The app had fetched the code of its later taps when the heap was measured. */
   readonly prefetched: boolean;
+  /** The app's heap once it had (the empty app has no prefetch). */
+  readonly afterPrefetch?: number;
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
+async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
+  // Whatever the start still had to do settles first.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
-async function heapAfterGc(page: Page, cdp: CDPSession, snapshotName: string): Promise<Heap> {
-  // Whatever the start still had to do settles first.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
-  const bytes = await usedHeap(cdp);
+const prefetchRun = (page: Page) =>
+  page.evaluate(([mark, by]) => performance.getEntriesByName(mark).length > 0 || performance.now() > by, [
+    PREFETCH_MARK,
+    PREFETCH_BY_MS,
+  ] as const);
+
+async function heapAfterGc(page: Page, cdp: CDPSession, name: string): Promise<Heap> {
+  const bytes = await usedHeap(page, cdp);
   const prefetched = await page.evaluate((mark) => performance.getEntriesByName(mark).length > 0, PREFETCH_MARK);
+  const at = await page.evaluate(() => performance.now());
   if (snapshots) {
-    const at = await page.evaluate(() => performance.now());
-    console.log(`${snapshotName}: heap ${mb(bytes)} at ${ms(at)} from the navigation, prefetch ${prefetched ? 'run' : 'not run'}`);
-    await takeHeapSnapshot(cdp, path.join(snapshots, `${snapshotName}.heapsnapshot`));
-    if (snapshotName !== 'baseline' && !prefetched) {
-      // The same page once the code of later taps has come too.
-      // Polled from here: waitForFunction would bring a large script of Playwright's into the page's heap.
-      while (!(await page.evaluate((mark) => performance.getEntriesByName(mark).length > 0, PREFETCH_MARK))) {
-        await page.waitForTimeout(250);
-      }
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(1500);
-      console.log(`${snapshotName}, the prefetch run: heap ${mb(await usedHeap(cdp))}`);
-      await takeHeapSnapshot(cdp, path.join(snapshots, `${snapshotName}-prefetched.heapsnapshot`));
-    }
+    console.log(`${name}: heap ${mb(bytes)} at ${ms(at)} from the navigation, prefetch ${prefetched ? 'run' : 'not run'}`);
+    await takeHeapSnapshot(cdp, path.join(snapshots, `${name}.heapsnapshot`));
   }
-  return { bytes, prefetched };
+  if (name === 'baseline') return { bytes, prefetched };
+  if (prefetched) return { bytes, prefetched, afterPrefetch: bytes };
+  // Polled from here: waitForFunction would bring a large script of Playwright's into the page's heap.
+  while (!(await prefetchRun(page))) await page.waitForTimeout(250);
+  const afterPrefetch = await usedHeap(page, cdp);
+  if (snapshots) {
+    console.log(`${name}, once the prefetch has run: heap ${mb(afterPrefetch)}`);
+    await takeHeapSnapshot(cdp, path.join(snapshots, `${name}-prefetched.heapsnapshot`));
+  }
+  return { bytes, prefetched, afterPrefetch };
 }
 
 async function throttledPage(browser: Browser) {
@@ -184,7 +192,7 @@ async function appRound(browser: Browser, url: string): Promise<Round> {
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 function verdict(met: boolean): string {
   return met ? 'met' : 'NOT MET';
@@ -295,6 +303,12 @@ try {
       'JS heap after GC (the app signed in)',
       was((r) => r.heap.bytes),
       heap.app,
+      mb,
+    );
+    change(
+      '  the same, once the prefetch has run',
+      was((r) => r.heap.afterPrefetch!),
+      of(appRounds, (r) => r.heap.afterPrefetch!),
       mb,
     );
     change('first download, JavaScript gzip', gzip(beforeDir), download.app, kib);
