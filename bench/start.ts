@@ -335,9 +335,9 @@ try {
     `at most ${GOALS.signedIn}x + ${GOALS.signedInWaitMs} ms = ${ms(signedInGoal)}: ${verdict(signedIn <= signedInGoal)}`,
   );
   ratioLine('JS heap after GC (the app signed in)', heap, GOALS.heap, mb);
-  console.log(
-    `  measured after the prefetch of later taps' code in ${appRounds.filter((r) => r.heap.prefetched).length} of ${ROUNDS} rounds`,
-  );
+  console.log(`  (the prefetch of later taps' code had run in ${appRounds.filter((r) => r.heap.prefetched).length} of ${ROUNDS} rounds)`);
+  const settled = { app: of(appRounds, (r) => r.heap.afterPrefetch!), base: heap.base };
+  ratioLine('  the same, once the prefetch has run', settled, GOALS.heap, mb);
   line(
     'first download, JavaScript gzip',
     kib(download.app),
