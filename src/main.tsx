@@ -8,7 +8,6 @@ import '@ionic/react/css/text-transformation.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 
-import './shared/zodSettings';
 import { launchApp } from './app/start/launchApp';
 import { deploymentSettings } from './config/deploymentSettings';
 import { featureModules } from './modules';
