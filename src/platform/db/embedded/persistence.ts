@@ -104,8 +104,9 @@ function decodeRead(value: unknown, texts: Texts): unknown {
   }
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
-      // Always set: a shared text equals the one read, and `!==` cannot tell them apart.
-      value[i] = decodeRead(value[i], texts);
+      const decoded = decodeRead(value[i], texts);
+      // A shared text is `===` the one read: strings are set whatever the comparison says.
+      if (decoded !== value[i] || typeof decoded === 'string') value[i] = decoded;
     }
     return Object.freeze(value);
   }
@@ -113,7 +114,8 @@ function decodeRead(value: unknown, texts: Texts): unknown {
     const ts = value[TS];
     if (Array.isArray(ts) && Object.keys(value).length === 1) return new Timestamp(ts[0] as number, ts[1] as number);
     for (const key of Object.keys(value)) {
-      value[key] = decodeRead(value[key], texts);
+      const decoded = decodeRead(value[key], texts);
+      if (decoded !== value[key] || typeof decoded === 'string') value[key] = decoded;
     }
     return Object.freeze(value);
   }
