@@ -3,16 +3,21 @@
 // returning start, a signed-in start to the first Work row, the JS heap after GC, and the time of each
 // start step the app puts on its timeline. Run with `npm run bench -- bench/start.ts`; it builds both.
 // START_BENCH_BEFORE=<another checkout of the app> adds that build to the rounds, for a before and after
-// measured side by side.
-import { mkdtempSync, rmSync } from 'node:fs';
+// measured side by side. START_BENCH_HEAP_SNAPSHOT=<folder> runs one round and writes a heap snapshot of each
+// app at the point its heap is measured, with a summary of each (START_BENCH_MINIFY=false keeps the names).
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { initialLoad, kib } from '../scripts/initialLoad';
 import { signIn } from './support/app';
 import { chromiumArgs, findChromium, median, serveFolder, viteBuild } from './support/browser';
+import { summariseHeapSnapshot, takeHeapSnapshot } from './support/heapSnapshot';
 
-const ROUNDS = 7;
+const snapshots = process.env.START_BENCH_HEAP_SNAPSHOT?.trim() || undefined;
+const ROUNDS = snapshots ? 1 : 7;
+if (snapshots) mkdirSync(snapshots, { recursive: true });
+const minify = process.env.START_BENCH_MINIFY === 'false' ? ['--minify', 'false'] : [];
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const SIGN_IN_DIGITS = '9800000101';
@@ -88,14 +93,51 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+const PREFETCH_MARK = `${TIMELINE_PREFIX}prefetch`;
+/** A build without the prefetch's mark has surely run it by this time from the navigation. */
+const PREFETCH_BY_MS = 8000;
+
+interface Heap {
+  readonly bytes: number;
+  /** The app had fetched the code of its later taps when the heap was measured. */
+  readonly prefetched: boolean;
+  /** The app's heap once it had (the empty app has no prefetch). */
+  readonly afterPrefetch?: number;
+}
+
+async function usedHeap(page: Page, cdp: CDPSession): Promise<number> {
   // Whatever the start still had to do settles first.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+const prefetchRun = (page: Page) =>
+  page.evaluate(([mark, by]) => performance.getEntriesByName(mark).length > 0 || performance.now() > by, [
+    PREFETCH_MARK,
+    PREFETCH_BY_MS,
+  ] as const);
+
+async function heapAfterGc(page: Page, cdp: CDPSession, name: string): Promise<Heap> {
+  const bytes = await usedHeap(page, cdp);
+  const prefetched = await page.evaluate((mark) => performance.getEntriesByName(mark).length > 0, PREFETCH_MARK);
+  const at = await page.evaluate(() => performance.now());
+  if (snapshots) {
+    console.log(`${name}: heap ${mb(bytes)} at ${ms(at)} from the navigation, prefetch ${prefetched ? 'run' : 'not run'}`);
+    await takeHeapSnapshot(cdp, path.join(snapshots, `${name}.heapsnapshot`));
+  }
+  if (name === 'baseline') return { bytes, prefetched };
+  if (prefetched) return { bytes, prefetched, afterPrefetch: bytes };
+  // Polled from here: waitForFunction would bring a large script of Playwright's into the page's heap.
+  while (!(await prefetchRun(page))) await page.waitForTimeout(250);
+  const afterPrefetch = await usedHeap(page, cdp);
+  if (snapshots) {
+    console.log(`${name}, once the prefetch has run: heap ${mb(afterPrefetch)}`);
+    await takeHeapSnapshot(cdp, path.join(snapshots, `${name}-prefetched.heapsnapshot`));
+  }
+  return { bytes, prefetched, afterPrefetch };
 }
 
 async function throttledPage(browser: Browser) {
@@ -111,7 +153,7 @@ interface Round {
   readonly first: StartRun;
   readonly returning: StartRun;
   readonly signedIn?: StartRun;
-  readonly heap: number;
+  readonly heap: Heap;
 }
 
 /** The empty app: a first start in a new profile, then a returning one with its code compiled and cached. */
@@ -122,7 +164,7 @@ async function baselineRound(browser: Browser, url: string): Promise<Round> {
     // The second load puts the compiled code in the cache; the third is a phone's returning start.
     await reached(page, 'list', () => page.reload());
     const returning = await reached(page, 'list', () => page.reload());
-    return { first, returning, heap: await heapAfterGc(page, cdp) };
+    return { first, returning, heap: await heapAfterGc(page, cdp, 'baseline') };
   } finally {
     await context.close();
   }
@@ -143,14 +185,14 @@ async function appRound(browser: Browser, url: string): Promise<Round> {
     await reached(page, 'work', () => page.reload());
     await throttle(cdp, CPU_SLOWDOWN);
     const signedIn = await reached(page, 'work', () => page.reload());
-    return { first, returning, signedIn, heap: await heapAfterGc(page, cdp) };
+    return { first, returning, signedIn, heap: await heapAfterGc(page, cdp, url === appUrl ? 'app' : 'before') };
   } finally {
     await context.close();
   }
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 function verdict(met: boolean): string {
   return met ? 'met' : 'NOT MET';
@@ -178,13 +220,14 @@ const appDir = path.join(work, 'app');
 const baselineDir = path.join(work, 'baseline');
 const beforeCheckout = process.env.START_BENCH_BEFORE?.trim() || undefined;
 const beforeDir = path.join(work, 'before');
+let appUrl = '';
 const servers: { close(): Promise<void> }[] = [];
 try {
   console.log(`building the app${beforeCheckout ? `, the app in ${beforeCheckout}` : ''} and the empty app...`);
   await Promise.all([
-    viteBuild(['--outDir', appDir]),
-    viteBuild(['--config', 'bench/baseline/vite.config.ts', '--outDir', baselineDir]),
-    ...(beforeCheckout ? [viteBuild(['--outDir', beforeDir], beforeCheckout)] : []),
+    viteBuild(['--outDir', appDir, ...minify]),
+    viteBuild(['--config', 'bench/baseline/vite.config.ts', '--outDir', baselineDir, ...minify]),
+    ...(beforeCheckout ? [viteBuild(['--outDir', beforeDir, ...minify], beforeCheckout)] : []),
   ]);
   const [app, baseline, before] = await Promise.all([
     serveFolder(appDir),
@@ -192,6 +235,7 @@ try {
     ...(beforeCheckout ? [serveFolder(beforeDir)] : []),
   ]);
   servers.push(app!, baseline!, ...(before ? [before] : []));
+  appUrl = app!.url;
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const appRounds: Round[] = [];
@@ -208,12 +252,19 @@ try {
     for (let i = 0; i < runs.length; i++) await runs[(round + i) % runs.length]!();
   }
   await browser.close();
+  if (snapshots) {
+    for (const name of ['baseline', 'app', 'app-prefetched', ...(before ? ['before', 'before-prefetched'] : [])]) {
+      if (!existsSync(path.join(snapshots, `${name}.heapsnapshot`))) continue;
+      console.log(`\n== ${name}'s heap`);
+      for (const row of summariseHeapSnapshot(path.join(snapshots, `${name}.heapsnapshot`))) console.log(row);
+    }
+  }
 
   const of = (rounds: readonly Round[], pick: (r: Round) => number) => median(rounds.map(pick));
   const returning = { app: of(appRounds, (r) => r.returning.ms), base: of(baselineRounds, (r) => r.returning.ms) };
   const first = { app: of(appRounds, (r) => r.first.ms), base: of(baselineRounds, (r) => r.first.ms) };
   const signedIn = of(appRounds, (r) => r.signedIn!.ms);
-  const heap = { app: of(appRounds, (r) => r.heap), base: of(baselineRounds, (r) => r.heap) };
+  const heap = { app: of(appRounds, (r) => r.heap.bytes), base: of(baselineRounds, (r) => r.heap.bytes) };
   const gzip = (dir: string) => initialLoad(dir).reduce((sum, c) => sum + c.gzipBytes, 0);
   const download = { app: gzip(appDir), base: gzip(baselineDir) };
   if (before) {
@@ -250,8 +301,14 @@ try {
     console.log(`  signed-in start, each round: before ${spread(beforeRounds)}; after ${spread(appRounds)}`);
     change(
       'JS heap after GC (the app signed in)',
-      was((r) => r.heap),
+      was((r) => r.heap.bytes),
       heap.app,
+      mb,
+    );
+    change(
+      '  the same, once the prefetch has run',
+      was((r) => r.heap.afterPrefetch!),
+      of(appRounds, (r) => r.heap.afterPrefetch!),
       mb,
     );
     change('first download, JavaScript gzip', gzip(beforeDir), download.app, kib);
@@ -278,6 +335,9 @@ try {
     `at most ${GOALS.signedIn}x + ${GOALS.signedInWaitMs} ms = ${ms(signedInGoal)}: ${verdict(signedIn <= signedInGoal)}`,
   );
   ratioLine('JS heap after GC (the app signed in)', heap, GOALS.heap, mb);
+  console.log(`  (the prefetch of later taps' code had run in ${appRounds.filter((r) => r.heap.prefetched).length} of ${ROUNDS} rounds)`);
+  const settled = { app: of(appRounds, (r) => r.heap.afterPrefetch!), base: heap.base };
+  ratioLine('  the same, once the prefetch has run', settled, GOALS.heap, mb);
   line(
     'first download, JavaScript gzip',
     kib(download.app),

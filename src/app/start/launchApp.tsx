@@ -8,7 +8,7 @@ import { documentsDirectory } from '../../platform/box/BoxStore';
 import { JsonContainer } from '../../platform/kv/JsonContainer';
 import { openPlatformServices, type PlatformServices } from '../../platform/platformServices';
 import type { DocumentDb } from '../../platform/db/DocumentDb';
-import { markStep, timedStep } from '../../platform/timeline';
+import { markMoment, markStep, timedStep } from '../../platform/timeline';
 import { installBrowserBackButton } from '../../shared/navigation/browserBack';
 import { prefetchOverlayCode } from '../../shared/navigation/coreOverlays';
 import { navigation } from '../../shared/navigation/navigation';
@@ -259,6 +259,7 @@ export async function launchApp({ settings, features, loadDemoData, root }: Laun
   window.setTimeout(
     () =>
       idle(() => {
+        markMoment('prefetch');
         prefetchOverlayCode();
         prefetchTabs();
       }),

@@ -246,3 +246,22 @@ describe('a device store saved before commits were numbered', () => {
     expect((await db.doc('items/copy').get()).raw()).toEqual({ existed: false });
   });
 });
+
+describe('documents read back from the device', () => {
+  const long = 'x'.repeat(65);
+  const written: Record<string, Record<string, unknown>> = {
+    a: { name: 'North', tags: ['inst-1', 'inst-1', ''], at: new Timestamp(5, 7000), nested: { name: 'North', list: [{ id: 'inst-1' }] } },
+    b: { name: 'North', note: long, other: long, n: 1.5, none: null, flag: true },
+    c: { name: 'South', tags: [], nested: {}, at: new Timestamp(5, 7000) },
+  };
+
+  it('read back whole, on a full read and on a read of the changes, repeated texts and all', async () => {
+    const tab = await openTab();
+    const other = await openTab();
+    const batch = tab.batch();
+    for (const [id, data] of Object.entries(written)) batch.set(tab.doc(`items/${id}`), data);
+    await batch.commit();
+    expect(await contents(await openTab())).toEqual(written);
+    await vi.waitFor(async () => expect(await contents(other)).toEqual(written));
+  });
+});

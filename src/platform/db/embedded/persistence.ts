@@ -82,14 +82,31 @@ const FIRST_SEQ = 1;
 type Tx = IDBPTransaction<unknown, string[], 'readonly' | 'readwrite'>;
 
 /**
+ * Each read gives every text a copy of its own, and stored documents repeat the same ids, names and years
+ * many times over: a read keeps one copy of each short text it meets, shared by every document it reads.
+ */
+type Texts = Map<string, string>;
+
+/** Texts longer than this are rarely repeated and stay as read. */
+const SHARED_TEXT_MAX = 64;
+
+/**
  * A value just read from the device, decoded and frozen in place: the read gave a copy of its own, so it
  * is walked once and only its timestamps are new objects.
  */
-function decodeRead(value: unknown): unknown {
+function decodeRead(value: unknown, texts: Texts): unknown {
+  if (typeof value === 'string') {
+    if (value.length > SHARED_TEXT_MAX) return value;
+    const shared = texts.get(value);
+    if (shared !== undefined) return shared;
+    texts.set(value, value);
+    return value;
+  }
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
-      const decoded = decodeRead(value[i]);
-      if (decoded !== value[i]) value[i] = decoded;
+      const decoded = decodeRead(value[i], texts);
+      // A shared text is `===` the one read: strings are set whatever the comparison says.
+      if (decoded !== value[i] || typeof decoded === 'string') value[i] = decoded;
     }
     return Object.freeze(value);
   }
@@ -97,17 +114,17 @@ function decodeRead(value: unknown): unknown {
     const ts = value[TS];
     if (Array.isArray(ts) && Object.keys(value).length === 1) return new Timestamp(ts[0] as number, ts[1] as number);
     for (const key of Object.keys(value)) {
-      const decoded = decodeRead(value[key]);
-      if (decoded !== value[key]) value[key] = decoded;
+      const decoded = decodeRead(value[key], texts);
+      if (decoded !== value[key] || typeof decoded === 'string') value[key] = decoded;
     }
     return Object.freeze(value);
   }
   return value;
 }
 
-function toRecord(data: unknown, version: unknown): StoredRecord | undefined {
+function toRecord(data: unknown, version: unknown, texts: Texts): StoredRecord | undefined {
   if (data === undefined) return undefined;
-  return { data: decodeRead(data) as Record<string, unknown>, version: (version as number | undefined) ?? FIRST_SEQ };
+  return { data: decodeRead(data, texts) as Record<string, unknown>, version: (version as number | undefined) ?? FIRST_SEQ };
 }
 
 /**
@@ -282,12 +299,13 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
       versions.getAll(),
     ]);
     const versionOf = new Map(versionKeys.map((k, i) => [String(k), versionValues[i]]));
-    return new Map(keys.map((k, i) => [String(k), toRecord(values[i], versionOf.get(String(k)))]));
+    const texts: Texts = new Map();
+    return new Map(keys.map((k, i) => [String(k), toRecord(values[i], versionOf.get(String(k)), texts)]));
   }
 
-  private async readDoc(tx: Tx, path: string): Promise<StoredRecord | undefined> {
+  private async readDoc(tx: Tx, path: string, texts: Texts): Promise<StoredRecord | undefined> {
     const [data, version] = await Promise.all([tx.objectStore(DOCS).get(path), tx.objectStore(VERSIONS).get(path)]);
-    return toRecord(data, version);
+    return toRecord(data, version, texts);
   }
 
   /** The changes since `since`, and the stored state of `paths` for a commit to be decided on. */
@@ -309,7 +327,8 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
       lookup = (path) => docs.get(path);
     } else {
       const wanted = [...new Set([...changed, ...paths])];
-      const records = await Promise.all(wanted.map((path) => this.readDoc(tx, path)));
+      const texts: Texts = new Map();
+      const records = await Promise.all(wanted.map((path) => this.readDoc(tx, path, texts)));
       const read = new Map(wanted.map((path, i) => [path, records[i]]));
       docs = new Map([...changed].map((path) => [path, read.get(path)]));
       lookup = (path) => read.get(path);
