@@ -94,6 +94,20 @@ test("the office posts a notice to St. Mary's staff and her own, a teacher reads
   expect(await storedWhere(page, 'notices', 'title', NOTICE)).toEqual([]);
 });
 
+test('the institution picker of a new notice opens once the network is gone after the form opened', async ({ page, context }) => {
+  await openApp(page);
+  await signIn(page, '9800000105');
+  await openNotices(page);
+  await top(page).getByRole('button', { name: 'New notice' }).click();
+  await expect(title(page)).toHaveText('New Notice');
+  // The form is open: what it goes on to show needs no further fetch.
+  await context.setOffline(true);
+  await top(page).getByRole('button', { name: 'Add Institutions' }).click();
+  await expect(title(page)).toHaveText('Select an Institution');
+  await expect(top(page).locator('ion-checkbox').filter({ hasText: "St. Mary's Public School" })).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('the office posts an ad until tomorrow, sees it among the ads, and opens the calendar of her position', async ({ page }) => {
   const AD = 'Book fair this week';
   await openApp(page);
