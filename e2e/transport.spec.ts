@@ -54,7 +54,9 @@ test('a class teacher gives a student without stops a primary stop for two terms
 test('a primary stop given once the network is gone after the student page opened is saved with its bus fees', async ({
   page,
   context,
+  backend,
 }) => {
+  test.skip(backend === 'emulators', 'a hosted backend keeps no copy of the stops to search offline');
   await openAdithyan(page);
   // The page is open: the assignment needs no further fetch of code.
   await context.setOffline(true);
