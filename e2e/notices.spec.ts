@@ -94,6 +94,36 @@ test("the office posts a notice to St. Mary's staff and her own, a teacher reads
   expect(await storedWhere(page, 'notices', 'title', NOTICE)).toEqual([]);
 });
 
+test('the institution picker of a new notice opens once the network is gone after the form opened', async ({ page, context }) => {
+  await openApp(page);
+  await signIn(page, '9800000105');
+  await openNotices(page);
+  await top(page).getByRole('button', { name: 'New notice' }).click();
+  await expect(title(page)).toHaveText('New Notice');
+  // The form is open: what it goes on to show needs no further fetch.
+  await context.setOffline(true);
+  await top(page).getByRole('button', { name: 'Add Institutions' }).click();
+  await expect(title(page)).toHaveText('Select an Institution');
+  // A hosted backend has no copy of the institutions yet: they come once the network is back.
+  await context.setOffline(false);
+  await expect(top(page).locator('ion-checkbox').filter({ hasText: "St. Mary's Public School" })).toBeVisible();
+});
+
+test('a new notice whose form code cannot be fetched says so, and the app stays to go back', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, '9800000105');
+  await openNotices(page);
+  // The page's own code arrives; the code of the form it reads does not, as when the network went meanwhile.
+  await page.route('**/assets/NoticeCubit-*.js', (route) => route.abort('internetdisconnected'));
+  await top(page).getByRole('button', { name: 'New notice' }).click();
+  await expect(top(page).getByRole('alert')).toHaveText(
+    'This part of the app cannot be opened while offline. Connect to the internet and try again.',
+  );
+  await goBack(page);
+  await expect(title(page)).toHaveText('Notices');
+  await page.unroute('**/assets/NoticeCubit-*.js');
+});
+
 test('the office posts an ad until tomorrow, sees it among the ads, and opens the calendar of her position', async ({ page }) => {
   const AD = 'Book fair this week';
   await openApp(page);

@@ -51,6 +51,27 @@ test('a class teacher gives a student without stops a primary stop for two terms
   });
 });
 
+test('a primary stop given once the network is gone after the student page opened is saved with its bus fees', async ({
+  page,
+  context,
+  backend,
+}) => {
+  test.skip(backend === 'emulators', 'a hosted backend keeps no copy of the stops to search offline');
+  await openAdithyan(page);
+  // The page is open: the assignment needs no further fetch of code.
+  await context.setOffline(true);
+  await current(page).locator('[data-label="Primary Stop:"]').getByRole('button', { name: 'Edit Primary Stop' }).click();
+  await current(page).locator('ion-searchbar input').fill('stand');
+  await current(page).locator('.search-row').filter({ hasText: 'Kumaranalloor Bus Stand' }).click();
+  const dialog = page.locator('ion-modal.app-dialog');
+  await dialog.getByText('Term 1').click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(current(page).locator('[data-label="Primary Stop:"]')).toContainText('Kumaranalloor Bus Stand');
+  await context.setOffline(false);
+  await expect.poll(async () => (await storedDocument(page, STUDENT))?.primaryStopId).toBe('stop-sm-01');
+  expect(await storedDocument(page, `${STUDENT}/ErpStudentPayments/busFee1`)).toMatchObject({ maxAmount: 1250, paidAmount: 0 });
+});
+
 test('the bus search lists the spare bus, which has no number, as such, and closes with nothing chosen', async ({ page }) => {
   await openAdithyan(page);
   await current(page)

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { Home, lazyRootHolder, Pages, Views, type AppContext, type FeatureModule, type ServiceLocator } from '../app';
 import { chatLinkHost, deploymentSettings, parseCommunitySettings, type CommunitySettings } from '../config/deploymentSettings';
-import { StaffServiceToken } from '../organisation';
+import { loadOrganisationControllers, StaffServiceToken } from '../organisation';
 import { lazy } from '../shared/lazy';
 import { showAlertDialog } from '../shared/ui/AlertDialogBox';
 import { snackBar, SnackBarType } from '../shared/ui/snackBar';
@@ -221,7 +221,8 @@ export const communityModule: FeatureModule = {
       return (notices) => createElement(NoticesPage, { notices, deps });
     });
     registry.registerPage(CommunityPages.NewNoticePage, async () => {
-      const { NewNoticePage } = await import('./pages/NewNoticePage');
+      // Its institution picker reads the organisation's institution controller: that code comes now.
+      const [{ NewNoticePage }] = await Promise.all([import('./pages/NewNoticePage'), loadOrganisationControllers()]);
       return () => createElement(NewNoticePage);
     });
     registry.registerPage(CommunityPages.AdDetailsPage, async () => {

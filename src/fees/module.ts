@@ -14,7 +14,7 @@ import {
   type StStudent,
   type StudentFeeItemsFeed,
 } from '../students';
-import { BusFeeItemsToken } from '../transport';
+import { BusFeeCodeToken, BusFeeItemsToken } from '../transport';
 import type { SpStudentPaymentsBloc } from './holders/SpStudentPaymentsBloc';
 import { FeePages } from './pageKeys';
 import type { FeePagesDeps } from './pages/feePagesDeps';
@@ -160,6 +160,10 @@ export const feesModule: FeatureModule = {
     locator.registerSingleton(BusFeeItemsToken, async (student, keys, stop) => {
       await feeHoldersCode.load();
       return newStudentPaymentsBloc(locator, app).updateStudentVehicleFee(student, keys, stop);
+    });
+    // The holders' code and the bus-fee writer, which comes on its own at the first stop assigned.
+    locator.registerSingleton(BusFeeCodeToken, async () => {
+      await Promise.all([feeHoldersCode.load(), import('./services/busFees')]);
     });
   },
   registerSecondBatch(locator, app) {

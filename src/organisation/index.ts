@@ -8,3 +8,4 @@ export type { StaffPositionService } from './services/StaffPositionService';
 export { BeforeSchoolStudentsToken, DepartmentServiceToken, InstitutionServiceToken, StaffPositionServiceToken } from './tokens';
 export { SchoolPages, StaffPages } from './pageKeys';
 export { OrganisationHolders, StaffServiceToken } from './tokens';
+export { loadOrganisationControllers } from './services/organisationCodeLoad';

@@ -10,7 +10,7 @@ import {
   type ServiceLocator,
 } from '../app';
 import { chatLinkHost, idCardAddresses } from '../config/deploymentSettings';
-import { lazy, lazyService } from '../shared/lazy';
+import { lazyService } from '../shared/lazy';
 import { navigation } from '../shared/navigation/navigation';
 import type { Institution } from './models/Institution';
 import { OrganisationPages, SchoolPages, StaffPages } from './pageKeys';
@@ -19,6 +19,7 @@ import type { SchoolPagesDeps } from './pages/schoolPagesDeps';
 import type { StaffPagesServices } from './pages/staffPagesDeps';
 import type { DepartmentService } from './services/DepartmentService';
 import { InstitutionImpl } from './services/InstitutionService';
+import { organisationCode } from './services/organisationCodeLoad';
 import type { ResignationService } from './services/ResignationService';
 import type { StaffService } from './services/StaffService';
 import type { StaffPositionService } from './services/StaffPositionService';
@@ -37,7 +38,7 @@ import {
 
 // Every call of these services answers with a promise, so they are handed out at once and their code comes
 // with the first call; the two controllers come with the pages that show them (their loaders fetch the code).
-const code = lazy(() => import('./services/organisationCode'));
+const code = organisationCode;
 
 /** The controllers' code, which the staff pages' loaders and the root view's reads fetch first. */
 function loadedCode(): typeof import('./services/organisationCode') {

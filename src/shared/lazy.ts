@@ -15,7 +15,14 @@ const fetchOfCodeFailed = [
 export function codeLoadFailure(error: unknown): Failure {
   const failure = Failure.from(error);
   if (!fetchOfCodeFailed.some((pattern) => pattern.test(failure.message))) return failure;
-  return new Failure('This part of the app cannot be opened while offline. Connect to the internet and try again.');
+  return new Failure(offlineCode);
+}
+
+const offlineCode = 'This part of the app cannot be opened while offline. Connect to the internet and try again.';
+
+/** Whether the error is code loaded on first use that could not be fetched, as the browser says it or as `codeLoadFailure` does. */
+export function isCodeLoadFailure(error: unknown): boolean {
+  return codeLoadFailure(error).message === offlineCode;
 }
 
 /**

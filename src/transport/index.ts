@@ -3,4 +3,4 @@ export type { Vehicle } from './models/Vehicle';
 export type { VehicleStop } from './models/VehicleStop';
 export { vehicleStopFromMap } from './models/VehicleStop';
 export type { BusFeeKey } from './models/busFeeTerms';
-export { BusFeeItemsToken } from './tokens';
+export { BusFeeCodeToken, BusFeeItemsToken } from './tokens';

@@ -18,7 +18,7 @@ import type { TransportChainDeps } from './services/transportChains';
 import type { VehicleChangeService } from './services/VehicleChangeService';
 import type { VehicleStopDbService } from './services/VehicleStopDbService';
 import type { StopReadOptions } from './services/StVehicleStopsProvider';
-import { BusFeeItemsToken, RouteChangeHolders, VehicleChangeServiceToken, VehicleStopDbServiceToken } from './tokens';
+import { BusFeeCodeToken, BusFeeItemsToken, RouteChangeHolders, VehicleChangeServiceToken, VehicleStopDbServiceToken } from './tokens';
 
 // Code fetched with the first page or lookup that needs it, not with the app.
 const chains = lazy(() => import('./services/transportChains'));
@@ -43,9 +43,13 @@ function stopLookup(locator: ServiceLocator, app: AppContext) {
     (await chains.load()).newStopsBloc(chainDeps(locator, app)).stopById(yearId, stopId, options);
 }
 
-/** The stop and bus rows of one student page; their code, the search pages' included, is fetched on first use. */
+/**
+ * The stop and bus rows of one student page. Their code, the search pages' and the bus fees' included, is
+ * fetched as the page makes them, so a stop or bus set once the network is gone (on the web build) needs no
+ * further fetch; a fetch that failed is tried again at the rows' first use.
+ */
 function transportRows(locator: ServiceLocator, app: AppContext): StudentTransportRows {
-  return lazyService<StudentTransportRows>(async () => {
+  const code = lazy(async () => {
     const [c, { studentTransportRows }, { searchPagePickers }] = await Promise.all([
       chains.load(),
       import('./services/studentTransportRows'),
@@ -62,6 +66,11 @@ function transportRows(locator: ServiceLocator, app: AppContext): StudentTranspo
       searchPagePickers,
     );
   });
+  const busFeeCode = locator.isRegistered(BusFeeCodeToken) ? locator.get(BusFeeCodeToken) : undefined;
+  // The stop search reads the device's stop cache: a look-up brings its code and the box store's.
+  const stopCache = locator.get(VehicleStopDbServiceToken).stopById('');
+  Promise.all([code.load(), busFeeCode?.(), stopCache]).catch(() => undefined);
+  return lazyService<StudentTransportRows>(code);
 }
 
 /**

@@ -20,6 +20,12 @@ export const BusFeeItemsToken =
   token<(student: StStudent, keys: readonly BusFeeKey[], stop: VehicleStop) => Promise<void>>('bus-fee items');
 
 /**
+ * Fetches the code `BusFeeItemsToken` runs on, ahead of its first call: a student page opened online can still
+ * set a stop once the network is gone (on the web build). The fees subsystem registers it.
+ */
+export const BusFeeCodeToken = token<() => Promise<void>>('bus-fee code');
+
+/**
  * The app's one route-change service. Its code arrives with the route-change pages, and some of its answers
  * are given at once, so the entry is the service to come: `load()` waits for it.
  */

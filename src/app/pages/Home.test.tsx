@@ -11,6 +11,9 @@ import { ScriptedPhoneAuth } from '../testing/ScriptedPhoneAuth';
 import { beginFirstRefresh, Home } from './Home';
 import type { UpdateCheck } from '../services/updateApp';
 import { fake } from '../../shared/testing/fake';
+import { AuthError } from '../../platform/auth/PhoneAuth';
+import { navigation as appNavigation } from '../../shared/navigation/navigation';
+import type { LocalStorage } from '../services/LocalStorage';
 
 let navigation: ReturnType<typeof installRecordingNavigation>;
 beforeEach(() => {
@@ -137,5 +140,37 @@ describe('Home', () => {
     const { refreshes } = await setUp({ beginRefresh });
     await waitFor(() => expect(refreshes).toHaveBeenCalledTimes(startedByHome));
     refreshes!.mockRestore();
+  });
+
+  it('signs a disabled account out once the page stack is up, when the refresh was begun before it', async () => {
+    // The root view is not up yet: the start begins the refresh just before it makes it.
+    navigation.uninstall();
+    const phoneAuth = new ScriptedPhoneAuth();
+    phoneAuth.currentUser = { uid: 'u', phoneNumber: '+919800000101' };
+    phoneAuth.reload = async () => Promise.reject(new AuthError('user-disabled', 'The user account has been disabled.'));
+    const signOuts: string[] = [];
+    const reports: unknown[] = [];
+    const homeNav = new HomeNavigationCubitCubit({
+      phoneAuth: () => phoneAuth,
+      // As the authentication service signs out: behind the busy indicator, then a new Home.
+      authService: () =>
+        fake<AuthService>({
+          signOut: async () => {
+            appNavigation.showLoading().close();
+            signOuts.push('signed out');
+          },
+        }),
+      localStorage: () => fake<LocalStorage>({}),
+      wait: async () => undefined,
+      recordError: (e) => void reports.push(e),
+      notifySignedOut: () => undefined,
+    });
+    beginFirstRefresh(homeNav);
+    // The account's reload answers before the page stack is set up.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    navigation = installRecordingNavigation();
+    await waitFor(() => expect(signOuts).toEqual(['signed out']));
+    expect(reports).toEqual([]);
+    expect(homeNav.state.tabs.map((t) => t.label)).toContain('Sign In');
   });
 });

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { markMoment } from '../../platform/timeline';
 import { useCubit } from '../../shared/holders/hooks';
 import { IonPopover } from '../../shared/ui/ionic/IonPopover';
+import { navigation } from '../../shared/navigation/navigation';
 import { SNACKBAR_ANCHOR } from '../../shared/navigation/NavigationService';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
@@ -121,7 +122,8 @@ let begunRefresh: Promise<void> | null = null;
  * shows until the user record arrives; a failure is shown by that Home.
  */
 export function beginFirstRefresh(homeNav: HomeNavigationCubitCubit): void {
-  const refresh = homeNav.refreshState();
+  // Not before the page stack is up: a disabled account is signed out, and told so, through it.
+  const refresh = navigation.installed ? homeNav.refreshState() : navigation.whenInstalled().then(() => homeNav.refreshState());
   // Only so that a failure before Home takes the promise over is not reported as unhandled: Home awaits this
   // same promise and shows its failure.
   refresh.catch(() => undefined);

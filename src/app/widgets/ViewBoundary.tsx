@@ -1,6 +1,7 @@
 import { IonButton, IonText } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
-import { Failure } from '../../shared/Failure';
+import type { Failure } from '../../shared/Failure';
+import { codeLoadFailure } from '../../shared/lazy';
 
 interface ViewBoundaryState {
   readonly failure: Failure | null;
@@ -14,7 +15,7 @@ export class ViewBoundary extends Component<{ what: string; children: ReactNode 
   override state: ViewBoundaryState = { failure: null };
 
   static getDerivedStateFromError(error: unknown): ViewBoundaryState {
-    return { failure: Failure.from(error) };
+    return { failure: codeLoadFailure(error) };
   }
 
   override render(): ReactNode {

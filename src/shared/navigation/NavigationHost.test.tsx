@@ -1,6 +1,7 @@
 import { IonApp, IonButton, IonContent } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { codeLoadFailure } from '../lazy';
 import { NavigationHost } from './NavigationHost';
 import { navigation } from './navigation';
 
@@ -245,5 +246,43 @@ describe('a back step with a snackbar showing', () => {
     });
     await waitFor(() => expect(openToasts()).toBe(0));
     expect(navigation.canPop()).toBe(true);
+  });
+});
+
+describe('a pushed page that cannot be drawn', () => {
+  const offline = 'This part of the app cannot be opened while offline. Connect to the internet and try again.';
+
+  // A page whose render throws, as a read of a holder whose code cannot be fetched does.
+  function BrokenPage({ error }: { error: unknown }): never {
+    throw error;
+  }
+
+  it.each([
+    [
+      'the browser could not fetch its code',
+      new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/holders.js'),
+      offline,
+    ],
+    ["a holder's code could not be fetched", codeLoadFailure(new TypeError('Importing a module script failed.')), offline],
+    ['it fails otherwise', new TypeError('x is undefined'), 'This page could not be shown. Go back and try again.'],
+  ])('says so in its place when %s, keeps the app, and goes back', async (_when, error, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderHost();
+    await screen.findByText('home page');
+    let popped: Promise<unknown> = Promise.resolve();
+    act(() => {
+      popped = navigation.push(<BrokenPage error={error} />);
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByText('Could not open the page')).toBeInTheDocument();
+    expect(screen.getByText('home page')).toBeInTheDocument();
+    await waitFor(() => expect(navigation.canPop()).toBe(true));
+    act(() => navigation.pop());
+    await act(() => popped);
+    await waitFor(() => expect(navigation.canPop()).toBe(false));
+    act(() => {
+      void navigation.push(<IonContent>next page</IonContent>);
+    });
+    expect(await screen.findByText('next page')).toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@ import { IonModal } from '../ui/ionic/IonModal';
 import { LoadingDialog } from '../ui/LoadingDialog';
 import { busyLayer, createToast } from './coreOverlays';
 import { navigation } from './navigation';
+import { PageBoundary } from './PageBoundary';
 import { SNACKBAR_ANCHOR, type NavigationService, type OverlayContent, type SnackbarOptions } from './NavigationService';
 import { snackbarEnter, snackbarLeave } from './snackbarAnimations';
 import './overlays.css';
@@ -44,9 +45,14 @@ function bottomAnchor(): HTMLElement | undefined {
   return highest;
 }
 
-// A page whose holder's code is still on its way shows the busy indicator until it arrives.
+// A page whose holder's code is still on its way shows the busy indicator until it arrives; one that cannot
+// be drawn says so in its place.
 function PushedPage({ element }: { element: ReactElement; token: string }) {
-  return <Suspense fallback={<LoadingDialog />}>{element}</Suspense>;
+  return (
+    <PageBoundary>
+      <Suspense fallback={<LoadingDialog />}>{element}</Suspense>
+    </PageBoundary>
+  );
 }
 
 /**

@@ -4,9 +4,11 @@ import type { BusyHandle, NavigationService, OverlayContent, SnackbarHandle, Sna
 /** The app's one navigation service; forwards to the host the root view installs. */
 class InstalledNavigation implements NavigationService {
   private host: NavigationService | null = null;
+  private readonly waiting: (() => void)[] = [];
 
   install(host: NavigationService): () => void {
     this.host = host;
+    for (const resolve of this.waiting.splice(0)) resolve();
     return () => {
       if (this.host === host) this.host = null;
     };
@@ -14,6 +16,11 @@ class InstalledNavigation implements NavigationService {
 
   get installed(): boolean {
     return this.host !== null;
+  }
+
+  /** Resolves once a root view has installed its host; at once when one has. */
+  whenInstalled(): Promise<void> {
+    return this.host ? Promise.resolve() : new Promise((resolve) => this.waiting.push(resolve));
   }
 
   private get active(): NavigationService {
