@@ -3,8 +3,10 @@
 // key by key; scrolling every stop; opening it again), and the due report of a class of 5,000 (opening it,
 // scrolling it end to end, opening a student's tile). Each figure is printed with its goal: no task over
 // 50 ms. Run with `npm run bench -- bench/long-lists.ts`; it builds the app first. LONG_LISTS_ONLY=stops or
-// LONG_LISTS_ONLY=dues runs one of the two lists.
-import { mkdtempSync, rmSync } from 'node:fs';
+// LONG_LISTS_ONLY=dues runs one of the two lists. LONG_LISTS_PROFILE=<prefix> builds the app unminified and
+// writes CPU profiles of the due report's open and first scroll to <prefix>-open.cpuprofile and
+// <prefix>-scroll.cpuprofile, for finding what their long tasks run.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -20,6 +22,7 @@ const LONG_TASK_MS = 50;
 const QUIET_MS = 500;
 const QUERY = 'stand';
 const only = process.env.LONG_LISTS_ONLY?.trim() || undefined;
+const profilePrefix = process.env.LONG_LISTS_PROFILE?.trim() || undefined;
 if (only !== undefined && only !== 'stops' && only !== 'dues') throw new Error('LONG_LISTS_ONLY is stops or dues');
 
 // Watches every long task and the last change of the DOM from the first script on. tsx names the functions
@@ -131,6 +134,17 @@ async function scrollEndToEnd(page: Page, name: string, selector: string): Promi
   console.log(`  ${name}: ${figure.ms.toFixed(0)} ms`);
 }
 
+/** Runs `act` under a CPU profile written to `<prefix>-<name>.cpuprofile` when profiling is on. */
+async function profiled(cdp: CDPSession, name: string, act: () => Promise<unknown>): Promise<void> {
+  if (!profilePrefix) return void (await act());
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  await act();
+  const file = `${profilePrefix}-${name}.cpuprofile`;
+  writeFileSync(file, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  console.log(`  profile written to ${file}`);
+}
+
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }).then(() => undefined);
 
 async function stopSearch(page: Page, cdp: CDPSession): Promise<void> {
@@ -165,8 +179,11 @@ async function dueReport(page: Page, cdp: CDPSession): Promise<void> {
   await current(page).locator('ion-title').filter({ hasText: 'Reports' }).waitFor();
   await throttle(cdp, CPU_SLOWDOWN);
   const size = dueClass.size.toLocaleString('en-US');
-  await step(page, `due report: open, class of ${size}`, () => current(page).getByText('Due', { exact: true }).click(), '.fee-tile');
-  for (const run of [1, 2]) await scrollEndToEnd(page, `due report: scroll end to end (${run})`, '.due-report__list');
+  await profiled(cdp, 'open', () =>
+    step(page, `due report: open, class of ${size}`, () => current(page).getByText('Due', { exact: true }).click(), '.fee-tile'),
+  );
+  await profiled(cdp, 'scroll', () => scrollEndToEnd(page, 'due report: scroll end to end (1)', '.due-report__list'));
+  await scrollEndToEnd(page, 'due report: scroll end to end (2)', '.due-report__list');
   await page.evaluate(() => document.querySelector('.ion-page:not(.ion-page-hidden) .due-report__list')!.scrollTo(0, 0));
   await page.waitForTimeout(QUIET_MS);
   for (const n of [0, 1, 2]) {
@@ -180,7 +197,7 @@ const outDir = mkdtempSync(path.join(tmpdir(), 'velmora-long-lists-'));
 let server: { close(): Promise<void> } | undefined;
 try {
   console.log('building the app...');
-  await viteBuild(['--outDir', outDir]);
+  await viteBuild([...(profilePrefix ? ['--minify', 'false'] : []), '--outDir', outDir]);
   const served = await serveFolder(outDir);
   server = served;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
