@@ -122,7 +122,7 @@ describe('the due report', () => {
   it('hides the icons of its labelled buttons from screen readers, and draws no list item outside a list', async () => {
     await open([...classOf, RESTRICTIONS]);
     // Each call button is named by its student; its icon adds nothing.
-    const icons = [...document.querySelectorAll('.due-tile__call ion-icon')];
+    const icons = [...document.querySelectorAll('.due-tile__call .inline-icon')];
     expect(icons).toHaveLength(3);
     expect(icons.filter((i) => i.getAttribute('aria-hidden') !== 'true')).toEqual([]);
     expect(document.querySelectorAll('[role="listitem"]')).toHaveLength(0);
