@@ -18,7 +18,7 @@ import { ExpandableTile } from '../widgets/ExpandableTile';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
 
-/** One student's line as the report shows it, worked out once when the list arrives rather than on each draw. */
+/** One student's line as the report shows it, worked out once for each due rather than on each draw. */
 interface DueLine {
   readonly name: string;
   readonly phone: string;
@@ -123,16 +123,25 @@ function DueList({
   toggle: (index: number) => void;
   call: (phone: string) => void;
 }) {
-  const lines = useMemo(() => dues.map((due) => dueLine(due, restrictedCategories)), [dues, restrictedCategories]);
+  // Each line is worked out when its row first shows, and kept while its due and the restrictions stand.
+  const lineOf = useMemo(() => {
+    const lines = new WeakMap<Due, DueLine>();
+    return (due: Due): DueLine => {
+      let line = lines.get(due);
+      if (line === undefined) lines.set(due, (line = dueLine(due, restrictedCategories)));
+      return line;
+    };
+  }, [restrictedCategories]);
   return (
     <VirtualList
       className="due-report__list"
-      items={lines}
+      items={dues}
       itemKey={(_, index) => String(index)}
-      row={(line, index) => (
+      itemHeight={65}
+      row={(due, index) => (
         <>
           {index > 0 && <Line />}
-          <DueTile line={line} index={index} categories={categories} open={expanded.has(index)} onToggle={toggle} call={call} />
+          <DueTile line={lineOf(due)} index={index} categories={categories} open={expanded.has(index)} onToggle={toggle} call={call} />
         </>
       )}
     />

@@ -20,10 +20,17 @@ export interface DueSlices {
   readonly students: number;
 }
 
-const SLICES: DueSlices = { items: 1000, students: 100 };
+// Some 10-20 ms each on a slow phone.
+const SLICES: DueSlices = { items: 250, students: 25 };
 
-/** Lets the page run its other tasks before the next slice. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets the page run its other tasks before the next slice. The browser's scheduler resumes at once when
+ * nothing else waits; a timer would wait 4 ms each time after the first few.
+ */
+const nextTask = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 const NO_CLASS_CHOSEN = Failure.notFound('No class is chosen on this device. Open My Classroom from My School first.');
 
