@@ -7,7 +7,7 @@ import { navigation } from '../../shared/navigation/navigation';
 import type { NavigationService, SnackbarOptions } from '../../shared/navigation/NavigationService';
 import type { SsClassTeacher } from '../../students';
 import { dueTotal, type Due } from '../models/Due';
-import { StDuesProvider, StDuesRepo, type PendingDues } from '../services/StDuesProvider';
+import { StDuesProvider, StDuesRepo, type DueSlices, type PendingDues } from '../services/StDuesProvider';
 import { fake } from '../../shared/testing/fake';
 import { StDuesBloc, type DueReportActions } from './StDuesBloc';
 
@@ -63,11 +63,11 @@ beforeEach(() => {
 });
 afterEach(() => uninstall());
 
-async function report(docs: { path: string; data: Record<string, unknown> }[], teacher: SsClassTeacher | null = CLASS) {
+async function report(docs: { path: string; data: Record<string, unknown> }[], teacher: SsClassTeacher | null = CLASS, slices?: DueSlices) {
   const db = EmbeddedDb.inMemory();
   for (const d of docs) await db.doc(d.path).set(d.data);
   const bloc = new StDuesBloc(
-    new StDuesRepo(new StDuesProvider(db, { classTeacherValue: teacher ?? undefined })),
+    new StDuesRepo(new StDuesProvider(db, { classTeacherValue: teacher ?? undefined }, slices)),
     fake<DueReportActions>(),
   );
   const seen: (Due[] | string)[] = [];
@@ -82,6 +82,11 @@ async function report(docs: { path: string; data: Record<string, unknown> }[], t
   bloc.fetchDuesInDivision();
   await settle();
   return { db, bloc, seen };
+}
+
+/** Waits until the report has shown its first list or error, however many tasks reading it takes. */
+async function shown(seen: unknown[]) {
+  while (seen.length === 0) await settle();
 }
 
 const lines = (dues: Due[] | string) =>
@@ -113,6 +118,40 @@ describe("the due report's dues", () => {
         [undefined, '', ['busFee2'], 600],
       ],
     ]);
+  });
+
+  // A class of 25 with an outstanding item each, one fully paid and one hidden item between them.
+  const largeClass = Array.from({ length: 25 }, (_, i) => {
+    const id = `s-${String(i).padStart(2, '0')}`;
+    return [
+      student(id, { name: `Student ${i}`, mobile: `+91980000${String(i).padStart(4, '0')}` }),
+      item(id, 'fs-tuition', 1000 + i, i),
+      item(id, 'fs-exam', 500, 500),
+      item(id, 'fs-old', 300, 0, { isHidden: true }),
+    ];
+  }).flat();
+
+  it.each<[string, DueSlices]>([
+    ['a few items and students at a time', { items: 7, students: 4 }],
+    ['one item and one student at a time', { items: 1, students: 1 }],
+  ])('lists a large class read %s as it lists it read in one go', async (_name, slices) => {
+    const whole = await report(largeClass);
+    const sliced = await report(largeClass, CLASS, slices);
+    // Read in tasks of its own: nothing is shown after the first.
+    expect(sliced.seen).toEqual([]);
+    await shown(sliced.seen);
+    expect(whole.seen.map(lines)).toHaveLength(1);
+    expect(sliced.seen.map(lines)).toEqual(whole.seen.map(lines));
+  });
+
+  it.each<[string, { path: string; data: Record<string, unknown> }[]]>([
+    ['a student missing after the first slice', [...largeClass, item('s-zz', 'fs-tuition', 1000, 0)]],
+    ['a fee item that cannot be read in a later slice', [...largeClass, item('s-zz', 'fs-tuition', 1000, 0, { maxAmount: 'a lot' })]],
+  ])('fails a class read in slices with %s', async (_name, docs) => {
+    const { seen } = await report(docs, CLASS, { items: 10, students: 5 });
+    await shown(seen);
+    expect(seen).toEqual([expect.any(String)]);
+    expect(snackbars.map((s) => s.title)).toEqual(['Error on typecasting due report']);
   });
 
   it('builds the list again on every change to a fee item of the class', async () => {

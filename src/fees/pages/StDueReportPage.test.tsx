@@ -87,6 +87,30 @@ describe('the due report', () => {
     ]);
   });
 
+  it("draws a student's line and open tile again when a fee item of the class changes", async () => {
+    const kit = await open([...classOf, RESTRICTIONS]);
+    await expand('Anu');
+    await kit.db.doc(feeItem('s-a', 'fs-tuition', 1000, 400).path).update({ paidAmount: 1000 });
+    await waitFor(() =>
+      expect(tiles()).toEqual([
+        ['', 'Anu', 'Due total: 750.00'],
+        ['', 'Bina', 'Due total: 600.00'],
+        ['', 'Name not found', 'Due total: -200.00'],
+      ]),
+    );
+    expect(rows()).toEqual([['1', 'Examination Fee', 'grey', 'Paid 0.00 of 750.00', '750.00']]);
+  });
+
+  it('names each call button by its student, and cannot call a student without a phone', async () => {
+    await open(classOf);
+    const buttons = screen.getAllByRole('button', { name: /^Call / });
+    expect(buttons.map((b) => [b.getAttribute('aria-label'), (b as HTMLButtonElement).disabled])).toEqual([
+      ['Call Anu', false],
+      ['Call Bina', false],
+      ['Call Name not found', true],
+    ]);
+  });
+
   it('marks nothing red when the school has no fee-restriction document', async () => {
     await open(classOf);
     await expand('Anu');
@@ -122,7 +146,7 @@ describe('the due report', () => {
   it('hides the icons of its labelled buttons from screen readers, and draws no list item outside a list', async () => {
     await open([...classOf, RESTRICTIONS]);
     // Each call button is named by its student; its icon adds nothing.
-    const icons = [...document.querySelectorAll('.due-tile__call ion-icon')];
+    const icons = [...document.querySelectorAll('.due-tile__call .inline-icon')];
     expect(icons).toHaveLength(3);
     expect(icons.filter((i) => i.getAttribute('aria-hidden') !== 'true')).toEqual([]);
     expect(document.querySelectorAll('[role="listitem"]')).toHaveLength(0);

@@ -1,7 +1,9 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { callOutline, ellipse } from 'ionicons/icons';
+import { memo, useCallback, useMemo } from 'react';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import { allLive, startedWith, useLive } from '../../shared/holders/useLive';
+import { InlineIcon } from '../../shared/ui/InlineIcon';
 import { Line } from '../../shared/ui/Line';
 import { LiveView } from '../../shared/ui/LiveView';
 import { BackHeader } from '../../shared/ui/PageHeaders';
@@ -16,72 +18,133 @@ import { ExpandableTile } from '../widgets/ExpandableTile';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
 
-/** The fee-structure ids of a student's items that restrict the parent: less paid than due, of a restricted category. */
-const restrictedItems = (due: Due, categoryIds: readonly string[]): ReadonlySet<string> =>
-  new Set(feeRestriction(due.payments, categoryIds).restrictedIds);
+/** One student's line as the report shows it, worked out once for each due rather than on each draw. */
+interface DueLine {
+  readonly name: string;
+  readonly phone: string;
+  readonly totalText: string;
+  readonly payments: readonly StPayment[];
+  /** The fee-structure ids of the items that restrict the parent: less paid than due, of a restricted category. */
+  readonly restricted: ReadonlySet<string>;
+}
+
+const dueLine = (due: Due, restrictedCategories: readonly string[]): DueLine => ({
+  name: due.name ?? 'Name not found',
+  phone: due.phone,
+  totalText: `Due total: ${amountText(dueTotal(due))}`,
+  payments: due.payments,
+  restricted: new Set(feeRestriction(due.payments, restrictedCategories).restrictedIds),
+});
 
 /** "Paid 500.00 of 1500.00" */
 const paidOfText = (item: StPayment): string => `Paid ${amountText(item.paidAmount)} of ${amountText(item.maxAmount)}`;
 
-function DueTile({
-  due,
+/** An open tile's items; drawn only while it is open. */
+function DueItems({ line, categories }: { line: DueLine; categories: readonly StFeeCategory[] }) {
+  return (
+    <ol className="due-items">
+      {line.payments.map((item, index) => (
+        <li key={item.feeStructureId} className="due-item">
+          <span className="due-item__number">{index + 1}</span>
+          <span className="due-item__text">
+            <span className={line.restricted.has(item.feeStructureId) ? 'due-item__title due-item__title--restricted' : 'due-item__title'}>
+              {stFeeCategoryName(
+                categories.find((c) => c.id === item.feeCategoryId),
+                item.feeCategoryId,
+              )}
+            </span>
+            <span className="due-item__subtitle">{paidOfText(item)}</span>
+          </span>
+          <span className="due-item__due">{amountText(dueAmount(item))}</span>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+// Plain elements and memoised: a long list mounts rows as they scroll in, and draws the rows in view again
+// on each scroll step.
+const DueTile = memo(function DueTile({
+  line,
+  index,
   categories,
-  restrictedCategories,
   open,
   onToggle,
   call,
 }: {
-  due: Due;
+  line: DueLine;
+  index: number;
   categories: readonly StFeeCategory[];
-  restrictedCategories: readonly string[];
   open: boolean;
-  onToggle: () => void;
+  onToggle: (index: number) => void;
   call: (phone: string) => void;
 }) {
-  const restricted = restrictedItems(due, restrictedCategories);
-  const name = due.name ?? 'Name not found';
   return (
     <ExpandableTile
       open={open}
-      onToggle={onToggle}
+      onToggle={() => onToggle(index)}
       // The mark's place is kept either way, so the names line up.
       leading={
         <span className="due-tile__mark">
-          {restricted.size > 0 && <IonIcon icon={ellipse} className="due-tile__restricted" aria-label="Restricted" />}
+          {line.restricted.size > 0 && <InlineIcon icon={ellipse} className="due-tile__restricted" label="Restricted" />}
         </span>
       }
-      title={name}
-      subtitle={`Due total: ${amountText(dueTotal(due))}`}
+      title={line.name}
+      subtitle={line.totalText}
       action={
-        <IonButton
-          fill="clear"
+        <button
+          type="button"
           className="due-tile__call"
-          aria-label={`Call ${name}`}
-          disabled={due.phone === ''}
-          onClick={() => call(due.phone)}
+          aria-label={`Call ${line.name}`}
+          disabled={line.phone === ''}
+          onClick={() => call(line.phone)}
         >
-          <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" />
-        </IonButton>
+          <InlineIcon icon={callOutline} />
+        </button>
       }
     >
-      <ol className="due-items">
-        {due.payments.map((item, index) => (
-          <li key={item.feeStructureId} className="due-item">
-            <span className="due-item__number">{index + 1}</span>
-            <span className="due-item__text">
-              <span className={restricted.has(item.feeStructureId) ? 'due-item__title due-item__title--restricted' : 'due-item__title'}>
-                {stFeeCategoryName(
-                  categories.find((c) => c.id === item.feeCategoryId),
-                  item.feeCategoryId,
-                )}
-              </span>
-              <span className="due-item__subtitle">{paidOfText(item)}</span>
-            </span>
-            <span className="due-item__due">{amountText(dueAmount(item))}</span>
-          </li>
-        ))}
-      </ol>
+      <DueItems line={line} categories={categories} />
     </ExpandableTile>
+  );
+});
+
+function DueList({
+  dues,
+  categories,
+  restrictedCategories,
+  expanded,
+  toggle,
+  call,
+}: {
+  dues: readonly Due[];
+  categories: readonly StFeeCategory[];
+  restrictedCategories: readonly string[];
+  expanded: ReadonlySet<number>;
+  toggle: (index: number) => void;
+  call: (phone: string) => void;
+}) {
+  // Each line is worked out when its row first shows, and kept while its due and the restrictions stand.
+  const lineOf = useMemo(() => {
+    const lines = new WeakMap<Due, DueLine>();
+    return (due: Due): DueLine => {
+      let line = lines.get(due);
+      if (line === undefined) lines.set(due, (line = dueLine(due, restrictedCategories)));
+      return line;
+    };
+  }, [restrictedCategories]);
+  return (
+    <VirtualList
+      className="due-report__list"
+      items={dues}
+      itemKey={(_, index) => String(index)}
+      itemHeight={65}
+      row={(due, index) => (
+        <>
+          {index > 0 && <Line />}
+          <DueTile line={lineOf(due)} index={index} categories={categories} open={expanded.has(index)} onToggle={toggle} call={call} />
+        </>
+      )}
+    />
   );
 }
 
@@ -98,6 +161,7 @@ export function StDueReportPage({ deps }: { deps: FeePagesDeps }) {
   const restrictions = useLive(() => duesBloc.restrictions(), [duesBloc]);
   const [expanded, toggle] = useToggleSet<number>();
   const report = allLive(categories.state, dues.state, restrictions.state);
+  const call = useCallback((phone: string) => duesBloc.callPhone(phone), [duesBloc]);
 
   return (
     <>
@@ -116,23 +180,13 @@ export function StDueReportPage({ deps }: { deps: FeePagesDeps }) {
                   {`Restricted fees are not marked: ${restricted.failure.message}`}
                 </p>
               )}
-              <VirtualList
-                className="due-report__list"
-                items={list}
-                itemKey={(_, index) => String(index)}
-                row={(due, index) => (
-                  <>
-                    {index > 0 && <Line />}
-                    <DueTile
-                      due={due}
-                      categories={categoryList}
-                      restrictedCategories={restricted.categoryIds}
-                      open={expanded.has(index)}
-                      onToggle={() => toggle(index)}
-                      call={(phone) => duesBloc.callPhone(phone)}
-                    />
-                  </>
-                )}
+              <DueList
+                dues={list}
+                categories={categoryList}
+                restrictedCategories={restricted.categoryIds}
+                expanded={expanded}
+                toggle={toggle}
+                call={call}
               />
             </div>
           )}

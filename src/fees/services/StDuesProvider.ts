@@ -11,6 +11,27 @@ import { stPaymentGroupRef, type StPayment } from '../models/StPayment';
 /** The dues of one snapshot of the division's fee items, once its students are read. */
 export type PendingDues = Promise<ListResult<Due>>;
 
+/**
+ * How many fee items, and how many students, are read in one task. A class of thousands is read in many
+ * short tasks, so the page keeps drawing meanwhile; a class of fifty is read in one, as before.
+ */
+export interface DueSlices {
+  readonly items: number;
+  readonly students: number;
+}
+
+// Some 10-20 ms each on a slow phone.
+const SLICES: DueSlices = { items: 250, students: 25 };
+
+/**
+ * Lets the page run its other tasks before the next slice. The browser's scheduler resumes at once when
+ * nothing else waits; a timer would wait 4 ms each time after the first few.
+ */
+const nextTask = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+};
+
 const NO_CLASS_CHOSEN = Failure.notFound('No class is chosen on this device. Open My Classroom from My School first.');
 
 const profileText = (profile: Record<string, unknown> | undefined, key: string): string | undefined => {
@@ -23,6 +44,7 @@ export class StDuesProvider {
   constructor(
     private readonly db: DocumentDb,
     private readonly localStorage: Pick<LocalStorage, 'classTeacherValue'>,
+    private readonly slices: DueSlices = SLICES,
   ) {}
 
   /**
@@ -44,23 +66,31 @@ export class StDuesProvider {
   }
 
   private async dues(docs: readonly DocumentSnapshot<StPayment>[]): PendingDues {
-    const read = readDocs(docs);
-    if (read.isErr()) return err(read.error);
-    const items = read.value;
+    const items: StPayment[] = [];
+    for (let start = 0; start < docs.length; start += this.slices.items) {
+      if (start > 0) await nextTask();
+      const read = readDocs(docs.slice(start, start + this.slices.items));
+      if (read.isErr()) return err(read.error);
+      items.push(...read.value);
+    }
     const first = items[0];
     if (!first) return ok([]);
     const students = stStudentRef(this.db, first.yearId, first.schoolId);
     const dues: Due[] = [];
     // One pass over the items: filtering them again for each student grows with the square of a class.
-    const outstanding = new Map<string, (typeof items)[number][]>();
+    const outstanding = new Map<string, StPayment[]>();
     for (const item of items) {
       const payments = outstanding.get(item.studentId) ?? [];
       outstanding.set(item.studentId, payments);
       if (isOutstanding(item)) payments.push(item);
     }
+    let read = 0;
     for (const [studentId, payments] of outstanding) {
       // A student who owes nothing has no line, so the report lists only what is due.
       if (payments.length === 0) continue;
+      // The embedded store answers a read within the same task: without a pause the whole class is one task.
+      if (read > 0 && read % this.slices.students === 0) await nextTask();
+      read += 1;
       let profile: Record<string, unknown> | undefined;
       try {
         const student = (await students.doc(studentId).get()).data();

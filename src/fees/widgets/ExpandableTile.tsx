@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { InlineIcon } from '../../shared/ui/InlineIcon';
 import '../pages/fees.css';
 
 /**
@@ -37,9 +37,7 @@ export function ExpandableTile({
             <span className="fee-tile__title">{title}</span>
             {subtitle !== undefined && <span className="fee-tile__subtitle">{subtitle}</span>}
           </span>
-          {end ?? (
-            <IonIcon icon={chevronDown} className={`fee-tile__chevron${open ? ' fee-tile__chevron--open' : ''}`} aria-hidden="true" />
-          )}
+          {end ?? <InlineIcon icon={chevronDown} className={`fee-tile__chevron${open ? ' fee-tile__chevron--open' : ''}`} />}
         </button>
         {action}
       </div>

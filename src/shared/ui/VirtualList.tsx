@@ -14,6 +14,7 @@ export function VirtualList<T>({
   label,
   className,
   onEndReached,
+  itemHeight,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -22,6 +23,8 @@ export function VirtualList<T>({
   className?: string;
   /** Called when the last row comes into view: the list may ask for more. */
   onEndReached?: () => void;
+  /** The height in px most rows have: the list still measures each row, and a row of that height changes nothing. */
+  itemHeight?: number;
 }) {
   return (
     <Virtuoso
@@ -32,6 +35,7 @@ export function VirtualList<T>({
       computeItemKey={(index, item) => itemKey(item, index)}
       itemContent={(index, item) => row(item, index)}
       endReached={onEndReached}
+      defaultItemHeight={itemHeight}
     />
   );
 }
