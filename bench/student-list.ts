@@ -3,7 +3,8 @@
 // of 50 and one of 5,000. Run with `npm run bench -- bench/student-list.ts`; it builds the app first.
 // STUDENT_LIST_PROFILE=<file> builds it unminified and writes a CPU profile of the last scroll of the
 // largest class there, for finding what its long tasks run (STUDENT_LIST_PROFILE_RUN=first: of its first
-// scroll instead).
+// scroll instead). STUDENT_LIST_TRACE=<file> writes a devtools trace of that scroll (style, layout, paint,
+// and JavaScript samples), which the Performance panel opens.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,6 +14,14 @@ import { back, current, openClassRoom, seed, signIn } from './support/app';
 import { chromiumArgs, findChromium, median, serveFolder, viteBuild } from './support/browser';
 
 const profileFile = process.env.STUDENT_LIST_PROFILE?.trim() || undefined;
+const traceFile = process.env.STUDENT_LIST_TRACE?.trim() || undefined;
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 const RUNS = 5;
 const SCROLL_RUNS = 2;
@@ -107,7 +116,7 @@ async function scrollEndToEnd(page: Page, pxPerFrame: number, rows: number): Pro
 }
 
 /** Scrolls the open class end to end, after all of it has been read (its list stops growing), a few times. */
-async function measureScroll(page: Page, cls: BenchClass, cdp: CDPSession, profile: boolean): Promise<ScrollFigures[]> {
+async function measureScroll(page: Page, cls: BenchClass, cdp: CDPSession, profile: boolean, trace: boolean): Promise<ScrollFigures[]> {
   await current(page).locator('.student-row').first().waitFor();
   await page.waitForFunction(
     () => {
@@ -125,10 +134,13 @@ async function measureScroll(page: Page, cls: BenchClass, cdp: CDPSession, profi
     await page.evaluate(() => document.querySelector('.ion-page:not(.ion-page-hidden) .student-list')!.scrollTo(0, 0));
     await page.waitForTimeout(500);
     const profiled = profile && run === profiledRun;
+    const traced = trace && run === profiledRun;
     if (profiled) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+    if (traced) await page.context().browser()!.startTracing(page, { path: traceFile!, categories: traceCategories });
     runs.push(await scrollEndToEnd(page, SCROLL_PX_PER_FRAME, cls.size));
-    if (profiled) {
-      writeFileSync(profileFile!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (traced) await page.context().browser()!.stopTracing();
+    if (profiled) writeFileSync(profileFile!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (profiled || traced) {
       const times = runs.at(-1)!.longTaskTimes.map(([at, ms]) => `${ms} ms at ${at}`);
       console.log(`profiled scroll's long tasks (ms from its start): ${times.join(', ') || 'none'}`);
     }
@@ -140,7 +152,7 @@ const outDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
 let server: { close(): Promise<void> } | undefined;
 try {
   console.log('building the app...');
-  await viteBuild([...(profileFile ? ['--minify', 'false'] : []), '--outDir', outDir]);
+  await viteBuild([...(profileFile || traceFile ? ['--minify', 'false'] : []), '--outDir', outDir]);
   const served = await serveFolder(outDir);
   server = served;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
@@ -171,7 +183,8 @@ try {
       if (run > 0) times.push(ms);
       if (run < RUNS) await back(page);
     }
-    const scrolls = await measureScroll(page, cls, cdp, profileFile !== undefined && cls === benchClasses.at(-1));
+    const largest = cls === benchClasses.at(-1);
+    const scrolls = await measureScroll(page, cls, cdp, profileFile !== undefined && largest, traceFile !== undefined && largest);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     results.push({ cls, firstRowsMs: median(times), scrolls });
     await back(page);

@@ -12,6 +12,12 @@ export interface StudentListEntry {
 
 /** Every row has this height, separator included, so the list never measures its rows. */
 const STUDENT_ROW_HEIGHT = 65;
+/**
+ * Rows drawn ahead of the scroll, in pixels: on a quick scroll the list draws a few rows every other frame
+ * instead of one or two every frame, so each drawing's fixed cost (layout, paint, the compositor's commit)
+ * comes once for several rows. Six rows ahead made the drawings long again.
+ */
+const ROWS_AHEAD_PX = 3 * STUDENT_ROW_HEIGHT;
 
 interface RowProps {
   readonly student: StStudent;
@@ -54,6 +60,7 @@ export function StudentList({
       style={{ height: '100%' }}
       data={students}
       fixedItemHeight={STUDENT_ROW_HEIGHT}
+      overscan={ROWS_AHEAD_PX}
       computeItemKey={(index, student) => student.id ?? `#${index}`}
       itemContent={(index, student) => <StudentRow student={student} index={index} entry={entry} onOpen={onOpen} />}
     />
