@@ -14,6 +14,8 @@ export interface SearchRow<T> {
 
 /** Every row has this height, separator included, so the list never measures its rows. */
 const SEARCH_ROW_HEIGHT = 64;
+/** Rows drawn ahead of the scroll: a few at a time every other frame cost less than one or two every frame. */
+const ROWS_AHEAD_PX = 3 * SEARCH_ROW_HEIGHT;
 
 const Row = memo(function Row<T>({ row, index, onPick }: { row: SearchRow<T>; index: number; onPick: (record: T) => void }) {
   return (
@@ -35,6 +37,7 @@ export function SearchRows<T>({ rows, onPick }: { rows: readonly SearchRow<T>[];
       style={{ height: '100%' }}
       data={rows}
       fixedItemHeight={SEARCH_ROW_HEIGHT}
+      overscan={ROWS_AHEAD_PX}
       computeItemKey={(index, row) => `${row.key}#${index}`}
       itemContent={(index, row) => <Row row={row} index={index} onPick={onPick} />}
     />
