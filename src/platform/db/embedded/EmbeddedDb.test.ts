@@ -2,8 +2,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { EmbeddedDb } from './EmbeddedDb';
 import { IndexedDbPersistence, openingPersistence } from './persistence';
-import { FieldValue, Timestamp } from '../values';
-import type { DocumentDb, WhereOp } from '../DocumentDb';
+import { DOCUMENT_ID, FieldValue, Timestamp } from '../values';
+import { firstValueFrom } from 'rxjs';
+import type { DocumentData, DocumentDb, Query, WhereOp } from '../DocumentDb';
 import type { EmbeddedPersistence } from './persistence';
 
 // Each test gets its own IndexedDB so stored state never leaks between tests.
@@ -331,5 +332,40 @@ describe('null and NaN operands, as the server answers them', () => {
   ])('refuses %s %s at once', async (op, value) => {
     const db = EmbeddedDb.inMemory();
     await expect(db.collection('vals').where('n', op, value).get()).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+});
+
+// The query's field paths are split once and document keys compared by their segments: the answers of a
+// collection group over nested collections of one id, and of string and number equality, stay the server's.
+describe('collection group order and equality', () => {
+  const docs: Record<string, Record<string, unknown>> = {
+    'c/a': { k: '1', n: 2, m: { s: 'b' } },
+    'c/b': { k: 1, n: 1 },
+    'c/a/c/z': { k: '1', n: 2, m: { s: 'a' } },
+    'x/y/c/a': { k: '1', n: 3 },
+    'c/\uffff': { k: '1', n: 1, m: { s: 'c' } },
+    'c/\u{1F600}': { k: '1', n: 1 },
+  };
+  // Keys order segment by segment, a key before the keys it prefixes, a surrogate pair after every BMP character.
+  const byKey = ['c/a', 'c/a/c/z', 'c/\uffff', 'c/\u{1F600}', 'x/y/c/a'];
+
+  it.each<[string, (q: Query<DocumentData>) => Query<DocumentData>, string[]]>([
+    ["'==' a string, in key order", (q) => q.where('k', '==', '1'), byKey],
+    ["'==' a number leaves the strings out", (q) => q.where('k', '==', 1), ['c/b']],
+    ['by key, descending', (q) => q.where('k', '==', '1').orderBy(DOCUMENT_ID, 'desc'), [...byKey].reverse()],
+    [
+      'by a field descending, then by key descending',
+      (q) => q.where('k', '==', '1').orderBy('n', 'desc'),
+      ['x/y/c/a', 'c/a/c/z', 'c/a', 'c/\u{1F600}', 'c/\uffff'],
+    ],
+    ['by a nested field, leaving out the documents without it', (q) => q.orderBy('m.s'), ['c/a/c/z', 'c/a', 'c/\uffff']],
+    ["'==' on a nested field", (q) => q.where('m.s', '==', 'c'), ['c/\uffff']],
+  ])('%s', async (_name, build, expected) => {
+    const db = EmbeddedDb.inMemory();
+    for (const [path, data] of Object.entries(docs)) await db.doc(path).set(data);
+    const query = build(db.collectionGroup('c'));
+    expect((await query.get()).docs.map((d) => d.ref.path)).toEqual(expected);
+    const live = await firstValueFrom(query.snapshots());
+    expect(live.docs.map((d) => d.ref.path)).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import type { Direction, WhereOp } from '../DocumentDb';
 import { DbError, DOCUMENT_ID, FieldValue } from '../values';
 import { getAt, parseFieldPath } from './fieldPath';
-import { compareValues, DocKey, typeOrder, valuesEqual } from './valueOrder';
+import { compareSegments, compareValues, DocKey, typeOrder, valuesEqual } from './valueOrder';
 import { parseSet } from './writeData';
 
 export interface StoredDoc {
@@ -182,8 +182,13 @@ export function validateQuery(spec: QuerySpec): QuerySpec {
   return checked;
 }
 
-function fieldOf(doc: StoredDoc, field: string): unknown {
-  return field === DOCUMENT_ID ? new DocKey(doc.segments) : getAt(doc.data as Record<string, unknown>, field.split('.'));
+/** A field path split once per query, not once per document; null for the document id. */
+type FieldSegments = readonly string[] | null;
+
+const segmentsOf = (field: string): FieldSegments => (field === DOCUMENT_ID ? null : field.split('.'));
+
+function fieldOf(doc: StoredDoc, segments: FieldSegments): unknown {
+  return segments === null ? new DocKey(doc.segments) : getAt(doc.data as Record<string, unknown>, segments);
 }
 
 /**
@@ -194,11 +199,13 @@ function comparable(operand: unknown): boolean {
   return operand !== null && !(typeof operand === 'number' && Number.isNaN(operand));
 }
 
-function matches(doc: StoredDoc, f: Filter): boolean {
-  const value = fieldOf(doc, f.field);
+function matches(doc: StoredDoc, f: Filter, segments: FieldSegments): boolean {
+  const value = fieldOf(doc, segments);
   const present = value !== undefined;
   switch (f.op) {
     case '==':
+      // Two strings are equal in the database's order exactly when they are the same string.
+      if (typeof f.value === 'string') return value === f.value;
       return present && typeOrder(value) === typeOrder(f.value) && valuesEqual(value, f.value);
     case '!=':
       return present && value !== null && !valuesEqual(value, f.value);
@@ -248,18 +255,23 @@ export interface PreparedQuery {
 }
 
 export function prepareQuery(spec: QuerySpec): PreparedQuery {
-  const orders = normalizedOrders(spec);
-  const orderedFields = orders.filter((o) => o.field !== DOCUMENT_ID).map((o) => o.field.split('.'));
+  const orders = normalizedOrders(spec).map((o) => ({ segments: segmentsOf(o.field), sign: o.direction === 'asc' ? 1 : -1 }));
+  const filters = spec.filters.map((f) => ({ f, segments: segmentsOf(f.field) }));
+  const orderedFields = orders.flatMap((o) => (o.segments === null ? [] : [o.segments]));
   return {
     spec,
     matches: (doc) =>
-      spec.filters.every((f) => matches(doc, f)) &&
+      filters.every(({ f, segments }) => matches(doc, f, segments)) &&
       // Ordering by a field leaves out documents that lack it.
       orderedFields.every((p) => getAt(doc.data as Record<string, unknown>, p) !== undefined),
     compare: (a, b) => {
       for (const o of orders) {
-        const c = compareValues(fieldOf(a, o.field), fieldOf(b, o.field));
-        if (c !== 0) return o.direction === 'asc' ? c : -c;
+        // Document keys compare by their segments; no key is made for each comparison of a sort.
+        const c =
+          o.segments === null
+            ? compareSegments(a.segments, b.segments)
+            : compareValues(getAt(a.data, o.segments), getAt(b.data, o.segments));
+        if (c !== 0) return o.sign * c;
       }
       return 0;
     },

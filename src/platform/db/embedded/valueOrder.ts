@@ -65,7 +65,7 @@ function compareStrings(a: string, b: string): number {
   return sign(a.length - b.length);
 }
 
-function compareSegments(a: readonly string[], b: readonly string[]): number {
+export function compareSegments(a: readonly string[], b: readonly string[]): number {
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
     const c = compareStrings(a[i]!, b[i]!);
