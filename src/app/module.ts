@@ -68,6 +68,7 @@ export const appCoreModule: FeatureModule = {
           wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
           recordError: (error, stack) => app.crashlytics.recordError(error, stack),
           notifySignedOut: (message) => snackBar(message, '', SnackBarType.error),
+          pageStackUp: () => navigation.whenInstalled(),
         }),
     ),
     rootHolder(AppHolders.AppUserCubit, () => new AppUserCubit(() => locator.get(AuthServiceToken))),

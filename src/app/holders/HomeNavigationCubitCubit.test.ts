@@ -13,7 +13,16 @@ import { HomeNavigationCubitCubit } from './HomeNavigationCubitCubit';
 import { homeMenuEntries, homeTitle } from '../pages/Home';
 import { fake } from '../../shared/testing/fake';
 
-async function setup(options: { signedIn?: boolean; storedId?: string; storedUid?: string; reloadError?: Error; linkError?: Error } = {}) {
+async function setup(
+  options: {
+    signedIn?: boolean;
+    storedId?: string;
+    storedUid?: string;
+    reloadError?: Error;
+    linkError?: Error;
+    pageStackUp?: () => Promise<void>;
+  } = {},
+) {
   const phoneAuth = new ScriptedPhoneAuth();
   if (options.signedIn ?? true) phoneAuth.currentUser = { uid: 'u', phoneNumber: '+919800000101' };
   if (options.reloadError) phoneAuth.reload = async () => Promise.reject(options.reloadError);
@@ -45,6 +54,7 @@ async function setup(options: { signedIn?: boolean; storedId?: string; storedUid
     wait: async () => undefined,
     recordError: (e) => void reports.push(e),
     notifySignedOut: (m) => void notices.push(m),
+    pageStackUp: options.pageStackUp ?? (async () => undefined),
   });
   return { cubit, record, saved, store, events, signOuts: () => signOuts, notices, reports };
 }
@@ -134,13 +144,30 @@ describe('home tab controller', () => {
     record.next(new AppUser({ id: 'u1', type: 'ss' }));
     cubit.changeTab(3);
     record.next(new AppUser({ id: 'u1', type: 'ss', appAccess: false }));
-    expect(signOuts()).toBe(1);
+    await vi.waitFor(() => expect(signOuts()).toBe(1));
     expect(notices).toEqual(['Your permission to use the application was removed']);
     expect(labels(cubit)).toEqual(['Feeds', 'Institutions', 'More', 'Sign In']);
     expect(cubit.state.currentTab).toBe(0);
     // The subscription ended with the reset: a later record changes nothing.
     record.next(new AppUser({ id: 'u1', type: 'ss' }));
     expect(labels(cubit)).toHaveLength(4);
+  });
+
+  it('signs a disabled account out, and says why, only once the page stack is up', async () => {
+    let up!: () => void;
+    const pageStack = new Promise<void>((resolve) => (up = resolve));
+    const disabled = await setup({
+      storedId: 'u1',
+      reloadError: new AuthError('user-disabled', 'The user account has been disabled by an administrator.'),
+      pageStackUp: () => pageStack,
+    });
+    await disabled.cubit.refreshState();
+    // The tabs are reset at once; the sign-out is shown through the page stack, so it waits for it.
+    expect(disabled.cubit.state).toMatchObject({ loading: false, currentTab: 0 });
+    expect(disabled.signOuts()).toBe(0);
+    up();
+    await vi.waitFor(() => expect(disabled.signOuts()).toBe(1));
+    expect(disabled.reports).toEqual([]);
   });
 
   it('signs out and resets on a disabled account; other reload failures keep loading and the tabs', async () => {

@@ -74,6 +74,8 @@ export interface HomeNavigationDeps {
   readonly recordError: (error: unknown, stack: string | undefined) => void;
   /** Tells the user why they were signed out. */
   readonly notifySignedOut: (message: string) => void;
+  /** Resolves once the page stack is up: a sign-out, and the notice of it, are shown through it. */
+  readonly pageStackUp: () => Promise<void>;
 }
 
 /** The home shell's tab set and current tab, kept in step with the signed-in user's record. */
@@ -107,10 +109,12 @@ export class HomeNavigationCubitCubit extends Cubit<HomeNavigationCubitState> {
   private dismiss(message: string): void {
     this.change({ loading: false, error: new Failure(message) });
     this.deps.recordError(message, new Error().stack);
-    this.deps.notifySignedOut(message);
     void this.deps
-      .authService()
-      .signOut()
+      .pageStackUp()
+      .then(() => {
+        this.deps.notifySignedOut(message);
+        return this.deps.authService().signOut();
+      })
       .catch((e: unknown) => this.report(e));
     this.reset();
   }
@@ -142,7 +146,10 @@ export class HomeNavigationCubitCubit extends Cubit<HomeNavigationCubitState> {
     } catch (e) {
       if (e instanceof AuthError && e.code === 'user-disabled') {
         this.change({ loading: false, error: new Failure('user-disabled') });
-        void authService.signOut().catch((e: unknown) => this.report(e));
+        void this.deps
+          .pageStackUp()
+          .then(() => authService.signOut())
+          .catch((e: unknown) => this.report(e));
         this.reset();
         return;
       }

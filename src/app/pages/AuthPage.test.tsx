@@ -40,6 +40,7 @@ async function setUp() {
             wait: async () => {},
             recordError: () => {},
             notifySignedOut: () => {},
+            pageStackUp: async () => undefined,
           }),
       ),
     ],

@@ -47,6 +47,7 @@ async function setUp(
           wait: async () => {},
           recordError: () => {},
           notifySignedOut: () => {},
+          pageStackUp: async () => undefined,
         });
         return homeNav;
       }),
@@ -164,6 +165,7 @@ describe('Home', () => {
       wait: async () => undefined,
       recordError: (e) => void reports.push(e),
       notifySignedOut: () => undefined,
+      pageStackUp: () => appNavigation.whenInstalled(),
     });
     beginFirstRefresh(homeNav);
     // The account's reload answers before the page stack is set up.

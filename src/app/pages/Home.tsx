@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { markMoment } from '../../platform/timeline';
 import { useCubit } from '../../shared/holders/hooks';
 import { IonPopover } from '../../shared/ui/ionic/IonPopover';
-import { navigation } from '../../shared/navigation/navigation';
 import { SNACKBAR_ANCHOR } from '../../shared/navigation/NavigationService';
 import { snackBar, SnackBarType } from '../../shared/ui/snackBar';
 import { showAlertDialog } from '../../shared/ui/AlertDialogBox';
@@ -122,8 +121,8 @@ let begunRefresh: Promise<void> | null = null;
  * shows until the user record arrives; a failure is shown by that Home.
  */
 export function beginFirstRefresh(homeNav: HomeNavigationCubitCubit): void {
-  // Not before the page stack is up: a disabled account is signed out, and told so, through it.
-  const refresh = navigation.installed ? homeNav.refreshState() : navigation.whenInstalled().then(() => homeNav.refreshState());
+  // A sign-out it finds waits for the page stack, through which it is shown.
+  const refresh = homeNav.refreshState();
   // Only so that a failure before Home takes the promise over is not reported as unhandled: Home awaits this
   // same promise and shows its failure.
   refresh.catch(() => undefined);
