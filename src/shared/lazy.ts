@@ -18,7 +18,8 @@ export function codeLoadFailure(error: unknown): Failure {
   return new Failure(offlineCode);
 }
 
-const offlineCode = 'This part of the app cannot be opened while offline. Connect to the internet and try again.';
+/** What a page or view whose code could not be fetched says. */
+export const offlineCode = 'This part of the app cannot be opened while offline. Connect to the internet and try again.';
 
 /** Whether the error is code loaded on first use that could not be fetched, as the browser says it or as `codeLoadFailure` does. */
 export function isCodeLoadFailure(error: unknown): boolean {

@@ -54,6 +54,7 @@ async function setup(
     wait: async () => undefined,
     recordError: (e) => void reports.push(e),
     notifySignedOut: (m) => void notices.push(m),
+    // Unless a test holds it back, the page stack is up from the start.
     pageStackUp: options.pageStackUp ?? (async () => undefined),
   });
   return { cubit, record, saved, store, events, signOuts: () => signOuts, notices, reports };

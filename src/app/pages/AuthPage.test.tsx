@@ -40,6 +40,7 @@ async function setUp() {
             wait: async () => {},
             recordError: () => {},
             notifySignedOut: () => {},
+            // The page stack is up from the start here.
             pageStackUp: async () => undefined,
           }),
       ),

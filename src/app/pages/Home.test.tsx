@@ -47,6 +47,7 @@ async function setUp(
           wait: async () => {},
           recordError: () => {},
           notifySignedOut: () => {},
+          // The page stack is up from the start here.
           pageStackUp: async () => undefined,
         });
         return homeNav;
@@ -162,6 +163,7 @@ describe('Home', () => {
           },
         }),
       localStorage: () => fake<LocalStorage>({}),
+      // No wait, and the notice is not what this test looks at.
       wait: async () => undefined,
       recordError: (e) => void reports.push(e),
       notifySignedOut: () => undefined,

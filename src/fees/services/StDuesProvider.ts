@@ -7,6 +7,7 @@ import { readDocs, type ListResult } from '../../shared/holders/liveList';
 import { stStudentRef } from '../../students';
 import { isOutstanding, type Due } from '../models/Due';
 import { stPaymentGroupRef, type StPayment } from '../models/StPayment';
+import { nextTask } from '../../shared/nextTask';
 
 /** The dues of one snapshot of the division's fee items, once its students are read. */
 export type PendingDues = Promise<ListResult<Due>>;
@@ -22,15 +23,6 @@ export interface DueSlices {
 
 // Some 10-20 ms each on a slow phone.
 const SLICES: DueSlices = { items: 250, students: 25 };
-
-/**
- * Lets the page run its other tasks before the next slice. The browser's scheduler resumes at once when
- * nothing else waits; a timer would wait 4 ms each time after the first few.
- */
-const nextTask = (): Promise<void> => {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const NO_CLASS_CHOSEN = Failure.notFound('No class is chosen on this device. Open My Classroom from My School first.');
 

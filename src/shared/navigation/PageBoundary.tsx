@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
-import { codeLoadFailure, isCodeLoadFailure } from '../lazy';
+import { isCodeLoadFailure, offlineCode } from '../lazy';
 import { CentredText } from '../ui/CentredText';
 import { BackHeader } from '../ui/PageHeaders';
 
@@ -17,7 +17,7 @@ export class PageBoundary extends Component<{ children: ReactNode }, PageBoundar
   override state: PageBoundaryState = { message: null };
 
   static getDerivedStateFromError(error: unknown): PageBoundaryState {
-    return { message: isCodeLoadFailure(error) ? codeLoadFailure(error).message : 'This page could not be shown. Go back and try again.' };
+    return { message: isCodeLoadFailure(error) ? offlineCode : 'This page could not be shown. Go back and try again.' };
   }
 
   override render(): ReactNode {

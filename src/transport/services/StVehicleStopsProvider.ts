@@ -1,7 +1,8 @@
 import type { DocumentDb } from '../../platform/db/DocumentDb';
 import { Failure } from '../../shared/Failure';
 import { vehicleStopReference, type VehicleStop } from '../models/VehicleStop';
-import { NO_CLASS_CHOSEN, nextTask, STOPS_PER_TASK, type VehicleStopDbService } from './VehicleStopDbService';
+import { nextTask } from '../../shared/nextTask';
+import { NO_CLASS_CHOSEN, STOPS_PER_TASK, type VehicleStopDbService } from './VehicleStopDbService';
 import type { ClassTeacherStore } from './VehiclesProvider';
 
 /** What a stop read needs besides the stop. */

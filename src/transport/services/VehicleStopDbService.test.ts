@@ -5,7 +5,8 @@ import { toHex } from '../../platform/box/testing/hex';
 import { text, textMap } from '../../platform/box/BoxValue';
 import { vehicleStopFromMap, type VehicleStop } from '../models/VehicleStop';
 import { classTeacher, OTHER_SCHOOL, SCHOOL, transportFixture } from '../testing/transportFixture';
-import { NO_CLASS_CHOSEN, nextTask, VehicleDbImpl } from './VehicleStopDbService';
+import { nextTask } from '../../shared/nextTask';
+import { NO_CLASS_CHOSEN, VehicleDbImpl } from './VehicleStopDbService';
 
 const stop = (id: string, fields: Record<string, unknown> = {}): VehicleStop =>
   vehicleStopFromMap({ id, schoolId: SCHOOL, name: `Stop ${id}`, stopCharge: 1000, ...fields }, id)._unsafeUnwrap();

@@ -3,6 +3,7 @@ import { absent, plainOf, real, text, textMap, whole, type BoxValue } from '../.
 import { Failure } from '../../shared/Failure';
 import type { SsClassTeacher } from '../../students';
 import { vehicleStopFromMap, type VehicleStop } from '../models/VehicleStop';
+import { nextTask } from '../../shared/nextTask';
 
 /** The device's copy of the stops of the schools searched on it, kept so a stop search costs no database read. */
 export interface VehicleStopDbService {
@@ -27,9 +28,6 @@ const VEHICLE_STOPS_BOX = 'vehicleStopsBox';
  * drawing meanwhile.
  */
 export const STOPS_PER_TASK = 500;
-
-/** Lets the page run its other tasks before the next slice. */
-export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The current school is that of the class chosen on My School; a search has no school without it. */
 export const NO_CLASS_CHOSEN = Failure.invalidInput(
