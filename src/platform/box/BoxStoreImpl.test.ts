@@ -221,15 +221,55 @@ describe('BoxStoreImpl', () => {
       const root = await emptyRoot();
       const app = await run(root);
       const box = await app.store.open('vehicleStopsBox');
+      // The box holds an entry, so what follows is appended.
+      await box.put('z', whole(0));
+      const before = app.files.appends.length;
       await box.putAll([
         ['a', whole(1)],
         ['b', whole(2)],
         ['a', whole(3)],
       ]);
-      expect(app.files.appends).toEqual([{ path: 'vehiclestopsbox.box', length: 3 * 20 }]);
+      expect(app.files.appends.slice(before)).toEqual([{ path: 'vehiclestopsbox.box', length: 3 * 20 }]);
       expect(entriesOf(box)).toEqual([
         ['a', whole(3)],
         ['b', whole(2)],
+        ['z', whole(0)],
+      ]);
+    });
+
+    it.each([
+      ['a new box', async (_box: Box, _files: FaultyBoxFiles) => undefined],
+      ['a box a clear has emptied', async (box: Box) => void (await box.putAll([['old', whole(9)]]), await box.clear())],
+      [
+        'a box whose first fill failed half-way',
+        async (box: Box, files: FaultyBoxFiles) => {
+          files.fail('write', new Error('No space left on device'), { partial: 7 });
+          await expect(box.putAll([['old', whole(9)]])).rejects.toThrow('No space left on device');
+        },
+      ],
+    ])('fills %s with one write of the frames an append would add, and appends after it', async (_name, before) => {
+      const root = await emptyRoot();
+      const app = await run(root);
+      const box = await app.store.open('vehicleStopsBox');
+      await before(box, app.files);
+      const fill = [
+        ['a', whole(1)],
+        ['b', whole(2)],
+        ['a', whole(3)],
+      ] as const;
+      const writes = app.files.writes.length;
+      const appends = app.files.appends.length;
+      await box.putAll(fill);
+      expect(app.files.writes.slice(writes)).toEqual([{ path: 'vehiclestopsbox.box', length: 3 * 20 }]);
+      expect(app.files.appends.length).toBe(appends);
+      expect(await fileHex(boxFile(root))).toBe(toHex(framesOf(...fill)));
+      await box.put('c', whole(4));
+      expect(app.files.appends.slice(appends)).toEqual([{ path: 'vehiclestopsbox.box', length: 20 }]);
+      expect(await fileHex(boxFile(root))).toBe(toHex(framesOf(...fill, ['c', whole(4)])));
+      expect(entriesOf(await (await run(root)).store.open('vehicleStopsBox'))).toEqual([
+        ['a', whole(3)],
+        ['b', whole(2)],
+        ['c', whole(4)],
       ]);
     });
 
@@ -508,7 +548,8 @@ describe('BoxStoreImpl', () => {
       const app = await run(root);
       const box = await app.store.open('vehicleStopsBox');
       await box.put('s1', stop('One'));
-      app.files.fail('append', new Error('write failed'));
+      // The clear empties the file, so the put after it writes the file whole.
+      app.files.fail('write', new Error('write failed'));
       const cleared = box.clear();
       const later = box.put('s1', stop('One again'));
       await cleared;

@@ -259,7 +259,10 @@ class BoxImpl implements Box {
 
   private async appendOrCutBack(bytes: Uint8Array, start: number): Promise<void> {
     try {
-      await this.files.append(this.paths.box, bytes);
+      // The file holds exactly what was written, so at 0 it is empty: writing it whole gives the same
+      // bytes, and spares the web build's append, which decodes and encodes the whole file again.
+      if (start === 0) await this.files.write(this.paths.box, bytes);
+      else await this.files.append(this.paths.box, bytes);
     } catch (error) {
       // Part of the frames may have reached the file; left there, the next open would cut the file at
       // them and lose every later frame with them.

@@ -3,18 +3,19 @@ import type { BoxFiles, FileLock } from '../BoxFiles';
 type Operation = 'append' | 'truncate' | 'rename' | 'read' | 'write';
 
 /**
- * Box files that fail when told to: an append may first write part of its bytes, as a full disk or a
- * killed write does. Records every append, to show how many writes an operation made.
+ * Box files that fail when told to: an append or a write may first write part of its bytes, as a full
+ * disk or a killed write does. Records every append and write, to show how many writes an operation made.
  */
 export class FaultyBoxFiles implements BoxFiles {
   readonly appends: { readonly path: string; readonly length: number }[] = [];
+  readonly writes: { readonly path: string; readonly length: number }[] = [];
   private readonly faults = new Map<Operation, { readonly error: Error; readonly partial: number; remaining: number }>();
   /** Changes what a read answers, e.g. to shorten a file behind the store's back. */
   readTransform: ((bytes: Uint8Array, path: string) => Uint8Array) | null = null;
 
   constructor(private readonly inner: BoxFiles) {}
 
-  /** The next `times` calls of the operation fail; an append first writes `partial` of its bytes. */
+  /** The next `times` calls of the operation fail; an append or a write first writes `partial` of its bytes. */
   fail(operation: Operation, error: Error, options: { readonly partial?: number; readonly times?: number } = {}): void {
     this.faults.set(operation, { error, partial: options.partial ?? 0, remaining: options.times ?? 1 });
   }
@@ -42,8 +43,12 @@ export class FaultyBoxFiles implements BoxFiles {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
+    this.writes.push({ path, length: bytes.length });
     const fault = this.fault('write');
-    if (fault) throw fault.error;
+    if (fault) {
+      if (fault.partial > 0) await this.inner.write(path, bytes.subarray(0, fault.partial));
+      throw fault.error;
+    }
     return this.inner.write(path, bytes);
   }
 
