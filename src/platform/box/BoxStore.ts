@@ -17,9 +17,22 @@ export interface Box {
   put(key: BoxKey, value: BoxValue): Promise<void>;
   /** All entries in one write, in the order given. */
   putAll(entries: readonly (readonly [BoxKey, BoxValue])[]): Promise<void>;
+  /**
+   * The entries' frames, made ahead of their put and changing nothing: a long put-all can be encoded a
+   * slice per task. Fails on a key or value the file cannot hold, as a put would.
+   */
+  encodeAll(entries: readonly (readonly [BoxKey, BoxValue])[]): EncodedEntries;
+  /** The encoded slices' entries in one write, in the order given: what one put-all of them all does. */
+  putAllEncoded(slices: readonly EncodedEntries[]): Promise<void>;
   delete(key: BoxKey): Promise<void>;
   /** Empties the box and its file once every earlier change is written; answers how many entries went. */
   clear(): Promise<number>;
+}
+
+/** Entries with their frames, from `Box.encodeAll`; only the box store reads them. */
+export interface EncodedEntries {
+  /** How many entries were encoded. */
+  readonly length: number;
 }
 
 /** The on-device store of boxes, each kept in its own append-only file of checksummed frames. */

@@ -273,6 +273,45 @@ describe('BoxStoreImpl', () => {
       ]);
     });
 
+    it('puts entries encoded ahead, a slice at a time, as one put-all of them all', async () => {
+      const entries = [
+        ['s2', stop('Two')],
+        ['s1', stop('One')],
+        ['s2', stop('Two again')],
+        ['s3', stop('Three')],
+      ] as const;
+      const roots = [await emptyRoot(), await emptyRoot()];
+      const [plain, sliced] = await Promise.all(roots.map((root) => run(root)));
+      await (await plain!.store.open('vehicleStopsBox')).putAll(entries);
+      const box = await sliced!.store.open('vehicleStopsBox');
+      await box.put('s0', stop('Zero'));
+      const slices = [box.encodeAll(entries.slice(0, 1)), box.encodeAll(entries.slice(1, 3)), box.encodeAll(entries.slice(3))];
+      // Encoding changes nothing, in the box or its file.
+      expect(slices.map((slice) => slice.length)).toEqual([1, 2, 1]);
+      expect(box.keys()).toEqual(['s0']);
+      const appends = sliced!.files.appends.length;
+      await box.putAllEncoded(slices);
+      expect(sliced!.files.appends.slice(appends)).toHaveLength(1);
+      expect(await fileHex(boxFile(roots[1]!))).toBe(toHex(encodeFrame('s0', stop('Zero'))) + (await fileHex(boxFile(roots[0]!))));
+      expect(entriesOf(await (await run(roots[1]!)).store.open('vehicleStopsBox'))).toEqual([
+        ['s0', stop('Zero')],
+        ['s1', stop('One')],
+        ['s2', stop('Two again')],
+        ['s3', stop('Three')],
+      ]);
+    });
+
+    it('refuses to encode what a put refuses, and to put entries it did not encode', async () => {
+      const root = await emptyRoot();
+      const box = await (await run(root)).store.open('vehicleStopsBox');
+      const odd = { kind: 'duration', value: 5 } as unknown as BoxValue;
+      expect(() => box.encodeAll([['a', odd]])).toThrow('Cannot write, unknown type: duration.');
+      expect(() => box.encodeAll([['é'.repeat(128), whole(1)]])).toThrow('at most 255 UTF-8 bytes');
+      await expect(box.putAllEncoded([{ length: 1 }])).rejects.toThrow('Only what a box encoded can be put');
+      expect(box.length).toBe(0);
+      expect(await fileHex(boxFile(root))).toBe('');
+    });
+
     it('reads back a whole number of 13 digits exactly, as a whole number', async () => {
       const root = await emptyRoot();
       const box = await (await run(root)).store.open('vehicleStopsBox');

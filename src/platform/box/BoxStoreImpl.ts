@@ -1,5 +1,5 @@
 import { joinPath, type BoxFiles, type FileLock } from './BoxFiles';
-import { boxFileEndings, type Box, type BoxStore } from './BoxStore';
+import { boxFileEndings, type Box, type BoxStore, type EncodedEntries } from './BoxStore';
 import type { BoxKey, BoxValue } from './BoxValue';
 import { encodeFrames, readScannedValue, scanFrames, type ScannedFrame } from './frames';
 import { BackendError } from '../errors/BackendError';
@@ -123,6 +123,47 @@ const BOX_IN_USE = 'The app is open in another tab or window: close it there, th
 
 const replaced = (change: Change) => (change.before ? 1 : 0);
 
+type Changes = readonly { readonly key: BoxKey; readonly value: BoxValue | undefined }[];
+
+/** Changes and their frames; frames hold no state of a box, so they can be made before their write. */
+class Encoded implements EncodedEntries {
+  constructor(
+    readonly changes: Changes,
+    readonly bytes: Uint8Array,
+    readonly lengths: readonly number[],
+  ) {}
+
+  get length(): number {
+    return this.changes.length;
+  }
+
+  static of(changes: Changes): Encoded {
+    const { bytes, lengths } = encodeFrames(changes);
+    return new Encoded(changes, bytes, lengths);
+  }
+
+  static joined(slices: readonly EncodedEntries[]): Encoded {
+    const parts = slices.map((slice) => {
+      if (!(slice instanceof Encoded)) throw new Error('Only what a box encoded can be put as encoded entries.');
+      return slice;
+    });
+    if (parts.length === 1) return parts[0]!;
+    const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.bytes.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      bytes.set(part.bytes, at);
+      at += part.bytes.length;
+    }
+    return new Encoded(
+      parts.flatMap((part) => part.changes),
+      bytes,
+      parts.flatMap((part) => part.lengths),
+    );
+  }
+}
+
+const changesOf = (entries: readonly (readonly [BoxKey, BoxValue])[]): Changes => entries.map(([key, value]) => ({ key, value }));
+
 class BoxImpl implements Box {
   private readonly entries = new Map<BoxKey, Entry>();
   private sortedKeys: BoxKey[] | null = null;
@@ -185,7 +226,21 @@ class BoxImpl implements Box {
   }
 
   putAll(entries: readonly (readonly [BoxKey, BoxValue])[]): Promise<void> {
-    return this.write(entries.map(([key, value]) => ({ key, value })));
+    return this.write(changesOf(entries));
+  }
+
+  encodeAll(entries: readonly (readonly [BoxKey, BoxValue])[]): EncodedEntries {
+    return Encoded.of(changesOf(entries));
+  }
+
+  putAllEncoded(slices: readonly EncodedEntries[]): Promise<void> {
+    let encoded: Encoded;
+    try {
+      encoded = Encoded.joined(slices);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.writeEncoded(encoded);
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -220,14 +275,20 @@ class BoxImpl implements Box {
     });
   }
 
-  private write(changes: readonly { readonly key: BoxKey; readonly value: BoxValue | undefined }[]): Promise<void> {
+  private write(changes: Changes): Promise<void> {
     if (changes.length === 0) return Promise.resolve();
-    let encoded: ReturnType<typeof encodeFrames>;
+    let encoded: Encoded;
     try {
-      encoded = encodeFrames(changes);
+      encoded = Encoded.of(changes);
     } catch (error) {
       return Promise.reject(error);
     }
+    return this.writeEncoded(encoded);
+  }
+
+  private writeEncoded(encoded: Encoded): Promise<void> {
+    const changes = encoded.changes;
+    if (changes.length === 0) return Promise.resolve();
     const applied = changes.map((c) => this.apply(c.key, c.value === undefined ? undefined : { value: c.value, offset: -1, length: 0 }));
     return this.enqueue(async () => {
       const start = this.appendAt;

@@ -49,10 +49,12 @@ export class StVehicleStopsProvider {
   async addAllToCache(): Promise<number> {
     const teacher = this.store.classTeacherValue;
     if (teacher === undefined) throw NO_CLASS_CHOSEN;
+    // The query, and each slice of reads, in a task of its own: the page that asked is still being drawn.
+    await nextTask();
     const snapshot = await vehicleStopReference(this.db, teacher.yearId).where('schoolId', '==', teacher.schoolId).get();
     const stops: VehicleStop[] = [];
     for (const [i, doc] of snapshot.docs.entries()) {
-      if (i > 0 && i % this.stopsPerTask === 0) await nextTask();
+      if (i % this.stopsPerTask === 0) await nextTask();
       stops.push(doc.data()!);
     }
     return this.syncAllStops(stops);

@@ -70,12 +70,14 @@ describe('the stop cache', () => {
     },
   );
 
-  it('writes the same box file, in one write, when it builds the entries a slice per task', async () => {
+  it('writes the same box file, in one write, when it encodes the entries a slice per task', async () => {
     const files: string[] = [];
     for (const perTask of [500, 2]) {
       const f = await transportFixture();
       const cache = new VehicleDbImpl(f.boxes, f.store, perTask);
       expect(await cache.saveAllStops(cached)).toBe(cached.length);
+      const boxWrites = [...f.files.writes, ...f.files.appends].filter((w) => w.path === 'vehiclestopsbox.box' && w.length > 0);
+      expect(boxWrites).toHaveLength(1);
       files.push(toHex(f.memory.files.get('vehiclestopsbox.box')!));
       // A failed write still keeps none of the stops handed in.
       f.files.fail('append', new Error('disk full'));

@@ -1,4 +1,4 @@
-import type { Box, BoxStore } from '../../platform/box/BoxStore';
+import type { Box, BoxStore, EncodedEntries } from '../../platform/box/BoxStore';
 import { absent, plainOf, real, text, textMap, whole, type BoxValue } from '../../platform/box/BoxValue';
 import { Failure } from '../../shared/Failure';
 import type { SsClassTeacher } from '../../students';
@@ -126,14 +126,15 @@ export class VehicleDbImpl implements VehicleStopDbService {
 
   async saveAllStops(stops: readonly VehicleStop[]): Promise<number> {
     const box = await this.box();
-    const entries: (readonly [string, BoxValue])[] = [];
-    for (const [i, stop] of stops.entries()) {
-      if (i > 0 && i % this.stopsPerTask === 0) await nextTask();
-      entries.push([stop.id, stopBoxValue(stop)]);
+    // Encoded a slice per task, then put in one write, so that the school's stops are cached all together
+    // or not at all.
+    const slices: EncodedEntries[] = [];
+    for (let i = 0; i < stops.length; i += this.stopsPerTask) {
+      if (i > 0) await nextTask();
+      slices.push(box.encodeAll(stops.slice(i, i + this.stopsPerTask).map((stop) => [stop.id, stopBoxValue(stop)] as const)));
     }
-    // One write, so that the school's stops are cached all together or not at all.
     if (stops.length > this.stopsPerTask) await nextTask();
-    await box.putAll(entries);
+    await box.putAllEncoded(slices);
     return stops.length;
   }
 
