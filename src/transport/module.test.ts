@@ -6,7 +6,7 @@ import { BoxStoreImpl } from '../platform/box/BoxStoreImpl';
 import { MemoryBoxFiles } from '../platform/box/MemoryBoxFiles';
 import { EmbeddedDb } from '../platform/db/embedded/EmbeddedDb';
 import type { JsonValue } from '../platform/kv/JsonContainer';
-import { ssClassTeacherToMap, StopCacheFillToken } from '../students';
+import { ssClassTeacherToMap, StopCacheFillToken, StudentTransportRowsToken } from '../students';
 import { Pages } from '../app/registry/pageKeys';
 import { SchoolPages } from '../organisation';
 import { StudentPages } from '../students';
@@ -36,6 +36,33 @@ describe('the transport wiring', () => {
     await context.signOutCleanup.run();
     expect(await cache.stopById('s1')).toBeUndefined();
     expect((await boxStore.open('vehicleStopsBox')).length).toBe(0);
+  });
+
+  it.each([
+    ['opens the stop cache ahead for the student rows', false],
+    ['drops a failed open ahead (offline), and the first use reports it', true],
+  ])('%s', async (_name, offline) => {
+    const inner = new BoxStoreImpl(new MemoryBoxFiles(), { log: () => {} });
+    await inner.init('');
+    const opened: string[] = [];
+    const boxStore = {
+      init: (directory: string) => inner.init(directory),
+      open: async (name: string) => {
+        opened.push(name);
+        if (offline) throw new Error('Failed to fetch dynamically imported module');
+        return inner.open(name);
+      },
+    };
+    const { locator } = await testApp({
+      features: [transportModule],
+      stored: { id: 'staff-anita', classTeacher: ssClassTeacherToMap(classTeacher()) as JsonValue },
+      context: { platform: { ...testPlatformServices(), boxStore } },
+    });
+    expect(locator.get(StudentTransportRowsToken)()).toBeDefined();
+    await vi.waitFor(() => expect(opened).toEqual(['vehicleStopsBox']));
+    const search = locator.get(VehicleStopDbServiceToken).queryStops('');
+    if (offline) await expect(search).rejects.toThrow('Failed to fetch');
+    else expect(await search).toEqual([]);
   });
 
   it('offers the three bus maps', async () => {

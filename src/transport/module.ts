@@ -67,8 +67,8 @@ function transportRows(locator: ServiceLocator, app: AppContext): StudentTranspo
     );
   });
   const busFeeCode = locator.isRegistered(BusFeeCodeToken) ? locator.get(BusFeeCodeToken) : undefined;
-  // The stop search reads the device's stop cache: a look-up brings its code and the box store's.
-  const stopCache = locator.get(VehicleStopDbServiceToken).stopById('');
+  // The stop search reads the device's stop cache: opened ahead, with its code and the box store's.
+  const stopCache = locator.get(VehicleStopDbServiceToken).load();
   // Only fetched ahead: a fetch that failed here is tried again, and reported, at the rows' first use.
   Promise.all([code.load(), busFeeCode?.(), stopCache]).catch(() => undefined);
   return lazyService<StudentTransportRows>(code);

@@ -173,6 +173,27 @@ describe('the stop cache', () => {
     expect(names(await f.cache.queryStops('stand'))).toEqual(['Bad Stand']);
   });
 
+  it('opens its box ahead without a search, and tries a failed open again at the next use', async () => {
+    const f = await transportFixture();
+    const opened: string[] = [];
+    let fails = 1;
+    const boxes = {
+      init: (directory: string) => f.boxes.init(directory),
+      open: async (name: string) => {
+        opened.push(name);
+        if (fails-- > 0) throw new Error('Failed to fetch dynamically imported module');
+        return f.boxes.open(name);
+      },
+    };
+    const cache = new VehicleDbImpl(boxes, f.store);
+    await expect(cache.load()).rejects.toThrow('Failed to fetch');
+    await cache.load();
+    await cache.load();
+    expect(opened).toEqual(['vehicleStopsBox', 'vehicleStopsBox']);
+    expect(await cache.queryStops('')).toEqual([]);
+    expect(opened).toHaveLength(2);
+  });
+
   it('is empty after clearAll, of every school', async () => {
     const { cache } = await transportFixture();
     await cache.saveAllStops(cached);

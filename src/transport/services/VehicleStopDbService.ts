@@ -7,6 +7,11 @@ import { nextTask } from '../../shared/nextTask';
 
 /** The device's copy of the stops of the schools searched on it, kept so a stop search costs no database read. */
 export interface VehicleStopDbService {
+  /**
+   * Opens the cache's box (bringing the cache's code and the box store's with it), so that a first search
+   * need not wait for it; answers at once once it is open. A failed open is tried again at the next use.
+   */
+  load(): Promise<void>;
   /** The cached stop of that id, of any school; nothing when it is not cached. */
   stopById(stopId: string): Promise<VehicleStop | undefined>;
   /** Deletes every entry, of every school; completes once the box file is emptied. */
@@ -96,6 +101,10 @@ export class VehicleDbImpl implements VehicleStopDbService {
       if (this.opened === opening) this.opened = null;
     });
     return opening;
+  }
+
+  async load(): Promise<void> {
+    await this.box();
   }
 
   async stopById(stopId: string): Promise<VehicleStop | undefined> {
