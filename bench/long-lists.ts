@@ -135,14 +135,21 @@ async function scrollEndToEnd(page: Page, name: string, selector: string): Promi
   console.log(`  ${name}: ${figure.ms.toFixed(0)} ms`);
 }
 
-/** Runs `act` under a CPU profile written to `<prefix>-<name>.cpuprofile` when profiling is on. */
-async function profiled(cdp: CDPSession, name: string, act: () => Promise<unknown>): Promise<void> {
+/**
+ * Runs `act` under a CPU profile written to `<prefix>-<name>.cpuprofile` when profiling is on, with its
+ * long tasks as [ms before the profile's end, ms] in `<prefix>-<name>.tasks.json` (a few ms off at most).
+ */
+async function profiled(page: Page, cdp: CDPSession, name: string, act: () => Promise<unknown>): Promise<void> {
   if (!profilePrefix) return void (await act());
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
+  const from = await page.evaluate(() => performance.now());
   await act();
+  const to = await page.evaluate(() => performance.now());
   const file = `${profilePrefix}-${name}.cpuprofile`;
   writeFileSync(file, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  const tasks = await page.evaluate((from) => (window as unknown as BenchWindow).benchTasks.filter(([at]) => at >= from), from);
+  writeFileSync(`${profilePrefix}-${name}.tasks.json`, JSON.stringify(tasks.map(([at, ms]) => [at - to, ms])));
   console.log(`  profile written to ${file}`);
 }
 
@@ -156,25 +163,29 @@ async function stopSearch(page: Page, cdp: CDPSession): Promise<void> {
   const edit = () => current(page).locator('[data-label="Primary Stop:"]').getByRole('button', { name: 'Edit Primary Stop' }).click();
   const stops = STOP_COUNT.toLocaleString('en-US');
   await throttle(cdp, CPU_SLOWDOWN);
-  await profiled(cdp, 'stops-open', () => step(page, `stop search: open, filling the cache with ${stops} stops`, edit, '.search-row'));
-  await profiled(cdp, 'stops-scroll', () => scrollEndToEnd(page, `stop search: scroll all ${stops} stops`, '.search-rows'));
+  await profiled(page, cdp, 'stops-open', () =>
+    step(page, `stop search: open, filling the cache with ${stops} stops`, edit, '.search-row'),
+  );
+  await profiled(page, cdp, 'stops-scroll', () => scrollEndToEnd(page, `stop search: scroll all ${stops} stops`, '.search-rows'));
   const field = current(page).locator('ion-searchbar input');
   await field.focus();
   for (let i = 1; i <= QUERY.length; i++) {
     const query = QUERY.slice(0, i);
-    await profiled(cdp, `stops-type-${query}`, () => step(page, `stop search: type "${query}"`, () => page.keyboard.press(QUERY[i - 1]!)));
+    await profiled(page, cdp, `stops-type-${query}`, () =>
+      step(page, `stop search: type "${query}"`, () => page.keyboard.press(QUERY[i - 1]!)),
+    );
   }
-  await profiled(cdp, 'stops-scroll-query', () => scrollEndToEnd(page, `stop search: scroll the "${QUERY}" rows`, '.search-rows'));
+  await profiled(page, cdp, 'stops-scroll-query', () => scrollEndToEnd(page, `stop search: scroll the "${QUERY}" rows`, '.search-rows'));
   for (let i = QUERY.length - 1; i >= 0; i--) {
     const query = QUERY.slice(0, i);
-    await profiled(cdp, `stops-delete-to-${query || 'empty'}`, () =>
+    await profiled(page, cdp, `stops-delete-to-${query || 'empty'}`, () =>
       step(page, `stop search: delete to "${query}"`, () => page.keyboard.press('Backspace')),
     );
   }
   await throttle(cdp, 1);
   await back(page, 1, QUIET_MS);
   await throttle(cdp, CPU_SLOWDOWN);
-  await profiled(cdp, 'stops-open-again', () => step(page, 'stop search: open again, the cache filled', edit, '.search-row'));
+  await profiled(page, cdp, 'stops-open-again', () => step(page, 'stop search: open again, the cache filled', edit, '.search-row'));
   await throttle(cdp, 1);
   await back(page, 5, QUIET_MS);
 }
@@ -185,10 +196,10 @@ async function dueReport(page: Page, cdp: CDPSession): Promise<void> {
   await current(page).locator('ion-title').filter({ hasText: 'Reports' }).waitFor();
   await throttle(cdp, CPU_SLOWDOWN);
   const size = dueClass.size.toLocaleString('en-US');
-  await profiled(cdp, 'open', () =>
+  await profiled(page, cdp, 'open', () =>
     step(page, `due report: open, class of ${size}`, () => current(page).getByText('Due', { exact: true }).click(), '.fee-tile'),
   );
-  await profiled(cdp, 'scroll', () => scrollEndToEnd(page, 'due report: scroll end to end (1)', '.due-report__list'));
+  await profiled(page, cdp, 'scroll', () => scrollEndToEnd(page, 'due report: scroll end to end (1)', '.due-report__list'));
   await scrollEndToEnd(page, 'due report: scroll end to end (2)', '.due-report__list');
   await page.evaluate(() => document.querySelector('.ion-page:not(.ion-page-hidden) .due-report__list')!.scrollTo(0, 0));
   await page.waitForTimeout(QUIET_MS);
