@@ -31,8 +31,10 @@ const GOALS = { returning: 1.3, first: 1.6, signedIn: 1.3, signedInWaitMs: 500, 
  * benchmark listens to the log, so nothing of its own runs in the page while it starts.
  */
 const watcher = `(() => {
-  const labels = JSON.parse(sessionStorage.getItem('startBench.taps') ?? '["Sign In"]');
-  const taps = labels.map((label) => '[role="tab"][aria-label="' + label + '"]');
+  // Read at the first change of the document, so that a page's own init script may name them first.
+  let taps;
+  const tapsOf = () => JSON.parse(sessionStorage.getItem('startBench.taps') ?? '["Sign In"]')
+    .map((label) => '[role="tab"][aria-label="' + label + '"]');
   const targets = { phone: 'ion-input.auth-field input', work: '.card-home', list: '.baseline-row' };
   const tapped = new Set();
   const seen = new Set();
@@ -51,6 +53,7 @@ const watcher = `(() => {
     }
   };
   const check = () => {
+    taps ??= tapsOf();
     for (const selector of taps) {
       if (tapped.has(selector)) continue;
       const tab = document.querySelector(selector);
@@ -149,6 +152,22 @@ async function throttledPage(browser: Browser) {
   return { context, page, cdp };
 }
 
+/**
+ * The heap of one more start of `url`, in a new tab of the same profile once `page` is closed. A reload keeps
+ * the renderer, whose engine keeps the code compiled for the pages shown before it (the sign-in page and its
+ * fields, at the signed-in start): a phone's start begins without it.
+ */
+async function heapOfNewTab(page: Page, url: string, target: Target, taps: readonly string[], name: string): Promise<Heap> {
+  const context = page.context();
+  await page.close();
+  const tab = await context.newPage();
+  await tab.addInitScript((labels) => sessionStorage.setItem('startBench.taps', JSON.stringify(labels)), taps);
+  const cdp = await context.newCDPSession(tab);
+  await throttle(cdp, CPU_SLOWDOWN);
+  await reached(tab, target, () => tab.goto(url));
+  return heapAfterGc(tab, cdp, name);
+}
+
 interface Round {
   readonly first: StartRun;
   readonly returning: StartRun;
@@ -158,13 +177,13 @@ interface Round {
 
 /** The empty app: a first start in a new profile, then a returning one with its code compiled and cached. */
 async function baselineRound(browser: Browser, url: string): Promise<Round> {
-  const { context, page, cdp } = await throttledPage(browser);
+  const { context, page } = await throttledPage(browser);
   try {
     const first = await reached(page, 'list', () => page.goto(url));
     // The second load puts the compiled code in the cache; the third is a phone's returning start.
     await reached(page, 'list', () => page.reload());
     const returning = await reached(page, 'list', () => page.reload());
-    return { first, returning, heap: await heapAfterGc(page, cdp, 'baseline') };
+    return { first, returning, heap: await heapOfNewTab(page, url, 'list', [], 'baseline') };
   } finally {
     await context.close();
   }
@@ -185,7 +204,7 @@ async function appRound(browser: Browser, url: string): Promise<Round> {
     await reached(page, 'work', () => page.reload());
     await throttle(cdp, CPU_SLOWDOWN);
     const signedIn = await reached(page, 'work', () => page.reload());
-    return { first, returning, signedIn, heap: await heapAfterGc(page, cdp, url === appUrl ? 'app' : 'before') };
+    return { first, returning, signedIn, heap: await heapOfNewTab(page, url, 'work', ['Work'], url === appUrl ? 'app' : 'before') };
   } finally {
     await context.close();
   }
