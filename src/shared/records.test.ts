@@ -38,10 +38,11 @@ describe('the record toolkit', () => {
       { count: 'two', tags: [1] },
       'not a map',
     ];
+    // Written out with their keys in order, a key read as absent kept apart from a missing one.
     const answers = () =>
       stored.map((map) =>
         readRecord(record, 'thing', 't1', map).match(
-          (value) => ({ value }),
+          (value) => ({ value: JSON.stringify(value, (_key, v: unknown) => (v === undefined ? '(absent)' : v)) }),
           (failure) => ({ failure: failure.message }),
         ),
       );
