@@ -5,7 +5,8 @@
 // START_BENCH_BEFORE=<another checkout of the app> adds that build to the rounds, for a before and after
 // measured side by side. START_BENCH_HEAP_SNAPSHOT=<folder> runs one round and writes a heap snapshot of each
 // app at the point its heap is measured, with a summary of each (START_BENCH_MINIFY=false keeps the names).
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// START_BENCH_PROFILE=<folder> runs one round and writes a CPU profile of each start, for devtools.
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -15,8 +16,9 @@ import { chromiumArgs, findChromium, median, serveFolder, viteBuild } from './su
 import { summariseHeapSnapshot, takeHeapSnapshot } from './support/heapSnapshot';
 
 const snapshots = process.env.START_BENCH_HEAP_SNAPSHOT?.trim() || undefined;
-const ROUNDS = snapshots ? 1 : 7;
-if (snapshots) mkdirSync(snapshots, { recursive: true });
+const profiles = process.env.START_BENCH_PROFILE?.trim() || undefined;
+const ROUNDS = snapshots || profiles ? 1 : 7;
+for (const folder of [snapshots, profiles]) if (folder) mkdirSync(folder, { recursive: true });
 const minify = process.env.START_BENCH_MINIFY === 'false' ? ['--minify', 'false'] : [];
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -31,8 +33,10 @@ const GOALS = { returning: 1.3, first: 1.6, signedIn: 1.3, signedInWaitMs: 500, 
  * benchmark listens to the log, so nothing of its own runs in the page while it starts.
  */
 const watcher = `(() => {
-  const labels = JSON.parse(sessionStorage.getItem('startBench.taps') ?? '["Sign In"]');
-  const taps = labels.map((label) => '[role="tab"][aria-label="' + label + '"]');
+  // Read at the first change of the document, so that a page's own init script may name them first.
+  let taps;
+  const tapsOf = () => JSON.parse(sessionStorage.getItem('startBench.taps') ?? '["Sign In"]')
+    .map((label) => '[role="tab"][aria-label="' + label + '"]');
   const targets = { phone: 'ion-input.auth-field input', work: '.card-home', list: '.baseline-row' };
   const tapped = new Set();
   const seen = new Set();
@@ -51,6 +55,7 @@ const watcher = `(() => {
     }
   };
   const check = () => {
+    taps ??= tapsOf();
     for (const selector of taps) {
       if (tapped.has(selector)) continue;
       const tab = document.querySelector(selector);
@@ -91,6 +96,20 @@ async function reached(page: Page, target: Target, go: () => Promise<unknown>): 
 
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Runs `start`; with START_BENCH_PROFILE, under the CPU profiler, writing `<name>.cpuprofile`. */
+async function profiled<T>(cdp: CDPSession, name: string, start: () => Promise<T>): Promise<T> {
+  if (!profiles) return start();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Profiler.start');
+  try {
+    return await start();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(path.join(profiles, `${name}.cpuprofile`), JSON.stringify(profile));
+  }
 }
 
 const PREFETCH_MARK = `${TIMELINE_PREFIX}prefetch`;
@@ -149,6 +168,22 @@ async function throttledPage(browser: Browser) {
   return { context, page, cdp };
 }
 
+/**
+ * The heap of one more start of `url`, in a new tab of the same profile once `page` is closed. A reload keeps
+ * the renderer, whose engine keeps the code compiled for the pages shown before it (the sign-in page and its
+ * fields, at the signed-in start): a phone's start begins without it.
+ */
+async function heapOfNewTab(page: Page, url: string, target: Target, taps: readonly string[], name: string): Promise<Heap> {
+  const context = page.context();
+  await page.close();
+  const tab = await context.newPage();
+  await tab.addInitScript((labels) => sessionStorage.setItem('startBench.taps', JSON.stringify(labels)), taps);
+  const cdp = await context.newCDPSession(tab);
+  await throttle(cdp, CPU_SLOWDOWN);
+  await reached(tab, target, () => tab.goto(url));
+  return heapAfterGc(tab, cdp, name);
+}
+
 interface Round {
   readonly first: StartRun;
   readonly returning: StartRun;
@@ -160,11 +195,11 @@ interface Round {
 async function baselineRound(browser: Browser, url: string): Promise<Round> {
   const { context, page, cdp } = await throttledPage(browser);
   try {
-    const first = await reached(page, 'list', () => page.goto(url));
+    const first = await profiled(cdp, 'baseline-first', () => reached(page, 'list', () => page.goto(url)));
     // The second load puts the compiled code in the cache; the third is a phone's returning start.
     await reached(page, 'list', () => page.reload());
-    const returning = await reached(page, 'list', () => page.reload());
-    return { first, returning, heap: await heapAfterGc(page, cdp, 'baseline') };
+    const returning = await profiled(cdp, 'baseline-returning', () => reached(page, 'list', () => page.reload()));
+    return { first, returning, heap: await heapOfNewTab(page, url, 'list', [], 'baseline') };
   } finally {
     await context.close();
   }
@@ -173,10 +208,11 @@ async function baselineRound(browser: Browser, url: string): Promise<Round> {
 /** The app: a first start in a new profile, a returning start, then signed in, a start to the Work tab's rows. */
 async function appRound(browser: Browser, url: string): Promise<Round> {
   const { context, page, cdp } = await throttledPage(browser);
+  const who = url === appUrl ? 'app' : 'before';
   try {
-    const first = await reached(page, 'phone', () => page.goto(url));
+    const first = await profiled(cdp, `${who}-first`, () => reached(page, 'phone', () => page.goto(url)));
     await reached(page, 'phone', () => page.reload());
-    const returning = await reached(page, 'phone', () => page.reload());
+    const returning = await profiled(cdp, `${who}-returning`, () => reached(page, 'phone', () => page.reload()));
     await throttle(cdp, 1);
     await signIn(page, SIGN_IN_DIGITS);
     await page.locator('.card-home').first().waitFor();
@@ -184,8 +220,8 @@ async function appRound(browser: Browser, url: string): Promise<Round> {
     await page.evaluate(() => sessionStorage.setItem('startBench.taps', '["Work"]'));
     await reached(page, 'work', () => page.reload());
     await throttle(cdp, CPU_SLOWDOWN);
-    const signedIn = await reached(page, 'work', () => page.reload());
-    return { first, returning, signedIn, heap: await heapAfterGc(page, cdp, url === appUrl ? 'app' : 'before') };
+    const signedIn = await profiled(cdp, `${who}-signed-in`, () => reached(page, 'work', () => page.reload()));
+    return { first, returning, signedIn, heap: await heapOfNewTab(page, url, 'work', ['Work'], who) };
   } finally {
     await context.close();
   }

@@ -7,9 +7,20 @@ import { Failure } from './Failure';
 // What every record reads and writes with. The writers put null where a value is absent, so a stored null
 // reads as absent, like a missing key; any other value must have its key's type.
 
+/**
+ * How many records a schema reads before it reads with a parser compiled for it. Compiling one costs more
+ * time and memory than it saves on a few records (a start reads most schemas once or twice); a long list
+ * pays for it within a few dozen.
+ */
+export const RECORDS_BEFORE_COMPILED = 32;
+const recordsRead = new WeakMap<z.ZodType, number>();
+const interpreted = { jitless: true } as const;
+
 /** A stored map read with a record's schema; a missing or wrong-typed value fails the record. */
 export function readRecord<T>(schema: z.ZodType<T>, what: string, id: string, map: unknown): Result<T, Failure> {
-  const parsed = schema.safeParse(map);
+  const read = recordsRead.get(schema) ?? 0;
+  if (read <= RECORDS_BEFORE_COMPILED) recordsRead.set(schema, read + 1);
+  const parsed = schema.safeParse(map, read < RECORDS_BEFORE_COMPILED ? interpreted : undefined);
   if (parsed.success) return ok(parsed.data);
   const issue = parsed.error.issues[0];
   const where = issue && issue.path.length > 0 ? ` (${issue.path.join('.')})` : '';
