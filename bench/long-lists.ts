@@ -6,7 +6,8 @@
 // LONG_LISTS_ONLY=dues runs one of the two lists. LONG_LISTS_PROFILE=<prefix> builds the app unminified and
 // writes CPU profiles of the due report's open and first scroll to <prefix>-open.cpuprofile and
 // <prefix>-scroll.cpuprofile, and of each stop search step to <prefix>-stops-<step>.cpuprofile, for finding
-// what their long tasks run.
+// what their long tasks run. LONG_LISTS_TRACE=<prefix> writes devtools traces of the same steps instead
+// (<prefix>-<step>.json: style, layout, paint, garbage collection and JavaScript samples of each task).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,6 +25,15 @@ const QUIET_MS = 500;
 const QUERY = 'stand';
 const only = process.env.LONG_LISTS_ONLY?.trim() || undefined;
 const profilePrefix = process.env.LONG_LISTS_PROFILE?.trim() || undefined;
+const tracePrefix = process.env.LONG_LISTS_TRACE?.trim() || undefined;
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.gc',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
 if (only !== undefined && only !== 'stops' && only !== 'dues') throw new Error('LONG_LISTS_ONLY is stops or dues');
 
 // Watches every long task and the last change of the DOM from the first script on. tsx names the functions
@@ -135,8 +145,15 @@ async function scrollEndToEnd(page: Page, name: string, selector: string): Promi
   console.log(`  ${name}: ${figure.ms.toFixed(0)} ms`);
 }
 
-/** Runs `act` under a CPU profile written to `<prefix>-<name>.cpuprofile` when profiling is on. */
-async function profiled(cdp: CDPSession, name: string, act: () => Promise<unknown>): Promise<void> {
+/** Runs `act` under a CPU profile written to `<prefix>-<name>.cpuprofile` when profiling is on, or a trace. */
+async function profiled(page: Page, cdp: CDPSession, name: string, act: () => Promise<unknown>): Promise<void> {
+  if (tracePrefix) {
+    const browser = page.context().browser()!;
+    await browser.startTracing(page, { path: `${tracePrefix}-${name}.json`, categories: traceCategories });
+    await act();
+    await browser.stopTracing();
+    return void console.log(`  trace written to ${tracePrefix}-${name}.json`);
+  }
   if (!profilePrefix) return void (await act());
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
@@ -156,25 +173,29 @@ async function stopSearch(page: Page, cdp: CDPSession): Promise<void> {
   const edit = () => current(page).locator('[data-label="Primary Stop:"]').getByRole('button', { name: 'Edit Primary Stop' }).click();
   const stops = STOP_COUNT.toLocaleString('en-US');
   await throttle(cdp, CPU_SLOWDOWN);
-  await profiled(cdp, 'stops-open', () => step(page, `stop search: open, filling the cache with ${stops} stops`, edit, '.search-row'));
-  await profiled(cdp, 'stops-scroll', () => scrollEndToEnd(page, `stop search: scroll all ${stops} stops`, '.search-rows'));
+  await profiled(page, cdp, 'stops-open', () =>
+    step(page, `stop search: open, filling the cache with ${stops} stops`, edit, '.search-row'),
+  );
+  await profiled(page, cdp, 'stops-scroll', () => scrollEndToEnd(page, `stop search: scroll all ${stops} stops`, '.search-rows'));
   const field = current(page).locator('ion-searchbar input');
   await field.focus();
   for (let i = 1; i <= QUERY.length; i++) {
     const query = QUERY.slice(0, i);
-    await profiled(cdp, `stops-type-${query}`, () => step(page, `stop search: type "${query}"`, () => page.keyboard.press(QUERY[i - 1]!)));
+    await profiled(page, cdp, `stops-type-${query}`, () =>
+      step(page, `stop search: type "${query}"`, () => page.keyboard.press(QUERY[i - 1]!)),
+    );
   }
-  await profiled(cdp, 'stops-scroll-query', () => scrollEndToEnd(page, `stop search: scroll the "${QUERY}" rows`, '.search-rows'));
+  await profiled(page, cdp, 'stops-scroll-query', () => scrollEndToEnd(page, `stop search: scroll the "${QUERY}" rows`, '.search-rows'));
   for (let i = QUERY.length - 1; i >= 0; i--) {
     const query = QUERY.slice(0, i);
-    await profiled(cdp, `stops-delete-to-${query || 'empty'}`, () =>
+    await profiled(page, cdp, `stops-delete-to-${query || 'empty'}`, () =>
       step(page, `stop search: delete to "${query}"`, () => page.keyboard.press('Backspace')),
     );
   }
   await throttle(cdp, 1);
   await back(page, 1, QUIET_MS);
   await throttle(cdp, CPU_SLOWDOWN);
-  await profiled(cdp, 'stops-open-again', () => step(page, 'stop search: open again, the cache filled', edit, '.search-row'));
+  await profiled(page, cdp, 'stops-open-again', () => step(page, 'stop search: open again, the cache filled', edit, '.search-row'));
   await throttle(cdp, 1);
   await back(page, 5, QUIET_MS);
 }
@@ -185,17 +206,17 @@ async function dueReport(page: Page, cdp: CDPSession): Promise<void> {
   await current(page).locator('ion-title').filter({ hasText: 'Reports' }).waitFor();
   await throttle(cdp, CPU_SLOWDOWN);
   const size = dueClass.size.toLocaleString('en-US');
-  await profiled(cdp, 'open', () =>
+  await profiled(page, cdp, 'open', () =>
     step(page, `due report: open, class of ${size}`, () => current(page).getByText('Due', { exact: true }).click(), '.fee-tile'),
   );
-  await profiled(cdp, 'scroll', () => scrollEndToEnd(page, 'due report: scroll end to end (1)', '.due-report__list'));
-  await scrollEndToEnd(page, 'due report: scroll end to end (2)', '.due-report__list');
+  await profiled(page, cdp, 'scroll', () => scrollEndToEnd(page, 'due report: scroll end to end (1)', '.due-report__list'));
+  await profiled(page, cdp, 'scroll2', () => scrollEndToEnd(page, 'due report: scroll end to end (2)', '.due-report__list'));
   await page.evaluate(() => document.querySelector('.ion-page:not(.ion-page-hidden) .due-report__list')!.scrollTo(0, 0));
   await page.waitForTimeout(QUIET_MS);
   for (const n of [0, 1, 2]) {
     await step(page, `due report: open tile ${n + 1}`, () => current(page).locator('.fee-tile__toggle').nth(n).click());
   }
-  await scrollEndToEnd(page, 'due report: scroll with three tiles open', '.due-report__list');
+  await profiled(page, cdp, 'scroll-open', () => scrollEndToEnd(page, 'due report: scroll with three tiles open', '.due-report__list'));
   await throttle(cdp, 1);
 }
 
@@ -203,7 +224,7 @@ const outDir = mkdtempSync(path.join(tmpdir(), 'velmora-long-lists-'));
 let server: { close(): Promise<void> } | undefined;
 try {
   console.log('building the app...');
-  await viteBuild([...(profilePrefix ? ['--minify', 'false'] : []), '--outDir', outDir]);
+  await viteBuild([...(profilePrefix || tracePrefix ? ['--minify', 'false'] : []), '--outDir', outDir]);
   const served = await serveFolder(outDir);
   server = served;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
