@@ -4,10 +4,11 @@
 // scrolling it end to end, opening a student's tile). Each figure is printed with its goal: no task over
 // 50 ms. Run with `npm run bench -- bench/long-lists.ts`; it builds the app first. LONG_LISTS_ONLY=stops or
 // LONG_LISTS_ONLY=dues runs one of the two lists. LONG_LISTS_PROFILE=<prefix> builds the app unminified and
-// writes CPU profiles of the due report's open and first scroll to <prefix>-open.cpuprofile and
-// <prefix>-scroll.cpuprofile, and of each stop search step to <prefix>-stops-<step>.cpuprofile, for finding
-// what their long tasks run. LONG_LISTS_TRACE=<prefix> writes devtools traces of the same steps instead
-// (<prefix>-<step>.json: style, layout, paint, garbage collection and JavaScript samples of each task).
+// writes CPU profiles of the due report's open and scrolls to <prefix>-open.cpuprofile,
+// <prefix>-scroll.cpuprofile, <prefix>-scroll2.cpuprofile and <prefix>-scroll-open.cpuprofile, and of each
+// stop search step to <prefix>-stops-<step>.cpuprofile, for finding what their long tasks run.
+// LONG_LISTS_TRACE=<prefix> writes devtools traces of the same steps instead (<prefix>-<step>.json: style,
+// layout, paint, garbage collection and JavaScript samples of each task).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
