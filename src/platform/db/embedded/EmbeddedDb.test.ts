@@ -337,6 +337,18 @@ describe('null and NaN operands, as the server answers them', () => {
 
 // The query's field paths are split once and document keys compared by their segments: the answers of a
 // collection group over nested collections of one id, and of string and number equality, stay the server's.
+describe('fields named like the members every object inherits', () => {
+  it.each(['toString', 'constructor', 'm.hasOwnProperty'])('%s is missing from a document without it', async (field) => {
+    const db = EmbeddedDb.inMemory();
+    await db.doc('c/a').set({ n: 1, m: {} });
+    await db.doc('c/b').set({ n: 2, toString: 'x', constructor: 'x', m: { hasOwnProperty: 'x' } });
+    expect((await db.doc('c/a').get()).get(field)).toBeUndefined();
+    expect((await db.doc('c/b').get()).get(field)).toBe('x');
+    expect((await db.collection('c').orderBy(field).get()).docs.map((d) => d.id)).toEqual(['b']);
+    expect((await db.collection('c').where(field, '!=', 'y').get()).docs.map((d) => d.id)).toEqual(['b']);
+  });
+});
+
 describe('collection group order and equality', () => {
   const docs: Record<string, Record<string, unknown>> = {
     'c/a': { k: '1', n: 2, m: { s: 'b' } },
