@@ -135,6 +135,7 @@ function DueList({
       items={dues}
       itemKey={(_, index) => String(index)}
       itemHeight={65}
+      aheadPx={3 * 65}
       row={(due, index) => (
         <>
           {index > 0 && <Line />}
