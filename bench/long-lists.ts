@@ -4,9 +4,11 @@
 // scrolling it end to end, opening a student's tile). Each figure is printed with its goal: no task over
 // 50 ms. Run with `npm run bench -- bench/long-lists.ts`; it builds the app first. LONG_LISTS_ONLY=stops or
 // LONG_LISTS_ONLY=dues runs one of the two lists. LONG_LISTS_PROFILE=<prefix> builds the app unminified and
-// writes CPU profiles of the due report's open and first scroll to <prefix>-open.cpuprofile and
-// <prefix>-scroll.cpuprofile, and of each stop search step to <prefix>-stops-<step>.cpuprofile, for finding
-// what their long tasks run.
+// writes CPU profiles of the due report's open and scrolls to <prefix>-open.cpuprofile,
+// <prefix>-scroll.cpuprofile, <prefix>-scroll2.cpuprofile and <prefix>-scroll-open.cpuprofile, and of each
+// stop search step to <prefix>-stops-<step>.cpuprofile, for finding what their long tasks run.
+// LONG_LISTS_TRACE=<prefix> writes devtools traces of the same steps instead (<prefix>-<step>.json: style,
+// layout, paint, garbage collection and JavaScript samples of each task).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,6 +26,15 @@ const QUIET_MS = 500;
 const QUERY = 'stand';
 const only = process.env.LONG_LISTS_ONLY?.trim() || undefined;
 const profilePrefix = process.env.LONG_LISTS_PROFILE?.trim() || undefined;
+const tracePrefix = process.env.LONG_LISTS_TRACE?.trim() || undefined;
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.gc',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
 if (only !== undefined && only !== 'stops' && only !== 'dues') throw new Error('LONG_LISTS_ONLY is stops or dues');
 
 // Watches every long task and the last change of the DOM from the first script on. tsx names the functions
@@ -137,9 +148,17 @@ async function scrollEndToEnd(page: Page, name: string, selector: string): Promi
 
 /**
  * Runs `act` under a CPU profile written to `<prefix>-<name>.cpuprofile` when profiling is on, with its
- * long tasks as [ms before the profile's end, ms] in `<prefix>-<name>.tasks.json` (a few ms off at most).
+ * long tasks as [ms before the profile's end, ms] in `<prefix>-<name>.tasks.json` (a few ms off at most);
+ * or under a devtools trace when tracing is on.
  */
 async function profiled(page: Page, cdp: CDPSession, name: string, act: () => Promise<unknown>): Promise<void> {
+  if (tracePrefix) {
+    const browser = page.context().browser()!;
+    await browser.startTracing(page, { path: `${tracePrefix}-${name}.json`, categories: traceCategories });
+    await act();
+    await browser.stopTracing();
+    return void console.log(`  trace written to ${tracePrefix}-${name}.json`);
+  }
   if (!profilePrefix) return void (await act());
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
@@ -200,13 +219,13 @@ async function dueReport(page: Page, cdp: CDPSession): Promise<void> {
     step(page, `due report: open, class of ${size}`, () => current(page).getByText('Due', { exact: true }).click(), '.fee-tile'),
   );
   await profiled(page, cdp, 'scroll', () => scrollEndToEnd(page, 'due report: scroll end to end (1)', '.due-report__list'));
-  await scrollEndToEnd(page, 'due report: scroll end to end (2)', '.due-report__list');
+  await profiled(page, cdp, 'scroll2', () => scrollEndToEnd(page, 'due report: scroll end to end (2)', '.due-report__list'));
   await page.evaluate(() => document.querySelector('.ion-page:not(.ion-page-hidden) .due-report__list')!.scrollTo(0, 0));
   await page.waitForTimeout(QUIET_MS);
   for (const n of [0, 1, 2]) {
     await step(page, `due report: open tile ${n + 1}`, () => current(page).locator('.fee-tile__toggle').nth(n).click());
   }
-  await scrollEndToEnd(page, 'due report: scroll with three tiles open', '.due-report__list');
+  await profiled(page, cdp, 'scroll-open', () => scrollEndToEnd(page, 'due report: scroll with three tiles open', '.due-report__list'));
   await throttle(cdp, 1);
 }
 
@@ -214,7 +233,7 @@ const outDir = mkdtempSync(path.join(tmpdir(), 'velmora-long-lists-'));
 let server: { close(): Promise<void> } | undefined;
 try {
   console.log('building the app...');
-  await viteBuild([...(profilePrefix ? ['--minify', 'false'] : []), '--outDir', outDir]);
+  await viteBuild([...(profilePrefix || tracePrefix ? ['--minify', 'false'] : []), '--outDir', outDir]);
   const served = await serveFolder(outDir);
   server = served;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

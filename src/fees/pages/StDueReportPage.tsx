@@ -123,25 +123,30 @@ function DueList({
   toggle: (index: number) => void;
   call: (phone: string) => void;
 }) {
-  // Each line is worked out when its row first shows, and kept while its due and the restrictions stand.
+  // Each line is worked out when its row first shows, and kept while the list and the restrictions stand.
+  // By row, not in a weak map by due: the garbage collector's pauses grow with a weak map's entries.
   const lineOf = useMemo(() => {
-    const lines = new WeakMap<Due, DueLine>();
-    return (due: Due): DueLine => {
-      let line = lines.get(due);
-      if (line === undefined) lines.set(due, (line = dueLine(due, restrictedCategories)));
-      return line;
-    };
-  }, [restrictedCategories]);
+    const lines = new Array<DueLine | undefined>(dues.length);
+    return (due: Due, index: number): DueLine => (lines[index] ??= dueLine(due, restrictedCategories));
+  }, [dues, restrictedCategories]);
   return (
     <VirtualList
       className="due-report__list"
       items={dues}
       itemKey={(_, index) => String(index)}
       itemHeight={65}
+      aheadPx={3 * 65}
       row={(due, index) => (
         <>
           {index > 0 && <Line />}
-          <DueTile line={lineOf(due)} index={index} categories={categories} open={expanded.has(index)} onToggle={toggle} call={call} />
+          <DueTile
+            line={lineOf(due, index)}
+            index={index}
+            categories={categories}
+            open={expanded.has(index)}
+            onToggle={toggle}
+            call={call}
+          />
         </>
       )}
     />

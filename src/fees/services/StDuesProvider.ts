@@ -59,8 +59,10 @@ export class StDuesProvider {
 
   private async dues(docs: readonly DocumentSnapshot<StPayment>[]): PendingDues {
     const items: StPayment[] = [];
+    // A class of more than one slice starts in the next task too: the query's own task is long enough.
+    const sliced = docs.length > this.slices.items;
     for (let start = 0; start < docs.length; start += this.slices.items) {
-      if (start > 0) await nextTask();
+      if (sliced) await nextTask();
       const read = readDocs(docs.slice(start, start + this.slices.items));
       if (read.isErr()) return err(read.error);
       items.push(...read.value);

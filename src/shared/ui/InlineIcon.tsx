@@ -2,8 +2,6 @@ import { useCallback } from 'react';
 import './sharedUi.css';
 
 const drawings = new Map<string, Node>();
-/** The icon each span shows, so a span drawn again with the same icon is left alone. */
-const shown = new WeakMap<Element, string>();
 
 /**
  * The SVG of an ionicons icon, which the package gives as a data URL: parsed once per icon, then copied,
@@ -29,14 +27,9 @@ function drawingOf(icon: string): Node {
  * readers unless it has a label.
  */
 export function InlineIcon({ icon, className, label }: { icon: string; className?: string; label?: string }) {
-  const draw = useCallback(
-    (span: HTMLSpanElement | null) => {
-      if (span === null || shown.get(span) === icon) return;
-      shown.set(span, icon);
-      span.replaceChildren(drawingOf(icon));
-    },
-    [icon],
-  );
+  // Called when the span mounts and when the icon changes, not on each draw. No weak map of the spans drawn:
+  // a long list leaves thousands of them for the garbage collector, whose pauses such a map lengthens.
+  const draw = useCallback((span: HTMLSpanElement | null) => span?.replaceChildren(drawingOf(icon)), [icon]);
   return (
     <span
       ref={draw}

@@ -15,6 +15,7 @@ export function VirtualList<T>({
   className,
   onEndReached,
   itemHeight,
+  aheadPx,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -25,6 +26,8 @@ export function VirtualList<T>({
   onEndReached?: () => void;
   /** The height in px most rows have: the list still measures each row, and a row of that height changes nothing. */
   itemHeight?: number;
+  /** Pixels of rows drawn ahead of the scroll: a few rows every other frame cost less than one or two every frame. */
+  aheadPx?: number;
 }) {
   return (
     <Virtuoso
@@ -36,6 +39,8 @@ export function VirtualList<T>({
       itemContent={(index, item) => row(item, index)}
       endReached={onEndReached}
       defaultItemHeight={itemHeight}
+      // Virtuoso takes an absent overscan, not an undefined one.
+      {...(aheadPx === undefined ? {} : { overscan: aheadPx })}
     />
   );
 }

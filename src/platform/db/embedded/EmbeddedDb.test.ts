@@ -337,6 +337,18 @@ describe('null and NaN operands, as the server answers them', () => {
 
 // The query's field paths are split once and document keys compared by their segments: the answers of a
 // collection group over nested collections of one id, and of string and number equality, stay the server's.
+describe('fields named like the members every object inherits', () => {
+  it.each(['toString', 'constructor', 'm.hasOwnProperty'])('%s is missing from a document without it', async (field) => {
+    const db = EmbeddedDb.inMemory();
+    await db.doc('c/a').set({ n: 1, m: {} });
+    await db.doc('c/b').set({ n: 2, toString: 'x', constructor: 'x', m: { hasOwnProperty: 'x' } });
+    expect((await db.doc('c/a').get()).get(field)).toBeUndefined();
+    expect((await db.doc('c/b').get()).get(field)).toBe('x');
+    expect((await db.collection('c').orderBy(field).get()).docs.map((d) => d.id)).toEqual(['b']);
+    expect((await db.collection('c').where(field, '!=', 'y').get()).docs.map((d) => d.id)).toEqual(['b']);
+  });
+});
+
 describe('collection group order and equality', () => {
   const docs: Record<string, Record<string, unknown>> = {
     'c/a': { k: '1', n: 2, m: { s: 'b' } },
@@ -345,9 +357,12 @@ describe('collection group order and equality', () => {
     'x/y/c/a': { k: '1', n: 3 },
     'c/\uffff': { k: '1', n: 1, m: { s: 'c' } },
     'c/\u{1F600}': { k: '1', n: 1 },
+    // '-' sorts before '/': a key compared as one string would come before 'c/a/c/z'.
+    'c/a/c/z-': { k: '1', n: 4 },
+    'c/a/c/z/c/q': { k: '1', n: 4 },
   };
   // Keys order segment by segment, a key before the keys it prefixes, a surrogate pair after every BMP character.
-  const byKey = ['c/a', 'c/a/c/z', 'c/\uffff', 'c/\u{1F600}', 'x/y/c/a'];
+  const byKey = ['c/a', 'c/a/c/z', 'c/a/c/z/c/q', 'c/a/c/z-', 'c/\uffff', 'c/\u{1F600}', 'x/y/c/a'];
 
   it.each<[string, (q: Query<DocumentData>) => Query<DocumentData>, string[]]>([
     ["'==' a string, in key order", (q) => q.where('k', '==', '1'), byKey],
@@ -356,16 +371,30 @@ describe('collection group order and equality', () => {
     [
       'by a field descending, then by key descending',
       (q) => q.where('k', '==', '1').orderBy('n', 'desc'),
-      ['x/y/c/a', 'c/a/c/z', 'c/a', 'c/\u{1F600}', 'c/\uffff'],
+      ['c/a/c/z-', 'c/a/c/z/c/q', 'x/y/c/a', 'c/a/c/z', 'c/a', 'c/\u{1F600}', 'c/\uffff'],
     ],
     ['by a nested field, leaving out the documents without it', (q) => q.orderBy('m.s'), ['c/a/c/z', 'c/a', 'c/\uffff']],
     ["'==' on a nested field", (q) => q.where('m.s', '==', 'c'), ['c/\uffff']],
   ])('%s', async (_name, build, expected) => {
-    const db = EmbeddedDb.inMemory();
-    for (const [path, data] of Object.entries(docs)) await db.doc(path).set(data);
-    const query = build(db.collectionGroup('c'));
-    expect((await query.get()).docs.map((d) => d.ref.path)).toEqual(expected);
-    const live = await firstValueFrom(query.snapshots());
-    expect(live.docs.map((d) => d.ref.path)).toEqual(expected);
+    const check = async (db: EmbeddedDb) => {
+      const query = build(db.collectionGroup('c'));
+      expect((await query.get()).docs.map((d) => d.ref.path)).toEqual(expected);
+      const live = await firstValueFrom(query.snapshots());
+      expect(live.docs.map((d) => d.ref.path)).toEqual(expected);
+    };
+    // Written one at a time, a document takes its leading segments from one stored before it.
+    const single = EmbeddedDb.inMemory();
+    for (const [path, data] of Object.entries(docs)) await single.doc(path).set(data);
+    await check(single);
+    // The same in one commit, in the reverse order, and read back from the device in one go.
+    const stored = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('order') });
+    const batch = stored.batch();
+    for (const [path, data] of Object.entries(docs).reverse()) batch.set(stored.doc(path), data);
+    await batch.commit();
+    await check(stored);
+    stored.close();
+    const reopened = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('order') });
+    await check(reopened);
+    reopened.close();
   });
 });

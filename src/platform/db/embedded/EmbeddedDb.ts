@@ -387,18 +387,36 @@ export class EmbeddedDb implements DocumentDb {
 
   // ---- writing
 
-  private store(doc: StoredDoc): void {
-    const cut = doc.path.lastIndexOf('/');
-    const collectionPath = doc.path.slice(0, cut);
+  /**
+   * Puts a document in memory. Its leading segments are the very strings of a document of its collection,
+   * or of its parent document: a sort by document key then compares them by identity, and memory holds
+   * each once rather than once per document.
+   */
+  private store(path: string, data: Readonly<Record<string, unknown>>, version: number): StoredDoc {
+    const cut = path.lastIndexOf('/');
+    const collectionPath = path.slice(0, cut);
+    const id = path.slice(cut + 1);
     let docs = this.collections.get(collectionPath);
+    const sibling: StoredDoc | undefined = docs?.values().next().value;
+    let segments: string[];
+    if (sibling) {
+      segments = sibling.segments.slice();
+      segments[segments.length - 1] = id;
+    } else {
+      const parentCut = collectionPath.lastIndexOf('/');
+      const parent = parentCut < 0 ? undefined : this.stored(collectionPath.slice(0, parentCut));
+      segments = parent ? [...parent.segments, collectionPath.slice(parentCut + 1), id] : path.split('/');
+    }
     if (!docs) {
       this.collections.set(collectionPath, (docs = new Map()));
-      const id = collectionPath.slice(collectionPath.lastIndexOf('/') + 1);
-      let group = this.groups.get(id);
-      if (!group) this.groups.set(id, (group = new Set()));
+      const groupId = collectionPath.slice(collectionPath.lastIndexOf('/') + 1);
+      let group = this.groups.get(groupId);
+      if (!group) this.groups.set(groupId, (group = new Set()));
       group.add(collectionPath);
     }
-    docs.set(doc.path.slice(cut + 1), doc);
+    const doc: StoredDoc = { path, segments, data, version };
+    docs.set(id, doc);
+    return doc;
   }
 
   private remove(path: string): void {
@@ -467,13 +485,12 @@ export class EmbeddedDb implements DocumentDb {
       if (record ? before?.version === record.version : !before) continue;
       // A commit of this tab hands over data it froze already; data read from the device is new.
       const data = record && (Object.isFrozen(record.data) ? record.data : deepFreeze(record.data));
-      const after = record && data && { path, segments: path.split('/'), data, version: record.version };
+      // Stored at once, so the next document of its collection takes its segments from this one.
+      const after = record && data ? this.store(path, data, record.version) : undefined;
       list.push({ path, before, after });
     }
-    for (const { path, after } of list) {
-      if (after) this.store(after);
-      else this.remove(path);
-    }
+    // Each change is of another path, so these removals touch nothing stored above.
+    for (const { path, after } of list) if (!after) this.remove(path);
     this.seq = changes.seq;
     this.notify(list);
   }

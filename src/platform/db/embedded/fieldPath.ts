@@ -15,7 +15,8 @@ export function parseFieldPath(path: string): string[] {
 export function getAt(data: Record<string, unknown> | undefined, segments: readonly string[]): unknown {
   let current: unknown = data;
   for (const s of segments) {
-    if (!isPlainMap(current) || !(s in current)) return undefined;
+    // Own fields only: a map lacking `toString` or `constructor` must not find the prototype's.
+    if (!isPlainMap(current) || !Object.hasOwn(current, s)) return undefined;
     current = current[s];
   }
   return current;
