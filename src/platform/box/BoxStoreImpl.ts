@@ -234,13 +234,7 @@ class BoxImpl implements Box {
   }
 
   putAllEncoded(slices: readonly EncodedEntries[]): Promise<void> {
-    let encoded: Encoded;
-    try {
-      encoded = Encoded.joined(slices);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this.writeEncoded(encoded);
+    return this.writeEncoded(() => Encoded.joined(slices));
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -276,17 +270,17 @@ class BoxImpl implements Box {
   }
 
   private write(changes: Changes): Promise<void> {
-    if (changes.length === 0) return Promise.resolve();
+    return this.writeEncoded(() => Encoded.of(changes));
+  }
+
+  /** Writes what `encode` makes; a change it refuses fails the write and changes nothing. */
+  private writeEncoded(encode: () => Encoded): Promise<void> {
     let encoded: Encoded;
     try {
-      encoded = Encoded.of(changes);
+      encoded = encode();
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.writeEncoded(encoded);
-  }
-
-  private writeEncoded(encoded: Encoded): Promise<void> {
     const changes = encoded.changes;
     if (changes.length === 0) return Promise.resolve();
     const applied = changes.map((c) => this.apply(c.key, c.value === undefined ? undefined : { value: c.value, offset: -1, length: 0 }));
