@@ -24,10 +24,6 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // The first download has its own budget, checked by scripts/checkInitialSize.ts.
     chunkSizeWarningLimit: 1024,
-    // A chunk fetched on use brings its imports by itself. Preloading them, each with a link added to the
-    // page's head, cost the start about 20 ms of its first frames (4x slower CPU); the app's code is on the
-    // device, so no network round trip is saved. The page's own links for the first download stay.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) } },
   },
 }));
