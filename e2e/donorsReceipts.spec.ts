@@ -83,8 +83,11 @@ test("the office sees today's donation receipts, a range over the demo days with
   // The sheet is named once it has come up.
   await expect(page.locator('ion-modal.app-sheet')).toHaveAttribute('aria-labelledby', /.+/);
   await expectAccessible(page, 'the donation receipt totals');
-  await page.keyboard.press('Escape');
-  await expect(totals).toHaveCount(0);
+  // Escape closes the sheet once it is presented; on a loaded machine a press can come while it still comes up.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(totals).toHaveCount(0, { timeout: 2_000 });
+  }).toPass();
 
   await top(page).locator('ion-back-button').click();
   await expect(title(page)).toHaveText('Donation Manager');

@@ -8,8 +8,15 @@ const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
 // Days count from the day the demo data is loaded, so the requests are recent whenever the demo runs.
-const today = startOfDay(new Date()).getTime();
+const demoStart = Date.now();
+const today = startOfDay(demoStart).getTime();
 const at = (dayOffset: number, hour: number, minute = 0) => today + dayOffset * DAY + hour * HOUR + minute * MINUTE;
+/**
+ * When a record of today was made: at that time, or, when it is still to come, that many minutes before the
+ * demo starts, so that nothing shows as made in the future. The minutes keep today's records in their order.
+ */
+const madeToday = (hour: number, minute: number, minutesBeforeStart: number) =>
+  Math.min(at(0, hour, minute), demoStart - minutesBeforeStart * MINUTE);
 
 const line = (time: number, text: string) => `${formatDateTime(new Date(time))}*${text}`;
 
@@ -231,7 +238,7 @@ const leaves: readonly DemoLeave[] = [
     description: '',
     from: at(9, 8, 30),
     to: at(10, 17),
-    createdAt: at(0, 8, 0),
+    createdAt: madeToday(8, 0, 30),
   },
 ];
 
@@ -275,7 +282,12 @@ const VERIFIED_LINE =
 
 /** The Purchase Officer's lists: one bought and delivered last week, one planned for the day after tomorrow. */
 const pastList: DemoList = { id: 'mr-list-lab-week', title: 'Laboratory supplies', scheduledFor: at(-2, 23, 59), createdAt: at(-3, 14, 0) };
-const upcomingList: DemoList = { id: 'mr-list-sports-day', title: 'Sports day', scheduledFor: at(2, 23, 59), createdAt: at(0, 9, 30) };
+const upcomingList: DemoList = {
+  id: 'mr-list-sports-day',
+  title: 'Sports day',
+  scheduledFor: at(2, 23, 59),
+  createdAt: madeToday(9, 30, 10),
+};
 
 /** Files the sandbox serves on the app's own origin, standing in for uploads. */
 const photo = '/sandbox/files/beakers.png';
@@ -437,7 +449,7 @@ const materialRequests: readonly DemoMaterialRequest[] = [
     id: 'co-material-joseph-benches',
     number: 13,
     by: joseph,
-    createdAt: at(0, 9, 10),
+    createdAt: madeToday(9, 10, 20),
     items: [{ item: 'Bench - 8 nos', description: 'Teak, for the Class 9 B room.', category: 'Furniture', expectsIn: 21, status: 1 }],
   },
 ];
