@@ -16,7 +16,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { dueClass, dueItems, benchStops, STOP_COUNT } from './seeds/longListSeed';
 import { classTeacherOf } from './seeds/studentListSeed';
 import { back, current, openClassRoom, seed, signIn } from './support/app';
-import { chromiumArgs, findChromium, serveFolder, viteBuild } from './support/browser';
+import { chromiumArgs, findChromium, serveFolder, traceCategories, viteBuild } from './support/browser';
 
 const CPU_SLOWDOWN = 4;
 const SCROLL_PX_PER_FRAME = 200;
@@ -27,14 +27,6 @@ const QUERY = 'stand';
 const only = process.env.LONG_LISTS_ONLY?.trim() || undefined;
 const profilePrefix = process.env.LONG_LISTS_PROFILE?.trim() || undefined;
 const tracePrefix = process.env.LONG_LISTS_TRACE?.trim() || undefined;
-const traceCategories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.gc',
-  'blink.user_timing',
-  'disabled-by-default-v8.cpu_profiler',
-];
 if (only !== undefined && only !== 'stops' && only !== 'dues') throw new Error('LONG_LISTS_ONLY is stops or dues');
 
 // Watches every long task and the last change of the DOM from the first script on. tsx names the functions

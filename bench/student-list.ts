@@ -11,17 +11,10 @@ import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { benchClasses, classTeacherOf, type BenchClass } from './seeds/studentListSeed';
 import { back, current, openClassRoom, seed, signIn } from './support/app';
-import { chromiumArgs, findChromium, median, serveFolder, viteBuild } from './support/browser';
+import { chromiumArgs, findChromium, median, serveFolder, traceCategories, viteBuild } from './support/browser';
 
 const profileFile = process.env.STUDENT_LIST_PROFILE?.trim() || undefined;
 const traceFile = process.env.STUDENT_LIST_TRACE?.trim() || undefined;
-const traceCategories = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'blink.user_timing',
-  'disabled-by-default-v8.cpu_profiler',
-];
 
 const RUNS = 5;
 const SCROLL_RUNS = 2;

@@ -26,6 +26,16 @@ export function findChromium(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/** What a devtools trace of a benchmark records: the timeline, frames, garbage collections, marks and samples. */
+export const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.gc',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
 export const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
 
 // The benchmarks run on the embedded backend, whatever .env.local names.
