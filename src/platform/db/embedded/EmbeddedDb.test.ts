@@ -398,3 +398,25 @@ describe('collection group order and equality', () => {
     reopened.close();
   });
 });
+
+// Without nesting, a group ordered by key alone is ordered collection by collection.
+describe('collection group of side-by-side collections, ordered by key', () => {
+  const paths = ['t/a/p/1', 's/b/p/2', 's/b/p/10', 's/a-/p/x', 's/a/p/\u{1F600}', 's/a/p/\uffff', 's/a/p/b', 's/a/p/a', 's/gone/p/z'];
+  const byKey = ['s/a/p/a', 's/a/p/b', 's/a/p/\uffff', 's/a/p/\u{1F600}', 's/a-/p/x', 's/b/p/10', 's/b/p/2', 't/a/p/1'];
+
+  it.each<[string, (q: Query<DocumentData>) => Query<DocumentData>, string[]]>([
+    ['ascending', (q) => q, byKey],
+    ["'==' leaves a collection's documents out", (q) => q.where('odd', '==', 'no'), byKey.filter((_, i) => i % 2 === 0)],
+    ['descending', (q) => q.orderBy(DOCUMENT_ID, 'desc'), [...byKey].reverse()],
+    ['with a limit', (q) => q.limit(3), byKey.slice(0, 3)],
+    ['descending with a limit', (q) => q.orderBy(DOCUMENT_ID, 'desc').limit(2), ['t/a/p/1', 's/b/p/2']],
+  ])('%s', async (_name, build, expected) => {
+    const db = EmbeddedDb.inMemory();
+    for (const path of paths) await db.doc(path).set({ odd: byKey.indexOf(path) % 2 === 1 ? 'yes' : 'no' });
+    // A collection left empty takes no place in the order.
+    await db.doc('s/gone/p/z').delete();
+    const query = build(db.collectionGroup('p'));
+    expect((await query.get()).docs.map((d) => d.ref.path)).toEqual(expected);
+    expect((await firstValueFrom(query.snapshots())).docs.map((d) => d.ref.path)).toEqual(expected);
+  });
+});

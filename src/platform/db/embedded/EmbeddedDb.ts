@@ -23,6 +23,7 @@ import {
   runQuery,
   targetCovers,
   validateQuery,
+  type CollectionDocs,
   type PreparedQuery,
   type QuerySpec,
   type QueryTarget,
@@ -266,17 +267,17 @@ export class EmbeddedDb implements DocumentDb {
     return this.collections.get(path.slice(0, cut))?.get(path.slice(cut + 1));
   }
 
-  private *candidates(target: QueryTarget): Iterable<StoredDoc> {
-    if (target.kind === 'collection') {
-      const docs = this.collections.get(target.path);
-      if (docs) yield* docs.values();
-      return;
-    }
-    for (const path of this.groups.get(target.id) ?? []) yield* this.collections.get(path)?.values() ?? [];
+  private covered(target: QueryTarget): CollectionDocs[] {
+    const docsOf = (path: string): CollectionDocs[] => {
+      const docs = this.collections.get(path);
+      return docs ? [{ path, docs }] : [];
+    };
+    if (target.kind === 'collection') return docsOf(target.path);
+    return [...(this.groups.get(target.id) ?? [])].flatMap(docsOf);
   }
 
   execute(query: PreparedQuery): StoredDoc[] {
-    return runQuery(query, this.candidates(query.spec.target));
+    return runQuery(query, this.covered(query.spec.target));
   }
 
   /** While the documents are being read in: what settles once they are. */

@@ -1,7 +1,7 @@
 import type { Direction, WhereOp } from '../DocumentDb';
 import { DbError, DOCUMENT_ID, FieldValue } from '../values';
 import { getAt, parseFieldPath } from './fieldPath';
-import { compareSegments, compareValues, DocKey, typeOrder, valuesEqual } from './valueOrder';
+import { compareLeading, compareSegments, compareStrings, compareValues, DocKey, typeOrder, valuesEqual } from './valueOrder';
 import { parseSet } from './writeData';
 
 export interface StoredDoc {
@@ -252,18 +252,39 @@ export interface PreparedQuery {
   readonly spec: QuerySpec;
   matches(doc: StoredDoc): boolean;
   compare(a: StoredDoc, b: StoredDoc): number;
+  /** The direction of the document key when it is the only ordering, else null. */
+  readonly keyOrder: Direction | null;
+}
+
+type DocTest = (doc: StoredDoc) => boolean;
+
+function filterTest(f: Filter, segments: FieldSegments): DocTest {
+  // The common equality on a top-level string field, without the general comparison. No member that a
+  // map inherits is a string, so a string found is the document's own.
+  if (f.op === '==' && typeof f.value === 'string' && segments?.length === 1) {
+    const [field] = segments as [string];
+    const wanted = f.value;
+    return (doc) => doc.data[field] === wanted;
+  }
+  return (doc) => matches(doc, f, segments);
 }
 
 export function prepareQuery(spec: QuerySpec): PreparedQuery {
-  const orders = normalizedOrders(spec).map((o) => ({ segments: segmentsOf(o.field), sign: o.direction === 'asc' ? 1 : -1 }));
-  const filters = spec.filters.map((f) => ({ f, segments: segmentsOf(f.field) }));
-  const orderedFields = orders.flatMap((o) => (o.segments === null ? [] : [o.segments]));
+  const normalized = normalizedOrders(spec);
+  const orders = normalized.map((o) => ({ segments: segmentsOf(o.field), sign: o.direction === 'asc' ? 1 : -1 }));
+  const tests = spec.filters.map((f) => filterTest(f, segmentsOf(f.field)));
+  // Ordering by a field leaves out documents that lack it.
+  for (const o of orders) {
+    const segments = o.segments;
+    if (segments !== null) tests.push((doc) => getAt(doc.data as Record<string, unknown>, segments) !== undefined);
+  }
   return {
     spec,
-    matches: (doc) =>
-      filters.every(({ f, segments }) => matches(doc, f, segments)) &&
-      // Ordering by a field leaves out documents that lack it.
-      orderedFields.every((p) => getAt(doc.data as Record<string, unknown>, p) !== undefined),
+    keyOrder: normalized.length === 1 ? normalized[0]!.direction : null,
+    matches: (doc) => {
+      for (const test of tests) if (!test(doc)) return false;
+      return true;
+    },
     compare: (a, b) => {
       for (const o of orders) {
         // Document keys compare by their segments; no key is made for each comparison of a sort.
@@ -278,12 +299,62 @@ export function prepareQuery(spec: QuerySpec): PreparedQuery {
   };
 }
 
-/** Runs a prepared query over the candidate documents. */
-export function runQuery(query: PreparedQuery, candidates: Iterable<StoredDoc>): StoredDoc[] {
-  const out: StoredDoc[] = [];
-  for (const doc of candidates) if (query.matches(doc)) out.push(doc);
-  out.sort(query.compare);
-  return query.spec.limit === null ? out : out.slice(0, query.spec.limit);
+/** The documents of one collection, by id. */
+export interface CollectionDocs {
+  readonly path: string;
+  readonly docs: ReadonlyMap<string, StoredDoc>;
+}
+
+const byId = (a: StoredDoc, b: StoredDoc): number => compareStrings(a.segments[a.segments.length - 1]!, b.segments[b.segments.length - 1]!);
+
+/** A document of a collection with its key's segments, which lead with the collection's own. */
+const firstDoc = (c: CollectionDocs): StoredDoc => c.docs.values().next().value!;
+
+function compareCollections(a: CollectionDocs, b: CollectionDocs): number {
+  const x = firstDoc(a).segments;
+  const y = firstDoc(b).segments;
+  return compareLeading(x, x.length - 1, y, y.length - 1);
+}
+
+/**
+ * The non-empty collections in the order of their documents' keys, or null when one lies inside another
+ * (a group's nested collection), whose documents then sort between the outer one's.
+ */
+function collectionsInKeyOrder(collections: readonly CollectionDocs[]): CollectionDocs[] | null {
+  const ordered = collections.filter((c) => c.docs.size > 0);
+  if (ordered.length < 2) return ordered;
+  ordered.sort(compareCollections);
+  for (let i = 1; i < ordered.length; i++) {
+    const outer = ordered[i - 1]!.path;
+    const inner = ordered[i]!.path;
+    // A collection's descendants sort right after it, so a nested one would be next.
+    if (inner.length > outer.length && inner.charCodeAt(outer.length) === 47 && inner.startsWith(outer)) return null;
+  }
+  return ordered;
+}
+
+/**
+ * Runs a prepared query over the collections it covers. Ordered by key alone, each collection is ordered
+ * on its own by id: comparing whole keys of a large group costs many times more.
+ */
+export function runQuery(query: PreparedQuery, collections: readonly CollectionDocs[]): StoredDoc[] {
+  const ordered = query.keyOrder === null ? null : collectionsInKeyOrder(collections);
+  let out: StoredDoc[] = [];
+  if (ordered) {
+    const found: StoredDoc[] = [];
+    for (const c of ordered) {
+      for (const doc of c.docs.values()) if (query.matches(doc)) found.push(doc);
+      if (found.length > 1) found.sort(byId);
+      for (const doc of found) out.push(doc);
+      found.length = 0;
+    }
+    if (query.keyOrder === 'desc') out.reverse();
+  } else {
+    for (const c of collections) for (const doc of c.docs.values()) if (query.matches(doc)) out.push(doc);
+    out.sort(query.compare);
+  }
+  if (query.spec.limit !== null) out = out.slice(0, query.spec.limit);
+  return out;
 }
 
 export function targetCovers(target: QueryTarget, collectionPath: string): boolean {

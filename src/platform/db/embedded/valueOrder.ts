@@ -49,7 +49,7 @@ function compareNumbers(a: number, b: number): number {
 }
 
 /** Code-point order, which is the order of the strings' UTF-8 bytes. */
-function compareStrings(a: string, b: string): number {
+export function compareStrings(a: string, b: string): number {
   if (a === b) return 0;
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
@@ -66,12 +66,21 @@ function compareStrings(a: string, b: string): number {
 }
 
 export function compareSegments(a: readonly string[], b: readonly string[]): number {
-  const n = Math.min(a.length, b.length);
+  return compareLeading(a, a.length, b, b.length);
+}
+
+/** Compares the first `aLength` segments of `a` with the first `bLength` of `b`. */
+export function compareLeading(a: readonly string[], aLength: number, b: readonly string[], bLength: number): number {
+  const n = Math.min(aLength, bLength);
   for (let i = 0; i < n; i++) {
-    const c = compareStrings(a[i]!, b[i]!);
+    const x = a[i]!;
+    const y = b[i]!;
+    // Documents of one collection share their leading segments, so most are the same string.
+    if (x === y) continue;
+    const c = compareStrings(x, y);
     if (c !== 0) return c;
   }
-  return sign(a.length - b.length);
+  return sign(aLength - bLength);
 }
 
 export function compareValues(a: unknown, b: unknown): number {
