@@ -40,6 +40,46 @@ await measure('collection group, 10,000 docs, order + limit', RUNS, async () => 
   await db.collectionGroup('ErpStudents').orderBy('name').limit(50).get();
 });
 
+// A due report's shape: a class's fee items, three in each student's own collection, each student's
+// written in the reverse of key order, found by four equalities and ordered by key alone.
+const CLASS = 5_000;
+const ITEMS = ['tuition', 'exam', 'activity'];
+for (let i = 0; i < CLASS; i += 200) {
+  const batch = db.batch();
+  for (let j = i; j < Math.min(i + 200, CLASS); j++) {
+    for (const item of ITEMS) {
+      batch.set(db.doc(`ERP/ems/ErpYears/y1/ErpSchools/s1/ErpStudents/st${j}/ErpStudentPayments/${item}`), {
+        feeStructureId: item,
+        studentId: `st${j}`,
+        yearId: 'y1',
+        schoolId: 's1',
+        standardId: 'std1',
+        divisionId: j % 2 === 0 ? 'a' : 'b',
+        paidAmount: j % 4 === 0 ? 100 : 0,
+      });
+    }
+  }
+  await batch.commit();
+}
+const classItems = () =>
+  db
+    .collectionGroup('ErpStudentPayments')
+    .where('yearId', '==', 'y1')
+    .where('schoolId', '==', 's1')
+    .where('standardId', '==', 'std1')
+    .where('divisionId', '==', 'a');
+{
+  // The report's open runs it once, on code not yet optimised.
+  const start = performance.now();
+  const first = await classItems().get();
+  console.log(
+    `${'class fee items, 15,000 in 5,000 groups: once'.padEnd(48)} ${(performance.now() - start).toFixed(2)} ms  (${first.size} found)`,
+  );
+}
+await measure('class fee items, 15,000 in 5,000 groups', RUNS, async () => {
+  await classItems().get();
+});
+
 const WRITES = 1_000;
 await measure(`live query receiving ${WRITES} writes`, 5, async () => {
   const query = db.collectionGroup('ErpStudents').where('status', '==', 1).orderBy('admissionNo').limit(50);
