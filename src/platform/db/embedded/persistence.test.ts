@@ -265,3 +265,21 @@ describe('documents read back from the device', () => {
     await vi.waitFor(async () => expect(await contents(other)).toEqual(written));
   });
 });
+
+describe('a large store read at start', () => {
+  it('is read whole, and a commit another tab makes while it is read comes in after it', async () => {
+    const tab = await openTab();
+    const written: Record<string, Record<string, unknown>> = {};
+    const batch = tab.batch();
+    for (let i = 0; i < 250; i++) {
+      const data = { n: i, at: new Timestamp(i, 0), tags: ['x', `t${i % 3}`] };
+      written[`i${String(i).padStart(3, '0')}`] = data;
+      batch.set(tab.doc(`items/i${String(i).padStart(3, '0')}`), data);
+    }
+    await batch.commit();
+    const reading = EmbeddedDb.opening({ persistence: await IndexedDbPersistence.open('device') });
+    opened.push(reading);
+    await tab.doc('items/i249').set({ n: -1 });
+    await vi.waitFor(async () => expect(await contents(reading)).toEqual({ ...written, i249: { n: -1 } }));
+  });
+});

@@ -90,6 +90,20 @@ type Texts = Map<string, string>;
 /** Texts longer than this are rarely repeated and stay as read. */
 const SHARED_TEXT_MAX = 64;
 
+type DocRecords = Map<string, StoredRecord | undefined>;
+
+/** Every stored document as read, decoded on demand: `decodeInto` puts those from `from` up to `to`. */
+interface AllRead {
+  readonly keys: readonly IDBValidKey[];
+  decodeInto(into: DocRecords, from: number, to: number): void;
+}
+
+/** Documents decoded a task at a start's full read. */
+const LOAD_SLICE = 100;
+
+/** A task queued behind those already waiting, as a frame's own work is. */
+const laterTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
  * A value just read from the device, decoded and frozen in place: the read gave a copy of its own, so it
  * is walked once and only its timestamps are new objects.
@@ -200,7 +214,13 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
 
   async load(): Promise<DeviceChanges> {
     const tx = this.idb.transaction([DOCS, VERSIONS, META], 'readonly');
-    const [seq, docs] = await Promise.all([this.storedSeq(tx), this.allDocs(tx), tx.done]);
+    const [seq, read] = await Promise.all([this.storedSeq(tx), this.readAll(tx), tx.done]);
+    // Decoded a slice a task, once the transaction is over: the start draws its first page in between.
+    const docs: DocRecords = new Map();
+    for (let start = 0; start < read.keys.length; start += LOAD_SLICE) {
+      if (start > 0) await laterTask();
+      read.decodeInto(docs, start, start + LOAD_SLICE);
+    }
     return { seq, docs, complete: true };
   }
 
@@ -289,7 +309,7 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
     return ((await tx.objectStore(META).get(SEQ)) as number | undefined) ?? 0;
   }
 
-  private async allDocs(tx: Tx): Promise<Map<string, StoredRecord | undefined>> {
+  private async readAll(tx: Tx): Promise<AllRead> {
     const docs = tx.objectStore(DOCS);
     const versions = tx.objectStore(VERSIONS);
     const [keys, values, versionKeys, versionValues] = await Promise.all([
@@ -300,7 +320,22 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
     ]);
     const versionOf = new Map(versionKeys.map((k, i) => [String(k), versionValues[i]]));
     const texts: Texts = new Map();
-    return new Map(keys.map((k, i) => [String(k), toRecord(values[i], versionOf.get(String(k)), texts)]));
+    return {
+      keys,
+      decodeInto: (into, from, to) => {
+        for (let i = from; i < Math.min(to, keys.length); i++) {
+          const key = String(keys[i]);
+          into.set(key, toRecord(values[i], versionOf.get(key), texts));
+        }
+      },
+    };
+  }
+
+  private async allDocs(tx: Tx): Promise<DocRecords> {
+    const read = await this.readAll(tx);
+    const docs: DocRecords = new Map();
+    read.decodeInto(docs, 0, read.keys.length);
+    return docs;
   }
 
   private async readDoc(tx: Tx, path: string, texts: Texts): Promise<StoredRecord | undefined> {
@@ -320,7 +355,7 @@ export class IndexedDbPersistence implements EmbeddedPersistence {
       if (entries.length === seq - since) for (const entry of entries) for (const path of entry) changed.add(path);
       else changed = null;
     }
-    let docs: Map<string, StoredRecord | undefined>;
+    let docs: DocRecords;
     let lookup: (path: string) => StoredRecord | undefined;
     if (changed === null) {
       docs = await this.allDocs(tx);
