@@ -1,9 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import { useLive } from '../../shared/holders/useLive';
 import { navigation } from '../../shared/navigation/navigation';
-import { nextTask } from '../../shared/nextTask';
 import { LiveView } from '../../shared/ui/LiveView';
 import type { StVehicleStopsBloc } from '../holders/StVehicleStopsBloc';
 import { SearchRows } from '../widgets/SearchRows';
@@ -20,20 +19,9 @@ export function VehicleStopSearchPage({ newBloc }: { newBloc: () => StVehicleSto
   // Followed for the page's life: the list of one query stays until the next query's list replaces it.
   const stops = useLive(() => bloc.stopsStream, [bloc]);
 
-  // After the stream is followed (effects run in order), so the first search's list is heard. The first
-  // search waits a task: the cache read and the rows' mount are a task of their own, not more of the tap's,
-  // which mounts the page; they still land before the page's entrance shows it.
-  const mounted = useRef(false);
+  // After the stream is followed (effects run in order), so the first search's list is heard.
   useEffect(() => {
-    if (mounted.current) return void bloc.fetchStopsByQuery(search.query);
-    mounted.current = true;
-    let gone = false;
-    void nextTask().then(() => {
-      if (!gone) void bloc.fetchStopsByQuery(search.query);
-    });
-    return () => {
-      gone = true;
-    };
+    void bloc.fetchStopsByQuery(search.query);
   }, [bloc, search.query]);
   // The rows change only with a new list, not with each keystroke.
   const rows = useMemo(() => (stops.state.kind === 'ready' ? stopRows(stops.state.value) : []), [stops.state]);

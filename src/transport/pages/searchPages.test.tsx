@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { navigation } from '../../shared/navigation/navigation';
-import { nextTask } from '../../shared/nextTask';
 import { vehicleFromMap, type Vehicle } from '../models/Vehicle';
 import { OTHER_SCHOOL, stopDoc, transportFixture } from '../testing/transportFixture';
 import { SelectTermsDialog } from './SelectTermsDialog';
@@ -125,30 +124,6 @@ describe('the stop search', () => {
     const after: unknown[] = [];
     blocs.at(-1)!.stopsStream.subscribe({ complete: () => after.push('closed') });
     expect(after).toEqual(['closed']);
-  });
-
-  it('makes its first search once, a task after it is drawn, and none when it goes before then', async () => {
-    const f = await transportFixture({ documents: [stopDoc('s1')] });
-    const searches = (keep: boolean) => {
-      const made: string[] = [];
-      const newBloc = () => {
-        const bloc = f.newStopsBloc();
-        const fetch = bloc.fetchStopsByQuery.bind(bloc);
-        bloc.fetchStopsByQuery = (query) => (made.push(query), fetch(query));
-        return bloc;
-      };
-      const view = draw(<VehicleStopSearchPage newBloc={newBloc} />);
-      expect(made).toEqual([]);
-      if (!keep) view.unmount();
-      return made;
-    };
-    const kept = searches(true);
-    await waitFor(() => expect(rows()).toHaveLength(1));
-    expect(kept).toEqual(['']);
-    const gone = searches(false);
-    // Queued after the page's own wait, so it has passed by then.
-    await nextTask();
-    expect(gone).toEqual([]);
   });
 });
 
