@@ -61,12 +61,16 @@ function PushedPage(props: PushedPageProps) {
 // be drawn says so in its place. The body is drawn in a transition after the stack took the page in, so a
 // long mount is cut into slices and is not part of the tap's task; the entrance waits for it (`bodyDrawn`).
 function PageBody({ element, drawn }: PushedPageProps) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
+  const [stage, setStage] = useState<'frame' | 'body' | 'drawn'>('frame');
+  useEffect(() => startTransition(() => setStage('body')), []);
   useLayoutEffect(() => {
-    if (shown) drawn();
-  }, [shown, drawn]);
-  if (!shown) return null;
+    if (stage !== 'body') return;
+    drawn();
+    // An update made in the commit is drawn at once, and React runs the effects of a commit before the next
+    // one: the body's effects (its first loads) start in its commit's task, as when it was drawn with the tap.
+    setStage('drawn');
+  }, [stage, drawn]);
+  if (stage === 'frame') return null;
   return (
     <PageBoundary>
       <Suspense fallback={<LoadingDialog />}>{element}</Suspense>
