@@ -1,7 +1,7 @@
 import type { NavOptions } from '@ionic/core/components';
 import { IonApp, IonButton, IonContent } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { codeLoadFailure } from '../lazy';
 import { NavigationHost } from './NavigationHost';
 import { navigation } from './navigation';
@@ -84,6 +84,29 @@ describe('navigation host', () => {
       void open();
     });
     expect(await entering).toEqual({ text: expect.stringContaining(text), content: true });
+  });
+
+  it("runs a pushed page's effects in the task that draws it, so its first loads start with it", async () => {
+    renderHost();
+    await screen.findByText('home page');
+    const ran: string[] = [];
+    function Loads() {
+      useEffect(() => void ran.push('first load'), []);
+      return <IonContent>loading page</IonContent>;
+    }
+    // A mutation observer hears the page drawn at the end of the task that drew it.
+    const seen = new Promise<string[]>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.body.textContent?.includes('loading page')) return;
+        observer.disconnect();
+        resolve([...ran]);
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    act(() => {
+      void navigation.push(<Loads />);
+    });
+    expect(await seen).toEqual(['first load']);
   });
 
   it('opens a dialog whose close hands back the result', async () => {
