@@ -58,7 +58,8 @@ test('a primary stop given once the network is gone after the student page opene
 }) => {
   test.skip(backend === 'emulators', 'a hosted backend keeps no copy of the stops to search offline');
   await openAdithyan(page);
-  // The page is open: the assignment needs no further fetch of code.
+  // The page is open and has fetched what it fetches as it opens: the assignment needs no further fetch of code.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await current(page).locator('[data-label="Primary Stop:"]').getByRole('button', { name: 'Edit Primary Stop' }).click();
   await current(page).locator('ion-searchbar input').fill('stand');
