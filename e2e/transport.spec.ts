@@ -58,7 +58,9 @@ test('a primary stop given once the network is gone after the student page opene
 }) => {
   test.skip(backend === 'emulators', 'a hosted backend keeps no copy of the stops to search offline');
   await openAdithyan(page);
-  // The page is open: the assignment needs no further fetch of code.
+  // The page is open, its entrance over: the assignment needs no further fetch of code.
+  await expect(current(page)).not.toHaveClass(/ion-page-invisible/);
+  await expect(current(page)).not.toHaveCSS('pointer-events', 'none');
   await context.setOffline(true);
   await current(page).locator('[data-label="Primary Stop:"]').getByRole('button', { name: 'Edit Primary Stop' }).click();
   await current(page).locator('ion-searchbar input').fill('stand');

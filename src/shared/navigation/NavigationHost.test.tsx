@@ -1,9 +1,14 @@
+import type { NavOptions } from '@ionic/core/components';
 import { IonApp, IonButton, IonContent } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { codeLoadFailure } from '../lazy';
 import { NavigationHost } from './NavigationHost';
 import { navigation } from './navigation';
+
+function Throws(): never {
+  throw new TypeError('x is undefined');
+}
 
 function renderHost() {
   return render(
@@ -40,9 +45,68 @@ describe('navigation host', () => {
       result = navigation.push(<IonContent>second</IonContent>);
     });
     await screen.findByText('second');
-    await act(() => navigation.replaceAllWith(<IonContent>fresh start</IonContent>));
-    await expect(result).resolves.toBeUndefined();
+    // Not awaited inside act: the replace waits for the new page to be drawn, which an open act holds back.
+    let replaced: Promise<void> | undefined;
+    act(() => {
+      replaced = navigation.replaceAllWith(<IonContent>fresh start</IonContent>);
+    });
     expect(await screen.findByText('fresh start')).toBeInTheDocument();
+    await replaced;
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  // A page's body is drawn after the stack takes the page in; its entrance waits for it, so what enters is
+  // what entered when the body was drawn at once: the page, ready, or what says it cannot be shown.
+  it.each<[string, 'push' | 'setRoot', () => Promise<unknown>, string]>([
+    ['pushed', 'push', () => navigation.push(<IonContent>second page</IonContent>), 'second page'],
+    ['put in place of the stack', 'setRoot', () => navigation.replaceAllWith(<IonContent>fresh start</IonContent>), 'fresh start'],
+    ['that cannot be drawn', 'push', () => navigation.push(<Throws />), 'This page could not be shown. Go back and try again.'],
+  ])('lets a page %s enter only once its body is there', async (_how, method, open, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderHost();
+    await screen.findByText('home page');
+    const nav = document.querySelector('ion-nav')!;
+    const stack = nav[method].bind(nav);
+    // What the page holds when the stack is told it may enter.
+    const entering = new Promise<{ text: string; content: boolean }>((resolve) => {
+      vi.spyOn(nav, method).mockImplementation((component, props, options?: NavOptions | null) =>
+        stack(component, props, {
+          ...options,
+          viewIsReady: async (page) => {
+            await options!.viewIsReady!(page);
+            const content = page.querySelector('ion-content');
+            resolve({ text: page.textContent ?? '', content: content !== null && content.classList.contains('hydrated') });
+          },
+        }),
+      );
+    });
+    act(() => {
+      void open();
+    });
+    expect(await entering).toEqual({ text: expect.stringContaining(text), content: true });
+  });
+
+  it("runs a pushed page's effects in the task that draws it, so its first loads start with it", async () => {
+    renderHost();
+    await screen.findByText('home page');
+    const ran: string[] = [];
+    function Loads() {
+      useEffect(() => void ran.push('first load'), []);
+      return <IonContent>loading page</IonContent>;
+    }
+    // A mutation observer hears the page drawn at the end of the task that drew it.
+    const seen = new Promise<string[]>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.body.textContent?.includes('loading page')) return;
+        observer.disconnect();
+        resolve([...ran]);
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    act(() => {
+      void navigation.push(<Loads />);
+    });
+    expect(await seen).toEqual(['first load']);
   });
 
   it('opens a dialog whose close hands back the result', async () => {

@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { IonModal } from '../ui/ionic/IonModal';
 import { LoadingDialog } from '../ui/LoadingDialog';
 import { busyLayer, createToast } from './coreOverlays';
@@ -45,14 +45,54 @@ function bottomAnchor(): HTMLElement | undefined {
   return highest;
 }
 
+interface PushedPageProps {
+  element: ReactElement;
+  token: string;
+  /** Called once the page's body is on the stack, drawn or in its place its fallback. */
+  drawn: () => void;
+}
+
+// Ionic's delegate calls this as a plain function, not as a component: it holds no hooks itself.
+function PushedPage(props: PushedPageProps) {
+  return <PageBody {...props} />;
+}
+
 // A page whose holder's code is still on its way shows the busy indicator until it arrives; one that cannot
-// be drawn says so in its place.
-function PushedPage({ element }: { element: ReactElement; token: string }) {
+// be drawn says so in its place. The body is drawn in a transition after the stack took the page in, so a
+// long mount is cut into slices and is not part of the tap's task; the entrance waits for it (`bodyDrawn`).
+function PageBody({ element, drawn }: PushedPageProps) {
+  const [stage, setStage] = useState<'frame' | 'body' | 'drawn'>('frame');
+  useEffect(() => startTransition(() => setStage('body')), []);
+  useLayoutEffect(() => {
+    if (stage !== 'body') return;
+    drawn();
+    // An update made in the commit is drawn at once, and React runs the effects of a commit before the next
+    // one: the body's effects (its first loads) start in its commit's task, as when it was drawn with the tap.
+    setStage('drawn');
+  }, [stage, drawn]);
+  if (stage === 'frame') return null;
   return (
     <PageBoundary>
       <Suspense fallback={<LoadingDialog />}>{element}</Suspense>
     </PageBoundary>
   );
+}
+
+/**
+ * What a page's entrance waits for: its body drawn (see `PageBody`), then every Ionic component in it
+ * ready, as the entrance itself waits for those already there when it starts.
+ */
+function bodyDrawn(): { drawn: () => void; ready: (page: HTMLElement) => Promise<void> } {
+  let drawn!: () => void;
+  const body = new Promise<void>((resolve) => (drawn = resolve));
+  return {
+    drawn,
+    ready: async (page) => {
+      await body;
+      const ionic = [...page.querySelectorAll('*')].filter((el) => el.tagName.startsWith('ION-'));
+      await Promise.all(ionic.map((el) => (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.()));
+    },
+  };
 }
 
 /**
@@ -229,8 +269,9 @@ export function NavigationHost({ root }: { root: ReactElement }) {
           pages.current.set(token, { resolve: resolve as (r: unknown) => void, seen: false });
           stackLength.current += 1;
           pendingPushes.current += 1;
+          const { drawn, ready } = bodyDrawn();
           void el
-            .push(PushedPage, { element: page, token })
+            .push(PushedPage, { element: page, token, drawn } satisfies PushedPageProps, { viewIsReady: ready })
             .finally(() => {
               pendingPushes.current -= 1;
             })
@@ -256,7 +297,9 @@ export function NavigationHost({ root }: { root: ReactElement }) {
       async replaceAllWith(page: ReactElement) {
         const el = nav.current;
         if (!el) throw new Error('The page stack is not ready.');
-        await el.setRoot(PushedPage, { element: page, token: `root-${(nextId.current += 1)}` });
+        const { drawn, ready } = bodyDrawn();
+        const props: PushedPageProps = { element: page, token: `root-${(nextId.current += 1)}`, drawn };
+        await el.setRoot(PushedPage, props, { viewIsReady: ready });
         await settlePopped();
       },
       showDialog(content, options) {
