@@ -31,6 +31,7 @@ const only = process.env.LONG_LISTS_ONLY?.trim() || undefined;
 const profilePrefix = process.env.LONG_LISTS_PROFILE?.trim() || undefined;
 const tracePrefix = process.env.LONG_LISTS_TRACE?.trim() || undefined;
 const heapPrefix = process.env.LONG_LISTS_HEAP?.trim() || undefined;
+const allocPrefix = process.env.LONG_LISTS_ALLOC?.trim() || undefined;
 if (only !== undefined && only !== 'stops' && only !== 'dues') throw new Error('LONG_LISTS_ONLY is stops or dues');
 
 // Watches every long task and the last change of the DOM from the first script on. tsx names the functions
@@ -155,6 +156,19 @@ async function profiled(page: Page, cdp: CDPSession, name: string, act: () => Pr
     await browser.stopTracing();
     return void console.log(`  trace written to ${tracePrefix}-${name}.json`);
   }
+  if (allocPrefix) {
+    // Every allocation sampled, also those collected since: what a step allocates, not what it keeps.
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    await act();
+    const file = `${allocPrefix}-${name}.heapprofile`;
+    writeFileSync(file, JSON.stringify((await cdp.send('HeapProfiler.stopSampling')).profile));
+    return void console.log(`  allocation profile written to ${file}`);
+  }
   if (!profilePrefix) return void (await act());
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
@@ -242,7 +256,7 @@ const outDir = mkdtempSync(path.join(tmpdir(), 'velmora-long-lists-'));
 let server: { close(): Promise<void> } | undefined;
 try {
   console.log('building the app...');
-  await viteBuild([...(profilePrefix || tracePrefix || heapPrefix ? ['--minify', 'false'] : []), '--outDir', outDir]);
+  await viteBuild([...(profilePrefix || tracePrefix || heapPrefix || allocPrefix ? ['--minify', 'false'] : []), '--outDir', outDir]);
   const served = await serveFolder(outDir);
   server = served;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

@@ -24,8 +24,12 @@ interface DueLine {
   readonly phone: string;
   readonly totalText: string;
   readonly payments: readonly StPayment[];
-  /** The fee-structure ids of the items that restrict the parent: less paid than due, of a restricted category. */
-  readonly restricted: ReadonlySet<string>;
+  /**
+   * The fee-structure ids of the items that restrict the parent: less paid than due, of a restricted category.
+   * A list, not a set: a student has a few items, and a set for each of thousands of rows is that many more
+   * tables for the garbage collector to mark.
+   */
+  readonly restricted: readonly string[];
 }
 
 const dueLine = (due: Due, restrictedCategories: readonly string[]): DueLine => ({
@@ -33,7 +37,7 @@ const dueLine = (due: Due, restrictedCategories: readonly string[]): DueLine => 
   phone: due.phone,
   totalText: `Due total: ${amountText(dueTotal(due))}`,
   payments: due.payments,
-  restricted: new Set(feeRestriction(due.payments, restrictedCategories).restrictedIds),
+  restricted: feeRestriction(due.payments, restrictedCategories).restrictedIds,
 });
 
 /** "Paid 500.00 of 1500.00" */
@@ -47,7 +51,7 @@ function DueItems({ line, categories }: { line: DueLine; categories: readonly St
         <li key={item.feeStructureId} className="due-item">
           <span className="due-item__number">{index + 1}</span>
           <span className="due-item__text">
-            <span className={line.restricted.has(item.feeStructureId) ? 'due-item__title due-item__title--restricted' : 'due-item__title'}>
+            <span className={line.restricted.includes(item.feeStructureId) ? 'due-item__title due-item__title--restricted' : 'due-item__title'}>
               {stFeeCategoryName(
                 categories.find((c) => c.id === item.feeCategoryId),
                 item.feeCategoryId,
@@ -86,7 +90,7 @@ const DueTile = memo(function DueTile({
       // The mark's place is kept either way, so the names line up.
       leading={
         <span className="due-tile__mark">
-          {line.restricted.size > 0 && <InlineIcon icon={ellipse} className="due-tile__restricted" label="Restricted" />}
+          {line.restricted.length > 0 && <InlineIcon icon={ellipse} className="due-tile__restricted" label="Restricted" />}
         </span>
       }
       title={line.name}
