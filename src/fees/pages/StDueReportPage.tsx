@@ -10,10 +10,9 @@ import { BackHeader } from '../../shared/ui/PageHeaders';
 import { useToggleSet } from '../../shared/ui/useToggleSet';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { dueAmount, feeRestriction } from '../../students';
-import { dueTotal, type Due } from '../models/Due';
+import { dueTotal, type Due, type DueItem } from '../models/Due';
 import { amountText } from '../models/SpCheckout';
 import { stFeeCategoryName, type StFeeCategory } from '../models/StFeeCategory';
-import type { StPayment } from '../models/StPayment';
 import { ExpandableTile } from '../widgets/ExpandableTile';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
@@ -23,7 +22,7 @@ interface DueLine {
   readonly name: string;
   readonly phone: string;
   readonly totalText: string;
-  readonly payments: readonly StPayment[];
+  readonly payments: readonly DueItem[];
   /**
    * The fee-structure ids of the items that restrict the parent: less paid than due, of a restricted category.
    * A list, not a set: a student has a few items, and a set for each of thousands of rows is that many more
@@ -41,7 +40,7 @@ const dueLine = (due: Due, restrictedCategories: readonly string[]): DueLine => 
 });
 
 /** "Paid 500.00 of 1500.00" */
-const paidOfText = (item: StPayment): string => `Paid ${amountText(item.paidAmount)} of ${amountText(item.maxAmount)}`;
+const paidOfText = (item: DueItem): string => `Paid ${amountText(item.paidAmount)} of ${amountText(item.maxAmount)}`;
 
 /** An open tile's items; drawn only while it is open. */
 function DueItems({ line, categories }: { line: DueLine; categories: readonly StFeeCategory[] }) {
@@ -51,7 +50,9 @@ function DueItems({ line, categories }: { line: DueLine; categories: readonly St
         <li key={item.feeStructureId} className="due-item">
           <span className="due-item__number">{index + 1}</span>
           <span className="due-item__text">
-            <span className={line.restricted.includes(item.feeStructureId) ? 'due-item__title due-item__title--restricted' : 'due-item__title'}>
+            <span
+              className={line.restricted.includes(item.feeStructureId) ? 'due-item__title due-item__title--restricted' : 'due-item__title'}
+            >
               {stFeeCategoryName(
                 categories.find((c) => c.id === item.feeCategoryId),
                 item.feeCategoryId,

@@ -94,7 +94,14 @@ describe('embedded store on the device', () => {
   // Forty fields and more: past the size where a map built one field at a time is stored differently.
   const wide = (prefix: string, n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`${prefix}${i}`, `${prefix}-${i}`]));
   const at = Timestamp.fromMillis(1_780_000_000_000);
-  const start = { ...wide('f', 40), 10: 'ten', 2: 'two', profile: wide('p', 40), list: [{ a: 1 }, at], at };
+  const start: Record<string, unknown> & { profile: Record<string, unknown> } = {
+    ...wide('f', 40),
+    10: 'ten',
+    2: 'two',
+    profile: wide('p', 40),
+    list: [{ a: 1 }, at],
+    at,
+  };
   it.each<[string, (db: DocumentDb) => Promise<void>, Record<string, unknown>]>([
     ['set', async () => {}, start],
     [
