@@ -11,6 +11,8 @@
 // layout, paint, garbage collection and JavaScript samples of each task). LONG_LISTS_HEAP=<prefix> builds the
 // app unminified and writes a heap snapshot of the open due report to <prefix>-dues.heapsnapshot, with a
 // summary of it; it collects garbage before the scrolls, so their figures are not comparable then.
+// LONG_LISTS_ALLOC=<prefix> writes sampled allocation profiles of the profiled steps instead
+// (<prefix>-<step>.heapprofile: what each step allocates, collected since or not).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
