@@ -8,7 +8,11 @@
 // <prefix>-scroll.cpuprofile, <prefix>-scroll2.cpuprofile and <prefix>-scroll-open.cpuprofile, and of each
 // stop search step to <prefix>-stops-<step>.cpuprofile, for finding what their long tasks run.
 // LONG_LISTS_TRACE=<prefix> writes devtools traces of the same steps instead (<prefix>-<step>.json: style,
-// layout, paint, garbage collection and JavaScript samples of each task).
+// layout, paint, garbage collection and JavaScript samples of each task). LONG_LISTS_HEAP=<prefix> builds the
+// app unminified and writes a heap snapshot of the open due report to <prefix>-dues.heapsnapshot, with a
+// summary of it; it collects garbage before the scrolls, so their figures are not comparable then.
+// LONG_LISTS_ALLOC=<prefix> writes sampled allocation profiles of the profiled steps instead
+// (<prefix>-<step>.heapprofile: what each step allocates, collected since or not).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +20,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { dueClass, dueItems, benchStops, STOP_COUNT } from './seeds/longListSeed';
 import { classTeacherOf } from './seeds/studentListSeed';
 import { back, current, openClassRoom, seed, signIn } from './support/app';
+import { summariseHeapSnapshot, takeHeapSnapshot } from './support/heapSnapshot';
 import { chromiumArgs, findChromium, serveFolder, traceCategories, viteBuild } from './support/browser';
 
 const CPU_SLOWDOWN = 4;
@@ -27,6 +32,8 @@ const QUERY = 'stand';
 const only = process.env.LONG_LISTS_ONLY?.trim() || undefined;
 const profilePrefix = process.env.LONG_LISTS_PROFILE?.trim() || undefined;
 const tracePrefix = process.env.LONG_LISTS_TRACE?.trim() || undefined;
+const heapPrefix = process.env.LONG_LISTS_HEAP?.trim() || undefined;
+const allocPrefix = process.env.LONG_LISTS_ALLOC?.trim() || undefined;
 if (only !== undefined && only !== 'stops' && only !== 'dues') throw new Error('LONG_LISTS_ONLY is stops or dues');
 
 // Watches every long task and the last change of the DOM from the first script on. tsx names the functions
@@ -151,6 +158,19 @@ async function profiled(page: Page, cdp: CDPSession, name: string, act: () => Pr
     await browser.stopTracing();
     return void console.log(`  trace written to ${tracePrefix}-${name}.json`);
   }
+  if (allocPrefix) {
+    // Every allocation sampled, also those collected since: what a step allocates, not what it keeps.
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    await act();
+    const file = `${allocPrefix}-${name}.heapprofile`;
+    writeFileSync(file, JSON.stringify((await cdp.send('HeapProfiler.stopSampling')).profile));
+    return void console.log(`  allocation profile written to ${file}`);
+  }
   if (!profilePrefix) return void (await act());
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
@@ -210,6 +230,11 @@ async function dueReport(page: Page, cdp: CDPSession): Promise<void> {
   await profiled(page, cdp, 'open', () =>
     step(page, `due report: open, class of ${size}`, () => current(page).getByText('Due', { exact: true }).click(), '.fee-tile'),
   );
+  if (heapPrefix) {
+    const file = `${heapPrefix}-dues.heapsnapshot`;
+    await takeHeapSnapshot(cdp, file);
+    console.log(`  heap snapshot written to ${file}\n${summariseHeapSnapshot(file).join('\n')}`);
+  }
   await profiled(page, cdp, 'scroll', () => scrollEndToEnd(page, 'due report: scroll end to end (1)', '.due-report__list'));
   await profiled(page, cdp, 'scroll2', () => scrollEndToEnd(page, 'due report: scroll end to end (2)', '.due-report__list'));
   await page.evaluate(() => document.querySelector('.ion-page:not(.ion-page-hidden) .due-report__list')!.scrollTo(0, 0));
@@ -219,13 +244,21 @@ async function dueReport(page: Page, cdp: CDPSession): Promise<void> {
   }
   await profiled(page, cdp, 'scroll-open', () => scrollEndToEnd(page, 'due report: scroll with three tiles open', '.due-report__list'));
   await throttle(cdp, 1);
+  // Measured last, so the forced collections do not move the scrolls' own.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  heapAfterGc = usedSize;
 }
+
+/** The page's JS heap after garbage collection, the due report open, once its steps have run. */
+let heapAfterGc: number | undefined;
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'velmora-long-lists-'));
 let server: { close(): Promise<void> } | undefined;
 try {
   console.log('building the app...');
-  await viteBuild([...(profilePrefix || tracePrefix ? ['--minify', 'false'] : []), '--outDir', outDir]);
+  await viteBuild([...(profilePrefix || tracePrefix || heapPrefix || allocPrefix ? ['--minify', 'false'] : []), '--outDir', outDir]);
   const served = await serveFolder(outDir);
   server = served;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
@@ -254,6 +287,7 @@ try {
       `${f.name.padEnd(58)} ${f.ms.toFixed(0).padStart(6)} ms${frames}; ${f.longTasks} long tasks, longest ${f.longestMs.toFixed(0)} ms: ${verdict}`,
     );
   }
+  if (heapAfterGc !== undefined) console.log(`due report: JS heap after GC, the report open: ${(heapAfterGc / 1e6).toFixed(1)} MB`);
   const longest = Math.max(...figures.map((f) => f.longestMs));
   console.log(
     `longest task of all: ${longest.toFixed(0)} ms (goal at most ${LONG_TASK_MS}): ${longest <= LONG_TASK_MS ? 'met' : 'NOT MET'}`,

@@ -120,6 +120,21 @@ describe("the due report's dues", () => {
     ]);
   });
 
+  it('keeps of each open item what the report shows: its fee structure, category and amounts', async () => {
+    const { seen } = await report([
+      student('s-a', { name: 'Anu' }),
+      item('s-a', 'fs-tuition', 1500.5, 0.25),
+      item('s-a', 'busFee2', 600, 0, { feeCategoryId: 'busFee2', payFrom: 1_780_000_000_000, payUntil: 1_790_000_000_000 }),
+    ]);
+    const [dues] = seen as Due[][];
+    expect(dues!.map((d) => d.payments)).toEqual([
+      [
+        { feeStructureId: 'busFee2', feeCategoryId: 'busFee2', maxAmount: 600, paidAmount: 0 },
+        { feeStructureId: 'fs-tuition', feeCategoryId: 'cat-tuition', maxAmount: 1500.5, paidAmount: 0.25 },
+      ],
+    ]);
+  });
+
   // A class of 25 with an outstanding item each, one fully paid and one hidden item between them.
   const largeClass = Array.from({ length: 25 }, (_, i) => {
     const id = `s-${String(i).padStart(2, '0')}`;

@@ -1,6 +1,19 @@
 import { dueAmount } from '../../students';
 import type { StPayment } from './StPayment';
 
+/**
+ * What the due report keeps of an outstanding fee item: what it shows. A class of thousands keeps thousands
+ * of items for as long as the report is open, so none carries the fields the report never reads.
+ */
+export type DueItem = Pick<StPayment, 'feeStructureId' | 'feeCategoryId' | 'maxAmount' | 'paidAmount'>;
+
+export const dueItemOf = (item: StPayment): DueItem => ({
+  feeStructureId: item.feeStructureId,
+  feeCategoryId: item.feeCategoryId,
+  maxAmount: item.maxAmount,
+  paidAmount: item.paidAmount,
+});
+
 /** One student's line in the due report. */
 export interface Due {
   /** The name in the student's profile; none when it has none. */
@@ -8,7 +21,7 @@ export interface Due {
   /** The number the call button dials: the profile's mobile, the one the parent signs in with. */
   readonly phone: string;
   /** The student's outstanding fee items, in the report's order. */
-  readonly payments: readonly StPayment[];
+  readonly payments: readonly DueItem[];
 }
 
 /**

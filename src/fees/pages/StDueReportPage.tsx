@@ -10,10 +10,9 @@ import { BackHeader } from '../../shared/ui/PageHeaders';
 import { useToggleSet } from '../../shared/ui/useToggleSet';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { dueAmount, feeRestriction } from '../../students';
-import { dueTotal, type Due } from '../models/Due';
+import { dueTotal, type Due, type DueItem } from '../models/Due';
 import { amountText } from '../models/SpCheckout';
 import { stFeeCategoryName, type StFeeCategory } from '../models/StFeeCategory';
-import type { StPayment } from '../models/StPayment';
 import { ExpandableTile } from '../widgets/ExpandableTile';
 import type { FeePagesDeps } from './feePagesDeps';
 import './fees.css';
@@ -23,9 +22,13 @@ interface DueLine {
   readonly name: string;
   readonly phone: string;
   readonly totalText: string;
-  readonly payments: readonly StPayment[];
-  /** The fee-structure ids of the items that restrict the parent: less paid than due, of a restricted category. */
-  readonly restricted: ReadonlySet<string>;
+  readonly payments: readonly DueItem[];
+  /**
+   * The fee-structure ids of the items that restrict the parent: less paid than due, of a restricted category.
+   * A list, not a set: a student has a few items, and a set for each of thousands of rows is that many more
+   * tables for the garbage collector to mark.
+   */
+  readonly restricted: readonly string[];
 }
 
 const dueLine = (due: Due, restrictedCategories: readonly string[]): DueLine => ({
@@ -33,11 +36,11 @@ const dueLine = (due: Due, restrictedCategories: readonly string[]): DueLine => 
   phone: due.phone,
   totalText: `Due total: ${amountText(dueTotal(due))}`,
   payments: due.payments,
-  restricted: new Set(feeRestriction(due.payments, restrictedCategories).restrictedIds),
+  restricted: feeRestriction(due.payments, restrictedCategories).restrictedIds,
 });
 
 /** "Paid 500.00 of 1500.00" */
-const paidOfText = (item: StPayment): string => `Paid ${amountText(item.paidAmount)} of ${amountText(item.maxAmount)}`;
+const paidOfText = (item: DueItem): string => `Paid ${amountText(item.paidAmount)} of ${amountText(item.maxAmount)}`;
 
 /** An open tile's items; drawn only while it is open. */
 function DueItems({ line, categories }: { line: DueLine; categories: readonly StFeeCategory[] }) {
@@ -47,7 +50,9 @@ function DueItems({ line, categories }: { line: DueLine; categories: readonly St
         <li key={item.feeStructureId} className="due-item">
           <span className="due-item__number">{index + 1}</span>
           <span className="due-item__text">
-            <span className={line.restricted.has(item.feeStructureId) ? 'due-item__title due-item__title--restricted' : 'due-item__title'}>
+            <span
+              className={line.restricted.includes(item.feeStructureId) ? 'due-item__title due-item__title--restricted' : 'due-item__title'}
+            >
               {stFeeCategoryName(
                 categories.find((c) => c.id === item.feeCategoryId),
                 item.feeCategoryId,
@@ -86,7 +91,7 @@ const DueTile = memo(function DueTile({
       // The mark's place is kept either way, so the names line up.
       leading={
         <span className="due-tile__mark">
-          {line.restricted.size > 0 && <InlineIcon icon={ellipse} className="due-tile__restricted" label="Restricted" />}
+          {line.restricted.length > 0 && <InlineIcon icon={ellipse} className="due-tile__restricted" label="Restricted" />}
         </span>
       }
       title={line.name}

@@ -5,7 +5,7 @@ import type { DocumentDb, DocumentSnapshot } from '../../platform/db/DocumentDb'
 import { Failure } from '../../shared/Failure';
 import { readDocs, type ListResult } from '../../shared/holders/liveList';
 import { stStudentRef } from '../../students';
-import { isOutstanding, type Due } from '../models/Due';
+import { dueItemOf, isOutstanding, type Due, type DueItem } from '../models/Due';
 import { stPaymentGroupRef, type StPayment } from '../models/StPayment';
 import { nextTask } from '../../shared/nextTask';
 
@@ -72,11 +72,11 @@ export class StDuesProvider {
     const students = stStudentRef(this.db, first.yearId, first.schoolId);
     const dues: Due[] = [];
     // One pass over the items: filtering them again for each student grows with the square of a class.
-    const outstanding = new Map<string, StPayment[]>();
+    const outstanding = new Map<string, DueItem[]>();
     for (const item of items) {
       const payments = outstanding.get(item.studentId) ?? [];
       outstanding.set(item.studentId, payments);
-      if (isOutstanding(item)) payments.push(item);
+      if (isOutstanding(item)) payments.push(dueItemOf(item));
     }
     let read = 0;
     for (const [studentId, payments] of outstanding) {

@@ -90,6 +90,55 @@ describe('embedded store on the device', () => {
     (read.m as Record<string, number>).n = 2;
     expect((await db.doc('users/u1').get()).raw()).toEqual({ tags: ['a'], m: { n: 1 } });
   });
+
+  // Forty fields and more: past the size where a map built one field at a time is stored differently.
+  const wide = (prefix: string, n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`${prefix}${i}`, `${prefix}-${i}`]));
+  const at = Timestamp.fromMillis(1_780_000_000_000);
+  const start: Record<string, unknown> & { profile: Record<string, unknown> } = {
+    ...wide('f', 40),
+    10: 'ten',
+    2: 'two',
+    profile: wide('p', 40),
+    list: [{ a: 1 }, at],
+    at,
+  };
+  it.each<[string, (db: DocumentDb) => Promise<void>, Record<string, unknown>]>([
+    ['set', async () => {}, start],
+    [
+      'merge',
+      (db) => db.doc('c/d').set({ added: 1, profile: { q: 2 } }, { merge: true }),
+      { ...start, added: 1, profile: { ...start.profile, q: 2 } },
+    ],
+    [
+      'update',
+      (db) => db.doc('c/d').update({ f3: FieldValue.delete(), 'profile.p0': FieldValue.delete(), 'profile.z': 3, g: 4 }),
+      (() => {
+        const { f3: _f3, ...rest } = start;
+        const { p0: _p0, ...profile } = start.profile;
+        return { ...rest, profile: { ...profile, z: 3 }, g: 4 };
+      })(),
+    ],
+    [
+      'transform',
+      (db) => db.doc('c/d').update({ n: FieldValue.increment(2), 'profile.tags': FieldValue.arrayUnion('x') }),
+      { ...start, n: 2, profile: { ...start.profile, tags: ['x'] } },
+    ],
+  ])('a wide document after a %s reads back whole, its fields in order, as copies', async (_kind, write, expected) => {
+    const db = EmbeddedDb.inMemory();
+    await db.doc('c/d').set(start);
+    await write(db);
+    const read = (await db.doc('c/d').get()).data()!;
+    expect(read).toEqual(expected);
+    expect(Object.keys(read)).toEqual(Object.keys(expected));
+    expect(Object.keys(read.profile as object)).toEqual(Object.keys(expected.profile as object));
+    expect((read.list as unknown[])[1]).toBeInstanceOf(Timestamp);
+    (read.profile as Record<string, unknown>).p1 = 'changed';
+    ((read.list as Record<string, unknown>[])[0] as Record<string, unknown>).a = 9;
+    read.f0 = 'changed';
+    const again = (await db.doc('c/d').get()).data()!;
+    expect(again).toEqual(expected);
+    expect(Object.isFrozen(again) || Object.isFrozen(again.profile)).toBe(false);
+  });
 });
 
 /** The device store, with its first read held until `release` (or failed with `fail`). */

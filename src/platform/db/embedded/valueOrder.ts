@@ -133,11 +133,19 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   return compareValues(a, b) === 0;
 }
 
+/**
+ * A copy of a stored value. A map is spread, not built field by field: the engine then copies its shape at
+ * once and keeps it compact, where a map built by adding fields one by one turns into a hash table past
+ * some sixteen fields (several times the memory, and slower to read and to copy).
+ */
 export function deepClone<T>(value: T): T {
   if (Array.isArray(value)) return value.map(deepClone) as T;
   if (isPlainMap(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = deepClone(v);
+    const out: Record<string, unknown> = { ...value };
+    for (const k of Object.keys(out)) {
+      const v = out[k];
+      if (typeof v === 'object' && v !== null) out[k] = deepClone(v);
+    }
     return out as T;
   }
   return value;

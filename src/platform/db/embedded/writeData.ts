@@ -204,7 +204,8 @@ export function applyWrite(previous: Record<string, unknown> | undefined, write:
   for (const { path, transform } of write.transforms) {
     setAt(next, path, applyTransform(getAt(next, path), transform, now));
   }
-  return next;
+  // Fields added or deleted one at a time can leave a large map as a hash table; the stored copy is compact.
+  return write.replace && write.transforms.length === 0 ? next : deepClone(next);
 }
 
 export function deepFreeze<T>(value: T): T {
