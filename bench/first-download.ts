@@ -26,7 +26,8 @@ function ownerOf(file: string): { readonly kind: 'package' | 'ours' | 'other'; r
 
 const work = mkdtempSync(path.join(tmpdir(), 'velmora-download-'));
 try {
-  await viteBuild(['--sourcemap', '--outDir', work]);
+  // Hidden maps: the chunks end without a comment naming their map, as the shipped build's do.
+  await viteBuild(['--sourcemap', 'hidden', '--outDir', work]);
   const chunks = initialLoad(work);
   const total = chunks.reduce((sum, c) => ({ bytes: sum.bytes + c.bytes, gzip: sum.gzip + c.gzipBytes }), { bytes: 0, gzip: 0 });
   console.log(`first download: ${chunks.length} chunks, ${kib(total.bytes)}, gzip ${kib(total.gzip)} (budget ${BUDGET_KIB} KiB)`);
@@ -37,7 +38,8 @@ try {
   const gzip = new Map<string, number>();
   for (const chunk of chunks) {
     // The bundler's own runtime has no map: it counts as one source of its own.
-    const result = await explore(path.join(work, chunk.file), { noRoot: true, excludeSourceMapComment: true, noBorderChecks: true }).catch(
+    const code = path.join(work, chunk.file);
+    const result = await explore({ code, map: `${code}.map` }, { noRoot: true, excludeSourceMapComment: true, noBorderChecks: true }).catch(
       () => ({ bundles: [{ files: { [`(no map) ${chunk.file}`]: { size: chunk.bytes } } }] }),
     );
     const files = result.bundles[0]?.files ?? {};
