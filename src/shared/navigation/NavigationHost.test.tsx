@@ -62,6 +62,7 @@ describe('navigation host', () => {
     ['put in place of the stack', 'setRoot', () => navigation.replaceAllWith(<IonContent>fresh start</IonContent>), 'fresh start'],
     ['that cannot be drawn', 'push', () => navigation.push(<Throws />), 'This page could not be shown. Go back and try again.'],
   ])('lets a page %s enter only once its body is there', async (_how, method, open, text) => {
+    // React logs the error the page's boundary catches; what the page then says is checked below.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderHost();
     await screen.findByText('home page');
