@@ -176,6 +176,24 @@ describe("the due report's dues", () => {
     expect(seen.map(lines)).toEqual([[['Anu', '', ['fs-tuition'], 1500]], []]);
   });
 
+  it('follows the fee items from the task after it is asked, and never when closed before then', async () => {
+    const db = EmbeddedDb.inMemory();
+    for (const d of [student('s-a', { name: 'Anu' }), item('s-a', 'fs-tuition', 1500, 0)]) await db.doc(d.path).set(d.data);
+    const provider = new StDuesProvider(db, { classTeacherValue: CLASS });
+    const closed: PendingDues[] = [];
+    provider
+      .duesInDivision()
+      .subscribe((p) => closed.push(p))
+      .unsubscribe();
+    const kept: PendingDues[] = [];
+    provider.duesInDivision().subscribe((p) => kept.push(p));
+    // The page that asks is being drawn in this task; the query waits for the next.
+    expect(kept).toEqual([]);
+    await settle();
+    expect(await Promise.all(kept)).toHaveLength(1);
+    expect(closed).toEqual([]);
+  });
+
   it('says why when no class is stored on the device', async () => {
     const { seen } = await report([], null);
     expect(seen).toEqual(['No class is chosen on this device. Open My Classroom from My School first.']);

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { callOutline, ellipse } from 'ionicons/icons';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { useOwnedHolder } from '../../shared/holders/hooks';
 import { allLive, startedWith, useLive } from '../../shared/holders/useLive';
 import { InlineIcon } from '../../shared/ui/InlineIcon';
@@ -170,7 +170,9 @@ export function StDueReportPage({ deps }: { deps: FeePagesDeps }) {
   // Read once when the page opens, not followed.
   const restrictions = useLive(() => duesBloc.restrictions(), [duesBloc]);
   const [expanded, toggle] = useToggleSet<number>();
-  const report = allLive(categories.state, dues.state, restrictions.state);
+  // A large class's list is drawn in slices, not in one long task.
+  const duesState = useDeferredValue(dues.state);
+  const report = allLive(categories.state, duesState, restrictions.state);
   const call = useCallback((phone: string) => duesBloc.callPhone(phone), [duesBloc]);
 
   return (

@@ -1,5 +1,5 @@
 import { err, ok } from 'neverthrow';
-import { defer, map, throwError, type Observable } from 'rxjs';
+import { defer, from, map, switchMap, throwError, type Observable } from 'rxjs';
 import type { LocalStorage } from '../../app';
 import type { DocumentDb, DocumentSnapshot } from '../../platform/db/DocumentDb';
 import { Failure } from '../../shared/Failure';
@@ -53,7 +53,11 @@ export class StDuesProvider {
         .where('schoolId', '==', teacher.schoolId)
         .where('standardId', '==', teacher.standardId)
         .where('divisionId', '==', teacher.divisionId);
-      return query.snapshots().pipe(map((snapshot) => this.dues(snapshot.docs)));
+      // Followed from the next task: a large class's query is long, and the page that asks is being drawn.
+      return from(nextTask()).pipe(
+        switchMap(() => query.snapshots()),
+        map((snapshot) => this.dues(snapshot.docs)),
+      );
     });
   }
 

@@ -39,6 +39,8 @@ export function VirtualList<T>({
       itemContent={(index, item) => row(item, index)}
       endReached={onEndReached}
       defaultItemHeight={itemHeight}
+      // Rows of a known height: those that fill the screen are drawn with the list, not after it measures.
+      {...(itemHeight === undefined ? {} : { initialItemCount: Math.min(items.length, Math.ceil(window.innerHeight / itemHeight)) })}
       // Virtuoso takes an absent overscan, not an undefined one.
       {...(aheadPx === undefined ? {} : { overscan: aheadPx })}
     />
