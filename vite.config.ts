@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { sandbox } from './sandbox/plugin.ts';
 import { isEmbeddedBuild, isEmulatorBuild } from './scripts/embeddedBuild.ts';
 import { iconPerModule } from './scripts/iconPerModule.ts';
+import { modulePreload } from './scripts/modulePreload.ts';
 import { ionicReactPure } from './scripts/ionicReactPure.ts';
 import { preloadEmbeddedBackend } from './scripts/preloadEmbeddedBackend.ts';
 
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // The first download has its own budget, checked by scripts/checkInitialSize.ts.
     chunkSizeWarningLimit: 1024,
+    modulePreload,
     rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) } },
   },
 }));

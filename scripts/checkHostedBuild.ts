@@ -1,11 +1,13 @@
 // Builds the app as a hosted project's build and fails when anything of the embedded backend, its demo
 // data or the sandbox's defaults is in it: the demo people and salts, the sign-in that takes one code for
-// every number, and the tracking stand-in's key are for the embedded backend only.
+// every number, and the tracking stand-in's key are for the embedded backend only. It also fails when the
+// hosted backend's adapters no longer have their imports fetched beside them.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { preloadedImports } from './modulePreload';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = mkdtempSync(path.join(tmpdir(), 'velmora-hosted-build-'));
@@ -51,10 +53,28 @@ try {
       return embeddedTexts.filter((t) => text.includes(t)).map((t) => `"${t}" in ${path.relative(out, file)}`);
     }),
   ];
+  const chunks = Object.values(JSON.parse(manifest) as Record<string, { file: string; name?: string; imports?: string[] }>);
+  const code = files(out)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  for (const name of preloadedImports) {
+    const chunk = chunks.find((c) => c.name === name && c.file.endsWith('.js'));
+    if (!chunk) found.push(`no chunk named ${name}`);
+    // An import with nothing to fetch beside it is written with an empty list.
+    else if (
+      chunk.imports?.length &&
+      !new RegExp(`import\\([\`'"]\\./${path.basename(chunk.file)}[\`'"]\\)[^,]*,__vite__mapDeps\\(`).test(code)
+    )
+      found.push(`the import of ${chunk.file} without its imports fetched beside it`);
+  }
   if (found.length > 0) {
-    console.error(`A hosted build carries what is for the embedded backend only:\n  ${found.join('\n  ')}`);
+    console.error(`A hosted build carries what is for the embedded backend only, or misses a preload:\n  ${found.join('\n  ')}`);
     process.exitCode = 1;
-  } else console.log('The hosted build carries nothing of the embedded backend, its demo data or the sandbox defaults.');
+  } else
+    console.log(
+      'The hosted build carries nothing of the embedded backend, its demo data or the sandbox defaults, and fetches the backend SDK beside its adapters.',
+    );
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
