@@ -46,17 +46,15 @@ try {
   });
   if (build.status !== 0) throw new Error('The hosted build failed.');
   const manifest = readFileSync(path.join(out, '.vite/manifest.json'), 'utf8');
+  const texts = files(out).map((file) => ({ file, text: readFileSync(file, 'utf8') }));
   const found = [
     ...embeddedModules.filter((module) => manifest.includes(`"${module}"`)).map((module) => `the module ${module}`),
-    ...files(out).flatMap((file) => {
-      const text = readFileSync(file, 'utf8');
-      return embeddedTexts.filter((t) => text.includes(t)).map((t) => `"${t}" in ${path.relative(out, file)}`);
-    }),
+    ...texts.flatMap(({ file, text }) => embeddedTexts.filter((t) => text.includes(t)).map((t) => `"${t}" in ${path.relative(out, file)}`)),
   ];
   const chunks = Object.values(JSON.parse(manifest) as Record<string, { file: string; name?: string; imports?: string[] }>);
-  const code = files(out)
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => readFileSync(file, 'utf8'))
+  const code = texts
+    .filter(({ file }) => file.endsWith('.js'))
+    .map(({ text }) => text)
     .join('\n');
   for (const name of preloadedImports) {
     const chunk = chunks.find((c) => c.name === name && c.file.endsWith('.js'));
