@@ -448,6 +448,36 @@ describe('collection group order and equality', () => {
   });
 });
 
+// A large store keeps each collection's segments once, not once per document.
+describe("a collection's segments", () => {
+  const paths = ['s/a', 's/b', 's/a/p/1', 's/a/p/2', 'x/y/p/3'];
+  const shared = (db: EmbeddedDb) => {
+    const at = (path: string) => db.stored(path)!;
+    expect(at('s/a').parent).toBe(at('s/b').parent);
+    expect(at('s/a/p/1').parent).toBe(at('s/a/p/2').parent);
+    expect(['s/a', 's/a/p/1', 'x/y/p/3'].map((p) => [at(p).parent, at(p).id])).toEqual([
+      [['s'], 'a'],
+      [['s', 'a', 'p'], '1'],
+      [['x', 'y', 'p'], '3'],
+    ]);
+  };
+
+  it('are one array for its documents, written one at a time, in one commit or read from the device', async () => {
+    const single = EmbeddedDb.inMemory();
+    for (const path of paths) await single.doc(path).set({ n: 1 });
+    shared(single);
+    const stored = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('segments') });
+    const batch = stored.batch();
+    for (const path of [...paths].reverse()) batch.set(stored.doc(path), { n: 1 });
+    await batch.commit();
+    shared(stored);
+    stored.close();
+    const reopened = await EmbeddedDb.open({ persistence: await IndexedDbPersistence.open('segments') });
+    shared(reopened);
+    reopened.close();
+  });
+});
+
 // Without nesting, a group ordered by key alone is ordered collection by collection.
 describe('collection group of side-by-side collections, ordered by key', () => {
   const paths = ['t/a/p/1', 's/b/p/2', 's/b/p/10', 's/a-/p/x', 's/a/p/\u{1F600}', 's/a/p/\uffff', 's/a/p/b', 's/a/p/a', 's/gone/p/z'];

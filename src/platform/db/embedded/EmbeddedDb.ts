@@ -389,9 +389,9 @@ export class EmbeddedDb implements DocumentDb {
   // ---- writing
 
   /**
-   * Puts a document in memory. Its leading segments are the very strings of a document of its collection,
-   * or of its parent document: a sort by document key then compares them by identity, and memory holds
-   * each once rather than once per document.
+   * Puts a document in memory. Its collection's segments are the very array its other documents hold, or
+   * are built from its parent document's: a sort by document key then compares them by identity, and
+   * memory holds them once per collection rather than once per document.
    */
   private store(path: string, data: Readonly<Record<string, unknown>>, version: number): StoredDoc {
     const cut = path.lastIndexOf('/');
@@ -399,14 +399,18 @@ export class EmbeddedDb implements DocumentDb {
     const id = path.slice(cut + 1);
     let docs = this.collections.get(collectionPath);
     const sibling: StoredDoc | undefined = docs?.values().next().value;
-    let segments: string[];
-    if (sibling) {
-      segments = sibling.segments.slice();
-      segments[segments.length - 1] = id;
-    } else {
+    let parent: readonly string[];
+    if (sibling) parent = sibling.parent;
+    else {
       const parentCut = collectionPath.lastIndexOf('/');
-      const parent = parentCut < 0 ? undefined : this.stored(collectionPath.slice(0, parentCut));
-      segments = parent ? [...parent.segments, collectionPath.slice(parentCut + 1), id] : path.split('/');
+      const owner = parentCut < 0 ? undefined : this.stored(collectionPath.slice(0, parentCut));
+      // Split, the array is sized to fit (a spread leaves it room to grow); then it takes the owner's strings.
+      const segments = collectionPath.split('/');
+      if (owner) {
+        owner.parent.forEach((segment, i) => (segments[i] = segment));
+        segments[owner.parent.length] = owner.id;
+      }
+      parent = segments;
     }
     if (!docs) {
       this.collections.set(collectionPath, (docs = new Map()));
@@ -415,7 +419,7 @@ export class EmbeddedDb implements DocumentDb {
       if (!group) this.groups.set(groupId, (group = new Set()));
       group.add(collectionPath);
     }
-    const doc: StoredDoc = { path, segments, data, version };
+    const doc: StoredDoc = { path, parent, id, data, version };
     docs.set(id, doc);
     return doc;
   }
@@ -486,7 +490,7 @@ export class EmbeddedDb implements DocumentDb {
       if (record ? before?.version === record.version : !before) continue;
       // A commit of this tab hands over data it froze already; data read from the device is new.
       const data = record && (Object.isFrozen(record.data) ? record.data : deepFreeze(record.data));
-      // Stored at once, so the next document of its collection takes its segments from this one.
+      // Stored at once, so the next document of its collection takes its collection's segments from this one.
       const after = record && data ? this.store(path, data, record.version) : undefined;
       list.push({ path, before, after });
     }

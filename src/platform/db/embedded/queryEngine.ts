@@ -1,12 +1,14 @@
 import type { Direction, WhereOp } from '../DocumentDb';
 import { DbError, DOCUMENT_ID, FieldValue } from '../values';
 import { getAt, parseFieldPath } from './fieldPath';
-import { compareLeading, compareSegments, compareStrings, compareValues, DocKey, typeOrder, valuesEqual } from './valueOrder';
+import { compareSegments, compareStrings, compareValues, DocKey, typeOrder, valuesEqual } from './valueOrder';
 import { parseSet } from './writeData';
 
 export interface StoredDoc {
   readonly path: string;
-  readonly segments: readonly string[];
+  /** The segments of the document's collection: one array, shared by every document of it. */
+  readonly parent: readonly string[];
+  readonly id: string;
   readonly data: Readonly<Record<string, unknown>>;
   /** The commit that last changed the document. */
   readonly version: number;
@@ -188,7 +190,24 @@ type FieldSegments = readonly string[] | null;
 const segmentsOf = (field: string): FieldSegments => (field === DOCUMENT_ID ? null : field.split('.'));
 
 function fieldOf(doc: StoredDoc, segments: FieldSegments): unknown {
-  return segments === null ? new DocKey(doc.segments) : getAt(doc.data as Record<string, unknown>, segments);
+  return segments === null ? new DocKey([...doc.parent, doc.id]) : getAt(doc.data as Record<string, unknown>, segments);
+}
+
+/** Orders two documents by key, segment by segment, without building either key. */
+function compareDocKeys(a: StoredDoc, b: StoredDoc): number {
+  const x = a.parent;
+  const y = b.parent;
+  if (x === y) return compareStrings(a.id, b.id);
+  const n = Math.min(x.length, y.length) + 1;
+  for (let i = 0; i < n; i++) {
+    const p = i < x.length ? x[i]! : a.id;
+    const q = i < y.length ? y[i]! : b.id;
+    // Documents of nearby collections share their leading segments, so most are the same string.
+    if (p === q) continue;
+    const c = compareStrings(p, q);
+    if (c !== 0) return c;
+  }
+  return Math.sign(x.length - y.length);
 }
 
 /**
@@ -288,10 +307,7 @@ export function prepareQuery(spec: QuerySpec): PreparedQuery {
     compare: (a, b) => {
       for (const o of orders) {
         // Document keys compare by their segments; no key is made for each comparison of a sort.
-        const c =
-          o.segments === null
-            ? compareSegments(a.segments, b.segments)
-            : compareValues(getAt(a.data, o.segments), getAt(b.data, o.segments));
+        const c = o.segments === null ? compareDocKeys(a, b) : compareValues(getAt(a.data, o.segments), getAt(b.data, o.segments));
         if (c !== 0) return o.sign * c;
       }
       return 0;
@@ -305,15 +321,13 @@ export interface CollectionDocs {
   readonly docs: ReadonlyMap<string, StoredDoc>;
 }
 
-const byId = (a: StoredDoc, b: StoredDoc): number => compareStrings(a.segments[a.segments.length - 1]!, b.segments[b.segments.length - 1]!);
+const byId = (a: StoredDoc, b: StoredDoc): number => compareStrings(a.id, b.id);
 
-/** A document of a collection with its key's segments, which lead with the collection's own. */
-const firstDoc = (c: CollectionDocs): StoredDoc => c.docs.values().next().value!;
+/** The segments of a collection that holds a document, as its documents keep them. */
+const collectionSegments = (c: CollectionDocs): readonly string[] => c.docs.values().next().value!.parent;
 
 function compareCollections(a: CollectionDocs, b: CollectionDocs): number {
-  const x = firstDoc(a).segments;
-  const y = firstDoc(b).segments;
-  return compareLeading(x, x.length - 1, y, y.length - 1);
+  return compareSegments(collectionSegments(a), collectionSegments(b));
 }
 
 /**

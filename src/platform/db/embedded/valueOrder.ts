@@ -66,21 +66,16 @@ export function compareStrings(a: string, b: string): number {
 }
 
 export function compareSegments(a: readonly string[], b: readonly string[]): number {
-  return compareLeading(a, a.length, b, b.length);
-}
-
-/** Compares the first `aLength` segments of `a` with the first `bLength` of `b`. */
-export function compareLeading(a: readonly string[], aLength: number, b: readonly string[], bLength: number): number {
-  const n = Math.min(aLength, bLength);
+  const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
     const x = a[i]!;
     const y = b[i]!;
-    // Documents of one collection share their leading segments, so most are the same string.
+    // Nearby collections share their leading segments, so most are the same string.
     if (x === y) continue;
     const c = compareStrings(x, y);
     if (c !== 0) return c;
   }
-  return sign(aLength - bLength);
+  return sign(a.length - b.length);
 }
 
 export function compareValues(a: unknown, b: unknown): number {
