@@ -1,7 +1,7 @@
 import type { Direction, WhereOp } from '../DocumentDb';
 import { DbError, DOCUMENT_ID, FieldValue } from '../values';
 import { getAt, parseFieldPath } from './fieldPath';
-import { compareSegments, compareStrings, compareValues, DocKey, typeOrder, valuesEqual } from './valueOrder';
+import { compareLeading, compareSegments, compareStrings, compareValues, DocKey, typeOrder, valuesEqual } from './valueOrder';
 import { parseSet } from './writeData';
 
 export interface StoredDoc {
@@ -198,16 +198,11 @@ function compareDocKeys(a: StoredDoc, b: StoredDoc): number {
   const x = a.parent;
   const y = b.parent;
   if (x === y) return compareStrings(a.id, b.id);
-  const n = Math.min(x.length, y.length) + 1;
-  for (let i = 0; i < n; i++) {
-    const p = i < x.length ? x[i]! : a.id;
-    const q = i < y.length ? y[i]! : b.id;
-    // Documents of nearby collections share their leading segments, so most are the same string.
-    if (p === q) continue;
-    const c = compareStrings(p, q);
-    if (c !== 0) return c;
-  }
-  return Math.sign(x.length - y.length);
+  const n = Math.min(x.length, y.length);
+  // Past the shorter collection's segments, a key goes on with its document's id.
+  const p = n < x.length ? x[n]! : a.id;
+  const q = n < y.length ? y[n]! : b.id;
+  return compareLeading(x, y, n) || compareStrings(p, q) || Math.sign(x.length - y.length);
 }
 
 /**

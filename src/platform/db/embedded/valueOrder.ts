@@ -66,7 +66,11 @@ export function compareStrings(a: string, b: string): number {
 }
 
 export function compareSegments(a: readonly string[], b: readonly string[]): number {
-  const n = Math.min(a.length, b.length);
+  return compareLeading(a, b, Math.min(a.length, b.length)) || sign(a.length - b.length);
+}
+
+/** Compares the first `n` segments of `a` and `b`, which both have at least `n`. */
+export function compareLeading(a: readonly string[], b: readonly string[], n: number): number {
   for (let i = 0; i < n; i++) {
     const x = a[i]!;
     const y = b[i]!;
@@ -75,7 +79,7 @@ export function compareSegments(a: readonly string[], b: readonly string[]): num
     const c = compareStrings(x, y);
     if (c !== 0) return c;
   }
-  return sign(a.length - b.length);
+  return 0;
 }
 
 export function compareValues(a: unknown, b: unknown): number {
