@@ -139,6 +139,29 @@ describe('FilesystemBoxFiles', () => {
     expect(moved).toEqual(['a.boxc→a.box']);
   });
 
+  // Files written before are read and appended to as ever: the stored text is the same either way.
+  it("on the web stores a written file as the plugin's own base64 text, without its check of all of it", async () => {
+    vi.stubGlobal('window', globalThis);
+    const plugin = new FilesystemWeb();
+    // The web build's own check, which decodes and encodes the whole text.
+    const checked = vi.spyOn(plugin as unknown as { isBase64String(data: string): boolean }, 'isBase64String');
+    const files = new FilesystemBoxFiles(plugin, Directory.Data, new OriginLocks(), true);
+    await files.makeDirectory('web-text');
+    await files.write('web-text/a.box', everyByte);
+    expect(checked).not.toHaveBeenCalled();
+    const { data } = await plugin.readFile({ path: 'web-text/a.box', directory: Directory.Data });
+    expect(data).toBe(Buffer.from(everyByte).toString('base64'));
+    await files.append('web-text/a.box', fromHex('00ff'));
+    expect(toHex(await files.read('web-text/a.box'))).toBe(toHex(everyByte) + '00ff');
+  });
+
+  it('on a phone hands the plugin base64 to write as bytes', async () => {
+    const written: unknown[] = [];
+    const plugin = { writeFile: async (options: unknown) => void written.push(options) };
+    await new FilesystemBoxFiles(plugin as never, Directory.Data, null, false).write('a.box', fromHex('00ff'));
+    expect(written).toEqual([{ path: 'a.box', directory: Directory.Data, data: 'AP8=' }]);
+  });
+
   // A browser with its own base64 encoder must hand the plugin the very text the fallback makes.
   it.each<[string, Uint8Array]>([
     ['nothing', new Uint8Array(0)],

@@ -1,4 +1,5 @@
-import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { joinPath, ProcessLocks, type BoxFiles, type FileLock } from './BoxFiles';
 
 type FilesystemCalls = Pick<
@@ -62,6 +63,8 @@ export class FilesystemBoxFiles implements BoxFiles {
     private readonly plugin: FilesystemCalls = Filesystem,
     private readonly directory: Directory = Directory.Data,
     private readonly locks: ExclusiveLocks | null = webLocks(),
+    /** The plugin is its web build, which keeps each file as the text it is handed. */
+    private readonly onWeb: boolean = !Capacitor.isNativePlatform(),
   ) {}
 
   async makeDirectory(path: string): Promise<void> {
@@ -89,7 +92,10 @@ export class FilesystemBoxFiles implements BoxFiles {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    await this.plugin.writeFile({ path, directory: this.directory, data: toBase64(bytes) });
+    const data = toBase64(bytes);
+    // The web build checks base64 it is handed by decoding and encoding all of it again, a long task for a
+    // cache of thousands of entries; handed as text, it stores the very same string unchecked.
+    await this.plugin.writeFile({ path, directory: this.directory, data, ...(this.onWeb ? { encoding: Encoding.UTF8 } : {}) });
   }
 
   async append(path: string, bytes: Uint8Array): Promise<void> {
