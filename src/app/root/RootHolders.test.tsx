@@ -1,8 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../shared/holders/ChangeNotifier';
 import { lazy } from '../../shared/lazy';
-import { holderToken, lazyRootHolder, rootHolder, RootHolders, RootHoldersProvider, useRootHolder } from './RootHolders';
+import {
+  FAILED_FETCH_HELD_MS,
+  holderToken,
+  lazyRootHolder,
+  rootHolder,
+  RootHolders,
+  RootHoldersProvider,
+  useRootHolder,
+} from './RootHolders';
 
 class ListHolder extends ChangeNotifier {
   items: string[] = [];
@@ -15,6 +23,17 @@ function Reader({ label }: { label: string }) {
   const holder = useRootHolder(List);
   holder.items.push(label);
   return <p>{holder.items.join(',')}</p>;
+}
+
+/** Shows what the screen under it threw, as the page stack's boundary does. */
+class Failed extends Component<{ children: ReactNode }, { message: string | null }> {
+  override state = { message: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { message: error instanceof Error ? error.message : String(error) };
+  }
+  override render() {
+    return this.state.message === null ? this.props.children : <p role="alert">{this.state.message}</p>;
+  }
 }
 
 function Counter() {
@@ -66,15 +85,42 @@ describe('root holders', () => {
     expect(fetches).toBe(1);
   });
 
-  it('fetches the code of a lazy holder again after a fetch that failed', async () => {
-    let fail = true;
-    const code = lazy(async () => {
-      if (fail) throw new TypeError('Failed to fetch dynamically imported module');
-      return { ListHolder };
-    });
-    const holders = new RootHolders([lazyRootHolder(List, code, (c) => new c.ListHolder())]);
-    await expect(holders.load(List)).rejects.toMatchObject({ message: expect.stringContaining('cannot be opened while offline') });
-    fail = false;
-    expect(await holders.load(List)).toBeInstanceOf(ListHolder);
+  it('shows a screen whose holder code could not be fetched its failure, and fetches again only at a later read', async () => {
+    vi.useFakeTimers();
+    try {
+      let fail = true;
+      let fetches = 0;
+      const code = lazy(async () => {
+        fetches += 1;
+        if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+        return { ListHolder };
+      });
+      const holders = new RootHolders([lazyRootHolder(List, code, (c) => new c.ListHolder())]);
+      await act(async () => {
+        render(
+          <RootHoldersProvider holders={holders}>
+            <Failed>
+              <Suspense fallback={<p>waiting</p>}>
+                <Counter />
+              </Suspense>
+            </Failed>
+          </RootHoldersProvider>,
+        );
+      });
+      // React draws the screen again to throw the failure: that draw must not fetch again, or it never ends.
+      await act(async () => vi.advanceTimersByTimeAsync(100));
+      expect(screen.getByRole('alert')).toHaveTextContent('cannot be opened while offline');
+      expect(fetches).toBe(1);
+      await expect(holders.load(List)).rejects.toMatchObject({ message: expect.stringContaining('cannot be opened while offline') });
+      expect(fetches).toBe(1);
+
+      // A read a moment later, as when the page is opened again, fetches again.
+      fail = false;
+      await vi.advanceTimersByTimeAsync(FAILED_FETCH_HELD_MS);
+      expect(await holders.load(List)).toBeInstanceOf(ListHolder);
+      expect(fetches).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -12,6 +12,9 @@ export function holderToken<T>(name: string): HolderToken<T> {
   return { name };
 }
 
+/** How long a fetch of a holder's code that failed answers the reads of the holder, before one fetches again. */
+export const FAILED_FETCH_HELD_MS = 2000;
+
 /** A holder's token with how it is made at its first read: at once, or once its code has arrived. */
 export type RootHolderEntry =
   | { readonly token: HolderToken<unknown>; readonly create: () => unknown }
@@ -66,10 +69,15 @@ export class RootHolders {
     if (!pending) {
       const entry = this.entryOf(token);
       if ('create' in entry) throw new Error(`The holder ${token.name} is not lazy.`);
-      pending = entry.code.load().then(() => this.peek(token) as T);
-      // A fetch that failed is tried again at the next read.
-      pending.finally(() => this.loading.delete(token.name)).catch(() => undefined);
-      this.loading.set(token.name, pending);
+      const attempt = entry.code.load().then(() => this.peek(token) as T);
+      const forget = () => {
+        if (this.loading.get(token.name) === attempt) this.loading.delete(token.name);
+      };
+      // A screen that read the holder is drawn again to throw the failure, and would fetch again at each
+      // draw without end: the failure answers reads for a moment, and a read after that fetches again.
+      attempt.then(forget, () => void setTimeout(forget, FAILED_FETCH_HELD_MS));
+      this.loading.set(token.name, attempt);
+      pending = attempt;
     }
     return pending;
   }
