@@ -15,14 +15,19 @@ type HostedOption = keyof typeof hostedVariables;
 // Optional: projects made before the database had regions give one, newer ones need none.
 const databaseUrlVariable = 'VITE_FIREBASE_DATABASE_URL';
 
-const hostedSchema = z.object({
-  apiKey: z.string(),
-  authDomain: z.string(),
-  projectId: z.string(),
-  storageBucket: z.string(),
-  messagingSenderId: z.string(),
-  appId: z.string(),
-} satisfies Record<HostedOption, z.ZodString>);
+const hostedSchema = z.lazy(() =>
+  z.object({
+    apiKey: z.string(),
+    authDomain: z.string(),
+    projectId: z.string(),
+    storageBucket: z.string(),
+    messagingSenderId: z.string(),
+    appId: z.string(),
+  } satisfies Record<HostedOption, z.ZodString>),
+);
+
+// One schema for every http(s) setting, built once: the start checks several.
+const httpUrl = z.url({ protocol: /^https?$/ });
 
 export type HostedBackendOptions = Readonly<z.infer<typeof hostedSchema> & { databaseURL?: string }>;
 
@@ -234,7 +239,7 @@ function hostAndPort(name: string, value: string): string {
 
 // The SDK takes the scheme and host only and would drop a path without a word.
 function emulatorAddress(name: string, value: string): string {
-  const url = z.url({ protocol: /^https?$/ }).safeParse(value).success ? new URL(value) : undefined;
+  const url = httpUrl.safeParse(value).success ? new URL(value) : undefined;
   if (!url || url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
     throw new Error(`${name} is not an http address without a path, e.g. http://127.0.0.1:9099: ${value} (see .env.example)`);
   }
@@ -245,7 +250,7 @@ function emulatorAddress(name: string, value: string): string {
 // Unset, the sandbox's thumbnails: the tests run offline.
 function parseVideoThumbnailHost(env: DeploymentEnv, origin: string): string {
   const host = readVariable(env, 'VITE_VIDEO_THUMBNAIL_HOST') ?? `${origin}/sandbox`;
-  if (!z.url({ protocol: /^https?$/ }).safeParse(host).success) {
+  if (!httpUrl.safeParse(host).success) {
     throw new Error(`VITE_VIDEO_THUMBNAIL_HOST is not an http(s) address: ${host} (see .env.example)`);
   }
   return host.replace(/\/+$/, '');
@@ -263,7 +268,7 @@ function parseIosStorePage(env: DeploymentEnv): string {
 // Opened only when a user taps "Visit to Apply", so a typo stops the start instead; the address is kept as given.
 function parseWebPage(env: DeploymentEnv, name: string, fallback: string): string {
   const page = readVariable(env, name) ?? fallback;
-  if (!z.url({ protocol: /^https?$/ }).safeParse(page).success) {
+  if (!httpUrl.safeParse(page).success) {
     throw new Error(`${name} is not an http(s) address: ${page} (see .env.example)`);
   }
   return page;
@@ -285,7 +290,7 @@ const defaultChatLinkHost = 'https://api.whatsapp.com';
  */
 export function parseChatLinkHost(env: DeploymentEnv): string {
   const host = readVariable(env, 'VITE_CHAT_LINK_HOST') ?? defaultChatLinkHost;
-  if (!z.url({ protocol: /^https?$/ }).safeParse(host).success) {
+  if (!httpUrl.safeParse(host).success) {
     throw new Error(`VITE_CHAT_LINK_HOST is not an http(s) address: ${host} (see .env.example)`);
   }
   return host.replace(/\/+$/, '');
@@ -341,11 +346,11 @@ export type IdCardAddresses = Readonly<{
  */
 export function parseIdCardAddresses(env: DeploymentEnv, appOrigin: string): IdCardAddresses {
   const qrService = readVariable(env, 'VITE_QR_SERVICE') ?? `${appOrigin}/sandbox`;
-  if (!z.url({ protocol: /^https?$/ }).safeParse(qrService).success) {
+  if (!httpUrl.safeParse(qrService).success) {
     throw new Error(`VITE_QR_SERVICE is not an http(s) address: ${qrService} (see .env.example)`);
   }
   const validationPage = readVariable(env, 'VITE_ID_VALIDATION_PAGE') ?? `${appOrigin}/sandbox/id-cards/`;
-  if (!z.url({ protocol: /^https?$/ }).safeParse(validationPage).success || !validationPage.endsWith('/')) {
+  if (!httpUrl.safeParse(validationPage).success || !validationPage.endsWith('/')) {
     throw new Error(`VITE_ID_VALIDATION_PAGE is not an http(s) address ending in "/": ${validationPage} (see .env.example)`);
   }
   if (/[?#&]/.test(validationPage)) {
@@ -421,10 +426,7 @@ export function parseTrackingSettings(
     };
   }
   const filled = tiles.replace(/\{[zxys]\}/g, '0');
-  if (
-    tiles !== 'none' &&
-    (!/\{z\}/.test(tiles) || !/\{x\}/.test(tiles) || !/\{y\}/.test(tiles) || !z.url({ protocol: /^https?$/ }).safeParse(filled).success)
-  ) {
+  if (tiles !== 'none' && (!/\{z\}/.test(tiles) || !/\{x\}/.test(tiles) || !/\{y\}/.test(tiles) || !httpUrl.safeParse(filled).success)) {
     throw new Error(`VITE_MAP_TILE_ADDRESS is not an http(s) tile template with {z}, {x} and {y}, nor "none": ${tiles} (see .env.example)`);
   }
   return {
@@ -489,7 +491,7 @@ export type CommunitySettings = Readonly<{
 
 function httpAddress(env: DeploymentEnv, name: string, fallback: string): string {
   const value = readVariable(env, name) ?? fallback;
-  if (!z.url({ protocol: /^https?$/ }).safeParse(value).success) {
+  if (!httpUrl.safeParse(value).success) {
     throw new Error(`${name} is not an http(s) address: ${value} (see .env.example)`);
   }
   return value.replace(/\/+$/, '');

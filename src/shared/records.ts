@@ -16,7 +16,12 @@ export const RECORDS_BEFORE_COMPILED = 32;
 const recordsRead = new WeakMap<z.ZodType, number>();
 const interpreted = { jitless: true } as const;
 
-/** A stored map read with a record's schema; a missing or wrong-typed value fails the record. */
+/**
+ * A stored map read with a record's schema; a missing or wrong-typed value fails the record. The schemas of
+ * records whose modules every start loads are `z.lazy`: built when the first record is read, as a start reads
+ * few of them before its first screen. The shared field readers below stay built, since a reader behind a
+ * lazy one costs each field of each record a call more.
+ */
 export function readRecord<T>(schema: z.ZodType<T>, what: string, id: string, map: unknown): Result<T, Failure> {
   const read = recordsRead.get(schema) ?? 0;
   if (read <= RECORDS_BEFORE_COMPILED) recordsRead.set(schema, read + 1);

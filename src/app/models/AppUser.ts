@@ -5,47 +5,49 @@ import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
 import { readRecord, recordConverter } from '../../shared/records';
 
-// A stored null is an absent field, like a missing key.
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
-const whole = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? undefined);
-const truth = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? undefined);
+// Built when the first user is read. A stored null is an absent field, like a missing key.
+const schema = z.lazy(() => {
+  const text = z
+    .string()
+    .nullish()
+    .transform((v) => v ?? undefined);
+  const whole = z
+    .number()
+    .int()
+    .nullish()
+    .transform((v) => v ?? undefined);
+  const truth = z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? undefined);
 
-const schema = z.object({
-  uid: text,
-  id: text,
-  idCardId: text,
-  type: text,
-  position: whole,
-  lastLoginAt: whole,
-  deviceInfo: text,
-  createdAt: whole,
-  appAccess: truth,
-  status: whole,
-  email: text,
-  phone: text,
-  permissions: z
-    .array(z.string())
-    .nullish()
-    .transform((v) => v ?? undefined),
-  positionId: text,
-  departmentId: text,
-  schoolId: text,
-  name: text,
-  attendanceId: text,
-  configs: z
-    .record(z.string(), z.unknown())
-    .nullish()
-    .transform((v) => v ?? undefined),
+  return z.object({
+    uid: text,
+    id: text,
+    idCardId: text,
+    type: text,
+    position: whole,
+    lastLoginAt: whole,
+    deviceInfo: text,
+    createdAt: whole,
+    appAccess: truth,
+    status: whole,
+    email: text,
+    phone: text,
+    permissions: z
+      .array(z.string())
+      .nullish()
+      .transform((v) => v ?? undefined),
+    positionId: text,
+    departmentId: text,
+    schoolId: text,
+    name: text,
+    attendanceId: text,
+    configs: z
+      .record(z.string(), z.unknown())
+      .nullish()
+      .transform((v) => v ?? undefined),
+  });
 });
 
 const appUserFields = [

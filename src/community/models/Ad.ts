@@ -5,14 +5,16 @@ import type { Failure } from '../../shared/Failure';
 import { readRecord, recordConverter } from '../../shared/records';
 
 // Every ad the app writes carries all six keys, so a reader asks for each with its type.
-const schema = z.object({
-  id: z.string(),
-  title: z.string(),
-  description: z.string(),
-  attachments: z.array(z.unknown()),
-  expiresAt: z.number().int(),
-  createdAt: z.number().int(),
-});
+const schema = z.lazy(() =>
+  z.object({
+    id: z.string(),
+    title: z.string(),
+    description: z.string(),
+    attachments: z.array(z.unknown()),
+    expiresAt: z.number().int(),
+    createdAt: z.number().int(),
+  }),
+);
 
 const adFields = ['id', 'title', 'description', 'attachments', 'expiresAt', 'createdAt'] as const;
 

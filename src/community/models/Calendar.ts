@@ -5,14 +5,16 @@ import type { Failure } from '../../shared/Failure';
 import { orderedMap, readRecord, recordConverter } from '../../shared/records';
 
 // Events are written outside the app with all six keys, so a reader asks for each with its type.
-const schema = z.object({
-  id: z.string(),
-  subject: z.string(),
-  type: z.string(),
-  createdAt: z.number().int(),
-  endsAt: z.number().int(),
-  viewers: z.array(z.string()),
-});
+const schema = z.lazy(() =>
+  z.object({
+    id: z.string(),
+    subject: z.string(),
+    type: z.string(),
+    createdAt: z.number().int(),
+    endsAt: z.number().int(),
+    viewers: z.array(z.string()),
+  }),
+);
 
 const calendarFields = ['id', 'subject', 'type', 'createdAt', 'endsAt', 'viewers'] as const;
 

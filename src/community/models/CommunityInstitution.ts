@@ -5,17 +5,19 @@ import type { Failure } from '../../shared/Failure';
 import { orderedMap, readRecord, recordConverter } from '../../shared/records';
 
 // Written outside the app with all nine keys; each member's profile is read when it is shown.
-const schema = z.object({
-  id: z.string(),
-  title: z.string(),
-  createdAt: z.number().int(),
-  updatedAt: z.number().int(),
-  customLink: z.string(),
-  customAction: z.string(),
-  customLinkDescription: z.string(),
-  institutionIds: z.array(z.string()),
-  institutionData: z.record(z.string(), z.unknown()),
-});
+const schema = z.lazy(() =>
+  z.object({
+    id: z.string(),
+    title: z.string(),
+    createdAt: z.number().int(),
+    updatedAt: z.number().int(),
+    customLink: z.string(),
+    customAction: z.string(),
+    customLinkDescription: z.string(),
+    institutionIds: z.array(z.string()),
+    institutionData: z.record(z.string(), z.unknown()),
+  }),
+);
 
 const groupFields = [
   'id',

@@ -5,17 +5,19 @@ import type { Failure } from '../../shared/Failure';
 import { orderedMap, readRecord, recordConverter } from '../../shared/records';
 
 // Feeds are written outside the app with all nine keys; `files` may hold anything, each entry read on its own.
-const schema = z.object({
-  id: z.string(),
-  title: z.string(),
-  description: z.string(),
-  files: z.array(z.unknown()),
-  customLink: z.string(),
-  customAction: z.string(),
-  customLinkDescription: z.string(),
-  createdAt: z.number().int(),
-  updatedAt: z.number().int(),
-});
+const schema = z.lazy(() =>
+  z.object({
+    id: z.string(),
+    title: z.string(),
+    description: z.string(),
+    files: z.array(z.unknown()),
+    customLink: z.string(),
+    customAction: z.string(),
+    customLinkDescription: z.string(),
+    createdAt: z.number().int(),
+    updatedAt: z.number().int(),
+  }),
+);
 
 const feedFields = [
   'id',

@@ -4,13 +4,15 @@ import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
 import { orderedMap, readRecord, recordConverter } from '../../shared/records';
 
-const schema = z.object({
-  id: z.string(),
-  title: z.string(),
-  url: z.string(),
-  createdAt: z.number().int(),
-  description: z.string(),
-});
+const schema = z.lazy(() =>
+  z.object({
+    id: z.string(),
+    title: z.string(),
+    url: z.string(),
+    createdAt: z.number().int(),
+    description: z.string(),
+  }),
+);
 
 const lifeTuneFields = ['id', 'title', 'url', 'createdAt', 'description'] as const;
 

@@ -4,7 +4,7 @@ import type { Failure } from '../../shared/Failure';
 import { readRecord } from '../../shared/records';
 
 // The four keys must be texts; others are ignored. `time` is required but not kept.
-const schema = z.object({ videoId: z.string(), title: z.string(), time: z.string(), type: z.string() });
+const schema = z.lazy(() => z.object({ videoId: z.string(), title: z.string(), time: z.string(), type: z.string() }));
 
 /** One recorded speech on the video service. */
 export type GSpeech = Readonly<{ videoId: string; title: string; type: string }>;

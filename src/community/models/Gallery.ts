@@ -5,14 +5,16 @@ import type { Failure } from '../../shared/Failure';
 import { orderedMap, readRecord, recordConverter } from '../../shared/records';
 
 // Media items, and the entries of a feed's files, are written outside the app with all six keys.
-const schema = z.object({
-  id: z.string(),
-  type: z.string(),
-  mediaType: z.string(),
-  url: z.string(),
-  sourceId: z.string(),
-  createdAt: z.number().int(),
-});
+const schema = z.lazy(() =>
+  z.object({
+    id: z.string(),
+    type: z.string(),
+    mediaType: z.string(),
+    url: z.string(),
+    sourceId: z.string(),
+    createdAt: z.number().int(),
+  }),
+);
 
 const galleryFields = ['id', 'type', 'mediaType', 'url', 'sourceId', 'createdAt'] as const;
 

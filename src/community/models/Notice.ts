@@ -5,18 +5,20 @@ import type { Failure } from '../../shared/Failure';
 import { readRecord, recordConverter } from '../../shared/records';
 
 // Every notice the app writes carries all ten keys, so a reader asks for each with its type.
-const schema = z.object({
-  id: z.string(),
-  title: z.string(),
-  description: z.string(),
-  createdAt: z.number().int(),
-  yearId: z.string(),
-  schoolId: z.string(),
-  createdBy: z.string(),
-  sentTo: z.array(z.string()),
-  readBy: z.array(z.string()),
-  attachments: z.array(z.unknown()),
-});
+const schema = z.lazy(() =>
+  z.object({
+    id: z.string(),
+    title: z.string(),
+    description: z.string(),
+    createdAt: z.number().int(),
+    yearId: z.string(),
+    schoolId: z.string(),
+    createdBy: z.string(),
+    sentTo: z.array(z.string()),
+    readBy: z.array(z.string()),
+    attachments: z.array(z.unknown()),
+  }),
+);
 
 const noticeFields = [
   'id',

@@ -104,7 +104,8 @@ function textOf(value: unknown): string {
 
 export function structureRecord<S extends Shape>(name: string, what: string, shape: S): StructureRecordKind<StructureRecord<S>> {
   type T = StructureRecord<S>;
-  const schema = z.object(shape);
+  // Built when the first record of its kind is read.
+  const schema = z.lazy(() => z.object(shape));
   const fields = Object.keys(shape) as (keyof T & string)[];
   return {
     name,

@@ -4,14 +4,16 @@ import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../Failure';
 import { readRecord, recordConverter } from '../records';
 
-const schema = z.object({
-  staffId: z.string(),
-  yearId: z.string(),
-  schoolId: z.string(),
-  standardId: z.string(),
-  divisionId: z.string(),
-  standBy: z.record(z.string(), z.unknown()),
-});
+const schema = z.lazy(() =>
+  z.object({
+    staffId: z.string(),
+    yearId: z.string(),
+    schoolId: z.string(),
+    standardId: z.string(),
+    divisionId: z.string(),
+    standBy: z.record(z.string(), z.unknown()),
+  }),
+);
 
 /** A staff member's class-teacher assignment for one year in one school. */
 export type SsClassTeacher = Readonly<z.infer<typeof schema>>;

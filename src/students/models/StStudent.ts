@@ -97,39 +97,41 @@ export const stStudentFields = [
 ] as const satisfies readonly (keyof StStudent)[];
 
 // Unknown keys, `timeline` among them, are dropped.
-const schema = z.object({
-  id: optionalText,
-  yearId: optionalText,
-  schoolId: optionalText,
-  standardId: optionalText,
-  divisionId: optionalText,
-  admissionNumber: optionalText,
-  idCardId: optionalText,
-  studentTypeId: optionalText,
-  primaryRouteId: optionalText,
-  primaryStopId: optionalText,
-  secRouteId: optionalText,
-  secStopId: optionalText,
-  crn: optionalWhole,
-  needBus: optionalFlag,
-  admittedAt: optionalWhole,
-  admissionStatus: optionalWhole,
-  attendanceStatus: optionalWhole,
-  admissionType: optionalWhole,
-  appAccess: optionalWhole,
-  profile: optionalMap,
-  admittedBy: optionalText,
-  createdAt: optionalWhole,
-  ledgerNo: optionalText,
-  secStopAddress: optionalText,
-  primaryVehicleId: textOr(''),
-  secondaryVehicleId: textOr(''),
-  // Any map: a value of another type inside it is donor management's to judge, not a reason to lose the student.
-  sponsors: z
-    .record(z.string(), z.unknown())
-    .nullish()
-    .transform((v): StSponsors => v ?? {}),
-});
+const schema = z.lazy(() =>
+  z.object({
+    id: optionalText,
+    yearId: optionalText,
+    schoolId: optionalText,
+    standardId: optionalText,
+    divisionId: optionalText,
+    admissionNumber: optionalText,
+    idCardId: optionalText,
+    studentTypeId: optionalText,
+    primaryRouteId: optionalText,
+    primaryStopId: optionalText,
+    secRouteId: optionalText,
+    secStopId: optionalText,
+    crn: optionalWhole,
+    needBus: optionalFlag,
+    admittedAt: optionalWhole,
+    admissionStatus: optionalWhole,
+    attendanceStatus: optionalWhole,
+    admissionType: optionalWhole,
+    appAccess: optionalWhole,
+    profile: optionalMap,
+    admittedBy: optionalText,
+    createdAt: optionalWhole,
+    ledgerNo: optionalText,
+    secStopAddress: optionalText,
+    primaryVehicleId: textOr(''),
+    secondaryVehicleId: textOr(''),
+    // Any map: a value of another type inside it is donor management's to judge, not a reason to lose the student.
+    sponsors: z
+      .record(z.string(), z.unknown())
+      .nullish()
+      .transform((v): StSponsors => v ?? {}),
+  }),
+);
 
 export function stStudentFromMap(map: unknown, id = ''): Result<StStudent, Failure> {
   return readRecord<StStudent>(schema, 'student', id, map).map(withoutAbsent);

@@ -4,21 +4,23 @@ import type { CollectionRef, DocumentDb } from '../../platform/db/DocumentDb';
 import type { Failure } from '../../shared/Failure';
 import { optionalText, optionalWhole, orderedMap, readRecord, realOrZero, recordConverter, withoutAbsent } from '../../shared/records';
 
-const schema = z.object({
-  /** Also the stop's key in the device's stop cache. */
-  id: optionalText,
-  routeId: optionalText,
-  /** The stop cache keeps only the current school's stops. */
-  schoolId: optionalText,
-  name: optionalText,
-  /** The bus charge of one full term; a whole number is read as a real. */
-  stopCharge: realOrZero,
-  distance: realOrZero,
-  /** The stop's position on its route. */
-  index: optionalWhole,
-  /** Milliseconds since the epoch. */
-  createdAt: optionalWhole,
-});
+const schema = z.lazy(() =>
+  z.object({
+    /** Also the stop's key in the device's stop cache. */
+    id: optionalText,
+    routeId: optionalText,
+    /** The stop cache keeps only the current school's stops. */
+    schoolId: optionalText,
+    name: optionalText,
+    /** The bus charge of one full term; a whole number is read as a real. */
+    stopCharge: realOrZero,
+    distance: realOrZero,
+    /** The stop's position on its route. */
+    index: optionalWhole,
+    /** Milliseconds since the epoch. */
+    createdAt: optionalWhole,
+  }),
+);
 
 /** A boarding stop of one academic year, which is also a row of that year's bus-fee structure. */
 export type VehicleStop = Readonly<Omit<z.output<typeof schema>, 'id'> & { id: string }>;
