@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { copyWith, optionalText, optionalWhole, orderedMap, readRecord, RECORDS_BEFORE_COMPILED, withoutAbsent } from './records';
 
 describe('the record toolkit', () => {
-  const schema = z.object({ name: optionalText, count: optionalWhole });
+  const schema = z.object({ name: optionalText(), count: optionalWhole() });
 
   it.each([
     ['a full map', { name: 'A', count: 2 }, { name: 'A', count: 2 }],
@@ -25,8 +25,8 @@ describe('the record toolkit', () => {
   it('reads the same records and refuses the same ones before and after the schema has its compiled parser', () => {
     const record = z.object({
       name: z.string(),
-      count: optionalWhole,
-      place: z.object({ town: z.string(), pin: optionalText }).nullable().optional(),
+      count: optionalWhole(),
+      place: z.object({ town: z.string(), pin: optionalText() }).nullable().optional(),
       tags: z.array(z.string()).optional(),
     });
     const stored: unknown[] = [

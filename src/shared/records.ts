@@ -18,9 +18,9 @@ const interpreted = { jitless: true } as const;
 
 /**
  * A stored map read with a record's schema; a missing or wrong-typed value fails the record. The schemas of
- * records whose modules every start loads are `z.lazy`: built when the first record is read, as a start reads
- * few of them before its first screen. The shared field readers below stay built, since a reader behind a
- * lazy one costs each field of each record a call more.
+ * records whose modules every start loads are `z.lazy`, and the shared field readers below are built when
+ * first asked for: a start reads few records before its first screen, and building a schema costs more than
+ * reading one record with it.
  */
 export function readRecord<T>(schema: z.ZodType<T>, what: string, id: string, map: unknown): Result<T, Failure> {
   const read = recordsRead.get(schema) ?? 0;
@@ -52,13 +52,19 @@ export function recordConverter<T>(
 // Optional on the outside so a record type leaves the key out (`key?: T`) rather than requiring it.
 const absent = <T>(v: T | null): T | undefined => v ?? undefined;
 
-export const optionalText = z.string().nullable().transform(absent).optional();
-export const optionalWhole = z.number().int().nullable().transform(absent).optional();
-export const optionalReal = z.number().nullable().transform(absent).optional();
-export const optionalFlag = z.boolean().nullable().transform(absent).optional();
-export const optionalMap = z.record(z.string(), z.unknown()).nullable().transform(absent).optional();
-export const optionalList = z.array(z.unknown()).nullable().transform(absent).optional();
-export const optionalTextList = z.array(z.string()).nullable().transform(absent).optional();
+/** The schema `build` makes, built the first time it is asked for and the same one from then on. */
+export function once<S extends z.ZodType>(build: () => S): () => S {
+  let built: S | undefined;
+  return () => (built ??= build());
+}
+
+export const optionalText = once(() => z.string().nullable().transform(absent).optional());
+export const optionalWhole = once(() => z.number().int().nullable().transform(absent).optional());
+export const optionalReal = once(() => z.number().nullable().transform(absent).optional());
+export const optionalFlag = once(() => z.boolean().nullable().transform(absent).optional());
+export const optionalMap = once(() => z.record(z.string(), z.unknown()).nullable().transform(absent).optional());
+export const optionalList = once(() => z.array(z.unknown()).nullable().transform(absent).optional());
+export const optionalTextList = once(() => z.array(z.string()).nullable().transform(absent).optional());
 
 /** A text, or `fallback` where none is stored. */
 export const textOr = (fallback: string) =>
@@ -68,13 +74,15 @@ export const textOr = (fallback: string) =>
     .transform((v) => v ?? fallback);
 
 /** Any number, read as a real; a missing key reads as 0. */
-export const realOrZero = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? 0);
+export const realOrZero = once(() =>
+  z
+    .number()
+    .nullish()
+    .transform((v) => v ?? 0),
+);
 
 /** A database timestamp read as a local date and time; a number in its place is not one. */
-export const timestamp = z.instanceof(Timestamp).transform((t) => t.toDate());
+export const timestamp = once(() => z.instanceof(Timestamp).transform((t) => t.toDate()));
 
 /** The record's keys in the given order, an absent value written as null. */
 export function orderedMap<K extends string>(keys: readonly K[], record: Partial<Record<K, unknown>>): Record<K, unknown> {

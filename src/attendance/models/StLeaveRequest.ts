@@ -28,25 +28,25 @@ export const LeaveStatus = {
 // The writer puts null where a field is empty, so a stored null reads as empty, like a missing key; any other
 // value must have its key's type.
 const schema = z.object({
-  id: optionalText,
-  is_half: optionalFlag.transform((v) => v ?? false),
+  id: optionalText(),
+  is_half: optionalFlag().transform((v) => v ?? false),
   // Each day is the local midnight that starts it; a text or a fraction among them fails the request.
   dates: z
     .array(z.number().int())
     .nullish()
     .transform((v) => v ?? []),
-  status: optionalWhole,
-  reason: optionalText,
-  actions: optionalList,
-  approval_by: optionalText,
-  created_at: optionalWhole,
-  updated_at: optionalWhole,
-  year_id: optionalText,
-  school_id: optionalText,
-  student_id: optionalText,
-  standard_id: optionalText,
-  division_id: optionalText,
-  requested_by: optionalText,
+  status: optionalWhole(),
+  reason: optionalText(),
+  actions: optionalList(),
+  approval_by: optionalText(),
+  created_at: optionalWhole(),
+  updated_at: optionalWhole(),
+  year_id: optionalText(),
+  school_id: optionalText(),
+  student_id: optionalText(),
+  standard_id: optionalText(),
+  division_id: optionalText(),
+  requested_by: optionalText(),
 });
 
 /**

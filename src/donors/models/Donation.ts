@@ -16,24 +16,24 @@ import {
 import { DONORS_PATH } from './Donor';
 
 const schema = z.object({
-  id: optionalText,
-  donorId: optionalText,
-  paidAt: optionalWhole,
-  createdAt: optionalWhole,
-  amount: realOrZero,
+  id: optionalText(),
+  donorId: optionalText(),
+  paidAt: optionalWhole(),
+  createdAt: optionalWhole(),
+  amount: realOrZero(),
   /** The user who recorded it. */
-  reference: optionalText,
-  verified: optionalFlag,
+  reference: optionalText(),
+  verified: optionalFlag(),
   /** "Cash" by hand and from an offering, "cash" for a sponsorship collected at once. */
-  paymentMethod: optionalText,
+  paymentMethod: optionalText(),
   purpose: textOr(''),
   /** The institution that receives donations. */
-  institutionId: optionalText,
-  counter: optionalText,
-  receiptId: optionalText,
+  institutionId: optionalText(),
+  counter: optionalText(),
+  receiptId: optionalText(),
   /** The sponsored student record, "" for none. */
-  orphanId: optionalText,
-  createdBy: optionalText,
+  orphanId: optionalText(),
+  createdBy: optionalText(),
 });
 
 /** Money received from a donor: DMS/global/donors/{donorId}/donations/{id}. */

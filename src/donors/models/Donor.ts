@@ -15,40 +15,40 @@ import {
 } from '../../shared/records';
 
 const schema = z.object({
-  id: optionalText,
+  id: optionalText(),
   /** Upper case when registered; as typed after an edit. */
-  name: optionalText,
-  address: optionalText,
+  name: optionalText(),
+  address: optionalText(),
   /** The post office. */
-  post: optionalText,
+  post: optionalText(),
   /** The postal code. */
-  pin: optionalText,
-  district: optionalText,
-  state: optionalText,
+  pin: optionalText(),
+  district: optionalText(),
+  state: optionalText(),
   /** "+", the calling code and the number; donors are found by this text exactly. */
-  phone: optionalText,
-  email: optionalText,
-  whatsAp: optionalText,
-  createdAt: optionalWhole,
-  updatedAt: optionalWhole,
+  phone: optionalText(),
+  email: optionalText(),
+  whatsAp: optionalText(),
+  createdAt: optionalWhole(),
+  updatedAt: optionalWhole(),
   /** Audit entries, oldest first. */
-  actions: optionalTextList,
+  actions: optionalTextList(),
   /** The users who registered the donor or keep the donor in their own list. */
-  references: optionalTextList,
-  donations: optionalTextList,
-  offerings: optionalTextList,
+  references: optionalTextList(),
+  donations: optionalTextList(),
+  offerings: optionalTextList(),
   /** The student records the donor sponsors. */
-  orphans: optionalTextList,
+  orphans: optionalTextList(),
   // Any stored number, whole ones included, is a total in rupees.
-  totalDonation: realOrZero,
+  totalDonation: realOrZero(),
   /** The locality. */
-  place: optionalText,
+  place: optionalText(),
   /** The contributor number, given outside the app. */
-  donor_no: optionalWhole,
-  lastDonatedAt: optionalWhole,
-  lastDonationAmount: optionalReal,
+  donor_no: optionalWhole(),
+  lastDonatedAt: optionalWhole(),
+  lastDonationAmount: optionalReal(),
   /** Download address of the donor's photo. */
-  imgUrl: optionalText,
+  imgUrl: optionalText(),
 });
 
 /** A donor ("contributor") with running totals and an audit trail: DMS/global/donors/{id}. */

@@ -6,15 +6,15 @@ import type { Failure } from '../../shared/Failure';
 import { optionalText, orderedMap, readRecord, recordConverter, withoutAbsent } from '../../shared/records';
 
 const entrySchema = z.object({
-  donorId: optionalText,
-  name: optionalText,
-  phone: optionalText,
-  pin: optionalText,
-  post: optionalText,
-  address: optionalText,
-  district: optionalText,
-  state: optionalText,
-  place: optionalText,
+  donorId: optionalText(),
+  name: optionalText(),
+  phone: optionalText(),
+  pin: optionalText(),
+  post: optionalText(),
+  address: optionalText(),
+  district: optionalText(),
+  state: optionalText(),
+  place: optionalText(),
 });
 
 /** One donor's entry in a search index: what a search matches on, and the donor it leads to. */

@@ -19,21 +19,21 @@ import { DONORS_PATH } from './Donor';
 // The document's `actions`, written by edits, is not part of the record: whole writes happen only at creation,
 // and edits name their keys, so the trail survives.
 const schema = z.object({
-  id: optionalText,
+  id: optionalText(),
   /** The user who recorded it. */
-  offeringRefId: optionalText,
-  donorId: optionalText,
+  offeringRefId: optionalText(),
+  donorId: optionalText(),
   /** What is pledged. */
-  title: optionalText,
-  items: optionalList,
-  itemDetails: optionalMap,
-  totalAmount: realOrZero,
+  title: optionalText(),
+  items: optionalList(),
+  itemDetails: optionalMap(),
+  totalAmount: realOrZero(),
   /** True once turned into a donation. */
-  collected: optionalFlag,
-  createdAt: optionalWhole,
+  collected: optionalFlag(),
+  createdAt: optionalWhole(),
   /** The sponsored student record, "" for none. */
-  orphanId: optionalText,
-  createdBy: optionalText,
+  orphanId: optionalText(),
+  createdBy: optionalText(),
 });
 
 /** A pledge not yet collected: DMS/global/donors/{donorId}/offerings/{id}. */

@@ -12,7 +12,7 @@ const ogMemberSchema = z.object({
   createdAt: z.number().int(),
   updatedAt: z.number().int(),
   // The personal keys of a staff profile; the date of birth as milliseconds or a timestamp.
-  profile: profile.pipe(z.custom<Readonly<Record<string, unknown>>>((v) => v !== undefined, 'an organiser needs a profile')),
+  profile: profile().pipe(z.custom<Readonly<Record<string, unknown>>>((v) => v !== undefined, 'an organiser needs a profile')),
 });
 
 /** An organiser of the donor-management family; read only, to print an organiser's ID card. */

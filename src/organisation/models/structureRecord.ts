@@ -3,19 +3,23 @@ import type { Result } from 'neverthrow';
 import { z } from 'zod';
 import { Timestamp } from '../../platform/db/values';
 import type { Failure } from '../../shared/Failure';
-import { orderedMap, readRecord, withoutAbsent } from '../../shared/records';
+import { once, orderedMap, readRecord, withoutAbsent } from '../../shared/records';
 
 // The back office may leave any field out or store null; a present value must have its kind. Texts, whole
 // numbers and flags read with the shared optional readers; lists and maps are frozen copies, so a record
 // handed to several screens cannot be changed under them.
-export const list = z
-  .array(z.unknown())
-  .nullish()
-  .transform((v) => (v ? Object.freeze([...v]) : undefined));
-export const map = z
-  .record(z.string(), z.unknown())
-  .nullish()
-  .transform((v) => (v ? Object.freeze({ ...v }) : undefined));
+export const list = once(() =>
+  z
+    .array(z.unknown())
+    .nullish()
+    .transform((v) => (v ? Object.freeze([...v]) : undefined)),
+);
+export const map = once(() =>
+  z
+    .record(z.string(), z.unknown())
+    .nullish()
+    .transform((v) => (v ? Object.freeze({ ...v }) : undefined)),
+);
 
 /**
  * A staff profile: personal data keyed by text, carried as stored, except the date of birth, which the
@@ -23,15 +27,17 @@ export const map = z
  * milliseconds. A date of birth of any other kind stays as stored, so one bad date does not hide the whole
  * record from a list; `profileDob` tells it apart.
  */
-export const profile = z
-  .record(z.string(), z.unknown())
-  .transform((stored): Readonly<Record<string, unknown>> => {
-    const dob = stored.dob;
-    if (dob instanceof Timestamp) return Object.freeze({ ...stored, dob: dob.toMillis() });
-    return Object.freeze({ ...stored });
-  })
-  .nullish()
-  .transform((v) => v ?? undefined);
+export const profile = once(() =>
+  z
+    .record(z.string(), z.unknown())
+    .transform((stored): Readonly<Record<string, unknown>> => {
+      const dob = stored.dob;
+      if (dob instanceof Timestamp) return Object.freeze({ ...stored, dob: dob.toMillis() });
+      return Object.freeze({ ...stored });
+    })
+    .nullish()
+    .transform((v) => v ?? undefined),
+);
 
 /** A profile's date of birth: its milliseconds, or whether it is missing or cannot be read as a date. */
 export type ProfileDob = number | 'missing' | 'unreadable';
@@ -42,10 +48,11 @@ export function profileDob(read: Readonly<Record<string, unknown>> | undefined):
   return Number.isSafeInteger(dob) ? (dob as number) : 'unreadable';
 }
 
-type Shape = Record<string, z.ZodType>;
+/** Each field's reader, given unbuilt: the kind builds them when it reads its first record. */
+type Shape = Record<string, () => z.ZodType>;
 
 /** A record of the structure: each field of the shape, absent when the document has none. */
-export type StructureRecord<S extends Shape> = Readonly<{ [K in keyof S]?: Exclude<z.output<S[K]>, undefined> }>;
+export type StructureRecord<S extends Shape> = Readonly<{ [K in keyof S]?: Exclude<z.output<ReturnType<S[K]>>, undefined> }>;
 
 /** Reading, writing, equality, hash and text form of one kind of structure record. */
 export interface StructureRecordKind<T> {
@@ -104,9 +111,8 @@ function textOf(value: unknown): string {
 
 export function structureRecord<S extends Shape>(name: string, what: string, shape: S): StructureRecordKind<StructureRecord<S>> {
   type T = StructureRecord<S>;
-  // Built when the first record of its kind is read.
-  const schema = z.lazy(() => z.object(shape));
   const fields = Object.keys(shape) as (keyof T & string)[];
+  const schema = z.lazy(() => z.object(Object.fromEntries(fields.map((key) => [key, shape[key]!()]))));
   return {
     name,
     fields,

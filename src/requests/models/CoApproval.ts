@@ -16,7 +16,7 @@ interface CoApproval {
 export type CoApprovalEntry = Partial<CoApproval>;
 
 const approvalEntrySchema = z
-  .object({ index: optionalWhole, authorityId: optionalText, status: optionalWhole, updatedAt: optionalWhole })
+  .object({ index: optionalWhole(), authorityId: optionalText(), status: optionalWhole(), updatedAt: optionalWhole() })
   .transform((entry): CoApprovalEntry => withoutAbsent(entry));
 
 /** `approvalDetails`: one entry per approving position. */

@@ -8,10 +8,10 @@ import { readRecord, recordConverter, timestamp } from '../../shared/records';
 // Unlike the other structure records, a year keeps its times as database timestamps.
 const schema = z.object({
   id: z.string(),
-  startsAt: timestamp,
-  endsAt: timestamp,
-  createdAt: timestamp,
-  updatedAt: timestamp,
+  startsAt: timestamp(),
+  endsAt: timestamp(),
+  createdAt: timestamp(),
+  updatedAt: timestamp(),
 });
 
 /** An academic year of the school family; its id also names the year's `ErpYears` document. */

@@ -9,9 +9,9 @@ const text = textOr('');
 // The keys in the order of the admission form.
 const schema = z.object({
   id: text,
-  appliedAt: optionalWhole,
-  updatedAt: optionalWhole,
-  status: optionalWhole,
+  appliedAt: optionalWhole(),
+  updatedAt: optionalWhole(),
+  status: optionalWhole(),
   /** "+", calling code and number; parents are matched on it exactly. */
   mobile: text,
   whatsApp: text,
@@ -19,13 +19,13 @@ const schema = z.object({
   name: text,
   fullInitial: text,
   /** Milliseconds since the epoch. */
-  dob: optionalWhole,
+  dob: optionalWhole(),
   wordDob: text,
   gender: text,
   bloodGroup: text,
   religion: text,
   caste: text,
-  aadhaar: optionalWhole,
+  aadhaar: optionalWhole(),
   motherTongue: text,
   houseName: text,
   localName: text,
@@ -40,9 +40,9 @@ const schema = z.object({
   state: text,
   nationality: text,
   /** Milliseconds since the epoch. */
-  vaccinationDate: optionalWhole,
-  isSingleGirl: optionalFlag,
-  isDisabled: optionalFlag,
+  vaccinationDate: optionalWhole(),
+  isSingleGirl: optionalFlag(),
+  isDisabled: optionalFlag(),
   fatherName: text,
   fatherPhone: text,
   fatherIncome: text,
@@ -66,9 +66,9 @@ const schema = z.object({
   tcNo: text,
   /** Stored as text, not as a time. */
   tcIssueDate: text,
-  lastResult: optionalList,
+  lastResult: optionalList(),
   idMark: text,
-  agree: optionalFlag,
+  agree: optionalFlag(),
   birthUrl: text,
   rationUrl: text,
   aadhaarUrl: text,

@@ -24,20 +24,20 @@ const divisionSchema = z.object({
   createdAt: z.number().int(),
   updatedAt: z.number().int(),
   /** Student ids in class order. */
-  students: optionalTextList,
+  students: optionalTextList(),
 });
 
 // The student filter lists divisions with this view, so a document with keys missing still shows there.
 const erpDivisionSchema = z.object({
-  yearId: optionalText,
-  schoolId: optionalText,
-  standardId: optionalText,
-  divisionId: optionalText,
-  divisionLetter: optionalText,
-  classTeacherId: optionalText,
-  createdAt: optionalWhole,
-  updatedAt: optionalWhole,
-  students: optionalTextList,
+  yearId: optionalText(),
+  schoolId: optionalText(),
+  standardId: optionalText(),
+  divisionId: optionalText(),
+  divisionLetter: optionalText(),
+  classTeacherId: optionalText(),
+  createdAt: optionalWhole(),
+  updatedAt: optionalWhole(),
+  students: optionalTextList(),
 });
 
 /** A division of a standard in one school and year, with every key but `students` present. */

@@ -5,18 +5,18 @@ import type { Failure } from '../../shared/Failure';
 import { optionalList, optionalText, orderedMap, readRecord, recordConverter, withoutAbsent } from '../../shared/records';
 
 const schema = z.object({
-  id: optionalText,
+  id: optionalText(),
   /** Shown to users; bus lists are ordered by it. */
-  number: optionalText,
-  plateNumber: optionalText,
+  number: optionalText(),
+  plateNumber: optionalText(),
   /** The bus's id at the vehicle-tracking service. */
-  mapViewId: optionalText,
+  mapViewId: optionalText(),
   /** The tracking device's IMEI; carried, not shown. */
-  imei: optionalText,
+  imei: optionalText(),
   /** The routes the bus serves; carried, not used. */
-  routeIds: optionalList,
+  routeIds: optionalList(),
   /** The school that owns the bus. */
-  schoolId: optionalText,
+  schoolId: optionalText(),
 });
 
 /** A school bus; its id is what a student's record stores as its bus. */

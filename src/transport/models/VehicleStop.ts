@@ -7,18 +7,18 @@ import { optionalText, optionalWhole, orderedMap, readRecord, realOrZero, record
 const schema = z.lazy(() =>
   z.object({
     /** Also the stop's key in the device's stop cache. */
-    id: optionalText,
-    routeId: optionalText,
+    id: optionalText(),
+    routeId: optionalText(),
     /** The stop cache keeps only the current school's stops. */
-    schoolId: optionalText,
-    name: optionalText,
+    schoolId: optionalText(),
+    name: optionalText(),
     /** The bus charge of one full term; a whole number is read as a real. */
-    stopCharge: realOrZero,
-    distance: realOrZero,
+    stopCharge: realOrZero(),
+    distance: realOrZero(),
     /** The stop's position on its route. */
-    index: optionalWhole,
+    index: optionalWhole(),
     /** Milliseconds since the epoch. */
-    createdAt: optionalWhole,
+    createdAt: optionalWhole(),
   }),
 );
 
