@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, signIn, test } from './support';
+import { CURRENT_YEAR_ID, DEMO_CREATED_AT } from '../demo/data/clock';
+import { demoStudents } from '../demo/data/students';
+import { expect, expectAccessible, openApp, signIn, storeDocuments, test } from './support';
 
 // The page on top of the stack; the pages under it stay in the document.
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
@@ -86,6 +88,94 @@ test('a class teacher opens the due report of the class', async ({ page }) => {
     '2Examination FeePaid 800.00 of 750.00-50.00',
   ]);
   await expectAccessible(page, 'the due report with two students open');
+});
+
+test('a long due report shows each student with their own dues as it scrolls down and back', async ({ page }) => {
+  // Anita takes Class 7 A, and each of 30 of its students owes a tuition fee of their own amount.
+  // The report lists them in the order of their ids.
+  const students = demoStudents
+    .filter((s) => s.divisionId === 'std-7-A')
+    .slice(0, 30)
+    .sort((a, b) => (a.id < b.id ? -1 : 1));
+  const owed = new Map(students.map((s, i) => [s.name, 1000 + 10 * i]));
+  const year = `ERP/ems/ErpYears/${CURRENT_YEAR_ID}/ErpSchools/${students[0]!.schoolId}`;
+  await openApp(page);
+  await storeDocuments(page, [
+    {
+      path: `${year}/ErpClassTeachers/staff-anita`,
+      data: {
+        staffId: 'staff-anita',
+        yearId: CURRENT_YEAR_ID,
+        schoolId: students[0]!.schoolId,
+        standardId: 'std-7',
+        divisionId: 'std-7-A',
+        standBy: {},
+      },
+    },
+    ...students.map((s) => ({
+      path: `${year}/ErpStudents/${s.id}/ErpStudentPayments/fs-sm-tuition-t1`,
+      data: {
+        feeStructureId: 'fs-sm-tuition-t1',
+        feeCategoryId: 'cat-tuition',
+        headId: 'head-sm-school',
+        maxAmount: owed.get(s.name)!,
+        discount: 0,
+        paidAmount: 0,
+        date: DEMO_CREATED_AT,
+        studentId: s.id,
+        divisionId: 'std-7-A',
+        standardId: 'std-7',
+        schoolId: s.schoolId,
+        yearId: CURRENT_YEAR_ID,
+        createdAt: DEMO_CREATED_AT,
+        isHidden: false,
+      },
+    })),
+  ]);
+  await openWorkRow(page, '9800000101', 'My School');
+  await top(page)
+    .getByText(/My Classroom \(/)
+    .click();
+  await top(page).getByText('Reports', { exact: true }).click();
+  await top(page).getByText('Due', { exact: true }).click();
+  await expect(title(page)).toHaveText('Due Report');
+  const list = top(page).locator('.due-report__list');
+  await expect(list.locator('.fee-tile').first()).toBeVisible();
+
+  // Every tile drawn names one student and that student's own total.
+  const seen = new Set<string>();
+  const tilesAgree = async () => {
+    const heads = await list.locator('.fee-tile__title, .fee-tile__subtitle').allTextContents();
+    for (let i = 0; i < heads.length; i += 2) {
+      expect(`${heads[i]}: ${heads[i + 1]}`).toBe(`${heads[i]}: Due total: ${owed.get(heads[i]!)?.toFixed(2)}`);
+      seen.add(heads[i]!);
+    }
+  };
+  const scrolled = (to: number | 'end') =>
+    list.evaluate(
+      (scroller, to) =>
+        new Promise<boolean>((resolve) => {
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          scroller.scrollTop = to === 'end' ? end : to;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(scroller.scrollTop >= end - 1)));
+        }),
+      to,
+    );
+  for (let at = 0; !(await scrolled(at)); at += 130) await tilesAgree();
+  await expect.poll(async () => (await tilesAgree(), seen.size)).toBe(students.length);
+
+  // A tile opened at the bottom shows its own student's items.
+  const last = students.at(-1)!;
+  const lastOwes = owed.get(last.name)!.toFixed(2);
+  await list.getByText(last.name, { exact: true }).click();
+  await expect(list.locator('.due-item')).toHaveText([`1Tuition FeePaid 0.00 of ${lastOwes}${lastOwes}`]);
+  for (let at = (await list.evaluate((s) => s.scrollTop)) - 130; at > 0; at -= 130) {
+    await scrolled(at);
+    await tilesAgree();
+  }
+  await scrolled(0);
+  await expect(list.locator('.fee-tile__title').first()).toHaveText(students[0]!.name);
+  await tilesAgree();
 });
 
 /**

@@ -165,18 +165,25 @@ export async function storedWhere(page: Page, collectionId: string, field: strin
 
 /** Stores a document past the app's own screens: through the embedded store's handle, or a client of the emulator. */
 export async function storeDocument(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
+  await storeDocuments(page, [{ path, data }]);
+}
+
+/** Stores documents as `storeDocument` stores one, with one client of the emulator for all of them. */
+export async function storeDocuments(page: Page, documents: readonly { path: string; data: Record<string, unknown> }[]): Promise<void> {
   const target = emulatorTarget();
   if (target) {
     const client = openEmulatorDb(target.firestore, target.projectId);
     try {
-      await client.db.doc(path).set(data);
+      for (const { path, data } of documents) await client.db.doc(path).set(data);
     } finally {
       await client.close();
     }
     return;
   }
   await page.waitForFunction(() => 'velmoraEmbedded' in window);
-  await page.evaluate(([p, d]) => window.velmoraEmbedded!.db.doc(p).set(d), [path, data] as const);
+  await page.evaluate(async (all) => {
+    for (const { path, data } of all) await window.velmoraEmbedded!.db.doc(path).set(data);
+  }, documents);
 }
 
 /** Removes a document past the app's own screens, as `storeDocument` stores one. */

@@ -141,6 +141,7 @@ function DueList({
       itemKey={(_, index) => String(index)}
       itemHeight={65}
       aheadPx={3 * 65}
+      reuseRows
       row={(due, index) => (
         <>
           {index > 0 && <Line />}

@@ -1,6 +1,32 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import './sharedUi.css';
+
+/**
+ * Keys for the rows of one list that hand a row scrolled out above the view to a row coming in below it, so
+ * React moves the row's elements and changes their text instead of dropping them and building new ones: the
+ * elements a long scroll drops are what makes the garbage collector's pauses long. The list asks for the keys of the rows it draws in order, first to last, once per draw: an index that does not
+ * follow the last one asked for begins a draw, and the rows before it are gone.
+ */
+export function reusedRowKeys(): (index: number) => string {
+  let before = new Map<number, number>();
+  let drawn = new Map<number, number>();
+  let free: number[] = [];
+  let last = Number.NaN;
+  let made = 0;
+  return (index) => {
+    if (index !== last + 1) {
+      before = drawn;
+      drawn = new Map();
+      free = [];
+      for (const [i, slot] of before) if (i < index) free.push(slot);
+    }
+    last = index;
+    const slot = before.get(index) ?? free.pop() ?? made++;
+    drawn.set(index, slot);
+    return String(slot);
+  };
+}
 
 /**
  * A long list that draws only the rows in view. Its page's content does not scroll itself
@@ -16,6 +42,7 @@ export function VirtualList<T>({
   onEndReached,
   itemHeight,
   aheadPx,
+  reuseRows = false,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -28,14 +55,17 @@ export function VirtualList<T>({
   itemHeight?: number;
   /** Pixels of rows drawn ahead of the scroll: a few rows every other frame cost less than one or two every frame. */
   aheadPx?: number;
+  /** Rows whose state is all in their props: a row scrolled out is drawn again as one coming in. */
+  reuseRows?: boolean;
 }) {
+  const [reusedKey] = useState(() => (reuseRows ? reusedRowKeys() : undefined));
   return (
     <Virtuoso
       className={className ? `virtual-list ${className}` : 'virtual-list'}
       aria-label={label}
       role={label === undefined ? undefined : 'list'}
       data={items}
-      computeItemKey={(index, item) => itemKey(item, index)}
+      computeItemKey={reusedKey ?? ((index, item) => itemKey(item, index))}
       itemContent={(index, item) => row(item, index)}
       endReached={onEndReached}
       defaultItemHeight={itemHeight}
