@@ -151,12 +151,13 @@ test('a long due report shows each student with their own dues as it scrolls dow
       seen.add(heads[i]!);
     }
   };
-  const scrolled = (to: number | 'end') =>
+  // Scrolls the list to `to` and waits for the rows drawn there; says whether the list is at its end.
+  const scrolled = (to: number) =>
     list.evaluate(
       (scroller, to) =>
         new Promise<boolean>((resolve) => {
           const end = scroller.scrollHeight - scroller.clientHeight;
-          scroller.scrollTop = to === 'end' ? end : to;
+          scroller.scrollTop = to;
           requestAnimationFrame(() => requestAnimationFrame(() => resolve(scroller.scrollTop >= end - 1)));
         }),
       to,
