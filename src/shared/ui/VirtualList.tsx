@@ -5,8 +5,9 @@ import './sharedUi.css';
 /**
  * Keys for the rows of one list that hand a row scrolled out above the view to a row coming in below it, so
  * React moves the row's elements and changes their text instead of dropping them and building new ones: the
- * elements a long scroll drops are what makes the garbage collector's pauses long. The list asks for the keys of the rows it draws in order, first to last, once per draw: an index that does not
- * follow the last one asked for begins a draw, and the rows before it are gone.
+ * elements a long scroll drops are what makes the garbage collector's pauses long. The list asks for the keys
+ * of the rows it draws in order, first to last, once per draw: an index that does not follow the last one
+ * asked for begins a draw, and the rows before it are gone.
  */
 export function reusedRowKeys(): (index: number) => string {
   let before = new Map<number, number>();
