@@ -108,6 +108,14 @@ export async function snackbarGone(page: Page): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
 }
 
+/**
+ * Waits for the snackbar's code, which the app fetches a few seconds after its start: a test that goes offline
+ * sooner than a user would finds no snackbar to show.
+ */
+export async function snackbarCodeFetched(page: Page): Promise<void> {
+  await page.waitForFunction(() => customElements.get('ion-toast') !== undefined, undefined, { timeout: 10_000 });
+}
+
 export async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Home menu' }).click();
   await page.locator('ion-popover ion-item').filter({ hasText: 'Logout' }).click();

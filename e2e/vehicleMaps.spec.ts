@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, signIn, snackbarGone, test } from './support';
+import { expect, expectAccessible, openApp, signIn, snackbarCodeFetched, snackbarGone, test } from './support';
 
 /** The page on top of the stack. */
 const current = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -72,6 +72,7 @@ test("offline, a parent is told once that the bus's position cannot be fetched, 
   await mapAtStreetLevel(page);
   await expect(pins(page)).toHaveCount(1);
   const shownSnackbars = await snackbarsFromNow(page);
+  await snackbarCodeFetched(page);
   let failed = 0;
   page.on('requestfailed', (request) => {
     if (request.url().includes('/getvehiclecurrentlocation')) failed += 1;
