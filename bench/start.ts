@@ -1,7 +1,7 @@
 // The app's start beside an empty Ionic app's (bench/baseline/), in one Chromium run at the phone viewport
 // with a 4x CPU throttle, rounds interleaved: a first start on an empty store (the demo data is loaded), a
-// returning start, a signed-in start to the first Work row, the JS heap after GC, and the time of each
-// start step the app puts on its timeline. Run with `npm run bench -- bench/start.ts`; it builds both.
+// returning start, a signed-in start to the first Work row, the JS heap after GC (signed in, and at the sign-in
+// page before it), and the time of each start step the app puts on its timeline. Run with `npm run bench -- bench/start.ts`; it builds both.
 // START_BENCH_BEFORE=<another checkout of the app> adds that build to the rounds, for a before and after
 // measured side by side. START_BENCH_HEAP_SNAPSHOT=<folder> runs one round and writes a heap snapshot of each
 // app at the point its heap is measured, with a summary of each (START_BENCH_MINIFY=false keeps the names).
@@ -139,7 +139,7 @@ const prefetchRun = (page: Page) =>
     PREFETCH_BY_MS,
   ] as const);
 
-async function heapAfterGc(page: Page, cdp: CDPSession, name: string): Promise<Heap> {
+async function heapAfterGc(page: Page, cdp: CDPSession, name: string, untilPrefetch: boolean): Promise<Heap> {
   const bytes = await usedHeap(page, cdp);
   const prefetched = await page.evaluate((mark) => performance.getEntriesByName(mark).length > 0, PREFETCH_MARK);
   const at = await page.evaluate(() => performance.now());
@@ -147,7 +147,7 @@ async function heapAfterGc(page: Page, cdp: CDPSession, name: string): Promise<H
     console.log(`${name}: heap ${mb(bytes)} at ${ms(at)} from the navigation, prefetch ${prefetched ? 'run' : 'not run'}`);
     await takeHeapSnapshot(cdp, path.join(snapshots, `${name}.heapsnapshot`));
   }
-  if (name === 'baseline') return { bytes, prefetched };
+  if (!untilPrefetch) return { bytes, prefetched };
   if (prefetched) return { bytes, prefetched, afterPrefetch: bytes };
   // Polled from here: waitForFunction would bring a large script of Playwright's into the page's heap.
   while (!(await prefetchRun(page))) await page.waitForTimeout(250);
@@ -169,11 +169,19 @@ async function throttledPage(browser: Browser) {
 }
 
 /**
- * The heap of one more start of `url`, in a new tab of the same profile once `page` is closed. A reload keeps
- * the renderer, whose engine keeps the code compiled for the pages shown before it (the sign-in page and its
- * fields, at the signed-in start): a phone's start begins without it.
+ * The heap of one more start of `url`, in a new tab of the same profile once `page` is closed, and the tab. A
+ * reload keeps the renderer, whose engine keeps the code compiled for the pages shown before it (the sign-in
+ * page and its fields, at the signed-in start): a phone's start begins without it. With `untilPrefetch`, the
+ * heap is measured again once the prefetch of later taps' code has run.
  */
-async function heapOfNewTab(page: Page, url: string, target: Target, taps: readonly string[], name: string): Promise<Heap> {
+async function heapOfNewTab(
+  page: Page,
+  url: string,
+  target: Target,
+  taps: readonly string[],
+  name: string,
+  untilPrefetch: boolean,
+): Promise<{ heap: Heap; tab: Page; cdp: CDPSession }> {
   const context = page.context();
   await page.close();
   const tab = await context.newPage();
@@ -181,7 +189,7 @@ async function heapOfNewTab(page: Page, url: string, target: Target, taps: reado
   const cdp = await context.newCDPSession(tab);
   await throttle(cdp, CPU_SLOWDOWN);
   await reached(tab, target, () => tab.goto(url));
-  return heapAfterGc(tab, cdp, name);
+  return { heap: await heapAfterGc(tab, cdp, name, untilPrefetch), tab, cdp };
 }
 
 interface Round {
@@ -189,6 +197,8 @@ interface Round {
   readonly returning: StartRun;
   readonly signedIn?: StartRun;
   readonly heap: Heap;
+  /** The app's heap at its sign-in page, signed out: what the signed-in screens build on. */
+  readonly signedOutHeap?: Heap;
 }
 
 /** The empty app: a first start in a new profile, then a returning one with its code compiled and cached. */
@@ -199,7 +209,7 @@ async function baselineRound(browser: Browser, url: string): Promise<Round> {
     // The second load puts the compiled code in the cache; the third is a phone's returning start.
     await reached(page, 'list', () => page.reload());
     const returning = await profiled(cdp, 'baseline-returning', () => reached(page, 'list', () => page.reload()));
-    return { first, returning, heap: await heapOfNewTab(page, url, 'list', [], 'baseline') };
+    return { first, returning, heap: (await heapOfNewTab(page, url, 'list', [], 'baseline', false)).heap };
   } finally {
     await context.close();
   }
@@ -207,12 +217,17 @@ async function baselineRound(browser: Browser, url: string): Promise<Round> {
 
 /** The app: a first start in a new profile, a returning start, then signed in, a start to the Work tab's rows. */
 async function appRound(browser: Browser, url: string): Promise<Round> {
-  const { context, page, cdp } = await throttledPage(browser);
+  const opened = await throttledPage(browser);
+  const { context } = opened;
+  let { page, cdp } = opened;
   const who = url === appUrl ? 'app' : 'before';
   try {
     const first = await profiled(cdp, `${who}-first`, () => reached(page, 'phone', () => page.goto(url)));
     await reached(page, 'phone', () => page.reload());
     const returning = await profiled(cdp, `${who}-returning`, () => reached(page, 'phone', () => page.reload()));
+    // Signed in from the tab whose heap was measured at the sign-in page.
+    const signedOut = await heapOfNewTab(page, url, 'phone', ['Sign In'], `${who}-signed-out`, false);
+    ({ tab: page, cdp } = signedOut);
     await throttle(cdp, 1);
     await signIn(page, SIGN_IN_DIGITS);
     await page.locator('.card-home').first().waitFor();
@@ -221,7 +236,8 @@ async function appRound(browser: Browser, url: string): Promise<Round> {
     await reached(page, 'work', () => page.reload());
     await throttle(cdp, CPU_SLOWDOWN);
     const signedIn = await profiled(cdp, `${who}-signed-in`, () => reached(page, 'work', () => page.reload()));
-    return { first, returning, signedIn, heap: await heapOfNewTab(page, url, 'work', ['Work'], who) };
+    const { heap } = await heapOfNewTab(page, url, 'work', ['Work'], who, true);
+    return { first, returning, signedIn, heap, signedOutHeap: signedOut.heap };
   } finally {
     await context.close();
   }
@@ -289,7 +305,13 @@ try {
   }
   await browser.close();
   if (snapshots) {
-    for (const name of ['baseline', 'app', 'app-prefetched', ...(before ? ['before', 'before-prefetched'] : [])]) {
+    for (const name of [
+      'baseline',
+      'app-signed-out',
+      'app',
+      'app-prefetched',
+      ...(before ? ['before-signed-out', 'before', 'before-prefetched'] : []),
+    ]) {
       if (!existsSync(path.join(snapshots, `${name}.heapsnapshot`))) continue;
       console.log(`\n== ${name}'s heap`);
       for (const row of summariseHeapSnapshot(path.join(snapshots, `${name}.heapsnapshot`))) console.log(row);
@@ -301,6 +323,7 @@ try {
   const first = { app: of(appRounds, (r) => r.first.ms), base: of(baselineRounds, (r) => r.first.ms) };
   const signedIn = of(appRounds, (r) => r.signedIn!.ms);
   const heap = { app: of(appRounds, (r) => r.heap.bytes), base: of(baselineRounds, (r) => r.heap.bytes) };
+  const signedOutHeap = { app: of(appRounds, (r) => r.signedOutHeap!.bytes), base: heap.base };
   const gzip = (dir: string) => initialLoad(dir).reduce((sum, c) => sum + c.gzipBytes, 0);
   const download = { app: gzip(appDir), base: gzip(baselineDir) };
   if (before) {
@@ -347,6 +370,12 @@ try {
       of(appRounds, (r) => r.heap.afterPrefetch!),
       mb,
     );
+    change(
+      '  the app at its sign-in page, signed out',
+      was((r) => r.signedOutHeap!.bytes),
+      signedOutHeap.app,
+      mb,
+    );
     change('first download, JavaScript gzip', gzip(beforeDir), download.app, kib);
   }
 
@@ -374,6 +403,14 @@ try {
   console.log(`  (the prefetch of later taps' code had run in ${appRounds.filter((r) => r.heap.prefetched).length} of ${ROUNDS} rounds)`);
   const settled = { app: of(appRounds, (r) => r.heap.afterPrefetch!), base: heap.base };
   ratioLine('  the same, once the prefetch has run', settled, GOALS.heap, mb);
+  // No goal of its own: it shows how much of the signed-in heap is there before any signed-in screen.
+  line(
+    '  the app at its sign-in page, signed out',
+    mb(signedOutHeap.app),
+    mb(signedOutHeap.base),
+    `${(signedOutHeap.app / signedOutHeap.base).toFixed(2)}x`,
+    'what the signed-in screens build on',
+  );
   line(
     'first download, JavaScript gzip',
     kib(download.app),
