@@ -1,7 +1,8 @@
 // The app's start beside an empty Ionic app's (bench/baseline/), in one Chromium run at the phone viewport
 // with a 4x CPU throttle, rounds interleaved: a first start on an empty store (the demo data is loaded), a
-// returning start, a signed-in start to the first Work row, the JS heap after GC (signed in, and at the sign-in
-// page before it), and the time of each start step the app puts on its timeline. Run with `npm run bench -- bench/start.ts`; it builds both.
+// returning start, a signed-in start to the first Work row, the JS heap after GC (signed in, and at the
+// sign-in page before it), and the time of each start step the app puts on its timeline. Run with
+// `npm run bench -- bench/start.ts`; it builds both.
 // START_BENCH_BEFORE=<another checkout of the app> adds that build to the rounds, for a before and after
 // measured side by side. START_BENCH_HEAP_SNAPSHOT=<folder> runs one round and writes a heap snapshot of each
 // app at the point its heap is measured, with a summary of each (START_BENCH_MINIFY=false keeps the names).
