@@ -11,6 +11,7 @@
 // run in groups of their own and are stopped here by their process ids.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fstatSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { loadAccessRules, seedDemoData } from './emulatorData';
 import { freeLoopbackPort } from './emulatorProcess';
@@ -78,13 +79,36 @@ async function portFrom(name: string): Promise<number> {
   return Number.isInteger(given) && given > 0 ? given : freeLoopbackPort();
 }
 
-async function serveEmbedded(): Promise<number> {
+/**
+ * Keeps the preview's port from the start until the preview takes it. The emulators' app port is picked by the
+ * runner among the ports the system hands out, and while the build and the emulators start, another process
+ * or connection may be given it. Meanwhile every request is answered 503, which tells the runner the app is
+ * not up yet.
+ */
+async function holdPort(): Promise<() => Promise<void>> {
+  const holder = createServer((_request, response) => {
+    response.statusCode = 503;
+    response.end();
+  });
+  await new Promise<void>((resolve, reject) => {
+    holder.once('error', reject);
+    holder.listen(Number(port), '127.0.0.1', resolve);
+  });
+  return () =>
+    new Promise<void>((resolve) => {
+      holder.closeAllConnections();
+      holder.close(() => resolve());
+    });
+}
+
+async function serveEmbedded(release: () => Promise<void>): Promise<number> {
   const built = await run(['npm', 'run', 'build'], { quiet: true });
   if (built !== 0 || stopping) return built;
+  await release();
   return run([...vite, 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort']);
 }
 
-async function serveOnEmulators(): Promise<number> {
+async function serveOnEmulators(release: () => Promise<void>): Promise<number> {
   const functions = Number(process.env.E2E_FUNCTIONS_EMULATOR_PORT);
   const ports: EmulatorPorts = {
     firestore: await portFrom('E2E_FIRESTORE_EMULATOR_PORT'),
@@ -103,11 +127,13 @@ async function serveOnEmulators(): Promise<number> {
     emulatorsStarting,
   ]);
   if (built !== 0 || stopping) return built;
+  await release();
   return run([...vite, 'preview', ...emulatorBuild, '--host', '127.0.0.1', '--port', port, '--strictPort'], { env });
 }
 
 try {
-  await stop(await (emulated ? serveOnEmulators() : serveEmbedded()));
+  const release = await holdPort();
+  await stop(await (emulated ? serveOnEmulators(release) : serveEmbedded(release)));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   await stop(1);
